@@ -1,0 +1,61 @@
+/** What the stand-in has been asked, for the tests; headers are kept but the token is masked. */
+export interface LoggedRequest {
+  seq: number
+  method: string
+  url: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+  hasToken: boolean
+  tokenPlace: 'header' | 'body' | 'query' | 'none'
+}
+
+/** A planned failure of the next call of a path: an HTTP status or an envelope. */
+export interface Fault {
+  path: string
+  method?: string
+  status?: number
+  code?: number
+  msg?: string
+  /** Close the connection without an answer. */
+  destroy?: boolean
+  /** Hold the answer this many milliseconds. */
+  delayMs?: number
+  /** How many calls it applies to (default 1). */
+  times?: number
+}
+
+const log: LoggedRequest[] = []
+let faults: Fault[] = []
+let seq = 0
+
+export const control = {
+  record(entry: Omit<LoggedRequest, 'seq'>): void {
+    log.push({ ...entry, seq: ++seq })
+    if (log.length > 5000) log.shift()
+  },
+  requests(): LoggedRequest[] {
+    return log.slice()
+  },
+  clearLog(): void {
+    log.length = 0
+  },
+  addFault(f: Fault): void {
+    faults.push({ times: 1, ...f })
+  },
+  /** Takes the fault planned for this call, if any. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const i = faults.findIndex(
+      (f) => f.path === path && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+    )
+    if (i < 0) return undefined
+    const f = faults[i]
+    f.times = (f.times ?? 1) - 1
+    if (f.times <= 0) faults.splice(i, 1)
+    return f
+  },
+  clearFaults(): void {
+    faults = []
+  },
+}

@@ -1,0 +1,140 @@
+// End-to-end harness: the stand-in back end and the built pages on loopback, Debian's Chromium driven
+// by playwright-core, a fresh browser context for every test and a screenshot of every failure.
+import { after, before, test, type TestContext } from 'node:test'
+import { mkdirSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
+
+export const API_PORT = Number(process.env.DEVSERVER_PORT ?? 5181)
+export const API_BASE = `http://127.0.0.1:${API_PORT}`
+export const PAGE_PORT = Number(process.env.LUMAVO_E2E_PAGE_PORT ?? 5180)
+export const PAGE_BASE = `http://127.0.0.1:${PAGE_PORT}`
+/** The captcha text the stand-in answers in automated runs. */
+export const CAPTCHA = process.env.DEVSERVER_CAPTCHA ?? 'abcd'
+process.env.DEVSERVER_CAPTCHA = CAPTCHA
+
+const root = new URL('..', import.meta.url).pathname
+const artifacts = `${root}e2e/artifacts`
+
+/** The chromium binary: a setting, else the one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.LUMAVO_CHROMIUM) return process.env.LUMAVO_CHROMIUM
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim()
+}
+
+/** The switches every automated Chromium gets on this machine. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+let api: FastifyInstance | undefined
+let pages: FastifyInstance | undefined
+let browser: Browser | undefined
+
+/** Starts the stand-in and the page server once per test file, and Chromium. */
+export function useStack(): void {
+  before(async () => {
+    const { startDevserver } = await import('../devserver/server.ts')
+    const { startPageServer } = await import('../main/pageServer.ts')
+    api = (await startDevserver(API_PORT)).app
+    pages = (await startPageServer(`${root}dist/renderer`, PAGE_PORT)).app
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    })
+  })
+  after(async () => {
+    await browser?.close()
+    await pages?.close()
+    await api?.close()
+  })
+}
+
+/** Talks to the stand-in's test-only control routes. */
+export const standin = {
+  async reset(): Promise<void> {
+    await fetch(`${API_BASE}/__devserver/reset`, { method: 'POST' })
+  },
+  async log(): Promise<LoggedRequest[]> {
+    return (await fetch(`${API_BASE}/__devserver/log`)).json() as Promise<LoggedRequest[]>
+  },
+  async clearLog(): Promise<void> {
+    await fetch(`${API_BASE}/__devserver/log`, { method: 'DELETE' })
+  },
+  /** Makes the next call (or `times` calls) of a path fail. */
+  async fault(f: Fault): Promise<void> {
+    await fetch(`${API_BASE}/__devserver/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(f),
+    })
+  },
+  /** Waits until the stand-in has seen a request of a path, and answers the matching ones. */
+  async waitFor(path: string | RegExp, count = 1, timeoutMs = 10_000): Promise<LoggedRequest[]> {
+    const end = Date.now() + timeoutMs
+    for (;;) {
+      const hits = (await standin.log()).filter((r) =>
+        typeof path === 'string' ? r.path === path : path.test(r.path),
+      )
+      if (hits.length >= count) return hits
+      if (Date.now() > end) throw new Error(`stand-in never got ${count} × ${path}`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  },
+}
+
+export interface E2E {
+  page: Page
+  context: BrowserContext
+  /** Opens a page address (hash route of the main page, or a path below the page root). */
+  open(address: string): Promise<void>
+}
+
+function slug(name: string): string {
+  return name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+}
+
+/** One end-to-end test: a fresh context and page at 1920 by 1080, the stand-in reset first. */
+export function e2e(name: string, fn: (t: E2E, ctx: TestContext) => Promise<void>, timeout = 60_000) {
+  test(name, { timeout }, async (ctx) => {
+    if (!browser) throw new Error('useStack() was not called in this file')
+    await standin.reset()
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      locale: 'zh-CN',
+      acceptDownloads: true,
+    })
+    const page = await context.newPage()
+    const t: E2E = {
+      page,
+      context,
+      async open(address) {
+        const url = address.startsWith('http')
+          ? address
+          : address.startsWith('#') || address.startsWith('/#')
+            ? `${PAGE_BASE}/${address.replace(/^\//, '')}`
+            : `${PAGE_BASE}/${address.replace(/^\//, '')}`
+        await page.goto(url)
+      },
+    }
+    try {
+      await fn(t, ctx)
+    } catch (err) {
+      mkdirSync(artifacts, { recursive: true })
+      await page.screenshot({ path: `${artifacts}/${slug(name)}.png` }).catch(() => {})
+      throw err
+    } finally {
+      await context.close()
+    }
+  })
+}

@@ -1,0 +1,51 @@
+// Installs what a fresh machine lacks before anything else runs: npm packages from the lock file and,
+// when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests).
+import { existsSync, statSync } from 'node:fs'
+import { execFileSync, spawnSync } from 'node:child_process'
+
+const wanted = new Set(process.argv.slice(2))
+const root = new URL('..', import.meta.url).pathname
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root })
+  if (r.status !== 0) {
+    console.error(`${cmd} ${args.join(' ')} failed`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+const lock = `${root}package-lock.json`
+const marker = `${root}node_modules/.package-lock.json`
+if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+  console.log('Installing npm packages…')
+  run('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+function has(bin) {
+  return spawnSync('sh', ['-c', `command -v ${bin}`], { stdio: 'ignore' }).status === 0
+}
+
+const debs = []
+if (wanted.has('--chromium') && !process.env.LUMAVO_CHROMIUM && !has('chromium')) debs.push('chromium')
+if (wanted.has('--xvfb')) {
+  if (!has('Xvfb')) debs.push('xvfb')
+  if (!has('openbox')) debs.push('openbox')
+  if (!has('xdotool')) debs.push('xdotool')
+}
+if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) {
+  debs.push('fonts-noto-cjk')
+}
+if (debs.length) {
+  const isRoot = process.getuid?.() === 0
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    console.log(`Installing ${debs.join(', ')} from Debian…`)
+    execFileSync('apt-get', ['update'], { stdio: 'inherit' })
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...debs], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
+  } else if (debs.includes('chromium')) {
+    console.error('Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.')
+    process.exit(1)
+  }
+}

@@ -1,0 +1,51 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+export default defineConfig({
+  root: here('./renderer'),
+  envDir: here('.'),
+  base: './',
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@': here('./renderer/src'),
+      '@ppt': here('./renderer/ppt-tool/src'),
+      '@common': here('./common'),
+    },
+  },
+  build: {
+    outDir: here('./dist/renderer'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: {
+        main: here('./renderer/index.html'),
+        pptTool: here('./renderer/ppt-tool/index.html'),
+      },
+    },
+  },
+  test: {
+    root: here('.'),
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['main/**/*.test.ts', 'preload/**/*.test.ts', 'devserver/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['renderer/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+})
