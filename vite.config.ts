@@ -24,6 +24,8 @@ export default defineConfig({
       input: {
         main: here('./renderer/index.html'),
         pptTool: here('./renderer/ppt-tool/index.html'),
+        // End-to-end test hosts; never linked from the application.
+        testhost: here('./renderer/testhost/index.html'),
       },
     },
   },
