@@ -37,7 +37,7 @@ const LINE_LABELS = [
 
 const INTENSITY_LABEL = '运动强度：'
 
-/** Every label in block order; a block's text ends before the first later label that opens a line. */
+/** Every label in block order; a block's text ends where a later label opens a line. */
 const LABEL_ORDER = [
   ...BLOCK_LABELS.map(([label]) => label),
   ...LINE_LABELS.map(([label]) => label),
@@ -87,7 +87,7 @@ function intensityWord(code: unknown): string {
   return (typeof code === 'string' && INTENSITY_WORDS.get(code)) || '无'
 }
 
-/** Writes one activity as its block, headed with its number in the part and closed by a blank line. */
+/** Writes one activity as its block, headed with its number n and closed by a blank line. */
 export function writeActivityBlock(activity: ActivityTextSource, n: number): string {
   const lines = [
     `第${chineseNumeral(n)}环节：`,
@@ -165,7 +165,7 @@ function readPiece(piece: string): ActivityTextFields {
   return fields
 }
 
-/** Reads activity text into one field record per heading, plus one for non-blank text before the first. */
+/** Reads activity text into one field record per heading (and one for text before the first). */
 export function parseActivityBlockText(text: string): ActivityTextFields[] {
   const pieces = text.split(HEADING)
   if (pieces[0].trim() === '') pieces.shift()

@@ -51,14 +51,14 @@ export function clockSeconds(text: string): number | null {
   return Number(minutes) * 60 + Number(seconds)
 }
 
-/** Reads a part time held as "mm' ss''" or "mm:ss" in seconds: 0 when empty, null when unreadable. */
+/** Reads a part time ("mm' ss''" or "mm:ss") in seconds: 0 when empty, null when unreadable. */
 export function partTimeSeconds(value: string | null | undefined): number | null {
   if (isEmpty(value)) return 0
   const text = String(value)
   return durationSeconds(text) ?? clockSeconds(text)
 }
 
-/** Sums activity times ("mm:ss", empty ones skipped) into a duration text; null when one is unreadable. */
+/** Sums "mm:ss" activity times, skipping empty ones; null when one is unreadable. */
 export function sumTimeIntervals(times: readonly unknown[]): string | null {
   let total = 0
   for (const time of times) {
@@ -96,7 +96,7 @@ export function calculateBasicPartTotalTime(partTime: Readonly<PartTimes>): numb
   return partTimeSeconds(partTime.basicPart)
 }
 
-/** Works out a density figure such as "45%" from an exercise duration and a planned time in seconds. */
+/** Works out a density figure such as "45%" from an exercise duration and planned seconds. */
 export function densityFigure(
   exercise: string | null,
   plannedSeconds: number | null,
@@ -119,7 +119,7 @@ export function loadFigures(form: ActivityLists, partTime: Readonly<PartTimes>):
   }
 }
 
-/** Writes every figure that can be worked out into the form, over whatever its field held ("计算"). */
+/** Writes every figure that can be worked out into the form, over what its field held. */
 export function calculateLoad(form: PeriodPlanForm, partTime: Readonly<PartTimes>): void {
   const figures = loadFigures(form, partTime)
   if (figures.fullCourse !== null) form.fullCourse = figures.fullCourse
@@ -138,7 +138,7 @@ export function autoFillFullCourseIfEmpty(
   }
 }
 
-/** Turns a stored "mm:ss" part time into the held form, "25:00" into "25' 00''"; null when empty or unreadable. */
+/** Turns a stored part time "25:00" into "25' 00''"; null when empty or unreadable. */
 export function toPartTimeDisplay(stored: string | null | undefined): string | null {
   if (isEmpty(stored)) return null
   const [minutes, seconds] = String(stored).split(':')
@@ -148,7 +148,7 @@ export function toPartTimeDisplay(stored: string | null | undefined): string | n
   return `${pad2(minutes.trim())}' ${pad2(seconds.trim())}''`
 }
 
-/** Turns a held part time into the "mm:ss" that the save sends; "00:00" when empty or unreadable. */
+/** Turns a held part time into the "mm:ss" that a save sends; "00:00" when empty or unreadable. */
 export function toStoredPartTime(value: string | null | undefined): string {
   if (isEmpty(value)) return '00:00'
   const text = String(value)

@@ -1,5 +1,5 @@
 // Records of a lesson hour's plan body as the period plan edits them. Field names are the back
-// end's. Kept structural on purpose, so they can be unified with the request types of the API layer.
+// end's. Kept structural on purpose, so they can be unified with the API layer's request types.
 
 /** The key of one of the four parts of a lesson in the period plan's working copy. */
 export type PlanPartKey = 'startPart' | 'preparePart' | 'basicPart' | 'endPart'
@@ -7,7 +7,7 @@ export type PlanPartKey = 'startPart' | 'preparePart' | 'basicPart' | 'endPart'
 /** The number of a lesson part as the back end stores it on an activity. */
 export type TeachingType = 0 | 1 | 2 | 3
 
-/** One part of a lesson: its working-copy key, its title and the `teachingType` of its activities. */
+/** One part of a lesson: its working-copy key, its title and its activities' `teachingType`. */
 export interface PlanPart {
   key: PlanPartKey
   title: string
@@ -38,7 +38,7 @@ export interface CourseplanTeaching {
   organizeFormation: string
   organizeFormationName: string
   motionNumber: string
-  /** "mm:ss"; null once the teacher clears the time field; any text when written by the assistant. */
+  /** "mm:ss"; null once the time field is cleared; any text when written by the assistant. */
   motionTime: string | null
   /** "2" 大, "1" 中, "0" 小, or empty. */
   motionIntensity: string
@@ -79,7 +79,7 @@ export interface PeriodPlanForm extends Record<PlanPartKey, CourseplanTeaching[]
   securityGuarantee: string
 }
 
-/** The four part times, each "mm' ss''" (initial and loaded), "mm:ss" (picked) or null (cleared). */
+/** The part times: "mm' ss''" (initial and loaded), "mm:ss" (picked) or null (cleared). */
 export type PartTimes = Record<PlanPartKey, string | null>
 
 /** One basic-part activity as the assistant receives it. */
