@@ -19,7 +19,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
  * time; an empty or unreadable date gives "--".
  */
 export function formatDateTime(date: unknown, format = 'YYYY-MM-DD HH:mm'): string {
-  if (date === undefined || date === null || date === '' || date === 0 || date === false) return '--'
+  if (date === undefined || date === null || date === '' || date === 0 || date === false)
+    return '--'
   const time = toDate(date)
   if (!time || Number.isNaN(time.getTime())) return '--'
   return format

@@ -88,11 +88,23 @@ describe('scrollToView', () => {
   })
 
   it('calls back at once when already in place or already at the end', () => {
-    const inPlace = scene({ visible: 200, content: 1000, position: 500, targetAt: 500, targetLength: 50 })
+    const inPlace = scene({
+      visible: 200,
+      content: 1000,
+      position: 500,
+      targetAt: 500,
+      targetLength: 50,
+    })
     const callback = vi.fn()
     scrollToView({ scroll: inPlace.scroll, target: inPlace.target, location: 'start', callback })
     expect(inPlace.scrollTo).not.toHaveBeenCalled()
-    const atEnd = scene({ visible: 200, content: 1000, position: 800, targetAt: 950, targetLength: 50 })
+    const atEnd = scene({
+      visible: 200,
+      content: 1000,
+      position: 800,
+      targetAt: 950,
+      targetLength: 50,
+    })
     scrollToView({ scroll: atEnd.scroll, target: atEnd.target, location: 'start', callback })
     expect(atEnd.scrollTo).not.toHaveBeenCalled()
     expect(callback).toHaveBeenCalledTimes(2)
@@ -131,7 +143,8 @@ describe('pageList_scrollbarReset', () => {
     Object.defineProperty(wrap, 'scrollHeight', { value: 2000 })
     wrap.scrollTop = 600
     wrap.getBoundingClientRect = () => ({ left: 0, top: 50, width: 500, height: 300 }) as DOMRect
-    table.getBoundingClientRect = () => ({ left: 0, top: 50 + 120 - 600, width: 500, height: 900 }) as DOMRect
+    table.getBoundingClientRect = () =>
+      ({ left: 0, top: 50 + 120 - 600, width: 500, height: 900 }) as DOMRect
     const scrollTo = vi.fn()
     wrap.scrollTo = scrollTo as typeof wrap.scrollTo
     pageList_scrollbarReset()

@@ -35,7 +35,14 @@ function onScrollEnd(scroll: HTMLElement, done: () => void) {
 
 /** Scrolls a container smoothly so that a target element inside it stands at the chosen place. */
 export function scrollToView(options: ScrollToViewOptions): void {
-  const { scroll, target, offset = 0, direction = 'horizontal', location = 'center', callback } = options
+  const {
+    scroll,
+    target,
+    offset = 0,
+    direction = 'horizontal',
+    location = 'center',
+    callback,
+  } = options
   const horizontal = direction === 'horizontal'
   const scrollRect = scroll.getBoundingClientRect()
   const targetRect = target.getBoundingClientRect()
@@ -70,12 +77,16 @@ export function scrollToView(options: ScrollToViewOptions): void {
     return
   }
   if (callback) onScrollEnd(scroll, callback)
-  scroll.scrollTo(horizontal ? { left: position, behavior: 'smooth' } : { top: position, behavior: 'smooth' })
+  scroll.scrollTo(
+    horizontal ? { left: position, behavior: 'smooth' } : { top: position, behavior: 'smooth' },
+  )
 }
 
 /** Scrolls the page list's scroll area back to the start of its table; does nothing without them. */
 export function pageList_scrollbarReset(): void {
-  const scroll = document.querySelector<HTMLElement>('.PageProxy > .el-scrollbar > .el-scrollbar__wrap')
+  const scroll = document.querySelector<HTMLElement>(
+    '.PageProxy > .el-scrollbar > .el-scrollbar__wrap',
+  )
   const target = document.querySelector<HTMLElement>('.G_pageList-table')
   if (!scroll || !target) return
   scrollToView({ scroll, target, direction: 'vertical', location: 'start' })

@@ -29,13 +29,19 @@ const pictures: Record<string, Output> = {
 const here = new URL('.', import.meta.url)
 const out = new URL('..', here)
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: CHROMIUM_ARGS,
+})
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 const inline: string[] = []
 for (const [name, output] of Object.entries(pictures)) {
   const svg = readFileSync(new URL(`${name}.svg`, here), 'utf8').trim()
   if ('inline' in output && output.inline === 'svg') {
-    inline.push(`export const ${name} = 'data:image/svg+xml,${encodeURIComponent(svg)}'`)
+    inline.push(
+      `export const ${name} =\n  'data:image/svg+xml,${encodeURIComponent(svg).replace(/'/g, '%27')}'`,
+    )
     continue
   }
   const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? []
@@ -45,11 +51,16 @@ for (const [name, output] of Object.entries(pictures)) {
   await page.waitForFunction(() => document.images[0]?.complete)
   const clip = { x: 0, y: 0, width: Number(width), height: Number(height) }
   if ('file' in output) {
-    const bytes = await page.screenshot({ clip, type: output.type, omitBackground: output.type === 'png', quality: output.type === 'jpeg' ? 88 : undefined })
+    const bytes = await page.screenshot({
+      clip,
+      type: output.type,
+      omitBackground: output.type === 'png',
+      quality: output.type === 'jpeg' ? 88 : undefined,
+    })
     writeFileSync(new URL(output.file, out), bytes)
   } else {
     const bytes = await page.screenshot({ clip, type: 'png', omitBackground: true })
-    inline.push(`export const ${name} = 'data:image/png;base64,${bytes.toString('base64')}'`)
+    inline.push(`export const ${name} =\n  'data:image/png;base64,${bytes.toString('base64')}'`)
   }
 }
 await browser.close()
