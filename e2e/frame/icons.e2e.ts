@@ -39,6 +39,12 @@ e2e('every icon name renders an SVG picture, and every picture loads', async ({ 
   // Icons drawn in the current colour follow the caller's colour.
   const stroke = await page.$eval('[data-name="close"] svg', (svg) => getComputedStyle(svg).stroke)
   assert.equal(stroke, 'rgb(64, 150, 238)')
+  // Icons in their own colours keep them whatever the caller asks.
+  const own = await page.$eval(
+    '[data-name="drawTool/cancel"] circle',
+    (c) => getComputedStyle(c).fill,
+  )
+  assert.equal(own, 'rgb(0, 153, 255)')
 
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLImageElement>('#pictures img')].every((img) => img.complete),
