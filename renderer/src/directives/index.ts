@@ -1,0 +1,1 @@
+export { vScreenDrag, DRAG_THRESHOLD, type ScreenDragCorner } from './screenDrag'

@@ -1,0 +1,56 @@
+const ISO_LOCAL_WITH_BLANK = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/
+
+function toDate(value: unknown): Date | undefined {
+  if (value instanceof Date) return value
+  if (typeof value === 'number') return new Date(value)
+  if (typeof value === 'string') {
+    const text = value.trim()
+    // "YYYY-MM-DD HH:mm[:ss]" is the back end's usual form; read it as the ISO local form.
+    const blank = ISO_LOCAL_WITH_BLANK.exec(text)
+    return new Date(blank ? `${blank[1]}T${blank[2]}` : text)
+  }
+  return undefined
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Formats a date by a pattern of "YYYY", "MM", "DD", "HH", "mm", "ss" (each replaced once) in local
+ * time; an empty or unreadable date gives "--".
+ */
+export function formatDateTime(date: unknown, format = 'YYYY-MM-DD HH:mm'): string {
+  if (date === undefined || date === null || date === '' || date === 0 || date === false)
+    return '--'
+  const time = toDate(date)
+  if (!time || Number.isNaN(time.getTime())) return '--'
+  return format
+    .replace('YYYY', String(time.getFullYear()))
+    .replace('MM', pad(time.getMonth() + 1))
+    .replace('DD', pad(time.getDate()))
+    .replace('HH', pad(time.getHours()))
+    .replace('mm', pad(time.getMinutes()))
+    .replace('ss', pad(time.getSeconds()))
+}
+
+/** True for finite numbers and for texts that are, apart from surrounding blanks, a finite number. */
+export function isNumeric(value: unknown): boolean {
+  try {
+    return !Number.isNaN(Number.parseFloat(String(value))) && Number.isFinite(Number(value))
+  } catch {
+    // Symbols and records without a text form are not numbers.
+    return false
+  }
+}
+
+const decimalFormat = new Intl.NumberFormat('zh', { maximumFractionDigits: 3 })
+const moneyFormat = new Intl.NumberFormat('zh', { style: 'currency', currency: 'CNY' })
+
+/** Formats a number in the zh decimal format (grouped, at most three fraction digits); "" when not numeric. */
+export function formatNumber(value: unknown): string {
+  return isNumeric(value) ? decimalFormat.format(Number(value)) : ''
+}
+
+/** Formats a number as a zh CNY amount ("¥1,234.50"); "" when not numeric. */
+export function formatMoney(value: unknown): string {
+  return isNumeric(value) ? moneyFormat.format(Number(value)) : ''
+}
