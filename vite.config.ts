@@ -31,6 +31,8 @@ export default defineConfig({
   },
   test: {
     root: here('.'),
+    // Element Plus ships per-component CSS imports; let Vitest transform them instead of Node.
+    server: { deps: { inline: ['element-plus'] } },
     projects: [
       {
         extends: true,
