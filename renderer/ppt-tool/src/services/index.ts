@@ -9,10 +9,12 @@ export type { TemplateDocument } from './templates'
 /** The editor's service object for the built-in template decks. */
 export const editorServices = {
   /** Loads a built-in document by key ("template_1" to "template_4"). */
-  getFileData(key: string): Promise<TemplateDocument> {
+  async getFileData(key: string): Promise<TemplateDocument> {
     const address = templateDataUrls()[key]
-    if (!address) return Promise.reject(new Error(`unknown template ${key}`))
-    return editorHttp.get(address) as unknown as Promise<TemplateDocument>
+    if (!address) throw new Error(`unknown template ${key}`)
+    // Read as text and parsed here, so every transport gives the same parsed document.
+    const body: unknown = await editorHttp.get(address, { responseType: 'text' })
+    return (typeof body === 'string' ? JSON.parse(body) : body) as TemplateDocument
   },
 }
 

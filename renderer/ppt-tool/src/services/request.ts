@@ -52,7 +52,7 @@ function createClient(baseURL?: string): AxiosInstance {
 export const editorHttp = createClient()
 editorHttp.interceptors.response.use((response: AxiosResponse) => response.data)
 
-const apiClient = createClient(config.apiBase)
+const apiClient = createClient()
 
 /** A refused envelope: the back end answered but said no. */
 export class EditorRequestError extends Error {
@@ -68,7 +68,14 @@ export class EditorRequestError extends Error {
 /** Sends one editor call and resolves with the envelope; a failure shows one toast and rejects. */
 export async function editorRequest<T = any>(options: EditorRequestOptions): Promise<Resp<T>> {
   const { url, method = 'GET', data, params, headers } = options
-  const response = await apiClient.request<Resp<T>>({ url, method, data, params, headers })
+  const response = await apiClient.request<Resp<T>>({
+    baseURL: config.apiBase,
+    url,
+    method,
+    data,
+    params,
+    headers,
+  })
   const envelope = response.data
   // A refused envelope must not pass as success: an empty deck read after a server error could
   // otherwise be saved over the real one.
