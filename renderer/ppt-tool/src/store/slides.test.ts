@@ -175,3 +175,19 @@ describe('elements', () => {
     expect((store.slides[0].elements[0] as PPTTextElement).outline).toEqual({ style: 'dashed' })
   })
 })
+
+describe('raw deck', () => {
+  it('keeps the deck free of nested proxies through every action, so it serialises as is', async () => {
+    const { toRaw } = await import('vue')
+    store.setSlides([slide('s1', text('a'), text('b')), slide('s2', text('c'))])
+    store.addElement(store.slides[1].elements[0])
+    store.updateElement({ id: 'a', props: { left: 3 } })
+    store.updateSlide({ remark: 'x' })
+    store.removeElementProps({ id: 'b', propName: 'rotate' })
+    store.removeSlideProps({ id: 's2', propName: 'remark' })
+    store.deleteElement('b')
+    store.addSlide(store.slides[1])
+    store.deleteSlide('s2')
+    expect(() => structuredClone(toRaw(store.slides))).not.toThrow()
+  })
+})
