@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { toRaw } from 'vue'
 import { useSlidesStore } from './slides'
 import { anim, deck, slide, text } from '../test/deck'
 import type { PPTTextElement, Slide } from '../types/slides'
@@ -177,17 +178,27 @@ describe('elements', () => {
 })
 
 describe('raw deck', () => {
-  it('keeps the deck free of nested proxies through every action, so it serialises as is', async () => {
-    const { toRaw } = await import('vue')
-    store.setSlides([slide('s1', text('a'), text('b')), slide('s2', text('c'))])
-    store.addElement(store.slides[1].elements[0])
-    store.updateElement({ id: 'a', props: { left: 3 } })
-    store.updateSlide({ remark: 'x' })
-    store.removeElementProps({ id: 'b', propName: 'rotate' })
-    store.removeSlideProps({ id: 's2', propName: 'remark' })
-    store.deleteElement('b')
-    store.addSlide(store.slides[1])
-    store.deleteSlide('s2')
-    expect(() => structuredClone(toRaw(store.slides))).not.toThrow()
+  it('keeps the deck free of nested proxies after every action, so it serialises as is', () => {
+    const shadowed = { ...text('a'), shadow: { h: 1, v: 1, blur: 2, color: '#000' } }
+    store.setSlides([slide('s1', shadowed, text('b')), slide('s2', text('c')), slide('s3')])
+    const actions: [string, () => void][] = [
+      ['addElement', () => store.addElement(store.slides[1].elements[0])],
+      ['updateElement', () => store.updateElement({ id: 'a', props: { left: 3 } })],
+      [
+        'updateElement with a record of the deck',
+        () =>
+          store.updateElement({ id: 'a', props: { shadow: store.slides[0].elements[0].shadow } }),
+      ],
+      ['updateSlide', () => store.updateSlide({ remark: 'x' })],
+      ['removeElementProps', () => store.removeElementProps({ id: 'b', propName: 'rotate' })],
+      ['removeSlideProps', () => store.removeSlideProps({ id: 's2', propName: 'remark' })],
+      ['deleteElement', () => store.deleteElement('b')],
+      ['addSlide', () => store.addSlide(store.slides[1])],
+      ['deleteSlide', () => store.deleteSlide('s3')],
+    ]
+    for (const [name, act] of actions) {
+      act()
+      expect(() => structuredClone(toRaw(store.slides)), name).not.toThrow()
+    }
   })
 })

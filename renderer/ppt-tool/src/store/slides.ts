@@ -73,6 +73,8 @@ const asList = <T>(value: T | T[]): T[] => (Array.isArray(value) ? value : [valu
 // Actions build new records from the raw deck, so the deck stays free of nested proxies and the
 // undo history can hand it to the page database without a copy of its own.
 const rawSlide = (slides: Slide[], index: number): Slide | undefined => toRaw(slides)[index]
+const rawProps = <T extends object>(props: T): T =>
+  Object.fromEntries(Object.entries(props).map(([key, value]) => [key, toRaw(value)])) as T
 
 /** The open deck, its theme and viewport; its actions are the only way the deck changes. */
 export const useSlidesStore = defineStore('slides', {
@@ -159,7 +161,7 @@ export const useSlidesStore = defineStore('slides', {
       const index = slideId ? this.slides.findIndex((item) => item.id === slideId) : this.slideIndex
       const slide = rawSlide(this.slides, index)
       if (!slide) return
-      this.slides[index] = { ...slide, ...props }
+      this.slides[index] = { ...slide, ...rawProps(props) }
     },
 
     /** Removes fields from the slide with the given id. */
@@ -221,8 +223,9 @@ export const useSlidesStore = defineStore('slides', {
       const slide = rawSlide(this.slides, index)
       if (!slide) return
       const ids = new Set(asList(id))
+      const changes = rawProps(props)
       const elements = slide.elements.map((el) =>
-        ids.has(el.id) ? ({ ...el, ...props } as PPTElement) : el,
+        ids.has(el.id) ? ({ ...el, ...changes } as PPTElement) : el,
       )
       this.slides[index] = { ...slide, elements }
     },
