@@ -187,7 +187,10 @@ describe('raw deck', () => {
       [
         'updateElement with a record of the deck',
         () =>
-          store.updateElement({ id: 'a', props: { shadow: store.slides[0].elements[0].shadow } }),
+          store.updateElement({
+            id: 'a',
+            props: { shadow: (store.slides[0].elements[0] as PPTTextElement).shadow },
+          }),
       ],
       ['updateSlide', () => store.updateSlide({ remark: 'x' })],
       ['removeElementProps', () => store.removeElementProps({ id: 'b', propName: 'rotate' })],
