@@ -1,15 +1,7 @@
-/** The chart kinds a chart element can draw. */
-export type ChartKind = 'bar' | 'column' | 'line' | 'area' | 'scatter' | 'pie' | 'ring' | 'radar'
-
-/** The data of a chart: categories, series names and one value row per series. */
-export interface ChartSample {
-  labels: string[]
-  legends: string[]
-  series: number[][]
-}
+import type { ChartData, ChartType } from '../types/slides'
 
 /** The label of each chart kind, as the chart picker and the data editor show it. */
-export const chartTypeLabels: Record<ChartKind, string> = {
+export const chartTypeLabels: Record<ChartType, string> = {
   bar: '柱状图',
   column: '条形图',
   line: '折线图',
@@ -24,11 +16,15 @@ const CATEGORIES = ['类别1', '类别2', '类别3', '类别4', '类别5']
 const ROW_1 = [12, 19, 5, 2, 18]
 const ROW_2 = [7, 11, 13, 21, 9]
 
-const twoSeries: ChartSample = { labels: CATEGORIES, legends: ['系列1', '系列2'], series: [ROW_1, ROW_2] }
-const oneSeries: ChartSample = { labels: CATEGORIES, legends: ['值'], series: [ROW_1] }
+const twoSeries: ChartData = {
+  labels: CATEGORIES,
+  legends: ['系列1', '系列2'],
+  series: [ROW_1, ROW_2],
+}
+const oneSeries: ChartData = { labels: CATEGORIES, legends: ['值'], series: [ROW_1] }
 
 /** The data a new chart of each kind starts with; copy it before use. */
-export const chartSampleData: Record<ChartKind, ChartSample> = {
+export const chartSampleData: Record<ChartType, ChartData> = {
   bar: twoSeries,
   column: twoSeries,
   line: twoSeries,

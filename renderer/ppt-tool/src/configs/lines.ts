@@ -1,10 +1,9 @@
-/** A line end marker: none, an arrow or a dot. */
-export type LinePoint = '' | 'arrow' | 'dot'
+import type { LinePoint, LineStyleType } from '../types/slides'
 
 /** One entry of the line catalogue; at most one of the four bend flags is set. */
 export interface LinePoolItem {
   path: string
-  style: 'solid' | 'dashed' | 'dotted'
+  style: LineStyleType
   points: [LinePoint, LinePoint]
   isBroken?: boolean
   isBroken2?: boolean

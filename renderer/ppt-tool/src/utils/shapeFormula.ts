@@ -166,9 +166,16 @@ export const shapeFormulaTable: Record<ShapeFormulaKey, ShapeFormula> = {
 }
 
 /** The path of a formula shape at a size, with its keypoints when it is adjustable. */
-export function formulaPath(key: ShapeFormulaKey, width: number, height: number, keypoints?: number[]): string {
+export function formulaPath(
+  key: ShapeFormulaKey,
+  width: number,
+  height: number,
+  keypoints?: number[],
+): string {
   const entry = shapeFormulaTable[key]
-  return entry.editable ? entry.formula(width, height, keypoints ?? entry.defaultValue) : entry.formula(width, height)
+  return entry.editable
+    ? entry.formula(width, height, keypoints ?? entry.defaultValue)
+    : entry.formula(width, height)
 }
 
 /** The centre of a keypoint handle in element pixels. */

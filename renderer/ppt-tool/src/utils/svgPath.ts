@@ -78,7 +78,12 @@ export function svgPathToPoints(d: string): SvgPoint[] {
 }
 
 /** The extent of an SVG path (curves included), in the path's own units. */
-export function getSvgPathRange(d: string): { minX: number; maxX: number; minY: number; maxY: number } {
+export function getSvgPathRange(d: string): {
+  minX: number
+  maxX: number
+  minY: number
+  maxY: number
+} {
   const { minX, maxX, minY, maxY } = new SVGPathData(d).toAbs().getBounds()
   const finite = (n: number) => (Number.isFinite(n) ? n : 0)
   return { minX: finite(minX), maxX: finite(maxX), minY: finite(minY), maxY: finite(maxY) }
