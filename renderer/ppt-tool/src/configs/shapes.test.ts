@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findShapeByPptxType, SHAPE_LIST } from './shapes'
-import { formulaPath } from '../utils/shapeFormula'
+import { formulaPath, type ShapeFormulaKey } from '../utils/shapeFormula'
 
 const items = SHAPE_LIST.flatMap((c) => c.children)
 
@@ -12,7 +12,7 @@ describe('SHAPE_LIST', () => {
 
   it('draws every formula entry by its formula at the tile size', () => {
     for (const item of items.filter((i) => i.pathFormula)) {
-      expect(item.path).toBe(formulaPath(item.pathFormula!, item.viewBox[0], item.viewBox[1]))
+      expect(item.path).toBe(formulaPath(item.pathFormula as ShapeFormulaKey, item.viewBox[0], item.viewBox[1]))
     }
   })
 

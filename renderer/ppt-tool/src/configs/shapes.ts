@@ -1,21 +1,7 @@
+import type { ShapePoolItem } from '../types/edit'
 import { formulaPath, ShapeFormulaKey } from '../utils/shapeFormula'
 
-/** One entry of the shape catalogue. */
-export interface ShapePoolItem {
-  /** Drawing space of `path`, [width, height]. */
-  viewBox: [number, number]
-  /** SVG path data in `viewBox` units. */
-  path: string
-  /** The picker draws the tile filled. */
-  outlined?: boolean
-  /** A created shape gets the theme outline. */
-  withborder?: boolean
-  special?: boolean
-  /** The path is computed from the element's size by this formula. */
-  pathFormula?: ShapeFormulaKey
-  /** The PPTX preset geometry this entry stands for on import. */
-  pptxShapeType?: string
-}
+export type { ShapePoolItem }
 
 /** One category of the catalogue, shown as one group of the shape picker. */
 export interface ShapeListCategory {

@@ -232,3 +232,8 @@ export function dragKeypoint(
   }[anchor]
   return Math.min(range[1], Math.max(range[0], start + change))
 }
+
+/** True when a shape's `pathFormula` text names a known parametric shape. */
+export function isShapeFormulaKey(value: string | undefined): value is ShapeFormulaKey {
+  return !!value && Object.prototype.hasOwnProperty.call(shapeFormulaTable, value)
+}
