@@ -78,12 +78,7 @@ export function isDatabaseToPurge(name: string, discarded: string[], now: number
 export async function purgeDiscardedDatabases(): Promise<void> {
   const now = Date.now()
   const discarded = readDiscardedIds()
-  let names: string[] = []
-  try {
-    names = await Dexie.getDatabaseNames()
-  } catch {
-    names = []
-  }
+  const names = await Dexie.getDatabaseNames().catch((): string[] => [])
   for (const name of names) {
     if (name === databaseName || !isDatabaseToPurge(name, discarded, now)) continue
     // Not awaited: a database still open in another tab only blocks its own deletion.
