@@ -12,7 +12,9 @@ describe('SHAPE_LIST', () => {
 
   it('draws every formula entry by its formula at the tile size', () => {
     for (const item of items.filter((i) => i.pathFormula)) {
-      expect(item.path).toBe(formulaPath(item.pathFormula as ShapeFormulaKey, item.viewBox[0], item.viewBox[1]))
+      expect(item.path).toBe(
+        formulaPath(item.pathFormula as ShapeFormulaKey, item.viewBox[0], item.viewBox[1]),
+      )
     }
   })
 

@@ -12,7 +12,9 @@ export function useDeleteElement() {
     const slide = slidesStore.currentSlide
     if (!slide || !mainStore.activeElementIdList.length) return
     const gone = new Set(
-      mainStore.activeGroupElementId ? [mainStore.activeGroupElementId] : mainStore.activeElementIdList,
+      mainStore.activeGroupElementId
+        ? [mainStore.activeGroupElementId]
+        : mainStore.activeElementIdList,
     )
     mainStore.setActiveElementIdList([])
     mainStore.setActiveGroupElementId('')

@@ -16,7 +16,9 @@ export function useMoveElement() {
     const slide = slidesStore.currentSlide
     if (!slide) return
     const ids = new Set(
-      mainStore.activeGroupElementId ? [mainStore.activeGroupElementId] : mainStore.activeElementIdList,
+      mainStore.activeGroupElementId
+        ? [mainStore.activeGroupElementId]
+        : mainStore.activeElementIdList,
     )
     if (!ids.size) return
     const dx = direction === HotkeyCode.LEFT ? -step : direction === HotkeyCode.RIGHT ? step : 0
