@@ -52,7 +52,11 @@ export function textBox(id: string, extra: Partial<PPTTextElement> = {}): PPTTex
 }
 
 /** A slide. */
-export function slideOf(id: string, elements: PPTElement[] = [], extra: Partial<Slide> = {}): Slide {
+export function slideOf(
+  id: string,
+  elements: PPTElement[] = [],
+  extra: Partial<Slide> = {},
+): Slide {
   return { id, elements, ...extra }
 }
 

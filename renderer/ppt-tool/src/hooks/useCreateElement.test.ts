@@ -69,13 +69,24 @@ describe('other kinds', () => {
   it('makes a 3 x 4 table 400 x 108 with equal columns and its own cell ids', () => {
     useCreateElement().createTableElement(3, 4)
     const table = created() as PPTTableElement
-    expect(table).toMatchObject({ width: 400, height: 108, left: 300, top: 227.25, cellMinHeight: 36 })
+    expect(table).toMatchObject({
+      width: 400,
+      height: 108,
+      left: 300,
+      top: 227.25,
+      cellMinHeight: 36,
+    })
     expect(table.colWidths).toEqual([0.25, 0.25, 0.25, 0.25])
     expect(table.data).toHaveLength(3)
     expect(table.data.every((row) => row.length === 4)).toBe(true)
     const ids = table.data.flat().map((c) => c.id)
     expect(new Set(ids).size).toBe(12)
-    expect(table.data[0][0]).toMatchObject({ colspan: 1, rowspan: 1, text: '', style: { color: '#333' } })
+    expect(table.data[0][0]).toMatchObject({
+      colspan: 1,
+      rowspan: 1,
+      text: '',
+      style: { color: '#333' },
+    })
     expect(table.outline).toEqual({ width: 2, style: 'solid', color: '#eeece1' })
     expect(table.theme).toMatchObject({ color: '#5b9bd5', rowHeader: true, colHeader: false })
     expectInserted()
@@ -113,14 +124,26 @@ describe('other kinds', () => {
     ['isBroken', 'broken', [50, 20]],
     ['isBroken2', 'broken2', [50, 20]],
     ['isCurve', 'curve', [50, 20]],
-    ['isCubic', 'cubic', [[50, 20], [50, 20]]],
+    [
+      'isCubic',
+      'cubic',
+      [
+        [50, 20],
+        [50, 20],
+      ],
+    ],
   ])('puts the bend point of a %s line at the midpoint', (flag, field, value) => {
     useCreateElement().createLineElement(
       { left: 5, top: 6, start: [0, 0], end: [100, 40] },
       { path: 'M 0 0 L 20 20', style: 'dashed', points: ['', 'arrow'], [flag]: true },
     )
     const line = created() as PPTLineElement
-    expect(line).toMatchObject({ width: 2, color: '#5b9bd5', style: 'dashed', points: ['', 'arrow'] })
+    expect(line).toMatchObject({
+      width: 2,
+      color: '#5b9bd5',
+      style: 'dashed',
+      points: ['', 'arrow'],
+    })
     expect((line as unknown as Record<string, unknown>)[field]).toEqual(value)
     expectInserted()
   })
@@ -128,17 +151,36 @@ describe('other kinds', () => {
   it('centres video, audio and formula elements with their defaults', () => {
     const ops = useCreateElement()
     ops.createVideoElement('v.mp4')
-    expect(created()).toMatchObject({ width: 500, height: 300, left: 250, top: 131.25, autoplay: false })
+    expect(created()).toMatchObject({
+      width: 500,
+      height: 300,
+      left: 250,
+      top: 131.25,
+      autoplay: false,
+    })
     ops.createAudioElement('a.mp3')
     expect(created()).toMatchObject({ width: 50, height: 50, left: 475, top: 256.25, loop: false })
     ops.createLatexElement({ path: 'M 0 0', latex: 'x^2', w: 100, h: 50 })
-    expect(created()).toMatchObject({ viewBox: [100, 50], strokeWidth: 2, color: '#333', left: 450 })
+    expect(created()).toMatchObject({
+      viewBox: [100, 50],
+      strokeWidth: 2,
+      color: '#333',
+      left: 450,
+    })
     expect(history.addHistorySnapshot).toHaveBeenCalledTimes(3)
   })
 
   it('gives a new text box the theme font and focuses the canvas on the next turn', async () => {
-    useCreateElement().createTextElement({ left: 1, top: 2, width: 300, height: 50 }, { vertical: true })
-    expect(created()).toMatchObject({ type: 'text', content: '', defaultColor: '#333', vertical: true })
+    useCreateElement().createTextElement(
+      { left: 1, top: 2, width: 300, height: 50 },
+      { vertical: true },
+    )
+    expect(created()).toMatchObject({
+      type: 'text',
+      content: '',
+      defaultColor: '#333',
+      vertical: true,
+    })
     expect(stores.mainStore.editorAreaFocus).toBe(false)
     await new Promise((r) => setTimeout(r, 0))
     expect(stores.mainStore.editorAreaFocus).toBe(true)
