@@ -38,7 +38,7 @@ export function openContextmenu(
   openMenu = remove
 
   const vm = createVNode(Contextmenu, {
-    axis: { x: event.x, y: event.y },
+    axis: { x: event.clientX, y: event.clientY },
     el,
     menus,
     removeContextmenu: remove,
