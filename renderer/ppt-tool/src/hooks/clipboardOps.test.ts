@@ -4,13 +4,13 @@ import useCopyAndPasteElement from './useCopyAndPasteElement'
 import usePasteTextClipboardData from './usePasteTextClipboardData'
 import { useKeyboardStore } from '../store'
 import { encodeClipboardPayload } from '../utils/clipboard'
-import { measureImage } from '../utils/pasteSupport'
+import { measureImage } from '../utils/image'
 import { showMessage } from '../utils/message'
 import type { PPTImageElement, PPTTextElement } from '../types/slides'
 
 vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
-vi.mock('../utils/pasteSupport', async (original) => ({
-  ...(await original<typeof import('../utils/pasteSupport')>()),
+vi.mock('../utils/image', async (original) => ({
+  ...(await original<typeof import('../utils/image')>()),
   measureImage: vi.fn(async () => ({ width: 100, height: 100 })),
 }))
 vi.mock('../utils/message', () => ({ showMessage: { warning: vi.fn() } }))

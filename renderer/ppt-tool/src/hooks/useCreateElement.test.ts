@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { history, setUpDeck, slideOf } from './opsFixtures'
 import useCreateElement from './useCreateElement'
-import { measureImage } from '../utils/pasteSupport'
+import { measureImage } from '../utils/image'
 import { shapeFormulaTable } from '../utils/shapeFormula'
 import type { PPTLineElement, PPTShapeElement, PPTTableElement } from '../types/slides'
 
 vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
-vi.mock('../utils/pasteSupport', async (original) => ({
-  ...(await original<typeof import('../utils/pasteSupport')>()),
+vi.mock('../utils/image', async (original) => ({
+  ...(await original<typeof import('../utils/image')>()),
   measureImage: vi.fn(),
 }))
 

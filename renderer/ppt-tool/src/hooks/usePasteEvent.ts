@@ -2,7 +2,7 @@ import { onMounted, onUnmounted } from 'vue'
 import { useMainStore } from '../store'
 import useCreateElement from './useCreateElement'
 import usePasteTextClipboardData from './usePasteTextClipboardData'
-import { fileToDataUrl } from '../utils/pasteSupport'
+import { fileToDataUrl } from '../utils/file'
 
 /** The page-wide paste handling of images and text; installed while the calling component is mounted. */
 export function usePasteEvent() {
