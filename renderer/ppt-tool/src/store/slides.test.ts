@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { toRaw } from 'vue'
 import { useSlidesStore } from './slides'
 import { anim, deck, slide, text } from '../test/deck'
 import type { PPTTextElement, Slide } from '../types/slides'
@@ -173,5 +174,34 @@ describe('elements', () => {
     store.updateElement({ id: 'a', props: { outline: { width: 3, color: '#f00' } } })
     store.updateElement({ id: 'a', props: { outline: { style: 'dashed' } } })
     expect((store.slides[0].elements[0] as PPTTextElement).outline).toEqual({ style: 'dashed' })
+  })
+})
+
+describe('raw deck', () => {
+  it('keeps the deck free of nested proxies after every action, so it serialises as is', () => {
+    const shadowed = { ...text('a'), shadow: { h: 1, v: 1, blur: 2, color: '#000' } }
+    store.setSlides([slide('s1', shadowed, text('b')), slide('s2', text('c')), slide('s3')])
+    const actions: [string, () => void][] = [
+      ['addElement', () => store.addElement(store.slides[1].elements[0])],
+      ['updateElement', () => store.updateElement({ id: 'a', props: { left: 3 } })],
+      [
+        'updateElement with a record of the deck',
+        () =>
+          store.updateElement({
+            id: 'a',
+            props: { shadow: (store.slides[0].elements[0] as PPTTextElement).shadow },
+          }),
+      ],
+      ['updateSlide', () => store.updateSlide({ remark: 'x' })],
+      ['removeElementProps', () => store.removeElementProps({ id: 'b', propName: 'rotate' })],
+      ['removeSlideProps', () => store.removeSlideProps({ id: 's2', propName: 'remark' })],
+      ['deleteElement', () => store.deleteElement('b')],
+      ['addSlide', () => store.addSlide(store.slides[1])],
+      ['deleteSlide', () => store.deleteSlide('s3')],
+    ]
+    for (const [name, act] of actions) {
+      act()
+      expect(() => structuredClone(toRaw(store.slides)), name).not.toThrow()
+    }
   })
 })

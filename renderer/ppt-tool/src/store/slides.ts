@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { cloneDeep } from 'lodash-es'
+import { toRaw } from 'vue'
 import { config } from '../config'
 import {
   createDefaultTheme,
@@ -69,6 +70,12 @@ export function groupAnimationSteps(animations: PPTAnimation[]): AnimationStep[]
 
 const asList = <T>(value: T | T[]): T[] => (Array.isArray(value) ? value : [value])
 
+// Actions build new records from the raw deck, so the deck stays free of nested proxies and the
+// undo history can hand it to the page database without a copy of its own.
+const rawSlide = (slides: Slide[], index: number): Slide | undefined => toRaw(slides)[index]
+const rawProps = <T extends object>(props: T): T =>
+  Object.fromEntries(Object.entries(props).map(([key, value]) => [key, toRaw(value)])) as T
+
 /** The open deck, its theme and viewport; its actions are the only way the deck changes. */
 export const useSlidesStore = defineStore('slides', {
   state: (): SlidesState => ({
@@ -130,7 +137,7 @@ export const useSlidesStore = defineStore('slides', {
 
     /** Replaces the whole deck; the current index is left as it is. */
     setSlides(slides: Slide[]) {
-      this.slides = slides
+      this.slides = toRaw(slides)
     },
 
     /** Replaces the template catalogue. */
@@ -141,7 +148,7 @@ export const useSlidesStore = defineStore('slides', {
     /** Inserts slides (without section tags) after the current one and makes the first current. */
     addSlide(slide: Slide | Slide[]) {
       const added = asList(slide).map((item) => {
-        const { sectionTag: _dropped, ...rest } = item
+        const { sectionTag: _dropped, ...rest } = toRaw(item)
         return rest as Slide
       })
       const at = this.slideIndex + 1
@@ -152,15 +159,15 @@ export const useSlidesStore = defineStore('slides', {
     /** Merges fields into the slide with `slideId`, or into the current slide. */
     updateSlide(props: Partial<Slide>, slideId?: string) {
       const index = slideId ? this.slides.findIndex((item) => item.id === slideId) : this.slideIndex
-      const slide = this.slides[index]
+      const slide = rawSlide(this.slides, index)
       if (!slide) return
-      this.slides[index] = { ...slide, ...props }
+      this.slides[index] = { ...slide, ...rawProps(props) }
     },
 
     /** Removes fields from the slide with the given id. */
     removeSlideProps({ id, propName }: RemovePropData) {
       const index = this.slides.findIndex((item) => item.id === id)
-      const slide = this.slides[index]
+      const slide = rawSlide(this.slides, index)
       if (!slide) return
       const copy: Record<string, unknown> = { ...slide }
       for (const name of asList(propName)) delete copy[name]
@@ -169,7 +176,7 @@ export const useSlidesStore = defineStore('slides', {
 
     /** Deletes slides by id, passing a deleted slide's section tag on to the next untagged slide. */
     deleteSlide(slideId: string | string[]) {
-      const slides = cloneDeep(this.slides)
+      const slides = cloneDeep(toRaw(this.slides))
       const places: number[] = []
       for (const id of asList(slideId)) {
         const index = slides.findIndex((item) => item.id === id)
@@ -193,14 +200,15 @@ export const useSlidesStore = defineStore('slides', {
 
     /** Appends elements on top of the current slide's others. */
     addElement(element: PPTElement | PPTElement[]) {
-      const slide = this.currentSlide
+      const slide = rawSlide(this.slides, this.slideIndex)
       if (!slide) return
-      this.slides[this.slideIndex] = { ...slide, elements: [...slide.elements, ...asList(element)] }
+      const added = asList(element).map((el) => toRaw(el))
+      this.slides[this.slideIndex] = { ...slide, elements: [...slide.elements, ...added] }
     },
 
     /** Removes elements from the current slide. */
     deleteElement(elementId: string | string[]) {
-      const slide = this.currentSlide
+      const slide = rawSlide(this.slides, this.slideIndex)
       if (!slide) return
       const ids = new Set(asList(elementId))
       this.slides[this.slideIndex] = {
@@ -212,18 +220,19 @@ export const useSlidesStore = defineStore('slides', {
     /** Merges `props` into every listed element of the slide with `slideId`, or the current one. */
     updateElement({ id, props, slideId }: UpdateElementData) {
       const index = slideId ? this.slides.findIndex((item) => item.id === slideId) : this.slideIndex
-      const slide = this.slides[index]
+      const slide = rawSlide(this.slides, index)
       if (!slide) return
       const ids = new Set(asList(id))
+      const changes = rawProps(props)
       const elements = slide.elements.map((el) =>
-        ids.has(el.id) ? ({ ...el, ...props } as PPTElement) : el,
+        ids.has(el.id) ? ({ ...el, ...changes } as PPTElement) : el,
       )
       this.slides[index] = { ...slide, elements }
     },
 
     /** Removes fields from the element with the given id on the current slide. */
     removeElementProps({ id, propName }: RemovePropData) {
-      const slide = this.currentSlide
+      const slide = rawSlide(this.slides, this.slideIndex)
       if (!slide) return
       const elements = slide.elements.map((el) => {
         if (el.id !== id) return el

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { snapshotDb, type SnapshotDatabase } from '../utils/database'
 import { useSlidesStore } from './slides'
@@ -16,10 +17,14 @@ export interface SnapshotState {
 
 let database: SnapshotDatabase = snapshotDb
 let queue: Promise<unknown> = Promise.resolve()
+// The slide index of each row this page wrote, so an unchanged index is not rewritten with the
+// whole deck around it.
+const rowIndexes = new Map<number, number>()
 
 /** Points the history at another database (tests and benchmarks). */
 export function setSnapshotDatabase(db: SnapshotDatabase): void {
   database = db
+  rowIndexes.clear()
 }
 
 /** Runs history operations one at a time, in call order, whatever the previous one did. */
@@ -31,7 +36,20 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 
 /** A plain copy of the deck with no reactive proxies left, fit for the page database. */
 export function plainDeck(slides: Slide[]): Slide[] {
-  return cloneDeep(slides)
+  // Copying from the raw tree skips the proxy traps; proxies nested inside are copied all the same.
+  return cloneDeep(toRaw(slides))
+}
+
+/** Writes one row; the database's own serialisation makes the copy, proxies force a plain copy. */
+async function writeRow(index: number, slides: Slide[]): Promise<number> {
+  const raw = toRaw(slides)
+  try {
+    return (await database.snapshots.add({ index, slides: raw })) as number
+  } catch (error) {
+    // A reactive proxy nested in the deck cannot be serialised; copy the whole deck plain instead.
+    if ((error as { name?: string })?.name !== 'DataCloneError') throw error
+    return (await database.snapshots.add({ index, slides: plainDeck(raw) })) as number
+  }
 }
 
 /** The undo history over this page's database. */
@@ -61,10 +79,9 @@ export const useSnapshotStore = defineStore('snapshot', {
       return serial(async () => {
         const slidesStore = useSlidesStore()
         await database.snapshots.clear()
-        await database.snapshots.add({
-          index: slidesStore.slideIndex,
-          slides: plainDeck(slidesStore.slides),
-        })
+        rowIndexes.clear()
+        const key = await writeRow(slidesStore.slideIndex, slidesStore.slides)
+        rowIndexes.set(key, slidesStore.slideIndex)
         this.setSnapshotCursor(0)
         this.setSnapshotLength(1)
       })
@@ -78,10 +95,8 @@ export const useSnapshotStore = defineStore('snapshot', {
         const n = keys.length
         const cursor = this.snapshotCursor
         const toDelete = cursor >= 0 && cursor < n - 1 ? keys.slice(cursor + 1) : []
-        await database.snapshots.add({
-          index: slidesStore.slideIndex,
-          slides: plainDeck(slidesStore.slides),
-        })
+        const index = slidesStore.slideIndex
+        rowIndexes.set(await writeRow(index, slidesStore.slides), index)
         let length = n - toDelete.length + 1
         if (length > MAX_SNAPSHOTS) {
           toDelete.push(keys[0])
@@ -90,9 +105,15 @@ export const useSnapshotStore = defineStore('snapshot', {
         if (length >= 2) {
           // Undoing the new step shows the slide on which the change was made.
           const previous = cursor >= 0 && cursor < n ? keys[cursor] : keys[n - 1]
-          await database.snapshots.update(previous, { index: slidesStore.slideIndex })
+          if (rowIndexes.get(previous) !== index) {
+            await database.snapshots.update(previous, { index })
+            rowIndexes.set(previous, index)
+          }
         }
-        if (toDelete.length) await database.snapshots.bulkDelete(toDelete)
+        if (toDelete.length) {
+          await database.snapshots.bulkDelete(toDelete)
+          for (const key of toDelete) rowIndexes.delete(key)
+        }
         this.setSnapshotCursor(length - 1)
         this.setSnapshotLength(length)
       })
