@@ -8,6 +8,7 @@ import { fileToDataUrl, isSvgCode, svgCodeToFile, svgToBase64 } from './file'
 import { resolveTurningModes } from './turningMode'
 import { addExact } from './number'
 import { createDefaultTheme } from '@ppt/types/slides'
+import { isViewMode, readPageQuery } from './pageQuery'
 
 describe('geometry', () => {
   it.each([
@@ -138,5 +139,21 @@ describe('addExact', () => {
     [3, -0.1, 2.9],
   ])('%s + %s = %s', (a, b, sum) => {
     expect(addExact(a, b)).toBe(sum)
+  })
+})
+
+describe('page query', () => {
+  it.each([
+    ['?_t=view', true],
+    ['?_t=edit', false],
+    ['?_t=', false],
+    ['', false],
+  ])('%j is view mode: %s', (search, view) => {
+    expect(isViewMode(search)).toBe(view)
+  })
+
+  it('decodes values and reads a missing key as empty text', () => {
+    expect(readPageQuery('name', '?name=%E7%AF%AE%E7%90%83+1')).toBe('篮球 1')
+    expect(readPageQuery('moduleCode', '?name=x')).toBe('')
   })
 })
