@@ -5,10 +5,10 @@ import type { GroupMemberRecord } from './home'
 
 /** The group of a lesson module; the names are the group titles and read both ways. */
 export enum ModuleType {
-  '课程准备' = 1,
-  'AI赋能' = 2,
-  '课后学习' = 3,
-  '课后作业' = 4,
+  课程准备 = 1,
+  AI赋能 = 2,
+  课后学习 = 3,
+  课后作业 = 4,
 }
 
 /** The teaching screen's query that the grouping calls pass on. */

@@ -146,7 +146,11 @@ export function getSchoolDepartmentList() {
 }
 
 /** Lists classes; absent filters are left out, so no argument lists every class. */
-export function getClassList(className?: string, classType?: ClassType | number, gradeName?: string) {
+export function getClassList(
+  className?: string,
+  classType?: ClassType | number,
+  gradeName?: string,
+) {
   return request<DataResp<SchoolClassRecord[]>>({
     url: '/classai/api/system/getClassList',
     method: 'get',
@@ -177,7 +181,12 @@ export function getClassById(params: { classId: string }) {
 
 /** Creates a class. */
 export function addClass(data: SchoolClassRecord) {
-  return request<Resp>({ url: '/classai/api/system/addClass', method: 'post', data, checkToken: true })
+  return request<Resp>({
+    url: '/classai/api/system/addClass',
+    method: 'post',
+    data,
+    checkToken: true,
+  })
 }
 
 /** Changes a class. */

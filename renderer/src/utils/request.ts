@@ -164,10 +164,7 @@ service.interceptors.request.use((cfg) => {
   }
   return cfg
 })
-service.interceptors.response.use(
-  onAnswer as (response: AxiosResponse) => AxiosResponse,
-  onFailure,
-)
+service.interceptors.response.use(onAnswer as (response: AxiosResponse) => AxiosResponse, onFailure)
 
 function pathSegment(ids: PathIds): string | undefined {
   const list: ReadonlyArray<unknown> = Array.isArray(ids) ? ids : [ids]
