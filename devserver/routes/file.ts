@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { fail, ok } from '../lib/envelope.ts'
+import { fileUrl, readMultipart, uploadDir } from '../lib/uploads.ts'
+
+/** The upload endpoint and the stored files served back. */
+export default async function fileRoutes(app: FastifyInstance) {
+  // Only reply.sendFile is used: it keeps every path inside the folder and answers ranges.
+  await app.register(fastifyStatic, { root: uploadDir, serve: false })
+
+  app.post('/file/upload', async (req) => {
+    if (!req.isMultipart()) return fail('请选择要上传的文件')
+    const { files } = await readMultipart(req)
+    const file = files.file
+    if (!file) return fail('请选择要上传的文件')
+    return ok(
+      { url: fileUrl(req, file), name: file.storedName, originalName: file.originalName },
+      '上传成功',
+    )
+  })
+
+  // Pictures and videos load through plain addresses, which carry no token.
+  app.get<{ Params: { folder: string; name: string } }>(
+    '/file/files/:folder/:name',
+    { config: { public: true } },
+    async (req, reply) => {
+      const { folder, name } = req.params
+      if (!/^[0-9a-f]{16}$/.test(folder) || name.includes('/') || name.includes('\\')) {
+        return reply.code(404).send(fail('文件不存在', 404))
+      }
+      return reply.sendFile(`${folder}/${name}`)
+    },
+  )
+}
