@@ -2,6 +2,27 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { fail, ok } from '../lib/envelope.ts'
 import { fileUrl, readMultipart, uploadDir } from '../lib/uploads.ts'
+import { encodeGreyJpeg } from '../lib/jpeg.ts'
+
+const samples = new Map<string, Buffer>()
+
+// A grey gradient whose direction depends on the name, so different samples look different.
+function samplePicture(name: string): Buffer {
+  let picture = samples.get(name)
+  if (!picture) {
+    const width = 160
+    const height = 120
+    const seed = [...name].reduce((n, ch) => (n * 31 + ch.charCodeAt(0)) % 997, 7)
+    const pixels = new Uint8Array(width * height)
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++)
+        pixels[y * width + x] = ((x * (seed % 3) + y * ((seed >> 2) % 3) + seed) % 200) + 40
+    }
+    picture = encodeGreyJpeg(pixels, width, height)
+    samples.set(name, picture)
+  }
+  return picture
+}
 
 /** The upload endpoint and the stored files served back. */
 export default async function fileRoutes(app: FastifyInstance) {
@@ -18,6 +39,13 @@ export default async function fileRoutes(app: FastifyInstance) {
       '上传成功',
     )
   })
+
+  // Sample pictures for the seed records (avatars, keyframes, covers).
+  app.get<{ Params: { name: string } }>(
+    '/file/sample/:name',
+    { config: { public: true } },
+    async (req, reply) => reply.type('image/jpeg').send(samplePicture(req.params.name)),
+  )
 
   // Pictures and videos load through plain addresses, which carry no token.
   app.get<{ Params: { folder: string; name: string } }>(
