@@ -107,7 +107,9 @@ describe('response step', () => {
 
   it('answers the whole response and shows nothing with skipErrorHandler', async () => {
     control.addFault({ path: PATH, code: 500, msg: '' })
-    const res = (await call({ skipErrorHandler: true })) as unknown as AxiosResponse & { code?: number }
+    const res = (await call({ skipErrorHandler: true })) as unknown as AxiosResponse & {
+      code?: number
+    }
     expect(res.code).toBeUndefined()
     expect(res.status).toBe(200)
     expect(res.data).toEqual({ code: 500, msg: '' })
