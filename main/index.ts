@@ -89,7 +89,7 @@ shell.setAppUserModelId('com.tarnwell')
 shell.onWindowCreated((win) => watchWindowShortcuts(win, shell.isPackaged))
 let mainWindow
 try {
-  mainWindow = await createMainWindow({ shell, pageUrl })
+  mainWindow = await createMainWindow({ shell, pageUrl, openDevTools: settings.openDevTools })
 } catch (err) {
   log.error('The main window could not be opened:', err)
   console.error(`The main window could not be opened: ${(err as Error).message}`)
@@ -108,7 +108,8 @@ new AppUpdater(mainWindow, {
 })
 // Only macOS raises "activate" (dock icon); this layer does not, so it stays for the record.
 shell.on('activate', () => {
-  if (shell.windowCount() === 0) void createMainWindow({ shell, pageUrl })
+  if (shell.windowCount() === 0)
+    void createMainWindow({ shell, pageUrl, openDevTools: settings.openDevTools })
 })
 shell.on('window-all-closed', () => {
   if (process.platform !== 'darwin') void shell.quit(0)

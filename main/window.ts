@@ -6,18 +6,24 @@ export interface MainWindowDeps {
   shell: ShellApp
   /** The address of the main page. */
   pageUrl: string
+  /** Open the developer tools with the window (unpackaged builds). */
+  openDevTools: boolean
 }
 
 /** The main window's fixed settings. */
 export const MAIN_WINDOW = { minWidth: 1200, minHeight: 800 } as const
 
 /** Builds the main window, maximises it, routes new-window requests out and loads the page. */
-export async function createMainWindow({ shell, pageUrl }: MainWindowDeps): Promise<ShellWindow> {
+export async function createMainWindow({
+  shell,
+  pageUrl,
+  openDevTools,
+}: MainWindowDeps): Promise<ShellWindow> {
   const win = await shell.createWindow({
     ...MAIN_WINDOW,
     bridge: true,
     spellcheck: false,
-    openDevTools: !shell.isPackaged,
+    openDevTools: openDevTools && !shell.isPackaged,
     title: 'Lumavo',
   })
   await win.maximize()

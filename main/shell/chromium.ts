@@ -193,10 +193,13 @@ class ChromiumWindow implements ShellWindow {
       ...CHROMIUM_ARGS,
       `--app=${blank}`,
       '--start-maximized',
+      // Chromium's own menus and messages in the teachers' language.
+      '--lang=zh-CN',
       `--class=${windowClass}`,
       `--window-size=${options.minWidth},${options.minHeight}`,
     ]
-    if (process.getuid?.() === 0) args.push('--no-sandbox')
+    // Chromium's sandbox cannot run as root; --test-type keeps the warning bar about it away.
+    if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type')
     if (o.debugPort) args.push(`--remote-debugging-port=${o.debugPort}`)
     if (options.openDevTools && !o.headless) args.push('--auto-open-devtools-for-tabs')
     const context = await chromium.launchPersistentContext(o.userDataDir, {
