@@ -4,8 +4,8 @@ import type { ShellApp, ShellWindow } from './shell/types.ts'
 /** Where the window's page comes from. */
 export interface MainWindowDeps {
   shell: ShellApp
-  /** The address of the main page. */
-  pageUrl: string
+  /** The address of the main page (it may still be on its way while Chromium starts). */
+  pageUrl: string | Promise<string>
   /** Open the developer tools with the window (unpackaged builds). */
   openDevTools: boolean
 }
@@ -30,6 +30,6 @@ export async function createMainWindow({
   win.once('ready-to-show', () => win.show())
   // The page never gets a second window: the address goes to the system browser instead.
   win.setWindowOpenHandler(({ url }) => void shell.openExternal(url))
-  await win.loadURL(pageUrl)
+  await win.loadURL(await pageUrl)
   return win
 }

@@ -3,13 +3,13 @@ import { IpcDispatcher } from './ipc.ts'
 import type { ShellWindow } from './types.ts'
 
 const origin = 'http://127.0.0.1:5183'
-const sender = {} as ShellWindow
+const sender = { origin } as ShellWindow
 const main = { frameUrl: `${origin}/index.html#/login`, isMainFrame: true, sender }
 
 function dispatcher() {
   const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
   const d = new IpcDispatcher(
-    { send: ['minimize', 'destroy'], invoke: ['get-screen-capture'], origin },
+    { send: ['minimize', 'destroy'], invoke: ['get-screen-capture'] },
     log,
   )
   return { d, log }
