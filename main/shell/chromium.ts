@@ -302,11 +302,34 @@ class ChromiumWindow implements ShellWindow {
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds })
   }
 
-  private async setState(windowState: 'normal' | 'maximized' | 'minimized'): Promise<void> {
-    // A minimised window has to be brought back before it can take another state.
-    if (this.state === 'minimized' && windowState !== 'minimized')
+  private async currentState(): Promise<WindowState> {
+    return (await this.getBounds()).windowState as WindowState
+  }
+
+  /** Waits (briefly) until the window manager has carried out a state change. */
+  private async settle(done: (state: WindowState) => boolean): Promise<WindowState> {
+    const end = Date.now() + 2000
+    let state = await this.currentState()
+    while (!done(state) && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 30))
+      state = await this.currentState()
+    }
+    return state
+  }
+
+  private async setState(target: 'normal' | 'maximized' | 'minimized'): Promise<void> {
+    if (this.destroyed) return
+    // The window manager applies states asynchronously, so the real state is asked each time.
+    let state = await this.currentState()
+    if (state === 'minimized' && target !== 'minimized') {
+      // A minimised window has to be brought back before it can take another state.
       await this.setBounds({ windowState: 'normal' })
-    await this.setBounds({ windowState })
+      state = await this.settle((s) => s !== 'minimized')
+    }
+    if (state !== target) {
+      await this.setBounds({ windowState: target })
+      await this.settle((s) => s === target)
+    }
     await this.poll()
   }
 
@@ -337,7 +360,7 @@ class ChromiumWindow implements ShellWindow {
   }
 
   async unmaximize(): Promise<void> {
-    if (this.state === 'maximized') await this.setState('normal')
+    if ((await this.currentState()) === 'maximized') await this.setState('normal')
   }
 
   minimize(): Promise<void> {
