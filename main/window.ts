@@ -26,10 +26,12 @@ export async function createMainWindow({
     openDevTools: openDevTools && !shell.isPackaged,
     title: 'Lumavo',
   })
-  await win.maximize()
+  // Chromium starts maximised already; the window manager's confirmation need not hold up the page.
+  const maximized = win.maximize()
   win.once('ready-to-show', () => win.show())
   // The page never gets a second window: the address goes to the system browser instead.
   win.setWindowOpenHandler(({ url }) => void shell.openExternal(url))
   await win.loadURL(await pageUrl)
+  await maximized
   return win
 }
