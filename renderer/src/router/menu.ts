@@ -1,14 +1,17 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteMeta, RouteRecordSingleView } from 'vue-router'
 import './meta'
 
 /** Icon names of a menu tab: the normal picture and the one shown while the tab is active. */
 const icons = (name: string) => ({ icon: `menu/${name}`, iconActivate: `menu/${name}Active` })
 
+/** A menu route: one page, a path and meta that names its tab. */
+export type MenuRoute = RouteRecordSingleView & { path: string; meta: RouteMeta & { name: string } }
+
 /**
  * The menu routes in table order. Each owns a page stack (stack 0 is "/home"); the title bar and
  * `authMenu` read their names, modes and permission codes.
  */
-export const menu = [
+export const menu: MenuRoute[] = [
   {
     path: '/home',
     component: () => import('@/views/home/Home.vue'),
@@ -90,4 +93,4 @@ export const menu = [
     component: () => import('@/views/review/HomeworkListPage.vue'),
     meta: { name: '课后作业', menu: icons('homeworkList'), modes: ['edu'], permission: '0102004' },
   },
-] satisfies RouteRecordRaw[]
+]

@@ -78,10 +78,7 @@ export const useUserStore = defineStore('user', () => {
   const authMenu = computed(() => {
     const held = new Set(permissionInfo.value.map((p) => p.perm))
     return menu
-      .filter((route) => {
-        const modes: readonly string[] | undefined = route.meta.modes
-        const permission: string | undefined =
-          'permission' in route.meta ? route.meta.permission : undefined
+      .filter(({ meta: { modes, permission } }) => {
         return (!modes || modes.includes(userMode.value)) && (!permission || held.has(permission))
       })
       .map((route) => route.path)
