@@ -138,3 +138,31 @@ e2e('the title bar stays on "/systemContent" without tabs and mode switch', asyn
     assert.ok(await page.locator(control).isVisible(), control)
   }
 })
+
+e2e(
+  'the classroom overlays have their places while a lesson is in a page stack',
+  async ({ page }) => {
+    const places = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-overlay]')].map((el) =>
+          el.getAttribute('data-overlay'),
+        ),
+      )
+    await page.goto(signedIn('/home'))
+    await page.locator('section.placeholder:visible h1', { hasText: '首页' }).waitFor()
+    assert.deepEqual(await places(), [])
+
+    await page.evaluate(() =>
+      window.__shell!.push('/giveLessons?classId=1&courseId=1&chapterUniqueId=c1'),
+    )
+    await page.locator('section.placeholder:visible h1', { hasText: 'giveLessons' }).waitFor()
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
+    // another stack in front: the lesson still lives in the home stack
+    await page.evaluate(() => window.__shell!.push('/build'))
+    await page.locator('section.placeholder:visible h1', { hasText: '课程管理' }).waitFor()
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
+    await page.evaluate(() => window.__shell!.logout())
+    await page.locator('section.placeholder:visible h1', { hasText: 'Login' }).waitFor()
+    await page.waitForFunction(() => !document.querySelector('[data-overlay]'))
+  },
+)
