@@ -4,6 +4,7 @@ import { buildApp } from '../app.ts'
 import { resetAll } from '../lib/reset.ts'
 import { aesEncrypt, DEMO_ACCOUNT, FIRST_LOGIN_ACCOUNT, SEED_PASSWORD, signIn } from '../testing.ts'
 import { CAPTCHA_TTL_MS } from '../lib/captcha.ts'
+import { SMS_INTERVAL_MS } from './login.ts'
 import { vi } from 'vitest'
 
 let app: FastifyInstance
@@ -217,5 +218,96 @@ describe('password changes by SMS code', () => {
       uuid: await captcha(),
     })
     expect(res.data.firstLoginFlag).toBe(1)
+  })
+})
+
+describe('SMS flows', () => {
+  const resetCode = (clientNo = DEMO_ACCOUNT, templateId = 'TETPIDRT001') =>
+    app.inject({
+      method: 'POST',
+      url: '/classai/api/beforeLogin/getSMSCode',
+      payload: { clientNo, templateId },
+    })
+
+  it('sends one code per account a minute; other accounts are not held up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      expect((await resetCode()).json().code).toBe(200)
+      vi.setSystemTime(Date.now() + SMS_INTERVAL_MS - 1000)
+      const again = (await resetCode()).json()
+      expect(again.code).toBe(500)
+      expect(again.msg).toBe('验证码发送过于频繁，请1秒后再试')
+      // another account is not held up
+      expect((await resetCode(FIRST_LOGIN_ACCOUNT)).json().code).toBe(200)
+      vi.setSystemTime(Date.now() + 1000)
+      expect((await resetCode()).json().code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it("refuses a code request with the other road's template", async () => {
+    expect((await resetCode(DEMO_ACCOUNT, 'TETPIDRT002')).json()).toEqual({
+      code: 500,
+      msg: '短信模板不正确',
+    })
+    const token = await signIn(app, FIRST_LOGIN_ACCOUNT)
+    const first = await app.inject({
+      method: 'GET',
+      url: `/classai/api/SmsFlow/getSMSVerifyCode?clientNo=${FIRST_LOGIN_ACCOUNT}&templateId=TETPIDRT001`,
+      headers: { 'third-session': token },
+    })
+    expect(first.json().msg).toBe('短信模板不正确')
+  })
+
+  it.each([
+    ['no flow id', { flowId: '' }, '请先获取验证码'],
+    ['an unknown flow id', { flowId: 'f'.repeat(32) }, '验证码已失效，请重新获取'],
+    ['the other template', { templateId: 'TETPIDRT002' }, '短信模板不匹配'],
+    ['a wrong code', { verifyCode: '654321' }, '短信验证码错误'],
+    ['a password that is not cipher text', { newPassword: 'Neu@2025' }, '新密码不能为空'],
+  ])('refuses a reset with %s and keeps the old password', async (_case, change, msg) => {
+    const flowId = (await resetCode()).json().data.flowId
+    const res = await app.inject({
+      method: 'POST',
+      url: '/classai/api/beforeLogin/teacherResetPwd',
+      payload: {
+        teacherNo: DEMO_ACCOUNT,
+        flowId,
+        templateId: 'TETPIDRT001',
+        newPassword: aesEncrypt('Neu@2025'),
+        confirmPassword: aesEncrypt('Neu@2025'),
+        verifyCode: '123456',
+        ...change,
+      },
+    })
+    expect(res.json()).toEqual({ code: 500, msg })
+    const old = await login({
+      account: DEMO_ACCOUNT,
+      password: aesEncrypt(SEED_PASSWORD),
+      code: 'abcd',
+      uuid: await captcha(),
+    })
+    expect(old.code).toBe(200)
+  })
+
+  it('takes a flow once and only for the teacher it was sent to', async () => {
+    const flowId = (await resetCode()).json().data.flowId
+    const reset = (teacherNo: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/classai/api/beforeLogin/teacherResetPwd',
+        payload: {
+          teacherNo,
+          flowId,
+          templateId: 'TETPIDRT001',
+          newPassword: aesEncrypt('Neu@2025'),
+          confirmPassword: aesEncrypt('Neu@2025'),
+          verifyCode: '123456',
+        },
+      })
+    expect((await reset(FIRST_LOGIN_ACCOUNT)).json().msg).toBe('验证码已失效，请重新获取')
+    expect((await reset(DEMO_ACCOUNT)).json().code).toBe(200)
+    expect((await reset(DEMO_ACCOUNT)).json().msg).toBe('验证码已失效，请重新获取')
   })
 })

@@ -9,6 +9,10 @@ import { onReset } from '../lib/reset.ts'
 import { teachers, userInfoOf, type TeacherRow } from '../data/school.ts'
 
 const SMS_TTL_MS = 5 * 60 * 1000
+/** One SMS code per account in this time; a second request is refused. */
+export const SMS_INTERVAL_MS = 60 * 1000
+const RESET_TEMPLATE = 'TETPIDRT001'
+const FIRST_LOGIN_TEMPLATE = 'TETPIDRT002'
 
 interface SmsFlow {
   teacherId: string
@@ -18,8 +22,11 @@ interface SmsFlow {
 }
 
 const flows = new Map<string, SmsFlow>()
+/** When each teacher was last sent a code. */
+const lastSent = new Map<string, number>()
 onReset(() => {
   flows.clear()
+  lastSent.clear()
   resetCaptchas()
 })
 
@@ -33,27 +40,47 @@ function teacherByAccount(account: unknown): TeacherRow | undefined {
   return a ? teachers.where((t) => t.account === a || t.mobile === a)[0] : undefined
 }
 
-function startFlow(teacher: TeacherRow, templateId: string): string {
+/** Starts an SMS flow for a teacher; a refusal text when the template is wrong or it is too soon. */
+function startFlow(
+  teacher: TeacherRow,
+  templateId: unknown,
+  expected: string,
+): { msg: string } | { flowId: string } {
+  if (text(templateId) !== expected) return { msg: '短信模板不正确' }
+  const now = Date.now()
+  const last = lastSent.get(teacher.id)
+  if (last !== undefined && now - last < SMS_INTERVAL_MS) {
+    const wait = Math.ceil((SMS_INTERVAL_MS - (now - last)) / 1000)
+    return { msg: `验证码发送过于频繁，请${wait}秒后再试` }
+  }
+  lastSent.set(teacher.id, now)
   const flowId = randomUUID().replace(/-/g, '')
   flows.set(flowId, {
     teacherId: teacher.id,
-    templateId,
+    templateId: expected,
     code: smsCode(),
-    expiresAt: Date.now() + SMS_TTL_MS,
+    expiresAt: now + SMS_TTL_MS,
   })
-  return flowId
+  return { flowId }
+}
+
+function flowAnswer(started: { msg: string } | { flowId: string }) {
+  return 'msg' in started ? fail(started.msg) : ok(started, '验证码已发送')
 }
 
 /** Checks an SMS flow and the two new passwords; answers the refusal text or the password. */
 function checkReset(
   teacher: TeacherRow,
   b: Record<string, unknown>,
+  expected: string,
 ): { msg: string } | { password: string } {
+  if (!text(b.flowId)) return { msg: '请先获取验证码' }
   const flow = flows.get(text(b.flowId))
   if (!flow || flow.expiresAt < Date.now() || flow.teacherId !== teacher.id) {
     return { msg: '验证码已失效，请重新获取' }
   }
-  if (flow.templateId !== text(b.templateId)) return { msg: '短信模板不匹配' }
+  if (flow.templateId !== expected || text(b.templateId) !== expected)
+    return { msg: '短信模板不匹配' }
   if (text(b.verifyCode).trim() !== flow.code) return { msg: '短信验证码错误' }
   const password = aesDecrypt(b.newPassword)
   const confirm = aesDecrypt(b.confirmPassword)
@@ -105,14 +132,14 @@ export default async function loginRoutes(app: FastifyInstance) {
     const b = body(req)
     const teacher = teacherByAccount(b.clientNo)
     if (!teacher) return fail('账号不存在')
-    return ok({ flowId: startFlow(teacher, text(b.templateId)) }, '验证码已发送')
+    return flowAnswer(startFlow(teacher, b.templateId, RESET_TEMPLATE))
   })
 
   app.post('/classai/api/beforeLogin/teacherResetPwd', open, async (req) => {
     const b = body(req)
     const teacher = teacherByAccount(b.teacherNo)
     if (!teacher) return fail('账号不存在')
-    const checked = checkReset(teacher, b)
+    const checked = checkReset(teacher, b, RESET_TEMPLATE)
     if ('msg' in checked) return fail(checked.msg)
     teachers.update(teacher.id, { password: checked.password })
     return ok(undefined, '密码重置成功')
@@ -122,13 +149,13 @@ export default async function loginRoutes(app: FastifyInstance) {
     const teacher = teachers.get(req.teacherId)
     if (!teacher) return fail('账号不存在')
     if (text(query(req).clientNo).trim() !== teacher.mobile) return fail('手机号与当前账号不符')
-    return ok({ flowId: startFlow(teacher, text(query(req).templateId)) }, '验证码已发送')
+    return flowAnswer(startFlow(teacher, query(req).templateId, FIRST_LOGIN_TEMPLATE))
   })
 
   app.post('/classai/api/SmsFlow/firstLoginResetPwd', async (req) => {
     const teacher = teachers.get(req.teacherId)
     if (!teacher) return fail('账号不存在')
-    const checked = checkReset(teacher, body(req))
+    const checked = checkReset(teacher, body(req), FIRST_LOGIN_TEMPLATE)
     if ('msg' in checked) return fail(checked.msg)
     teachers.update(teacher.id, { password: checked.password, firstLoginFlag: 1 })
     return ok(undefined, '密码修改成功')
