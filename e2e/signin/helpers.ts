@@ -48,10 +48,11 @@ export async function fillSignIn(page: Page, account: string, password = PASSWOR
 
 /** Signs in through the form and waits until the sign-in screen has been left. */
 export async function signInThroughForm(page: Page, account: string, password = PASSWORD) {
-  await openLogin(page)
+  if (routeOf(page) === '/login') await captchaLoaded(page)
+  else await openLogin(page)
   await fillSignIn(page, account, password)
   await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL((url) => !url.hash.startsWith('#/login'))
+  await page.waitForURL((url) => url.hash !== '#/login')
 }
 
 /** Lets the sign-in answer carry other permission codes or teacher fields than the seed's. */
@@ -73,7 +74,14 @@ export async function rewriteLoginAnswer(
 
 /** The hash route the page shows. */
 export function routeOf(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).hash.slice(1))
+  const url = page.url()
+  return url.startsWith('http') ? decodeURIComponent(new URL(url).hash.slice(1)) : ''
+}
+
+/** Stops the page's clock a moment after its own present time. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 10)
 }
 
 /** Waits until no transition or animation runs, then saves a screenshot under e2e/artifacts. */
