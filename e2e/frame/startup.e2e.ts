@@ -106,23 +106,23 @@ e2e('the title bar row takes no room where the route hides the bar', async ({ pa
   const gap = 20 // the page area's own margin at the design width
 
   await page.goto(`${PAGE_BASE}/#/forgetPsd?account=13800000000`)
-  await page.locator('section.placeholder h1', { hasText: 'forgetPsd' }).waitFor()
+  await page.locator('.PasswordChange-card').waitFor()
   assert.equal(await page.locator('.TopBar').isVisible(), false)
   assert.ok(await page.locator('.shell.hideTopBar').count())
   near(await pageAreaOffset(page), gap, '/forgetPsd')
 
   // "/login" shows the bar with the page area right under it
   await page.goto(`${PAGE_BASE}/#/login`)
-  await page.locator('section.placeholder h1', { hasText: 'Login' }).waitFor()
+  await page.locator('.Login-card').waitFor()
   assert.ok(await page.locator('.TopBar').isVisible())
   near(await pageAreaOffset(page), 70 + gap, '/login')
 
-  for (const [route, title] of [
-    ['/loginFirst', 'loginFirst'],
-    ['/giveLessons?classId=1&courseId=1&chapterUniqueId=c1', 'giveLessons'],
+  for (const [route, shownPart] of [
+    ['/loginFirst', '.PasswordChange-card'],
+    ['/giveLessons?classId=1&courseId=1&chapterUniqueId=c1', 'section.placeholder:visible h1'],
   ]) {
     await page.goto(signedIn(route))
-    await page.locator('section.placeholder:visible h1', { hasText: title }).waitFor()
+    await page.locator(shownPart).waitFor()
     assert.equal(await page.locator('.TopBar').isVisible(), false, route)
     near(await pageAreaOffset(page), gap, route)
   }
@@ -130,7 +130,7 @@ e2e('the title bar row takes no room where the route hides the bar', async ({ pa
 
 e2e('the title bar stays on "/systemContent" without tabs and mode switch', async ({ page }) => {
   await page.goto(signedIn('/systemContent'))
-  await page.locator('section.placeholder h1', { hasText: 'SystemContent' }).waitFor()
+  await page.locator('.SystemContent-options').waitFor()
   await page.locator('.TopBar-logout svg').waitFor()
   assert.equal(await page.locator('.TopBar-tabs').isVisible(), false)
   assert.equal(await page.locator('.TopBar-mode').count(), 0)
@@ -149,7 +149,7 @@ e2e(
         ),
       )
     await page.goto(signedIn('/home'))
-    await page.locator('section.placeholder:visible h1', { hasText: '首页' }).waitFor()
+    await page.locator('.Home:visible').waitFor()
     assert.deepEqual(await places(), [])
 
     await page.evaluate(() =>
@@ -162,7 +162,7 @@ e2e(
     await page.locator('section.placeholder:visible h1', { hasText: '课程管理' }).waitFor()
     assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
     await page.evaluate(() => window.__shell!.logout())
-    await page.locator('section.placeholder:visible h1', { hasText: 'Login' }).waitFor()
+    await page.locator('.Login-card').waitFor()
     await page.waitForFunction(() => !document.querySelector('[data-overlay]'))
   },
 )

@@ -28,8 +28,18 @@ async function recordBridge(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __sent: unknown[][] }).__sent)
 }
 
+/** The screens of the sign-in road are built: they show their own content, not a placeholder. */
+const builtScreens: Record<string, string> = {
+  Login: '.Login-card',
+  forgetPsd: '.PasswordChange-card',
+  loginFirst: '.PasswordChange-card',
+  SystemContent: '.SystemContent-options',
+  首页: '.Home',
+}
 const heading = (page: Page, text: string) =>
-  page.locator('section.placeholder:visible h1').getByText(text, { exact: true }).waitFor()
+  builtScreens[text]
+    ? page.locator(`${builtScreens[text]}:visible`).waitFor()
+    : page.locator('section.placeholder:visible h1').getByText(text, { exact: true }).waitFor()
 const tabNames = (page: Page) => page.locator('.TopBar-tab-name').allTextContents()
 const activeTab = (page: Page) => page.locator('.TopBar-tab.is-active .TopBar-tab-name')
 const tab = (page: Page, name: string) => page.locator('.TopBar-tab', { hasText: name })

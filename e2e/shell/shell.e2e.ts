@@ -13,8 +13,19 @@ function host(route: string, query: Record<string, string> = { token: 'test-toke
 /** The placeholder page on screen. */
 const shown = (page: Page) => page.locator('section.placeholder:visible')
 
+/** The screens of the sign-in road are built: they show their own content, not a placeholder. */
+const builtScreens: Record<string, string> = {
+  Login: '.Login-card',
+  forgetPsd: '.PasswordChange-card',
+  loginFirst: '.PasswordChange-card',
+  SystemContent: '.SystemContent-options',
+  首页: '.Home',
+}
+
 async function heading(page: Page, text: string) {
-  await shown(page).locator('h1').getByText(text, { exact: true }).waitFor()
+  const screen = builtScreens[text]
+  if (screen) await page.locator(`${screen}:visible`).waitFor()
+  else await shown(page).locator('h1').getByText(text, { exact: true }).waitFor()
 }
 
 async function instanceOf(page: Page): Promise<string> {
@@ -186,7 +197,8 @@ e2e('signing out deep in a stack leaves fresh stacks and keeps the account', asy
     ['/homeworkList'],
   ])
   const alive = await page.evaluate(() => window.__shell!.alive().map(([, path]) => path))
-  assert.deepEqual(alive, ['/login'])
+  // every kept page is gone (the sign-in screen is no placeholder)
+  assert.deepEqual(alive, [])
   assert.equal(await page.evaluate(() => localStorage.getItem('account')), '13800000000')
   assert.deepEqual(await page.evaluate(() => window.__shell!.user()), {
     token: '',

@@ -78,25 +78,28 @@ e2e('the mode choice offers three modes; "备课模式" opens the home dashboard
   await shot(page, 'not-activated')
 })
 
-e2e('without the code a mode leads to "功能未开通" and keeps the working mode', async ({ page }) => {
-  const without = (code: string) => ALL_PERMISSIONS.filter((c) => c !== code)
-  for (const [label, code] of [
-    ['授课模式', '0102003'],
-    ['教研模式', '0103002'],
-  ]) {
-    await rewriteLoginAnswer(page, { perms: without(code) })
-    await signInThroughForm(page, DEMO)
-    await page.waitForURL(/#\/systemContent$/)
-    await option(page, label).click()
-    await enter(page).click()
-    await notActivated(page)
-    await modeName(page).getByText('备课模式').waitFor()
-    await page.unrouteAll()
-    await page.locator('.TopBar-logout').click()
-    await page.locator('.ConfirmDialog').getByRole('button', { name: '确认' }).click()
-    await page.waitForURL(/#\/login$/)
-  }
-})
+e2e(
+  'without the code a mode leads to "功能未开通" and keeps the working mode',
+  async ({ page }) => {
+    const without = (code: string) => ALL_PERMISSIONS.filter((c) => c !== code)
+    for (const [label, code] of [
+      ['授课模式', '0102003'],
+      ['教研模式', '0103002'],
+    ]) {
+      await rewriteLoginAnswer(page, { perms: without(code) })
+      await signInThroughForm(page, DEMO)
+      await page.waitForURL(/#\/systemContent$/)
+      await option(page, label).click()
+      await enter(page).click()
+      await notActivated(page)
+      await modeName(page).getByText('备课模式').waitFor()
+      await page.unrouteAll()
+      await page.locator('.TopBar-logout').click()
+      await page.locator('.ConfirmDialog').getByRole('button', { name: '确认' }).click()
+      await page.waitForURL(/#\/login$/)
+    }
+  },
+)
 
 e2e('with the code "授课模式" opens its first page and then becomes the mode', async ({ page }) => {
   await signInThroughForm(page, DEMO)
@@ -111,31 +114,32 @@ e2e('with the code "授课模式" opens its first page and then becomes the mode
   assert.match((await option(page, '授课模式').getAttribute('class')) ?? '', /is-selected/)
 })
 
-e2e('the dashboard says "未知学校" without a school; cards follow their own codes', async ({
-  page,
-}) => {
-  // the class card asks for "0103001" or "0103002", the course card for "0102001" or "0102002"
-  await rewriteLoginAnswer(page, {
-    perms: ['0103002', '0102001'],
-    userInfo: { schoolName: '', teacherName: '', title: '' },
-  })
-  await signInThroughForm(page, DEMO)
-  await page.waitForURL(/#\/systemContent$/)
-  await enter(page).click()
-  await page.waitForURL(/#\/home$/)
-  await page.getByText('未知学校').waitFor()
-  await page.locator('.Home-avatar.is-text', { hasText: '用户' }).waitFor()
+e2e(
+  'the dashboard says "未知学校" without a school; cards follow their own codes',
+  async ({ page }) => {
+    // the class card asks for "0103001" or "0103002", the course card for "0102001" or "0102002"
+    await rewriteLoginAnswer(page, {
+      perms: ['0103002', '0102001'],
+      userInfo: { schoolName: '', teacherName: '', title: '' },
+    })
+    await signInThroughForm(page, DEMO)
+    await page.waitForURL(/#\/systemContent$/)
+    await enter(page).click()
+    await page.waitForURL(/#\/home$/)
+    await page.getByText('未知学校').waitFor()
+    await page.locator('.Home-avatar.is-text', { hasText: '用户' }).waitFor()
 
-  await card(page, '班级管理').click()
-  await page.waitForURL(/#\/classManage$/)
-  await page.locator('.TopBar-tab', { hasText: '首页' }).click()
-  await page.waitForURL(/#\/home$/)
-  await card(page, '课程管理').click()
-  await page.waitForURL(/#\/build$/)
-  await page.locator('.TopBar-tab', { hasText: '首页' }).click()
-  await card(page, '我的资源库').click()
-  await notActivated(page)
-})
+    await card(page, '班级管理').click()
+    await page.waitForURL(/#\/classManage$/)
+    await page.locator('.TopBar-tab', { hasText: '首页' }).click()
+    await page.waitForURL(/#\/home$/)
+    await card(page, '课程管理').click()
+    await page.waitForURL(/#\/build$/)
+    await page.locator('.TopBar-tab', { hasText: '首页' }).click()
+    await card(page, '我的资源库').click()
+    await notActivated(page)
+  },
+)
 
 e2e('a teacher with only "0102001" is sent from "班级管理" to "功能未开通"', async ({ page }) => {
   await rewriteLoginAnswer(page, { perms: ['0102001'] })
