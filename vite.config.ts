@@ -48,6 +48,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
+          // a test's first navigation loads its screen and the kit's files it uses, which Vitest
+          // transforms on first use; on a busy machine that alone can take several seconds
+          testTimeout: 15_000,
         },
       },
     ],

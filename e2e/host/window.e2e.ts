@@ -101,6 +101,8 @@ test('new windows go to the system browser for https only and never open', async
     a.href = 'http://example.org/notice'
     a.target = '_blank'
     a.textContent = 'notice'
+    // above the full-window sign-in screen, so that a real click reaches it
+    a.style.cssText = 'position: fixed; top: 100px; left: 100px; z-index: 10000'
     document.body.append(a)
   })
   await page.click('a[target=_blank]')

@@ -78,10 +78,10 @@ export function routeOf(page: Page): string {
   return url.startsWith('http') ? decodeURIComponent(new URL(url).hash.slice(1)) : ''
 }
 
-/** Stops the page's clock a moment after its own present time. */
+/** Stops the page's clock shortly after its own present time (far enough ahead to be reached). */
 export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 10)
+  await page.clock.pauseAt(now + 2000)
 }
 
 /** Waits until no transition or animation runs, then saves a screenshot under e2e/artifacts. */

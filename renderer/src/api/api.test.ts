@@ -22,7 +22,7 @@ import * as plan from './lessonPlan'
 import * as resource from './resource'
 import * as fitness from './fitness'
 
-vi.mock('element-plus', () => ({ ElMessage: { error: vi.fn() } }))
+vi.mock('element-plus/es/components/message/index.mjs', () => ({ ElMessage: { error: vi.fn() } }))
 vi.mock('element-plus/es/components/message/style/css', () => ({}))
 // The user store signs out through the router, which needs a browser address; none is used here.
 vi.mock('@/router', () => ({ router: {} }))

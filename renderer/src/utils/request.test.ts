@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AxiosError, AxiosResponse } from 'axios'
 import type { FastifyInstance } from 'fastify'
-import { ElMessage } from 'element-plus'
+import { ElMessage } from 'element-plus/es/components/message/index.mjs'
 import { createPinia, setActivePinia } from 'pinia'
 import { buildApp } from '../../../devserver/app.ts'
 import { control } from '../../../devserver/lib/control.ts'
@@ -19,7 +19,7 @@ import { getPostureAnalysisById } from '@/api/fitness'
 import { saveTeachingResource } from '@/api/home'
 import { ModuleType } from '@/api/classroom'
 
-vi.mock('element-plus', () => ({ ElMessage: { error: vi.fn() } }))
+vi.mock('element-plus/es/components/message/index.mjs', () => ({ ElMessage: { error: vi.fn() } }))
 vi.mock('element-plus/es/components/message/style/css', () => ({}))
 // The user store signs out through the router, which needs a browser address; none is used here.
 vi.mock('@/router', () => ({ router: {} }))

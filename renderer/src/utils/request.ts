@@ -6,7 +6,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import { ElMessage } from 'element-plus'
+// per component: the kit's whole index is slow to load where it is not bundled (the unit tests)
+import { ElMessage } from 'element-plus/es/components/message/index.mjs'
 import 'element-plus/es/components/message/style/css'
 import { config } from '@/config'
 import { useUserStore } from '@/stores/user'

@@ -10,10 +10,7 @@ vi.mock('vue-router', async (original) => ({
   useRouter: () => ({ push }),
 }))
 const messages = { success: vi.fn(), warning: vi.fn() }
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
-  ElMessage: messages,
-}))
+vi.mock('element-plus/es/components/message/index.mjs', () => ({ ElMessage: messages }))
 const api = vi.hoisted(() => ({ Login: vi.fn(), getCode: vi.fn() }))
 vi.mock('@/api/login', () => api)
 

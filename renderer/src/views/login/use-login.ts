@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { ElMessage, type FormInstance, type FormRules } from 'element-plus'
+import { ElMessage } from 'element-plus/es/components/message/index.mjs'
+import type { FormInstance, FormRules } from 'element-plus'
 import { getCode, Login } from '@/api/login'
 import { useUserStore } from '@/stores/user'
 import { aesEncrypt } from '@/utils/aes'

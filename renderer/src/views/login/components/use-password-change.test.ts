@@ -11,8 +11,7 @@ vi.mock('vue-router', async (original) => ({
   useRouter: () => ({ push }),
   useRoute: () => ({ query }),
 }))
-vi.mock('element-plus', async (original) => ({
-  ...(await original<typeof import('element-plus')>()),
+vi.mock('element-plus/es/components/message/index.mjs', () => ({
   ElMessage: { success: vi.fn() },
 }))
 const api = vi.hoisted(() => ({

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { ElMessage, type FormInstance, type FormItemRule, type FormRules } from 'element-plus'
+import { ElMessage } from 'element-plus/es/components/message/index.mjs'
+import type { FormInstance, FormItemRule, FormRules } from 'element-plus'
 import {
   firstLoginResetPwd,
   getSMSCode,
