@@ -1,4 +1,6 @@
 /** Build-time settings of the slide-editor page. */
 export const config = {
-  apiBase: import.meta.env.VITE_API_BASE ?? '',
+  apiBase: import.meta.env?.VITE_API_BASE ?? '',
+  /** Object-storage host of the template covers. */
+  ossBase: (import.meta.env?.VITE_OSS_BASE as string | undefined) ?? '',
 } as const

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { issueToken } from '../lib/auth.ts'
+import { resetAll } from '../lib/reset.ts'
+import { SEED_DECK_CHAPTER } from '../seed/pptTool.ts'
+
+let app: FastifyInstance
+let token: string
+beforeAll(async () => {
+  app = await buildApp()
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  resetAll()
+  token = issueToken(1)
+})
+
+const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, payload, headers })
+
+describe('deck load and save', () => {
+  it('answers the seeded deck text and no material for a lesson hour without one', async () => {
+    const seeded = await post('/classai/api/course/queryChapterPptmaterial', {
+      courseId: '1',
+      chapterUniqueId: SEED_DECK_CHAPTER,
+      classId: '1',
+      token,
+    })
+    expect(JSON.parse(seeded.json().data.material)[0].backendNote).toEqual({
+      keptBy: 'the back end',
+      version: 3,
+    })
+    const empty = await post('/classai/api/course/queryChapterPptmaterial', {
+      chapterUniqueId: 'none',
+      token,
+    })
+    expect(empty.json()).toMatchObject({ code: 200 })
+    expect(empty.json().data?.material).toBeUndefined()
+  })
+
+  it('keeps a saved deck text exactly', async () => {
+    const material = '[{"id":"a","elements":[],"x":{"y":1.25}}]'
+    const saved = await post('/classai/api/course/saveOrUpdateChapterPptmaterial', {
+      courseId: '1',
+      chapterUniqueId: 'c9',
+      classId: '2',
+      token,
+      material,
+    })
+    expect(saved.json().code).toBe(200)
+    const read = await post('/classai/api/course/queryChapterPptmaterial', {
+      chapterUniqueId: 'c9',
+      token,
+    })
+    expect(read.json().data.material).toBe(material)
+  })
+
+  it('refuses calls without a valid token', async () => {
+    const res = await post('/classai/api/course/saveOrUpdateChapterPptmaterial', {
+      chapterUniqueId: 'c9',
+      material: '[]',
+      token: 'wrong',
+    })
+    expect(res.json().code).toBe(401)
+  })
+})
+
+describe('AI streams', () => {
+  it.each(['/prod-api/aimodel/api/aippt_outline', '/prod-api/aimodel/api/aippt'])(
+    '%s streams data: records and wants the token header',
+    async (url) => {
+      const refused = await post(url, { stream: true })
+      expect(refused.json().code).toBe(401)
+      const res = await post(url, { stream: true }, { 'Third-Session': token })
+      expect(res.headers['content-type']).toMatch(/text\/event-stream/)
+      const records = res.body.split('data:').slice(1)
+      expect(records.length).toBeGreaterThan(3)
+    },
+  )
+})
+
+describe('upload', () => {
+  const form = (tokenValue: string) => {
+    const boundary = 'XbOuNdArY'
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${tokenValue}\r\n--${boundary}--\r\n`
+    return {
+      payload: body,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    }
+  }
+
+  it('takes the token from the multipart part and serves the file back', async () => {
+    const bad = await app.inject({ method: 'POST', url: '/file/upload', ...form('nope') })
+    expect(bad.json().code).toBe(401)
+    const good = await app.inject({ method: 'POST', url: '/file/upload', ...form(token) })
+    expect(good.json()).toMatchObject({ code: 200, data: { originalName: 'a.txt' } })
+    const path = new URL(good.json().data.url).pathname
+    const back = await app.inject({ method: 'GET', url: path })
+    expect(back.body).toBe('hello')
+  })
+})

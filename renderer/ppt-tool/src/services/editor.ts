@@ -1,0 +1,187 @@
+import { config } from '../config'
+import { editorRequest, type Resp } from './request'
+
+/** The token header of the back end. */
+export const TOKEN_HEADER = 'Third-Session'
+
+const tokenHeader = (token: string) => ({ [TOKEN_HEADER]: token })
+
+/** What the deck load answers: the deck's JSON text, absent when the lesson hour has none. */
+export interface ChapterPptMaterial {
+  material?: string
+  [field: string]: unknown
+}
+
+/** Reads the lesson hour's deck (token in the body). */
+export function queryChapterPptmaterial(
+  courseId: string,
+  chapterUniqueId: string,
+  classId: string,
+  token: string,
+): Promise<Resp<ChapterPptMaterial | null>> {
+  return editorRequest({
+    url: '/classai/api/course/queryChapterPptmaterial',
+    method: 'POST',
+    data: { courseId, chapterUniqueId, classId, token },
+  })
+}
+
+/** Stores the lesson hour's deck as its JSON text (token in the body). */
+export function saveOrUpdateChapterPptmaterial(
+  courseId: string,
+  chapterUniqueId: string,
+  classId: string,
+  material: string,
+  token: string,
+): Promise<Resp> {
+  return editorRequest({
+    url: '/classai/api/course/saveOrUpdateChapterPptmaterial',
+    method: 'POST',
+    data: { courseId, chapterUniqueId, classId, token, material },
+  })
+}
+
+/** Marks the courseware module of the lesson hour as prepared (token in the body). */
+export function markLessonPrepared(
+  courseId: string,
+  chapterUniqueId: string,
+  classId: string,
+  token: string,
+  moduleCode: string,
+): Promise<Resp> {
+  return editorRequest({
+    url: '/classai/api/course/moduleLessonPreparationAdd',
+    method: 'POST',
+    data: { courseId, chapterUniqueId, classId, token, moduleCode },
+  })
+}
+
+function streamedPost(
+  path: string,
+  token: string,
+  body: Record<string, unknown>,
+): Promise<Response> {
+  return fetch(`${config.apiBase}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...tokenHeader(token) },
+    body: JSON.stringify(body),
+  })
+}
+
+/** Starts the streamed AI outline; resolves as soon as the answer's head has arrived. */
+export function aipptOutline(
+  content: string,
+  courseName: string,
+  chapterName: string,
+  token: string,
+  classId: string,
+  courseId: string,
+  chapterId: string,
+): Promise<Response> {
+  return streamedPost('/prod-api/aimodel/api/aippt_outline', token, {
+    content,
+    courseName,
+    chapterName,
+    classId,
+    courseId,
+    chapterId,
+    stream: true,
+  })
+}
+
+/** Starts the streamed AI deck generation from an outline. */
+export function aipptGenerate(
+  content: string,
+  token: string,
+  classId: string,
+  courseId: string,
+  chapterId: string,
+): Promise<Response> {
+  return streamedPost('/prod-api/aimodel/api/aippt', token, {
+    content,
+    classId,
+    courseId,
+    chapterId,
+    stream: true,
+  })
+}
+
+/** What an upload answers. */
+export interface UploadedFile {
+  url: string
+  name?: string
+  originalName?: string
+  [field: string]: unknown
+}
+
+/** Uploads one file; the token travels as a multipart part beside it. */
+export function uploadEditorFile(file: File | Blob, token: string): Promise<Resp<UploadedFile>> {
+  const form = new FormData()
+  if (file instanceof File) form.append('file', file, file.name)
+  else form.append('file', file)
+  form.append('token', token)
+  return editorRequest({
+    url: '/file/upload',
+    method: 'POST',
+    data: form,
+    headers: { 'content-type': 'multipart/form-data' },
+    checkToken: true,
+  })
+}
+
+/** Lists the base library's files of a subject and file type (token in the header). */
+export function listBaseResources(
+  subjectType: string,
+  fileType: string,
+  token: string,
+): Promise<Resp<any[]>> {
+  return editorRequest({
+    url: '/classai/api/resource/resourceDetailsList',
+    method: 'POST',
+    data: { fileType, subjectType },
+    headers: tokenHeader(token),
+  })
+}
+
+/** Lists the teacher's own files of a subject and file type (token in the header). */
+export function listTeacherResources(
+  subjectType: string,
+  fileType: string,
+  token: string,
+): Promise<Resp> {
+  return editorRequest({
+    url: '/classai/api/teacherResource/list',
+    method: 'GET',
+    params: { fileType, subjectType },
+    headers: tokenHeader(token),
+  })
+}
+
+/** Registers an uploaded file in the teacher's own library (token in the body). */
+export function addToTeacherLibrary(
+  courseId: string,
+  chapterId: string,
+  moduleCode: string,
+  subjectType: string,
+  resourceUrl: string,
+  token: string,
+): Promise<Resp> {
+  return editorRequest({
+    url: '/classai/api/teacherResource/add',
+    method: 'POST',
+    data: { courseId, chapterId, subjectType, resourceUrl, token, moduleCode },
+  })
+}
+
+/** Looks up a course unit (token in the query); callers read `data.subjectType`. */
+export function fetchCourseInfo(
+  courseId: string,
+  token: string,
+): Promise<Resp<{ subjectType?: string; [field: string]: unknown }>> {
+  return editorRequest({
+    url: '/classai/api/system/getCourseById',
+    method: 'GET',
+    params: { courseId, token },
+    checkToken: true,
+  })
+}

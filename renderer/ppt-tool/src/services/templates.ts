@@ -1,0 +1,254 @@
+import type {
+  ImageMarkupType,
+  PPTElement,
+  PPTShapeElement,
+  PPTTextElement,
+  Slide,
+  SlideMarkupType,
+  TextMarkupType,
+} from '../types/slides'
+
+/** A template deck document. */
+export interface TemplateDocument {
+  title: string
+  slides: Slide[]
+}
+
+interface Palette {
+  title: string
+  main: string
+  accent: string
+  light: string
+  text: string
+}
+
+const PALETTES: Record<string, Palette> = {
+  template_1: {
+    title: '红色通用',
+    main: '#c0392b',
+    accent: '#e67e22',
+    light: '#fdf2f0',
+    text: '#333333',
+  },
+  template_2: {
+    title: '蓝色通用',
+    main: '#1f5fa8',
+    accent: '#3fa0e0',
+    light: '#eef5fc',
+    text: '#2d3436',
+  },
+  template_3: {
+    title: '紫色通用',
+    main: '#6c3483',
+    accent: '#a569bd',
+    light: '#f5eef8',
+    text: '#333333',
+  },
+  template_4: {
+    title: '莫兰迪配色',
+    main: '#8a9a91',
+    accent: '#c3a995',
+    light: '#f3f0eb',
+    text: '#4a4a4a',
+  },
+}
+
+const html = (text: string, size: number, color: string, bold = false) =>
+  `<p style="text-align: center;"><span style="font-size: ${size}px; color: ${color};">${bold ? `<strong>${text}</strong>` : text}</span></p>`
+
+function makeText(
+  id: string,
+  box: [number, number, number, number],
+  content: string,
+  textType: TextMarkupType,
+  color: string,
+): PPTTextElement {
+  const [left, top, width, height] = box
+  return {
+    type: 'text',
+    id,
+    left,
+    top,
+    width,
+    height,
+    rotate: 0,
+    content,
+    defaultColor: color,
+    defaultFontName: '',
+    textType,
+  }
+}
+
+function makeBlock(
+  id: string,
+  box: [number, number, number, number],
+  fill: string,
+): PPTShapeElement {
+  const [left, top, width, height] = box
+  return {
+    type: 'shape',
+    id,
+    left,
+    top,
+    width,
+    height,
+    rotate: 0,
+    viewBox: [200, 200],
+    path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+    fill,
+    fixedRatio: false,
+  }
+}
+
+function makeSlide(
+  id: string,
+  type: SlideMarkupType,
+  color: string,
+  elements: PPTElement[],
+): Slide {
+  return { id, type, elements, background: { type: 'solid', color } }
+}
+
+const figure = (
+  id: string,
+  box: [number, number, number, number],
+  imageType: ImageMarkupType,
+  src: string,
+): PPTElement => {
+  const [left, top, width, height] = box
+  return {
+    type: 'image',
+    id,
+    left,
+    top,
+    width,
+    height,
+    rotate: 0,
+    src,
+    fixedRatio: true,
+    imageType,
+  }
+}
+
+/** Draws a one-colour SVG placeholder picture as a data address. */
+function placeholder(color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="${color}"/></svg>`
+  return `data:image/svg+xml;base64,${btoa(svg)}`
+}
+
+function buildTemplate(key: string, p: Palette): TemplateDocument {
+  const k = key.replace('template_', 't')
+  const items = [0, 1, 2, 3].map((i) =>
+    makeText(
+      `${k}c-item${i}`,
+      [420, 120 + i * 90, 480, 60],
+      html(`目录项 ${i + 1}`, 24, p.text),
+      'item',
+      p.text,
+    ),
+  )
+  const contentItems = [0, 1, 2].flatMap((i) => [
+    makeText(
+      `${k}p-it${i}`,
+      [60 + i * 300, 200, 280, 50],
+      html(`要点 ${i + 1}`, 22, p.main, true),
+      'itemTitle',
+      p.main,
+    ),
+    makeText(
+      `${k}p-ic${i}`,
+      [60 + i * 300, 260, 280, 160],
+      html('要点说明文字', 16, p.text),
+      'item',
+      p.text,
+    ),
+  ])
+  return {
+    title: p.title,
+    slides: [
+      makeSlide(`${k}-cover`, 'cover', p.light, [
+        makeBlock(`${k}cv-band`, [0, 380, 1000, 182.5], p.main),
+        makeText(
+          `${k}cv-title`,
+          [100, 150, 800, 90],
+          html('演示文稿标题', 48, p.main, true),
+          'title',
+          p.main,
+        ),
+        makeText(`${k}cv-sub`, [100, 250, 800, 50], html('副标题', 24, p.text), 'subtitle', p.text),
+      ]),
+      makeSlide(`${k}-contents`, 'contents', '#ffffff', [
+        makeBlock(`${k}c-side`, [0, 0, 320, 562.5], p.main),
+        makeText(
+          `${k}c-title`,
+          [40, 230, 240, 80],
+          html('目录', 40, '#ffffff', true),
+          'title',
+          '#ffffff',
+        ),
+        ...items,
+      ]),
+      makeSlide(`${k}-transition`, 'transition', p.main, [
+        makeText(
+          `${k}t-num`,
+          [100, 160, 800, 100],
+          html('01', 72, '#ffffff', true),
+          'partNumber',
+          '#ffffff',
+        ),
+        makeText(
+          `${k}t-title`,
+          [100, 280, 800, 70],
+          html('章节标题', 36, '#ffffff'),
+          'title',
+          '#ffffff',
+        ),
+      ]),
+      makeSlide(`${k}-content`, 'content', '#ffffff', [
+        makeBlock(`${k}p-bar`, [0, 0, 1000, 90], p.main),
+        makeText(
+          `${k}p-title`,
+          [40, 15, 920, 60],
+          html('内容标题', 32, '#ffffff', true),
+          'title',
+          '#ffffff',
+        ),
+        ...contentItems,
+        figure(`${k}p-fig`, [760, 440, 200, 100], 'pageFigure', placeholder(p.accent)),
+      ]),
+      makeSlide(`${k}-end`, 'end', p.light, [
+        makeBlock(`${k}e-band`, [0, 0, 1000, 120], p.main),
+        makeText(
+          `${k}e-title`,
+          [100, 230, 800, 100],
+          html('谢谢观看', 48, p.main, true),
+          'title',
+          p.main,
+        ),
+      ]),
+    ],
+  }
+}
+
+/** Base64 of a text's UTF-8 bytes. */
+function utf8Base64(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return btoa(binary)
+}
+
+let table: Record<string, string> | undefined
+
+/** The built-in template decks by key, each as a JSON data address. */
+export function templateDataUrls(): Record<string, string> {
+  table ??= Object.fromEntries(
+    Object.entries(PALETTES).map(([key, palette]) => [
+      key,
+      `data:application/json;base64,${utf8Base64(JSON.stringify(buildTemplate(key, palette)))}`,
+    ]),
+  )
+  return table
+}

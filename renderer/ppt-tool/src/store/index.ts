@@ -1,0 +1,6 @@
+export { useSlidesStore } from './slides'
+export { useMainStore } from './main'
+export { useSnapshotStore } from './snapshot'
+export { useKeyboardStore } from './keyboard'
+export { useScreenStore } from './screen'
+export { useNcpageStore } from './ncpage'

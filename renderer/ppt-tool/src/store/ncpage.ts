@@ -1,0 +1,12 @@
+import { defineStore } from 'pinia'
+
+/** A one-shot request to open the resource picker on its image tab. */
+export const useNcpageStore = defineStore('ncpage', {
+  state: () => ({ openSourceImage: false }),
+  actions: {
+    /** Raises or clears the request to open the picker on the image tab. */
+    setOpenSourceImage(value: boolean) {
+      this.openSourceImage = value
+    },
+  },
+})

@@ -1,0 +1,551 @@
+/**
+ * The slide deck: every record the editor stores, draws, saves and undoes.
+ *
+ * Coordinates are slide pixels on a slide `viewportSize` wide (1000 by default) and
+ * `viewportSize * viewportRatio` high (0.5625 by default). Optional fields are left out when
+ * absent; readers apply the documented "when absent" values (see the constants below).
+ */
+
+/** The nine element kinds; the value is what an element's `type` holds. */
+export const ElementKind = {
+  TEXT: 'text',
+  IMAGE: 'image',
+  SHAPE: 'shape',
+  LINE: 'line',
+  CHART: 'chart',
+  TABLE: 'table',
+  LATEX: 'latex',
+  VIDEO: 'video',
+  AUDIO: 'audio',
+} as const
+
+/** One of the nine element kinds. */
+export type ElementKind = (typeof ElementKind)[keyof typeof ElementKind]
+
+/** Direction kind of a gradient. */
+export type GradientType = 'linear' | 'radial'
+
+/** One colour stop; `pos` runs 0..100 (percent along the gradient). */
+export interface GradientColor {
+  color: string
+  pos: number
+}
+
+/** A gradient fill of a slide background or a shape (2 to 6 stops are kept by the editor). */
+export interface Gradient {
+  type: GradientType
+  colors: GradientColor[]
+  /** Degrees; linear gradients only, 0 when absent. */
+  rotate?: number
+}
+
+/** Stroke style of outlines and lines. */
+export type LineStyleType = 'solid' | 'dashed' | 'dotted'
+
+/** An element's border: width 0, "solid" and "#d14424" when fields are absent. */
+export interface ElementOutlineStyle {
+  width?: number
+  style?: LineStyleType
+  color?: string
+}
+
+/** A drop shadow (text shadow for text elements); offsets and blur in px. */
+export interface ElementShadowStyle {
+  h: number
+  v: number
+  blur: number
+  color: string
+}
+
+/** Kind of a link followed in the slide show. */
+export type ElementLinkType = 'web' | 'slide'
+
+/** An element link: a web address or the id of a slide of the same deck. */
+export interface ElementLink {
+  type: ElementLinkType
+  target: string
+}
+
+/** Template markup of a slide. */
+export type SlideMarkupType = 'cover' | 'contents' | 'transition' | 'content' | 'end'
+
+/** Template markup of a text element (`textType`) or a shape text (`type`). */
+export type TextMarkupType =
+  | 'title'
+  | 'subtitle'
+  | 'content'
+  | 'item'
+  | 'itemTitle'
+  | 'notes'
+  | 'header'
+  | 'footer'
+  | 'partNumber'
+  | 'itemNumber'
+
+/** Template markup of an image. */
+export type ImageMarkupType = 'pageFigure' | 'itemFigure' | 'background'
+
+/** Fields every element kind shares. */
+export interface PPTBaseElement {
+  id: string
+  left: number
+  top: number
+  /** Locked against moving, scaling, rotating and editing; false when absent. */
+  lock?: boolean
+  /** Shared by all members of one group (10 characters). */
+  groupId?: string
+  link?: ElementLink
+  /** Layer name; the kind's label when absent. */
+  name?: string
+}
+
+/** Box fields of every kind but line. */
+export interface PPTBoxElement extends PPTBaseElement {
+  width: number
+  height: number
+  /** Clockwise degrees about the box centre. */
+  rotate: number
+}
+
+/** A rich-text box. */
+export interface PPTTextElement extends PPTBoxElement {
+  type: 'text'
+  /** Rich-text HTML ("" allowed). */
+  content: string
+  defaultFontName?: string
+  defaultColor: string
+  vertical?: boolean
+  /** Multiple of the font size; 1.5 when absent. */
+  lineHeight?: number
+  /** px between characters; 0 when absent. */
+  wordSpace?: number
+  /** px between paragraphs; 5 when absent. */
+  paragraphSpace?: number
+  fill?: string
+  /** 0..1; 1 when absent. */
+  opacity?: number
+  outline?: ElementOutlineStyle
+  shadow?: ElementShadowStyle
+  textType?: TextMarkupType
+}
+
+/** Visible part of an image: `range` in percent of the source, `shape` a clip shape key. */
+export interface ImageElementClip {
+  range: [[number, number], [number, number]]
+  /** A key of the clip shape catalogue; "rect" when absent. */
+  shape?: string
+}
+
+/** CSS filter name to value with its unit ("blur" "2px", "brightness" "120%" ...), in order. */
+export type ImageElementFilters = Partial<
+  Record<
+    | 'blur'
+    | 'brightness'
+    | 'contrast'
+    | 'grayscale'
+    | 'saturate'
+    | 'hue-rotate'
+    | 'sepia'
+    | 'invert'
+    | 'opacity',
+    string
+  >
+>
+
+/** An image. */
+export interface PPTImageElement extends PPTBoxElement {
+  type: 'image'
+  src: string
+  fixedRatio?: boolean
+  flipH?: boolean
+  flipV?: boolean
+  clip?: ImageElementClip
+  /** Corner radius in px for rectangle clips; 0 when absent. */
+  radius?: number
+  outline?: ElementOutlineStyle
+  filters?: ImageElementFilters
+  colorMask?: string
+  shadow?: ElementShadowStyle
+  imageType?: ImageMarkupType
+}
+
+/** Vertical place of a shape's text block. */
+export type ShapeTextAlign = 'top' | 'middle' | 'bottom'
+
+/** Text inside a shape. */
+export interface ShapeText {
+  content: string
+  defaultFontName: string
+  defaultColor: string
+  align: ShapeTextAlign
+  type?: TextMarkupType
+}
+
+/** An SVG-path shape. */
+export interface PPTShapeElement extends PPTBoxElement {
+  type: 'shape'
+  viewBox: [number, number]
+  path: string
+  /** Solid fill; "" or absent means none. */
+  fill?: string
+  gradient?: Gradient
+  /** Image fill address; wins over `gradient`, which wins over `fill`. */
+  pattern?: string
+  fixedRatio?: boolean
+  outline?: ElementOutlineStyle
+  shadow?: ElementShadowStyle
+  opacity?: number
+  flipH?: boolean
+  flipV?: boolean
+  text?: ShapeText
+  special?: boolean
+  /** Key of the parametric shape whose formula computes `path` from the box size. */
+  pathFormula?: string
+  keypoints?: number[]
+}
+
+/** An end marker of a line: none, arrow or dot. */
+export type LinePoint = '' | 'arrow' | 'dot'
+
+/** A line; `width` is its stroke width and `start`/`end` are relative to `left`/`top`. */
+export interface PPTLineElement extends PPTBaseElement {
+  type: 'line'
+  width: number
+  start: [number, number]
+  end: [number, number]
+  color: string
+  style: LineStyleType
+  points: [LinePoint, LinePoint]
+  broken?: [number, number]
+  broken2?: [number, number]
+  curve?: [number, number]
+  cubic?: [[number, number], [number, number]]
+  shadow?: ElementShadowStyle
+}
+
+/** Chart kinds. */
+export type ChartType = 'bar' | 'column' | 'line' | 'area' | 'scatter' | 'pie' | 'ring' | 'radar'
+
+/** Chart values: one series per legend, each as long as `labels`. */
+export interface ChartData {
+  labels: string[]
+  legends: string[]
+  series: number[][]
+}
+
+/** Chart variants; both false when absent. */
+export interface ChartOptions {
+  lineSmooth?: boolean
+  stack?: boolean
+}
+
+/** A chart. */
+export interface PPTChartElement extends PPTBoxElement {
+  type: 'chart'
+  chartType: ChartType
+  data: ChartData
+  themeColors: string[]
+  textColor?: string
+  options?: ChartOptions
+  fill?: string
+  outline?: ElementOutlineStyle
+}
+
+/** Horizontal alignment of table cell text. */
+export type TextAlign = 'left' | 'center' | 'right' | 'justify'
+
+/** Style of one table cell; absent fields: false, "#000", no background, "14px", page font, "left". */
+export interface TableCellStyle {
+  bold?: boolean
+  em?: boolean
+  underline?: boolean
+  strikethrough?: boolean
+  color?: string
+  backcolor?: string
+  fontsize?: string
+  fontname?: string
+  align?: TextAlign
+}
+
+/** One table cell; covered cells of a merge keep their place in `data`. */
+export interface TableCell {
+  id: string
+  colspan: number
+  rowspan: number
+  /** Plain text; line breaks and spaces are shown as they are. */
+  text: string
+  style?: TableCellStyle
+}
+
+/** Theme colouring of a table. */
+export interface TableTheme {
+  color: string
+  rowHeader: boolean
+  rowFooter: boolean
+  colHeader: boolean
+  colFooter: boolean
+}
+
+/** A table. */
+export interface PPTTableElement extends PPTBoxElement {
+  type: 'table'
+  data: TableCell[][]
+  /** One fraction of `width` per column; they sum to 1. */
+  colWidths: number[]
+  cellMinHeight: number
+  outline: ElementOutlineStyle
+  theme?: TableTheme
+}
+
+/** A formula drawn as a stroked path. */
+export interface PPTLatexElement extends PPTBoxElement {
+  type: 'latex'
+  latex: string
+  path: string
+  viewBox: [number, number]
+  color: string
+  strokeWidth: number
+  fixedRatio: boolean
+}
+
+/** A video. */
+export interface PPTVideoElement extends PPTBoxElement {
+  type: 'video'
+  src: string
+  autoplay: boolean
+  /** Cover image address; absent or "" means none. */
+  poster?: string
+}
+
+/** An audio clip shown as a speaker icon. */
+export interface PPTAudioElement extends PPTBoxElement {
+  type: 'audio'
+  src: string
+  loop: boolean
+  autoplay: boolean
+  fixedRatio: boolean
+  color: string
+}
+
+/** Any element of a slide. */
+export type PPTElement =
+  | PPTTextElement
+  | PPTImageElement
+  | PPTShapeElement
+  | PPTLineElement
+  | PPTChartElement
+  | PPTTableElement
+  | PPTLatexElement
+  | PPTVideoElement
+  | PPTAudioElement
+
+/** Model names used across the editor. */
+export type SlideElement = PPTElement
+export type TextElement = PPTTextElement
+export type ImageElement = PPTImageElement
+export type ShapeElement = PPTShapeElement
+export type LineElement = PPTLineElement
+export type ChartElement = PPTChartElement
+export type TableElement = PPTTableElement
+export type LatexElement = PPTLatexElement
+export type VideoElement = PPTVideoElement
+export type AudioElement = PPTAudioElement
+export type ImageClip = ImageElementClip
+export type ImageFilters = ImageElementFilters
+
+/** Kind of an element animation. */
+export type AnimationType = 'in' | 'out' | 'attention'
+
+/** What starts an animation. */
+export type AnimationTrigger = 'click' | 'meantime' | 'auto'
+
+/** One element animation of a slide, in playing order. */
+export interface PPTAnimation {
+  id: string
+  /** The animated element; an animation naming no element of its slide is ignored. */
+  elId: string
+  /** An effect class name. */
+  effect: string
+  type: AnimationType
+  /** ms; 1000 when absent. */
+  duration: number
+  trigger: AnimationTrigger
+}
+
+/** Model name of a slide animation. */
+export type ElementAnimation = PPTAnimation
+
+/** How a slide background is filled. */
+export type SlideBackgroundType = 'solid' | 'image' | 'gradient'
+
+/** How an image background covers the slide; "cover" when absent. */
+export type SlideBackgroundImageSize = 'cover' | 'contain' | 'repeat'
+
+/** The image of an image background. */
+export interface SlideBackgroundImage {
+  src: string
+  size?: SlideBackgroundImageSize
+}
+
+/** A slide background; a missing or incomplete one shows "#fff". */
+export interface SlideBackground {
+  type: SlideBackgroundType
+  color?: string
+  image?: SlideBackgroundImage
+  gradient?: Gradient
+}
+
+/** Transition values (the slide field `turningMode`). */
+export type TurningMode =
+  | 'no'
+  | 'random'
+  | 'slideX'
+  | 'slideY'
+  | 'slideX3D'
+  | 'slideY3D'
+  | 'fade'
+  | 'rotate'
+  | 'scaleY'
+  | 'scaleX'
+  | 'scale'
+  | 'scaleReverse'
+
+/** A section mark: the slide carrying it starts a section. */
+export interface SectionTag {
+  /** 6 characters. */
+  id: string
+  title?: string
+}
+
+/** One answer to a slide comment. */
+export interface SlideCommentReply {
+  id: string
+  content: string
+  /** Epoch ms. */
+  time: number
+  user: string
+}
+
+/** One comment of a slide. */
+export interface SlideComment {
+  id: string
+  content: string
+  /** Epoch ms. */
+  time: number
+  user: string
+  elId?: string
+  replies?: SlideCommentReply[]
+}
+
+/** One slide of the deck. */
+export interface Slide {
+  id: string
+  /** Paint order: the last element lies on top. */
+  elements: PPTElement[]
+  /** Rich-text speaker notes. */
+  remark?: string
+  background?: SlideBackground
+  animations?: PPTAnimation[]
+  /** "slideY" when absent. */
+  turningMode?: TurningMode
+  sectionTag?: SectionTag
+  type?: SlideMarkupType
+  notes?: SlideComment[]
+}
+
+/** The deck theme: seeds new content, never applied to existing elements by itself. */
+export interface SlideTheme {
+  themeColors: string[]
+  fontColor: string
+  fontName: string
+  backgroundColor: string
+  shadow: ElementShadowStyle
+  outline: ElementOutlineStyle
+}
+
+/** Default slide width in slide pixels. */
+export const DEFAULT_VIEWPORT_SIZE = 1000
+
+/** Default slide height over width (16:9). */
+export const DEFAULT_VIEWPORT_RATIO = 0.5625
+
+/** The page ratios offered for a deck. */
+export const VIEWPORT_RATIOS = {
+  WIDE_16_9: 0.5625,
+  STANDARD_4_3: 0.75,
+  WIDE_16_10: 0.625,
+  PAPER_ACROSS: 0.70710678,
+  PAPER_UPRIGHT: 1.41421356,
+} as const
+
+/** Title of a deck without one. */
+export const DEFAULT_DECK_TITLE = '未命名演示文稿'
+
+/** Returns a fresh copy of the default deck theme. */
+export function createDefaultTheme(): SlideTheme {
+  return {
+    themeColors: ['#5b9bd5', '#ed7d31', '#a5a5a5', '#ffc000', '#4472c4', '#70ad47'],
+    fontColor: '#333',
+    fontName: '',
+    backgroundColor: '#fff',
+    shadow: { h: 3, v: 3, blur: 2, color: '#808080' },
+    outline: { width: 2, color: '#525252', style: 'solid' },
+  }
+}
+
+/** Values readers assume when an optional field is absent. */
+export const ABSENT = {
+  backgroundColor: '#fff',
+  backgroundImageSize: 'cover' as SlideBackgroundImageSize,
+  turningMode: 'slideY' as TurningMode,
+  lineHeight: 1.5,
+  wordSpace: 0,
+  paragraphSpace: 5,
+  opacity: 1,
+  outlineWidth: 0,
+  outlineStyle: 'solid' as LineStyleType,
+  outlineColor: '#d14424',
+  clipShape: 'rect',
+  animationDuration: 1000,
+  gradientRotate: 0,
+  cellColor: '#000',
+  cellFontSize: '14px',
+  cellAlign: 'left' as TextAlign,
+  shapeText: {
+    content: '',
+    defaultFontName: '',
+    defaultColor: '#000',
+    align: 'middle',
+  } as ShapeText,
+} as const
+
+/** The inner margin of a text box on every side, px. */
+export const TEXT_BOX_PADDING = 10
+
+/** The text block of a shape, with the empty middle-aligned block for a shape without text. */
+export function shapeTextOf(shape: PPTShapeElement): ShapeText {
+  return shape.text ?? { ...ABSENT.shapeText }
+}
+
+/** The CSS colour a slide background shows when drawn as a plain colour ("#fff" if it lacks data). */
+export function backgroundFallbackColor(background?: SlideBackground): string | null {
+  if (!background) return ABSENT.backgroundColor
+  if (background.type === 'solid') return background.color || ABSENT.backgroundColor
+  if (background.type === 'image' && !background.image?.src) return ABSENT.backgroundColor
+  if (background.type === 'gradient' && !background.gradient?.colors?.length) {
+    return ABSENT.backgroundColor
+  }
+  return null
+}
+
+/** Turns a slide list into the JSON text that the back end keeps. */
+export function deckToText(slides: Slide[]): string {
+  return JSON.stringify(slides)
+}
+
+/** Parses the back end's deck text into a slide list, unchanged (unknown fields survive). */
+export function deckFromText(text: string): Slide[] {
+  const parsed: unknown = JSON.parse(text)
+  if (!Array.isArray(parsed)) throw new TypeError('deck text is not a slide list')
+  return parsed as Slide[]
+}
