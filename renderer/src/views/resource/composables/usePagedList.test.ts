@@ -78,7 +78,10 @@ describe('usePagedList', () => {
   it('applies each answer as it arrives: the last to arrive wins', async () => {
     const query = reactive({ pageNum: 1, pageSize: 6 })
     const pending: Array<(a: PageAnswer<number>) => void> = []
-    const list = usePagedList(query, () => new Promise((resolve) => pending.push(resolve)))
+    const list = usePagedList(
+      query,
+      () => new Promise<PageAnswer<number>>((resolve) => pending.push(resolve)),
+    )
     const first = list.pageChange(1)
     const second = list.pageChange(2)
     pending[1]({ rows: [7], total: 7 })
