@@ -57,8 +57,12 @@ export function useUploadRun(options: {
   /** Runs the upload of every listed file; undefined when the form stopped it or one runs. */
   async function startAnalysis(): Promise<RunResult | undefined> {
     if (running || !options.entries.value.length) return undefined
-    if (!(await options.validate())) return undefined
+    // taken before the form check, which is asynchronous: a double click starts one run
     running = true
+    if (!(await options.validate())) {
+      running = false
+      return undefined
+    }
     const overlay = ElLoading.service({ fullscreen: true, lock: true, text: '正在上传文件...' })
     const entries = options.entries.value.slice()
     const stored = new Set<string>()
