@@ -10,6 +10,8 @@ import ResourceDialog from '@/components/ResourceDialog/ResourceDialog.vue'
 import ResourceCard from '@/components/resourceCard/resourceCard.vue'
 import type { PickerRow } from '@/components/ResourceDialog/resource-dialog'
 import { useUserStore } from '@/stores/user'
+import { watchRootFont } from '@/utils/rootFont'
+import '@/styles/index.css'
 
 type PickerRef = { dialogVisible: boolean; repositoryType: string }
 
@@ -98,6 +100,7 @@ const HostScreen = defineComponent({
 export function setup(app: VueApp) {
   const token = new URLSearchParams(location.search).get('token')
   if (token) useUserStore().setToken(token)
+  watchRootFont()
   app.use(
     createRouter({
       history: createWebHashHistory(),

@@ -5,6 +5,7 @@ import App from '@/App.vue'
 import { installShell } from '@/layout/installShell'
 import { useUserStore } from '@/stores/user'
 import { watchRootFont } from '@/utils/rootFont'
+import '@/styles/index.css'
 
 /** Signs in from the query and installs the shell. */
 export function setup(app: VueApp) {
@@ -12,7 +13,6 @@ export function setup(app: VueApp) {
   if (token) useUserStore().setToken(token)
   installShell(app)
   watchRootFont()
-  document.body.style.margin = '0'
   document.body.style.background = '#f2f4f7'
 }
 
