@@ -117,7 +117,8 @@ e2e(
     await frame.getByText('已加载 1 次').waitFor()
 
     await page.getByRole('button', { name: '资源详情' }).click()
-    await heading(page, 'resourceDetails')
+    // the pushed page is a real screen by now; its address is what matters here
+    await page.waitForURL(/#\/resourceDetails/)
     // hidden, not destroyed
     assert.equal(await page.locator('iframe.frame-placeholder').count(), 1)
 
