@@ -253,3 +253,58 @@ e2e(
     assert.equal(shownRoute(page).path, '/teachPeriodPlan')
   },
 )
+
+// A 2 by 2 red PNG, enough for a picture that loads.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+const REGISTER = '/classai/api/teachingResource/singleSaveTeachingResource'
+
+e2e('period plan: 本地上传 shows a PNG at 100 by 100 and refuses a GIF', async ({ page, open }) => {
+  await open(await planAddress('/teachPeriodPlan'))
+  await waitForPlan(page)
+  const card = activityCards(page, '基本部分').first()
+  await card
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'gif队形.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') })
+  await page.locator('.el-message', { hasText: '仅支持上传 JPG/PNG 图片！' }).waitFor()
+  assert.equal(await card.locator('.formation-image__img').count(), 0)
+  assert.equal((await standin.log()).filter((r) => r.path === '/file/upload').length, 0)
+
+  await card
+    .locator('input[type=file]')
+    .setInputFiles({ name: '四列横队.png', mimeType: 'image/png', buffer: PNG })
+  const img = card.locator('.formation-image__img img')
+  await img.waitFor()
+  await page.waitForFunction(
+    (el) => (el as HTMLImageElement).naturalWidth > 0,
+    await img.elementHandle(),
+  )
+  const box = await card.locator('.formation-image__img').boundingBox()
+  assert.deepEqual([box?.width, box?.height], [100, 100])
+  assert.equal(await card.locator('button', { hasText: '本地上传' }).count(), 0)
+  assert.equal(await card.getByRole('button', { name: '从资源库选择' }).count(), 0)
+
+  // two saves register the uploaded picture in the own library once
+  for (let i = 1; i <= 2; i++) {
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await standin.waitFor(SAVE, i)
+  }
+  const registered = await standin.waitFor(REGISTER)
+  const body = registered[0].body as Record<string, unknown>
+  assert.equal(body.subjectType, '01')
+  assert.equal(body.fileType, 0)
+  assert.equal(body.resourceUrl, await img.getAttribute('src'))
+  const [save] = (await saves()).slice(-1)
+  const basic = (save.body as { courseplanTeachingDtos: Array<Record<string, unknown>> })
+    .courseplanTeachingDtos[0]
+  assert.equal(basic.isUpload, true)
+  assert.equal(basic.organizeFormation, body.resourceUrl)
+  assert.equal((await standin.log()).filter((r) => r.path === REGISTER).length, 1)
+
+  // the close mark brings the two buttons back
+  await card.locator('.formation-image__remove').click()
+  await card.locator('button', { hasText: '本地上传' }).waitFor()
+  await card.getByRole('button', { name: '从资源库选择' }).waitFor()
+})
