@@ -15,7 +15,11 @@ describe('stand-in core', () => {
   })
 
   it('plans a fault for the next call of a path only', async () => {
-    await app.inject({ method: 'POST', url: '/__devserver/fault', payload: { path: '/x', status: 408 } })
+    await app.inject({
+      method: 'POST',
+      url: '/__devserver/fault',
+      payload: { path: '/x', status: 408 },
+    })
     const first = await app.inject({ method: 'GET', url: '/x' })
     const second = await app.inject({ method: 'GET', url: '/x' })
     expect(first.statusCode).toBe(408)

@@ -48,7 +48,8 @@ export async function buildApp(): Promise<FastifyInstance> {
         req.raw.socket.destroy()
         return reply
       }
-      if (fault.status) return reply.code(fault.status).send({ code: fault.status, msg: fault.msg ?? '' })
+      if (fault.status)
+        return reply.code(fault.status).send({ code: fault.status, msg: fault.msg ?? '' })
       return reply.send({ code: fault.code ?? 500, msg: fault.msg ?? '' })
     }
   })
@@ -59,9 +60,10 @@ export async function buildApp(): Promise<FastifyInstance> {
     const token = tokenOf(req)
     const headerToken = req.headers[TOKEN_HEADER]
     const body = req.isMultipart() ? '[multipart]' : req.body
-    const masked = body && typeof body === 'object' && 'token' in (body as object)
-      ? { ...(body as object), token: '***' }
-      : body
+    const masked =
+      body && typeof body === 'object' && 'token' in (body as object)
+        ? { ...(body as object), token: '***' }
+        : body
     control.record({
       method: req.method,
       url: req.url,
@@ -72,7 +74,13 @@ export async function buildApp(): Promise<FastifyInstance> {
       ),
       body: masked,
       hasToken: Boolean(token),
-      tokenPlace: headerToken ? 'header' : (body as any)?.token ? 'body' : (req.query as any)?.token ? 'query' : 'none',
+      tokenPlace: headerToken
+        ? 'header'
+        : (body as any)?.token
+          ? 'body'
+          : (req.query as any)?.token
+            ? 'query'
+            : 'none',
     })
     if (req.routeOptions.config?.public) return
     const teacherId = teacherOfToken(token)
@@ -81,7 +89,8 @@ export async function buildApp(): Promise<FastifyInstance> {
   })
 
   app.setErrorHandler((err: any, _req, reply) => {
-    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500
     if (status === 413) return reply.code(413).send(fail('文件过大', 413))
     reply.code(status >= 500 ? 200 : status).send(fail(err.message || '服务器错误'))
   })

@@ -9,6 +9,24 @@ export interface LoggedRequest {
   body: unknown
   hasToken: boolean
   tokenPlace: 'header' | 'body' | 'query' | 'none'
+  /** The fields of a multipart body, as the route read them (a file as its name and size). */
+  form?: Record<string, unknown>
+}
+
+// Body and query fields that carry a token or a password never stay in the log in clear.
+const SECRET_FIELDS = new Set([
+  'token',
+  'third-session',
+  'password',
+  'newPassword',
+  'confirmPassword',
+])
+
+function mask(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) && v ? '***' : v]),
+  )
 }
 
 /** A planned failure of the next call of a path: an HTTP status or an envelope. */
@@ -32,8 +50,17 @@ let seq = 0
 
 export const control = {
   record(entry: Omit<LoggedRequest, 'seq'>): void {
-    log.push({ ...entry, seq: ++seq })
+    log.push({ ...entry, body: mask(entry.body), query: mask(entry.query) as never, seq: ++seq })
     if (log.length > 5000) log.shift()
+  },
+  /** Adds the fields of a multipart body to the latest logged call of its path. */
+  noteForm(path: string, form: Record<string, unknown>): void {
+    for (let i = log.length - 1; i >= 0; i--) {
+      if (log[i].path === path) {
+        log[i].form = form
+        return
+      }
+    }
   },
   requests(): LoggedRequest[] {
     return log.slice()

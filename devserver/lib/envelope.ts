@@ -16,7 +16,12 @@ export function ok<T>(data?: T, msg = '操作成功'): Envelope<T> {
 export function page<T>(all: T[], pageNum?: unknown, pageSize?: unknown): Envelope<never> {
   const num = Math.max(1, Number(pageNum) || 1)
   const size = Math.max(1, Number(pageSize) || 10)
-  return { code: 200, msg: '查询成功', rows: all.slice((num - 1) * size, num * size), total: all.length }
+  return {
+    code: 200,
+    msg: '查询成功',
+    rows: all.slice((num - 1) * size, num * size),
+    total: all.length,
+  }
 }
 
 /** A refused answer: HTTP 200 with an error `code` and the back end's `msg`. */

@@ -1,0 +1,120 @@
+// Pre-class learning contents with their attachments and questionnaire questions.
+import { Table, type Row } from '../lib/repo.ts'
+
+export interface LearningContentRow extends Row {
+  contentTitle: string
+  contentType: string
+  classId: string
+  courseId: string
+  chapterUniqueId: string
+  receiverType: string
+  studentList: Array<{ id: string; name: string }>
+  groupList: Array<{ groupingId: string; name: string }>
+  prelessionLearnGoal: string
+  prelessionLearnDeadline: string
+  repositoryType: string
+  attachmentBatchNo: string
+  questionnaireBatchNo: string
+  /** 0 未发布, 1 已发布, 2 已结束. */
+  status: number
+  updateTime: string
+}
+
+export const learningContents = new Table<LearningContentRow>(() => [
+  {
+    id: '601',
+    contentTitle: '运球动作预习',
+    contentType: '01',
+    classId: '101',
+    courseId: '201',
+    chapterUniqueId: '302',
+    receiverType: '1',
+    studentList: [],
+    groupList: [],
+    prelessionLearnGoal: '观看示范视频，了解行进间运球的手型。',
+    prelessionLearnDeadline: '2025-09-14 20:00',
+    repositoryType: '1',
+    attachmentBatchNo: 'AB601',
+    questionnaireBatchNo: '',
+    status: 1,
+    updateTime: '2025-09-10 09:00:00',
+  },
+  {
+    id: '602',
+    contentTitle: '运动习惯问卷',
+    contentType: '03',
+    classId: '101',
+    courseId: '',
+    chapterUniqueId: '',
+    receiverType: '1',
+    studentList: [],
+    groupList: [],
+    prelessionLearnGoal: '',
+    prelessionLearnDeadline: '2025-09-16 20:00',
+    repositoryType: '1',
+    attachmentBatchNo: '',
+    questionnaireBatchNo: 'QB602',
+    status: 1,
+    updateTime: '2025-09-10 09:30:00',
+  },
+])
+
+export interface PrelessionResourceRow extends Row {
+  resourceId: string
+  resourceName: string
+  resourceUrl: string
+  fileDetails: string
+  repositoryType: string
+  attachmentBatchNo: string
+  chapterUniqueId: string
+  classId: string
+  courseId: string
+}
+
+export const prelessionResources = new Table<PrelessionResourceRow>(() => [
+  {
+    id: '1',
+    resourceId: '6011',
+    resourceName: '行进间运球示范.mp4',
+    resourceUrl: '/file/sample/dribble-demo.mp4',
+    fileDetails: 'mp4',
+    repositoryType: '2',
+    attachmentBatchNo: 'AB601',
+    chapterUniqueId: '302',
+    classId: '101',
+    courseId: '201',
+  },
+])
+
+export interface QuestionRow extends Row {
+  questionnaireBatchNo: string
+  questionNumber: number
+  questionType: string
+  question: string
+  chapterUniqueId: string
+  classId: string
+  courseId: string
+}
+
+export const questionnaireQuestions = new Table<QuestionRow>(() => [
+  {
+    id: '1',
+    questionnaireBatchNo: 'QB602',
+    questionNumber: 1,
+    questionType: '1',
+    question: '你每周运动几次？',
+    chapterUniqueId: '',
+    classId: '101',
+    courseId: '',
+  },
+  {
+    id: '2',
+    questionnaireBatchNo: 'QB602',
+    questionNumber: 2,
+    questionType: '2',
+    question: '你最喜欢的运动项目是什么？',
+    chapterUniqueId: '',
+    classId: '101',
+    courseId: '',
+  },
+])

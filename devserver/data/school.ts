@@ -1,0 +1,235 @@
+// The school, its teachers, classes, students, semesters and dictionaries: the records that every
+// domain of the stand-in refers to.
+import { Table, type Row } from '../lib/repo.ts'
+
+/** The demo password of both seed teachers (stand-in test data only). */
+export const SEED_PASSWORD = 'Lumavo@123'
+
+/** Every permission code a fully licensed teacher holds. */
+export const ALL_PERMISSIONS = [
+  '0101001',
+  '0101002',
+  '0101003',
+  '0102001',
+  '0102002',
+  '0102003',
+  '0102004',
+  '0103001',
+  '0103002',
+  '0104001',
+]
+
+export const SCHOOL = { id: '1', schoolName: '明德实验中学' }
+
+export interface TeacherRow extends Row {
+  account: string
+  mobile: string
+  password: string
+  teacherName: string
+  title: string
+  schoolName: string
+  photoPath: string
+  firstLoginFlag: number
+  permissions: string[]
+}
+
+export const teachers = new Table<TeacherRow>(() => [
+  {
+    id: '1',
+    account: '13800000000',
+    mobile: '13800000000',
+    password: SEED_PASSWORD,
+    teacherName: '李明',
+    title: '体育教研组长',
+    schoolName: SCHOOL.schoolName,
+    photoPath: '',
+    firstLoginFlag: 1,
+    permissions: ALL_PERMISSIONS,
+  },
+  {
+    id: '2',
+    account: '13900000000',
+    mobile: '13900000000',
+    password: SEED_PASSWORD,
+    teacherName: '王芳',
+    title: '体育教师',
+    schoolName: SCHOOL.schoolName,
+    photoPath: '',
+    firstLoginFlag: 0,
+    permissions: ['0101001', '0102001', '0102002'],
+  },
+])
+
+/** The teacher as the sign-in answers it: no password, no permission list. */
+export function userInfoOf(t: TeacherRow) {
+  return {
+    id: Number(t.id),
+    mobile: t.mobile,
+    teacherName: t.teacherName,
+    title: t.title,
+    schoolName: t.schoolName,
+    photoPath: t.photoPath,
+    teacherNo: t.account,
+  }
+}
+
+export const departments = [
+  { deptId: '10', deptName: '七年级', parentId: '0', schoolId: SCHOOL.id },
+  { deptId: '11', deptName: '八年级', parentId: '0', schoolId: SCHOOL.id },
+]
+
+export interface ClassRow extends Row {
+  className: string
+  classDescription: string
+  classEnrollYear: string
+  classPhotoPath: string
+  status: number
+  classCreateTime: string
+  classUpdateTime: string
+  deptId: string
+  classType: number
+  classGrade: string
+  gradeName: string
+  teacherId: string
+}
+
+function schoolClass(id: string, className: string, grade: string, classType = 0): ClassRow {
+  return {
+    id,
+    className,
+    classDescription: `${className}体育课`,
+    classEnrollYear: grade === '七年级' ? '2025' : '2024',
+    classPhotoPath: '',
+    status: 0,
+    classCreateTime: '2025-09-01 08:00:00',
+    classUpdateTime: '2025-09-01 08:00:00',
+    deptId: grade === '七年级' ? '10' : '11',
+    classType,
+    classGrade: grade,
+    gradeName: grade,
+    teacherId: '1',
+  }
+}
+
+export const classes = new Table<ClassRow>(() => [
+  schoolClass('101', '七年级1班', '七年级'),
+  schoolClass('102', '七年级2班', '七年级'),
+  schoolClass('103', '八年级1班', '八年级'),
+  schoolClass('104', '篮球兴趣班', '八年级', 1),
+])
+
+export interface StudentRow extends Row {
+  studentName: string
+  studentNo: string
+  gender: string
+  avatarPath: string
+  classId: string
+  mobileNo: string
+  birthdate: string
+  groupId: string
+  status: number
+  studentHeight: number
+  studentWeight: number
+  householdRegistration: string
+  currentResidence: string
+}
+
+const NAMES: Record<string, Array<[string, string]>> = {
+  '101': [
+    ['张伟', '男'],
+    ['刘洋', '男'],
+    ['陈杰', '男'],
+    ['杨磊', '男'],
+    ['赵敏', '女'],
+    ['黄婷', '女'],
+    ['周静', '女'],
+    ['吴雪', '女'],
+  ],
+  '102': [
+    ['徐浩', '男'],
+    ['孙鹏', '男'],
+    ['马超', '男'],
+    ['朱琳', '女'],
+    ['胡月', '女'],
+    ['郭佳', '女'],
+  ],
+  '103': [
+    ['何军', '男'],
+    ['高飞', '男'],
+    ['林涛', '男'],
+    ['罗丹', '女'],
+    ['郑颖', '女'],
+    ['梁爽', '女'],
+  ],
+  '104': [
+    ['宋阳', '男'],
+    ['谢宇', '男'],
+    ['韩梅', '女'],
+    ['唐悦', '女'],
+  ],
+}
+
+export const students = new Table<StudentRow>(() =>
+  Object.entries(NAMES).flatMap(([classId, list]) =>
+    list.map(([studentName, gender], i) => ({
+      id: `${classId}${i + 1}`,
+      studentName,
+      studentNo: `2025${classId}${String(i + 1).padStart(2, '0')}`,
+      gender,
+      avatarPath: '',
+      classId,
+      mobileNo: `1370000${classId}${i + 1}`.padEnd(11, '0'),
+      birthdate: `2012-0${(i % 9) + 1}-1${i % 10}`,
+      groupId: String((i % 2) + 1),
+      status: 1,
+      studentHeight: gender === '男' ? 158 + i : 152 + i,
+      studentWeight: gender === '男' ? 46 + i : 42 + i,
+      householdRegistration: '北京市海淀区',
+      currentResidence: '北京市海淀区学院路',
+    })),
+  ),
+)
+
+export interface SemesterRow extends Row {
+  semestersName: string
+  semesterKey: string
+  academicYear: string
+  status: string
+}
+
+export const semesters = new Table<SemesterRow>(() => [
+  {
+    id: '1',
+    semestersName: '2024-2025学年第二学期',
+    semesterKey: '2024-2025-2',
+    academicYear: '2024-2025',
+    status: '00',
+  },
+  {
+    id: '2',
+    semestersName: '2025-2026学年第一学期',
+    semesterKey: '2025-2026-1',
+    academicYear: '2025-2026',
+    status: '01',
+  },
+])
+
+type Dict = Array<{ dictLabel: string; dictValue: string }>
+const d = (...pairs: Array<[string, string]>): Dict =>
+  pairs.map(([dictValue, dictLabel]) => ({ dictLabel, dictValue }))
+
+/** The server dictionaries by type. */
+export const dictionaries: Record<string, Dict> = {
+  ModuleType: d(['01', '田径'], ['02', '球类'], ['03', '体操'], ['ExpansionModule', '拓展模块']),
+  ExpansionModule: d(['01', '跳绳'], ['02', '武术'], ['03', '轮滑']),
+  file_type: d(['0', '图片'], ['1', '视频'], ['2', '文档'], ['3', '音频'], ['4', '课件']),
+  grade_type: d(['7', '七年级'], ['8', '八年级'], ['9', '九年级']),
+  group_num: d(['2', '2人一组'], ['3', '3人一组'], ['4', '4人一组']),
+  group_type: d(['1', '第一组'], ['2', '第二组'], ['3', '第三组']),
+  prelession_learn_type: d(['01', '视频学习'], ['02', '图文学习'], ['03', '问卷调查']),
+  receiver_type: d(['1', '全班'], ['2', '指定学生'], ['3', '指定小组']),
+  px_type: d(['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
+  training_format: d(['1', '线上'], ['2', '线下'], ['3', '线上线下结合']),
+  video_Analysis: d(['0', '动作分析'], ['1', '关键帧分析']),
+  student_import_template: d(['url', '/file/files/templates/student-import-template.xlsx']),
+}

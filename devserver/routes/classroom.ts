@@ -1,0 +1,301 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok } from '../lib/envelope.ts'
+import { blank, body, idList, query, text } from '../lib/http.ts'
+import { sameId, Table, type Row } from '../lib/repo.ts'
+import { classes, students } from '../data/school.ts'
+import { chapters } from '../data/course.ts'
+import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
+
+const strategies = [
+  { id: '1', strategyName: '随机分组' },
+  { id: '2', strategyName: '按能力异质分组' },
+  { id: '3', strategyName: '按性别分组' },
+]
+
+const groupVideos = new Table<Row & { groupingId: string; taskId: string; studentId: string }>(
+  () => [],
+)
+
+interface LessonAudioRow extends Row {
+  chapterUniqueId: string
+  moduleCode: string
+  classId: string
+  courseId: string
+  fileUrl: string
+  fileName: string
+  fileType: string
+}
+
+const lessonAudio = new Table<LessonAudioRow>(() => [
+  {
+    id: '1',
+    chapterUniqueId: '302',
+    moduleCode: '01005',
+    classId: '101',
+    courseId: '201',
+    fileUrl: '/file/sample/warm-up.mp3',
+    fileName: '热身音乐.mp3',
+    fileType: 'mp3',
+  },
+])
+
+const kestrinFiles = new Table<
+  Row & {
+    chapterUniqueId: string
+    moduleCode: string
+    classId: string
+    courseId: string
+    fileName: string
+    filePath: string
+    fileType: string
+    fileSort: number
+    createTime: string
+  }
+>(() => [
+  {
+    id: '1',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '示范动作1.jpg',
+    filePath: '/file/sample/kestrin-1.jpg',
+    fileType: 'image',
+    fileSort: 1,
+    createTime: '2025-09-10 10:20:00',
+  },
+  {
+    id: '2',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '示范动作2.jpg',
+    filePath: '/file/sample/kestrin-2.jpg',
+    fileType: 'image',
+    fileSort: 2,
+    createTime: '2025-09-10 10:21:00',
+  },
+])
+
+function scoreType(i: number) {
+  return (i % 3) + 1
+}
+
+/** Practice grouping and round charts, practice videos, teaching status, lesson audio, Kestrin. */
+export default async function classroomRoutes(app: FastifyInstance) {
+  const T = '/classai/api/courseteach'
+
+  app.get(`${T}/getGroupClassInfo`, async (req) => {
+    const c = classes.get(query(req).classId)
+    return c ? ok({ className: c.className, classId: c.id }) : fail('班级不存在')
+  })
+
+  app.get(`${T}/getGroupStrategy`, async () => ok(strategies))
+
+  app.post(`${T}/getGroupList`, async (req) => {
+    const b = body(req)
+    const chapterId = text(b.chapterId || b.chapterUniqueId)
+    const round = latestRound(chapterId)
+    if (!round) return { code: 200, msg: '查询成功', data: null }
+    const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
+    const ids = [...new Set(members.map((m) => m.groupingId))]
+    const groupData = ids.map((id) => members.filter((m) => m.groupingId === id))
+    return {
+      code: 200,
+      msg: '查询成功',
+      data: { groupData },
+      size: Math.max(...groupData.map((g) => g.length)),
+      strategyId: text(b.strategyId) || '1',
+    }
+  })
+
+  app.post(`${T}/addGroup`, async (req) => {
+    const b = body(req)
+    const chapterId = text(b.chapterId)
+    if (!chapters.get(chapterId)) return fail('课时不存在')
+    const size = Number(b.groupSize)
+    if (!size || size < 1) return fail('请选择每组人数')
+    const list = students.where((s) => sameId(s.classId, b.classId) && s.status !== 0)
+    if (!list.length) return fail('班级没有学生')
+    if (text(b.strategyId) === '3') list.sort((x, y) => x.gender.localeCompare(y.gender))
+    const round = latestRound(chapterId) + 1
+    list.forEach((s, i) => {
+      const sort = Math.floor(i / size) + 1
+      groupMembers.insert({
+        chapterId,
+        classId: s.classId,
+        courseId: text(b.courseId),
+        groupNumber: round,
+        groupingId: `${chapterId}-${round}-${sort}`,
+        groupingName: `第${sort}组`,
+        sort,
+        studentId: s.id,
+        studentName: s.studentName,
+        avatarPath: s.avatarPath,
+      })
+    })
+    return ok({ groupNumber: round })
+  })
+
+  app.get(`${T}/getGroupAdjust`, async (req) => {
+    const q = query(req)
+    const member = groupMembers.where(
+      (m) => m.groupingId === q.groupingId && m.studentId === q.studentId,
+    )[0]
+    if (!member) return fail('该学生不在此小组')
+    groupMembers.update(member.id, {
+      groupingId: text(q.moveGroupingId),
+      groupingName: text(q.groupingName),
+      sort: Number(q.sort) || member.sort,
+    })
+    return ok()
+  })
+
+  app.get('/classai/api/classStudent/distinctGroupIds', async (req) => {
+    const list = students.where((s) => sameId(s.classId, query(req).classId) && !blank(s.groupId))
+    const ids = [...new Set(list.map((s) => s.groupId))].sort()
+    return ok(
+      ids.map((groupId) => ({
+        groupId,
+        groupName: `第${groupId}组`,
+        memberCount: list.filter((s) => s.groupId === groupId).length,
+      })),
+    )
+  })
+
+  app.get('/classai/api/course/getGroupNum', async (req) => {
+    const chapterId = text(query(req).chapterId)
+    return ok(
+      [
+        ...new Set(groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber)),
+      ].sort((a, b) => a - b),
+    )
+  })
+
+  app.get('/classai/api/course/queryStudentPieChart', async (req) => {
+    const q = query(req)
+    const members = groupMembers.where(
+      (m) => m.chapterId === q.chapterId && String(m.groupNumber) === text(q.groupNumber),
+    )
+    const rated = members.map((m, i) => ({
+      studentId: m.studentId,
+      studentName: m.studentName,
+      avatarPath: m.avatarPath,
+      groupingName: m.groupingName,
+      scoreType: scoreType(i),
+      unqualifiedType: ((i + 1) % 3) + 1,
+    }))
+    const count = (k: 'scoreType' | 'unqualifiedType') => ({
+      1: rated.filter((r) => r[k] === 1).length,
+      2: rated.filter((r) => r[k] === 2).length,
+      3: rated.filter((r) => r[k] === 3).length,
+    })
+    const studentData = rated.filter(
+      (r) =>
+        (blank(q.scoreType) || String(r.scoreType) === q.scoreType) &&
+        (blank(q.unqualifiedType) || String(r.unqualifiedType) === q.unqualifiedType),
+    )
+    return ok({
+      scoreTypeData: count('scoreType'),
+      unqualifiedTypeData: count('unqualifiedType'),
+      studentData,
+    })
+  })
+
+  app.post('/classai/api/studentGroupVideo/addOrUpdate', async (req) => {
+    const b = body(req)
+    if (!analysisJobs.get(b.taskId)) return fail('分析任务不存在')
+    const found = groupVideos.where(
+      (v) => v.groupingId === text(b.groupingId) && v.studentId === text(b.studentId),
+    )[0]
+    if (found) groupVideos.update(found.id, { taskId: text(b.taskId) })
+    else
+      groupVideos.insert({
+        groupingId: text(b.groupingId),
+        taskId: text(b.taskId),
+        studentId: text(b.studentId),
+      })
+    return ok()
+  })
+
+  app.get('/classai/api/studentGroupVideo/list', async (req: FastifyRequest) => {
+    const q = query(req)
+    const video = groupVideos.where(
+      (v) => v.groupingId === q.groupingId && v.studentId === q.studentId,
+    )[0]
+    const job = video ? analysisJobs.get(video.taskId) : undefined
+    const done = job ? jobDone(job.id) : false
+    const origin = `${req.protocol}://${req.headers.host}`
+    const rows = (job?.frames ?? []).map((frames) => ({
+      frames,
+      filePath: done ? samplePicture(origin, `frame-${job!.id}-${frames}`) : '',
+    }))
+    return { code: 200, msg: '查询成功', rows, total: rows.length }
+  })
+
+  app.post(`${T}/updateChapterStatus`, async (req) => {
+    const b = body(req)
+    if (!['3', '4'].includes(text(b.status))) return fail('状态错误')
+    return chapters.update(b.id, { status: Number(b.status) }) ? ok() : fail('课时不存在')
+  })
+
+  app.get('/classai/api/lessonAudio/list', async (req) => {
+    const q = query(req)
+    return ok(
+      lessonAudio.where(
+        (a) =>
+          a.classId === q.classId &&
+          a.courseId === q.courseId &&
+          a.chapterUniqueId === q.chapterUniqueId,
+      ),
+    )
+  })
+
+  app.post('/classai/api/lessonAudio/add', async (req) => {
+    const list = body(req).audioList
+    if (!Array.isArray(list)) return fail('缺少音频列表')
+    for (const a of list) {
+      const fields = {
+        chapterUniqueId: text(a.chapterUniqueId),
+        moduleCode: text(a.moduleCode),
+        classId: text(a.classId),
+        courseId: text(a.courseId),
+        fileUrl: text(a.fileUrl),
+        fileName: text(a.fileName),
+        fileType: text(a.fileType),
+      }
+      if (!blank(a.id) && lessonAudio.get(a.id)) lessonAudio.update(a.id, fields)
+      else lessonAudio.insert(fields)
+    }
+    return ok()
+  })
+
+  app.get<{ Params: { ids: string } }>('/classai/api/lessonAudio/remove/:ids', async (req) => {
+    const ids = idList(req.params.ids)
+    const n = lessonAudio.removeWhere((a) => ids.includes(a.id))
+    return n ? ok() : fail('音频不存在')
+  })
+
+  app.get('/classai/api/course/queryKestrinFiles', async (req) => {
+    const q = query(req)
+    return ok(
+      kestrinFiles
+        .where(
+          (f) =>
+            f.chapterUniqueId === q.chapterUniqueId &&
+            f.classId === q.classId &&
+            f.courseId === q.courseId &&
+            (blank(q.moduleCode) || f.moduleCode === q.moduleCode),
+        )
+        .sort((a, b) => a.fileSort - b.fileSort)
+        .map(({ fileName, filePath, fileType, fileSort, createTime }) => ({
+          fileName,
+          filePath,
+          fileType,
+          fileSort,
+          createTime,
+        })),
+    )
+  })
+}

@@ -1,0 +1,356 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok, page } from '../lib/envelope.ts'
+import { blank, body, matches, query, text } from '../lib/http.ts'
+import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
+import { classes, semesters, students } from '../data/school.ts'
+import { chapters, courses } from '../data/course.ts'
+import {
+  analysisJobs,
+  groupMembers,
+  homeworks,
+  jobDone,
+  latestRound,
+  samplePicture,
+  submissions,
+  type GroupMemberRow,
+} from '../data/lesson.ts'
+
+interface TeachingResourceRow extends Row {
+  resourceName: string
+  resourceUrl: string
+  subjectType: string
+  subModule: string
+  secSubModule: string
+  remark: string
+  taskId: string
+  videoAnalysis: string
+  fileType: string
+  createTime: string
+  saved: boolean
+}
+
+/** The resources of the video analysis workbench. */
+export const teachingResources = new Table<TeachingResourceRow>(() => [
+  {
+    id: '7101',
+    resourceName: '运球示范分析',
+    resourceUrl: '',
+    subjectType: '02',
+    subModule: '篮球',
+    secSubModule: '',
+    remark: '课堂示范',
+    taskId: '7001',
+    videoAnalysis: '1',
+    fileType: '0',
+    createTime: '2025-09-09 15:00:00',
+    saved: true,
+  },
+])
+
+function base(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host}`
+}
+
+function homeworkView(h: typeof homeworks extends Table<infer T> ? T : never) {
+  const all = submissions.where((s) => s.homeworkId === h.id)
+  const done = all.filter((s) => s.homeworkFlag === '1').length
+  return {
+    ...h,
+    homeworkId: h.id,
+    className: classes.get(h.classId)?.className ?? '',
+    courseName: courses.get(h.courseId)?.courseName ?? '',
+    chapterName: chapters.get(h.chapterUniqueId)?.chapterName ?? '',
+    submitNum: done,
+    totalNum: all.length,
+    submitRate: all.length ? Math.round((done / all.length) * 100) : 0,
+  }
+}
+
+function submissionView(s: typeof submissions extends Table<infer T> ? T : never) {
+  const student = students.get(s.studentId)
+  return {
+    ...s,
+    homeworkSubmissionId: s.id,
+    studentName: student?.studentName ?? '',
+    avatarPath: student?.avatarPath ?? '',
+  }
+}
+
+function analysisView(req: FastifyRequest, r: TeachingResourceRow) {
+  const done = jobDone(r.taskId)
+  const job = analysisJobs.get(r.taskId)
+  return {
+    ...r,
+    analyStatus: done ? 2 : 1,
+    analyResourceUrl: done ? samplePicture(base(req), `analysis-${r.id}`) : '',
+    synthesisSpeed: done ? 82 : 0,
+    synthesisGesture: done ? 76 : 0,
+    synthesisRhythm: done ? 88 : 0,
+    analysisMsg: done
+      ? `共分析 ${job?.frames.length ?? 0} 个关键帧：动作整体协调，运球节奏稳定，重心可再降低。`
+      : '',
+  }
+}
+
+/** The schedule, classes, homework, learning analysis, grouping and the analysis workbench. */
+export default async function homeRoutes(app: FastifyInstance) {
+  app.get('/classai/api/home/getTodayCourse', async (req) => {
+    const q = query(req)
+    const current = semesters.where((s) => s.status === '01')[0]
+    const rows = chapters
+      .where(
+        (ch) =>
+          ch.status !== 0 &&
+          (blank(q.classId) || sameId(ch.classId, q.classId)) &&
+          (blank(q.courseId) || sameId(ch.courseId, q.courseId)) &&
+          (blank(q.semesterId) ||
+            ch.semester === q.semesterId ||
+            sameId(current?.id, q.semesterId)) &&
+          (blank(q.week) || ch.chapterWeekNumber === text(q.week)) &&
+          (blank(q.time) || ch.classTime === q.time),
+      )
+      .map((ch) => ({
+        classId: ch.classId,
+        className: classes.get(ch.classId)?.className ?? '',
+        courseId: ch.courseId,
+        courseName: courses.get(ch.courseId)?.courseName ?? '',
+        chapterId: ch.id,
+        chapterName: ch.chapterName,
+        chapterWeekNumber: Number(ch.chapterWeekNumber),
+        chapterWeek: ch.chapterWeek,
+        chapterStartOfClassSession: ch.chapterStartOfClassSession,
+        chapterEndOfClassSession: ch.chapterEndOfClassSession,
+        chapterStatus: String(ch.status),
+        classTime: ch.classTime,
+      }))
+    return ok(rows)
+  })
+
+  app.get('/classai/api/semesters/getCurrentSemester', async () => {
+    const s = semesters.where((x) => x.status === '01')[0]
+    return s ? ok(s) : fail('当前没有学期')
+  })
+
+  app.get('/classai/api/home/getMyClass', async (req) =>
+    ok(
+      classes
+        .where((c) => c.teacherId === String(req.teacherId))
+        .map((c) => ({ id: c.id, className: c.className })),
+    ),
+  )
+
+  app.get('/classai/api/homework/getHomeWorkList', async (req) => {
+    const q = query(req)
+    const all = homeworks
+      .all()
+      .map(homeworkView)
+      .filter(
+        (h) =>
+          matches(h.className, q.className) &&
+          (blank(q.homeworkType) || h.homeworkType === q.homeworkType) &&
+          (blank(q.deadlineStart) || h.homeworkDeadline >= text(q.deadlineStart)) &&
+          (blank(q.deadlineEnd) || h.homeworkDeadline.slice(0, 10) <= text(q.deadlineEnd)),
+      )
+    return { ...page(all, q.pageNum, q.pageSize), pageNum: Number(q.pageNum) || 1 }
+  })
+
+  app.get('/classai/api/homework/getHomeWorkInfo', async (req) => {
+    const h = homeworks.get(query(req).homeworkId)
+    return h ? ok({ homeWorkVo: homeworkView(h) }) : fail('作业不存在')
+  })
+
+  app.get('/classai/api/homework/getSubStudentHomeWorkList', async (req) => {
+    const q = query(req)
+    const list = submissions
+      .where(
+        (s) =>
+          sameId(s.homeworkId, q.homeworkId) && (blank(q.classId) || sameId(s.classId, q.classId)),
+      )
+      .map(submissionView)
+      .filter(
+        (s) =>
+          matches(s.studentName, q.studentName) &&
+          (blank(q.homeworkFlag) || s.homeworkFlag === q.homeworkFlag),
+      )
+    return ok({ homeWorkSubStudentList: list })
+  })
+
+  app.get('/classai/api/homework/getHomeWorkAnalysisInfo', async (req) => {
+    const q = query(req)
+    const s = submissions.where(
+      (x) => sameId(x.homeworkId, q.homeworkId) && sameId(x.studentId, q.studentId),
+    )[0]
+    return s ? ok(submissionView(s)) : fail('该学生未提交作业')
+  })
+
+  app.post('/classai/api/homework/correctHomeWork', async (req) => {
+    const b = body(req)
+    const row = submissions.update(b.homeworkSubmissionId, {
+      teacherFeedback: text(b.teacherFeedback),
+    })
+    return row ? ok() : fail('提交记录不存在')
+  })
+
+  app.get('/classai/api/courseteach/getLearningStatisticsInfo', async (req) => {
+    const q = query(req)
+    const list = students.where((s) => sameId(s.classId, q.classId) && s.status !== 0)
+    const scored = list.map((s, i) => ({
+      studentId: s.id,
+      studentName: s.studentName,
+      avatarPath: s.avatarPath,
+      score: 95 - i * 6,
+    }))
+    return ok({
+      analyticsStuCountVo: { totalCount: list.length, submitCount: Math.max(0, list.length - 1) },
+      analyticsStuScoreVo: {
+        synthesisSpeedFailCount: 1,
+        synthesisGestureFailCount: 2,
+        synthesisRhythmExcellentFailCount: 1,
+      },
+      analyticsScoreJson: {
+        excellentCount: scored.filter((s) => s.score >= 85).length,
+        passCount: scored.filter((s) => s.score >= 60 && s.score < 85).length,
+        failCount: scored.filter((s) => s.score < 60).length,
+      },
+      analyticsStuConditionHighList: scored.slice(0, 3),
+      analyticsStuConditionLowList: scored.slice(-3),
+      studySuggestion: '1. 加强手腕下压动作练习。2. 注意抬头观察。',
+      groupSuggestion: '1. 按能力异质分组。2. 每组安排一名示范学生。',
+    })
+  })
+
+  app.get('/classai/api/getLearningStatisticsAiInfo', async () =>
+    ok({
+      groupingSuggestion: '建议按运球熟练程度异质分组，每组 4 人。',
+      groupSuggestion: '1. 每组安排一名运球熟练的学生做示范。2. 组内轮换练习，互相纠错。',
+    }),
+  )
+
+  app.post('/classai/api/course/studentGroupAddGroup', async (req) => {
+    const b = body(req)
+    const chapterId = text(b.chapterId)
+    const round = latestRound(chapterId)
+    return ok(groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round))
+  })
+
+  app.post('/classai/api/course/studentGroupAddGroupSubmit', async (req) => {
+    const list = Array.isArray(req.body) ? (req.body as Array<Record<string, unknown>>) : []
+    if (!list.length) return fail('请先分组')
+    const first = students.get(list[0].studentId)
+    const chapterId = text(list[0].chapterId ?? (req.query as Record<string, string>).chapterId)
+    const target =
+      chapterId ||
+      groupMembers.where((m) => m.groupingId === text(list[0].groupingId))[0]?.chapterId ||
+      ''
+    const round = Math.max(1, latestRound(target))
+    groupMembers.removeWhere((m) => m.chapterId === target && m.groupNumber === round)
+    for (const m of list) {
+      const s = students.get(m.studentId)
+      groupMembers.insert({
+        chapterId: target,
+        classId: s?.classId ?? first?.classId ?? '',
+        courseId: text(m.courseId),
+        groupNumber: round,
+        groupingId: text(m.groupingId),
+        groupingName: text(m.groupingName),
+        sort: Number(m.sort) || 0,
+        studentId: text(m.studentId),
+        studentName: s?.studentName ?? text(m.studentName),
+        avatarPath: s?.avatarPath ?? '',
+      } as Omit<GroupMemberRow, 'id'>)
+    }
+    return ok()
+  })
+
+  app.post('/classai/api/file/parseFilePath', async (req) => {
+    const b = body(req)
+    if (blank(b.filePath)) return fail('请先上传视频')
+    const job = analysisJobs.insert({
+      filePath: text(b.filePath),
+      videoAnalysis: text(b.videoAnalysis),
+      frames: text(b.videoAnalysisFrames).split(',').filter(Boolean),
+      startedAt: Date.now(),
+    })
+    return ok({ originalFilepath: text(b.filePath), taskId: job.id })
+  })
+
+  app.post('/classai/api/teachingResource/addResource', async (req) => {
+    const b = body(req)
+    if (blank(b.resourceName)) return fail('请输入资源名称')
+    const row = teachingResources.insert({
+      resourceName: text(b.resourceName),
+      resourceUrl: text(b.resourceUrl),
+      subjectType: text(b.subjectType),
+      subModule: text(b.subModule),
+      secSubModule: text(b.secSubModule),
+      remark: text(b.remark),
+      taskId: text(b.taskId),
+      videoAnalysis: text(b.videoAnalysis),
+      fileType: '1',
+      createTime: nowText(),
+      saved: false,
+    })
+    return ok({ id: row.id })
+  })
+
+  app.get('/classai/api/teachingResource/getTeachingResourceAnalyseDetail', async (req) => {
+    const r = teachingResources.get(query(req).id)
+    return r ? ok({ teachingResourceAnalyseDetail: analysisView(req, r) }) : fail('资源不存在')
+  })
+
+  app.post('/classai/api/teachingResource/saveTeachingResource', async (req) => {
+    const b = body(req)
+    const r = teachingResources.update(b.id, {
+      taskId: text(b.taskId),
+      fileType: text(b.fileType),
+      saved: true,
+    })
+    return r ? ok() : fail('资源不存在')
+  })
+
+  app.get('/classai/api/teachingResource/getTeachingResourceList', async (req) => {
+    const q = query(req)
+    const all = teachingResources
+      .where(
+        (r) =>
+          r.saved &&
+          matches(r.resourceName, q.resourceName) &&
+          (blank(q.subjectType) || r.subjectType === q.subjectType) &&
+          (blank(q.subModule) || r.subModule === q.subModule) &&
+          (blank(q.secSubModule) || r.secSubModule === q.secSubModule) &&
+          (blank(q.deadlineStart) || r.createTime >= text(q.deadlineStart)) &&
+          (blank(q.deadlineEnd) || r.createTime.slice(0, 10) <= text(q.deadlineEnd)),
+      )
+      .map((r) => analysisView(req, r))
+    return page(all, q.pageNum, q.pageSize)
+  })
+
+  app.get('/classai/api/teachingResource/deleteResource', async (req) =>
+    teachingResources.remove(query(req).id) ? ok() : fail('资源不存在'),
+  )
+
+  app.post('/classai/api/teachingResource/singleSaveTeachingResource', async (req) => {
+    const b = body(req)
+    if (blank(b.resourceUrl)) return fail('请先上传文件')
+    const fields = {
+      resourceName: text(b.resourceName),
+      resourceUrl: text(b.resourceUrl),
+      subjectType: text(b.subjectType),
+      fileType: text(b.fileType),
+      subModule: text(b.subModule),
+      secSubModule: text(b.secSubModule),
+      remark: text(b.remark),
+    }
+    if (!blank(b.id)) {
+      return teachingResources.update(b.id, fields) ? ok() : fail('资源不存在')
+    }
+    const row = teachingResources.insert({
+      ...fields,
+      taskId: '',
+      videoAnalysis: '',
+      createTime: nowText(),
+      saved: true,
+    })
+    return ok({ id: row.id })
+  })
+}

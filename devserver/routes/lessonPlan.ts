@@ -1,0 +1,235 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../lib/envelope.ts'
+import { blank, body, query, text } from '../lib/http.ts'
+import { Table, type Row } from '../lib/repo.ts'
+import { classes, SCHOOL, students, teachers } from '../data/school.ts'
+import { chapters } from '../data/course.ts'
+
+interface PlanRow extends Row {
+  chapterUniqueId: string
+  classId: string
+  courseId: string
+  basic: Record<string, unknown>
+  detail: Record<string, unknown>
+}
+
+interface ActivityRow extends Row {
+  coursePlanId: string
+  [field: string]: unknown
+}
+
+const plans = new Table<PlanRow>(() => [
+  {
+    id: '401',
+    chapterUniqueId: '302',
+    classId: '101',
+    courseId: '201',
+    basic: {
+      grade: '七年级',
+      studentNum: 8,
+      classTime: '2025-09-15',
+      teacherName: '李明',
+      className: '七年级1班',
+      classType: '1',
+      week: '2',
+      classHour: '1',
+      learningGoal: '掌握行进间运球的手型与按拍节奏',
+      learningGoal2: '能在慢跑中连续运球 20 米不失误',
+      learningGoal3: '培养合作练习的意识',
+      subjectMatter: '篮球行进间运球',
+      teachingFocus: '手腕下压、按拍球的后上方',
+      difficultPoints: '运球时抬头观察',
+    },
+    detail: {
+      fullCourse: '75%',
+      contentTheme: '60%',
+      practiceIntensity: '1',
+      classroomReflection: '',
+      resourceSupport: '篮球 20 个、标志桶 10 个',
+      securityGuarantee: '课前检查场地，充分热身。',
+      startPartTime: '02:00',
+      preparePartTime: '08:00',
+      basicPartTime: '25:00',
+      endPartTime: '05:00',
+    },
+  },
+])
+
+const activities = new Table<ActivityRow>(() => [
+  {
+    id: '4101',
+    coursePlanId: '401',
+    teachingType: 2,
+    teachingContents: '行进间运球',
+    teacherActivity: '◎讲解示范\n◎巡回指导\n◎集中纠错',
+    studentActivity: '◇观察模仿\n◇分组练习\n◇互相评价',
+    teachingDemand: '☆抬头运球\n☆手腕下压\n☆节奏稳定',
+    organizeFormationName: '四列横队',
+    organizeFormation: '',
+    motionNumber: '4',
+    motionTime: '10:00',
+    motionIntensity: '1',
+    sort: 0,
+  },
+])
+
+function planFor(chapterUniqueId: string, classId: string, courseId: string): PlanRow {
+  const found = plans.where(
+    (p) =>
+      p.chapterUniqueId === chapterUniqueId && p.classId === classId && p.courseId === courseId,
+  )[0]
+  if (found) return found
+  const ch = chapters.get(chapterUniqueId)
+  return plans.insert({
+    chapterUniqueId,
+    classId,
+    courseId,
+    basic: {
+      grade: classes.get(classId)?.classGrade ?? '',
+      studentNum: students.where((s) => s.classId === classId && s.status !== 0).length,
+      classTime: ch?.classTime ?? '',
+      teacherName: teachers.get('1')?.teacherName ?? '',
+      className: classes.get(classId)?.className ?? '',
+      classType: '1',
+      week: ch?.chapterWeekNumber ?? '',
+      classHour: ch?.chapterLesson ?? '',
+      learningGoal: '',
+      learningGoal2: '',
+      learningGoal3: '',
+      subjectMatter: ch?.chapterName ?? '',
+      teachingFocus: '',
+      difficultPoints: '',
+    },
+    detail: {},
+  })
+}
+
+function detailOf(p: PlanRow) {
+  return {
+    coursePlanId: p.id,
+    fullCourse: '',
+    contentTheme: '',
+    practiceIntensity: '',
+    classroomReflection: '',
+    resourceSupport: '',
+    securityGuarantee: '',
+    startPartTime: '00:00',
+    preparePartTime: '00:00',
+    basicPartTime: '00:00',
+    endPartTime: '00:00',
+    ...p.detail,
+    courseplanTeachings: activities
+      .where((a) => a.coursePlanId === p.id)
+      .sort(
+        (a, b) =>
+          Number(a.teachingType) - Number(b.teachingType) || Number(a.sort) - Number(b.sort),
+      ),
+  }
+}
+
+function saveActivities(planId: string, list: unknown) {
+  if (!Array.isArray(list)) return
+  const keep = new Set<string>()
+  for (const a of list as Array<Record<string, unknown>>) {
+    const { id, ...fields } = a
+    const existing = blank(id) ? undefined : activities.get(id)
+    const row = existing
+      ? activities.update(existing.id, { ...fields, coursePlanId: planId })!
+      : activities.insert({ ...fields, coursePlanId: planId })
+    keep.add(row.id)
+  }
+  activities.removeWhere((a) => a.coursePlanId === planId && !keep.has(a.id))
+}
+
+/** A lesson hour's plan: header, body with activities, and the AI-completed body. */
+export default async function lessonPlanRoutes(app: FastifyInstance) {
+  const C = '/classai/api/course'
+
+  app.post(`${C}/basicInformationLessonScheduleInterface`, async (req) => {
+    const b = body(req)
+    if (!chapters.get(b.chapterUniqueId)) return fail('课时不存在')
+    const p = planFor(text(b.chapterUniqueId), text(b.classId), text(b.courseId))
+    return ok({ ...p.basic, id: p.id, schoolName: SCHOOL.schoolName })
+  })
+
+  app.post(`${C}/basicInformationLessonScheduleSubmitInterface`, async (req) => {
+    const b = body(req)
+    const p = plans.get(b.id)
+    if (!p) return fail('教案不存在')
+    const {
+      id: _id,
+      schoolName: _s,
+      courseplanTeachingDtos,
+      courseplanTeachings: _t,
+      ...fields
+    } = b
+    const detailKeys = [
+      'fullCourse',
+      'contentTheme',
+      'practiceIntensity',
+      'classroomReflection',
+      'resourceSupport',
+      'securityGuarantee',
+    ]
+    for (const [k, v] of Object.entries(fields)) {
+      if (detailKeys.includes(k)) p.detail[k] = v
+      else if (k !== 'classId' && k !== 'courseId' && k !== 'chapterUniqueId') p.basic[k] = v
+    }
+    saveActivities(p.id, courseplanTeachingDtos)
+    return ok()
+  })
+
+  app.get(`${C}/getLessonPlanById`, async (req) => {
+    const p = plans.get(query(req).coursePlanId)
+    return p ? ok(detailOf(p)) : fail('教案不存在')
+  })
+
+  app.post('/classai/api/getLessonPlanByIdAi', async (req) => {
+    const b = body(req)
+    const p = plans.get(b.coursePlanId)
+    if (!p) return fail('教案不存在')
+    const d = detailOf(p)
+    const filled = (v: unknown, fallback: string) => (blank(v) ? fallback : v)
+    const hint = text(b.aiDepiction).trim()
+    const ai = [
+      {
+        teachingType: 2,
+        teachingContents: hint ? `行进间运球（${hint}）` : '行进间运球接力',
+        teacherActivity: '◎讲解接力规则\n◎示范交接动作\n◎组织比赛',
+        studentActivity: '◇分组接力\n◇观察同伴\n◇总结经验',
+        teachingDemand: '☆不丢球\n☆按线路运球\n☆安全交接',
+        organizeFormationName: '分组纵队',
+        organizeFormation: '',
+        motionNumber: '3',
+        motionTime: '08:00',
+        motionIntensity: '2',
+      },
+    ]
+    return ok({
+      ...d,
+      fullCourse: filled(d.fullCourse, '72%'),
+      contentTheme: filled(d.contentTheme, '58%'),
+      practiceIntensity: filled(d.practiceIntensity, '1'),
+      classroomReflection: filled(d.classroomReflection, '学生掌握较好，弱手运球仍需加强。'),
+      resourceSupport: filled(d.resourceSupport, '篮球、标志桶、音箱'),
+      securityGuarantee: filled(d.securityGuarantee, '充分热身，保持间距。'),
+      courseplanTeachings: b.basicPartAi ? ai : d.courseplanTeachings,
+      aiSessionId: text(b.aiSessionId) || `plan${Date.now()}`,
+    })
+  })
+
+  app.post(`${C}/addLessonPlan`, async (req) => {
+    const b = body(req)
+    const p = plans.get(b.coursePlanId)
+    if (!p) return fail('教案不存在')
+    const { coursePlanId: _id, courseplanTeachingDtos, grade, ...fields } = b
+    Object.assign(p.detail, fields)
+    if (grade !== undefined) p.basic.grade = grade
+    saveActivities(p.id, courseplanTeachingDtos)
+    return ok()
+  })
+
+  app.get(`${C}/deleteLessonPlan`, async (req) =>
+    activities.remove(query(req).teachingId) ? ok() : fail('活动不存在'),
+  )
+}

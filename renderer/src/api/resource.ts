@@ -1,0 +1,163 @@
+// The teaching-resource libraries: the base resource packages, the teacher's own and shared
+// library, and the public files of the pickers.
+import { request, type DataResp, type PageResp, type PathIds, type Resp } from '@/utils/request'
+
+/** The query of the base resource packages. */
+export class ResourceListQuery {
+  resourceName = ''
+  subjectType = ''
+  pageSize = 10
+  pageNum = 1
+  subModule = ''
+  secSubModule = ''
+}
+
+/** One base resource package. */
+export interface ResourcePackage {
+  id: string
+  resourceName: string
+  gradeType?: string
+  subjectType?: string
+  remarks?: string
+  createTime?: string
+  [field: string]: unknown
+}
+
+/** One file of a resource package or of the public files. */
+export interface ResourceFile {
+  resourceName: string
+  resourceUrl: string
+  /** The extension. */
+  fileDetails: string
+  [field: string]: unknown
+}
+
+/** One file of a teacher's library (shareFlag 0 not shared, 1 shared). */
+export interface TeacherResource {
+  id: string
+  resourceName: string
+  resourceUrl: string
+  fileDetails: string
+  createTime: string
+  shareFlag: number | string
+  fileType?: string
+  subjectType?: string
+  subModule?: string
+  secSubModule?: string
+  [field: string]: unknown
+}
+
+/** The query of a teacher's library; resourceType "share" lists every teacher's shared files. */
+export interface MyResourceQuery {
+  resourceName?: string
+  fileType?: string
+  subjectType?: string
+  pageSize?: number
+  pageNum?: number
+  subModule?: string
+  secSubModule?: string
+  resourceType?: string
+  analysisFlag?: string
+}
+
+/** A file uploaded inside a module editor or plan that enters the teacher's own library. */
+export interface TeacherResourceAddRequest {
+  chapterId?: string
+  courseId?: string
+  subjectType?: string
+  subModule?: string
+  secSubModule?: string
+  resourceName?: string
+  resourceUrl: string
+  moduleCode?: string
+}
+
+/** Lists one page of base resource packages; absent fields take the query's defaults. */
+export function getResourceList(params: Partial<ResourceListQuery> = {}) {
+  return request<PageResp<ResourcePackage>>({
+    url: '/classai/api/resource/getResourceList',
+    method: 'get',
+    params: { ...new ResourceListQuery(), ...params },
+    checkToken: true,
+  })
+}
+
+/** Reads one base resource package with its files. */
+export function getResourceInfo(resourceId: string) {
+  return request<DataResp<{ resource: ResourcePackage; resourceList: ResourceFile[] }>>({
+    url: '/classai/api/resource/getResourceInfo',
+    method: 'get',
+    params: { resourceId },
+    checkToken: true,
+  })
+}
+
+/** Lists the files of a package (fileType null = any). */
+export function resourceDetailsList(data: {
+  resourceId: string
+  resourceName?: string
+  fileType?: string | number | null
+}) {
+  return request<DataResp<ResourceFile[]>>({
+    url: '/classai/api/resource/resourceDetailsList',
+    method: 'post',
+    data,
+    checkToken: true,
+  })
+}
+
+/** Lists the public files of the pickers (the same endpoint as resourceDetailsList). */
+export function getCommonResourceList(data: {
+  resourceName?: string
+  subjectType?: string
+  subModule?: string
+  fileType?: string | number | null
+  resourceType?: string
+}) {
+  return request<DataResp<ResourceFile[]>>({
+    url: '/classai/api/resource/resourceDetailsList',
+    method: 'post',
+    data,
+    checkToken: true,
+  })
+}
+
+/** Lists one page of the teacher's own or the shared library. */
+export function getMyResourceList(params: MyResourceQuery) {
+  return request<PageResp<TeacherResource>>({
+    url: '/classai/api/teacherResource/list',
+    method: 'get',
+    params,
+    checkToken: true,
+  })
+}
+
+/** Adds an uploaded file to the teacher's own library. */
+export function teacherResourceAdd(data: TeacherResourceAddRequest) {
+  return request<Resp>({
+    url: '/classai/api/teacherResource/add',
+    method: 'post',
+    data,
+    checkToken: true,
+  })
+}
+
+/** Removes files of the teacher's library by id (a list is joined with ","). */
+export function teacherResourceRemove(ids: PathIds) {
+  return request<Resp>({
+    url: '/classai/api/teacherResource/remove/',
+    pathIds: ids,
+    method: 'get',
+    checkToken: true,
+  })
+}
+
+/** Shares a file of the teacher's library (shareFlag 1) or stops sharing it (0). */
+export function teacherResourceShare(params: { resourceId: string; shareFlag: number | string }) {
+  return request<Resp>({
+    url: '/classai/api/teacherResource/resourceShare',
+    method: 'get',
+    params,
+    checkToken: true,
+  })
+}
