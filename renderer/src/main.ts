@@ -1,4 +1,9 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
+import { installShell } from './layout/installShell'
 
-createApp(App).mount('#app')
+const app = createApp(App)
+app.use(createPinia())
+installShell(app)
+app.mount('#app')

@@ -1,4 +1,7 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
+import iconPlugin from './plugins/icon'
+import directives from './directives'
 
-createApp(App).mount('#app')
+createApp(App).use(iconPlugin).use(directives).use(createPinia()).mount('#app')

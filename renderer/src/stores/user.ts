@@ -1,5 +1,8 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
+import { router } from '@/router'
+import { menu } from '@/router/menu'
+import { useRouterCacheStore } from './routerCache'
 
 /** The signed-in teacher as the sign-in answer carries it; stored as received. */
 export interface UserInfo {
@@ -25,6 +28,11 @@ export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserInfo | undefined>(undefined)
   const permissionInfo = ref<PermissionEntry[]>([])
   const userMode = ref<UserMode>('edu')
+  /**
+   * True while a first sign-in still has to replace its initial password: until then the guard
+   * lets the teacher reach only "/loginFirst" and "/login".
+   */
+  const pendingFirstLogin = ref(false)
 
   /** Stores the sign-in token. */
   function setToken(value: string) {
@@ -38,6 +46,56 @@ export const useUserStore = defineStore('user', () => {
   function setUserPermission(value: PermissionEntry[]) {
     permissionInfo.value = value
   }
+  /** Marks whether the forced password change of a first sign-in is still pending. */
+  function setPendingFirstLogin(value: boolean) {
+    pendingFirstLogin.value = value
+  }
 
-  return { token, userInfo, permissionInfo, userMode, setToken, setUserInfo, setUserPermission }
+  /** Puts every field back to its start value: signed out, working mode "edu". */
+  function resetSignIn() {
+    token.value = ''
+    userInfo.value = undefined
+    permissionInfo.value = []
+    userMode.value = 'edu'
+    pendingFirstLogin.value = false
+  }
+
+  /**
+   * Ends the sign-in: shows the sign-in screen, resets this store, discards every kept page and
+   * then builds fresh page stacks. The remembered sign-in name in page storage stays.
+   */
+  async function logout() {
+    await router.push('/login')
+    resetSignIn()
+    const cache = useRouterCacheStore()
+    cache.clearStacks()
+    // let the page area release every kept page before the fresh stacks arrive
+    await nextTick()
+    cache.resetStacks()
+  }
+
+  /** The menu paths, in menu order, offered in the working mode and allowed by the held codes. */
+  const authMenu = computed(() => {
+    const held = new Set(permissionInfo.value.map((p) => p.perm))
+    return menu
+      .filter(({ meta: { modes, permission } }) => {
+        return (!modes || modes.includes(userMode.value)) && (!permission || held.has(permission))
+      })
+      .map((route) => route.path)
+  })
+
+  return {
+    token,
+    userInfo,
+    permissionInfo,
+    userMode,
+    pendingFirstLogin,
+    authMenu,
+    setToken,
+    setUserInfo,
+    setUserPermission,
+    setPendingFirstLogin,
+    resetSignIn,
+    logout,
+  }
 })

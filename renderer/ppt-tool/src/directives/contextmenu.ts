@@ -1,0 +1,72 @@
+import { createVNode, render, type Directive } from 'vue'
+import Contextmenu from '@ppt/components/Contextmenu/index.vue'
+import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
+
+/** The value bound to "contextmenu": the menu rows for the element, or nothing for no menu. */
+export type ContextmenuBinding = (el: HTMLElement) => ContextmenuItem[] | null | undefined | void
+
+const ACTIVE_CLASS = 'contextmenu-active'
+
+interface ContextmenuElement extends HTMLElement {
+  __contextmenuHandler__?: (event: MouseEvent) => void
+}
+
+// While a menu is open its mask takes every click, so a second one cannot open on top.
+let openMenu: (() => void) | null = null
+
+/** Opens the editor's context menu for an element at the pointer of a right click. */
+export function openContextmenu(
+  el: HTMLElement,
+  event: MouseEvent,
+  getMenus: ContextmenuBinding,
+): void {
+  event.stopPropagation()
+  event.preventDefault()
+  const menus = getMenus(el)
+  if (!menus) return
+  openMenu?.()
+
+  const container = document.createElement('div')
+  const remove = () => {
+    render(null, container)
+    container.remove()
+    el.classList.remove(ACTIVE_CLASS)
+    document.body.removeEventListener('scroll', remove)
+    window.removeEventListener('resize', remove)
+    if (openMenu === remove) openMenu = null
+  }
+  openMenu = remove
+
+  const vm = createVNode(Contextmenu, {
+    axis: { x: event.clientX, y: event.clientY },
+    el,
+    menus,
+    removeContextmenu: remove,
+  })
+  document.body.appendChild(container)
+  render(vm, container)
+  el.classList.add(ACTIVE_CLASS)
+  document.body.addEventListener('scroll', remove)
+  window.addEventListener('resize', remove)
+}
+
+/** The "contextmenu" directive: a right click on the element opens the menu its function gives. */
+export const contextmenuDirective: Directive<ContextmenuElement, ContextmenuBinding> = {
+  mounted(el, binding) {
+    el.__contextmenuHandler__ = (event: MouseEvent) => openContextmenu(el, event, binding.value)
+    el.addEventListener('contextmenu', el.__contextmenuHandler__)
+  },
+  updated(el, binding) {
+    if (el.__contextmenuHandler__) el.removeEventListener('contextmenu', el.__contextmenuHandler__)
+    el.__contextmenuHandler__ = (event: MouseEvent) => openContextmenu(el, event, binding.value)
+    el.addEventListener('contextmenu', el.__contextmenuHandler__)
+  },
+  unmounted(el) {
+    if (el.__contextmenuHandler__) {
+      el.removeEventListener('contextmenu', el.__contextmenuHandler__)
+      delete el.__contextmenuHandler__
+    }
+  },
+}
+
+export default contextmenuDirective

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref, withDirectives } from 'vue'
+import clickOutsideDirective from './clickOutside'
+import tooltipDirective, { type TooltipBinding } from './tooltip'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('click-outside', () => {
+  it('calls its handler for clicks outside the element only, from the next turn on', async () => {
+    const handler = vi.fn()
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', [
+          withDirectives(h('div', { class: 'panel' }, [h('span', { class: 'inner' })]), [
+            [clickOutsideDirective, handler],
+          ]),
+          h('div', { class: 'elsewhere' }),
+        ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const click = (sel: string) =>
+      document
+        .querySelector<HTMLElement>(sel)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    click('.elsewhere')
+    expect(handler).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 0))
+    click('.inner')
+    expect(handler).not.toHaveBeenCalled()
+    click('.elsewhere')
+    expect(handler).toHaveBeenCalledOnce()
+    wrapper.unmount()
+    click('body')
+    expect(handler).toHaveBeenCalledOnce()
+  })
+})
+
+describe('tooltip', () => {
+  it('shows deck text as text, never as markup, and follows binding updates', async () => {
+    const tip = ref<TooltipBinding>('<img src=x onerror="alert(1)">标题')
+    const Host = defineComponent({
+      setup: () => () =>
+        withDirectives(h('button', { class: 'btn' }), [[tooltipDirective, tip.value]]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const instance = (wrapper.find('.btn').element as HTMLElement & { _tippy: any })._tippy
+    expect(instance.props.placement).toBe('top')
+    expect(instance.props.delay).toEqual([300, 0])
+    instance.show()
+    const content = document.querySelector('.tippy-content')!
+    expect(content.querySelector('img')).toBeNull()
+    expect(content.textContent).toBe('<img src=x onerror="alert(1)">标题')
+    tip.value = { content: '导出', placement: 'bottom' }
+    await wrapper.vm.$nextTick()
+    expect(instance.props.content).toBe('导出')
+    expect(instance.props.placement).toBe('bottom')
+    wrapper.unmount()
+    expect(instance.state.isDestroyed).toBe(true)
+  })
+})

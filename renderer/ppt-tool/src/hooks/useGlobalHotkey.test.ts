@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { history, setUpDeck, shape, slideOf } from './opsFixtures'
+import useGlobalHotkey from './useGlobalHotkey'
+import useScaleCanvas from './useScaleCanvas'
+import { useKeyboardStore, useScreenStore } from '../store'
+
+vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+
+let stores: ReturnType<typeof setUpDeck>
+let wrapper: VueWrapper | undefined
+
+function press(key: string, init: KeyboardEventInit = {}) {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
+  document.body.dispatchEvent(event)
+  return event
+}
+
+beforeEach(() => {
+  stores = setUpDeck(
+    Array.from({ length: 8 }, (_, i) =>
+      slideOf(`s${i}`, i === 0 ? [shape('a'), shape('b'), shape('c')] : []),
+    ),
+  )
+  wrapper = mount(defineComponent({ setup: () => (useGlobalHotkey(), () => h('div')) }))
+})
+afterEach(() => wrapper?.unmount())
+
+describe('zoom', () => {
+  it('steps in from 90 up to 205 and out down to 25, and stays there', () => {
+    const seen: number[] = []
+    for (let i = 0; i < 30; i++) {
+      press('=', { ctrlKey: true })
+      seen.push(stores.mainStore.canvasPercentage)
+    }
+    expect(seen.slice(0, 3)).toEqual([95, 100, 105])
+    expect(seen.at(-1)).toBe(205)
+    expect(seen).not.toContain(210)
+    for (let i = 0; i < 60; i++) press('-', { ctrlKey: true })
+    expect(stores.mainStore.canvasPercentage).toBe(25)
+    press('0', { ctrlKey: true })
+    expect(stores.mainStore.canvasPercentage).toBe(90)
+  })
+
+  it('shows the scale as text and sets a target percentage', () => {
+    const zoom = useScaleCanvas()
+    stores.mainStore.setCanvasScale(0.5)
+    expect(zoom.canvasScalePercentage.value).toBe('50%')
+    zoom.setCanvasScalePercentage(100)
+    expect(stores.mainStore.canvasPercentage).toBe(180)
+  })
+})
+
+describe('keyboard ownership', () => {
+  it('leaves Delete, arrows and Ctrl+C to a text field being edited, while F5 and Ctrl+P still act', () => {
+    stores.mainStore.setEditorareaFocus(true)
+    stores.mainStore.setActiveElementIdList(['a'])
+    stores.mainStore.setDisableHotkeysState(true)
+    stores.slidesStore.updateSlideIndex(5)
+    for (const [key, init] of [
+      ['Delete', {}],
+      ['ArrowLeft', {}],
+      ['ArrowDown', {}],
+      ['c', { ctrlKey: true }],
+    ] as const) {
+      expect(press(key, init).defaultPrevented).toBe(false)
+    }
+    expect(stores.slidesStore.slides[0].elements).toHaveLength(3)
+    expect(stores.slidesStore.slideIndex).toBe(5)
+    expect(press('p', { ctrlKey: true }).defaultPrevented).toBe(true)
+    expect(stores.mainStore.dialogForExport).toBe('pdf')
+    press('F5')
+    expect(useScreenStore().screening).toBe(true)
+    expect(stores.slidesStore.slideIndex).toBe(0)
+  })
+
+  it('acts on nothing while neither the canvas nor the slide list owns the keyboard', () => {
+    stores.mainStore.setActiveElementIdList(['a'])
+    expect(press('Delete').defaultPrevented).toBe(false)
+    expect(stores.slidesStore.slides[0].elements).toHaveLength(3)
+  })
+
+  it('Shift+F5 starts at the current slide and drops the Shift state', () => {
+    stores.slidesStore.updateSlideIndex(7)
+    press('F5', { shiftKey: true })
+    expect(useScreenStore().screening).toBe(true)
+    expect(stores.slidesStore.slideIndex).toBe(7)
+    expect(useKeyboardStore().shiftKeyState).toBe(false)
+  })
+})
+
+describe('canvas keys', () => {
+  beforeEach(() => stores.mainStore.setEditorareaFocus(true))
+
+  it('without a selection, ArrowDown goes to the next slide and ArrowRight does nothing', () => {
+    press('ArrowRight')
+    expect(stores.slidesStore.slideIndex).toBe(0)
+    press('ArrowDown')
+    expect(stores.slidesStore.slideIndex).toBe(1)
+    press('PageUp')
+    expect(stores.slidesStore.slideIndex).toBe(0)
+  })
+
+  it('nudges a selection and deletes it', () => {
+    stores.mainStore.setActiveElementIdList(['b'])
+    press('ArrowRight')
+    expect(stores.slidesStore.slides[0].elements[1].left).toBe(101)
+    press('Backspace')
+    expect(stores.slidesStore.slides[0].elements.map((el) => el.id)).toEqual(['a', 'c'])
+    expect(history.addHistorySnapshot).toHaveBeenCalledTimes(2)
+  })
+
+  it('Tab selects the next element in paint order, the first after the last', () => {
+    press('Tab')
+    expect(stores.mainStore.activeElementIdList).toEqual(['a'])
+    stores.mainStore.setActiveElementIdList(['c'])
+    press('Tab')
+    expect(stores.mainStore.activeElementIdList).toEqual(['a'])
+  })
+
+  it('groups with Ctrl+G, selects all with Ctrl+A, and undoes with Ctrl+Z', () => {
+    press('a', { ctrlKey: true })
+    expect(stores.mainStore.activeElementIdList).toEqual(['a', 'b', 'c'])
+    press('g', { ctrlKey: true })
+    expect(new Set(stores.slidesStore.slides[0].elements.map((el) => el.groupId)).size).toBe(1)
+    press('G', { ctrlKey: true, shiftKey: true })
+    expect(stores.slidesStore.slides[0].elements.every((el) => !el.groupId)).toBe(true)
+    press('z', { metaKey: true })
+    press('y', { ctrlKey: true })
+    expect(history.undo).toHaveBeenCalledTimes(1)
+    expect(history.redo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['t', { type: 'text' }],
+    [
+      'r',
+      { type: 'shape', data: { viewBox: [200, 200], path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z' } },
+    ],
+    ['o', { type: 'shape' }],
+    ['l', { type: 'line', data: { path: 'M 0 0 L 20 20', style: 'solid', points: ['', ''] } }],
+  ])('%s starts a quick creation', (key, pending) => {
+    press(key)
+    expect(stores.mainStore.creatingElement).toMatchObject(pending)
+  })
+
+  it('keeps modifier states until any key is released or the window loses focus', () => {
+    const keyboard = useKeyboardStore()
+    press('Control', { ctrlKey: true })
+    press('Shift', { shiftKey: true, ctrlKey: true })
+    press(' ')
+    expect([keyboard.ctrlKeyState, keyboard.shiftKeyState, keyboard.spaceKeyState]).toEqual([
+      true,
+      true,
+      true,
+    ])
+    document.body.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }))
+    expect([keyboard.ctrlKeyState, keyboard.shiftKeyState, keyboard.spaceKeyState]).toEqual([
+      false,
+      false,
+      false,
+    ])
+    press('Control', { ctrlKey: true })
+    window.dispatchEvent(new Event('blur'))
+    expect(keyboard.ctrlKeyState).toBe(false)
+  })
+})
+
+describe('slide list keys', () => {
+  it('Enter adds a slide and Delete deletes the selected slides', () => {
+    stores.mainStore.setThumbnailsFocus(true)
+    press('Enter')
+    expect(stores.slidesStore.slides).toHaveLength(9)
+    expect(stores.slidesStore.slideIndex).toBe(1)
+    press('Delete')
+    expect(stores.slidesStore.slides).toHaveLength(8)
+  })
+})

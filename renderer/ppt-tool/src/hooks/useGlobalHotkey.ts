@@ -1,0 +1,201 @@
+import { onMounted, onUnmounted } from 'vue'
+import { useKeyboardStore, useMainStore, useSlidesStore } from '../store'
+import { HotkeyCode, LayerCommand, type CreatingElement } from '../types/edit'
+import useHistorySnapshot from './useHistorySnapshot'
+import useScaleCanvas from './useScaleCanvas'
+import useScreening from './useScreening'
+import useSlideHandler from './useSlideHandler'
+import useCopyAndPasteElement from './useCopyAndPasteElement'
+import useDeleteElement from './useDeleteElement'
+import useSelectElement from './useSelectElement'
+import useLockElement from './useLockElement'
+import useCombineElement from './useCombineElement'
+import useOrderElement from './useOrderElement'
+import useMoveElement, { type MoveDirection } from './useMoveElement'
+
+/** The pending inserts of the quick-creation keys T, R, O and L. */
+export const QUICK_CREATE: Record<'T' | 'R' | 'O' | 'L', CreatingElement> = {
+  T: { type: 'text' },
+  R: { type: 'shape', data: { viewBox: [200, 200], path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z' } },
+  O: {
+    type: 'shape',
+    data: { viewBox: [200, 200], path: 'M 100 0 A 50 50 0 1 1 100 200 A 50 50 0 1 1 100 0 Z' },
+  },
+  L: { type: 'line', data: { path: 'M 0 0 L 20 20', style: 'solid', points: ['', ''] } },
+}
+
+/** The editor's page-wide keyboard handling; installed while the calling component is mounted. */
+export function useGlobalHotkey() {
+  const mainStore = useMainStore()
+  const slidesStore = useSlidesStore()
+  const keyboardStore = useKeyboardStore()
+  const { undo, redo } = useHistorySnapshot()
+  const { scaleCanvas, resetCanvas } = useScaleCanvas()
+  const { enterScreening, enterScreeningFromStart } = useScreening()
+  const {
+    copySlide,
+    cutSlide,
+    copyAndPasteSlide,
+    deleteSlide,
+    selectAllSlide,
+    createSlide,
+    updateSlideIndex,
+  } = useSlideHandler()
+  const { copyElement, cutElement, quickCopyElement } = useCopyAndPasteElement()
+  const { deleteElement } = useDeleteElement()
+  const { selectAllElements } = useSelectElement()
+  const { lockElement } = useLockElement()
+  const { combineElements, uncombineElements } = useCombineElement()
+  const { orderElement } = useOrderElement()
+  const { moveElement } = useMoveElement()
+
+  const hasSelection = () => mainStore.activeElementIdList.length > 0
+
+  // Keys that act wherever the focus is, also while a text field is being edited.
+  function pageWideKey(key: string, ctrlOrMeta: boolean, ctrl: boolean, shift: boolean): boolean {
+    if (ctrlOrMeta && key === HotkeyCode.P) mainStore.setDialogForExport('pdf')
+    else if (shift && key === HotkeyCode.F5) {
+      enterScreening()
+      keyboardStore.setShiftKeyState(false)
+    } else if (key === HotkeyCode.F5) enterScreeningFromStart()
+    else if (ctrl && key === HotkeyCode.F) mainStore.setSearchPanelState(!mainStore.showSearchPanel)
+    else if (ctrl && key === HotkeyCode.MINUS) scaleCanvas('-')
+    else if (ctrl && key === HotkeyCode.EQUAL) scaleCanvas('+')
+    else if (ctrl && key === HotkeyCode.DIGIT_0) resetCanvas()
+    else return false
+    return true
+  }
+
+  function selectNextElement() {
+    const elements = slidesStore.currentSlide?.elements ?? []
+    if (!elements.length) return
+    const at = elements.findIndex((el) => el.id === mainStore.handleElementId)
+    const next = at < 0 ? elements[0] : elements[(at + 1) % elements.length]
+    mainStore.setActiveElementIdList([next.id])
+  }
+
+  // Keys that act only while the canvas or the slide list owns the keyboard.
+  function focusedKey(key: string, ctrlOrMeta: boolean, shift: boolean, alt: boolean): boolean {
+    const canvas = mainStore.editorAreaFocus
+    const thumbnails = mainStore.thumbnailsFocus
+    if (ctrlOrMeta) {
+      switch (key) {
+        case HotkeyCode.C:
+          if (hasSelection()) void copyElement()
+          else if (thumbnails) void copySlide()
+          return true
+        case HotkeyCode.X:
+          if (hasSelection()) void cutElement()
+          else if (thumbnails) void cutSlide()
+          return true
+        case HotkeyCode.D:
+          if (hasSelection()) void quickCopyElement()
+          else if (thumbnails) copyAndPasteSlide()
+          return true
+        case HotkeyCode.Z:
+          undo()
+          return true
+        case HotkeyCode.Y:
+          redo()
+          return true
+        case HotkeyCode.A:
+          if (canvas) selectAllElements()
+          if (thumbnails) selectAllSlide()
+          return true
+        case HotkeyCode.L:
+          if (!canvas) return false
+          lockElement()
+          return true
+        case HotkeyCode.G:
+          if (!canvas) return false
+          if (shift) uncombineElements()
+          else combineElements()
+          return true
+      }
+      return false
+    }
+    if (alt && (key === HotkeyCode.F || key === HotkeyCode.B)) {
+      const handled = mainStore.handleElement
+      if (handled)
+        orderElement(handled, key === HotkeyCode.F ? LayerCommand.TOP : LayerCommand.BOTTOM)
+      return true
+    }
+    switch (key) {
+      case HotkeyCode.DELETE:
+      case HotkeyCode.BACKSPACE:
+        if (hasSelection()) deleteElement()
+        else if (thumbnails) deleteSlide()
+        return true
+      case HotkeyCode.UP:
+      case HotkeyCode.DOWN:
+      case HotkeyCode.LEFT:
+      case HotkeyCode.RIGHT:
+        if (hasSelection()) moveElement(key as MoveDirection, 1)
+        else if (key === HotkeyCode.UP || key === HotkeyCode.DOWN) updateSlideIndex(key)
+        return true
+      case HotkeyCode.PAGEUP:
+        updateSlideIndex(HotkeyCode.UP)
+        return true
+      case HotkeyCode.PAGEDOWN:
+        updateSlideIndex(HotkeyCode.DOWN)
+        return true
+      case HotkeyCode.ENTER:
+        if (!thumbnails) return false
+        createSlide()
+        return true
+      case HotkeyCode.TAB:
+        selectNextElement()
+        return true
+      case HotkeyCode.T:
+      case HotkeyCode.R:
+      case HotkeyCode.O:
+      case HotkeyCode.L:
+        if (!canvas || shift || alt) return false
+        mainStore.setCreatingElement(QUICK_CREATE[key])
+        return true
+    }
+    return false
+  }
+
+  function onKeydown(e: KeyboardEvent) {
+    const ctrl = e.ctrlKey
+    const ctrlOrMeta = e.ctrlKey || e.metaKey
+    const shift = e.shiftKey
+    const key = e.key.toUpperCase()
+
+    if (ctrlOrMeta && !keyboardStore.ctrlKeyState) keyboardStore.setCtrlKeyState(true)
+    if (shift && !keyboardStore.shiftKeyState) keyboardStore.setShiftKeyState(true)
+    if (key === HotkeyCode.SPACE && !mainStore.disableHotkeys) keyboardStore.setSpaceKeyState(true)
+
+    if (pageWideKey(key, ctrlOrMeta, ctrl, shift)) {
+      e.preventDefault()
+      return
+    }
+    if (!mainStore.editorAreaFocus && !mainStore.thumbnailsFocus) return
+    // A text box, table cell or notes field being edited keeps its own keys.
+    if (mainStore.disableHotkeys) return
+    if (focusedKey(key, ctrlOrMeta, shift, e.altKey)) e.preventDefault()
+  }
+
+  function releaseModifiers() {
+    if (keyboardStore.ctrlKeyState) keyboardStore.setCtrlKeyState(false)
+    if (keyboardStore.shiftKeyState) keyboardStore.setShiftKeyState(false)
+    if (keyboardStore.spaceKeyState) keyboardStore.setSpaceKeyState(false)
+  }
+
+  onMounted(() => {
+    document.addEventListener('keydown', onKeydown)
+    document.addEventListener('keyup', releaseModifiers)
+    window.addEventListener('blur', releaseModifiers)
+  })
+  onUnmounted(() => {
+    document.removeEventListener('keydown', onKeydown)
+    document.removeEventListener('keyup', releaseModifiers)
+    window.removeEventListener('blur', releaseModifiers)
+  })
+}
+
+/** The editor's hotkeys, under their operation-group name. */
+export const editorHotkeys = useGlobalHotkey
+
+export default useGlobalHotkey

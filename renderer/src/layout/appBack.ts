@@ -1,0 +1,72 @@
+import { isNavigationFailure, NavigationFailureType, type RouteLocationRaw } from 'vue-router'
+import { router } from '@/router'
+import { useRouterCacheStore, type PageStackEntry } from '@/stores/routerCache'
+import { findInStack } from './pageStack'
+
+function currentStack(): PageStackEntry[] | undefined {
+  const cache = useRouterCacheStore()
+  return cache.tabs[cache.index]
+}
+
+function positionOf(stack: PageStackEntry[], route: RouteLocationRaw): number {
+  let fullPath: string
+  try {
+    fullPath = router.resolve(route).fullPath
+  } catch {
+    return -1
+  }
+  return findInStack(stack, fullPath)
+}
+
+/** The entry of the current page stack that matches a route (a path or a location), if any. */
+export function getAppCachePage(route: RouteLocationRaw): PageStackEntry | undefined {
+  const stack = currentStack()
+  if (!stack) return undefined
+  const at = positionOf(stack, route)
+  return at < 0 ? undefined : stack[at]
+}
+
+/** Whether a navigation reached its target (a navigation to the address already shown counts). */
+function arrived(result: unknown): boolean {
+  return !result || isNavigationFailure(result, NavigationFailureType.duplicated)
+}
+
+/**
+ * Goes back within the current page stack: by a number of entries, or to the lowest entry that
+ * matches a route. With `replace`, opens that route instead and lets it take the place of the
+ * target entry and every entry above it. Does nothing where it cannot move.
+ */
+export async function appBack(
+  delta: number | RouteLocationRaw | null = 1,
+  replace?: RouteLocationRaw,
+): Promise<void> {
+  const stack = currentStack()
+  if (!stack || delta === null || delta === undefined || delta === '') return
+  let distance: number
+  if (typeof delta === 'number') {
+    distance = Math.abs(delta)
+  } else {
+    const at = positionOf(stack, delta)
+    if (at < 0) return
+    distance = stack.length - 1 - at
+  }
+  if (!Number.isInteger(distance) || distance >= stack.length) return
+  if (distance === 0 && !replace) return
+  const target = stack.length - 1 - distance
+
+  try {
+    if (!replace) {
+      if (!arrived(await router.replace(stack[target].fullPath))) return
+      stack.splice(target + 1, distance)
+      return
+    }
+    const before = stack.length
+    if (!arrived(await router.push(replace))) return
+    // only when the replacement took an entry of its own; a stack's root always stays
+    if (stack.length !== before + 1 || stack.length <= 2) return
+    const from = Math.max(target, 1)
+    stack.splice(from, stack.length - 1 - from)
+  } catch {
+    // a page whose code cannot be loaded leaves the current screen as it is
+  }
+}

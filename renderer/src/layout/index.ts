@@ -1,0 +1,7 @@
+export { default as Main } from './Main.vue'
+export { default as Page } from './Page.vue'
+export { appBack, getAppCachePage } from './appBack'
+export { usePageEventChannel, usePrevEventChannel } from './pageChannels'
+export { useActivate } from './useActivate'
+export { usePageTitle } from './usePageTitle'
+export { useProxyComponentName } from './useProxyComponentName'

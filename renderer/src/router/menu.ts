@@ -1,0 +1,96 @@
+import type { RouteMeta, RouteRecordSingleView } from 'vue-router'
+import './meta'
+
+/** Icon names of a menu tab: the normal picture and the one shown while the tab is active. */
+const icons = (name: string) => ({ icon: `menu/${name}`, iconActivate: `menu/${name}Active` })
+
+/** A menu route: one page, a path and meta that names its tab. */
+export type MenuRoute = RouteRecordSingleView & { path: string; meta: RouteMeta & { name: string } }
+
+/**
+ * The menu routes in table order. Each owns a page stack (stack 0 is "/home"); the title bar and
+ * `authMenu` read their names, modes and permission codes.
+ */
+export const menu: MenuRoute[] = [
+  {
+    path: '/home',
+    component: () => import('@/views/home/Home.vue'),
+    meta: { name: '首页', menu: icons('home'), modes: ['edu', 'teach', 'research'] },
+  },
+  {
+    path: '/classManage',
+    component: () => import('@/views/class/classManage.vue'),
+    meta: { name: '班级管理', menu: icons('classManage'), modes: ['edu'], permission: '0102001' },
+  },
+  {
+    path: '/build',
+    component: () => import('@/views/course/BuildPage.vue'),
+    meta: { name: '课程管理', menu: icons('build'), modes: ['edu'], permission: '0102002' },
+  },
+  {
+    path: '/classroomTeaching',
+    component: () => import('@/views/classroom/ClassroomTeachingPage.vue'),
+    meta: {
+      name: '课堂授课',
+      menu: icons('classroomTeaching'),
+      modes: ['teach'],
+      permission: '0102003',
+    },
+  },
+  {
+    path: '/pxManage',
+    component: () => import('@/views/training/PxManagePage.vue'),
+    meta: {
+      name: '师训空间',
+      menu: icons('pxManage'),
+      modes: ['research'],
+      permission: '0103002',
+      isCache: false,
+    },
+  },
+  {
+    path: '/myResource',
+    component: () => import('@/views/resource/myResource.vue'),
+    meta: { name: '我的资源库', menu: icons('myResource'), modes: ['edu'], permission: '0101001' },
+  },
+  {
+    path: '/baseResource',
+    component: () => import('@/views/resource/baseResource.vue'),
+    meta: {
+      name: '基础资源库',
+      menu: icons('baseResource'),
+      modes: ['edu'],
+      permission: '0101002',
+    },
+  },
+  {
+    path: '/sharedResource',
+    component: () => import('@/views/resource/sharedResource.vue'),
+    meta: {
+      name: '共享资源库',
+      menu: icons('sharedResource'),
+      modes: ['edu'],
+      permission: '0101003',
+    },
+  },
+  {
+    path: '/preClassList',
+    component: () => import('@/views/review/PreClass.vue'),
+    meta: { name: '课前预习', menu: icons('preClassList'), modes: ['edu'], isCache: false },
+  },
+  {
+    path: '/videoAnalysisList',
+    component: () => import('@/views/review/VideoAnalysisListPage.vue'),
+    meta: {
+      name: '视频分析',
+      menu: icons('videoAnalysisList'),
+      modes: ['edu'],
+      permission: '0104001',
+    },
+  },
+  {
+    path: '/homeworkList',
+    component: () => import('@/views/review/HomeworkListPage.vue'),
+    meta: { name: '课后作业', menu: icons('homeworkList'), modes: ['edu'], permission: '0102004' },
+  },
+]

@@ -1,0 +1,208 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { useUserStore } from '@/stores/user'
+import LessonAudioPlayer from '@/views/classroom/LessonAudioPlayer.vue'
+import { menu } from './menu'
+
+/** The first page of each working mode; "/" leads there once a teacher is signed in. */
+export const modeHome: Record<string, string> = {
+  edu: '/home',
+  teach: '/classroomTeaching',
+  research: '/pxManage',
+}
+
+/** Where "/" leads: the sign-in screen without a token, else the first page of the working mode. */
+export function rootTarget(): string {
+  const user = useUserStore()
+  if (!user.token) return '/login'
+  return modeHome[user.userMode || 'edu'] ?? '/home'
+}
+
+const signIn = { isTopBar: true, isSidebar: false, isCache: false }
+const editor = { isSidebar: false }
+
+/** Every route of the main page: the menu table first, then the other screens by area. */
+export const routes: RouteRecordRaw[] = [
+  ...menu,
+  { path: '/', redirect: rootTarget },
+
+  // sign-in and frame
+  {
+    path: '/login',
+    component: () => import('@/views/login/Login.vue'),
+    meta: { isCheckToken: false, ...signIn },
+  },
+  {
+    path: '/systemContent',
+    component: () => import('@/views/login/SystemContent.vue'),
+    meta: { isCheckToken: false, ...signIn },
+  },
+  {
+    path: '/forgetPsd',
+    component: () => import('@/views/login/forgetPsd.vue'),
+    meta: { isCheckToken: false, ...signIn, isTopBar: false },
+  },
+  {
+    path: '/loginFirst',
+    component: () => import('@/views/login/loginFirst.vue'),
+    meta: { ...signIn, isTopBar: false },
+  },
+  { path: '/notActivatedPage', component: () => import('@/views/home/notActivatedPage.vue') },
+
+  // course units and lesson plans
+  { path: '/courseManage', component: () => import('@/views/course/CourseManagePage.vue') },
+  { path: '/newCourse', component: () => import('@/views/course/NewCoursePage.vue') },
+  {
+    path: '/courseDetail',
+    component: () => import('@/views/course/CourseDetailPage.vue'),
+    meta: { isCache: false },
+  },
+  { path: '/lessonPlanInfo', component: () => import('@/views/course/lessonPlanInfo.vue') },
+  { path: '/teachPeriodPlan', component: () => import('@/views/course/teachPeriodPlan.vue') },
+  { path: '/periodPlan', component: () => import('@/views/course/PeriodPlanPage.vue') },
+  { path: '/outline', component: () => import('@/views/course/courseIntroduce.vue') },
+
+  // teaching resources
+  {
+    path: '/uploadResource',
+    component: () => import('@/views/resource/uploadResource.vue'),
+    meta: { isCache: false },
+  },
+  { path: '/resourceDetails', component: () => import('@/views/resource/resourceDetails.vue') },
+
+  // lesson preparation
+  {
+    path: '/prepareLessons',
+    component: () => import('@/views/prepare/PrepareLessons.vue'),
+    meta: { name: '备课', ...editor },
+  },
+  { path: '/attendance', component: () => import('@/views/prepare/attendance.vue'), meta: editor },
+  {
+    path: '/studentAnalysis',
+    component: () => import('@/views/prepare/studentAnalysis.vue'),
+    meta: editor,
+  },
+  {
+    path: '/evaluateSetting',
+    component: () => import('@/views/prepare/evaluateSetting.vue'),
+    meta: editor,
+  },
+  {
+    path: '/audioSettings',
+    component: () => import('@/views/prepare/audioSettings.vue'),
+    meta: editor,
+  },
+  {
+    path: '/studentGroup',
+    component: () => import('@/views/prepare/studentGroup.vue'),
+    meta: { isIframe: true, ...editor },
+  },
+  {
+    path: '/learningPublication',
+    component: () => import('@/views/prepare/learningPublication.vue'),
+    meta: editor,
+  },
+  {
+    path: '/assistant',
+    component: () => import('@/views/prepare/smartAssistant.vue'),
+    meta: { ...editor, isCache: false },
+  },
+  { path: '/comment', component: () => import('@/views/prepare/comment.vue'), meta: editor },
+  { path: '/homework', component: () => import('@/views/prepare/homeWork.vue'), meta: editor },
+  {
+    path: '/publiclesson',
+    component: () => import('@/views/prepare/publiclesson.vue'),
+    meta: { isIframe: true, ...editor },
+  },
+  { path: '/groupDetails', component: () => import('@/views/prepare/groupDetails.vue') },
+
+  // classroom teaching
+  {
+    path: '/giveLessons',
+    component: () => import('@/views/classroom/giveLessons.vue'),
+    meta: { isTopBar: false, isIframe: true },
+  },
+  {
+    path: '/preparationTime',
+    component: () => import('@/views/classroom/preparationTime.vue'),
+  },
+  {
+    path: '/rollCall',
+    component: () => import('@/views/classroom/rollCall.vue'),
+    meta: { name: '点名' },
+  },
+  {
+    path: '/divide',
+    component: () => import('@/views/classroom/divide.vue'),
+    meta: { name: '分组' },
+  },
+  {
+    path: '/timer',
+    component: () => import('@/views/classroom/timer.vue'),
+    meta: { name: '计时器' },
+  },
+  // the lesson audio player is also the body of the app-wide audio dialog, so it ships with the shell
+  { path: '/audio', component: LessonAudioPlayer, meta: { name: '音频播放器' } },
+  { path: '/courseContent', component: () => import('@/views/classroom/courseContent.vue') },
+  { path: '/practice', component: () => import('@/views/classroom/practice.vue') },
+  { path: '/afterClassWork', component: () => import('@/views/classroom/afterClassWork.vue') },
+
+  // classes and student profiles
+  { path: '/newClass', component: () => import('@/views/class/NewClassPage.vue') },
+  { path: '/classDetail', component: () => import('@/views/class/ClassDetailPage.vue') },
+  {
+    path: '/systemManage/classDetail/detail',
+    component: () => import('@/views/class/detail.vue'),
+  },
+  {
+    path: '/systemManage/classDetail/postureHistory',
+    component: () => import('@/views/class/postureHistory.vue'),
+  },
+  {
+    path: '/systemManage/classDetail/physicalFitnessHistory',
+    component: () => import('@/views/class/physicalFitnessHistory.vue'),
+  },
+  { path: '/classListDetails', component: () => import('@/views/class/classListDetails.vue') },
+
+  // student work review
+  { path: '/classRecords', component: () => import('@/views/review/classRecords.vue') },
+  {
+    path: '/classRecordsDetails',
+    component: () => import('@/views/review/classRecordsDetails.vue'),
+    meta: { isCache: false },
+  },
+  {
+    path: '/classRecordsDetailsone',
+    component: () => import('@/views/review/classRecordsDetailsone.vue'),
+    meta: { isCache: false },
+  },
+  {
+    path: '/preClassDetail',
+    component: () => import('@/views/review/PreClassDetail.vue'),
+    meta: { name: '预习任务详情', isCache: false },
+  },
+  { path: '/homeworkDetail', component: () => import('@/views/review/homeworkDetail.vue') },
+  { path: '/correctHomework', component: () => import('@/views/review/correctHomework.vue') },
+  {
+    path: '/videoAnalysisDetail',
+    component: () => import('@/views/review/VideoAnalysisDetailPage.vue'),
+  },
+
+  // teacher training and research space
+  { path: '/my-training', component: () => import('@/views/training/MyTrainingPage.vue') },
+  {
+    path: '/myTrainingDetails',
+    component: () => import('@/views/training/MyTrainingDetailsPage.vue'),
+  },
+  {
+    path: '/trainingCourseDetails',
+    component: () => import('@/views/training/TrainingCourseDetailsPage.vue'),
+  },
+  { path: '/noticeList', component: () => import('@/views/training/NoticeListPage.vue') },
+  { path: '/noticeDetail', component: () => import('@/views/training/NoticeDetailPage.vue') },
+  { path: '/myCredits', component: () => import('@/views/training/MyCreditsPage.vue') },
+  {
+    path: '/researchInfo',
+    component: () => import('@/views/training/ResearchInfoPage.vue'),
+    meta: { name: '教研资讯', isCache: false },
+  },
+]
