@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs'
 
 /** Serves the built pages (main page and slide-editor page) from one loopback origin. */
 export async function startPageServer(root: string, port = 0) {
-  if (!existsSync(`${root}/index.html`)) throw new Error(`No built pages in ${root}; run npm run build`)
+  if (!existsSync(`${root}/index.html`))
+    throw new Error(`No built pages in ${root}; run npm run build`)
   const app = Fastify({ logger: false })
   await app.register(fastifyStatic, { root, index: ['index.html'], cacheControl: false })
   const address = await app.listen({ host: '127.0.0.1', port })

@@ -1,0 +1,96 @@
+// The named channels between the pages and the window host, declared once for both sides.
+
+/** Channels the page sends to the host without waiting for an answer. */
+export const SEND_CHANNELS = [
+  /** Minimises the main window. */
+  'minimize',
+  /** Restores the main window from maximised. */
+  'unmaximize',
+  /** Maximises the main window. */
+  'maximize',
+  /** Closes the main window; on Windows and Linux this ends the application. */
+  'destroy',
+  /** Minimises the main window (the classroom screen's "show desktop"). */
+  'show-desktop',
+  /** Starts an update check at once. */
+  'check-for-updates',
+  /** Quits and installs a downloaded update. */
+  'install-update',
+] as const
+
+/** Channels the page invokes and whose answer it awaits. */
+export const INVOKE_CHANNELS = [
+  /** Answers the window contents as a PNG data URL. */
+  'get-screen-capture',
+] as const
+
+/** Channels the host sends to the page. */
+export const HOST_CHANNELS = [
+  /** True when the main window becomes maximised, false when it is restored. */
+  'isMaximized',
+  /** Every update status text. */
+  'update-message',
+  /** Every progress report of a running update download. */
+  'update-progress',
+  /** The message of an update service error. */
+  'update-error',
+] as const
+
+export type SendChannel = (typeof SEND_CHANNELS)[number]
+export type InvokeChannel = (typeof INVOKE_CHANNELS)[number]
+export type HostChannel = (typeof HOST_CHANNELS)[number]
+
+/** One progress report of a running update download (bytes). */
+export interface DownloadProgress {
+  bytesPerSecond: number
+  percent: number
+  transferred: number
+  total: number
+}
+
+/** What each host-to-page channel carries. */
+export interface HostMessages {
+  isMaximized: [maximized: boolean]
+  'update-message': [text: string]
+  'update-progress': [progress: DownloadProgress]
+  'update-error': [message: string]
+}
+
+/** What each invoke channel answers. */
+export interface InvokeResults {
+  'get-screen-capture': string
+}
+
+/** The bridge object the host gives the main page as `window.shellBridge`. */
+export interface ShellBridge {
+  /** Sends a one-way message to the host. */
+  send(channel: SendChannel, ...values: unknown[]): void
+  /** Asks the host and resolves with its answer; rejects when the host refuses or fails. */
+  invoke<C extends InvokeChannel>(channel: C, ...values: unknown[]): Promise<InvokeResults[C]>
+  /** Listens to a host-to-page channel; answers a function that removes the listener. */
+  on<C extends HostChannel>(channel: C, listener: (...args: HostMessages[C]) => void): () => void
+}
+
+/** The bridge object the host gives the main page as `window.appBridge`. */
+export interface AppBridge {
+  /** Minimises the main window so the desktop shows. */
+  showDesktop(): void
+  /** Sends "show-desktop" (kept for pages that only know the channel). */
+  send(channel: 'show-desktop'): void
+}
+
+/** A call of the page bridge as it crosses to the host. */
+export interface BridgeCall {
+  kind: 'send' | 'invoke'
+  channel: string
+  values: unknown[]
+}
+
+/** Name of the host binding that carries bridge calls. */
+export const BRIDGE_BINDING = '__lumavoShell'
+
+/**
+ * Name of the DOM event on `window` that carries host-to-page messages; `detail` is
+ * `{ channel, args }`. Pages may listen to it directly instead of `shellBridge.on`.
+ */
+export const HOST_MESSAGE_EVENT = 'shellbridge-message'

@@ -1,0 +1,313 @@
+// Second mode of the end-to-end harness: the real window host under Xvfb with a window manager.
+// Each test starts the host as its own process (`tsx main/index.ts`) with a throw-away application
+// path and profile, and looks into its window over a test-only loopback DevTools port.
+import { after, before } from 'node:test'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+
+const root = new URL('../..', import.meta.url).pathname
+/** Loopback ports of the host under test (pages and DevTools). */
+export const HOST_PAGE_PORT = Number(process.env.LUMAVO_E2E_HOST_PORT ?? 5213)
+export const HOST_DEBUG_PORT = Number(process.env.LUMAVO_E2E_DEBUG_PORT ?? 5214)
+/** A loopback port for a test's own update feed. */
+export const FEED_PORT = Number(process.env.LUMAVO_E2E_FEED_PORT ?? 5215)
+/** A loopback port where nothing listens. */
+export const CLOSED_PORT = Number(process.env.LUMAVO_E2E_CLOSED_PORT ?? 5217)
+
+let display: string | undefined
+const daemons: ChildProcess[] = []
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+/** Polls `probe` until it answers a value; fails after `timeoutMs` with `what`. */
+export async function until<T>(
+  what: string,
+  probe: () => T | undefined | false | Promise<T | undefined | false>,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const value = await probe()
+    if (value) return value
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`)
+    await sleep(50)
+  }
+}
+
+function freeDisplay(): number {
+  for (let n = 93; n < 200; n++) {
+    if (!existsSync(`/tmp/.X${n}-lock`) && !existsSync(`/tmp/.X11-unix/X${n}`)) return n
+  }
+  throw new Error('No free X display number')
+}
+
+/** Starts Xvfb and openbox once per test file and stops them afterwards. */
+export function useDesktop(): void {
+  before(async () => {
+    const n = freeDisplay()
+    display = `:${n}`
+    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+      stdio: 'ignore',
+    })
+    daemons.push(xvfb)
+    await until('Xvfb', () => existsSync(`/tmp/.X11-unix/X${n}`))
+    const wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } })
+    daemons.push(wm)
+    // The window manager answers desktop queries once it manages the screen.
+    await until('openbox', () => {
+      const r = spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
+      return r.status === 0
+    })
+  })
+  after(async () => {
+    for (const d of daemons.reverse()) {
+      d.kill('SIGTERM')
+      await new Promise((r) => (d.exitCode !== null ? r(null) : d.once('exit', r)))
+    }
+    daemons.length = 0
+  })
+}
+
+/** A stub program that records the arguments of every call in a file. */
+export interface Stub {
+  path: string
+  calls(): string[][]
+}
+
+/** Writes a stub program into `dir`. */
+export function makeStub(dir: string, name: string): Stub {
+  const path = join(dir, name)
+  const record = join(dir, `${name}.calls`)
+  writeFileSync(path, `#!/bin/sh\nprintf '%s\\n' "$*" >> '${record}'\n`)
+  chmodSync(path, 0o755)
+  return {
+    path,
+    calls: () =>
+      existsSync(record)
+        ? readFileSync(record, 'utf8')
+            .split('\n')
+            .filter(Boolean)
+            .map((l) => l.split(' '))
+        : [],
+  }
+}
+
+/** A running window host. */
+export interface Host {
+  dir: string
+  logFile: string
+  opener: Stub
+  installer: Stub
+  /** Resolves with the exit code when the host process ends. */
+  exited: Promise<number | null>
+  output(): string
+  log(): string
+  waitForLog(text: string | RegExp, timeoutMs?: number): Promise<void>
+  /** Connects to the window; answers the main page and a DevTools session of it. */
+  connect(): Promise<{ browser: Browser; page: Page; cdp: CDPSession }>
+  /** The window's state and outer size as the desktop reports them. */
+  windowBounds(): Promise<{ width: number; height: number; windowState: string }>
+  stop(): Promise<void>
+}
+
+/** Starts the window host with test settings; `env` adds or overrides settings. */
+export function launchHost(env: Record<string, string> = {}): Host {
+  if (!display) throw new Error('useDesktop() was not called in this file')
+  const dir = mkdtempSync(join(tmpdir(), 'lumavo-host-'))
+  const opener = makeStub(dir, 'opener')
+  const installer = makeStub(dir, 'installer')
+  let out = ''
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      DISPLAY: display,
+      LUMAVO_APP_PATH: dir,
+      LUMAVO_USER_DATA: join(dir, 'user-data'),
+      LUMAVO_HOST_PORT: String(HOST_PAGE_PORT),
+      LUMAVO_REMOTE_DEBUGGING_PORT: String(HOST_DEBUG_PORT),
+      LUMAVO_UPDATE_BASE: `http://127.0.0.1:${CLOSED_PORT}`,
+      LUMAVO_REACHABILITY_HOST: 'lumavo-test.invalid',
+      LUMAVO_OPENER: opener.path,
+      LUMAVO_INSTALLER: installer.path,
+      LUMAVO_DEVTOOLS: '0',
+      LUMAVO_HEADLESS: '0',
+      ...env,
+    },
+  })
+  proc.stdout!.on('data', (d: Buffer) => (out += d.toString()))
+  proc.stderr!.on('data', (d: Buffer) => (out += d.toString()))
+  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)))
+  const logFile = env.LUMAVO_APP_PATH
+    ? join(env.LUMAVO_APP_PATH, 'logs/main.log')
+    : join(dir, 'logs/main.log')
+  let browser: Browser | undefined
+  let session: { page: Page; cdp: CDPSession } | undefined
+  const readLog = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '')
+  const host: Host = {
+    dir,
+    logFile,
+    opener,
+    installer,
+    exited,
+    output: () => out,
+    log: readLog,
+    async waitForLog(text, timeoutMs = 15_000) {
+      await until(
+        `"${String(text)}" in main.log`,
+        () => {
+          const content = readLog()
+          return typeof text === 'string' ? content.includes(text) : text.test(content)
+        },
+        timeoutMs,
+      )
+    },
+    async connect() {
+      if (browser && session) return { browser, ...session }
+      const origin = `http://127.0.0.1:${HOST_PAGE_PORT}`
+      browser = await until('the host DevTools port', async () => {
+        if (proc.exitCode !== null) throw new Error(`The host ended early:\n${out}`)
+        try {
+          return await chromium.connectOverCDP(`http://127.0.0.1:${HOST_DEBUG_PORT}`)
+        } catch {
+          return undefined
+        }
+      })
+      const page = await until('the main page', () =>
+        browser!
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => p.url().startsWith(origin)),
+      )
+      await page.waitForFunction(() => Boolean(window.shellBridge))
+      const cdp = await page.context().newCDPSession(page)
+      session = { page, cdp }
+      return { browser, page, cdp }
+    },
+    async windowBounds() {
+      const { cdp } = await host.connect()
+      const { windowId } = await cdp.send('Browser.getWindowForTarget')
+      const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId })
+      return { width: bounds.width!, height: bounds.height!, windowState: bounds.windowState! }
+    },
+    async stop() {
+      await browser?.close().catch(() => {})
+      if (proc.exitCode === null && proc.signalCode === null) {
+        proc.kill('SIGTERM')
+        const timer = setTimeout(() => proc.kill('SIGKILL'), 5000)
+        await exited
+        clearTimeout(timer)
+      }
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+  return host
+}
+
+interface DomNode {
+  nodeType: number
+  nodeName: string
+  nodeValue: string
+  backendNodeId: number
+  attributes?: string[]
+  children?: DomNode[]
+  shadowRoots?: DomNode[]
+}
+
+function walk(node: DomNode, visit: (n: DomNode) => void): void {
+  visit(node)
+  for (const c of node.children ?? []) walk(c, visit)
+  for (const s of node.shadowRoots ?? []) walk(s, visit)
+}
+
+async function messageBoxNode(cdp: CDPSession): Promise<DomNode | undefined> {
+  const { root: doc } = (await cdp.send('DOM.getDocument', {
+    depth: -1,
+    pierce: true,
+  })) as unknown as {
+    root: DomNode
+  }
+  let found: DomNode | undefined
+  walk(doc, (n) => {
+    const attrs = n.attributes ?? []
+    if (
+      !found &&
+      attrs.includes('data-shell') &&
+      attrs[attrs.indexOf('data-shell') + 1] === 'message-box'
+    ) {
+      found = n
+    }
+  })
+  return found
+}
+
+function textOf(node: DomNode): string[] {
+  const texts: string[] = []
+  walk(node, (n) => {
+    if (n.nodeType === 3 && n.nodeValue.trim() && !n.nodeValue.includes('{'))
+      texts.push(n.nodeValue.trim())
+  })
+  return texts
+}
+
+/**
+ * The texts of the open message box (title, message, buttons), read through DevTools: the box
+ * lives in a closed shadow root that the page's own scripts cannot reach. Answers undefined when
+ * no box is open.
+ */
+export async function messageBoxTexts(cdp: CDPSession): Promise<string[] | undefined> {
+  const node = await messageBoxNode(cdp)
+  return node ? textOf(node) : undefined
+}
+
+/** Waits for a message box with `title` and answers its texts. */
+export function waitForMessageBox(cdp: CDPSession, title: string): Promise<string[]> {
+  return until(`the message box "${title}"`, async () => {
+    const texts = await messageBoxTexts(cdp)
+    return texts?.[0] === title ? texts : undefined
+  })
+}
+
+/** Clicks a button of the open message box with the real mouse, as the teacher would. */
+export async function clickMessageBoxButton(
+  page: Page,
+  cdp: CDPSession,
+  label: string,
+): Promise<void> {
+  const box = await messageBoxNode(cdp)
+  let button: DomNode | undefined
+  if (box) {
+    walk(box, (n) => {
+      if (!button && n.nodeName === 'BUTTON' && textOf(n)[0] === label) button = n
+    })
+  }
+  if (!button) throw new Error(`No message box button "${label}"`)
+  const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId: button.backendNodeId })
+  const [x1, y1, , , x3, y3] = model.content
+  await page.mouse.click((x1 + x3) / 2, (y1 + y3) / 2)
+}
+
+/** Collects the host-to-page messages the main page receives from now on. */
+export async function recordMessages(page: Page): Promise<() => Promise<[string, unknown[]][]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __received?: [string, unknown[]][] }
+    if (w.__received) return
+    w.__received = []
+    for (const channel of [
+      'isMaximized',
+      'update-message',
+      'update-progress',
+      'update-error',
+    ] as const) {
+      window.shellBridge!.on(channel, (...args: unknown[]) => w.__received!.push([channel, args]))
+    }
+  })
+  return () =>
+    page.evaluate(() => (window as unknown as { __received: [string, unknown[]][] }).__received)
+}

@@ -1,0 +1,91 @@
+// The host's log over winston: console output from the start, the file "main.log" once the
+// updater's log set-up has found its folder. The update service writes into the same log.
+import { formatWithOptions } from 'node:util'
+import winston from 'winston'
+
+export type LogLevel = 'error' | 'warn' | 'info' | 'debug'
+
+const line = winston.format.printf(
+  ({ level, message, timestamp }) => `[${String(timestamp)}] [${level}] ${String(message)}`,
+)
+const format = winston.format.combine(
+  winston.format.timestamp({ format: 'YYYY-MM-DD HH:mm:ss.SSS' }),
+  line,
+)
+
+/** Joins log arguments the way the console does (errors with their stack, objects inspected). */
+export function formatArgs(args: unknown[]): string {
+  return formatWithOptions({ depth: 4, breakLength: Infinity }, ...args)
+}
+
+/** The host's logger: levels error, warn, info and debug, console and an optional file. */
+export class HostLog {
+  private readonly logger: winston.Logger
+  private readonly console: winston.transports.ConsoleTransportInstance
+  private file: winston.transports.FileTransportInstance | undefined
+  private fileLevel: LogLevel = 'debug'
+
+  constructor(consoleLevel: LogLevel = 'info') {
+    this.console = new winston.transports.Console({ level: consoleLevel, format })
+    this.logger = winston.createLogger({ level: 'debug', transports: [this.console] })
+  }
+
+  /** Sets the level of the file output (now or when the file is set). */
+  setFileLevel(level: LogLevel): void {
+    this.fileLevel = level
+    if (this.file) this.file.level = level
+  }
+
+  /** Sets the level of the console output. */
+  setConsoleLevel(level: LogLevel): void {
+    this.console.level = level
+  }
+
+  /** Sends the log to a file as well (the file is opened by the caller's check first). */
+  setFile(path: string): void {
+    this.disableFile()
+    this.file = new winston.transports.File({ filename: path, level: this.fileLevel, format })
+    this.logger.add(this.file)
+  }
+
+  /** Switches the file output off. */
+  disableFile(): void {
+    if (!this.file) return
+    this.logger.remove(this.file)
+    this.file = undefined
+  }
+
+  /** The file the log goes to, if any. */
+  get filePath(): string | undefined {
+    return this.file?.filename ? `${this.file.dirname}/${this.file.filename}` : undefined
+  }
+
+  error(...args: unknown[]): void {
+    this.logger.log('error', formatArgs(args))
+  }
+
+  warn(...args: unknown[]): void {
+    this.logger.log('warn', formatArgs(args))
+  }
+
+  info(...args: unknown[]): void {
+    this.logger.log('info', formatArgs(args))
+  }
+
+  debug(...args: unknown[]): void {
+    this.logger.log('debug', formatArgs(args))
+  }
+
+  /** Writes out what is still buffered; resolves within `timeoutMs` at the latest. */
+  flush(timeoutMs = 1000): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, timeoutMs)
+      this.logger.on('finish', () => {
+        clearTimeout(timer)
+        // The file transport finishes its own stream a moment after the logger.
+        setTimeout(resolve, 50)
+      })
+      this.logger.end()
+    })
+  }
+}
