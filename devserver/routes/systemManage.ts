@@ -35,7 +35,8 @@ function courseView(id: string) {
   const c = courses.get(id)
   if (!c) return undefined
   const { teacherId: _t, ...rest } = c
-  return { ...rest, className: classes.get(c.classId)?.className ?? '' }
+  // the back end answers a unit made for no class with classId null
+  return { ...rest, classId: c.classId || null, className: classes.get(c.classId)?.className ?? '' }
 }
 
 function liveChapters(courseId: unknown, classId: unknown) {
