@@ -138,3 +138,37 @@ export function e2e(name: string, fn: (t: E2E, ctx: TestContext) => Promise<void
     }
   })
 }
+
+/** Signs a seed teacher in at the stand-in over HTTP (captcha, AES password); answers the token. */
+export async function signInToken(account = '13800000000'): Promise<string> {
+  const { aesEncrypt, SEED_PASSWORD } = await import('../devserver/testing.ts')
+  const captcha = (await (await fetch(`${API_BASE}/code`)).json()) as { uuid: string }
+  const res = await fetch(`${API_BASE}/classai/api/login/teacher`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      account,
+      password: aesEncrypt(SEED_PASSWORD),
+      code: CAPTCHA,
+      uuid: captcha.uuid,
+    }),
+  })
+  const answer = (await res.json()) as { data?: { token?: string }; msg?: string }
+  if (!answer.data?.token) throw new Error(`sign-in refused: ${answer.msg}`)
+  return answer.data.token
+}
+
+/**
+ * The address of a main-page route in the shell test host, signed in as the demo teacher:
+ * the real App, router and stores with a real stand-in token (`mode` and `perms` optional).
+ */
+export async function signedIn(
+  route: string,
+  opts: { mode?: 'edu' | 'teach' | 'research'; perms?: string[]; account?: string } = {},
+): Promise<string> {
+  const token = await signInToken(opts.account)
+  const q = new URLSearchParams({ host: 'shell', token })
+  if (opts.mode) q.set('mode', opts.mode)
+  if (opts.perms) q.set('perms', opts.perms.join(','))
+  return `testhost/index.html?${q}#${route.startsWith('/') ? route : `/${route}`}`
+}

@@ -1,42 +1,43 @@
 // The window host: serves the built pages on loopback, opens the main window over the desktop
 // shell layer, answers the page's window commands and checks for updates.
+//
+// Start-up is ordered for a quick first paint: Chromium starts first, the page server comes up
+// while it does, and the update checker's modules load only once the page is on its way.
 import { lookup } from 'node:dns/promises'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { INVOKE_CHANNELS, SEND_CHANNELS } from '../common/channels.ts'
 import { ipc } from './ipc.ts'
 import { HostLog } from './log.ts'
-import { startPageServer } from './pageServer.ts'
-import { projectRoot, readSettings } from './settings.ts'
+import { NO_DISPLAY, projectRoot, readSettings } from './settings.ts'
 import { ChromiumShell, hasDisplay } from './shell/chromium.ts'
 import { watchWindowShortcuts } from './shell/shortcuts.ts'
-import { AppUpdater } from './updater.ts'
-import { GenericUpdateService } from './updateService.ts'
 import { createMainWindow } from './window.ts'
 
-/** The one line the host prints when there is no display to open its window on. */
-export const NO_DISPLAY =
-  'Lumavo needs a graphical desktop: no display was found (DISPLAY or WAYLAND_DISPLAY is not set).'
+type PageServer = Awaited<ReturnType<typeof import('./pageServer.ts').startPageServer>>
 
 const settings = readSettings()
 const log = new HostLog()
 process.on('uncaughtException', (err) => log.error('Unexpected error:', err))
 process.on('unhandledRejection', (err) => log.error('Unexpected error:', err))
 
-if (!settings.headless && !hasDisplay(process.platform, process.env)) {
-  console.error(NO_DISPLAY)
-  process.exit(1)
-}
-if (!settings.chromiumPath) {
-  console.error(
-    'Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.',
-  )
+function fail(line: string): never {
+  console.error(line)
   process.exit(1)
 }
 
-let pages: Awaited<ReturnType<typeof startPageServer>> | undefined
-let pageUrl = settings.devUrl
-if (!pageUrl) {
+if (!settings.headless && !hasDisplay(process.platform, process.env)) fail(NO_DISPLAY)
+const chromiumPath =
+  settings.chromiumPath ??
+  fail(
+    'Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.',
+  )
+
+let pages: PageServer | undefined
+
+async function servePages(): Promise<string> {
+  if (settings.devUrl) return settings.devUrl
+  const { startPageServer } = await import('./pageServer.ts')
   const root = join(projectRoot, 'dist', 'renderer')
   try {
     pages = await startPageServer(root, settings.pagePort).catch((err: NodeJS.ErrnoException) => {
@@ -45,15 +46,10 @@ if (!pageUrl) {
       return startPageServer(root, 0)
     })
   } catch (err) {
-    console.error(`The built pages cannot be served: ${(err as Error).message}`)
-    process.exit(1)
+    fail(`The built pages cannot be served: ${(err as Error).message}`)
   }
-  pageUrl = `http://127.0.0.1:${pages.port}/index.html`
+  return `http://127.0.0.1:${pages.port}/index.html`
 }
-
-const version = (
-  JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }
-).version
 
 async function exit(code: number): Promise<void> {
   await pages?.app.close().catch(() => {})
@@ -65,10 +61,9 @@ const shell = new ChromiumShell({
   appPath: settings.appPath,
   isPackaged: settings.isPackaged,
   platform: process.platform,
-  chromiumPath: settings.chromiumPath,
+  chromiumPath,
   headless: settings.headless,
   userDataDir: settings.userDataDir,
-  origin: new URL(pageUrl).origin,
   channels: { send: SEND_CHANNELS, invoke: INVOKE_CHANNELS },
   openerCommand: settings.openerCommand,
   debugPort: settings.debugPort,
@@ -76,6 +71,28 @@ const shell = new ChromiumShell({
   exit: (code) => void exit(code),
 })
 
+await shell.whenReady()
+shell.setAppUserModelId('com.tarnwell')
+shell.onWindowCreated((win) => watchWindowShortcuts(win, shell.isPackaged))
+const pageUrl = servePages()
+const windowDeps = { shell, pageUrl, openDevTools: settings.openDevTools }
+let mainWindow
+try {
+  mainWindow = await createMainWindow(windowDeps)
+} catch (err) {
+  log.error('The main window could not be opened:', err)
+  console.error(`The main window could not be opened: ${(err as Error).message}`)
+  await exit(1)
+  throw err
+}
+
+const [{ AppUpdater }, { GenericUpdateService }] = await Promise.all([
+  import('./updater.ts'),
+  import('./updateService.ts'),
+])
+const version = (
+  JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }
+).version
 const updateService = new GenericUpdateService({
   currentVersion: version,
   downloadDir: settings.updateDir,
@@ -83,19 +100,6 @@ const updateService = new GenericUpdateService({
   installerCommand: settings.installerCommand,
   quit: () => void shell.quit(0),
 })
-
-await shell.whenReady()
-shell.setAppUserModelId('com.tarnwell')
-shell.onWindowCreated((win) => watchWindowShortcuts(win, shell.isPackaged))
-let mainWindow
-try {
-  mainWindow = await createMainWindow({ shell, pageUrl })
-} catch (err) {
-  log.error('The main window could not be opened:', err)
-  console.error(`The main window could not be opened: ${(err as Error).message}`)
-  await exit(1)
-  throw err
-}
 ipc(mainWindow, { ipc: shell.ipc, updates: updateService, log })
 new AppUpdater(mainWindow, {
   log,
@@ -108,7 +112,7 @@ new AppUpdater(mainWindow, {
 })
 // Only macOS raises "activate" (dock icon); this layer does not, so it stays for the record.
 shell.on('activate', () => {
-  if (shell.windowCount() === 0) void createMainWindow({ shell, pageUrl })
+  if (shell.windowCount() === 0) void createMainWindow(windowDeps)
 })
 shell.on('window-all-closed', () => {
   if (process.platform !== 'darwin') void shell.quit(0)

@@ -24,6 +24,7 @@ export class HostLog {
   private readonly console: winston.transports.ConsoleTransportInstance
   private file: winston.transports.FileTransportInstance | undefined
   private fileLevel: LogLevel = 'debug'
+  private ended = false
 
   constructor(consoleLevel: LogLevel = 'info') {
     this.console = new winston.transports.Console({ level: consoleLevel, format })
@@ -61,23 +62,31 @@ export class HostLog {
   }
 
   error(...args: unknown[]): void {
-    this.logger.log('error', formatArgs(args))
+    this.write('error', args)
   }
 
   warn(...args: unknown[]): void {
-    this.logger.log('warn', formatArgs(args))
+    this.write('warn', args)
   }
 
   info(...args: unknown[]): void {
-    this.logger.log('info', formatArgs(args))
+    this.write('info', args)
   }
 
   debug(...args: unknown[]): void {
-    this.logger.log('debug', formatArgs(args))
+    this.write('debug', args)
+  }
+
+  private write(level: LogLevel, args: unknown[]): void {
+    // Lines of the last moments after the log was closed still reach the console.
+    if (this.ended) console.error(`[${level}]`, formatArgs(args))
+    else this.logger.log(level, formatArgs(args))
   }
 
   /** Writes out what is still buffered; resolves within `timeoutMs` at the latest. */
   flush(timeoutMs = 1000): Promise<void> {
+    if (this.ended) return Promise.resolve()
+    this.ended = true
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, timeoutMs)
       this.logger.on('finish', () => {

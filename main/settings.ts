@@ -29,6 +29,10 @@ export interface HostSettings {
   debugPort: number | undefined
 }
 
+/** The one line the host prints when there is no display to open its window on. */
+export const NO_DISPLAY =
+  'Lumavo needs a graphical desktop: no display was found (DISPLAY or WAYLAND_DISPLAY is not set).'
+
 /** The project root (the default application path). */
 export const projectRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '')
 

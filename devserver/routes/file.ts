@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import { fail, ok } from '../lib/envelope.ts'
 import { fileUrl, readMultipart, uploadDir } from '../lib/uploads.ts'
 import { encodeGreyJpeg } from '../lib/jpeg.ts'
+import { teacherOfToken, TOKEN_HEADER } from '../lib/auth.ts'
 
 const samples = new Map<string, Buffer>()
 
@@ -29,9 +30,14 @@ export default async function fileRoutes(app: FastifyInstance) {
   // Only reply.sendFile is used: it keeps every path inside the folder and answers ranges.
   await app.register(fastifyStatic, { root: uploadDir, serve: false })
 
-  app.post('/file/upload', async (req) => {
+  // The slide editor sends its token as a multipart part beside the file, the main page as the
+  // header, so the route checks the token itself once the parts are read.
+  app.post('/file/upload', { config: { public: true } }, async (req) => {
     if (!req.isMultipart()) return fail('请选择要上传的文件')
-    const { files } = await readMultipart(req)
+    const { files, fields } = await readMultipart(req)
+    const header = req.headers[TOKEN_HEADER]
+    const token = typeof header === 'string' && header ? header : fields.token
+    if (teacherOfToken(token) === undefined) return fail('登录状态已过期，请重新登录', 401)
     const file = files.file
     if (!file) return fail('请选择要上传的文件')
     return ok(

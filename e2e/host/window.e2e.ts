@@ -132,16 +132,14 @@ test('the bridge serves only the main frame of our origin', async () => {
   const frame = await until('the editor frame', () => page.frame('editor') ?? undefined)
   await frame.waitForLoadState('load')
   assert.equal(await frame.evaluate(() => typeof window.shellBridge), 'undefined')
-  const answer = await frame.evaluate(
-    (name) =>
-      (window as unknown as Record<string, (c: unknown) => Promise<unknown>>)
-        [name]({ kind: 'send', channel: 'minimize', values: [] })
-        .then(
-          () => 'done',
-          (e: Error) => e.message,
-        ),
-    BRIDGE_BINDING,
-  )
+  // The frame calls the host binding directly, as a script in it could.
+  const answer = await frame.evaluate((name) => {
+    const binding = (window as unknown as Record<string, (c: unknown) => Promise<unknown>>)[name]
+    return binding({ kind: 'send', channel: 'minimize', values: [] }).then(
+      () => 'done',
+      (e: Error) => e.message,
+    )
+  }, BRIDGE_BINDING)
   assert.match(answer, /Refused/)
   await host.waitForLog('Bridge call refused: "minimize" from a frame')
   // Unknown channels from the main page are refused as well.

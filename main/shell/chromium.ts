@@ -40,11 +40,9 @@ export interface ChromiumShellOptions {
   chromiumPath: string
   headless: boolean
   userDataDir: string
-  /** The origin of the application's pages; the bridge serves only its main frame. */
-  origin: string
-  channels: Omit<ChannelPolicy, 'origin'>
+  channels: ChannelPolicy
   openerCommand?: string
-  /** Test-only: a loopback DevTools port, so tests can look into the window. */
+  /** Test-only: a loopback DevTools port (0: any; Chromium names it in DevToolsActivePort). */
   debugPort?: number
   log: ShellLog
   exit: (code: number) => void
@@ -83,7 +81,7 @@ export class ChromiumShell implements ShellApp {
   constructor(readonly options: ChromiumShellOptions) {
     this.platform = options.platform
     this.isPackaged = options.isPackaged
-    this.ipc = new IpcDispatcher({ ...options.channels, origin: options.origin }, options.log)
+    this.ipc = new IpcDispatcher(options.channels, options.log)
   }
 
   /** Resolves at once: Chromium is started with the first window. */
@@ -177,9 +175,8 @@ class ChromiumWindow implements ShellWindow {
     private readonly windowId: number,
   ) {}
 
-  get origin(): string {
-    return this.shell.options.origin
-  }
+  /** Set by the first page loaded. */
+  origin = ''
 
   /** Starts Chromium with an app window and wires it up before any page of ours loads. */
   static async launch(shell: ChromiumShell, options: WindowOptions, windowClass: string) {
@@ -193,11 +190,14 @@ class ChromiumWindow implements ShellWindow {
       ...CHROMIUM_ARGS,
       `--app=${blank}`,
       '--start-maximized',
+      // Chromium's own menus and messages in the teachers' language.
+      '--lang=zh-CN',
       `--class=${windowClass}`,
       `--window-size=${options.minWidth},${options.minHeight}`,
     ]
-    if (process.getuid?.() === 0) args.push('--no-sandbox')
-    if (o.debugPort) args.push(`--remote-debugging-port=${o.debugPort}`)
+    // Chromium's sandbox cannot run as root; --test-type keeps the warning bar about it away.
+    if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type')
+    if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`)
     if (options.openDevTools && !o.headless) args.push('--auto-open-devtools-for-tabs')
     const context = await chromium.launchPersistentContext(o.userDataDir, {
       executablePath: o.chromiumPath,
@@ -232,15 +232,6 @@ class ChromiumWindow implements ShellWindow {
         call,
       ),
     )
-    if (this.options.bridge) {
-      await context.addInitScript({
-        content: pageFunctionSource(installBridge, {
-          binding: BRIDGE_BINDING,
-          origin: this.origin,
-          event: HOST_MESSAGE_EVENT,
-        }),
-      })
-    }
     await cdp.send('Page.enable')
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })
     cdp.on('Page.lifecycleEvent', (e: { name: string; frameId: string }) => {
@@ -311,15 +302,51 @@ class ChromiumWindow implements ShellWindow {
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds })
   }
 
-  private async setState(windowState: 'normal' | 'maximized' | 'minimized'): Promise<void> {
-    // A minimised window has to be brought back before it can take another state.
-    if (this.state === 'minimized' && windowState !== 'minimized')
+  private async currentState(): Promise<WindowState> {
+    return (await this.getBounds()).windowState as WindowState
+  }
+
+  /** Waits (briefly) until the window manager has carried out a state change. */
+  private async settle(done: (state: WindowState) => boolean): Promise<WindowState> {
+    const end = Date.now() + 2000
+    let state = await this.currentState()
+    while (!done(state) && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 30))
+      state = await this.currentState()
+    }
+    return state
+  }
+
+  private async setState(target: 'normal' | 'maximized' | 'minimized'): Promise<void> {
+    if (this.destroyed) return
+    // The window manager applies states asynchronously, so the real state is asked each time.
+    let state = await this.currentState()
+    if (state === 'minimized' && target !== 'minimized') {
+      // A minimised window has to be brought back before it can take another state.
       await this.setBounds({ windowState: 'normal' })
-    await this.setBounds({ windowState })
+      state = await this.settle((s) => s !== 'minimized')
+    }
+    if (state !== target) {
+      await this.setBounds({ windowState: target })
+      await this.settle((s) => s === target)
+    }
     await this.poll()
   }
 
   async loadURL(url: string): Promise<void> {
+    if (!this.origin) {
+      // The first page is the application's own: its origin is the one the bridge serves.
+      this.origin = new URL(url).origin
+      if (this.options.bridge) {
+        await this.context.addInitScript({
+          content: pageFunctionSource(installBridge, {
+            binding: BRIDGE_BINDING,
+            origin: this.origin,
+            event: HOST_MESSAGE_EVENT,
+          }),
+        })
+      }
+    }
     const tree = (await this.cdp.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } }
     }
@@ -333,7 +360,7 @@ class ChromiumWindow implements ShellWindow {
   }
 
   async unmaximize(): Promise<void> {
-    if (this.state === 'maximized') await this.setState('normal')
+    if ((await this.currentState()) === 'maximized') await this.setState('normal')
   }
 
   minimize(): Promise<void> {
@@ -387,7 +414,7 @@ class ChromiumWindow implements ShellWindow {
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) return
     const frame = this.page.mainFrame()
-    if (originOf(frame.url()) !== this.origin) return
+    if (!this.origin || originOf(frame.url()) !== this.origin) return
     const detail = JSON.stringify({ channel, args })
     const script = `window.dispatchEvent(new CustomEvent(${JSON.stringify(HOST_MESSAGE_EVENT)}, { detail: ${detail} }))`
     frame.evaluate(script).catch((err: unknown) => {

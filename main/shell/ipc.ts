@@ -1,12 +1,10 @@
 // The host's end of the page bridge: every call is checked before any handler sees it.
 import type { IpcEvent, ShellIpc, ShellLog } from './types.ts'
 
-/** Which calls the dispatcher lets through. */
+/** Which calls the dispatcher lets through; calls from other origins than the window's are refused. */
 export interface ChannelPolicy {
   send: readonly string[]
   invoke: readonly string[]
-  /** The application's own origin; calls from any other document are refused. */
-  origin: string
 }
 
 type Listener = (event: IpcEvent, ...values: unknown[]) => void
@@ -35,10 +33,7 @@ export class IpcDispatcher implements ShellIpc {
   }
 
   /** Checks one call from a document and runs it; refused calls are logged and rejected. */
-  async dispatch(
-    caller: Omit<IpcEvent, 'sender'> & { sender: IpcEvent['sender'] },
-    call: unknown,
-  ): Promise<unknown> {
+  async dispatch(caller: IpcEvent, call: unknown): Promise<unknown> {
     const refusal = this.check(caller, call)
     if (refusal) {
       this.log.warn(`Bridge call refused: ${refusal}`, { frame: caller.frameUrl })
@@ -62,7 +57,7 @@ export class IpcDispatcher implements ShellIpc {
     return handler(caller, ...values)
   }
 
-  private check(caller: Omit<IpcEvent, 'sender'>, call: unknown): string | undefined {
+  private check(caller: IpcEvent, call: unknown): string | undefined {
     if (!call || typeof call !== 'object') return 'malformed call'
     const { kind, channel, values } = call as Record<string, unknown>
     if (typeof channel !== 'string') return 'malformed call'
@@ -71,7 +66,7 @@ export class IpcDispatcher implements ShellIpc {
     const allowed = kind === 'send' ? this.policy.send : this.policy.invoke
     if (!allowed.includes(channel)) return `unknown ${kind} channel "${channel}"`
     if (!caller.isMainFrame) return `"${channel}" from a frame`
-    if (originOf(caller.frameUrl) !== this.policy.origin) {
+    if (!caller.sender.origin || originOf(caller.frameUrl) !== caller.sender.origin) {
       return `"${channel}" from a foreign origin`
     }
     return undefined

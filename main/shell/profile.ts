@@ -19,6 +19,8 @@ export function prepareProfile(userDataDir: string, prefs: ProfilePreferences): 
   }
   current.browser = { ...current.browser, enable_spellchecking: prefs.spellcheck }
   current.spellcheck = { ...current.spellcheck, use_spelling_service: false }
+  // The pages are Chinese on purpose; Chromium must not offer to translate them.
+  current.translate = { ...current.translate, enabled: false }
   if (prefs.devToolsUndocked) {
     const devtools = current.devtools ?? {}
     devtools.preferences = { ...devtools.preferences, currentDockState: '"undocked"' }

@@ -47,7 +47,7 @@ export type WindowEvent = 'maximize' | 'unmaximize' | 'ready-to-show' | 'closed'
 export interface ShellWindow {
   /** Loads an address into the window; resolves when the document has loaded. */
   loadURL(url: string): Promise<void>
-  /** The origin the window's bridge serves (the application's own). */
+  /** The origin of the first page loaded, the application's own: the only one the bridge serves. */
   readonly origin: string
   maximize(): Promise<void>
   unmaximize(): Promise<void>

@@ -24,6 +24,8 @@ import * as fitness from './fitness'
 
 vi.mock('element-plus', () => ({ ElMessage: { error: vi.fn() } }))
 vi.mock('element-plus/es/components/message/style/css', () => ({}))
+// The user store signs out through the router, which needs a browser address; none is used here.
+vi.mock('@/router', () => ({ router: {} }))
 
 let app: FastifyInstance
 let token = ''

@@ -21,6 +21,8 @@ import { ModuleType } from '@/api/classroom'
 
 vi.mock('element-plus', () => ({ ElMessage: { error: vi.fn() } }))
 vi.mock('element-plus/es/components/message/style/css', () => ({}))
+// The user store signs out through the router, which needs a browser address; none is used here.
+vi.mock('@/router', () => ({ router: {} }))
 
 const shown = () => vi.mocked(ElMessage.error).mock.calls.map((c) => c[0])
 

@@ -69,7 +69,7 @@ describe('token places', () => {
     [
       'markLessonPrepared',
       '/classai/api/course/moduleLessonPreparationAdd',
-      () => markLessonPrepared('1', 'c1', '2', token, '01001'),
+      () => markLessonPrepared('201', '302', '101', token, '01001'),
       'body',
     ],
     [
@@ -93,7 +93,7 @@ describe('token places', () => {
     [
       'fetchCourseInfo',
       '/classai/api/system/getCourseById',
-      () => fetchCourseInfo('7', token),
+      () => fetchCourseInfo('201', token),
       'query',
     ],
   ] as const)('%s sends the token in the %s', async (_name, path, call, place) => {
@@ -112,7 +112,7 @@ describe('token places', () => {
       new File(['hello'], '视频.mp4', { type: 'video/mp4' }),
       token,
     )
-    expect(answer.data?.url).toMatch(/\/uploads\//)
+    expect(answer.data?.url).toMatch(/\/file\/files\//)
     const logged = lastCall('/file/upload')
     expect(logged.headers['third-session']).toBeUndefined()
     expect(logged.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)

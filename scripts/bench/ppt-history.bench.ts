@@ -1,13 +1,17 @@
 // Times the undo history on a 100-slide deck: one snapshot (deep copy plus database write) and one
 // undo (read plus store update). Budget: a few milliseconds each. Run alone with
-// `npx tsx bench/ppt-history.bench.ts`; IndexedDB is the in-memory stand-in of fake-indexeddb.
+// `npm run bench ppt-history`; IndexedDB is the in-memory stand-in of fake-indexeddb.
 import 'fake-indexeddb/auto'
 import { performance } from 'node:perf_hooks'
+import type { BenchResult } from '../bench.ts'
 import { createPinia, setActivePinia } from 'pinia'
-import { SnapshotDatabase } from '../renderer/ppt-tool/src/utils/database.ts'
-import { setSnapshotDatabase, useSnapshotStore } from '../renderer/ppt-tool/src/store/snapshot.ts'
-import { useSlidesStore } from '../renderer/ppt-tool/src/store/slides.ts'
-import type { PPTElement, Slide } from '../renderer/ppt-tool/src/types/slides.ts'
+import { SnapshotDatabase } from '../../renderer/ppt-tool/src/utils/database.ts'
+import {
+  setSnapshotDatabase,
+  useSnapshotStore,
+} from '../../renderer/ppt-tool/src/store/snapshot.ts'
+import { useSlidesStore } from '../../renderer/ppt-tool/src/store/slides.ts'
+import type { PPTElement, Slide } from '../../renderer/ppt-tool/src/types/slides.ts'
 
 const SLIDES = 100
 const RUNS = 30
@@ -139,6 +143,38 @@ async function main() {
       `    undo                median ${fmt(r.undo.median)}  p90 ${fmt(r.undo.p90)}  mean ${fmt(r.undo.mean)}`,
     )
   }
+  return { same, moved }
 }
 
-await main()
+/** Snapshot and undo times on a 100-slide deck, as figures for the benchmark runner. */
+export default async function pptHistory(): Promise<BenchResult[]> {
+  const { same, moved } = await main()
+  const budget = 5
+  const round = (n: number) => Math.round(n * 100) / 100
+  return [
+    {
+      name: 'addHistorySnapshot, edit on the same slide (median)',
+      value: round(same.add.median),
+      unit: 'ms',
+      budget,
+    },
+    {
+      name: 'undo, edit on the same slide (median)',
+      value: round(same.undo.median),
+      unit: 'ms',
+      budget,
+    },
+    {
+      name: 'addHistorySnapshot, edit on another slide (median)',
+      value: round(moved.add.median),
+      unit: 'ms',
+      budget,
+    },
+    {
+      name: 'undo, edit on another slide (median)',
+      value: round(moved.undo.median),
+      unit: 'ms',
+      budget,
+    },
+  ]
+}

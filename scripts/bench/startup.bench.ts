@@ -1,0 +1,125 @@
+// Start-up of the built client: time from the window host's start to the main page's first
+// paint (median of several starts, headless, one profile as on a teacher's machine), and the
+// size of the main page's first script bundle.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import type { BenchResult } from '../bench.ts'
+import { buildIfNeeded } from '../build-if-needed.ts'
+
+const root = new URL('../..', import.meta.url).pathname
+const RUNS = 5
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+/** Starts the host once and answers the milliseconds from its start to the first paint. */
+async function oneStart(dir: string): Promise<number> {
+  const portFile = join(dir, 'user-data', 'chromium-profile', 'DevToolsActivePort')
+  rmSync(portFile, { force: true })
+  const started = Date.now()
+  const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      LUMAVO_HEADLESS: '1',
+      LUMAVO_APP_PATH: dir,
+      LUMAVO_USER_DATA: join(dir, 'user-data'),
+      LUMAVO_HOST_PORT: '0',
+      LUMAVO_REMOTE_DEBUGGING_PORT: '0',
+      // The update check must not reach out while we measure.
+      LUMAVO_UPDATE_BASE: 'http://127.0.0.1:9',
+      LUMAVO_REACHABILITY_HOST: 'localhost',
+    },
+  })
+  const exited = new Promise((r) => host.once('exit', r))
+  try {
+    const end = Date.now() + 30_000
+    while (!existsSync(portFile)) {
+      if (Date.now() > end || host.exitCode !== null) throw new Error('The host did not start')
+      await sleep(20)
+    }
+    const port = readFileSync(portFile, 'utf8').split('\n')[0]
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    try {
+      for (;;) {
+        const page = browser
+          .contexts()
+          .flatMap((c) => c.pages())
+          .find((p) => p.url().startsWith('http://127.0.0.1:'))
+        if (page) {
+          const painted = await page
+            .evaluate(() => {
+              const entry = performance.getEntriesByName('first-paint')[0]
+              return entry ? performance.timeOrigin + entry.startTime : 0
+            })
+            .catch(() => 0)
+          if (painted) return Math.round(painted - started)
+        }
+        if (Date.now() > end) throw new Error('The main page never painted')
+        await sleep(20)
+      }
+    } finally {
+      await browser.close().catch(() => {})
+    }
+  } finally {
+    host.kill('SIGTERM')
+    await exited
+  }
+}
+
+function firstBundle(): { entry: number; entryGzip: number; initial: number } {
+  const dist = join(root, 'dist', 'renderer')
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1]
+  if (!entry) throw new Error('The built main page names no module script')
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+    (m) => m[1],
+  )
+  const size = (p: string) => statSync(join(dist, p)).size
+  return {
+    entry: size(entry),
+    entryGzip: gzipSync(readFileSync(join(dist, entry))).length,
+    initial: [entry, ...preloads].reduce((n, p) => n + size(p), 0),
+  }
+}
+
+export default async function startup(): Promise<BenchResult[]> {
+  buildIfNeeded()
+  const dir = mkdtempSync(join(tmpdir(), 'lumavo-bench-'))
+  try {
+    // The first start fills a new profile; a teacher's later starts find it made.
+    await oneStart(dir)
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) times.push(await oneStart(dir))
+    times.sort((a, b) => a - b)
+    const bundle = firstBundle()
+    return [
+      {
+        name: `host start to main page first paint, median of ${RUNS}`,
+        value: times[Math.floor(RUNS / 2)],
+        unit: 'ms',
+        budget: 1500,
+        note: `(all: ${times.join(', ')})`,
+      },
+      {
+        name: 'main page first script bundle',
+        value: bundle.entry,
+        unit: 'bytes',
+        note: `(gzip ${bundle.entryGzip})`,
+      },
+      {
+        name: 'main page scripts loaded up front (with preloads)',
+        value: bundle.initial,
+        unit: 'bytes',
+      },
+    ]
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
