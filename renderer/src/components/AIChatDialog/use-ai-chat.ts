@@ -238,7 +238,8 @@ export function useAIChat(
   }
 
   /** Enter alone sends; with a modifier, or while an input method composes, it does not. */
-  function onEnter(event: KeyboardEvent) {
+  function onEnter(event: Event | KeyboardEvent) {
+    if (!(event instanceof KeyboardEvent)) return
     if (event.shiftKey || event.ctrlKey || event.altKey || event.metaKey || event.isComposing)
       return
     event.preventDefault()
