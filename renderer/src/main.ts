@@ -1,9 +1,38 @@
+// Start-up of the main page. The document has already set the root font size and shows the
+// loading layer; importing the router defines the stores, the event channels, the menu table, the
+// guards and the page-stack hook before anything navigates.
+import 'element-plus/theme-chalk/base.css'
+import './styles/index.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import { ElMessageBox } from 'element-plus'
+import * as ElementPlusIcons from '@element-plus/icons-vue'
 import App from './App.vue'
+import { router } from './router'
 import { installShell } from './layout/installShell'
+import { appBack } from './layout/appBack'
+import { templateHelpers } from './utils/templateHelpers'
+import { removeLoadingLayer } from './utils/loadingLayer'
 
 const app = createApp(App)
+
+// No store asks to be kept, so every store lives in memory and a restart begins signed out.
 app.use(createPinia())
+
+// The router's first navigation starts here ("/" leads on by the sign-in state).
 installShell(app)
+
+for (const [name, icon] of Object.entries(ElementPlusIcons)) app.component(name, icon)
+
+Object.assign(app.config.globalProperties, templateHelpers, { appBack })
+
+// The kit's message boxes speak the page's locale only when they share the application's context.
+app.use(ElMessageBox)
+
 app.mount('#app')
+
+// A first navigation that fails keeps the loading layer: there is no screen to fade in.
+router.isReady().then(
+  () => removeLoadingLayer(),
+  () => {},
+)

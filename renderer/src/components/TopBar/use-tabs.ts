@@ -1,0 +1,54 @@
+import { watch } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { useUserStore } from '@/stores/user'
+import { useEventChannelAutoRemove } from '@/utils/eventChannel'
+import { createTabList, offeredIn, UNTABBED_PATHS, type TopBarTab } from './tabs'
+
+/**
+ * The title bar's tabs wired to the router and the working mode: visited menu routes open tabs,
+ * "Sidebar:menu-click" opens one without navigating, and a change of mode drops the tabs it does
+ * not offer.
+ */
+export function useTabs() {
+  const router = useRouter()
+  const route = useRoute()
+  const user = useUserStore()
+
+  const lookup = (path: string) => router.getRoutes().find((r) => r.path === path)
+  const list = createTabList(lookup)
+
+  function open(path: string | undefined) {
+    // A page whose code cannot load keeps the current screen; the failure needs no echo here.
+    if (path) router.push(path).catch(() => {})
+  }
+
+  function followRoute(path: string) {
+    if (UNTABBED_PATHS.includes(path)) return
+    if (offeredIn(lookup(path)?.meta, user.userMode)) list.addTab(path)
+  }
+
+  watch(() => route.path, followRoute, { immediate: true })
+
+  watch(
+    () => user.userMode,
+    (mode) => open(list.followMode(mode, route.path)),
+  )
+
+  useEventChannelAutoRemove().on('Sidebar:menu-click', (path: unknown) => {
+    if (typeof path === 'string' && offeredIn(lookup(path)?.meta, user.userMode)) {
+      list.addTab(path)
+    }
+  })
+
+  /** Highlights a tab and opens its route. */
+  function switchTab(tab: TopBarTab) {
+    open(list.switchTab(tab))
+  }
+
+  /** Closes a tab; closing the highlighted one shows its left neighbour's route. */
+  function closeTab(tab: TopBarTab) {
+    open(list.closeTab(tab))
+  }
+
+  return { tabs: list.tabs, activeTabId: list.activeTabId, switchTab, closeTab }
+}

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { removeLoadingLayer } from './loadingLayer'
+
+function addLayer() {
+  const layer = document.createElement('div')
+  layer.id = 'app-loading'
+  document.body.append(layer)
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  delete (document as Partial<Document>).startViewTransition
+})
+
+describe('removeLoadingLayer', () => {
+  it('removes the layer inside a view transition where there is one', () => {
+    addLayer()
+    let update: (() => void) | undefined
+    const start = vi.fn((fn: () => void) => {
+      update = fn
+      const settled = Promise.resolve()
+      return { ready: settled, finished: settled, updateCallbackDone: settled }
+    })
+    ;(document as unknown as { startViewTransition: typeof start }).startViewTransition = start
+    removeLoadingLayer()
+    expect(start).toHaveBeenCalledTimes(1)
+    // the layer goes in the transition's update step, not before
+    expect(document.getElementById('app-loading')).not.toBeNull()
+    update!()
+    expect(document.getElementById('app-loading')).toBeNull()
+  })
+
+  it('removes it at once without view transitions, and once only', () => {
+    addLayer()
+    removeLoadingLayer()
+    expect(document.getElementById('app-loading')).toBeNull()
+    expect(() => removeLoadingLayer()).not.toThrow()
+  })
+})
