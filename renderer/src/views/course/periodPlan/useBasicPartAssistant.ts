@@ -26,17 +26,17 @@ export function useBasicPartAssistant(deps: BasicPartAssistantDeps) {
   const currentFieldIndex = ref(0)
   const currentFieldType = ref('')
   const currentFieldContent = ref('')
-  const currentBasicPartData = shallowRef<BasicPartData | null>(null)
+  // Handed to the assistant, which sends the record whole.
+  const currentBasicPartData = shallowRef<(BasicPartData & Record<string, unknown>) | null>(null)
 
   /** Hands the assistant the basic part as it stands, as a record and as activity text. */
   function openAIChatDialog(partType: string, index: number, fieldType: string): void {
     currentPartType.value = partType
     currentFieldIndex.value = index
     currentFieldType.value = fieldType
-    currentBasicPartData.value = buildBasicPartData(
-      deps.ruleForm.basicPart,
-      deps.partTime.basicPart,
-    )
+    currentBasicPartData.value = {
+      ...buildBasicPartData(deps.ruleForm.basicPart, deps.partTime.basicPart),
+    }
     currentFieldContent.value = convertBasicPartDataToDescription(currentBasicPartData.value)
     aiChatVisible.value = true
   }
