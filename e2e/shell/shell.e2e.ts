@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { e2e, PAGE_BASE, useStack } from '../harness.ts'
+import { e2e, PAGE_BASE, signedIn, useStack } from '../harness.ts'
 
 useStack()
 
@@ -105,55 +105,86 @@ e2e('a route that is not cached is built anew on every visit', async ({ page }) 
   assert.equal(await shown(page).locator('input[name=note]').inputValue(), '')
 })
 
+/** The module board of lesson hour 302 (class 101, unit 201), signed in at the stand-in. */
+async function openBoard(page: Page) {
+  const q = new URLSearchParams({
+    name: '第1课时',
+    chapterUniqueId: '302',
+    courseId: '201',
+    classId: '101',
+  })
+  await page.goto(`${PAGE_BASE}/${await signedIn(`/prepareLessons?${q}`)}`)
+  await page.locator('.lesson-list .module-tile').first().waitFor()
+  // marks the board's element, so that a rebuilt board shows
+  await page.locator('.prepare-lessons').evaluate((el) => ((el as any).__kept = true))
+}
+
+const boardShown = (page: Page) => page.locator('.prepare-lessons:visible')
+const boardKept = (page: Page) =>
+  page.locator('.prepare-lessons').evaluate((el) => (el as any).__kept === true)
+const lessonTile = (page: Page, name: string) =>
+  page.locator('.lesson-list .module-tile', { hasText: name })
+
 e2e(
   'a page with an embedded frame keeps its frame while another page is above it',
   async ({ page }) => {
-    await page.goto(host('/build'))
-    await page.getByRole('button', { name: '备课' }).click()
-    await heading(page, '备课')
-    await page.getByRole('button', { name: '课件' }).click()
-    await heading(page, 'publiclesson')
-    const frame = page.frameLocator('iframe.frame-placeholder')
-    await frame.getByText('已加载 1 次').waitFor()
+    await openBoard(page)
+    await lessonTile(page, '课件').click()
+    const frameElement = page.locator('iframe.courseware-frame')
+    const frame = (await (await frameElement.elementHandle())!.contentFrame())!
+    await frame.locator('.editor-layout').waitFor()
+    await frame.evaluate(() => ((window as any).__loadedOnce = true))
 
-    await page.getByRole('button', { name: '资源详情' }).click()
+    await page.evaluate(() => window.__shell!.push('/resourceDetails?resourceId=1'))
     await heading(page, 'resourceDetails')
     // hidden, not destroyed
-    assert.equal(await page.locator('iframe.frame-placeholder').count(), 1)
+    assert.equal(await frameElement.count(), 1)
+    assert.equal(await frameElement.isVisible(), false)
 
     await page.click('#test-back')
-    await heading(page, 'publiclesson')
-    await frame.getByText('已加载 1 次').waitFor()
-    assert.equal(await page.evaluate(() => sessionStorage.getItem('frameLoads')), '1')
+    await frameElement.waitFor({ state: 'visible' })
+    assert.equal(await frame.evaluate(() => (window as any).__loadedOnce), true)
 
     // its own back button leaves it; the entry goes and the frame with it
-    await shown(page).getByRole('button', { name: '返 回' }).click()
-    await heading(page, '备课')
-    await page.locator('iframe.frame-placeholder').waitFor({ state: 'detached' })
+    await page.locator('.publiclesson').getByRole('button', { name: '返 回' }).click()
+    await boardShown(page).waitFor()
+    await frameElement.waitFor({ state: 'detached' })
+    assert.equal(await boardKept(page), true)
   },
 )
 
 e2e('module editors report "done" to the board that opened them', async ({ page }) => {
-  await page.goto(host('/build'))
-  await page.getByRole('button', { name: '备课' }).click()
-  await heading(page, '备课')
-  const board = await instanceOf(page)
-  await shown(page).getByText('已完成：无').waitFor()
+  await openBoard(page)
+  const homework = lessonTile(page, '课后作业')
+  assert.equal(await homework.evaluate((el) => el.classList.contains('done')), false)
 
-  await page.getByRole('button', { name: '考勤' }).click()
-  await heading(page, 'attendance')
+  await homework.click()
+  await heading(page, 'homeWork')
   await shown(page).getByRole('button', { name: '保存' }).click()
-  await heading(page, '备课')
-  assert.equal(await instanceOf(page), board)
-  await shown(page).getByText('已完成：01002').waitFor()
+  await boardShown(page).waitFor()
+  assert.equal(await boardKept(page), true)
+  await page.locator('.lesson-list .module-tile.done', { hasText: '课后作业' }).waitFor()
 
   // "/assistant" has no entry of its own: it reports to the top entry and steps back by history
-  await page.getByRole('button', { name: '示范视频' }).click()
+  const assistant = page.locator('.palette .module-tile', { hasText: '智能助手' })
+  const from = (await assistant.boundingBox())!
+  const to = (await page.locator('.lesson-list').boundingBox())!
+  // the pointer reaches the tile once the screen's view transition has finished
+  await page.waitForFunction(
+    ([el, x, y]) => (el as Element).contains(document.elementFromPoint(x as number, y as number)),
+    [await assistant.elementHandle(), from.x + from.width / 2, from.y + from.height / 2] as const,
+  )
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(from.x + 20, from.y + 20, { steps: 2 })
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 })
+  await page.mouse.up()
+  await lessonTile(page, '智能助手').click()
   await heading(page, 'smartAssistant')
   await shown(page).getByRole('button', { name: '保存' }).click()
-  await heading(page, '备课')
-  assert.equal(await instanceOf(page), board)
-  await shown(page).getByText('已完成：01002、02004').waitFor()
+  await boardShown(page).waitFor()
+  assert.equal(await boardKept(page), true)
+  await page.locator('.lesson-list .module-tile.done', { hasText: '智能助手' }).waitFor()
 })
 
 e2e('signing out deep in a stack leaves fresh stacks and keeps the account', async ({ page }) => {
