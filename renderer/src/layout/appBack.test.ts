@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore } from '@/stores/user'
 import { appBack, getAppCachePage } from './appBack'
+
+// The page stacks are under test, not the screens: the module board's real page would bring the
+// whole request layer into this test for nothing.
+vi.mock('@/views/prepare/PrepareLessons.vue', () => ({ default: { render: () => null } }))
 
 /** The "/build" stack after opening each address in turn from its root. */
 async function buildStack(...addresses: string[]) {
