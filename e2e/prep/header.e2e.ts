@@ -111,6 +111,41 @@ e2e('the export entry and the AI button open their dialogs', async (t) => {
   await frame.locator('.aippt-dialog').waitFor()
 })
 
+e2e('the same file can be chosen twice in a row from the import entries', async (t) => {
+  const frame = await openEditor(t.page, t.open)
+  const header = frame.locator('.editor-header')
+  const file = { name: '课件.pptx', mimeType: 'application/octet-stream', buffer: Buffer.from('x') }
+  // A chooser reports a choice only when its value changes: the same file twice needs a clear.
+  await frame.evaluate(() => {
+    ;(window as any).__fileChanges = 0
+    document.addEventListener(
+      'change',
+      (e) => {
+        if ((e.target as HTMLInputElement).type === 'file') (window as any).__fileChanges++
+      },
+      true,
+    )
+  })
+  for (const round of [1, 2]) {
+    await header.locator('.file-menu-trigger').click()
+    const chooser = t.page.waitForEvent('filechooser')
+    await frame.locator('.file-menu').getByText('导入 pptx 文件').click()
+    const picked = await chooser
+    assert.equal(
+      await picked.element().getAttribute('accept'),
+      'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+    )
+    await picked.setFiles(file)
+    // every choice reaches the import and closes the menu
+    await frame.locator('.file-menu').waitFor({ state: 'hidden' })
+    await frame.waitForFunction((n) => (window as any).__fileChanges === n, round)
+  }
+  await header.locator('.file-menu-trigger').click()
+  const chooser = t.page.waitForEvent('filechooser')
+  await frame.locator('.file-menu').getByText('导入 plaxio 文件').click()
+  assert.equal(await (await chooser).element().getAttribute('accept'), '.plaxio')
+})
+
 e2e('in view mode only the slide-show button and its arrow remain', async (t) => {
   const frame = await openEditor(t.page, t.open, { _t: 'view' })
   const header = frame.locator('.editor-header')
