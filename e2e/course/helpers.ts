@@ -3,7 +3,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page, Route } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { API_BASE, CAPTCHA, PAGE_BASE } from '../harness.ts'
 import { aesEncrypt } from '../../devserver/lib/aes.ts'
 
@@ -92,3 +92,16 @@ export async function holdUploads(page: Page): Promise<{ release: () => void }> 
 
 /** The transient messages on screen. */
 export const messages = (page: Page) => page.locator('.el-message').allInnerTexts()
+
+/** Opens a choice, picks the option with the text and waits until its list has closed. */
+export async function pickOption(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click()
+  await page
+    .locator('.el-select__popper:visible .el-select-dropdown__item', { hasText: option })
+    .click()
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.el-select__popper')].every(
+      (p) => getComputedStyle(p).display === 'none',
+    ),
+  )
+}
