@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
@@ -17,6 +17,20 @@ async function buildStack(...addresses: string[]) {
 
 const build = () => useRouterCacheStore().tabs[2].map((e) => e.fullPath)
 const here = () => router.currentRoute.value.fullPath
+
+// The pages of these routes load lazily on their first navigation, and the real screens take a
+// while to load under the test transform; load them once up front so no single case pays for it.
+beforeAll(async () => {
+  const paths = ['/build', '/courseManage', '/newCourse', '/lessonPlanInfo', '/periodPlan']
+  await Promise.all(
+    paths.flatMap((path) =>
+      router.resolve(path).matched.map((record) => {
+        const page = record.components?.default
+        return typeof page === 'function' ? (page as () => Promise<unknown>)() : page
+      }),
+    ),
+  )
+}, 60_000)
 
 beforeEach(() => {
   setActivePinia(createPinia())
