@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { issueToken } from '../../devserver/lib/auth.ts'
 import { e2e, PAGE_BASE, useStack } from '../harness.ts'
 
 useStack()
@@ -19,6 +20,17 @@ async function heading(page: Page, text: string) {
 
 async function instanceOf(page: Page): Promise<string> {
   return (await shown(page).getAttribute('data-instance')) ?? ''
+}
+
+/** The lesson-module board, opened on the course stack the way the course screens open it. */
+async function openBoard(page: Page) {
+  // the course list is a real screen that asks the stand-in, so it needs a token that it knows
+  await page.goto(host('/build', { token: issueToken(1) }))
+  await page.locator('.CourseManage:visible').waitFor()
+  await page.evaluate(() =>
+    window.__shell!.push('/prepareLessons?chapterUniqueId=c1&classId=1&courseId=1'),
+  )
+  await heading(page, '备课')
 }
 
 async function stacks(page: Page) {
@@ -60,10 +72,10 @@ e2e('with a token "/" leads to the first page of the working mode', async ({ con
 })
 
 e2e('a kept page comes back with its typed text and scroll position', async ({ page }) => {
-  await page.goto(host('/build'))
-  await heading(page, '课程管理')
-  await page.getByRole('button', { name: '单元列表' }).click()
-  await heading(page, 'CourseManagePage')
+  await page.goto(host('/classManage'))
+  await heading(page, '班级管理')
+  await page.getByRole('button', { name: '班级详情' }).click()
+  await heading(page, 'ClassDetailPage')
   const instance = await instanceOf(page)
   await shown(page).locator('input[name=note]').fill('第三单元草稿')
   await shown(page)
@@ -74,32 +86,38 @@ e2e('a kept page comes back with its typed text and scroll position', async ({ p
       document.querySelector('.placeholder-list')?.getAttribute('data-cache-scroll-top') === '300',
   )
 
-  await page.getByRole('button', { name: '新建单元' }).click()
-  await heading(page, 'NewCoursePage')
-  assert.deepEqual((await stacks(page)).tabs[2], ['/build', '/courseManage', '/newCourse'])
+  await page.getByRole('button', { name: '学生详情' }).click()
+  await heading(page, 'detail')
+  assert.deepEqual((await stacks(page)).tabs[1], [
+    '/classManage',
+    '/classDetail?id=1',
+    '/systemManage/classDetail/detail?classId=1&studentId=1',
+  ])
 
   await page.click('#test-back')
-  await heading(page, 'CourseManagePage')
+  await heading(page, 'ClassDetailPage')
   assert.equal(await instanceOf(page), instance)
   assert.equal(await shown(page).locator('input[name=note]').inputValue(), '第三单元草稿')
   await page.waitForFunction(
     () => document.querySelector('.placeholder-list:not([hidden])')?.scrollTop === 300,
   )
-  assert.deepEqual((await stacks(page)).tabs[2], ['/build', '/courseManage'])
+  assert.deepEqual((await stacks(page)).tabs[1], ['/classManage', '/classDetail?id=1'])
 })
 
 e2e('a route that is not cached is built anew on every visit', async ({ page }) => {
-  await page.goto(host('/courseManage'))
-  await heading(page, 'CourseManagePage')
-  await page.getByRole('button', { name: '单元详情' }).click()
+  const openDetail = () =>
+    page.evaluate(() => window.__shell!.push('/courseDetail?id=1&classId=null'))
+  await page.goto(host('/classManage'))
+  await heading(page, '班级管理')
+  await openDetail()
   await heading(page, 'CourseDetailPage')
   const first = await instanceOf(page)
   await shown(page).locator('input[name=note]').fill('不会保留')
   assert.ok(!(await stacks(page)).tabs.flat().some((p) => p.startsWith('/courseDetail')))
 
   await page.goBack()
-  await heading(page, 'CourseManagePage')
-  await page.getByRole('button', { name: '单元详情' }).click()
+  await heading(page, '班级管理')
+  await openDetail()
   await heading(page, 'CourseDetailPage')
   assert.notEqual(await instanceOf(page), first)
   assert.equal(await shown(page).locator('input[name=note]').inputValue(), '')
@@ -108,9 +126,7 @@ e2e('a route that is not cached is built anew on every visit', async ({ page }) 
 e2e(
   'a page with an embedded frame keeps its frame while another page is above it',
   async ({ page }) => {
-    await page.goto(host('/build'))
-    await page.getByRole('button', { name: '备课' }).click()
-    await heading(page, '备课')
+    await openBoard(page)
     await page.getByRole('button', { name: '课件' }).click()
     await heading(page, 'publiclesson')
     const frame = page.frameLocator('iframe.frame-placeholder')
@@ -134,9 +150,7 @@ e2e(
 )
 
 e2e('module editors report "done" to the board that opened them', async ({ page }) => {
-  await page.goto(host('/build'))
-  await page.getByRole('button', { name: '备课' }).click()
-  await heading(page, '备课')
+  await openBoard(page)
   const board = await instanceOf(page)
   await shown(page).getByText('已完成：无').waitFor()
 
