@@ -209,6 +209,7 @@ e2e('signing out deep in a stack leaves fresh stacks and keeps the account', asy
 e2e('leaving the first sign-in without the password change drops the token', async ({ page }) => {
   await page.goto(host('/login'))
   await page.waitForFunction(() => window.__shell)
+  await page.evaluate(() => window.__shell!.ready())
   await page.evaluate(async () => {
     window.__shell!.setPendingFirstLogin(true)
     await window.__shell!.push('/loginFirst?mobileNo=13900000000')

@@ -19,6 +19,8 @@ function stacks() {
 const controls = {
   stacks,
   alive: () => [...alivePlaceholders.entries()],
+  /** Settles when the first navigation is done. */
+  ready: () => router.isReady(),
   push: (to: string) => router.push(to),
   appBack,
   logout: () => useUserStore().logout(),
