@@ -38,8 +38,9 @@ export function installCarrier(config: CarrierConfig): void {
     else entry.reject(new Error(String(value)))
   }
   // Fixed in place, so a page script cannot slip its own function between caller and host.
-  Object.defineProperty(window, config.binding, { value: carrier })
-  Object.defineProperty(window, config.reply, { value: reply })
+  const fixed = { writable: false, configurable: false, enumerable: false }
+  Object.defineProperty(window, config.binding, { ...fixed, value: carrier })
+  Object.defineProperty(window, config.reply, { ...fixed, value: reply })
 }
 
 /** One bridge call as it arrives from a document. */

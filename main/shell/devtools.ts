@@ -69,7 +69,10 @@ export class DevToolsSession {
 
   /** Sends a request to this target and resolves with its result. */
   send<T = any>(method: string, params: Record<string, unknown> = {}): Promise<T> {
-    if (this.detached) return Promise.reject(new DevToolsError(method, undefined, 'detached'))
+    if (this.detached) {
+      const why = this.connection.isClosed ? 'connection closed' : 'target detached'
+      return Promise.reject(new DevToolsError(method, undefined, why))
+    }
     return this.connection.request<T>(method, params, this.id)
   }
 
