@@ -225,6 +225,7 @@ class ChromiumWindow implements ShellWindow {
   private openHandler: ((details: { url: string }) => void) | undefined
   private awaitingPaint = false
   private mainFrameId = ''
+  private windowId = 0
   private readonly frames = new Map<string, string>()
   private readonly contexts = new Map<number, ContextInfo>()
   private readonly loads = new Set<string>()
@@ -410,8 +411,6 @@ class ChromiumWindow implements ShellWindow {
     this.watch = setInterval(() => void this.poll(), 250)
     await this.poll()
   }
-
-  private windowId = 0
 
   /** Serves one bridge call of a document and delivers the answer back into it. */
   private async carry(payload: string, contextId: number): Promise<void> {
