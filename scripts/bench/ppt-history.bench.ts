@@ -64,9 +64,11 @@ export default async function pptHistory(): Promise<BenchResult[]> {
     ]
     const results: BenchResult[] = []
     for (const [label, pick] of cases) {
-      for (const [op, key] of [
-        ['addHistorySnapshot', 'add'],
-        ['undo', 'undo'],
+      for (const [op, key, budget] of [
+        ['addHistorySnapshot', 'add', BUDGET_MS],
+        ['undo', 'undo', BUDGET_MS],
+        // Behind the caller: until the snapshot's database work is committed. Not budgeted.
+        ['snapshot committed', 'committed', undefined],
       ] as const) {
         const medians = loads.map((f) => pick(f)[key].median)
         const p90s = loads.map((f) => pick(f)[key].p90)
@@ -74,7 +76,7 @@ export default async function pptHistory(): Promise<BenchResult[]> {
           name: `${op}, ${label} (median)`,
           value: median(medians),
           unit: 'ms',
-          budget: BUDGET_MS,
+          budget,
           note: `(medians per load: ${medians.join(', ')}; p90: ${p90s.join(', ')})`,
         })
       }

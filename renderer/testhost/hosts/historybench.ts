@@ -4,6 +4,7 @@
 // from the application.
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { useSlidesStore, useSnapshotStore } from '@ppt/store'
+import { historySettled } from '@ppt/store/snapshot'
 import type { PPTElement, Slide } from '@ppt/types/slides'
 
 /** Slides in the measured deck. */
@@ -21,7 +22,11 @@ export interface TimeStats {
 
 /** Snapshot and undo times of one kind of edit. */
 export interface CaseFigures {
+  /** Until `addSnapshot` resolves: the history shows the new step. */
   add: TimeStats
+  /** Until the snapshot's database work is committed (runs behind the caller). */
+  committed: TimeStats
+  /** Until `unDo` resolves: the earlier deck is in the store. */
   undo: TimeStats
 }
 
@@ -123,9 +128,13 @@ async function measureHistory(): Promise<HistoryBenchFigures> {
   slides.setSlides(Array.from({ length: SLIDES }, (_, i) => makeSlide(i)))
   await history.initSnapshotDatabase()
 
-  /** Times edits each followed by one snapshot and one undo (then a redo back). */
+  /**
+   * Times edits each followed by one snapshot and one undo (then a redo back). Each timed step
+   * starts from a settled history, as a teacher's undo comes well after the snapshot.
+   */
   async function measure(moveSlide: boolean): Promise<CaseFigures> {
     const add: number[] = []
+    const committed: number[] = []
     const undo: number[] = []
     for (let run = 0; run < RUNS + WARM_UP; run++) {
       if (moveSlide) slides.updateSlideIndex(run % SLIDES)
@@ -133,16 +142,21 @@ async function measureHistory(): Promise<HistoryBenchFigures> {
       let start = performance.now()
       await history.addSnapshot()
       const added = performance.now() - start
+      await historySettled()
+      const settled = performance.now() - start
       start = performance.now()
       await history.unDo()
       const undone = performance.now() - start
+      await historySettled()
       await history.reDo()
+      await historySettled()
       if (run >= WARM_UP) {
         add.push(added)
+        committed.push(settled)
         undo.push(undone)
       }
     }
-    return { add: stats(add), undo: stats(undo) }
+    return { add: stats(add), committed: stats(committed), undo: stats(undo) }
   }
 
   const same = await measure(false)

@@ -16,22 +16,39 @@ export interface SnapshotState {
 }
 
 let database: SnapshotDatabase = snapshotDb
+// Settles when the last operation's database work is done, whether it worked or not.
 let queue: Promise<unknown> = Promise.resolve()
-// The slide index of each row this page wrote, so an unchanged index is not rewritten with the
-// whole deck around it.
-const rowIndexes = new Map<number, number>()
+// The rows of this page's database in key order, each with its slide index. The page is the only
+// writer of its database, so this mirror spares reading the keys before every step, and an
+// unchanged index is not rewritten with the whole deck around it. It changes only once a write has
+// been committed.
+const rows = new Map<number, number>()
 
 /** Points the history at another database (tests and benchmarks). */
 export function setSnapshotDatabase(db: SnapshotDatabase): void {
   database = db
-  rowIndexes.clear()
+  rows.clear()
 }
 
-/** Runs history operations one at a time, in call order, whatever the previous one did. */
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
-  queue = run.catch(() => undefined)
+/**
+ * Runs history operations one at a time, in call order, whatever the previous one did. An
+ * operation may hand over database work its caller need not wait for (`later`); the next operation
+ * starts only once that work is done too.
+ */
+function serial<T>(task: (later: (work: Promise<unknown>) => void) => Promise<T>): Promise<T> {
+  let background: Promise<unknown> = Promise.resolve()
+  const run = queue.then(() => task((work) => (background = work)))
+  queue = run.then(
+    () => background,
+    () => background,
+  )
+  queue = queue.catch(() => undefined)
   return run
+}
+
+/** Resolves once every history operation called so far has finished its database work. */
+export function historySettled(): Promise<void> {
+  return queue.then(() => undefined)
 }
 
 /** A plain copy of the deck with no reactive proxies left, fit for the page database. */
@@ -40,16 +57,14 @@ export function plainDeck(slides: Slide[]): Slide[] {
   return cloneDeep(toRaw(slides))
 }
 
-/** Writes one row; the database's own serialisation makes the copy, proxies force a plain copy. */
-async function writeRow(index: number, slides: Slide[]): Promise<number> {
+/** Adds one row; the database's own serialisation makes the copy, proxies force a plain copy. */
+function addRow(index: number, slides: Slide[]): Promise<number> {
   const raw = toRaw(slides)
-  try {
-    return (await database.snapshots.add({ index, slides: raw })) as number
-  } catch (error) {
+  return (database.snapshots.add({ index, slides: raw }) as Promise<number>).catch((error) => {
     // A reactive proxy nested in the deck cannot be serialised; copy the whole deck plain instead.
     if ((error as { name?: string })?.name !== 'DataCloneError') throw error
-    return (await database.snapshots.add({ index, slides: plainDeck(raw) })) as number
-  }
+    return database.snapshots.add({ index, slides: plainDeck(raw) }) as Promise<number>
+  })
 }
 
 /** The undo history over this page's database. */
@@ -78,10 +93,13 @@ export const useSnapshotStore = defineStore('snapshot', {
     initSnapshotDatabase(): Promise<void> {
       return serial(async () => {
         const slidesStore = useSlidesStore()
-        await database.snapshots.clear()
-        rowIndexes.clear()
-        const key = await writeRow(slidesStore.slideIndex, slidesStore.slides)
-        rowIndexes.set(key, slidesStore.slideIndex)
+        const index = slidesStore.slideIndex
+        const key = await database.transaction('rw', database.snapshots, async () => {
+          await database.snapshots.clear()
+          return addRow(index, slidesStore.slides)
+        })
+        rows.clear()
+        rows.set(key, index)
         this.setSnapshotCursor(0)
         this.setSnapshotLength(1)
       })
@@ -89,33 +107,60 @@ export const useSnapshotStore = defineStore('snapshot', {
 
     /** Records the deck as the newest snapshot, dropping the redo tail and the oldest beyond 20. */
     addSnapshot(): Promise<void> {
-      return serial(async () => {
+      return serial(async (later) => {
         const slidesStore = useSlidesStore()
-        const keys = (await database.snapshots.orderBy(':id').primaryKeys()) as number[]
-        const n = keys.length
-        const cursor = this.snapshotCursor
-        const toDelete = cursor >= 0 && cursor < n - 1 ? keys.slice(cursor + 1) : []
         const index = slidesStore.slideIndex
-        rowIndexes.set(await writeRow(index, slidesStore.slides), index)
+        const keys = [...rows.keys()]
+        const n = keys.length
+        const before = { cursor: this.snapshotCursor, length: this.snapshotLength }
+        const toDelete =
+          before.cursor >= 0 && before.cursor < n - 1 ? keys.slice(before.cursor + 1) : []
         let length = n - toDelete.length + 1
         if (length > MAX_SNAPSHOTS) {
           toDelete.push(keys[0])
           length = MAX_SNAPSHOTS
         }
-        if (length >= 2) {
-          // Undoing the new step shows the slide on which the change was made.
-          const previous = cursor >= 0 && cursor < n ? keys[cursor] : keys[n - 1]
-          if (rowIndexes.get(previous) !== index) {
-            await database.snapshots.update(previous, { index })
-            rowIndexes.set(previous, index)
-          }
-        }
-        if (toDelete.length) {
-          await database.snapshots.bulkDelete(toDelete)
-          for (const key of toDelete) rowIndexes.delete(key)
-        }
-        this.setSnapshotCursor(length - 1)
-        this.setSnapshotLength(length)
+        // Undoing the new step shows the slide on which the change was made.
+        const previous =
+          length < 2
+            ? undefined
+            : before.cursor >= 0 && before.cursor < n
+              ? keys[before.cursor]
+              : keys[n - 1]
+        const reindex = previous !== undefined && rows.get(previous) !== index
+
+        let handedOver = () => {}
+        const shown = new Promise<void>((resolve) => (handedOver = resolve))
+        // One transaction for the whole step. The caller waits until the new row is handed to the
+        // database and the history shows it; the commit, the earlier row's index and the deletions
+        // finish behind it, and the next history operation waits for them.
+        const written = database.transaction('rw', database.snapshots, async () => {
+          const table = database.snapshots
+          const added = addRow(index, slidesStore.slides)
+          const work: Promise<unknown>[] = [added]
+          if (reindex) work.push(table.update(previous, { index }))
+          if (toDelete.length) work.push(table.bulkDelete(toDelete))
+          this.setSnapshotCursor(length - 1)
+          this.setSnapshotLength(length)
+          handedOver()
+          await Promise.all(work)
+          return added
+        })
+        later(
+          written.then(
+            (key) => {
+              for (const old of toDelete) rows.delete(old)
+              if (reindex) rows.set(previous, index)
+              rows.set(key, index)
+            },
+            () => {
+              // Nothing was written: the history goes back to what the database holds.
+              this.setSnapshotCursor(before.cursor)
+              this.setSnapshotLength(before.length)
+            },
+          ),
+        )
+        await Promise.race([shown, written])
       })
     },
 
@@ -139,8 +184,7 @@ export const useSnapshotStore = defineStore('snapshot', {
 
 /** Puts the snapshot at `position` (key order) into the deck; false when it is missing. */
 async function restore(position: number): Promise<boolean> {
-  const keys = (await database.snapshots.orderBy(':id').primaryKeys()) as number[]
-  const key = keys[position]
+  const key = [...rows.keys()][position]
   const row = key === undefined ? undefined : await database.snapshots.get(key)
   if (!row) return false
   const slidesStore = useSlidesStore()
