@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { snapshotDb, type SnapshotDatabase } from '../utils/database'
+import { writeSnapshot, type SnapshotWrite, type SnapshotWriteReply } from '../utils/snapshotWriter'
 import { useSlidesStore } from './slides'
 import { useMainStore } from './main'
 import type { Slide } from '../types/slides'
@@ -62,9 +63,78 @@ function addRow(index: number, slides: Slide[]): Promise<number> {
   const raw = toRaw(slides)
   return (database.snapshots.add({ index, slides: raw }) as Promise<number>).catch((error) => {
     // A reactive proxy nested in the deck cannot be serialised; copy the whole deck plain instead.
-    if ((error as { name?: string })?.name !== 'DataCloneError') throw error
+    if (!isCloneError(error)) throw error
     return database.snapshots.add({ index, slides: plainDeck(raw) }) as Promise<number>
   })
+}
+
+const isCloneError = (error: unknown) => (error as { name?: string })?.name === 'DataCloneError'
+
+/** The writer worker could not run; the write has to be made by the page. */
+class WriterLost extends Error {}
+
+// The worker that writes snapshots: undefined until first needed, null where none can run.
+let writer: Worker | null | undefined
+let nextWriteId = 0
+const waiting = new Map<number, { resolve: (key: number) => void; reject: (e: Error) => void }>()
+
+function startWriter(): Worker | null {
+  if (writer !== undefined) return writer
+  writer = null
+  if (typeof Worker === 'undefined') return null
+  try {
+    const worker = new Worker(new URL('../utils/snapshotWriter.ts', import.meta.url), {
+      type: 'module',
+    })
+    worker.onmessage = ({ data }: MessageEvent<SnapshotWriteReply>) => {
+      const pending = waiting.get(data.id)
+      waiting.delete(data.id)
+      if ('key' in data) pending?.resolve(data.key)
+      else pending?.reject(Object.assign(new Error(data.error.message), { name: data.error.name }))
+    }
+    // It failed to load or stopped: the page writes from now on, unanswered writes included.
+    worker.onerror = () => {
+      writer = null
+      worker.terminate()
+      for (const pending of waiting.values()) pending.reject(new WriterLost())
+      waiting.clear()
+    }
+    writer = worker
+  } catch {
+    writer = null
+  }
+  return writer
+}
+
+/** Hands the step to the writer worker; `onIssued` runs once the deck has been copied over. */
+function writeInWorker(worker: Worker, write: SnapshotWrite, onIssued: () => void) {
+  const id = nextWriteId++
+  const reply = new Promise<number>((resolve, reject) => waiting.set(id, { resolve, reject }))
+  try {
+    worker.postMessage({ id, ...write })
+  } catch (error) {
+    if (!isCloneError(error)) {
+      waiting.delete(id)
+      throw error
+    }
+    // A reactive proxy nested in the deck cannot be copied over; hand over a plain copy instead.
+    worker.postMessage({ id, ...write, slides: plainDeck(write.slides) })
+  }
+  onIssued()
+  return reply
+}
+
+/** Writes one step, in the writer worker where it runs, else in the page. */
+async function writeStep(write: SnapshotWrite, onIssued: () => void): Promise<number> {
+  const worker = startWriter()
+  if (worker) {
+    try {
+      return await writeInWorker(worker, write, onIssued)
+    } catch (error) {
+      if (!(error instanceof WriterLost)) throw error
+    }
+  }
+  return writeSnapshot(database, write, onIssued, plainDeck)
 }
 
 /** The undo history over this page's database. */
@@ -131,21 +201,23 @@ export const useSnapshotStore = defineStore('snapshot', {
 
         let handedOver = () => {}
         const shown = new Promise<void>((resolve) => (handedOver = resolve))
-        // One transaction for the whole step. The caller waits until the new row is handed to the
-        // database and the history shows it; the commit, the earlier row's index and the deletions
-        // finish behind it, and the next history operation waits for them.
-        const written = database.transaction('rw', database.snapshots, async () => {
-          const table = database.snapshots
-          const added = addRow(index, slidesStore.slides)
-          const work: Promise<unknown>[] = [added]
-          if (reindex) work.push(table.update(previous, { index }))
-          if (toDelete.length) work.push(table.bulkDelete(toDelete))
-          this.setSnapshotCursor(length - 1)
-          this.setSnapshotLength(length)
-          handedOver()
-          await Promise.all(work)
-          return added
-        })
+        // The caller waits until the new row is handed over and the history shows it; the commit,
+        // the earlier row's index and the deletions finish behind it, and the next history
+        // operation waits for them.
+        const written = writeStep(
+          {
+            name: database.name,
+            index,
+            slides: toRaw(slidesStore.slides),
+            reindex: reindex ? previous : undefined,
+            remove: toDelete,
+          },
+          () => {
+            this.setSnapshotCursor(length - 1)
+            this.setSnapshotLength(length)
+            handedOver()
+          },
+        )
         later(
           written.then(
             (key) => {
