@@ -1,6 +1,6 @@
 // Times the undo history on a 100-slide deck where it really runs: in headless Chromium over the
 // page's own IndexedDB. The test host "historybench" builds the deck and measures one snapshot
-// (`addSnapshot`, what a debounced `addHistorySnapshot` calls) and one undo, for edits on the same
+// (`addSnapshot`, what a debounced `addHistorySnapshot` calls) and undos, for edits on the same
 // slide and on another slide; this file serves the built pages, loads the host a few times in fresh
 // browser profiles and answers the median of the loads' medians. Budget: a few milliseconds each.
 // Run alone with `npm run bench ppt-history`.
@@ -67,6 +67,7 @@ export default async function pptHistory(): Promise<BenchResult[]> {
       for (const [op, key, budget] of [
         ['addHistorySnapshot', 'add', BUDGET_MS],
         ['undo', 'undo', BUDGET_MS],
+        ['second undo in a row', 'undoFurther', BUDGET_MS],
         // Behind the caller: until the snapshot's database work is committed. Not budgeted.
         ['snapshot committed', 'committed', undefined],
       ] as const) {

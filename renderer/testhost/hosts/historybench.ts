@@ -28,6 +28,8 @@ export interface CaseFigures {
   committed: TimeStats
   /** Until `unDo` resolves: the earlier deck is in the store. */
   undo: TimeStats
+  /** The same for a second undo right after, two steps back. */
+  undoFurther: TimeStats
 }
 
 /** Everything the benchmark measured. */
@@ -129,13 +131,14 @@ async function measureHistory(): Promise<HistoryBenchFigures> {
   await history.initSnapshotDatabase()
 
   /**
-   * Times edits each followed by one snapshot and one undo (then a redo back). Each timed step
+   * Times edits each followed by one snapshot and two undos (then redos back). Each timed step
    * starts from a settled history, as a teacher's undo comes well after the snapshot.
    */
   async function measure(moveSlide: boolean): Promise<CaseFigures> {
     const add: number[] = []
     const committed: number[] = []
     const undo: number[] = []
+    const undoFurther: number[] = []
     for (let run = 0; run < RUNS + WARM_UP; run++) {
       if (moveSlide) slides.updateSlideIndex(run % SLIDES)
       slides.updateElement({ id: `t${slides.slideIndex}a`, props: { left: run } })
@@ -148,15 +151,26 @@ async function measureHistory(): Promise<HistoryBenchFigures> {
       await history.unDo()
       const undone = performance.now() - start
       await historySettled()
+      start = performance.now()
+      await history.unDo()
+      const undoneFurther = performance.now() - start
+      await historySettled()
+      await history.reDo()
       await history.reDo()
       await historySettled()
       if (run >= WARM_UP) {
         add.push(added)
         committed.push(settled)
         undo.push(undone)
+        undoFurther.push(undoneFurther)
       }
     }
-    return { add: stats(add), committed: stats(committed), undo: stats(undo) }
+    return {
+      add: stats(add),
+      committed: stats(committed),
+      undo: stats(undo),
+      undoFurther: stats(undoFurther),
+    }
   }
 
   const same = await measure(false)

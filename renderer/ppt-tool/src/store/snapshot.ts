@@ -1,8 +1,13 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { cloneDeep } from 'lodash-es'
-import { snapshotDb, type SnapshotDatabase } from '../utils/database'
-import { writeSnapshot, type SnapshotWrite, type SnapshotWriteReply } from '../utils/snapshotWriter'
+import { snapshotDb, type SnapshotDatabase, type SnapshotRecord } from '../utils/database'
+import {
+  writeSnapshot,
+  type SnapshotReply,
+  type SnapshotRequest,
+  type SnapshotWrite,
+} from '../utils/snapshotWriter'
 import { useSlidesStore } from './slides'
 import { useMainStore } from './main'
 import type { Slide } from '../types/slides'
@@ -29,6 +34,7 @@ const rows = new Map<number, number>()
 export function setSnapshotDatabase(db: SnapshotDatabase): void {
   database = db
   rows.clear()
+  heldKeys = new Set()
 }
 
 /**
@@ -75,8 +81,13 @@ class WriterLost extends Error {}
 
 // The worker that writes snapshots: undefined until first needed, null where none can run.
 let writer: Worker | null | undefined
-let nextWriteId = 0
-const waiting = new Map<number, { resolve: (key: number) => void; reject: (e: Error) => void }>()
+let nextRequestId = 0
+const waiting = new Map<
+  number,
+  { resolve: (r: SnapshotReply) => void; reject: (e: Error) => void }
+>()
+// Keys of the rows the worker keeps, as it last told.
+let heldKeys = new Set<number>()
 
 function startWriter(): Worker | null {
   if (writer !== undefined) return writer
@@ -86,15 +97,18 @@ function startWriter(): Worker | null {
     const worker = new Worker(new URL('../utils/snapshotWriter.ts', import.meta.url), {
       type: 'module',
     })
-    worker.onmessage = ({ data }: MessageEvent<SnapshotWriteReply>) => {
+    worker.onmessage = ({ data }: MessageEvent<SnapshotReply>) => {
       const pending = waiting.get(data.id)
       waiting.delete(data.id)
-      if ('key' in data) pending?.resolve(data.key)
-      else pending?.reject(Object.assign(new Error(data.error.message), { name: data.error.name }))
+      if ('error' in data) {
+        pending?.reject(Object.assign(new Error(data.error.message), { name: data.error.name }))
+      } else pending?.resolve(data)
     }
-    // It failed to load or stopped: the page writes from now on, unanswered writes included.
+    // It failed to load or stopped: the page writes and reads from now on, unanswered work
+    // included.
     worker.onerror = () => {
       writer = null
+      heldKeys = new Set()
       worker.terminate()
       for (const pending of waiting.values()) pending.reject(new WriterLost())
       waiting.clear()
@@ -106,22 +120,38 @@ function startWriter(): Worker | null {
   return writer
 }
 
-/** Hands the step to the writer worker; `onIssued` runs once the deck has been copied over. */
-function writeInWorker(worker: Worker, write: SnapshotWrite, onIssued: () => void) {
-  const id = nextWriteId++
-  const reply = new Promise<number>((resolve, reject) => waiting.set(id, { resolve, reject }))
+/** Sends a request to the worker; `post` is called with its id and may throw as postMessage does. */
+function ask(post: (id: number) => void): Promise<SnapshotReply> {
+  const id = nextRequestId++
+  const reply = new Promise<SnapshotReply>((resolve, reject) =>
+    waiting.set(id, { resolve, reject }),
+  )
   try {
-    worker.postMessage({ id, ...write })
+    post(id)
   } catch (error) {
-    if (!isCloneError(error)) {
-      waiting.delete(id)
-      throw error
-    }
-    // A reactive proxy nested in the deck cannot be copied over; hand over a plain copy instead.
-    worker.postMessage({ id, ...write, slides: plainDeck(write.slides) })
+    waiting.delete(id)
+    throw error
   }
-  onIssued()
   return reply
+}
+
+/** Hands the step to the writer worker; `onIssued` runs once the deck has been copied over. */
+async function writeInWorker(worker: Worker, write: SnapshotWrite, onIssued: () => void) {
+  const reply = ask((id) => {
+    const request: SnapshotRequest = { id, type: 'write', ...write }
+    try {
+      worker.postMessage(request)
+    } catch (error) {
+      if (!isCloneError(error)) throw error
+      // A reactive proxy nested in the deck cannot be copied over; hand over a plain copy instead.
+      worker.postMessage({ ...request, slides: plainDeck(write.slides) })
+    }
+  })
+  onIssued()
+  const answer = await reply
+  if (!('key' in answer)) throw new Error('The snapshot writer answered no key')
+  heldKeys = new Set(answer.held)
+  return answer.key
 }
 
 /** Writes one step, in the writer worker where it runs, else in the page. */
@@ -135,6 +165,18 @@ async function writeStep(write: SnapshotWrite, onIssued: () => void): Promise<nu
     }
   }
   return writeSnapshot(database, write, onIssued, plainDeck)
+}
+
+/** Reads one row: from the worker when it keeps it, else from the database. */
+async function readRow(key: number): Promise<Omit<SnapshotRecord, 'id'> | undefined> {
+  const worker = writer
+  if (worker && heldKeys.has(key)) {
+    const answer = await ask((id) =>
+      worker.postMessage({ id, type: 'read', name: database.name, key } as SnapshotRequest),
+    ).catch(() => undefined)
+    if (answer && 'row' in answer && answer.row) return answer.row
+  }
+  return database.snapshots.get(key)
 }
 
 /** The undo history over this page's database. */
@@ -170,6 +212,7 @@ export const useSnapshotStore = defineStore('snapshot', {
         })
         rows.clear()
         rows.set(key, index)
+        heldKeys = new Set()
         this.setSnapshotCursor(0)
         this.setSnapshotLength(1)
       })
@@ -257,7 +300,7 @@ export const useSnapshotStore = defineStore('snapshot', {
 /** Puts the snapshot at `position` (key order) into the deck; false when it is missing. */
 async function restore(position: number): Promise<boolean> {
   const key = [...rows.keys()][position]
-  const row = key === undefined ? undefined : await database.snapshots.get(key)
+  const row = key === undefined ? undefined : await readRow(key)
   if (!row) return false
   const slidesStore = useSlidesStore()
   slidesStore.setSlides(row.slides)

@@ -1,8 +1,9 @@
 // Writes one undo step into the editor database. The page runs it in a worker of its own, so that
 // the deck is copied once (by handing it over) and its serialisation into the database, the
 // earlier row's index and the deletions never hold up the editor; where no worker can run, the
-// page calls `writeSnapshot` itself.
-import { SnapshotDatabase } from './database'
+// page calls `writeSnapshot` itself. The worker keeps the rows it wrote last, so undoing the
+// latest steps needs no read of a whole deck from the database.
+import { SnapshotDatabase, type SnapshotRecord } from './database'
 import type { Slide } from '../types/slides'
 
 /** One undo step to write: the new row, the earlier row that takes its index, rows to delete. */
@@ -17,9 +18,19 @@ export interface SnapshotWrite {
   remove: number[]
 }
 
-/** What the worker answers for one write, under the id the page gave it. */
-export type SnapshotWriteReply =
-  { id: number; key: number } | { id: number; error: { name: string; message: string } }
+/** Number of the latest written rows the worker keeps. */
+export const HELD_ROWS = 2
+
+/** A request to the worker: write a step, or answer a row it keeps. */
+export type SnapshotRequest =
+  | ({ id: number; type: 'write' } & SnapshotWrite)
+  | { id: number; type: 'read'; name: string; key: number }
+
+/** What the worker answers, under the id the page gave the request. */
+export type SnapshotReply =
+  | { id: number; key: number; held: number[] }
+  | { id: number; row: Omit<SnapshotRecord, 'id'> | null }
+  | { id: number; error: { name: string; message: string } }
 
 /**
  * Writes the step in one transaction and answers the new row's key; `onIssued` runs once the new
@@ -48,19 +59,46 @@ export function writeSnapshot(
 }
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SnapshotWrite & { id: number }>) => void) | null
-  postMessage(reply: SnapshotWriteReply): void
+  onmessage: ((event: MessageEvent<SnapshotRequest>) => void) | null
+  postMessage(reply: SnapshotReply): void
 }
 
-const databases = new Map<string, SnapshotDatabase>()
+interface Opened {
+  db: SnapshotDatabase
+  // The latest rows written, oldest first, exactly as the database holds them.
+  held: Map<number, Omit<SnapshotRecord, 'id'>>
+}
 
-/** Serves write requests when this module runs as a worker. */
+const opened = new Map<string, Opened>()
+
+function open(name: string): Opened {
+  let entry = opened.get(name)
+  if (!entry) opened.set(name, (entry = { db: new SnapshotDatabase(name), held: new Map() }))
+  return entry
+}
+
+/** Keeps the step's new row and drops what the step deleted, once it has been committed. */
+function hold({ held }: Opened, key: number, write: SnapshotWrite): number[] {
+  for (const old of write.remove) held.delete(old)
+  const earlier = write.reindex === undefined ? undefined : held.get(write.reindex)
+  if (earlier) earlier.index = write.index
+  held.set(key, { index: write.index, slides: write.slides })
+  for (const old of held.keys()) if (held.size > HELD_ROWS) held.delete(old)
+  return [...held.keys()]
+}
+
+/** Serves requests when this module runs as a worker. */
 function serve(scope: WorkerScope): void {
-  scope.onmessage = ({ data: { id, ...write } }) => {
-    let db = databases.get(write.name)
-    if (!db) databases.set(write.name, (db = new SnapshotDatabase(write.name)))
-    writeSnapshot(db, write).then(
-      (key) => scope.postMessage({ id, key }),
+  scope.onmessage = ({ data }) => {
+    const { id } = data
+    const entry = open(data.name)
+    if (data.type === 'read') {
+      scope.postMessage({ id, row: entry.held.get(data.key) ?? null })
+      return
+    }
+    const { id: _id, type: _type, ...write } = data
+    writeSnapshot(entry.db, write).then(
+      (key) => scope.postMessage({ id, key, held: hold(entry, key, write) }),
       (error: unknown) => {
         const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>
         scope.postMessage({ id, error: { name, message } })
