@@ -132,7 +132,8 @@ async function measureHistory(): Promise<HistoryBenchFigures> {
 
   /**
    * Times edits each followed by one snapshot and two undos (then redos back). Each timed step
-   * starts from a settled history, as a teacher's undo comes well after the snapshot.
+   * starts from a settled history, the worker's reading ahead included, as a teacher's steps come
+   * well apart (one caller's undos are at least 100 ms apart).
    */
   async function measure(moveSlide: boolean): Promise<CaseFigures> {
     const add: number[] = []

@@ -1,11 +1,12 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { cloneDeep } from 'lodash-es'
-import { snapshotDb, type SnapshotDatabase, type SnapshotRecord } from '../utils/database'
+import { snapshotDb, type SnapshotDatabase } from '../utils/database'
 import {
   writeSnapshot,
   type SnapshotReply,
   type SnapshotRequest,
+  type SnapshotRow,
   type SnapshotWrite,
 } from '../utils/snapshotWriter'
 import { useSlidesStore } from './slides'
@@ -24,6 +25,8 @@ export interface SnapshotState {
 let database: SnapshotDatabase = snapshotDb
 // Settles when the last operation's database work is done, whether it worked or not.
 let queue: Promise<unknown> = Promise.resolve()
+// Settles when the worker has read ahead the rows around the shown one.
+let readAhead: Promise<unknown> = Promise.resolve()
 // The rows of this page's database in key order, each with its slide index. The page is the only
 // writer of its database, so this mirror spares reading the keys before every step, and an
 // unchanged index is not rewritten with the whole deck around it. It changes only once a write has
@@ -34,7 +37,6 @@ const rows = new Map<number, number>()
 export function setSnapshotDatabase(db: SnapshotDatabase): void {
   database = db
   rows.clear()
-  heldKeys = new Set()
 }
 
 /**
@@ -53,9 +55,12 @@ function serial<T>(task: (later: (work: Promise<unknown>) => void) => Promise<T>
   return run
 }
 
-/** Resolves once every history operation called so far has finished its database work. */
+/**
+ * Resolves once every history operation called so far has finished its database work, the
+ * worker's reading ahead included.
+ */
 export function historySettled(): Promise<void> {
-  return queue.then(() => undefined)
+  return queue.then(() => readAhead).then(() => undefined)
 }
 
 /** A plain copy of the deck with no reactive proxies left, fit for the page database. */
@@ -86,8 +91,6 @@ const waiting = new Map<
   number,
   { resolve: (r: SnapshotReply) => void; reject: (e: Error) => void }
 >()
-// Keys of the rows the worker keeps, as it last told.
-let heldKeys = new Set<number>()
 
 function startWriter(): Worker | null {
   if (writer !== undefined) return writer
@@ -108,7 +111,6 @@ function startWriter(): Worker | null {
     // included.
     worker.onerror = () => {
       writer = null
-      heldKeys = new Set()
       worker.terminate()
       for (const pending of waiting.values()) pending.reject(new WriterLost())
       waiting.clear()
@@ -150,7 +152,6 @@ async function writeInWorker(worker: Worker, write: SnapshotWrite, onIssued: () 
   onIssued()
   const answer = await reply
   if (!('key' in answer)) throw new Error('The snapshot writer answered no key')
-  heldKeys = new Set(answer.held)
   return answer.key
 }
 
@@ -168,15 +169,25 @@ async function writeStep(write: SnapshotWrite, onIssued: () => void): Promise<nu
 }
 
 /** Reads one row: from the worker when it keeps it, else from the database. */
-async function readRow(key: number): Promise<Omit<SnapshotRecord, 'id'> | undefined> {
+async function readRow(key: number): Promise<SnapshotRow | undefined> {
   const worker = writer
-  if (worker && heldKeys.has(key)) {
+  if (worker) {
     const answer = await ask((id) =>
-      worker.postMessage({ id, type: 'read', name: database.name, key } as SnapshotRequest),
+      worker.postMessage({ id, type: 'read', name: database.name, key } satisfies SnapshotRequest),
     ).catch(() => undefined)
     if (answer && 'row' in answer && answer.row) return answer.row
   }
   return database.snapshots.get(key)
+}
+
+/** Has the worker keep the rows an undo or redo from `cursor` would bring back, and the shown one. */
+function holdAround(cursor: number): void {
+  const keys = [...rows.keys()].slice(Math.max(0, cursor - 1), cursor + 2)
+  const worker = startWriter()
+  if (!worker) return
+  readAhead = ask((id) =>
+    worker.postMessage({ id, type: 'hold', name: database.name, keys } satisfies SnapshotRequest),
+  ).catch(() => undefined)
 }
 
 /** The undo history over this page's database. */
@@ -212,9 +223,9 @@ export const useSnapshotStore = defineStore('snapshot', {
         })
         rows.clear()
         rows.set(key, index)
-        heldKeys = new Set()
         this.setSnapshotCursor(0)
         this.setSnapshotLength(1)
+        holdAround(0)
       })
     },
 
@@ -267,6 +278,7 @@ export const useSnapshotStore = defineStore('snapshot', {
               for (const old of toDelete) rows.delete(old)
               if (reindex) rows.set(previous, index)
               rows.set(key, index)
+              holdAround(length - 1)
             },
             () => {
               // Nothing was written: the history goes back to what the database holds.
@@ -283,7 +295,9 @@ export const useSnapshotStore = defineStore('snapshot', {
     unDo(): Promise<void> {
       return serial(async () => {
         if (this.snapshotCursor <= 0) return
-        if (await restore(this.snapshotCursor - 1)) this.setSnapshotCursor(this.snapshotCursor - 1)
+        if (!(await restore(this.snapshotCursor - 1))) return
+        this.setSnapshotCursor(this.snapshotCursor - 1)
+        holdAround(this.snapshotCursor)
       })
     },
 
@@ -291,7 +305,9 @@ export const useSnapshotStore = defineStore('snapshot', {
     reDo(): Promise<void> {
       return serial(async () => {
         if (this.snapshotCursor >= this.snapshotLength - 1) return
-        if (await restore(this.snapshotCursor + 1)) this.setSnapshotCursor(this.snapshotCursor + 1)
+        if (!(await restore(this.snapshotCursor + 1))) return
+        this.setSnapshotCursor(this.snapshotCursor + 1)
+        holdAround(this.snapshotCursor)
       })
     },
   },

@@ -1,8 +1,9 @@
 // Writes one undo step into the editor database. The page runs it in a worker of its own, so that
 // the deck is copied once (by handing it over) and its serialisation into the database, the
 // earlier row's index and the deletions never hold up the editor; where no worker can run, the
-// page calls `writeSnapshot` itself. The worker keeps the rows it wrote last, so undoing the
-// latest steps needs no read of a whole deck from the database.
+// page calls `writeSnapshot` itself. The worker also keeps the rows next to the one shown (read
+// ahead from the database where it did not write them), so an undo or redo needs no read of a
+// whole deck on the page.
 import { SnapshotDatabase, type SnapshotRecord } from './database'
 import type { Slide } from '../types/slides'
 
@@ -18,18 +19,23 @@ export interface SnapshotWrite {
   remove: number[]
 }
 
-/** Number of the latest written rows the worker keeps. */
-export const HELD_ROWS = 2
+/** A snapshot row without its key. */
+export type SnapshotRow = Omit<SnapshotRecord, 'id'>
 
-/** A request to the worker: write a step, or answer a row it keeps. */
+/**
+ * A request to the worker: write a step, answer a row it keeps, or keep the rows with these keys
+ * (the ones an undo or redo may ask for next) and let go of the others.
+ */
 export type SnapshotRequest =
   | ({ id: number; type: 'write' } & SnapshotWrite)
   | { id: number; type: 'read'; name: string; key: number }
+  | { id: number; type: 'hold'; name: string; keys: number[] }
 
-/** What the worker answers, under the id the page gave the request. */
+/** What the worker answers, under the id the page gave the request; a hold once its reads are done. */
 export type SnapshotReply =
-  | { id: number; key: number; held: number[] }
-  | { id: number; row: Omit<SnapshotRecord, 'id'> | null }
+  | { id: number; key: number }
+  | { id: number; row: SnapshotRow | null }
+  | { id: number; held: number[] }
   | { id: number; error: { name: string; message: string } }
 
 /**
@@ -65,8 +71,8 @@ interface WorkerScope {
 
 interface Opened {
   db: SnapshotDatabase
-  // The latest rows written, oldest first, exactly as the database holds them.
-  held: Map<number, Omit<SnapshotRecord, 'id'>>
+  // Rows kept, exactly as the database holds them; a row still being read is its pending read.
+  held: Map<number, Promise<SnapshotRow | undefined>>
 }
 
 const opened = new Map<string, Opened>()
@@ -77,14 +83,32 @@ function open(name: string): Opened {
   return entry
 }
 
-/** Keeps the step's new row and drops what the step deleted, once it has been committed. */
-function hold({ held }: Opened, key: number, write: SnapshotWrite): number[] {
+/** Brings the kept rows in line with a committed step: its new row, new index, deletions. */
+function wrote({ held }: Opened, key: number, write: SnapshotWrite): void {
   for (const old of write.remove) held.delete(old)
   const earlier = write.reindex === undefined ? undefined : held.get(write.reindex)
-  if (earlier) earlier.index = write.index
-  held.set(key, { index: write.index, slides: write.slides })
-  for (const old of held.keys()) if (held.size > HELD_ROWS) held.delete(old)
-  return [...held.keys()]
+  if (earlier && write.reindex !== undefined) {
+    held.set(
+      write.reindex,
+      earlier.then((row) => row && { ...row, index: write.index }),
+    )
+  }
+  held.set(key, Promise.resolve({ index: write.index, slides: write.slides }))
+}
+
+/** Keeps the rows with `keys`, reading those it lacks, and lets go of the others. */
+function keep({ db, held }: Opened, keys: number[]): Promise<unknown> {
+  for (const key of held.keys()) if (!keys.includes(key)) held.delete(key)
+  for (const key of keys) {
+    if (held.has(key)) continue
+    // Reads run in order with the writes, so a later step's changes apply on top of this row.
+    const read = db.snapshots.get(key).then(
+      (row): SnapshotRow | undefined => row && { index: row.index, slides: row.slides },
+      () => undefined,
+    )
+    held.set(key, read)
+  }
+  return Promise.all(keys.map((key) => held.get(key)))
 }
 
 /** Serves requests when this module runs as a worker. */
@@ -92,13 +116,21 @@ function serve(scope: WorkerScope): void {
   scope.onmessage = ({ data }) => {
     const { id } = data
     const entry = open(data.name)
+    if (data.type === 'hold') {
+      void keep(entry, data.keys).then(() => scope.postMessage({ id, held: data.keys }))
+      return
+    }
     if (data.type === 'read') {
-      scope.postMessage({ id, row: entry.held.get(data.key) ?? null })
+      const row = entry.held.get(data.key) ?? Promise.resolve(undefined)
+      void row.then((found) => scope.postMessage({ id, row: found ?? null }))
       return
     }
     const { id: _id, type: _type, ...write } = data
     writeSnapshot(entry.db, write).then(
-      (key) => scope.postMessage({ id, key, held: hold(entry, key, write) }),
+      (key) => {
+        wrote(entry, key, write)
+        scope.postMessage({ id, key })
+      },
       (error: unknown) => {
         const { name = 'Error', message = String(error) } = (error ?? {}) as Partial<Error>
         scope.postMessage({ id, error: { name, message } })
