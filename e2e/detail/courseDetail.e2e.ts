@@ -259,6 +259,12 @@ e2e('课时计划 opens the printable plan of the row', async ({ page }) => {
   })
 })
 
+e2e('返回单元列表 opens the course unit list', async ({ page }) => {
+  await openUnit201(page)
+  await page.getByRole('button', { name: '返回单元列表' }).click()
+  assert.deepEqual(await waitForRoute(page, '/courseManage'), {})
+})
+
 const SYNC = `${C}/syncCourseClassHours`
 const syncDialog = (page: Page) => page.locator('.el-dialog.AsyncCourseDialog')
 
