@@ -196,7 +196,8 @@ export default async function buildRoutes(app: FastifyInstance) {
             m.moduleCode === b.moduleCode,
         )[0]
       : moduleContents.get(b.id)
-    const { id: _id, ...fields } = b
+    // The slide editor sends its sign-in token in the body; a stored record never keeps it.
+    const { id: _id, token: _token, ...fields } = b
     const row = existing
       ? moduleContents.update(existing.id, {
           ...fields,

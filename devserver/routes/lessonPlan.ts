@@ -144,6 +144,24 @@ function saveActivities(planId: string, list: unknown) {
   activities.removeWhere((a) => a.coursePlanId === planId && !keep.has(a.id))
 }
 
+// The basic part as activity text, the form the assistant answers in when asked for text.
+const BASIC_PART_TEXT = [
+  '第一环节：',
+  '课的内容：',
+  '原地高低运球',
+  '教师活动：',
+  '◎口令指挥',
+  '学生活动：',
+  '◇听口令变换高度',
+  '教学要求：',
+  '☆手型正确',
+  '队形队列：体操队形',
+  '运动次数：5',
+  '运动时间：04:00',
+  '运动强度：中',
+  '',
+].join('\n')
+
 // Conversations of the AI plan endpoint: id → turns so far.
 const planSessions = new Map<string, number>()
 let planSessionCount = 0
@@ -164,6 +182,10 @@ const HEADER_KEYS = [
   'preparePartTime',
   'basicPartTime',
   'endPartTime',
+  // what the printable plan's whole form record carries besides the header
+  'coursePlanId',
+  'aiSessionId',
+  'groupedByTeachingType',
 ]
 
 /** A lesson hour's plan: header, body with activities, and the AI-completed body. */
@@ -250,6 +272,20 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
         motionIntensity: '2',
       },
     ]
+    // A teacher asking for two activities gets a second one; asking for text gets the activities
+    // written as activity text instead of a list, as the real assistant sometimes answers.
+    if (hint.includes('两个环节')) {
+      ai.push({
+        ...ai[0],
+        teachingContents: '运球绕杆',
+        teacherActivity: '◎摆放标志桶\n◎示范绕杆\n◎计时',
+        organizeFormationName: '四路纵队',
+        motionNumber: '2',
+        motionTime: '06:00',
+        motionIntensity: '1',
+      })
+    }
+    const answer = hint.includes('文字') ? BASIC_PART_TEXT : ai
     return ok({
       ...d,
       fullCourse: filled(d.fullCourse, '72%'),
@@ -258,7 +294,7 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
       classroomReflection: filled(d.classroomReflection, '学生掌握较好，弱手运球仍需加强。'),
       resourceSupport: filled(d.resourceSupport, '篮球、标志桶、音箱'),
       securityGuarantee: filled(d.securityGuarantee, '充分热身，保持间距。'),
-      courseplanTeachings: b.basicPartAi ? ai : d.courseplanTeachings,
+      courseplanTeachings: b.basicPartAi ? answer : d.courseplanTeachings,
       aiSessionId: sessionId,
     })
   })

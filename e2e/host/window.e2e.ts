@@ -118,7 +118,7 @@ test('new windows go to the system browser for https only and never open', async
     'no second window',
     () => browser.contexts().flatMap((c) => c.pages()).length === pagesBefore,
   )
-  assert.ok(page.url().endsWith('/index.html'), 'the page stays where it is')
+  assert.match(page.url(), /\/index\.html(#.*)?$/, 'the page stays where it is')
 })
 
 test('the bridge serves only the main frame of our origin', async () => {

@@ -12,6 +12,7 @@ import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore, type UserMode } from '@/stores/user'
 import { alivePlaceholders } from '@/views/placeholder/alive'
+import { testRoutes } from '../shell/routes'
 
 function stacks() {
   const cache = useRouterCacheStore()
@@ -48,6 +49,7 @@ export function setup(app: VueApp) {
   if (mode) user.userMode = mode as UserMode
   const perms = query.get('perms')
   if (perms) user.setUserPermission(perms.split(',').map((perm) => ({ perm })))
+  for (const route of testRoutes) router.addRoute(route)
   installShell(app)
   window.__shell = controls
   // the page's sizes are in root-font units: one tenth of the window's width

@@ -84,9 +84,7 @@ describe('ImageUploader choosing a file', () => {
     expect(w.find('.ImageUploader-trigger').text()).toBe('上传中...')
     answer.resolve(stored('Photo.JPG'))
     await flushPromises()
-    expect(w.emitted('upload')).toEqual([
-      [{ name: 'Photo.JPG', url: 'http://files/Photo.JPG' }],
-    ])
+    expect(w.emitted('upload')).toEqual([[{ name: 'Photo.JPG', url: 'http://files/Photo.JPG' }]])
     // the field shows the new value only when the form passes it back
     expect(w.find('.ImageUploader-trigger').text()).toBe('上传附件')
   })

@@ -3,7 +3,12 @@ import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import 'element-plus/theme-chalk/el-message.css'
 import { uploadFile } from '@/utils/request'
-import { isAccepted, refusalMessage, type ImageUploaderProps, type UploadPayload } from './image-uploader'
+import {
+  isAccepted,
+  refusalMessage,
+  type ImageUploaderProps,
+  type UploadPayload,
+} from './image-uploader'
 
 /** Gives the field its uploading flag and the handlers of a chosen file and of the remove mark. */
 export function useImageUploader(
