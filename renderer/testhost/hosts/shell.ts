@@ -1,6 +1,9 @@
 // Test host of the application shell: the real App, router and stores, signed in from the host
 // page's own query (`token`, `mode`, `perms`), with a panel of test controls beside it.
 // Query example: ?host=shell&token=t1&mode=edu#/build
+// the main page's global styles, so that screens and the kit's dialogs look as in the application
+import 'element-plus/theme-chalk/base.css'
+import '@/styles/index.css'
 import { defineComponent, h, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { appBack } from '@/layout'
