@@ -1,7 +1,8 @@
 // The host's settings, all from the environment, with the project's `.env` for the shared ones.
 import { existsSync, readFileSync } from 'node:fs'
 import { homedir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
 import { findChromium } from './shell/chromium.ts'
 
@@ -33,8 +34,16 @@ export interface HostSettings {
 export const NO_DISPLAY =
   'Lumavo needs a graphical desktop: no display was found (DISPLAY or WAYLAND_DISPLAY is not set).'
 
-/** The project root (the default application path). */
-export const projectRoot = new URL('..', import.meta.url).pathname.replace(/\/$/, '')
+/** The folder above `from` that holds the project's package.json. */
+export function findProjectRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'package.json'))) return dir
+    if (dirname(dir) === dir) return from
+  }
+}
+
+/** The project root (the default application path), found from the sources or the built host. */
+export const projectRoot = findProjectRoot(dirname(fileURLToPath(import.meta.url)))
 
 function userDataBase(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string {
   if (platform === 'win32') return env.APPDATA ?? join(homedir(), 'AppData', 'Roaming')

@@ -35,6 +35,8 @@ if (wanted.has('--xvfb')) {
 if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) {
   debs.push('fonts-noto-cjk')
 }
+// The PDF check of the end-to-end tests renders the downloaded plan with poppler's tools.
+if (wanted.has('--poppler') && !has('pdftoppm')) debs.push('poppler-utils')
 if (debs.length) {
   const isRoot = process.getuid?.() === 0
   if (isRoot && existsSync('/usr/bin/apt-get')) {

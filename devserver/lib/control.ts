@@ -42,6 +42,8 @@ export interface Fault {
   delayMs?: number
   /** How many calls it applies to (default 1). */
   times?: number
+  /** How many matching calls pass untouched before it applies (default 0). */
+  after?: number
 }
 
 const log: LoggedRequest[] = []
@@ -78,6 +80,10 @@ export const control = {
     )
     if (i < 0) return undefined
     const f = faults[i]
+    if (f.after && f.after > 0) {
+      f.after--
+      return undefined
+    }
     f.times = (f.times ?? 1) - 1
     if (f.times <= 0) faults.splice(i, 1)
     return f

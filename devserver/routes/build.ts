@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
+import { onReset } from '../lib/reset.ts'
 import { students } from '../data/school.ts'
 import { chapters, moduleCatalogue, moduleContents, placedModules } from '../data/course.ts'
 import { groupMembers, homeworks, latestRound } from '../data/lesson.ts'
@@ -88,6 +89,37 @@ function groupStudents(groupingId: string) {
     }))
 }
 
+// Conversations of the AI text endpoint: id → turns so far.
+const aiSessions = new Map<string, number>()
+let aiSessionCount = 0
+onReset(() => {
+  aiSessions.clear()
+  aiSessionCount = 0
+})
+
+/**
+ * The answer of one AI text turn: the canned text of its operation type, set in the lesson's
+ * theme when the request names one, reworded by the teacher's hint, and marked as a later draft
+ * when the conversation goes on.
+ */
+function aiText(base: object, b: Record<string, unknown>, turn: number): Record<string, string> {
+  const hint = text(b.aiDepiction).trim()
+  const theme = text(b.lessonTheme).trim()
+  const operationType = text(b.operationType)
+  // only the first text of an answer changes, so that three goals stay three short lines
+  const shape = (value: string, first: boolean) => {
+    if (!first) return value
+    let out = value
+    if (theme && operationType !== '1') out = `围绕“${theme}”，${out}`
+    if (hint) out = `${out}（${hint}）`
+    if (turn > 1) out = `${out}（第${turn}稿）`
+    return out
+  }
+  return Object.fromEntries(
+    Object.entries(base).map(([key, value], i) => [key, shape(String(value), i === 0)]),
+  )
+}
+
 /** Lesson modules, their content, AI texts, roll call, pre-class material and group evaluation. */
 export default async function buildRoutes(app: FastifyInstance) {
   const C = '/classai/api/course'
@@ -164,7 +196,8 @@ export default async function buildRoutes(app: FastifyInstance) {
             m.moduleCode === b.moduleCode,
         )[0]
       : moduleContents.get(b.id)
-    const { id: _id, ...fields } = b
+    // The slide editor sends its sign-in token in the body; a stored record never keeps it.
+    const { id: _id, token: _token, ...fields } = b
     const row = existing
       ? moduleContents.update(existing.id, {
           ...fields,
@@ -193,17 +226,14 @@ export default async function buildRoutes(app: FastifyInstance) {
 
   app.post(`${C}/generateLessonPlanInfo`, async (req) => {
     const b = body(req)
-    const aiMsg = AI_TEXTS[text(b.operationType)]
-    if (!aiMsg) return fail('不支持的生成类型')
-    const hint = text(b.aiDepiction).trim()
-    const shaped =
-      hint && 'content' in aiMsg
-        ? { content: `${(aiMsg as { content: string }).content}（${hint}）` }
-        : aiMsg
-    return ok({
-      aiMsg: JSON.stringify(shaped),
-      aiSessionId: text(b.aiSessionId) || `ai${Date.now()}`,
-    })
+    const base = AI_TEXTS[text(b.operationType)]
+    if (!base) return fail('不支持的生成类型')
+    // a known conversation goes on; an empty or unknown id starts a new one
+    let sessionId = text(b.aiSessionId)
+    if (!aiSessions.has(sessionId)) sessionId = `ai${++aiSessionCount}`
+    const turn = (aiSessions.get(sessionId) ?? 0) + 1
+    aiSessions.set(sessionId, turn)
+    return ok({ aiMsg: JSON.stringify(aiText(base, b, turn)), aiSessionId: sessionId })
   })
 
   app.get('/classai/api/selfAssessment/getAssessmentQuestion', async (req) => {

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import { fail, ok } from '../lib/envelope.ts'
 import { fileUrl, readMultipart, uploadDir } from '../lib/uploads.ts'
 import { encodeGreyJpeg } from '../lib/jpeg.ts'
+import { attachment } from '../lib/download.ts'
 import { teacherOfToken, TOKEN_HEADER } from '../lib/auth.ts'
 
 const samples = new Map<string, Buffer>()
@@ -62,7 +63,8 @@ export default async function fileRoutes(app: FastifyInstance) {
       if (!/^[0-9a-f]{16}$/.test(folder) || name.includes('/') || name.includes('\\')) {
         return reply.code(404).send(fail('文件不存在', 404))
       }
-      return reply.sendFile(`${folder}/${name}`)
+      // opened as a link, a stored file downloads under its stored name
+      return reply.header('content-disposition', attachment(name)).sendFile(`${folder}/${name}`)
     },
   )
 }

@@ -328,29 +328,4 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.get('/classai/api/teachingResource/deleteResource', async (req) =>
     teachingResources.remove(query(req).id) ? ok() : fail('资源不存在'),
   )
-
-  app.post('/classai/api/teachingResource/singleSaveTeachingResource', async (req) => {
-    const b = body(req)
-    if (blank(b.resourceUrl)) return fail('请先上传文件')
-    const fields = {
-      resourceName: text(b.resourceName),
-      resourceUrl: text(b.resourceUrl),
-      subjectType: text(b.subjectType),
-      fileType: text(b.fileType),
-      subModule: text(b.subModule),
-      secSubModule: text(b.secSubModule),
-      remark: text(b.remark),
-    }
-    if (!blank(b.id)) {
-      return teachingResources.update(b.id, fields) ? ok() : fail('资源不存在')
-    }
-    const row = teachingResources.insert({
-      ...fields,
-      taskId: '',
-      videoAnalysis: '',
-      createTime: nowText(),
-      saved: true,
-    })
-    return ok({ id: row.id })
-  })
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
 import { Table, type Row } from '../lib/repo.ts'
+import { onReset } from '../lib/reset.ts'
 import { classes, SCHOOL, students, teachers } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 
@@ -96,9 +97,11 @@ function planFor(chapterUniqueId: string, classId: string, courseId: string): Pl
       learningGoal: '',
       learningGoal2: '',
       learningGoal3: '',
-      subjectMatter: ch?.chapterName ?? '',
+      // the texts the client drafts start blank
+      subjectMatter: '',
       teachingFocus: '',
       difficultPoints: '',
+      courseReflection: '',
     },
     detail: {},
   })
@@ -141,6 +144,50 @@ function saveActivities(planId: string, list: unknown) {
   activities.removeWhere((a) => a.coursePlanId === planId && !keep.has(a.id))
 }
 
+// The basic part as activity text, the form the assistant answers in when asked for text.
+const BASIC_PART_TEXT = [
+  '第一环节：',
+  '课的内容：',
+  '原地高低运球',
+  '教师活动：',
+  '◎口令指挥',
+  '学生活动：',
+  '◇听口令变换高度',
+  '教学要求：',
+  '☆手型正确',
+  '队形队列：体操队形',
+  '运动次数：5',
+  '运动时间：04:00',
+  '运动强度：中',
+  '',
+].join('\n')
+
+// Conversations of the AI plan endpoint: id → turns so far.
+const planSessions = new Map<string, number>()
+let planSessionCount = 0
+onReset(() => {
+  planSessions.clear()
+  planSessionCount = 0
+})
+
+// Fields of a header that name its lesson hour or come from the plan body; a save does not keep
+// them as header texts.
+const HEADER_KEYS = [
+  'classId',
+  'courseId',
+  'chapterUniqueId',
+  'chapterId',
+  'teacherId',
+  'startPartTime',
+  'preparePartTime',
+  'basicPartTime',
+  'endPartTime',
+  // what the printable plan's whole form record carries besides the header
+  'coursePlanId',
+  'aiSessionId',
+  'groupedByTeachingType',
+]
+
 /** A lesson hour's plan: header, body with activities, and the AI-completed body. */
 export default async function lessonPlanRoutes(app: FastifyInstance) {
   const C = '/classai/api/course'
@@ -149,7 +196,21 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
     const b = body(req)
     if (!chapters.get(b.chapterUniqueId)) return fail('课时不存在')
     const p = planFor(text(b.chapterUniqueId), text(b.classId), text(b.courseId))
-    return ok({ ...p.basic, id: p.id, schoolName: SCHOOL.schoolName })
+    const d = detailOf(p)
+    return ok({
+      courseReflection: '',
+      ...p.basic,
+      id: p.id,
+      chapterId: p.chapterUniqueId,
+      classId: p.classId,
+      courseId: p.courseId,
+      teacherId: String(req.teacherId),
+      startPartTime: d.startPartTime,
+      preparePartTime: d.preparePartTime,
+      basicPartTime: d.basicPartTime,
+      endPartTime: d.endPartTime,
+      schoolName: SCHOOL.schoolName,
+    })
   })
 
   app.post(`${C}/basicInformationLessonScheduleSubmitInterface`, async (req) => {
@@ -173,7 +234,7 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
     ]
     for (const [k, v] of Object.entries(fields)) {
       if (detailKeys.includes(k)) p.detail[k] = v
-      else if (k !== 'classId' && k !== 'courseId' && k !== 'chapterUniqueId') p.basic[k] = v
+      else if (!HEADER_KEYS.includes(k)) p.basic[k] = v
     }
     saveActivities(p.id, courseplanTeachingDtos)
     return ok()
@@ -191,10 +252,16 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
     const d = detailOf(p)
     const filled = (v: unknown, fallback: string) => (blank(v) ? fallback : v)
     const hint = text(b.aiDepiction).trim()
+    // a known conversation goes on; an empty or unknown id starts a new one
+    let sessionId = text(b.aiSessionId)
+    if (!planSessions.has(sessionId)) sessionId = `plan${++planSessionCount}`
+    const turn = (planSessions.get(sessionId) ?? 0) + 1
+    planSessions.set(sessionId, turn)
+    const draft = turn > 1 ? `（第${turn}稿）` : ''
     const ai = [
       {
         teachingType: 2,
-        teachingContents: hint ? `行进间运球（${hint}）` : '行进间运球接力',
+        teachingContents: (hint ? `行进间运球（${hint}）` : '行进间运球接力') + draft,
         teacherActivity: '◎讲解接力规则\n◎示范交接动作\n◎组织比赛',
         studentActivity: '◇分组接力\n◇观察同伴\n◇总结经验',
         teachingDemand: '☆不丢球\n☆按线路运球\n☆安全交接',
@@ -205,6 +272,20 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
         motionIntensity: '2',
       },
     ]
+    // A teacher asking for two activities gets a second one; asking for text gets the activities
+    // written as activity text instead of a list, as the real assistant sometimes answers.
+    if (hint.includes('两个环节')) {
+      ai.push({
+        ...ai[0],
+        teachingContents: '运球绕杆',
+        teacherActivity: '◎摆放标志桶\n◎示范绕杆\n◎计时',
+        organizeFormationName: '四路纵队',
+        motionNumber: '2',
+        motionTime: '06:00',
+        motionIntensity: '1',
+      })
+    }
+    const answer = hint.includes('文字') ? BASIC_PART_TEXT : ai
     return ok({
       ...d,
       fullCourse: filled(d.fullCourse, '72%'),
@@ -213,8 +294,8 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
       classroomReflection: filled(d.classroomReflection, '学生掌握较好，弱手运球仍需加强。'),
       resourceSupport: filled(d.resourceSupport, '篮球、标志桶、音箱'),
       securityGuarantee: filled(d.securityGuarantee, '充分热身，保持间距。'),
-      courseplanTeachings: b.basicPartAi ? ai : d.courseplanTeachings,
-      aiSessionId: text(b.aiSessionId) || `plan${Date.now()}`,
+      courseplanTeachings: b.basicPartAi ? answer : d.courseplanTeachings,
+      aiSessionId: sessionId,
     })
   })
 

@@ -66,6 +66,28 @@ describe('deck load and save', () => {
   })
 })
 
+describe('courseware mark', () => {
+  it('marks the placed tile done and keeps no token in the stored record', async () => {
+    const key = { courseId: '201', chapterUniqueId: '302', classId: '101' }
+    const marked = await post('/classai/api/course/moduleLessonPreparationAdd', {
+      ...key,
+      token,
+      moduleCode: '01001',
+    })
+    expect(marked.json().code).toBe(200)
+    const headers = { 'Third-Session': token }
+    const placed = await post('/classai/api/course/queryLessonPreparationRecord', key, headers)
+    expect(placed.json().rows.find((m: any) => m.moduleCode === '01001').moduleState).toBe(2)
+    const records = await post(
+      '/classai/api/course/queryLessonPreparationRecords',
+      { ...key, moduleCode: '01001' },
+      headers,
+    )
+    expect(records.json().rows).toHaveLength(1)
+    expect(records.json().rows[0]).not.toHaveProperty('token')
+  })
+})
+
 describe('AI streams', () => {
   it.each(['/prod-api/aimodel/api/aippt_outline', '/prod-api/aimodel/api/aippt'])(
     '%s streams data: records and wants the token header',

@@ -18,6 +18,7 @@ import {
   courses,
   moduleContents,
   placedModules,
+  type ChapterRow,
 } from '../data/course.ts'
 
 const API = '/classai/api/system'
@@ -35,13 +36,38 @@ function courseView(id: string) {
   const c = courses.get(id)
   if (!c) return undefined
   const { teacherId: _t, ...rest } = c
-  return { ...rest, className: classes.get(c.classId)?.className ?? '' }
+  // the back end answers a unit made for no class with classId null
+  return { ...rest, classId: c.classId || null, className: classes.get(c.classId)?.className ?? '' }
 }
 
 function liveChapters(courseId: unknown, classId: unknown) {
   return chapters.where(
     (ch) => sameId(ch.courseId, courseId) && ch.classId === text(classId) && ch.status !== 0,
   )
+}
+
+/** Copies a lesson hour with its modules into a class: onto `target`, or as a new lesson hour. */
+function copyChapter(source: ChapterRow, classId: string, target?: ChapterRow): void {
+  if (!target) {
+    const { id: _id, ...copy } = source
+    target = chapters.insert({ ...copy, classId })
+  }
+  const targetId = target.id
+  const targetClass = target.classId
+  placedModules.removeWhere((m) => m.chapterUniqueId === targetId)
+  moduleContents.removeWhere((m) => m.chapterUniqueId === targetId)
+  for (const m of placedModules.where((m) => m.chapterUniqueId === source.id)) {
+    const { id: _id, ...copy } = m
+    placedModules.insert({ ...copy, chapterUniqueId: targetId, classId: targetClass })
+  }
+  for (const m of moduleContents.where((m) => m.chapterUniqueId === source.id)) {
+    const { id: _id, ...copy } = m
+    moduleContents.insert({ ...copy, chapterUniqueId: targetId, classId: targetClass })
+  }
+  // what was taught in the other class is only prepared here
+  chapters.update(targetId, {
+    status: source.status === 3 || source.status === 4 ? 2 : source.status,
+  })
 }
 
 /** Classes, students, course units and their links, lesson hours, semesters and dictionaries. */
@@ -340,29 +366,26 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.post('/classai/api/course/syncCourseClassHours', async (req) => {
     const b = body(req)
-    const source = chapters.get(b.chapterUniqueId)
-    if (!source) return fail('课时不存在')
     if (!classes.get(b.chooseClassId)) return fail('请选择班级')
-    let target = blank(b.chooseChapterUniqueId) ? undefined : chapters.get(b.chooseChapterUniqueId)
-    if (!blank(b.chooseChapterUniqueId) && !target) return fail('课时不存在')
-    if (!target) {
-      const { id: _id, ...copy } = source
-      target = chapters.insert({ ...copy, classId: text(b.chooseClassId) })
+    const chosen = blank(b.chooseChapterUniqueId)
+      ? undefined
+      : chapters.get(b.chooseChapterUniqueId)
+    if (!blank(b.chooseChapterUniqueId) && !chosen) return fail('课时不存在')
+    if (!blank(b.chapterUniqueId)) {
+      // one lesson hour of this class onto the chosen class (onto its chosen lesson hour, if any)
+      const source = chapters.get(b.chapterUniqueId)
+      if (!source) return fail('课时不存在')
+      copyChapter(source, text(b.chooseClassId), chosen)
+      return ok()
     }
-    const targetId = target.id
-    placedModules.removeWhere((m) => m.chapterUniqueId === targetId)
-    moduleContents.removeWhere((m) => m.chapterUniqueId === targetId)
-    for (const m of placedModules.where((m) => m.chapterUniqueId === source.id)) {
-      const { id: _id, ...copy } = m
-      placedModules.insert({ ...copy, chapterUniqueId: targetId, classId: target.classId })
-    }
-    for (const m of moduleContents.where((m) => m.chapterUniqueId === source.id)) {
-      const { id: _id, ...copy } = m
-      moduleContents.insert({ ...copy, chapterUniqueId: targetId, classId: target.classId })
-    }
-    chapters.update(targetId, {
-      status: source.status === 3 || source.status === 4 ? 2 : source.status,
-    })
+    // no lesson hour of this class named: the chosen class's lesson hour, or all of them, come here
+    const sources = chosen
+      ? [chosen]
+      : liveChapters(b.courseId, b.chooseClassId).filter(
+          (ch) =>
+            !liveChapters(b.courseId, b.classId).some((own) => own.chapterName === ch.chapterName),
+        )
+    for (const source of sources) copyChapter(source, text(b.classId))
     return ok()
   })
 

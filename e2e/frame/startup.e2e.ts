@@ -159,7 +159,7 @@ e2e(
     assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
     // another stack in front: the lesson still lives in the home stack
     await page.evaluate(() => window.__shell!.push('/build'))
-    await page.locator('section.placeholder:visible h1', { hasText: '课程管理' }).waitFor()
+    await page.locator('.CourseManage:visible').waitFor()
     assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
     await page.evaluate(() => window.__shell!.logout())
     await page.locator('.Login-card').waitFor()

@@ -36,10 +36,19 @@ const builtScreens: Record<string, string> = {
   SystemContent: '.SystemContent-options',
   首页: '.Home',
 }
-const heading = (page: Page, text: string) =>
-  builtScreens[text]
-    ? page.locator(`${builtScreens[text]}:visible`).waitFor()
-    : page.locator('section.placeholder:visible h1').getByText(text, { exact: true }).waitFor()
+// The course unit lists are real screens too; every other route still shows its placeholder.
+const courseLists: Record<string, RegExp> = {
+  课程管理: /#\/build$/,
+  CourseManagePage: /#\/courseManage$/,
+}
+const heading = async (page: Page, text: string) => {
+  if (builtScreens[text]) return page.locator(`${builtScreens[text]}:visible`).waitFor()
+  const address = courseLists[text]
+  if (!address)
+    return page.locator('section.placeholder:visible h1').getByText(text, { exact: true }).waitFor()
+  await page.waitForURL(address)
+  await page.locator('.CourseManage:visible').waitFor()
+}
 const tabNames = (page: Page) => page.locator('.TopBar-tab-name').allTextContents()
 const activeTab = (page: Page) => page.locator('.TopBar-tab.is-active .TopBar-tab-name')
 const tab = (page: Page, name: string) => page.locator('.TopBar-tab', { hasText: name })
@@ -149,7 +158,7 @@ e2e(
     await page.evaluate(() => window.__shell!.push('/build'))
     await heading(page, '课程管理')
     // a page of the course stack keeps the course tab highlighted
-    await page.getByRole('button', { name: '单元列表' }).click()
+    await page.evaluate(() => window.__shell!.push('/courseManage'))
     await heading(page, 'CourseManagePage')
     assert.equal(await activeTab(page).textContent(), '课程管理')
     await page.evaluate(() => window.__shell!.push('/classManage'))

@@ -1,12 +1,14 @@
 // Second mode of the end-to-end harness: the real window host under Xvfb with a window manager.
-// Each test starts the host as its own process (`tsx main/index.ts`) with a throw-away application
-// path and profile, and looks into its window over a test-only loopback DevTools port.
+// Each test starts the built host as its own process (dist/main/index.js, rebuilt first when its
+// sources are newer) with a throw-away application path and profile, and looks into its window
+// over a test-only loopback DevTools port.
 import { after, before } from 'node:test'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { buildHostIfNeeded, HOST_ENTRY } from '../../scripts/build-host.ts'
 
 const root = new URL('../..', import.meta.url).pathname
 /** Loopback ports of the host under test (pages and DevTools). */
@@ -17,7 +19,7 @@ export const FEED_PORT = Number(process.env.LUMAVO_E2E_FEED_PORT ?? 5215)
 /** A loopback port where nothing listens. */
 export const CLOSED_PORT = Number(process.env.LUMAVO_E2E_CLOSED_PORT ?? 5217)
 
-let display: string | undefined
+let desktop: Promise<string> | undefined
 const daemons: ChildProcess[] = []
 
 function sleep(ms: number): Promise<void> {
@@ -46,23 +48,34 @@ function freeDisplay(): number {
   throw new Error('No free X display number')
 }
 
-/** Starts Xvfb and openbox once per test file and stops them afterwards. */
+/** Builds the host when needed and starts Xvfb and openbox; answers the display. */
+async function startDesktop(): Promise<string> {
+  await buildHostIfNeeded()
+  const n = freeDisplay()
+  const display = `:${n}`
+  const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+    stdio: 'ignore',
+  })
+  daemons.push(xvfb)
+  await until('Xvfb', () => existsSync(`/tmp/.X11-unix/X${n}`))
+  const wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } })
+  daemons.push(wm)
+  // The window manager answers desktop queries once it manages the screen.
+  await until('openbox', () => {
+    const r = spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
+    return r.status === 0
+  })
+  return display
+}
+
+/**
+ * Starts Xvfb and openbox once per test file and stops them afterwards. The test runner starts a
+ * file's `before` hooks without waiting for each other, so hosts wait for the desktop themselves.
+ */
 export function useDesktop(): void {
-  before(async () => {
-    const n = freeDisplay()
-    display = `:${n}`
-    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
-      stdio: 'ignore',
-    })
-    daemons.push(xvfb)
-    await until('Xvfb', () => existsSync(`/tmp/.X11-unix/X${n}`))
-    const wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } })
-    daemons.push(wm)
-    // The window manager answers desktop queries once it manages the screen.
-    await until('openbox', () => {
-      const r = spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
-      return r.status === 0
-    })
+  before(() => {
+    desktop = startDesktop()
+    return desktop
   })
   after(async () => {
     for (const d of daemons.reverse()) {
@@ -115,14 +128,15 @@ export interface Host {
   stop(): Promise<void>
 }
 
-/** Starts the window host with test settings; `env` adds or overrides settings. */
-export function launchHost(env: Record<string, string> = {}): Host {
-  if (!display) throw new Error('useDesktop() was not called in this file')
+/** Starts the window host with test settings once the desktop is up; `env` adds or overrides settings. */
+export async function launchHost(env: Record<string, string> = {}): Promise<Host> {
+  if (!desktop) throw new Error('useDesktop() was not called in this file')
+  const display = await desktop
   const dir = mkdtempSync(join(tmpdir(), 'lumavo-host-'))
   const opener = makeStub(dir, 'opener')
   const installer = makeStub(dir, 'installer')
   let out = ''
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts'], {
+  const proc = spawn(process.execPath, [HOST_ENTRY], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

@@ -81,7 +81,7 @@ function texts(messages: [string, unknown[]][], channel = 'update-message'): str
 }
 
 test('a newer version is offered, postponed, offered again, downloaded and installed', async () => {
-  host = launchHost({ LUMAVO_UPDATE_BASE: `http://127.0.0.1:${FEED_PORT}` })
+  host = await launchHost({ LUMAVO_UPDATE_BASE: `http://127.0.0.1:${FEED_PORT}` })
   const { page, cdp } = await host.connect()
   assert.deepEqual(await waitForMessageBox(cdp, '应用更新'), [
     '应用更新',
@@ -140,7 +140,7 @@ test('a newer version is offered, postponed, offered again, downloaded and insta
 test('a download whose SHA-512 does not match the feed is refused and never run', async () => {
   feed.sha512 = sha512(Buffer.from('another file'))
   const updateDir = join(scratch, 'pending')
-  host = launchHost({
+  host = await launchHost({
     LUMAVO_UPDATE_BASE: `http://127.0.0.1:${FEED_PORT}`,
     LUMAVO_UPDATE_DIR: updateDir,
   })
@@ -168,7 +168,7 @@ test('a download whose SHA-512 does not match the feed is refused and never run'
 })
 
 test('with the feed unreachable and no name service the check fails quietly', async () => {
-  host = launchHost()
+  host = await launchHost()
   const { page, cdp } = await host.connect()
   await host.waitForLog('Network connection failed')
   const log = host.log()
@@ -187,7 +187,7 @@ test('with the feed unreachable and no name service the check fails quietly', as
 test('a log folder that cannot be made sends the log to the console and the window still opens', async () => {
   const blocked = join(scratch, 'not-a-folder')
   writeFileSync(blocked, 'a file where the application folder should be')
-  host = launchHost({ LUMAVO_APP_PATH: blocked })
+  host = await launchHost({ LUMAVO_APP_PATH: blocked })
   const { page } = await host.connect()
   assert.equal(await page.title(), 'Lumavo')
   await until('the console fallback', () =>

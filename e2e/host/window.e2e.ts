@@ -12,10 +12,10 @@ function pngSize(dataUrl: string): { width: number; height: number } {
 }
 
 let host: Host
-before(() => {
-  host = launchHost()
+before(async () => {
+  host = await launchHost()
 })
-after(() => host.stop())
+after(() => host?.stop())
 
 test('the window opens maximised with the main page and the log file set up', async () => {
   const { page } = await host.connect()

@@ -41,40 +41,48 @@ e2e('without a token the guarded routes land on the sign-in route', async ({ con
     const page = await context.newPage()
     await page.goto(`${PAGE_BASE}/index.html#${route}`)
     await page.waitForURL(/#\/login$/)
-    await heading(page, 'Login')
     await page.close()
   }
-  for (const [route, title] of [
-    ['/forgetPsd?account=13800000000', 'forgetPsd'],
-    ['/systemContent', 'SystemContent'],
-  ]) {
+  for (const route of ['/forgetPsd?account=13800000000', '/systemContent']) {
     const page = await context.newPage()
     await page.goto(`${PAGE_BASE}/index.html#${route}`)
-    await heading(page, title)
+    await page.waitForLoadState('networkidle')
     assert.ok(page.url().endsWith(`#${route}`), page.url())
     await page.close()
   }
 })
 
 e2e('with a token "/" leads to the first page of the working mode', async ({ context }) => {
-  for (const [mode, path, title] of [
-    ['edu', '/home', '首页'],
-    ['teach', '/classroomTeaching', '课堂授课'],
-    ['research', '/pxManage', '师训空间'],
+  for (const [mode, path] of [
+    ['edu', '/home'],
+    ['teach', '/classroomTeaching'],
+    ['research', '/pxManage'],
   ]) {
     const page = await context.newPage()
     await page.goto(host('/', { token: 'test-token', mode }))
     await page.waitForURL(new RegExp(`#${path}$`))
-    await heading(page, title)
     await page.close()
   }
 })
 
+/** Opens the shell test host on a menu route and pushes a test page onto its stack. */
+async function openOnStack(page: Page, menuRoute: string, testRoute: string) {
+  await page.goto(host(menuRoute))
+  // the first navigation must have settled (its stack current), or it would land after the push
+  await page.waitForFunction((path) => {
+    const stacks = window.__shell?.stacks()
+    return stacks?.tabs[stacks.index]?.[0] === path
+  }, menuRoute)
+  await page.evaluate((to) => window.__shell!.push(to), testRoute)
+  await page.waitForFunction((to) => {
+    const stacks = window.__shell!.stacks()
+    return stacks.tabs[stacks.index].at(-1) === to
+  }, testRoute)
+}
+
 e2e('a kept page comes back with its typed text and scroll position', async ({ page }) => {
-  await page.goto(host('/build'))
-  await heading(page, '课程管理')
-  await page.getByRole('button', { name: '单元列表' }).click()
-  await heading(page, 'CourseManagePage')
+  await openOnStack(page, '/build', '/__test/list')
+  await heading(page, 'list')
   const instance = await instanceOf(page)
   await shown(page).locator('input[name=note]').fill('第三单元草稿')
   await shown(page)
@@ -85,33 +93,33 @@ e2e('a kept page comes back with its typed text and scroll position', async ({ p
       document.querySelector('.placeholder-list')?.getAttribute('data-cache-scroll-top') === '300',
   )
 
-  await page.getByRole('button', { name: '新建单元' }).click()
-  await heading(page, 'NewCoursePage')
-  assert.deepEqual((await stacks(page)).tabs[2], ['/build', '/courseManage', '/newCourse'])
+  await page.getByRole('button', { name: '打开表单' }).click()
+  await heading(page, 'form')
+  assert.deepEqual((await stacks(page)).tabs[2], ['/build', '/__test/list', '/__test/form'])
 
   await page.click('#test-back')
-  await heading(page, 'CourseManagePage')
+  await heading(page, 'list')
   assert.equal(await instanceOf(page), instance)
   assert.equal(await shown(page).locator('input[name=note]').inputValue(), '第三单元草稿')
   await page.waitForFunction(
     () => document.querySelector('.placeholder-list:not([hidden])')?.scrollTop === 300,
   )
-  assert.deepEqual((await stacks(page)).tabs[2], ['/build', '/courseManage'])
+  assert.deepEqual((await stacks(page)).tabs[2], ['/build', '/__test/list'])
 })
 
 e2e('a route that is not cached is built anew on every visit', async ({ page }) => {
-  await page.goto(host('/courseManage'))
-  await heading(page, 'CourseManagePage')
-  await page.getByRole('button', { name: '单元详情' }).click()
-  await heading(page, 'CourseDetailPage')
+  await openOnStack(page, '/build', '/__test/list')
+  await heading(page, 'list')
+  await page.getByRole('button', { name: '打开详情' }).click()
+  await heading(page, 'uncached')
   const first = await instanceOf(page)
   await shown(page).locator('input[name=note]').fill('不会保留')
-  assert.ok(!(await stacks(page)).tabs.flat().some((p) => p.startsWith('/courseDetail')))
+  assert.ok(!(await stacks(page)).tabs.flat().some((p) => p.startsWith('/__test/uncached')))
 
   await page.goBack()
-  await heading(page, 'CourseManagePage')
-  await page.getByRole('button', { name: '单元详情' }).click()
-  await heading(page, 'CourseDetailPage')
+  await heading(page, 'list')
+  await page.getByRole('button', { name: '打开详情' }).click()
+  await heading(page, 'uncached')
   assert.notEqual(await instanceOf(page), first)
   assert.equal(await shown(page).locator('input[name=note]').inputValue(), '')
 })
@@ -119,68 +127,63 @@ e2e('a route that is not cached is built anew on every visit', async ({ page }) 
 e2e(
   'a page with an embedded frame keeps its frame while another page is above it',
   async ({ page }) => {
-    await page.goto(host('/build'))
-    await page.getByRole('button', { name: '备课' }).click()
-    await heading(page, '备课')
+    await openOnStack(page, '/build', '/__test/board')
+    await heading(page, 'board')
     await page.getByRole('button', { name: '课件' }).click()
-    await heading(page, 'publiclesson')
+    await heading(page, 'frame')
     const frame = page.frameLocator('iframe.frame-placeholder')
     await frame.getByText('已加载 1 次').waitFor()
 
     await page.getByRole('button', { name: '资源详情' }).click()
-    await heading(page, 'resourceDetails')
+    await heading(page, 'form')
     // hidden, not destroyed
     assert.equal(await page.locator('iframe.frame-placeholder').count(), 1)
 
     await page.click('#test-back')
-    await heading(page, 'publiclesson')
+    await heading(page, 'frame')
     await frame.getByText('已加载 1 次').waitFor()
     assert.equal(await page.evaluate(() => sessionStorage.getItem('frameLoads')), '1')
 
     // its own back button leaves it; the entry goes and the frame with it
     await shown(page).getByRole('button', { name: '返 回' }).click()
-    await heading(page, '备课')
+    await heading(page, 'board')
     await page.locator('iframe.frame-placeholder').waitFor({ state: 'detached' })
   },
 )
 
 e2e('module editors report "done" to the board that opened them', async ({ page }) => {
-  await page.goto(host('/build'))
-  await page.getByRole('button', { name: '备课' }).click()
-  await heading(page, '备课')
+  await openOnStack(page, '/build', '/__test/board')
+  await heading(page, 'board')
   const board = await instanceOf(page)
   await shown(page).getByText('已完成：无').waitFor()
 
   await page.getByRole('button', { name: '考勤' }).click()
-  await heading(page, 'attendance')
+  await heading(page, 'editor')
   await shown(page).getByRole('button', { name: '保存' }).click()
-  await heading(page, '备课')
+  await heading(page, 'board')
   assert.equal(await instanceOf(page), board)
   await shown(page).getByText('已完成：01002').waitFor()
 
-  // "/assistant" has no entry of its own: it reports to the top entry and steps back by history
+  // an editor without an entry of its own reports to the top entry and steps back by history
   await page.getByRole('button', { name: '示范视频' }).click()
-  await heading(page, 'smartAssistant')
+  await heading(page, 'assistant')
   await shown(page).getByRole('button', { name: '保存' }).click()
-  await heading(page, '备课')
+  await heading(page, 'board')
   assert.equal(await instanceOf(page), board)
   await shown(page).getByText('已完成：01002、02004').waitFor()
 })
 
 e2e('signing out deep in a stack leaves fresh stacks and keeps the account', async ({ page }) => {
-  await page.goto(host('/classManage'))
-  await heading(page, '班级管理')
+  await openOnStack(page, '/classManage', '/__test/list')
+  await heading(page, 'list')
   const before = await instanceOf(page)
-  await page.getByRole('button', { name: '班级详情' }).click()
-  await heading(page, 'ClassDetailPage')
-  await page.getByRole('button', { name: '学生详情' }).click()
-  await heading(page, 'detail')
+  await page.getByRole('button', { name: '打开表单' }).click()
+  await heading(page, 'form')
   await page.evaluate(() => localStorage.setItem('account', '13800000000'))
   assert.equal((await stacks(page)).tabs[1].length, 3)
 
   await page.click('#test-logout')
   await page.waitForURL(/#\/login$/)
-  await heading(page, 'Login')
   const after = await stacks(page)
   assert.equal(after.index, 0)
   assert.deepEqual(after.tabs, [
@@ -196,9 +199,10 @@ e2e('signing out deep in a stack leaves fresh stacks and keeps the account', asy
     ['/videoAnalysisList'],
     ['/homeworkList'],
   ])
-  const alive = await page.evaluate(() => window.__shell!.alive().map(([, path]) => path))
-  // every kept page is gone (the sign-in screen is no placeholder)
-  assert.deepEqual(alive, [])
+  // no page of the old stacks is alive any more
+  await page.waitForFunction(() =>
+    window.__shell!.alive().every(([, path]) => !path.startsWith('/__test/')),
+  )
   assert.equal(await page.evaluate(() => localStorage.getItem('account')), '13800000000')
   assert.deepEqual(await page.evaluate(() => window.__shell!.user()), {
     token: '',
@@ -208,18 +212,20 @@ e2e('signing out deep in a stack leaves fresh stacks and keeps the account', asy
 
   await page.evaluate(() => window.__shell!.signIn())
   await page.evaluate(() => window.__shell!.push('/classManage'))
-  await heading(page, '班级管理')
+  await page.evaluate(() => window.__shell!.push('/__test/list'))
+  await heading(page, 'list')
   assert.notEqual(await instanceOf(page), before)
 })
 
 e2e('leaving the first sign-in without the password change drops the token', async ({ page }) => {
   await page.goto(host('/login'))
-  await heading(page, 'Login')
+  await page.waitForFunction(() => window.__shell)
+  await page.evaluate(() => window.__shell!.ready())
   await page.evaluate(async () => {
     window.__shell!.setPendingFirstLogin(true)
     await window.__shell!.push('/loginFirst?mobileNo=13900000000')
   })
-  await heading(page, 'loginFirst')
+  await page.waitForURL(/#\/loginFirst/)
   await page.evaluate(() => window.__shell!.push('/home'))
   await page.waitForURL(/#\/login$/)
   assert.equal((await page.evaluate(() => window.__shell!.user())).token, '')

@@ -1,12 +1,14 @@
-// The desktop shell layer over Chromium's app mode: playwright-core launches Chromium with an
-// app window and the DevTools protocol drives it (window states, capture, isolated message
-// boxes, new-window requests); the page bridge is an init script plus an exposed binding.
+// The desktop shell layer over Chromium's app mode: Chromium is started with an app window and
+// driven over its DevTools pipe by our own small client (window states, capture, isolated message
+// boxes, new-window requests); the page bridge is an init script plus a binding of the page.
 import { EventEmitter } from 'node:events'
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { BRIDGE_BINDING, HOST_MESSAGE_EVENT } from '../../common/channels.ts'
 import { installBridge } from '../../preload/bridge.ts'
+import { installCarrier, parseCarried, replySource } from './binding.ts'
+import { launchBrowser, type BrowserProcess } from './browser.ts'
+import type { DevToolsSession } from './devtools.ts'
 import { IpcDispatcher, type ChannelPolicy } from './ipc.ts'
 import { drawMessageBox } from './messageBox.ts'
 import { openExternal } from './opener.ts'
@@ -32,6 +34,25 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/**
+ * Switches of the host's own Chromium: no keyring or keychain prompt at start, no extensions or
+ * default apps to load, no crash reporter; popups are let through because every new window is
+ * closed at once and its address handed to the system browser.
+ */
+const HOST_ARGS = [
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--disable-extensions',
+  '--disable-default-apps',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-breakpad',
+  '--disable-popup-blocking',
+  '--no-service-autorun',
+]
+
+/** The binding's reply function in the page (the carrier's other half). */
+const BRIDGE_REPLY = `${BRIDGE_BINDING}Reply`
 
 export interface ChromiumShellOptions {
   appPath: string
@@ -82,6 +103,10 @@ export class ChromiumShell implements ShellApp {
     this.platform = options.platform
     this.isPackaged = options.isPackaged
     this.ipc = new IpcDispatcher(options.channels, options.log)
+    // Told to end (the session ends, Ctrl+C in a terminal): close the window like the teacher would.
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+      process.once(signal, () => void this.quit(0))
+    }
   }
 
   /** Resolves at once: Chromium is started with the first window. */
@@ -154,6 +179,41 @@ interface Bounds {
   windowState?: WindowState
 }
 
+interface TargetInfo {
+  targetId: string
+  type: string
+  url: string
+  openerId?: string
+}
+
+interface AttachedEvent {
+  sessionId: string
+  targetInfo: TargetInfo
+  waitingForDebugger: boolean
+}
+
+interface FrameInfo {
+  id: string
+  parentId?: string
+  url: string
+  urlFragment?: string
+}
+
+/** What the layer knows of one script context of the page. */
+interface ContextInfo {
+  frameId: string
+  /** The document's own world (not an isolated one). */
+  isDefault: boolean
+}
+
+const START_TIMEOUT = 30_000
+const LOAD_TIMEOUT = 30_000
+
+/** Whether a target is the DevTools window of the page rather than a page of its own. */
+function isDevTools(info: TargetInfo): boolean {
+  return info.url.startsWith('devtools://')
+}
+
 /** One Chromium app window, driven over its page's DevTools session. */
 class ChromiumWindow implements ShellWindow {
   private readonly events = new EventEmitter()
@@ -164,19 +224,27 @@ class ChromiumWindow implements ShellWindow {
   private polling = false
   private openHandler: ((details: { url: string }) => void) | undefined
   private awaitingPaint = false
-  private mainFrameId: string | undefined
+  private mainFrameId = ''
+  private windowId = 0
+  private readonly frames = new Map<string, string>()
+  private readonly contexts = new Map<number, ContextInfo>()
+  private readonly loads = new Set<string>()
+  private readonly loadWaiters = new Set<() => void>()
 
   private constructor(
     private readonly shell: ChromiumShell,
     private readonly options: WindowOptions,
-    private readonly context: BrowserContext,
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly windowId: number,
+    private readonly browser: BrowserProcess,
+    private readonly page: DevToolsSession,
+    private readonly targetId: string,
   ) {}
 
   /** Set by the first page loaded. */
   origin = ''
+
+  private get log(): ShellLog {
+    return this.shell.options.log
+  }
 
   /** Starts Chromium with an app window and wires it up before any page of ours loads. */
   static async launch(shell: ChromiumShell, options: WindowOptions, windowClass: string) {
@@ -188,74 +256,203 @@ class ChromiumWindow implements ShellWindow {
     const blank = `data:text/html;charset=utf-8,<title>${encodeURIComponent(options.title)}</title>`
     const args = [
       ...CHROMIUM_ARGS,
+      ...HOST_ARGS,
+      `--user-data-dir=${o.userDataDir}`,
       `--app=${blank}`,
       '--start-maximized',
       // Chromium's own menus and messages in the teachers' language.
       '--lang=zh-CN',
       `--class=${windowClass}`,
-      `--window-size=${options.minWidth},${options.minHeight}`,
     ]
+    if (o.headless) {
+      args.push('--headless', '--hide-scrollbars', '--mute-audio', '--window-size=1920,1080')
+    } else {
+      args.push(`--window-size=${options.minWidth},${options.minHeight}`)
+    }
     // Chromium's sandbox cannot run as root; --test-type keeps the warning bar about it away.
     if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type')
     if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`)
     if (options.openDevTools && !o.headless) args.push('--auto-open-devtools-for-tabs')
-    const context = await chromium.launchPersistentContext(o.userDataDir, {
-      executablePath: o.chromiumPath,
-      headless: o.headless,
-      viewport: o.headless ? { width: 1920, height: 1080 } : null,
-      args,
-      // The app window is the start-up window; no extra blank tab.
-      ignoreDefaultArgs: ['about:blank'],
-    })
+    const browser = launchBrowser(o.chromiumPath, args, (text, err) =>
+      o.log.warn('Unreadable message from Chromium:', String(err), text.slice(0, 200)),
+    )
     try {
-      const page = context.pages()[0] ?? (await context.waitForEvent('page'))
-      const cdp = await context.newCDPSession(page)
-      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number }
-      const win = new ChromiumWindow(shell, options, context, page, cdp, windowId)
+      const { sessionId, targetInfo } = await ChromiumWindow.firstPage(browser)
+      const page = browser.connection.session(sessionId)
+      const win = new ChromiumWindow(shell, options, browser, page, targetInfo.targetId)
       await win.wire()
       return win
     } catch (err) {
-      await context.close().catch(() => {})
+      await browser.close(1000)
       throw err
     }
   }
 
+  /**
+   * Attaches to every page target as it comes (new ones wait for us before they run) and answers
+   * the app window's page; later pages are requests for new windows and are closed.
+   */
+  private static firstPage(browser: BrowserProcess): Promise<AttachedEvent> {
+    const root = browser.connection.browser
+    let main: string | undefined
+    return new Promise<AttachedEvent>((resolve, reject) => {
+      const timer = setTimeout(() => fail('Chromium opened no window in time'), START_TIMEOUT)
+      const fail = (why: string) => {
+        clearTimeout(timer)
+        const output = browser.errorOutput()
+        reject(new Error(output ? `${why}:\n${output}` : why))
+      }
+      void browser.exited.then(({ code, signal }) => {
+        if (!main) fail(`Chromium ended at start (${signal ?? `code ${code}`})`)
+      })
+      root.on('Target.attachedToTarget', (e: AttachedEvent) => {
+        const info = e.targetInfo
+        const session = browser.connection.session(e.sessionId)
+        if (!main && info.type === 'page' && !info.openerId && !isDevTools(info)) {
+          main = info.targetId
+          clearTimeout(timer)
+          resolve(e)
+          return
+        }
+        if (info.type === 'page' && info.targetId !== main && !isDevTools(info)) {
+          root.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {})
+          return
+        }
+        // Anything else (DevTools, workers, Chromium's own views) runs on without us.
+        const resume = e.waitingForDebugger
+          ? session.send('Runtime.runIfWaitingForDebugger')
+          : Promise.resolve()
+        void resume
+          .catch(() => {})
+          .then(() => root.send('Target.detachFromTarget', { sessionId: e.sessionId }))
+          .catch(() => {})
+      })
+      root
+        .send('Target.setAutoAttach', {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+        })
+        .catch((err: Error) => fail(`Chromium could not be driven: ${err.message}`))
+    })
+  }
+
   private async wire(): Promise<void> {
-    const { context, page, cdp } = this
-    await context.exposeBinding(BRIDGE_BINDING, (source, call: unknown) =>
-      this.shell.ipc.dispatch(
-        {
-          frameUrl: source.frame.url(),
-          isMainFrame: source.frame === source.page.mainFrame(),
-          sender: this,
-        },
-        call,
-      ),
-    )
-    await cdp.send('Page.enable')
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })
-    cdp.on('Page.lifecycleEvent', (e: { name: string; frameId: string }) => {
-      if (!this.awaitingPaint || e.name !== 'firstPaint' || e.frameId !== this.mainFrameId) return
+    const { page } = this
+    page.on('Page.lifecycleEvent', (e: { name: string; frameId: string; loaderId: string }) => {
+      if (e.frameId !== this.mainFrameId) return
+      if (e.name === 'load') {
+        this.loads.add(e.loaderId)
+        for (const fn of [...this.loadWaiters]) fn()
+      }
+      if (!this.awaitingPaint || e.name !== 'firstPaint') return
       this.awaitingPaint = false
       this.events.emit('ready-to-show')
     })
+    page.on('Page.frameNavigated', ({ frame }: { frame: FrameInfo }) => {
+      this.frames.set(frame.id, frame.url + (frame.urlFragment ?? ''))
+      if (!frame.parentId) this.mainFrameId = frame.id
+    })
+    page.on('Page.navigatedWithinDocument', (e: { frameId: string; url: string }) => {
+      this.frames.set(e.frameId, e.url)
+    })
+    page.on('Page.frameDetached', (e: { frameId: string }) => this.frames.delete(e.frameId))
+    page.on(
+      'Runtime.executionContextCreated',
+      ({
+        context,
+      }: {
+        context: { id: number; auxData?: { frameId?: string; isDefault?: boolean } }
+      }) => {
+        const frameId = context.auxData?.frameId
+        if (frameId)
+          this.contexts.set(context.id, { frameId, isDefault: Boolean(context.auxData?.isDefault) })
+      },
+    )
+    page.on('Runtime.executionContextDestroyed', (e: { executionContextId: number }) =>
+      this.contexts.delete(e.executionContextId),
+    )
+    page.on('Runtime.executionContextsCleared', () => this.contexts.clear())
+    page.on(
+      'Runtime.bindingCalled',
+      (e: { name: string; payload: string; executionContextId: number }) => {
+        if (e.name === BRIDGE_BINDING) void this.carry(e.payload, e.executionContextId)
+      },
+    )
     // Every request for a new window goes to the handler; the window itself is never kept.
-    cdp.on('Page.windowOpen', (e: { url: string }) => {
+    page.on('Page.windowOpen', (e: { url: string }) => {
       this.openHandler?.({ url: e.url })
     })
-    context.on('page', (other) => {
-      if (other !== page) other.close().catch(() => {})
+    page.on('detached', () => this.markClosed())
+    void this.browser.exited.then(({ code, signal }) => {
+      if (!this.destroyed) this.log.warn(`Chromium ended (${signal ?? `code ${code}`})`)
+      this.markClosed()
     })
-    page.on('close', () => this.markClosed())
-    context.on('close', () => this.markClosed())
+    const [tree, { windowId }] = await Promise.all([
+      page.send<{ frameTree: { frame: FrameInfo } }>('Page.getFrameTree'),
+      this.browser.connection.browser.send<{ windowId: number }>('Browser.getWindowForTarget', {
+        targetId: this.targetId,
+      }),
+      page.send('Page.enable'),
+      page.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+      page.send('Runtime.enable'),
+      page.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
+      page.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: pageFunctionSource(installCarrier, {
+          binding: BRIDGE_BINDING,
+          reply: BRIDGE_REPLY,
+        }),
+      }),
+    ])
+    const frame = tree.frameTree.frame
+    this.mainFrameId ||= frame.id
+    if (!this.frames.has(frame.id)) this.frames.set(frame.id, frame.url + (frame.urlFragment ?? ''))
+    this.windowId = windowId
     this.watch = setInterval(() => void this.poll(), 250)
     await this.poll()
+  }
+
+  /** Serves one bridge call of a document and delivers the answer back into it. */
+  private async carry(payload: string, contextId: number): Promise<void> {
+    const carried = parseCarried(payload)
+    const context = this.contexts.get(contextId)
+    if (!carried || !context) {
+      this.log.warn('Bridge call dropped: not from a live document of this window')
+      return
+    }
+    const frameUrl = this.frames.get(context.frameId) ?? ''
+    let ok = true
+    let value: unknown
+    try {
+      value = await this.shell.ipc.dispatch(
+        {
+          frameUrl,
+          isMainFrame: context.isDefault && context.frameId === this.mainFrameId,
+          sender: this,
+        },
+        carried.call,
+      )
+    } catch (err) {
+      ok = false
+      value = err instanceof Error ? err.message : String(err)
+    }
+    if (this.destroyed || !this.contexts.has(contextId)) return
+    await this.page
+      .send('Runtime.callFunctionOn', {
+        functionDeclaration: replySource(BRIDGE_REPLY),
+        executionContextId: contextId,
+        arguments: [{ value: carried.id }, { value: ok }, value === undefined ? {} : { value }],
+      })
+      .catch((err: unknown) =>
+        this.log.debug('A bridge answer did not reach the page:', String(err)),
+      )
   }
 
   private markClosed(): void {
     if (this.destroyed) return
     this.destroyed = true
     clearInterval(this.watch)
+    for (const fn of [...this.loadWaiters]) fn()
     this.events.emit('closed')
   }
 
@@ -264,9 +461,7 @@ class ChromiumWindow implements ShellWindow {
     if (this.polling || this.destroyed) return
     this.polling = true
     try {
-      const { bounds } = (await this.cdp.send('Browser.getWindowBounds', {
-        windowId: this.windowId,
-      })) as { bounds: Bounds }
+      const bounds = await this.readBounds()
       this.apply(bounds)
       const { width = 0, height = 0 } = bounds
       const { minWidth, minHeight } = this.options
@@ -297,9 +492,20 @@ class ChromiumWindow implements ShellWindow {
     }
   }
 
+  private async readBounds(): Promise<Bounds> {
+    const { bounds } = await this.browser.connection.browser.send<{ bounds: Bounds }>(
+      'Browser.getWindowBounds',
+      { windowId: this.windowId },
+    )
+    return bounds
+  }
+
   private async setBounds(bounds: Bounds): Promise<void> {
     if (this.destroyed) return
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds })
+    await this.browser.connection.browser.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds,
+    })
   }
 
   private async currentState(): Promise<WindowState> {
@@ -334,25 +540,43 @@ class ChromiumWindow implements ShellWindow {
   }
 
   async loadURL(url: string): Promise<void> {
+    if (this.destroyed) throw new Error('The window is closed')
     if (!this.origin) {
       // The first page is the application's own: its origin is the one the bridge serves.
       this.origin = new URL(url).origin
       if (this.options.bridge) {
-        await this.context.addInitScript({
-          content: pageFunctionSource(installBridge, {
+        await this.addInitScript(
+          pageFunctionSource(installBridge, {
             binding: BRIDGE_BINDING,
             origin: this.origin,
             event: HOST_MESSAGE_EVENT,
           }),
-        })
+        )
       }
     }
-    const tree = (await this.cdp.send('Page.getFrameTree')) as {
-      frameTree: { frame: { id: string } }
-    }
-    this.mainFrameId = tree.frameTree.frame.id
     this.awaitingPaint = true
-    await this.page.goto(url, { waitUntil: 'load' })
+    const nav = await this.page.send<{ loaderId?: string; errorText?: string }>('Page.navigate', {
+      url,
+    })
+    if (nav.errorText) throw new Error(`${url} could not be loaded: ${nav.errorText}`)
+    const loaderId = nav.loaderId
+    // A navigation within the document has no loader of its own and no load event to wait for.
+    if (!loaderId) return
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => finish(new Error(`${url} did not load in time`)), LOAD_TIMEOUT)
+      const finish = (err?: Error) => {
+        clearTimeout(timer)
+        this.loadWaiters.delete(check)
+        if (err) reject(err)
+        else resolve()
+      }
+      const check = () => {
+        if (this.loads.has(loaderId)) finish()
+        else if (this.destroyed) finish(new Error('The window closed while its page loaded'))
+      }
+      this.loadWaiters.add(check)
+      check()
+    })
   }
 
   maximize(): Promise<void> {
@@ -372,7 +596,7 @@ class ChromiumWindow implements ShellWindow {
   async close(): Promise<void> {
     if (this.destroyed) return
     clearInterval(this.watch)
-    await this.context.close()
+    await this.browser.close()
     this.markClosed()
   }
 
@@ -389,16 +613,12 @@ class ChromiumWindow implements ShellWindow {
   }
 
   async getBounds(): Promise<{ width: number; height: number; windowState: string }> {
-    const { bounds } = (await this.cdp.send('Browser.getWindowBounds', {
-      windowId: this.windowId,
-    })) as { bounds: Required<Bounds> }
+    const bounds = (await this.readBounds()) as Required<Bounds>
     return { width: bounds.width, height: bounds.height, windowState: bounds.windowState }
   }
 
   async capturePage(): Promise<Buffer> {
-    const shot = this.cdp.send('Page.captureScreenshot', { format: 'png' }) as Promise<{
-      data: string
-    }>
+    const shot = this.page.send<{ data: string }>('Page.captureScreenshot', { format: 'png' })
     let timer: NodeJS.Timeout | undefined
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('The window could not be captured')), 10_000)
@@ -412,18 +632,35 @@ class ChromiumWindow implements ShellWindow {
   }
 
   send(channel: string, ...args: unknown[]): void {
-    if (this.destroyed) return
-    const frame = this.page.mainFrame()
-    if (!this.origin || originOf(frame.url()) !== this.origin) return
-    const detail = JSON.stringify({ channel, args })
-    const script = `window.dispatchEvent(new CustomEvent(${JSON.stringify(HOST_MESSAGE_EVENT)}, { detail: ${detail} }))`
-    frame.evaluate(script).catch((err: unknown) => {
-      this.shell.options.log.debug(`Message "${channel}" did not reach the page:`, String(err))
-    })
+    if (this.destroyed || !this.origin) return
+    if (originOf(this.frames.get(this.mainFrameId) ?? '') !== this.origin) return
+    const contextId = this.mainWorld()
+    if (contextId === undefined) return
+    this.page
+      .send('Runtime.callFunctionOn', {
+        functionDeclaration:
+          'function (name, detail) { window.dispatchEvent(new CustomEvent(name, { detail })) }',
+        executionContextId: contextId,
+        arguments: [
+          { value: HOST_MESSAGE_EVENT },
+          { value: JSON.parse(JSON.stringify({ channel, args })) },
+        ],
+      })
+      .catch((err: unknown) => {
+        this.log.debug(`Message "${channel}" did not reach the page:`, String(err))
+      })
+  }
+
+  /** The main frame's own script context, when its document is up. */
+  private mainWorld(): number | undefined {
+    for (const [id, c] of this.contexts) {
+      if (c.isDefault && c.frameId === this.mainFrameId) return id
+    }
+    return undefined
   }
 
   async addInitScript(source: string): Promise<void> {
-    await this.context.addInitScript({ content: source })
+    await this.page.send('Page.addScriptToEvaluateOnNewDocument', { source })
   }
 
   setWindowOpenHandler(handler: (details: { url: string }) => void): void {
@@ -432,22 +669,19 @@ class ChromiumWindow implements ShellWindow {
 
   async showMessageBox(options: MessageBoxOptions): Promise<{ response: number }> {
     if (this.destroyed) throw new Error('The window is closed')
-    const tree = (await this.cdp.send('Page.getFrameTree')) as {
-      frameTree: { frame: { id: string } }
-    }
-    const world = (await this.cdp.send('Page.createIsolatedWorld', {
-      frameId: tree.frameTree.frame.id,
+    const world = await this.page.send<{ executionContextId: number }>('Page.createIsolatedWorld', {
+      frameId: this.mainFrameId,
       worldName: 'lumavo-shell',
-    })) as { executionContextId: number }
-    const result = (await this.cdp.send('Runtime.evaluate', {
+    })
+    const result = await this.page.send<{
+      result: { value?: unknown }
+      exceptionDetails?: { text: string; exception?: { description?: string } }
+    }>('Runtime.evaluate', {
       expression: pageFunctionSource(drawMessageBox, options),
       contextId: world.executionContextId,
       awaitPromise: true,
       returnByValue: true,
-    })) as {
-      result: { value?: unknown }
-      exceptionDetails?: { text: string; exception?: { description?: string } }
-    }
+    })
     if (result.exceptionDetails) {
       const d = result.exceptionDetails
       throw new Error(d.exception?.description ?? d.text)

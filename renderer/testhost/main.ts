@@ -3,9 +3,10 @@
 import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 
-const hosts = import.meta.glob<{ default: Component; setup?: (app: ReturnType<typeof createApp>) => void }>(
-  './hosts/*.ts',
-)
+const hosts = import.meta.glob<{
+  default: Component
+  setup?: (app: ReturnType<typeof createApp>) => void
+}>('./hosts/*.ts')
 
 const name = new URLSearchParams(location.search).get('host') ?? ''
 const load = hosts[`./hosts/${name}.ts`]

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { buildIfNeeded } from '../build-if-needed.ts'
+import { buildHostIfNeeded, HOST_ENTRY } from '../build-host.ts'
 
 const root = new URL('../..', import.meta.url).pathname
 const RUNS = 5
@@ -22,7 +23,7 @@ async function oneStart(dir: string): Promise<number> {
   const portFile = join(dir, 'user-data', 'chromium-profile', 'DevToolsActivePort')
   rmSync(portFile, { force: true })
   const started = Date.now()
-  const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts'], {
+  const host = spawn(process.execPath, [HOST_ENTRY], {
     cwd: root,
     stdio: 'ignore',
     env: {
@@ -91,6 +92,7 @@ function firstBundle(): { entry: number; entryGzip: number; initial: number } {
 
 export default async function startup(): Promise<BenchResult[]> {
   buildIfNeeded()
+  await buildHostIfNeeded()
   const dir = mkdtempSync(join(tmpdir(), 'lumavo-bench-'))
   try {
     // The first start fills a new profile; a teacher's later starts find it made.

@@ -131,7 +131,8 @@ export interface TeachingResourceSaveRequest {
   resourceName: string
   resourceUrl: string
   subjectType: string
-  fileType: string
+  /** The file-type code; the period plan sends the number 0 for an image. */
+  fileType: string | number
   subModule: string
   secSubModule: string
   remark?: string

@@ -72,8 +72,14 @@ export function Login(data: LoginRequest) {
 }
 
 /** Ends the session on the server; the token goes in the body field "third-session". */
-export function LogOut(data: LogOutRequest) {
-  return request<Resp>({ url: '/classai/api/logout', method: 'post', data, checkToken: false })
+export function LogOut(data: LogOutRequest, options: { quiet?: boolean } = {}) {
+  return request<Resp>({
+    url: '/classai/api/logout',
+    method: 'post',
+    data,
+    checkToken: false,
+    ...options,
+  })
 }
 
 /** Loads a new captcha picture and its key. */

@@ -16,6 +16,8 @@ export class ResourceListQuery {
 export interface ResourcePackage {
   id: string
   resourceName: string
+  /** Address of the cover picture; may be empty. */
+  resourceImg?: string
   gradeType?: string
   subjectType?: string
   remarks?: string
@@ -29,6 +31,10 @@ export interface ResourceFile {
   resourceUrl: string
   /** The extension. */
   fileDetails: string
+  createTime?: string
+  /** A tip text shown under the name. */
+  slTelogeounosal?: string
+  fileType?: string | number
   [field: string]: unknown
 }
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
 import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore } from '@/stores/user'
@@ -17,6 +18,14 @@ async function buildStack(...addresses: string[]) {
 
 const build = () => useRouterCacheStore().tabs[2].map((e) => e.fullPath)
 const here = () => router.currentRoute.value.fullPath
+
+// Only the routes and their meta matter here: loading the real screens would only slow the steps.
+beforeAll(() => {
+  const Stub = defineComponent({ render: () => null })
+  for (const record of router.getRoutes()) {
+    if (record.components) record.components.default = Stub
+  }
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())

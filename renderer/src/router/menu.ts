@@ -1,8 +1,41 @@
 import type { RouteMeta, RouteRecordSingleView } from 'vue-router'
 import './meta'
 
-/** Icon names of a menu tab: the normal picture and the one shown while the tab is active. */
-const icons = (name: string) => ({ icon: `menu/${name}`, iconActivate: `menu/${name}Active` })
+// The tab pictures that have no icon of the registry are files of their own.
+const pictures = import.meta.glob<string>('../assets/images/menu/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
+
+/** Registered icon names of a menu tab: the normal picture and the one shown while it is active. */
+const registered = (name: string) => ({
+  icon: `menu/${name}`,
+  iconActivate: `menu/${name}-activate`,
+})
+
+/** The tab picture files of a menu tab, normal and active. */
+const files = (name: string) => ({
+  icon: pictures[`../assets/images/menu/${name}.svg`],
+  iconActivate: pictures[`../assets/images/menu/${name}-activate.svg`],
+})
+
+const MENU_ICONS: Record<string, { icon: string; iconActivate: string }> = {
+  home: registered('home'),
+  classManage: registered('systemManage'),
+  build: registered('build'),
+  classroomTeaching: registered('classroomTeaching'),
+  pxManage: { icon: 'menu/sxkj_unactive', iconActivate: 'menu/sxkj_active' },
+  myResource: files('myResource'),
+  baseResource: files('baseResource'),
+  sharedResource: files('sharedResource'),
+  preClassList: files('preClassList'),
+  videoAnalysisList: files('videoAnalysisList'),
+  homeworkList: files('homeworkList'),
+}
+
+/** The two pictures of a menu tab. */
+const icons = (name: keyof typeof MENU_ICONS) => MENU_ICONS[name]
 
 /** A menu route: one page, a path and meta that names its tab. */
 export type MenuRoute = RouteRecordSingleView & { path: string; meta: RouteMeta & { name: string } }

@@ -118,6 +118,16 @@ describe('response step', () => {
     expect(shown()).toEqual([])
   })
 
+  it.each([
+    ['a refused envelope', { code: 500, msg: '服务器忙' }],
+    ['HTTP 500', { status: 500 }],
+    ['HTTP 404', { status: 404 }],
+  ])('a quiet call shows nothing for %s and still rejects', async (_case, fault) => {
+    control.addFault({ path: PATH, ...fault })
+    expect((await outcome(call({ quiet: true }))).rejected).toBeDefined()
+    expect(shown()).toEqual([])
+  })
+
   it('passes a binary answer on unchanged', async () => {
     const res = await request<ArrayBuffer>({
       url: '/file/sample/cover',

@@ -18,6 +18,8 @@ declare module 'axios' {
     checkToken?: boolean
     /** The caller handles a failed envelope itself: no message, the whole response resolves. */
     skipErrorHandler?: boolean
+    /** Best-effort calls: no message at all, whatever fails; the promise still rejects. */
+    quiet?: boolean
   }
 }
 
@@ -56,6 +58,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
   checkToken?: boolean
   skipErrorHandler?: boolean
+  /** Best-effort calls: no message at all, whatever fails; the promise still rejects. */
+  quiet?: boolean
   /** Ids appended to `url`, each encoded, joined with ","; an empty id refuses the call. */
   pathIds?: PathIds
   responseType?: 'json' | 'blob' | 'arraybuffer'
@@ -136,6 +140,7 @@ function onAnswer(response: AxiosResponse): unknown {
   if (response.config.skipErrorHandler) return response
   const code = body && typeof body === 'object' ? body.code : undefined
   const handler = typeof code === 'number' ? errorCode[code] : undefined
+  if (response.config.quiet) return Promise.reject(response)
   if (handler) handler(response)
   else ElMessage.error((body && typeof body === 'object' && body.msg) || '未知错误')
   return Promise.reject(response)
@@ -144,7 +149,7 @@ function onAnswer(response: AxiosResponse): unknown {
 function onFailure(error: AxiosError): Promise<never> {
   const status = error.response?.status
   const message = status === undefined ? undefined : httpErrorCode[status]
-  if (message) ElMessage.error(message)
+  if (message && !error.config?.quiet) ElMessage.error(message)
   scrubConfig(error.config)
   return Promise.reject(error)
 }

@@ -1,6 +1,9 @@
 // Test host of the application shell: the real App, router and stores, signed in from the host
 // page's own query (`token`, `mode`, `perms`), with a panel of test controls beside it.
 // Query example: ?host=shell&token=t1&mode=edu#/build
+// the main page's global styles, so that screens and the kit's dialogs look as in the application
+import 'element-plus/theme-chalk/base.css'
+import '@/styles/index.css'
 import { defineComponent, h, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { appBack } from '@/layout'
@@ -9,6 +12,7 @@ import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore, type UserMode } from '@/stores/user'
 import { alivePlaceholders } from '@/views/placeholder/alive'
+import { testRoutes } from '../shell/routes'
 
 function stacks() {
   const cache = useRouterCacheStore()
@@ -18,6 +22,8 @@ function stacks() {
 const controls = {
   stacks,
   alive: () => [...alivePlaceholders.entries()],
+  /** Settles when the first navigation is done. */
+  ready: () => router.isReady(),
   push: (to: string) => router.push(to),
   appBack,
   logout: () => useUserStore().logout(),
@@ -45,6 +51,7 @@ export function setup(app: VueApp) {
   if (mode) user.userMode = mode as UserMode
   const perms = query.get('perms')
   if (perms) user.setUserPermission(perms.split(',').map((perm) => ({ perm })))
+  for (const route of testRoutes) router.addRoute(route)
   installShell(app)
   window.__shell = controls
   // the page's sizes are in root-font units: one tenth of the window's width

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
-import { setSnapshotDatabase, useSnapshotStore } from './snapshot'
+import { historySettled, setSnapshotDatabase, useSnapshotStore } from './snapshot'
 import { useSlidesStore } from './slides'
 import { useMainStore } from './main'
 import { SnapshotDatabase } from '../utils/database'
@@ -104,6 +104,42 @@ describe('snapshots', () => {
     expect(slides.slideIndex).toBe(4)
     expect(slides.slides[4].remark).toBeUndefined()
     expect(slides.slides[1].remark).toBe('first')
+  })
+
+  it('writes the slide of the change into the row before the new one, rows keeping their shape', async () => {
+    slides.setSlides(deck(6))
+    await history.initSnapshotDatabase()
+    slides.updateSlideIndex(1)
+    slides.updateSlide({ remark: 'first' })
+    await history.addSnapshot()
+    slides.updateSlideIndex(4)
+    slides.updateSlide({ remark: 'second' })
+    await history.addSnapshot()
+    await historySettled()
+    const rows = await db.snapshots.toArray()
+    expect(rows.map((row) => row.index)).toEqual([1, 4, 4])
+    expect(rows.map((row) => Object.keys(row).sort().join())).toEqual(
+      Array(3).fill('id,index,slides'),
+    )
+    expect(rows[1].slides[1].remark).toBe('first')
+  })
+
+  it('goes back to what the database holds when a snapshot cannot be written', async () => {
+    slides.setSlides(deck(3))
+    await history.initSnapshotDatabase()
+    vi.spyOn(db.snapshots, 'update').mockRejectedValue(new Error('disk full'))
+    slides.updateSlideIndex(2)
+    slides.updateSlide({ remark: 'lost' })
+    await history.addSnapshot().catch(() => undefined)
+    await historySettled()
+    expect([history.snapshotCursor, history.snapshotLength, history.canUndo]).toEqual([0, 1, false])
+    expect(await db.snapshots.count()).toBe(1)
+    vi.restoreAllMocks()
+    // The history goes on from there.
+    await history.addSnapshot()
+    await history.unDo()
+    expect(slides.slides[2].remark).toBeUndefined()
+    expect(slides.slideIndex).toBe(2)
   })
 
   it('restores a snapshot whose index lies beyond its deck on the last slide', async () => {

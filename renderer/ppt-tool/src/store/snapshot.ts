@@ -2,6 +2,13 @@ import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { snapshotDb, type SnapshotDatabase } from '../utils/database'
+import {
+  writeSnapshot,
+  type SnapshotReply,
+  type SnapshotRequest,
+  type SnapshotRow,
+  type SnapshotWrite,
+} from '../utils/snapshotWriter'
 import { useSlidesStore } from './slides'
 import { useMainStore } from './main'
 import type { Slide } from '../types/slides'
@@ -16,22 +23,44 @@ export interface SnapshotState {
 }
 
 let database: SnapshotDatabase = snapshotDb
+// Settles when the last operation's database work is done, whether it worked or not.
 let queue: Promise<unknown> = Promise.resolve()
-// The slide index of each row this page wrote, so an unchanged index is not rewritten with the
-// whole deck around it.
-const rowIndexes = new Map<number, number>()
+// Settles when the worker has read ahead the rows around the shown one.
+let readAhead: Promise<unknown> = Promise.resolve()
+// The rows of this page's database in key order, each with its slide index. The page is the only
+// writer of its database, so this mirror spares reading the keys before every step, and an
+// unchanged index is not rewritten with the whole deck around it. It changes only once a write has
+// been committed.
+const rows = new Map<number, number>()
 
 /** Points the history at another database (tests and benchmarks). */
 export function setSnapshotDatabase(db: SnapshotDatabase): void {
   database = db
-  rowIndexes.clear()
+  rows.clear()
 }
 
-/** Runs history operations one at a time, in call order, whatever the previous one did. */
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
-  queue = run.catch(() => undefined)
+/**
+ * Runs history operations one at a time, in call order, whatever the previous one did. An
+ * operation may hand over database work its caller need not wait for (`later`); the next operation
+ * starts only once that work is done too.
+ */
+function serial<T>(task: (later: (work: Promise<unknown>) => void) => Promise<T>): Promise<T> {
+  let background: Promise<unknown> = Promise.resolve()
+  const run = queue.then(() => task((work) => (background = work)))
+  queue = run.then(
+    () => background,
+    () => background,
+  )
+  queue = queue.catch(() => undefined)
   return run
+}
+
+/**
+ * Resolves once every history operation called so far has finished its database work, the
+ * worker's reading ahead included.
+ */
+export function historySettled(): Promise<void> {
+  return queue.then(() => readAhead).then(() => undefined)
 }
 
 /** A plain copy of the deck with no reactive proxies left, fit for the page database. */
@@ -40,16 +69,125 @@ export function plainDeck(slides: Slide[]): Slide[] {
   return cloneDeep(toRaw(slides))
 }
 
-/** Writes one row; the database's own serialisation makes the copy, proxies force a plain copy. */
-async function writeRow(index: number, slides: Slide[]): Promise<number> {
+/** Adds one row; the database's own serialisation makes the copy, proxies force a plain copy. */
+function addRow(index: number, slides: Slide[]): Promise<number> {
   const raw = toRaw(slides)
-  try {
-    return (await database.snapshots.add({ index, slides: raw })) as number
-  } catch (error) {
+  return (database.snapshots.add({ index, slides: raw }) as Promise<number>).catch((error) => {
     // A reactive proxy nested in the deck cannot be serialised; copy the whole deck plain instead.
-    if ((error as { name?: string })?.name !== 'DataCloneError') throw error
-    return (await database.snapshots.add({ index, slides: plainDeck(raw) })) as number
+    if (!isCloneError(error)) throw error
+    return database.snapshots.add({ index, slides: plainDeck(raw) }) as Promise<number>
+  })
+}
+
+const isCloneError = (error: unknown) => (error as { name?: string })?.name === 'DataCloneError'
+
+/** The writer worker could not run; the write has to be made by the page. */
+class WriterLost extends Error {}
+
+// The worker that writes snapshots: undefined until first needed, null where none can run.
+let writer: Worker | null | undefined
+let nextRequestId = 0
+const waiting = new Map<
+  number,
+  { resolve: (r: SnapshotReply) => void; reject: (e: Error) => void }
+>()
+
+function startWriter(): Worker | null {
+  if (writer !== undefined) return writer
+  writer = null
+  if (typeof Worker === 'undefined') return null
+  try {
+    const worker = new Worker(new URL('../utils/snapshotWriter.ts', import.meta.url), {
+      type: 'module',
+    })
+    worker.onmessage = ({ data }: MessageEvent<SnapshotReply>) => {
+      const pending = waiting.get(data.id)
+      waiting.delete(data.id)
+      if ('error' in data) {
+        pending?.reject(Object.assign(new Error(data.error.message), { name: data.error.name }))
+      } else pending?.resolve(data)
+    }
+    // It failed to load or stopped: the page writes and reads from now on, unanswered work
+    // included.
+    worker.onerror = () => {
+      writer = null
+      worker.terminate()
+      for (const pending of waiting.values()) pending.reject(new WriterLost())
+      waiting.clear()
+    }
+    writer = worker
+  } catch {
+    writer = null
   }
+  return writer
+}
+
+/** Sends a request to the worker; `post` is called with its id and may throw as postMessage does. */
+function ask(post: (id: number) => void): Promise<SnapshotReply> {
+  const id = nextRequestId++
+  const reply = new Promise<SnapshotReply>((resolve, reject) =>
+    waiting.set(id, { resolve, reject }),
+  )
+  try {
+    post(id)
+  } catch (error) {
+    waiting.delete(id)
+    throw error
+  }
+  return reply
+}
+
+/** Hands the step to the writer worker; `onIssued` runs once the deck has been copied over. */
+async function writeInWorker(worker: Worker, write: SnapshotWrite, onIssued: () => void) {
+  const reply = ask((id) => {
+    const request: SnapshotRequest = { id, type: 'write', ...write }
+    try {
+      worker.postMessage(request)
+    } catch (error) {
+      if (!isCloneError(error)) throw error
+      // A reactive proxy nested in the deck cannot be copied over; hand over a plain copy instead.
+      worker.postMessage({ ...request, slides: plainDeck(write.slides) })
+    }
+  })
+  onIssued()
+  const answer = await reply
+  if (!('key' in answer)) throw new Error('The snapshot writer answered no key')
+  return answer.key
+}
+
+/** Writes one step, in the writer worker where it runs, else in the page. */
+async function writeStep(write: SnapshotWrite, onIssued: () => void): Promise<number> {
+  const worker = startWriter()
+  if (worker) {
+    try {
+      return await writeInWorker(worker, write, onIssued)
+    } catch (error) {
+      if (!(error instanceof WriterLost)) throw error
+    }
+  }
+  return writeSnapshot(database, write, onIssued, plainDeck)
+}
+
+/** Reads one row: from the worker when it keeps it, else from the database. */
+async function readRow(key: number): Promise<SnapshotRow | undefined> {
+  const worker = writer
+  if (worker) {
+    const answer = await ask((id) =>
+      worker.postMessage({ id, type: 'read', name: database.name, key } satisfies SnapshotRequest),
+    ).catch(() => undefined)
+    if (answer && 'row' in answer && answer.row) return answer.row
+  }
+  return database.snapshots.get(key)
+}
+
+/** Has the worker keep the rows an undo or redo from `cursor` would bring back, and the shown one. */
+function holdAround(cursor: number): void {
+  const keys = [...rows.keys()].slice(Math.max(0, cursor - 1), cursor + 2)
+  const worker = startWriter()
+  if (!worker) return
+  readAhead = ask((id) =>
+    worker.postMessage({ id, type: 'hold', name: database.name, keys } satisfies SnapshotRequest),
+  ).catch(() => undefined)
 }
 
 /** The undo history over this page's database. */
@@ -78,44 +216,78 @@ export const useSnapshotStore = defineStore('snapshot', {
     initSnapshotDatabase(): Promise<void> {
       return serial(async () => {
         const slidesStore = useSlidesStore()
-        await database.snapshots.clear()
-        rowIndexes.clear()
-        const key = await writeRow(slidesStore.slideIndex, slidesStore.slides)
-        rowIndexes.set(key, slidesStore.slideIndex)
+        const index = slidesStore.slideIndex
+        const key = await database.transaction('rw', database.snapshots, async () => {
+          await database.snapshots.clear()
+          return addRow(index, slidesStore.slides)
+        })
+        rows.clear()
+        rows.set(key, index)
         this.setSnapshotCursor(0)
         this.setSnapshotLength(1)
+        holdAround(0)
       })
     },
 
     /** Records the deck as the newest snapshot, dropping the redo tail and the oldest beyond 20. */
     addSnapshot(): Promise<void> {
-      return serial(async () => {
+      return serial(async (later) => {
         const slidesStore = useSlidesStore()
-        const keys = (await database.snapshots.orderBy(':id').primaryKeys()) as number[]
-        const n = keys.length
-        const cursor = this.snapshotCursor
-        const toDelete = cursor >= 0 && cursor < n - 1 ? keys.slice(cursor + 1) : []
         const index = slidesStore.slideIndex
-        rowIndexes.set(await writeRow(index, slidesStore.slides), index)
+        const keys = [...rows.keys()]
+        const n = keys.length
+        const before = { cursor: this.snapshotCursor, length: this.snapshotLength }
+        const toDelete =
+          before.cursor >= 0 && before.cursor < n - 1 ? keys.slice(before.cursor + 1) : []
         let length = n - toDelete.length + 1
         if (length > MAX_SNAPSHOTS) {
           toDelete.push(keys[0])
           length = MAX_SNAPSHOTS
         }
-        if (length >= 2) {
-          // Undoing the new step shows the slide on which the change was made.
-          const previous = cursor >= 0 && cursor < n ? keys[cursor] : keys[n - 1]
-          if (rowIndexes.get(previous) !== index) {
-            await database.snapshots.update(previous, { index })
-            rowIndexes.set(previous, index)
-          }
-        }
-        if (toDelete.length) {
-          await database.snapshots.bulkDelete(toDelete)
-          for (const key of toDelete) rowIndexes.delete(key)
-        }
-        this.setSnapshotCursor(length - 1)
-        this.setSnapshotLength(length)
+        // Undoing the new step shows the slide on which the change was made.
+        const previous =
+          length < 2
+            ? undefined
+            : before.cursor >= 0 && before.cursor < n
+              ? keys[before.cursor]
+              : keys[n - 1]
+        const reindex = previous !== undefined && rows.get(previous) !== index
+
+        let handedOver = () => {}
+        const shown = new Promise<void>((resolve) => (handedOver = resolve))
+        // The caller waits until the new row is handed over and the history shows it; the commit,
+        // the earlier row's index and the deletions finish behind it, and the next history
+        // operation waits for them.
+        const written = writeStep(
+          {
+            name: database.name,
+            index,
+            slides: toRaw(slidesStore.slides),
+            reindex: reindex ? previous : undefined,
+            remove: toDelete,
+          },
+          () => {
+            this.setSnapshotCursor(length - 1)
+            this.setSnapshotLength(length)
+            handedOver()
+          },
+        )
+        later(
+          written.then(
+            (key) => {
+              for (const old of toDelete) rows.delete(old)
+              if (reindex) rows.set(previous, index)
+              rows.set(key, index)
+              holdAround(length - 1)
+            },
+            () => {
+              // Nothing was written: the history goes back to what the database holds.
+              this.setSnapshotCursor(before.cursor)
+              this.setSnapshotLength(before.length)
+            },
+          ),
+        )
+        await Promise.race([shown, written])
       })
     },
 
@@ -123,7 +295,9 @@ export const useSnapshotStore = defineStore('snapshot', {
     unDo(): Promise<void> {
       return serial(async () => {
         if (this.snapshotCursor <= 0) return
-        if (await restore(this.snapshotCursor - 1)) this.setSnapshotCursor(this.snapshotCursor - 1)
+        if (!(await restore(this.snapshotCursor - 1))) return
+        this.setSnapshotCursor(this.snapshotCursor - 1)
+        holdAround(this.snapshotCursor)
       })
     },
 
@@ -131,7 +305,9 @@ export const useSnapshotStore = defineStore('snapshot', {
     reDo(): Promise<void> {
       return serial(async () => {
         if (this.snapshotCursor >= this.snapshotLength - 1) return
-        if (await restore(this.snapshotCursor + 1)) this.setSnapshotCursor(this.snapshotCursor + 1)
+        if (!(await restore(this.snapshotCursor + 1))) return
+        this.setSnapshotCursor(this.snapshotCursor + 1)
+        holdAround(this.snapshotCursor)
       })
     },
   },
@@ -139,9 +315,8 @@ export const useSnapshotStore = defineStore('snapshot', {
 
 /** Puts the snapshot at `position` (key order) into the deck; false when it is missing. */
 async function restore(position: number): Promise<boolean> {
-  const keys = (await database.snapshots.orderBy(':id').primaryKeys()) as number[]
-  const key = keys[position]
-  const row = key === undefined ? undefined : await database.snapshots.get(key)
+  const key = [...rows.keys()][position]
+  const row = key === undefined ? undefined : await readRow(key)
   if (!row) return false
   const slidesStore = useSlidesStore()
   slidesStore.setSlides(row.slides)

@@ -230,7 +230,7 @@ describe('window commands', () => {
     expect(logout).not.toHaveBeenCalled()
     ;(item!.p!.onConfirm as () => void)()
     await flushPromises()
-    expect(logOut).toHaveBeenCalledWith({ 'third-session': 'tok-1' })
+    expect(logOut).toHaveBeenCalledWith({ 'third-session': 'tok-1' }, { quiet: true })
     expect(logout).toHaveBeenCalledTimes(1)
   })
 

@@ -31,7 +31,7 @@ export function useWindowCommands() {
    */
   async function signOut() {
     const token = user.token
-    if (token) LogOut({ 'third-session': token }).catch(() => {})
+    if (token) LogOut({ 'third-session': token }, { quiet: true }).catch(() => {})
     await user.logout()
   }
 

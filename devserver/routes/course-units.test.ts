@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { resetAll } from '../lib/reset.ts'
+import { signIn } from '../testing.ts'
+
+let app: FastifyInstance
+let headers: Record<string, string>
+beforeAll(async () => {
+  app = await buildApp()
+  headers = { 'third-session': await signIn(app) }
+})
+afterAll(() => app.close())
+beforeEach(() => resetAll())
+
+const S = '/classai/api/system'
+const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json()
+const post = async (url: string, payload: object) =>
+  (await app.inject({ method: 'POST', url, headers, payload })).json()
+
+describe('course units of the stand-in', () => {
+  it('answers a unit made for no class with classId null, in the list and by id', async () => {
+    const { data } = await post(`${S}/addCourse`, { courseName: '排球垫球', classId: '' })
+    const list = await get(`${S}/getCourseList?courseName=排球&pageSize=20&pageNum=1`)
+    expect(list.rows).toEqual([
+      expect.objectContaining({ id: data.id, classId: null, className: '' }),
+    ])
+    expect((await get(`${S}/getCourseById?courseId=${data.id}`)).data.classId).toBeNull()
+  })
+
+  it('keeps a unit without a class classless when it is sent back with classId null', async () => {
+    const { data } = await post(`${S}/addCourse`, { courseName: '排球垫球', classId: '' })
+    const unit = (await get(`${S}/getCourseById?courseId=${data.id}`)).data
+    expect((await post(`${S}/updateCourse`, { ...unit, courseName: '排球传球' })).code).toBe(200)
+    const after = (await get(`${S}/getCourseById?courseId=${data.id}`)).data
+    expect(after).toMatchObject({ courseName: '排球传球', classId: null })
+  })
+
+  it('pages 45 units 20 at a time with the total', async () => {
+    for (let i = 0; i < 42; i++)
+      await post(`${S}/addCourse`, { courseName: `单元${i}`, classId: '' })
+    const pages = await Promise.all(
+      [1, 2, 3].map((n) => get(`${S}/getCourseList?pageSize=20&pageNum=${n}`)),
+    )
+    expect(pages.map((p) => p.rows.length)).toEqual([20, 20, 5])
+    expect(pages.every((p) => p.total === 45)).toBe(true)
+  })
+})

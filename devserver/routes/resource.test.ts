@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { resetAll } from '../lib/reset.ts'
+import { control } from '../lib/control.ts'
+import { signIn } from '../testing.ts'
+
+let app: FastifyInstance
+let headers: Record<string, string>
+beforeAll(async () => {
+  app = await buildApp()
+  headers = { 'third-session': await signIn(app) }
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  resetAll()
+  control.clearFaults()
+})
+
+const A = '/classai/api'
+
+async function get(url: string) {
+  return (await app.inject({ method: 'GET', url, headers })).json()
+}
+async function post(url: string, payload: object) {
+  return (await app.inject({ method: 'POST', url, headers, payload })).json()
+}
+
+describe('resource libraries of the stand-in', () => {
+  it('holds fourteen own files of mixed kinds, newest first, with absolute addresses', async () => {
+    const r = await get(`${A}/teacherResource/list?pageNum=1&pageSize=100`)
+    expect(r.total).toBe(14)
+    const kinds = new Set(r.rows.map((row: any) => row.fileDetails))
+    for (const ext of ['mp4', 'pdf', 'png', 'mp3', 'docx', 'jpg']) expect(kinds).toContain(ext)
+    expect(r.rows.every((row: any) => /^http:\/\//.test(row.resourceUrl))).toBe(true)
+    const times = r.rows.map((row: any) => row.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  it('lists every teacher’s shared files for resourceType "share"', async () => {
+    const r = await get(`${A}/teacherResource/list?pageNum=1&pageSize=100&resourceType=share`)
+    expect(r.rows.length).toBeGreaterThan(1)
+    expect(r.rows.every((row: any) => row.shareFlag === 1)).toBe(true)
+  })
+
+  it('pages 23 basic packages and answers the page it holds', async () => {
+    const r = await get(`${A}/resource/getResourceList?pageNum=3&pageSize=10`)
+    expect(r).toMatchObject({ total: 23, pageNum: 3 })
+    expect(r.rows).toHaveLength(3)
+  })
+
+  it('gives the basketball package twelve files, typed by the client’s codes', async () => {
+    const info = await get(`${A}/resource/getResourceInfo?resourceId=1001`)
+    expect(info.data.resourceList).toHaveLength(12)
+    const videos = await post(`${A}/resource/resourceDetailsList`, {
+      resourceId: '1001',
+      resourceName: '',
+      fileType: '1',
+    })
+    expect(videos.data.map((f: any) => f.fileDetails)).toEqual(['mp4', 'mp4'])
+    const pictures = await post(`${A}/resource/resourceDetailsList`, {
+      resourceName: '',
+      subjectType: '01',
+      subModule: '',
+      fileType: 0,
+      resourceType: 'PublicResourceType',
+    })
+    expect(pictures.data.length).toBeGreaterThan(0)
+    expect(pictures.data.every((f: any) => f.fileType === '0')).toBe(true)
+  })
+
+  it('registers an uploaded file in the own library', async () => {
+    const saved = await post(`${A}/teachingResource/singleSaveTeachingResource`, {
+      resourceName: '跳绳 - a.mp4',
+      resourceUrl: 'http://127.0.0.1/file/files/x/a.mp4',
+      subjectType: '01',
+      fileType: '1',
+      subModule: '跳绳',
+      secSubModule: '',
+    })
+    expect(saved.code).toBe(200)
+    const r = await get(`${A}/teacherResource/list?pageNum=1&pageSize=6`)
+    expect(r.total).toBe(15)
+    expect(r.rows[0]).toMatchObject({
+      resourceName: '跳绳 - a.mp4',
+      fileDetails: 'mp4',
+      fileType: '1',
+      shareFlag: 0,
+    })
+  })
+})
+
+describe('fixture files', () => {
+  it.each([
+    ['my-1203.mp4', 'video/mp4', [0, 0, 0]],
+    ['my-1204.png', 'image/png', [0x89, 0x50, 0x4e]],
+    ['basketball-1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['my-1205.mp3', 'audio/mpeg', [0xff, 0xfb, 0x90]],
+    ['my-1201.pdf', 'application/pdf', [0x25, 0x50, 0x44]],
+  ])('%s is served as %s, as a download', async (name, type, magic) => {
+    const res = await app.inject({ method: 'GET', url: `/file/resource/${name}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.headers['content-disposition']).toMatch(/^attachment;/)
+    expect([...res.rawPayload.subarray(0, 3)]).toEqual(magic)
+  })
+
+  it('answers 404 for names outside the fixture set', async () => {
+    for (const name of ['..%2Fapp.ts', 'x.exe', 'noext']) {
+      const res = await app.inject({ method: 'GET', url: `/file/resource/${name}` })
+      expect(res.statusCode).toBe(404)
+    }
+  })
+})
+
+describe('planned faults', () => {
+  it('let the first calls pass when told to', async () => {
+    control.addFault({ path: `${A}/resource/getResourceInfo`, code: 500, msg: '坏了', after: 1 })
+    const first = await get(`${A}/resource/getResourceInfo?resourceId=1001`)
+    const second = await get(`${A}/resource/getResourceInfo?resourceId=1001`)
+    const third = await get(`${A}/resource/getResourceInfo?resourceId=1001`)
+    expect([first.code, second.code, third.code]).toEqual([200, 500, 200])
+  })
+})

@@ -1,0 +1,9 @@
+export { default as ImageUploader } from './ImageUploader.vue'
+export {
+  extensionOf,
+  allowedExtensions,
+  isAccepted,
+  refusalMessage,
+  type ImageUploaderProps,
+  type UploadPayload,
+} from './image-uploader'

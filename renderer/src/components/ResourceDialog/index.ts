@@ -1,0 +1,2 @@
+export { default as ResourceDialog } from './ResourceDialog.vue'
+export type { PickerRow, ResourceDialogProps, ResourceCardProps } from './resource-dialog'

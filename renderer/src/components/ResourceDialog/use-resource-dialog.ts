@@ -1,0 +1,102 @@
+// The tabs of the resource pickers: one list, query and selection per library, the loads that
+// fill them, and the marking and handing over of a chosen file.
+import { reactive, ref, type Ref } from 'vue'
+import { getCommonResourceList, getMyResourceList, type MyResourceQuery } from '@/api/resource'
+import { copyRow, type PickerRow, type PickerTabKind } from './resource-dialog'
+
+/** The query record of a tab; hosts may set fields such as `fileType` before opening. */
+export type PickerQuery = { resourceName: string } & Record<string, unknown>
+
+/** One tab of a picker. */
+export interface PickerTab {
+  value: string
+  label: string
+  kind: PickerTabKind
+  query: PickerQuery
+  list: Ref<PickerRow[]>
+  selection: Ref<PickerRow>
+}
+
+/** A new tab with an empty list and an empty selection. */
+export function pickerTab(
+  value: string,
+  label: string,
+  kind: PickerTabKind,
+  query: PickerQuery,
+): PickerTab {
+  return {
+    value,
+    label,
+    kind,
+    query: reactive(query),
+    list: ref<PickerRow[]>([]),
+    selection: ref<PickerRow>({ resourceName: '', resourceUrl: '' }),
+  }
+}
+
+/** The query of an own or shared tab: the whole library in one page. */
+export function libraryQuery(extra: Record<string, unknown> = {}): PickerQuery {
+  return {
+    resourceName: '',
+    fileType: '',
+    subjectType: '',
+    pageSize: 10000,
+    pageNum: 1,
+    subModule: '',
+    secSubModule: '',
+    ...extra,
+  }
+}
+
+/**
+ * The shared working of both pickers. `adjust` may change the copy of a tab's query before it
+ * is sent (the route rules of `ResourceDialog`).
+ */
+export function usePickerTabs(
+  tabs: PickerTab[],
+  adjust: (tab: PickerTab, sent: Record<string, unknown>) => void = () => {},
+) {
+  const dialogVisible = ref(false)
+  const activeTab = ref(tabs[0].value)
+
+  function tabOf(value: string | undefined): PickerTab | undefined {
+    return tabs.find((t) => t.value === value)
+  }
+
+  /** Loads a tab's list; each answer replaces the list when it arrives, a failure keeps it. */
+  async function load(tab: PickerTab): Promise<void> {
+    const sent: Record<string, unknown> = { ...tab.query }
+    if (tab.kind === 'share') sent.resourceType = 'share'
+    adjust(tab, sent)
+    try {
+      if (tab.kind === 'basic') {
+        const answer = await getCommonResourceList(
+          sent as Parameters<typeof getCommonResourceList>[0],
+        )
+        tab.list.value = Array.isArray(answer.data) ? answer.data : []
+      } else {
+        const answer = await getMyResourceList(sent as MyResourceQuery)
+        tab.list.value = Array.isArray(answer.rows) ? answer.rows : []
+      }
+    } catch {
+      // The request layer has shown its message; the tab keeps its list.
+    }
+  }
+
+  /** Marks the card of `url` in a tab; only the picker's own selection record changes. */
+  function preset(tab: PickerTab, url: string | undefined): void {
+    tab.selection.value = { ...tab.selection.value, resourceUrl: url ?? '' }
+  }
+
+  /** Takes the picker's own copy of a clicked row as its tab's selection. */
+  function select(tab: PickerTab, row: PickerRow): void {
+    tab.selection.value = copyRow(row)
+  }
+
+  /** The selection of the tab shown. */
+  function shownSelection(): PickerRow {
+    return (tabOf(activeTab.value) ?? tabs[0]).selection.value
+  }
+
+  return { dialogVisible, activeTab, tabOf, load, preset, select, shownSelection }
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import {
+  downloadName,
+  extensionOf,
+  isShared,
+  previewKindOf,
+  safeAddress,
+  thumbnailOf,
+} from './resourceFile'
+import { audioDefaultImg, defaultImg, textDefaultImg, videoDefaultImg } from '@/assets/images'
+
+describe('extensionOf', () => {
+  it.each([
+    ['http://h/f/clip.mp4', 'mp4'],
+    ['http://h/f/photo.JPG', 'JPG'],
+    ['http://h/f/clip.mp4?t=1', 'mp4?t=1'],
+    ['nodot', 'nodot'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s → %s', (url, ext) => expect(extensionOf(url)).toBe(ext))
+})
+
+describe('safeAddress', () => {
+  it.each([
+    ['http://127.0.0.1/a.png', 'http://127.0.0.1/a.png'],
+    ['https://cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
+    ['blob:http://127.0.0.1/1234', 'blob:http://127.0.0.1/1234'],
+    ['javascript:alert(1)', ''],
+    ['JavaScript:alert(1)', ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['file:///etc/passwd', ''],
+    ['/file/a.png', ''],
+    ['', ''],
+    [42, ''],
+  ])('%s → %s', (url, safe) => expect(safeAddress(url)).toBe(safe))
+})
+
+describe('thumbnails and previews by extension', () => {
+  it.each([
+    ['mp4', 'http://h/a.mp4', videoDefaultImg, 'video'],
+    ['mp3', 'http://h/a.mp3', audioDefaultImg, 'audio'],
+    ['pdf', 'http://h/a.pdf', textDefaultImg, undefined],
+    ['png', 'http://h/a.png', 'http://h/a.png', 'image'],
+    // an upper-case or unknown extension shows its own address and opens nothing
+    ['MP4', 'http://h/a.MP4', 'http://h/a.MP4', undefined],
+    ['pptx', 'http://h/a.pptx', 'http://h/a.pptx', undefined],
+    ['', '', defaultImg, undefined],
+    ['png', 'javascript:alert(1)', defaultImg, 'image'],
+  ])('%s at %s', (ext, url, thumb, preview) => {
+    expect(thumbnailOf(ext, url)).toBe(thumb)
+    expect(previewKindOf(ext)).toBe(preview)
+  })
+})
+
+describe('rows and names', () => {
+  it.each([
+    [0, false],
+    ['0', false],
+    ['', false],
+    [1, true],
+    ['1', true],
+    [undefined, true],
+  ])('shareFlag %s is shared: %s', (flag, shared) => expect(isShared(flag)).toBe(shared))
+
+  it.each([
+    ['体能课件', 'pptx', '体能课件.pptx'],
+    ['跳绳 - a.mp4', 'mp4', '跳绳 - a.mp4'],
+    ['clip', 'mp4?t=1', 'clip'],
+    ['', 'pdf', '下载文件.pdf'],
+  ])('download of %s (%s) is named %s', (name, ext, file) =>
+    expect(downloadName(name, ext)).toBe(file),
+  )
+})

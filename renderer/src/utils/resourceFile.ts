@@ -1,0 +1,101 @@
+// What the resource screens know about a stored file from its address and extension: which kind it
+// is, which thumbnail and preview it gets, whether an address from the server may be used at all,
+// and how a file is saved to disk.
+import { saveAs } from 'file-saver'
+import { ElMessage } from 'element-plus'
+import 'element-plus/es/components/message/style/css'
+import { audioDefaultImg, defaultImg, textDefaultImg, videoDefaultImg } from '@/assets/images'
+
+/** Extensions played in a video player. */
+export const videoTypes: readonly string[] = ['mp4', 'wmv', 'avi', 'mpeg']
+/** Extensions played in an audio player. */
+export const audioTypes: readonly string[] = ['mp3']
+/** Document extensions: a placeholder thumbnail and no preview. */
+export const otherTypes: readonly string[] = ['txt', 'doc', 'docx', 'pdf']
+/** Picture extensions: shown as themselves. */
+export const imgTypes: readonly string[] = ['png', 'jpg', 'jpeg']
+/** Every extension that opens a preview. */
+export const typesAll: readonly string[] = [...videoTypes, ...audioTypes, ...imgTypes]
+
+/** The kind of preview an extension opens. */
+export type PreviewKind = 'video' | 'audio' | 'image'
+
+/**
+ * The text after the last "." of an address, taken as it stands (no case folding, a query or
+ * fragment stays on); an address without "." gives itself, an empty one gives "".
+ */
+export function extensionOf(url: unknown): string {
+  const text = url === undefined || url === null ? '' : String(url)
+  return text.split('.').pop() ?? ''
+}
+
+/**
+ * The address when it is an http, https or blob address, else "": addresses that come from the
+ * server are used as links and media sources only then, so that a stored "javascript:" or
+ * "file:" address can neither run in the page nor reach the disk.
+ */
+export function safeAddress(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  const text = url.trim()
+  if (!text) return ''
+  try {
+    const protocol = new URL(text).protocol
+    return protocol === 'http:' || protocol === 'https:' || protocol === 'blob:' ? text : ''
+  } catch {
+    // Relative or malformed: not an address the page may follow.
+    return ''
+  }
+}
+
+/** The list thumbnail of a file: a placeholder for videos, audio and documents, else the file. */
+export function thumbnailOf(fileDetails: string, url: unknown): string {
+  if (videoTypes.includes(fileDetails)) return videoDefaultImg
+  if (audioTypes.includes(fileDetails)) return audioDefaultImg
+  if (otherTypes.includes(fileDetails)) return textDefaultImg
+  return safeAddress(url) || defaultImg
+}
+
+/** The preview an extension opens, or undefined when it opens none. */
+export function previewKindOf(fileDetails: string): PreviewKind | undefined {
+  if (videoTypes.includes(fileDetails)) return 'video'
+  if (audioTypes.includes(fileDetails)) return 'audio'
+  if (imgTypes.includes(fileDetails)) return 'image'
+  return undefined
+}
+
+/** Whether a library row is shared: only 0, "0" and "" mean not shared. */
+export function isShared(shareFlag: unknown): boolean {
+  return !(shareFlag === 0 || shareFlag === '0' || shareFlag === '')
+}
+
+/**
+ * The file name proposed for a download: the resource's name, with the file's extension added
+ * when the name does not end in it already, so the saved file opens with the right program.
+ */
+export function downloadName(resourceName: unknown, fileDetails: string): string {
+  const name = String(resourceName ?? '').trim() || '下载文件'
+  const ext = /^[A-Za-z0-9]{1,8}$/.test(fileDetails) ? fileDetails : ''
+  if (!ext || name.toLowerCase().endsWith(`.${ext.toLowerCase()}`)) return name
+  return `${name}.${ext}`
+}
+
+/**
+ * Fetches a stored file and saves it under the proposed name; the application page never
+ * navigates. Shows a message and resolves false when the address is unusable or the fetch fails.
+ */
+export async function downloadResource(url: unknown, name: string): Promise<boolean> {
+  const address = safeAddress(url)
+  if (!address) {
+    ElMessage.error('文件地址无效，无法下载')
+    return false
+  }
+  try {
+    const answer = await fetch(address)
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
+    saveAs(await answer.blob(), name)
+    return true
+  } catch {
+    ElMessage.error('下载失败，请稍后重试')
+    return false
+  }
+}

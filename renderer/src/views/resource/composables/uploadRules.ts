@@ -1,0 +1,71 @@
+// The rules of the upload page: which files it takes, how it names their kind, which file-type
+// code it registers them with, and how it writes a size.
+
+/** The largest file the page takes: 500 MiB; a file of exactly this size passes. */
+export const MAX_UPLOAD_BYTES = 500 * 1024 * 1024
+
+/** What the file dialog offers. */
+export const UPLOAD_ACCEPT =
+  '.mp4,.webm,.avi,.mov,.mp3,.wav,.aac,.doc,.docx,.ppt,.pptx,.pdf,.xls,.xlsx,.txt'
+
+/** The page's kinds of file; "document" is every file the page refuses. */
+export type UploadKind = 'video' | 'audio' | 'pdf' | 'word' | 'ppt' | 'excel' | 'text' | 'document'
+
+const KINDS: ReadonlyArray<[Exclude<UploadKind, 'document'>, readonly string[], string, number]> = [
+  ['video', ['mp4', 'webm', 'avi', 'mov', 'wmv', 'mpeg'], '视频', 1],
+  ['audio', ['mp3', 'wav', 'aac'], '音频', 2],
+  ['pdf', ['pdf'], 'PDF', 4],
+  ['word', ['doc', 'docx'], 'Word文档', 5],
+  ['ppt', ['ppt', 'pptx'], 'PPT演示', 6],
+  ['excel', ['xls', 'xlsx'], 'Excel表格', 7],
+  ['text', ['txt'], '文本文件', 3],
+]
+const IMAGES = ['png', 'jpg', 'jpeg']
+
+/** The lower-cased text after the last "." of a file name; a name without "." counts whole. */
+export function nameExtension(name: string): string {
+  return (name.split('.').pop() ?? '').toLowerCase()
+}
+
+/** The page's kind of a file, from its name. */
+export function getFileTypeFromExtension(name: string): UploadKind {
+  const ext = nameExtension(name)
+  return KINDS.find(([, exts]) => exts.includes(ext))?.[0] ?? 'document'
+}
+
+/** The label shown for a kind; refused kinds have none. */
+export function getFileTypeLabel(kind: UploadKind): string {
+  return KINDS.find(([k]) => k === kind)?.[2] ?? ''
+}
+
+/** The resource file-type code of a file name: 0 image, 1 video … 7 excel, -1 other. */
+export function getFileType(name: string): number {
+  const ext = nameExtension(name)
+  if (IMAGES.includes(ext)) return 0
+  return KINDS.find(([, exts]) => exts.includes(ext))?.[3] ?? -1
+}
+
+/** Whether the page can show a kind from the local disk. */
+export function isPreviewable(kind: UploadKind): boolean {
+  return kind === 'video' || kind === 'audio' || kind === 'pdf'
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB']
+
+/** A size as "1.5 KB": at most two decimals, trailing zeros dropped; 0 gives "0 B". */
+export function formatFileSize(size: number): string {
+  if (!size || size < 0) return '0 B'
+  const index = Math.min(UNITS.length - 1, Math.floor(Math.log(size) / Math.log(1024)))
+  const value = Math.round((size / 1024 ** index) * 100) / 100
+  return `${value} ${UNITS[index]}`
+}
+
+/**
+ * Why a chosen file is refused, or undefined when it passes: too large first, then a kind the
+ * page does not take.
+ */
+export function refusalOf(file: { name: string; size: number }): string | undefined {
+  if (file.size > MAX_UPLOAD_BYTES) return '文件 ' + file.name + ' 超过500MB限制'
+  if (getFileTypeFromExtension(file.name) === 'document') return '不支持的文件类型: ' + file.name
+  return undefined
+}

@@ -1,0 +1,70 @@
+// One package of the basic library: its header, its whole file count and its filtered files.
+import { reactive, ref } from 'vue'
+import { getResourceInfo, resourceDetailsList, type ResourceFile } from '@/api/resource'
+import { useDictOptions } from './useDictOptions'
+
+/** The file-list request of a package page. */
+export interface DetailsQuery {
+  resourceId: string
+  resourceName: string
+  /** A file-type dictionary value, or null for any type. */
+  fileType: string | null
+}
+
+/** The header, file rows, type options and loads of the package `resourceId`. */
+export function useResourceDetails(resourceId: string) {
+  const query = reactive<DetailsQuery>({ resourceId, resourceName: '', fileType: null })
+  const files = ref<ResourceFile[]>([])
+  const name = ref('')
+  const remarks = ref('')
+  const fileCount = ref(0)
+  const types = useDictOptions('file_type')
+
+  /** Loads the file rows with the filters as they stand; a failed load keeps the rows shown. */
+  async function getDataList(): Promise<void> {
+    try {
+      const answer = await resourceDetailsList({ ...query })
+      files.value = Array.isArray(answer.data) ? answer.data : []
+    } catch {
+      // The request layer has shown its message.
+    }
+  }
+
+  async function getHeader(): Promise<void> {
+    try {
+      const answer = await getResourceInfo(resourceId)
+      name.value = String(answer.data?.resource?.resourceName ?? '')
+      remarks.value = String(answer.data?.resource?.remarks ?? '')
+      const list = answer.data?.resourceList
+      fileCount.value = Array.isArray(list) ? list.length : 0
+    } catch {
+      // The request layer has shown its message; name, description and count stay empty.
+    }
+  }
+
+  /** Clears both filters and loads the file rows. */
+  function reset(): Promise<void> {
+    query.fileType = null
+    query.resourceName = ''
+    return getDataList()
+  }
+
+  /** The first display: file rows, header and type options, side by side. */
+  function start(): void {
+    void getDataList()
+    void getHeader()
+    types.load()
+  }
+
+  return {
+    query,
+    files,
+    name,
+    remarks,
+    fileCount,
+    typeOptions: types.options,
+    getDataList,
+    reset,
+    start,
+  }
+}

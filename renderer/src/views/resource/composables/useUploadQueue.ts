@@ -1,0 +1,102 @@
+// The files chosen on the upload page: tested one by one as they are chosen, listed in the order
+// they came, each with a local address for its preview that is released when it leaves the list.
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { ElMessage } from 'element-plus'
+import 'element-plus/es/components/message/style/css'
+import { getFileTypeFromExtension, refusalOf, type UploadKind } from './uploadRules'
+
+/** One listed file. */
+export interface UploadEntry {
+  id: string
+  file: File
+  name: string
+  size: number
+  type: UploadKind
+  /** Local object address, for the preview only. */
+  url: string
+  /** The last run could not store or register this file. */
+  failed: boolean
+}
+
+let lastStamp = 0
+function entryId(): string {
+  // Unique within the page even for two files chosen in the same millisecond.
+  const now = Math.max(Date.now(), lastStamp + 1)
+  lastStamp = now
+  return `${now}${Math.random().toString(36).slice(2, 11)}`
+}
+
+/** The list of chosen files and its operations. */
+export function useUploadQueue() {
+  const selectedFiles = ref<UploadEntry[]>([])
+  const previewEntry = shallowRef<UploadEntry>()
+  const previewVisible = ref(false)
+
+  /** Tests each chosen file in order and lists those that pass. */
+  function handleFiles(files: Iterable<File>): void {
+    for (const file of files) {
+      const refusal = refusalOf(file)
+      if (refusal) {
+        ElMessage.error(refusal)
+        continue
+      }
+      selectedFiles.value.push({
+        id: entryId(),
+        file,
+        name: file.name,
+        size: file.size,
+        type: getFileTypeFromExtension(file.name),
+        url: URL.createObjectURL(file),
+        failed: false,
+      })
+      ElMessage.success('已添加文件: ' + file.name)
+    }
+  }
+
+  function release(entry: UploadEntry): void {
+    URL.revokeObjectURL(entry.url)
+    if (previewEntry.value?.id === entry.id) {
+      previewVisible.value = false
+      previewEntry.value = undefined
+    }
+  }
+
+  /** Takes one entry out of the list, without asking. */
+  function removeFile(entry: UploadEntry): void {
+    release(entry)
+    selectedFiles.value = selectedFiles.value.filter((e) => e.id !== entry.id)
+    ElMessage.success('已删除文件: ' + entry.name)
+  }
+
+  /** Takes the entries that went up out of the list, quietly, after a run. */
+  function dropStored(storedIds: ReadonlySet<string>): void {
+    for (const e of selectedFiles.value) if (storedIds.has(e.id)) release(e)
+    selectedFiles.value = selectedFiles.value.filter((e) => !storedIds.has(e.id))
+  }
+
+  /** Empties the list, without asking. */
+  function clearAllFiles(): void {
+    selectedFiles.value.forEach(release)
+    selectedFiles.value = []
+    ElMessage.success('已清空所有文件')
+  }
+
+  /** Opens the local preview of an entry. */
+  function previewFile(entry: UploadEntry): void {
+    previewEntry.value = entry
+    previewVisible.value = true
+  }
+
+  onBeforeUnmount(() => selectedFiles.value.forEach((e) => URL.revokeObjectURL(e.url)))
+
+  return {
+    selectedFiles,
+    previewEntry,
+    previewVisible,
+    handleFiles,
+    removeFile,
+    dropStored,
+    clearAllFiles,
+    previewFile,
+  }
+}
