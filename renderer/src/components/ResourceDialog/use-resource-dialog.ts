@@ -1,6 +1,6 @@
 // The tabs of the resource pickers: one list, query and selection per library, the loads that
 // fill them, and the marking and handing over of a chosen file.
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 import { getCommonResourceList, getMyResourceList, type MyResourceQuery } from '@/api/resource'
 import { copyRow, type PickerRow, type PickerTabKind } from './resource-dialog'
 
@@ -99,4 +99,44 @@ export function usePickerTabs(
   }
 
   return { dialogVisible, activeTab, tabOf, load, preset, select, shownSelection }
+}
+
+/** What a host binds on a picker to choose the tab shown and the file marked in it. */
+export interface HostTabProps {
+  repositoryType: string
+  activeResourceUrl: string
+}
+
+/**
+ * Keeps a picker on the host's tab: opening shows and loads the tab of `repositoryType` with the
+ * host's file marked (the first tab when none matches), and a later change of `repositoryType`
+ * moves the shown tab. `openedElsewhere` may take an opening over by returning true.
+ */
+export function followHostTab(
+  tabs: PickerTab[],
+  picker: ReturnType<typeof usePickerTabs>,
+  host: HostTabProps,
+  openedElsewhere: () => boolean = () => false,
+): void {
+  const { dialogVisible, activeTab, tabOf, load, preset } = picker
+  watch(dialogVisible, (shown) => {
+    if (!shown || openedElsewhere()) return
+    const tab = tabOf(host.repositoryType)
+    if (tab) {
+      activeTab.value = tab.value
+      void load(tab)
+      preset(tab, host.activeResourceUrl)
+    } else {
+      activeTab.value = tabs[0].value
+      void load(tabs[0])
+    }
+  })
+  watch(
+    () => host.repositoryType,
+    (value) => {
+      const tab = tabOf(value)
+      activeTab.value = tab?.value ?? tabs[0].value
+      if (tab) preset(tab, host.activeResourceUrl)
+    },
+  )
 }
