@@ -10,31 +10,11 @@ import { getChapterList, type Chapter } from '@/api/systemManage'
 import { useUserStore } from '@/stores/user'
 import { watchRootFont } from '@/utils/rootFont'
 import AddChapterDialog from '@/views/course/AddChapterDialog.vue'
+import { chapterStatus, newChapter } from '@/views/course/courseDetail/chapterStatus'
 
 const query = new URLSearchParams(location.search)
 const courseId = query.get('courseId') ?? '201'
 const classId = query.get('classId') ?? '101'
-const STATUS = ['已删除', '未备课', '已备课', '已授课', '授课中', '备课中']
-
-/** A blank lesson hour, as the unit detail page gives it for "添加课时". */
-function blankChapter(): Chapter {
-  return {
-    chapterName: '',
-    chapterDescription: '',
-    classTime: '',
-    courseId: '',
-    id: '',
-    chapterWeekNumber: '',
-    chapterTime: '',
-    chapterLesson: '',
-    chapterWeek: '',
-    chapterStartOfClassSession: '',
-    chapterEndOfClassSession: '',
-    chapterTarget: '',
-    chapterDifficulty: '',
-    status: 0,
-  }
-}
 
 export function setup(_app: App) {
   const token = query.get('token')
@@ -60,7 +40,7 @@ export default defineComponent({
             ElButton,
             {
               type: 'primary',
-              onClick: () => (dialog.value = { title: '新增课时', item: blankChapter() }),
+              onClick: () => (dialog.value = { title: '新增课时', item: newChapter() }),
             },
             () => '添加课时',
           ),
@@ -73,10 +53,10 @@ export default defineComponent({
                 h(
                   'td',
                   { class: 'status', style: { padding: '4px 12px' } },
-                  STATUS[row.status ?? 0],
+                  chapterStatus(row.status ?? 0).label,
                 ),
                 h('td', { style: { padding: '4px 12px' } }, [
-                  [1, 2, 5].includes(row.status ?? 0)
+                  chapterStatus(row.status ?? 0).menu.includes('课时修改')
                     ? h(
                         ElButton,
                         {
