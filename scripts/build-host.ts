@@ -1,9 +1,10 @@
 // The window host as one prebuilt JavaScript bundle in dist/main/: Node starts it directly, with
 // no TypeScript compiler to load and no module tree to resolve on every start of the client.
 // Run directly (`npm run build` does) it builds the bundle; the others build it when it is stale.
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { newestChange } from './newest.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -12,19 +13,6 @@ export const HOST_ENTRY = 'dist/main/index.js'
 
 /** The sources the bundle is made of (its own code and the dependencies' versions). */
 const SOURCES = ['main', 'preload', 'common', 'package.json', 'package-lock.json']
-
-function newest(path: string): number {
-  if (!existsSync(path)) return 0
-  const s = statSync(path)
-  if (!s.isDirectory()) return s.mtimeMs
-  let t = s.mtimeMs
-  for (const name of readdirSync(path)) {
-    // Tests are not part of the bundle.
-    if (name.endsWith('.test.ts')) continue
-    t = Math.max(t, newest(join(path, name)))
-  }
-  return t
-}
 
 /** Bundles main/index.ts with everything it imports into dist/main/. */
 export async function buildHost(): Promise<void> {
@@ -52,7 +40,7 @@ export async function buildHost(): Promise<void> {
 /** Builds the host bundle when it is missing or older than its sources. */
 export async function buildHostIfNeeded(): Promise<void> {
   const entry = join(root, HOST_ENTRY)
-  const sources = Math.max(...SOURCES.map((p) => newest(join(root, p))))
+  const sources = Math.max(...SOURCES.map((p) => newestChange(join(root, p))))
   if (existsSync(entry) && statSync(entry).mtimeMs >= sources) return
   await buildHost()
 }

@@ -15,7 +15,9 @@ function find(dir) {
   return out
 }
 const filter = process.argv.slice(2)
-const files = find(join(root, 'e2e')).filter((f) => !filter.length || filter.some((x) => f.includes(x)))
+const files = find(join(root, 'e2e')).filter(
+  (f) => !filter.length || filter.some((x) => f.includes(x)),
+)
 const r = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],

@@ -26,13 +26,17 @@ function has(bin) {
 }
 
 const debs = []
-if (wanted.has('--chromium') && !process.env.LUMAVO_CHROMIUM && !has('chromium')) debs.push('chromium')
+if (wanted.has('--chromium') && !process.env.LUMAVO_CHROMIUM && !has('chromium'))
+  debs.push('chromium')
 if (wanted.has('--xvfb')) {
   if (!has('Xvfb')) debs.push('xvfb')
   if (!has('openbox')) debs.push('openbox')
   if (!has('xdotool')) debs.push('xdotool')
 }
-if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) {
+if (
+  wanted.has('--fonts') &&
+  !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')
+) {
   debs.push('fonts-noto-cjk')
 }
 // The PDF check of the end-to-end tests renders the downloaded plan with poppler's tools.
@@ -47,7 +51,9 @@ if (debs.length) {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     })
   } else if (debs.includes('chromium')) {
-    console.error('Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.')
+    console.error(
+      'Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.',
+    )
     process.exit(1)
   }
 }
