@@ -41,6 +41,12 @@ if (
 }
 // The PDF check of the end-to-end tests renders the downloaded plan with poppler's tools.
 if (wanted.has('--poppler') && !has('pdftoppm')) debs.push('poppler-utils')
+// The end-to-end shards each get a network namespace (unshare) with its loopback up (ip); without
+// them the files run in one shard.
+if (wanted.has('--netns')) {
+  if (!has('unshare')) debs.push('util-linux')
+  if (!has('ip')) debs.push('iproute2')
+}
 if (debs.length) {
   const isRoot = process.getuid?.() === 0
   if (isRoot && existsSync('/usr/bin/apt-get')) {
