@@ -153,6 +153,7 @@ function runFile(file) {
       fileTimes[name] = Math.round(ms / 100) / 10
       if (!live) process.stdout.write(`\n▶ ${name} (${seconds(ms)})\n${output}`)
       let counted = 0
+      const reported = failures.length
       let text = ''
       try {
         text = readFileSync(facts, 'utf8')
@@ -165,14 +166,16 @@ function runFile(file) {
           totals[fact.count] += fact.value
           if (fact.count === 'tests') counted = fact.value
         } else {
-          const where = fact.file ? relative(root, fact.file) : name
+          // A test made by a helper (the harness's e2e()) is reported at the helper's line;
+          // the file that ran it is what names it.
+          const where = fact.file === file && fact.line ? `${name}:${fact.line}` : name
           const cancelled = fact.cancelled ? ' (cancelled)' : ''
           const test = fact.failed.split(root).join('')
-          failures.push(`${where}${fact.line ? `:${fact.line}` : ''} › ${test}${cancelled}`)
+          failures.push(`${where} › ${test}${cancelled}`)
         }
       }
       if (code !== 0 || signal) failedFiles++
-      if ((code !== 0 || signal) && !failures.some((f) => f.startsWith(name))) {
+      if ((code !== 0 || signal) && failures.length === reported) {
         // A file that ended without a reported failure still failed: count it as one.
         failures.push(`${name} › the file ended with ${signal ?? `exit code ${code}`}`)
         totals.fail++
