@@ -18,6 +18,11 @@ const filter = process.argv.slice(2)
 const files = find(join(root, 'e2e')).filter(
   (f) => !filter.length || filter.some((x) => f.includes(x)),
 )
+// The stand-in's sample files are made once here, before any test file starts a stand-in of its own.
+spawnSync(process.execPath, ['--import', 'tsx', join(root, 'devserver/lib/mediaFixtures.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+})
 const r = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
