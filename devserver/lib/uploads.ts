@@ -5,7 +5,7 @@ import { extname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { randomBytes } from 'node:crypto'
 import { control } from './control.ts'
-import { standinBase } from './address.ts'
+import { absoluteUrl } from './address.ts'
 
 /** The temporary folder that keeps uploaded files while the stand-in runs. */
 export const uploadDir = mkdtempSync(join(tmpdir(), 'lumavo-uploads-'))
@@ -86,5 +86,5 @@ export async function readMultipart(
 /** The absolute address at which the stand-in serves a stored file. */
 export function storedFileUrl(file: StoredFile): string {
   const [folder, name] = file.relative.split('/')
-  return `${standinBase()}/file/files/${folder}/${encodeURIComponent(name)}`
+  return absoluteUrl(`/file/files/${folder}/${encodeURIComponent(name)}`)
 }

@@ -197,7 +197,9 @@ e2e('下载 saves the file under the resource name and the page stays', async ({
   ])
   assert.equal(download.suggestedFilename(), '体能课件.pptx')
   const saved = await readFile((await download.path()) ?? '')
-  assert.match(saved.toString('utf8'), /Lumavo stand-in file my-1207\.pptx/)
+  // the stand-in's own deck, byte for byte
+  const served = await fetch(`${API_BASE}/file/sample/my-1207.pptx`)
+  assert.deepEqual(saved, Buffer.from(await served.arrayBuffer()))
   assert.equal(page.url(), before)
   assert.ok(await row(page, '体能课件.pptx').isVisible())
   assert.equal(await page.locator('.library-pager .el-pager li.is-active').innerText(), '2')
