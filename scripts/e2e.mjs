@@ -74,6 +74,12 @@ if (!files.length) {
   process.exit(1)
 }
 
+// The stand-in's sample files are made once here, before any shard starts a stand-in of its own.
+spawnSync(process.execPath, ['--import', 'tsx', join(root, 'devserver/lib/mediaFixtures.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+})
+
 // The pages the tests open: the test build (product pages and test hosts), and the product build
 // for the window host's own tests. Both are rebuilt only when older than their sources.
 const build = spawnSync(

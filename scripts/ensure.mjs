@@ -1,5 +1,6 @@
 // Installs what a fresh machine lacks before anything else runs: npm packages from the lock file and,
-// when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests).
+// when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests,
+// poppler's tools, the Chinese fonts and ffmpeg for the stand-in's sample media).
 import { existsSync, statSync } from 'node:fs'
 import { execFileSync, spawnSync } from 'node:child_process'
 
@@ -47,6 +48,8 @@ if (wanted.has('--netns')) {
   if (!has('unshare')) debs.push('util-linux')
   if (!has('ip')) debs.push('iproute2')
 }
+// The stand-in makes its sample sounds and videos with ffmpeg (and its tests read them with ffprobe).
+if (wanted.has('--ffmpeg') && !has('ffmpeg')) debs.push('ffmpeg')
 if (debs.length) {
   const isRoot = process.getuid?.() === 0
   if (isRoot && existsSync('/usr/bin/apt-get')) {

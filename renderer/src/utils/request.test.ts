@@ -139,7 +139,7 @@ describe('response step', () => {
 
   it('passes a binary answer on unchanged', async () => {
     const res = await request<ArrayBuffer>({
-      url: '/file/sample/cover',
+      url: '/file/sample/cover.jpg',
       method: 'get',
       responseType: 'arraybuffer',
     })
