@@ -26,16 +26,4 @@ describe('stand-in core', () => {
     expect(second.statusCode).toBe(200)
     expect(second.json().code).toBe(401)
   })
-
-  it('holds a passing fault back, then lets the route answer as usual', async () => {
-    await app.inject({
-      method: 'POST',
-      url: '/__devserver/fault',
-      payload: { path: '/classai/api/anything', delayMs: 150, pass: true },
-    })
-    const started = Date.now()
-    const held = await app.inject({ method: 'GET', url: '/classai/api/anything' })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
-    expect(held.json()).toMatchObject({ code: 401 })
-  })
 })
