@@ -46,6 +46,12 @@ if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/truetype/dejavu/DejaV
 }
 // The PDF check of the end-to-end tests renders the downloaded plan with poppler's tools.
 if (wanted.has('--poppler') && !has('pdftoppm')) debs.push('poppler-utils')
+// The end-to-end shards each get a network namespace (unshare) with its loopback up (ip); without
+// them the files run in one shard.
+if (wanted.has('--netns')) {
+  if (!has('unshare')) debs.push('util-linux')
+  if (!has('ip')) debs.push('iproute2')
+}
 // The stand-in makes its sample sounds and videos with ffmpeg (and its tests read them with ffprobe).
 if (wanted.has('--ffmpeg') && !has('ffmpeg')) debs.push('ffmpeg')
 if (debs.length) {
