@@ -38,11 +38,15 @@ e2e('the square, the hue strip and the gradient bar follow the mouse', async ({ 
   await page.mouse.down()
   await page.locator('#picked-color', { hasText: COMPACT }).waitFor()
   await page.mouse.move(sq.x + sq.width * 0.4, sq.y + sq.height * 0.5, { steps: 4 })
-  await page.mouse.move(sq.x - 30, sq.y + sq.height * 0.5, { steps: 4 })
+  // the square sends one change per 20 ms, so a move that lands right after another may be
+  // dropped: the pointer wiggles at the left edge until the grey shows
+  const grey = () =>
+    /^rgba\((\d+),\1,\1,1\)$/.test(document.querySelector('#picked-color')!.textContent!)
+  for (let i = 0; i < 100 && !(await page.evaluate(grey)); i++) {
+    await page.mouse.move(sq.x - 30 - (i % 2), sq.y + sq.height * 0.5)
+  }
   await page.mouse.up()
-  await page.waitForFunction(() =>
-    /^rgba\((\d+),\1,\1,1\)$/.test(document.querySelector('#picked-color')!.textContent!),
-  )
+  assert.ok(await page.evaluate(grey), await picked(page))
   assert.match(await picked(page), COMPACT)
   assert.equal(await hueShown(), pinkHue)
 
