@@ -1,6 +1,6 @@
 // Installs what a fresh machine lacks before anything else runs: npm packages from the lock file and,
 // when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests,
-// poppler's tools, the Chinese fonts and ffmpeg for the stand-in's sample media).
+// poppler's tools, the Chinese fonts, the stand-in's web font and ffmpeg for the stand-in's sample media).
 import { existsSync, statSync } from 'node:fs'
 import { execFileSync, spawnSync } from 'node:child_process'
 
@@ -39,6 +39,10 @@ if (
   !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')
 ) {
   debs.push('fonts-noto-cjk')
+}
+// The stand-in answers the slide editor's web fonts with this one real font.
+if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf')) {
+  debs.push('fonts-dejavu-core')
 }
 // The PDF check of the end-to-end tests renders the downloaded plan with poppler's tools.
 if (wanted.has('--poppler') && !has('pdftoppm')) debs.push('poppler-utils')
