@@ -72,7 +72,7 @@ describe('the fixture decks', () => {
 
     const populated = await fixture('ph-populated-placeholders')
     const kinds = populated.slides.flatMap((s) => s.elements.map((e) => e.type))
-    for (const kind of ['diagram', 'table', 'image']) expect(kinds).toContain(kind)
+    for (const kind of ['diagram', 'table', 'chart', 'image']) expect(kinds).toContain(kind)
     expect(populated.slides).toHaveLength(9)
   })
 })
