@@ -1,7 +1,8 @@
 // Times the PPTX reader where it runs: in headless Chromium, through its worker, on the "pptxread"
 // test host. Two decks: 50 lesson slides written here with pptxgenjs (per slide a title, a list,
-// two shapes, a table, a chart and a JPEG) and the largest fixture, cht-axis-props.pptx. The
-// figure is the median time from the file's bytes to its records. Budget: 1 s each.
+// two shapes, a table, a chart and a JPEG) and the largest fixture, cht-axis-props.pptx. Two
+// figures each: the median time from the file's bytes to its records, and from the chosen file to
+// its slides in the editor's store with the undo step requested (the whole import). Budget: 1 s.
 // Run alone with `npm run bench pptx-import`.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -121,6 +122,14 @@ export default async function pptxImport(): Promise<BenchResult[]> {
         unit: 'ms',
         budget: BUDGET_MS,
         note: `(runs: ${times.map(Math.round).join(', ')})`,
+      })
+      const imported = await page.evaluate((runs) => window.pptxReadHost!.importTime(runs), RUNS)
+      results.push({
+        name: `import ${name} into the editor's store (${imported.slides} slides), median`,
+        value: Math.round(median(imported.times)),
+        unit: 'ms',
+        budget: BUDGET_MS,
+        note: `(runs: ${imported.times.map(Math.round).join(', ')})`,
       })
     }
     return results

@@ -6,6 +6,9 @@ import { livePptxWorkers, readPptx } from '@ppt/pptx/client'
 import { PptxReadError } from '@ppt/pptx/errors'
 import { eachRecord } from '@ppt/pptx/protocol'
 import type { PptxParseResult } from '@ppt/pptx/types'
+import { useSlidesStore } from '@ppt/store/slides'
+import useImportFile from '@ppt/hooks/useImportFile'
+import { createEmptySlide } from '@ppt/views/startup/deckLoad'
 
 /** What a reading showed: slide and record kinds, or the failure's kind. */
 export interface PptxReadSummary {
@@ -24,6 +27,11 @@ export interface PptxReadHost {
   result?: PptxParseResult
   /** Reads the chosen file `runs` times (after one warm-up) and answers each time in ms. */
   time(runs: number): Promise<number[]>
+  /**
+   * Imports the chosen file `runs` times (after one warm-up) into a deck of one empty slide and
+   * answers each time in ms, until its slides are in the store and its undo step is requested.
+   */
+  importTime(runs: number): Promise<{ times: number[]; slides: number }>
   /** Fetches an address and answers its size and type. */
   fetchAddress(address: string): Promise<{ size: number; type: string }>
   liveWorkers(): number
@@ -65,7 +73,22 @@ export default defineComponent({
     onMounted(() => (raf = requestAnimationFrame(tick)))
     onBeforeUnmount(() => cancelAnimationFrame(raf))
 
+    const slidesStore = useSlidesStore()
+    const { importPPTXFile } = useImportFile()
+
     const host: PptxReadHost = {
+      async importTime(runs) {
+        if (!file) throw new Error('no file chosen')
+        const times: number[] = []
+        for (let i = 0; i <= runs; i++) {
+          slidesStore.setSlides([createEmptySlide()])
+          slidesStore.updateSlideIndex(0)
+          const start = performance.now()
+          await importPPTXFile([file])
+          if (i > 0) times.push(performance.now() - start)
+        }
+        return { times, slides: slidesStore.slides.length }
+      },
       async time(runs) {
         if (!file) throw new Error('no file chosen')
         const times: number[] = []

@@ -200,6 +200,8 @@ describe('slides and their elements', () => {
       picture('rImg', '<a:videoFile r:link="rWeb"/>'),
       picture('rImg', '<a:videoFile r:link="rFile"/>'),
       picture('rImg', '<a:audioFile r:link="rMp3"/>'),
+      // a sound some writers link as a video
+      picture('rImg', '<a:videoFile r:link="rMp3"/>'),
     ].join('')
     const { elements } = await slideOf({ slides: [{ tree, rels }], files })
     const summary = elements.map((e: PptxElement) => {
@@ -220,6 +222,7 @@ describe('slides and their elements', () => {
       ['image', 'data:image/png;base64,', null],
       ['video', 'https://example.com/v.mp4', null],
       ['image', 'data:image/png;base64,', null],
+      ['audio', null, [[5, 6], 'audio/mpeg', 'mp3']],
       ['audio', null, [[5, 6], 'audio/mpeg', 'mp3']],
     ])
     expect(elements[0]).toMatchObject({ left: 10, top: 20, width: 30, height: 40 })

@@ -487,31 +487,38 @@ export async function readPictureNode(
   const box = { ...frameOf(xfrm), order: orderOf(node), rotate: angle(attrAt(xfrm, 'rot')) }
 
   const nvPr = nodeAt(node, 'p:nvPicPr', 'p:nvPr')
+  // Some writers link a sound through "a:videoFile" too; its relationship type tells it apart.
+  const videoLink = nodeAt(nvPr, 'a:videoFile')
+  const videoRel = videoLink && rels[attrAt(videoLink, 'r:link') ?? '']
+  const soundAsVideo = videoRel?.type === 'audio'
   const media = async (
-    kind: string,
-    extensions: string[],
+    link: XmlRecord | undefined,
+    audio: boolean,
   ): Promise<{ media?: PptxMedia; src?: string } | undefined> => {
-    const link = attrAt(nvPr, kind, 'r:link')
-    if (!nodeAt(nvPr, kind)) return undefined
-    const rel = link ? rels[link] : undefined
+    if (!link) return undefined
+    const id = attrAt(link, 'r:link')
+    const rel = id ? rels[id] : undefined
     if (!rel) return {}
     if (rel.external || /^[a-z][a-z0-9+.-]*:/i.test(rel.target)) {
       // A linked file keeps only a web address.
-      return /^https?:\/\//i.test(rel.target) ? { src: rel.target } : {}
+      return !audio && /^https?:\/\//i.test(rel.target) ? { src: rel.target } : {}
     }
     const path = normalisePartPath(rel.target)
     const ext = path ? extensionOf(path) : ''
-    if (!path || !extensions.includes(ext)) return {}
+    if (!path || !(audio ? AUDIO_EXTENSIONS : VIDEO_EXTENSIONS).includes(ext)) return {}
     const bytes = await ctx.zip.readBytes(path)
     if (!bytes) return {}
-    const mime = kind === 'a:audioFile' && ext === 'ogg' ? 'audio/ogg' : mimeTypeByExtension(ext)
+    const mime = audio && ext === 'ogg' ? 'audio/ogg' : mimeTypeByExtension(ext)
     return { media: { bytes, mime, ext } }
   }
 
-  const video = await media('a:videoFile', VIDEO_EXTENSIONS)
+  const video = soundAsVideo ? undefined : await media(videoLink, false)
   if (video?.media) return { ...box, type: 'video', media: video.media }
   if (video?.src) return { ...box, type: 'video', src: video.src }
-  const audio = await media('a:audioFile', AUDIO_EXTENSIONS)
+  const audio = await media(
+    nodeAt(nvPr, 'a:audioFile') ?? (soundAsVideo ? videoLink : undefined),
+    true,
+  )
   if (audio)
     return audio.media ? { ...box, type: 'audio', media: audio.media } : { ...box, type: 'audio' }
   return {
