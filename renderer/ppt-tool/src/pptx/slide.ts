@@ -97,6 +97,15 @@ function relationshipMap(
   return map
 }
 
+/** An entry check of `relationshipMap` that takes the target of the one relationship of `type`. */
+function takeTarget(type: string, take: (target: string) => void) {
+  return (entryType: string, target: string): 'taken' | void => {
+    if (shortRelType(entryType) !== type) return
+    take(target)
+    return 'taken'
+  }
+}
+
 /** Renames "dsp:" to "p:" in every key and text of a diagram drawing. */
 function renameDrawing(value: XmlValue): XmlValue {
   if (typeof value === 'string') return value.replaceAll('dsp:', 'p:')
@@ -149,11 +158,7 @@ export async function readSlide(
   let masterPath: string | undefined
   const layoutResObj = relationshipMap(
     await readRequiredPart(pkg, relsPathOf(layoutPath)),
-    (type, target) => {
-      if (shortRelType(type) !== 'slideMaster') return
-      masterPath = target
-      return 'taken'
-    },
+    takeTarget('slideMaster', (target) => (masterPath = target)),
   )
 
   if (!masterPath) throw new PptxReadError('damaged', `${layoutPath} names no master`)
@@ -163,11 +168,7 @@ export async function readSlide(
   let themePath: string | undefined
   const masterResObj = relationshipMap(
     await readRequiredPart(pkg, relsPathOf(masterPath)),
-    (type, target) => {
-      if (shortRelType(type) !== 'theme') return
-      themePath = target
-      return 'taken'
-    },
+    takeTarget('theme', (target) => (themePath = target)),
   )
 
   const themeResObj = themePath

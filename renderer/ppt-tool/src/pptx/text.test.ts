@@ -110,6 +110,8 @@ describe('text bodies', () => {
 
   it('writes tabs and white space as non-breaking spaces', async () => {
     expect(await html(para(run('a\tb c')))).toContain('>a&nbsp;&nbsp;&nbsp;&nbsp;b&nbsp;c</span>')
+    // A run's leading space stays: the words of two runs do not run together.
+    expect(await html(para(run('vert') + run(' anchor')))).toContain('>&nbsp;anchor</span>')
   })
 
   it('keeps only web and mail links, and hostile text stays text', async () => {

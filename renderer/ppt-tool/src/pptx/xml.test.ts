@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   orderOf,
+  simplifyXmlNodes,
   simplifyXmlText,
   tokenizeXml,
   valueAtPath,
@@ -10,7 +11,12 @@ import {
   type XmlRecord,
 } from './xml'
 
-const simplify = (xml: string) => simplifyXmlText(xml)
+// The simplified form under the tokenizer's default options.
+function simplify(xml: string): XmlRecord {
+  const value = simplifyXmlNodes(tokenizeXml(xml) as XmlItem[]) as XmlRecord
+  delete value.attrs
+  return value
+}
 
 describe('simplified form', () => {
   it.each([
@@ -22,6 +28,12 @@ describe('simplified form', () => {
     ['<a:t><![CDATA[ a &amp; <b> ]]></a:t>', ' a &amp; <b> '],
   ])('%s reads as its text', (xml, text) => {
     expect(simplify(xml)['a:t']).toBe(text)
+  })
+
+  it('keeps the spaces of run texts in a part, and trims other texts', () => {
+    const part = simplifyXmlText('<a:r><a:t> anchor is top</a:t><a:x> y </a:x></a:r>')
+    expect(valueAtPath(part, ['a:r', 'a:t'])).toBe(' anchor is top')
+    expect(valueAtPath(part, ['a:r', 'a:x'])).toBe('y')
   })
 
   it('keeps attributes beside the order, and a text with attributes as {attrs, value}', () => {
@@ -50,7 +62,7 @@ describe('simplified form', () => {
     expect(x).toBeLessThan(z)
     expect(z).toBeLessThan(y)
     expect(y).toBeLessThan(orderOf(sld))
-    const later = simplify('<p:sld><a:x/></p:sld>')
+    const later = simplifyXmlText('<p:sld><a:x/></p:sld>')
     expect(orderOf(valueAtPath(later, ['p:sld', 'a:x']))).toBeGreaterThan(orderOf(sld))
   })
 

@@ -36,6 +36,8 @@ export interface TokenizeOptions {
   attrValue?: string
   parseNode?: boolean
   setPos?: boolean
+  /** Elements whose text is kept with its white space, whatever `keepWhitespace` says. */
+  keepWhitespaceIn?: string[]
 }
 
 /** Deepest element nesting read; deeper text is refused rather than recursed into. */
@@ -112,8 +114,8 @@ class Tokenizer {
     )
   }
 
-  private addText(list: XmlItem[], raw: string): void {
-    if (this.options.keepWhitespace) {
+  private addText(list: XmlItem[], raw: string, tag: string): void {
+    if (this.options.keepWhitespace || this.options.keepWhitespaceIn?.includes(tag)) {
       if (raw) list.push(decodeXmlText(raw))
       return
     }
@@ -130,7 +132,7 @@ class Tokenizer {
       if (s.charCodeAt(at) !== LT) {
         const next = s.indexOf('<', at)
         const end = next === -1 ? s.length : next
-        this.addText(list, s.slice(at, end))
+        this.addText(list, s.slice(at, end), tag)
         this.pos = end
         continue
       }
@@ -300,9 +302,12 @@ export function simplifyXmlNodes(
   return record
 }
 
-/** Tokenizes a whole part and simplifies it to {root tag: value}. */
+// Text runs keep their spaces: trimming " anchor" after "vert" would run the words together.
+const PART_OPTIONS: TokenizeOptions = { keepWhitespaceIn: ['a:t', 'm:t'] }
+
+/** Tokenizes a whole part (run texts keep their white space) and simplifies it to {root tag: value}. */
 export function simplifyXmlText(text: string): XmlRecord {
-  const items = tokenizeXml(text) as XmlItem[]
+  const items = tokenizeXml(text, PART_OPTIONS) as XmlItem[]
   const value = simplifyXmlNodes(items)
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
   delete value.attrs
