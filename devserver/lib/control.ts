@@ -59,7 +59,7 @@ export const control = {
   noteForm(path: string, form: Record<string, unknown>): void {
     for (let i = log.length - 1; i >= 0; i--) {
       if (log[i].path === path) {
-        log[i].form = form
+        log[i].form = mask(form) as Record<string, unknown>
         return
       }
     }

@@ -122,8 +122,10 @@ e2e('embedded video and audio are uploaded and kept under their stored addresses
   assert.equal(files[0].size, 426_160)
   assert.match(files[1].filename, /^ppt_audio_\d+\.mp3$/)
   assert.equal(files[1].size, 36_720)
-  for (const upload of uploads)
-    assert.ok((upload.form as Record<string, unknown>).token, 'token part')
+  // Each upload carries the token part, which the stand-in's log keeps masked.
+  for (const upload of uploads) {
+    assert.equal((upload.form as Record<string, unknown>).token, '***', 'token part')
+  }
 
   await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
   const saved = await saveDeck(frame)
