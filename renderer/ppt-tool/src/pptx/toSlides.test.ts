@@ -180,7 +180,10 @@ describe('tables and charts', () => {
               hMerge: 1,
             },
           ],
-          [{ text: '' }, { text: '<p><span>&lt;img src=x onerror=alert(1)&gt;</span></p>' }],
+          [
+            { text: '<p><span>&nbsp;</span></p>' },
+            { text: '<p><span>&lt;img&nbsp;src=x onerror=alert(1)&gt;</span></p>' },
+          ],
         ],
       },
     ])
@@ -212,7 +215,7 @@ describe('tables and charts', () => {
       color: '#0000FF',
     })
     expect(cells[1][1].text).toBe('&lt;img src=x onerror=alert(1)&gt;')
-    expect(cells[1][0].style).toMatchObject({ fontsize: '', color: '#333333' })
+    expect(cells[1][0]).toMatchObject({ text: '', style: { fontsize: '', color: '#333333' } })
   })
 
   it.each([

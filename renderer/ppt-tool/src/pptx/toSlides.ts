@@ -165,6 +165,12 @@ function declarations(style: string | null): Record<string, string> {
 
 const CELL_ALIGNS: TextAlign[] = ['left', 'right', 'center']
 
+/** A cell's text with the reader's non-breaking spaces as the spaces they were; "" for blank. */
+function plainText(text: string): string {
+  const plain = text.replace(/\u00a0/g, ' ')
+  return plain.trim() ? plain : ''
+}
+
 function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement | undefined {
   const columns = record.data[0]?.length ?? 0
   if (!columns) return undefined
@@ -184,7 +190,7 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
         id: generateId(10),
         colspan: cell.colSpan ?? 1,
         rowspan: cell.rowSpan ?? 1,
-        text: escapeHtml(doc.body.textContent ?? ''),
+        text: escapeHtml(plainText(doc.body.textContent ?? '')),
         style: {
           align,
           fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
