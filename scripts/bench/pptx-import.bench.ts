@@ -11,12 +11,11 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import PptxGenJS from 'pptxgenjs'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded } from '../build-if-needed.ts'
+import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
 import { startPageServer } from '../../main/pageServer.ts'
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
 import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
-const root = new URL('../..', import.meta.url).pathname
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const BUDGET_MS = 1000
 
@@ -94,12 +93,12 @@ export async function lessonDeck(slides = 50): Promise<Buffer> {
 
 /** Reader times for both decks, as figures for the benchmark runner. */
 export default async function pptxImport(): Promise<BenchResult[]> {
-  buildIfNeeded()
+  buildIfNeeded('test')
   const decks: [string, Buffer][] = [
     ['50-slide lesson deck', await lessonDeck()],
     ['cht-axis-props.pptx', readFileSync(`${fixturesDir()}pptx/cht-axis-props.pptx`)],
   ]
-  const server = await startPageServer(`${root}dist/renderer`, 0)
+  const server = await startPageServer(pagesDir('test'), 0)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

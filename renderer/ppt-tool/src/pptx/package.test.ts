@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import JSZip from 'jszip'
 import { PptxReadError } from './errors'
-import { mimeTypeByExtension, normalisePartPath, PptxPackage } from './package'
+import { bytesToBase64, mimeTypeByExtension, normalisePartPath, PptxPackage } from './package'
 import { parsePptxFile } from './slide'
 import { buildPptx, deckFiles, fixturesDir, PNG_BYTES, sp, xfrm } from './testPackage'
 
@@ -164,4 +164,14 @@ describe('package-level parts', () => {
     expect(themeColors).toHaveLength(count)
     expect(themeColors[0]).toBe('#4F81BD')
   })
+})
+
+describe('Base64', () => {
+  it.each([0, 1, 2, 3, 12287, 12288, 12289, 40000])(
+    'encodes %i bytes as the standard does',
+    (n) => {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256)
+      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'))
+    },
+  )
 })

@@ -191,12 +191,14 @@ export function extensionOf(path: string): string {
 
 /** Standard Base64 of bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  const CHUNK = 0x8000
+  // Chunks of a multiple of three bytes encode on their own; many small strings beat one huge one.
+  const CHUNK = 3 * 4096
+  const parts: string[] = []
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
+    const chunk = bytes.subarray(i, i + CHUNK)
+    parts.push(btoa(String.fromCharCode.apply(null, chunk as unknown as number[])))
   }
-  return btoa(binary)
+  return parts.join('')
 }
 
 /** A data address of bytes. */
