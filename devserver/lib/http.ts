@@ -33,3 +33,8 @@ export function idList(segment: string | undefined): string[] {
     .map((s) => s.trim())
     .filter(Boolean)
 }
+
+/** An address of the stand-in's own as the real file host gives it: absolute, on the called host. */
+export function absoluteUrl(req: FastifyRequest, path: string): string {
+  return `${req.protocol}://${req.headers.host}${path}`
+}

@@ -75,7 +75,7 @@ describe('usePagedList', () => {
     expect(query.pageNum).toBe(2)
   })
 
-  it('applies each answer as it arrives: the last to arrive wins', async () => {
+  it('keeps the answer of the newest load: an older one arriving late is dropped', async () => {
     const query = reactive({ pageNum: 1, pageSize: 6 })
     const pending: Array<(a: PageAnswer<number>) => void> = []
     const list = usePagedList(
@@ -88,6 +88,6 @@ describe('usePagedList', () => {
     await second
     pending[0]({ rows: [1], total: 7 })
     await first
-    expect(list.rows.value).toEqual([1])
+    expect(list.rows.value).toEqual([7])
   })
 })

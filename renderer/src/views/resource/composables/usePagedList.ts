@@ -30,7 +30,8 @@ export interface PagedList<R> {
  * Keeps one page of a list that the back end pages. Each answer is applied when it arrives, and a
  * page that comes back empty while rows still match (the last rows of a page were deleted, or a
  * narrower search) steps back to the last page that holds rows, so the teacher never sits on an
- * empty page with a pager beneath it.
+ * empty page with a pager beneath it. Only the answer of the newest load is applied: an older one
+ * that arrives late is dropped, so a filter changed quickly never shows the earlier rows.
  */
 export function usePagedList<Q extends PagedQuery, R>(
   query: Q,
@@ -38,9 +39,11 @@ export function usePagedList<Q extends PagedQuery, R>(
 ): PagedList<R> {
   const rows = ref<R[]>([]) as Ref<R[]>
   const total = ref(0)
+  let newest = 0
 
   async function load(): Promise<void> {
     const sent = { ...query }
+    const ticket = ++newest
     let answer: PageAnswer<R>
     try {
       answer = await fetchPage(sent)
@@ -48,6 +51,7 @@ export function usePagedList<Q extends PagedQuery, R>(
       // The request layer has shown its message; the list stays as it was.
       return
     }
+    if (ticket !== newest) return
     const count = Number(answer.total) || 0
     const shownPage = Number(answer.pageNum) || sent.pageNum
     const lastPage = Math.max(1, Math.ceil(count / Math.max(1, sent.pageSize)))
