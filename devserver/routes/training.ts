@@ -1,9 +1,7 @@
-import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { absoluteUrl, blank, body, matches, query, text } from '../lib/http.ts'
-import { courseVideo, courseVideoDir, isCourseVideo } from '../lib/courseVideos.ts'
-import { fixtureFile } from '../lib/mediaFixtures.ts'
+import { serveSamples } from '../lib/sampleVideos.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
 
 // Training rows as the list shows them; the progress values cover every button rule of the cards.
@@ -282,20 +280,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
     field: keyof R,
   ) => ({ ...row, [field]: absoluteUrl(req, String(row[field])) }) as R
 
-  // Only reply.sendFile is used: it answers ranges, so the players can seek.
-  await app.register(fastifyStatic, { root: courseVideoDir, serve: false })
-
-  app.get<{ Params: { name: string } }>(
-    `${COURSE_FILES}/:name`,
-    { config: { public: true } },
-    async (req, reply) => {
-      const { name } = req.params
-      if (isCourseVideo(name) && (await courseVideo(name))) return reply.sendFile(name)
-      const file = fixtureFile(name)
-      if (!file) return reply.code(404).send(fail('文件不存在', 404))
-      return reply.type(file.type).send(file.body)
-    },
-  )
+  await serveSamples(app, COURSE_FILES)
 
   app.get(`${T}/getTrainingList`, async (req) => {
     const q = query(req)
