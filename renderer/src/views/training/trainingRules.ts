@@ -1,6 +1,5 @@
 // Rules the training screens share: the study buttons a progress earns, dictionary labels, the read
-// mark of a message and the route query read as text.
-import type { LocationQuery } from 'vue-router'
+// mark of a message.
 import type { DictEntry } from '@/api/systemManage'
 
 /** Which study buttons a training shows at a progress (percent). */
@@ -40,12 +39,6 @@ export function dictLabel(
 /** Whether a training message is read: only the number 1 means read. */
 export function isRead(status: unknown): boolean {
   return status === 1
-}
-
-/** One route query value as text ("" when absent or repeated). */
-export function queryText(query: LocationQuery, key: string): string {
-  const value = query[key]
-  return typeof value === 'string' ? value : ''
 }
 
 /** A value to show, or the fallback when it is absent or empty. */
