@@ -252,7 +252,7 @@ export const dictionaries: Record<string, Dict> = {
   group_type: d(['1', '第一组'], ['2', '第二组'], ['3', '第三组']),
   prelession_learn_type: d(['01', '视频学习'], ['02', '图文学习'], ['03', '问卷调查']),
   receiver_type: d(['1', '全班'], ['2', '指定学生'], ['3', '指定小组']),
-  px_type: d(['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
+  px_type: d(['0', '自组织培训'], ['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
   training_format: d(['1', '线上'], ['2', '线下'], ['3', '线上线下结合']),
   video_Analysis: d(['0', '动作分析'], ['1', '关键帧分析']),
   // a getter, so that the address follows the base the stand-in listens at
