@@ -216,7 +216,33 @@ export default async function buildRoutes(app: FastifyInstance) {
     return ok({ id: row.id })
   }
 
-  app.post(`${C}/moduleLessonPreparationAdd`, async (req) => saveModule(body(req)))
+  app.post(`${C}/moduleLessonPreparationAdd`, async (req) => {
+    const b = body(req)
+    const answer = await saveModule(b)
+    // the self-evaluation record carries the lesson hour's questions, which it replaces
+    if (
+      answer.code === 200 &&
+      b.moduleCode === '01004' &&
+      Array.isArray(b.assessmentQuestionDtos)
+    ) {
+      const k = key(b)
+      assessments.removeWhere(
+        (a) =>
+          a.chapterUniqueId === k.chapterUniqueId &&
+          a.classId === k.classId &&
+          a.courseId === k.courseId,
+      )
+      ;(b.assessmentQuestionDtos as Array<Record<string, unknown>>).forEach((q, i) =>
+        assessments.insert({
+          ...k,
+          questionNumber: Number(q.questionNumber) || i + 1,
+          questionType: text(q.questionType) || '1',
+          question: text(q.question),
+        }),
+      )
+    }
+    return answer
+  })
 
   app.post(`${C}/moduleLessonPreparationModification`, async (req) => {
     const b = body(req)
@@ -239,12 +265,18 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.get('/classai/api/selfAssessment/getAssessmentQuestion', async (req) => {
     const k = key(query(req))
     return ok(
-      assessments.where(
-        (a) =>
-          a.chapterUniqueId === k.chapterUniqueId &&
-          a.classId === k.classId &&
-          a.courseId === k.courseId,
-      ),
+      assessments
+        .where(
+          (a) =>
+            a.chapterUniqueId === k.chapterUniqueId &&
+            a.classId === k.classId &&
+            a.courseId === k.courseId,
+        )
+        .map(({ questionNumber, questionType, question }) => ({
+          questionNumber,
+          questionType,
+          question,
+        })),
     )
   })
 

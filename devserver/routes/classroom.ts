@@ -5,6 +5,7 @@ import { sameId, Table, type Row } from '../lib/repo.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
+import { absoluteUrl, MISSING_MEDIA, sampleMedia } from '../lib/sampleMedia.ts'
 
 const strategies = [
   { id: '1', strategyName: '随机分组' },
@@ -33,9 +34,20 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     moduleCode: '01005',
     classId: '101',
     courseId: '201',
-    fileUrl: '/file/sample/warm-up.mp3',
+    fileUrl: sampleMedia('warm-up.mp3'),
     fileName: '热身音乐.mp3',
     fileType: 'mp3',
+  },
+  // a stored file whose record lost its name and type, and whose address no longer answers
+  {
+    id: '2',
+    chapterUniqueId: '302',
+    moduleCode: '01005',
+    classId: '101',
+    courseId: '201',
+    fileUrl: MISSING_MEDIA,
+    fileName: '',
+    fileType: '',
   },
 ])
 
@@ -243,12 +255,14 @@ export default async function classroomRoutes(app: FastifyInstance) {
   app.get('/classai/api/lessonAudio/list', async (req) => {
     const q = query(req)
     return ok(
-      lessonAudio.where(
-        (a) =>
-          a.classId === q.classId &&
-          a.courseId === q.courseId &&
-          a.chapterUniqueId === q.chapterUniqueId,
-      ),
+      lessonAudio
+        .where(
+          (a) =>
+            a.classId === q.classId &&
+            a.courseId === q.courseId &&
+            a.chapterUniqueId === q.chapterUniqueId,
+        )
+        .map((a) => ({ ...a, fileUrl: absoluteUrl(req, a.fileUrl) })),
     )
   })
 
