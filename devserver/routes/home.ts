@@ -238,7 +238,8 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.get('/classai/api/getLearningStatisticsAiInfo', async () =>
     ok({
       groupingSuggestion: '建议按运球熟练程度异质分组，每组 4 人。',
-      groupSuggestion: '1. 每组安排一名运球熟练的学生做示范。2. 组内轮换练习，互相纠错。',
+      groupSuggestion:
+        '分组时兼顾能力与性别。1. 每组安排一名**运球熟练**的学生做示范。2. 组内轮换练习，互相纠错。',
     }),
   )
 

@@ -1,12 +1,11 @@
 // The pre-class analysis and the lesson audio list, each opened from its tile on the board.
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
 import {
   calls,
   lastBody,
-  MEDIA,
+  mediaFile,
   MODULE_SAVE,
   openEditor,
   REGISTER,
@@ -90,13 +89,6 @@ e2e('pre-class analysis refused: empty figures and no save', async (t) => {
   assert.equal(await saveButton(page).isDisabled(), true)
 })
 
-/** A local file for the chooser, read from the shared media fixtures. */
-const media = (name: string, mimeType: string) => ({
-  name,
-  mimeType,
-  buffer: readFileSync(`${MEDIA}/${name}`),
-})
-
 e2e('audio list: stored, uploaded and picked files, played, removed and stored', async (t) => {
   const { page } = t
   await openEditor(t, '302', '01005', '音频列表')
@@ -116,7 +108,7 @@ e2e('audio list: stored, uploaded and picked files, played, removed and stored',
   await page.getByText('仅支持上传mp3/aac/m4a/flac/wav音频格式文件！').waitFor()
   assert.equal((await calls(UPLOAD)).length, 0)
 
-  await input.setInputFiles(media('whistle-3s.mp3', 'audio/mpeg'))
+  await input.setInputFiles(mediaFile('whistle-3s.mp3', 'audio/mpeg'))
   await page.getByText('文件上传成功').waitFor()
   await row('whistle-3s.mp3').waitFor()
 

@@ -1,6 +1,6 @@
 // Shared steps of the module editor tests: placing a module through the stand-in, opening the
 // board and an editor from its tile, and reading what the stand-in was sent.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, signedIn, signInToken, standin, type E2E } from '../harness.ts'
@@ -111,4 +111,67 @@ export const SHORT_EMPTY = {
   intelligentAttendance: '',
   commentModule: '',
   groupComment: '',
+}
+
+/** The addresses of the current page stack, bottom first. */
+export async function currentStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const s = window.__shell!.stacks()
+    return s.tabs[s.index]
+  })
+}
+
+/** A local file for a file chooser, read from the shared media fixtures. */
+export function mediaFile(name: string, mimeType: string) {
+  return { name, mimeType, buffer: readFileSync(`${MEDIA}/${name}`) }
+}
+
+/** The resource picker of an editor and its shown tab. */
+export const pickerDialog = (page: Page) => page.locator('.resource-dialog')
+export const pickerPane = (page: Page) => pickerDialog(page).locator('.el-tab-pane:visible')
+
+/** Picks one card of a picker tab and confirms. */
+export async function pickFromLibrary(page: Page, tab: string, card: string): Promise<void> {
+  const dialog = pickerDialog(page)
+  await dialog.getByRole('tab', { name: tab }).click()
+  await pickerPane(page).locator('.picker-card', { hasText: card }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** Drags with the pointer the way a teacher does, in small steps, to a point or a box's centre. */
+export async function dragTo(
+  page: Page,
+  from: Locator,
+  to: Locator | { x: number; y: number },
+): Promise<void> {
+  // the pointer reaches the tile only once the screen's view transition has finished, and the
+  // kit takes a tile only once its move animation has settled; the tile is looked up anew each
+  // time, since the screen may draw it again meanwhile
+  const deadline = Date.now() + 10_000
+  let start: { x: number; y: number }
+  for (;;) {
+    const a = (await from.boundingBox())!
+    start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }
+    const ready = await from.evaluate(
+      (el, [x, y]) =>
+        el.contains(document.elementFromPoint(x, y)) &&
+        !(el as Element & { animated?: unknown }).animated,
+      [start.x, start.y] as const,
+    )
+    if (ready) break
+    if (Date.now() > deadline) throw new Error('the tile never settled under the pointer')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  let end: { x: number; y: number }
+  if ('boundingBox' in to) {
+    const b = (await to.boundingBox())!
+    end = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+  } else end = to
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  await page.mouse.move(start.x + 8, start.y + 8, { steps: 2 })
+  await page.mouse.move(end.x, end.y, { steps: 12 })
+  await page.mouse.move(end.x + 2, end.y + 2, { steps: 2 })
+  await page.mouse.up()
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   downloadName,
   extensionOf,
+  getFileType,
   isShared,
   previewKindOf,
   safeAddress,
@@ -70,4 +71,26 @@ describe('rows and names', () => {
   ])('download of %s (%s) is named %s', (name, ext, file) =>
     expect(downloadName(name, ext)).toBe(file),
   )
+})
+
+describe('getFileType', () => {
+  it.each([
+    ['http://h/a/CLIP.MP4?token=1', 'video'],
+    ['http://h/a/b.avi', 'video'],
+    ['http://h/a/b.mov', 'unknown'],
+    ['http://h/a/b.PNG', 'image'],
+    ['http://h/a/b.mp3', 'audio'],
+    ['http://h/a/b.pdf', 'other'],
+    ['http://h/a/b.docx', 'other'],
+    ['http://h/a/noext', 'unknown'],
+    ['', 'unknown'],
+  ])('%s is %s', (url, kind) => {
+    expect(getFileType(url)).toBe(kind)
+  })
+
+  it('takes another table', () => {
+    const table = { video: ['mov'], image: [], audio: [], other: [] }
+    expect(getFileType('x.mov', table)).toBe('video')
+    expect(getFileType('x.mp4', table)).toBe('unknown')
+  })
 })

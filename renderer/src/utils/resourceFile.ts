@@ -99,3 +99,29 @@ export async function downloadResource(url: unknown, name: string): Promise<bool
     return false
   }
 }
+
+/** A file's kind, by the extension of its address. */
+export type FileKind = 'video' | 'image' | 'audio' | 'other' | 'unknown'
+
+/** Which extensions make which kind; every other extension is "unknown". */
+export type FileKindTable = Record<Exclude<FileKind, 'unknown'>, readonly string[]>
+
+/** The kinds of the module editors' attachments, from the extension lists above. */
+export const FILE_KIND_TABLE: FileKindTable = {
+  video: videoTypes,
+  image: imgTypes,
+  audio: audioTypes,
+  other: otherTypes,
+}
+
+/**
+ * The kind of a file from its address: the text after the last ".", lower-cased and cut before
+ * the first "?", looked up in `table`.
+ */
+export function getFileType(url: unknown, table: FileKindTable = FILE_KIND_TABLE): FileKind {
+  const ext = extensionOf(url).toLowerCase().split('?')[0]
+  for (const kind of ['video', 'image', 'audio', 'other'] as const) {
+    if (table[kind].includes(ext)) return kind
+  }
+  return 'unknown'
+}
