@@ -7,6 +7,7 @@ import { students } from '../data/school.ts'
 import { chapters, moduleCatalogue, moduleContents, placedModules } from '../data/course.ts'
 import { groupMembers, homeworks, latestRound } from '../data/lesson.ts'
 import { prelessionResources, questionnaireQuestions } from '../data/learning.ts'
+import { absoluteUrl } from '../lib/sampleMedia.ts'
 
 interface AttendanceRow extends Row {
   classId: string
@@ -69,6 +70,62 @@ function placed(k: ReturnType<typeof key>) {
       m.chapterUniqueId === k.chapterUniqueId &&
       m.classId === k.classId &&
       m.courseId === k.courseId,
+  )
+}
+
+type HourKey = ReturnType<typeof key>
+const sameHour = (k: HourKey) => (r: HourKey & { [field: string]: unknown }) =>
+  r.chapterUniqueId === k.chapterUniqueId && r.classId === k.classId && r.courseId === k.courseId
+
+/** The attachments of a lesson hour's learning publication module (rows of no task). */
+function lessonAttachments(k: HourKey) {
+  return prelessionResources.where((r) => !r.attachmentBatchNo && sameHour(k)(r))
+}
+
+/** The questionnaire of a lesson hour's learning publication module. */
+function lessonQuestions(k: HourKey) {
+  return questionnaireQuestions.where((r) => !r.questionnaireBatchNo && sameHour(k)(r))
+}
+
+let attachmentSeq = 0
+onReset(() => {
+  attachmentSeq = 0
+})
+
+/**
+ * A learning publication save replaces the lesson hour's attachments and questionnaire: given
+ * attachment ids are kept, new ones get one.
+ */
+function storeLessonPublication(b: Record<string, unknown>) {
+  const k = key(b)
+  const files = Array.isArray(b.prelessionResourceFilesDtos)
+    ? (b.prelessionResourceFilesDtos as Array<Record<string, unknown>>)
+    : []
+  prelessionResources.removeWhere((r) => !r.attachmentBatchNo && sameHour(k)(r))
+  for (const f of files) {
+    const url = text(f.resourceUrl)
+    prelessionResources.insert({
+      ...k,
+      resourceId: text(f.resourceId) || `L${k.chapterUniqueId}-${++attachmentSeq}`,
+      resourceName: text(f.resourceName),
+      resourceUrl: url,
+      fileDetails: text(f.fileDetails) || url.split('.').pop() || '',
+      repositoryType: text(f.repositoryType) || '1',
+      attachmentBatchNo: '',
+    })
+  }
+  questionnaireQuestions.removeWhere((r) => !r.questionnaireBatchNo && sameHour(k)(r))
+  const questions = Array.isArray(b.questionnaireQuestions)
+    ? (b.questionnaireQuestions as Array<Record<string, unknown>>)
+    : []
+  questions.forEach((q, i) =>
+    questionnaireQuestions.insert({
+      ...k,
+      questionnaireBatchNo: '',
+      questionNumber: Number(q.questionNumber) || i + 1,
+      questionType: text(q.questionType) || '1',
+      question: text(q.question),
+    }),
   )
 }
 
@@ -219,6 +276,7 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.post(`${C}/moduleLessonPreparationAdd`, async (req) => {
     const b = body(req)
     const answer = await saveModule(b)
+    if (answer.code === 200 && b.moduleCode === '02002') storeLessonPublication(b)
     // the self-evaluation record carries the lesson hour's questions, which it replaces
     if (
       answer.code === 200 &&
@@ -283,16 +341,17 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.get('/classai/api/PrelessionResource/getPrelessionResource', async (req) => {
     const q = query(req)
     if (!blank(q.attachmentBatchNo)) {
-      return ok(prelessionResources.where((r) => r.attachmentBatchNo === q.attachmentBatchNo))
+      return ok(
+        prelessionResources
+          .where((r) => r.attachmentBatchNo === q.attachmentBatchNo)
+          .map((r) => ({ ...r, resourceUrl: absoluteUrl(req, r.resourceUrl) })),
+      )
     }
-    const k = key(q)
     return ok(
-      prelessionResources.where(
-        (r) =>
-          r.chapterUniqueId === k.chapterUniqueId &&
-          r.classId === k.classId &&
-          r.courseId === k.courseId,
-      ),
+      lessonAttachments(key(q)).map((r) => ({
+        ...r,
+        resourceUrl: absoluteUrl(req, r.resourceUrl),
+      })),
     )
   })
 
@@ -303,15 +362,7 @@ export default async function buildRoutes(app: FastifyInstance) {
         questionnaireQuestions.where((r) => r.questionnaireBatchNo === q.questionnaireBatchNo),
       )
     }
-    const k = key(q)
-    return ok(
-      questionnaireQuestions.where(
-        (r) =>
-          r.chapterUniqueId === k.chapterUniqueId &&
-          r.classId === k.classId &&
-          r.courseId === k.courseId,
-      ),
-    )
+    return ok(lessonQuestions(key(q)))
   })
 
   app.get('/classai/api/PrelessionResource/deletePrelessionResourceSelected', async (req) =>

@@ -170,7 +170,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
     return ok(
       ids.map((groupId) => ({
         groupId,
-        groupName: `第${groupId}组`,
+        // the number alone: the pickers show "第 " + name + " 组"
+        groupName: groupId,
         memberCount: list.filter((s) => s.groupId === groupId).length,
       })),
     )

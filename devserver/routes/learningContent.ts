@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText } from '../lib/repo.ts'
+import { absoluteUrl } from '../lib/sampleMedia.ts'
 import { classes } from '../data/school.ts'
 import { chapters, courses } from '../data/course.ts'
 import {
@@ -43,9 +44,9 @@ export default async function learningContentRoutes(app: FastifyInstance) {
     if (!c) return fail('学习内容不存在')
     return ok({
       ...view(c),
-      prelessionResourceFilesDtos: prelessionResources.where(
-        (r) => r.attachmentBatchNo === c.attachmentBatchNo && !!c.attachmentBatchNo,
-      ),
+      prelessionResourceFilesDtos: prelessionResources
+        .where((r) => r.attachmentBatchNo === c.attachmentBatchNo && !!c.attachmentBatchNo)
+        .map((r) => ({ ...r, resourceUrl: absoluteUrl(req, r.resourceUrl) })),
       questionnaireQuestions: questionnaireQuestions.where(
         (r) => r.questionnaireBatchNo === c.questionnaireBatchNo && !!c.questionnaireBatchNo,
       ),
