@@ -46,7 +46,8 @@ export function useStack(): void {
     const { startDevserver } = await import('../devserver/server.ts')
     const { startPageServer } = await import('../main/pageServer.ts')
     api = (await startDevserver(API_PORT)).app
-    pages = (await startPageServer(`${root}dist/renderer`, PAGE_PORT)).app
+    // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
+    pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)).app
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -105,7 +106,11 @@ function slug(name: string): string {
 }
 
 /** One end-to-end test: a fresh context and page at 1920 by 1080, the stand-in reset first. */
-export function e2e(name: string, fn: (t: E2E, ctx: TestContext) => Promise<void>, timeout = 60_000) {
+export function e2e(
+  name: string,
+  fn: (t: E2E, ctx: TestContext) => Promise<void>,
+  timeout = 60_000,
+) {
   test(name, { timeout }, async (ctx) => {
     if (!browser) throw new Error('useStack() was not called in this file')
     await standin.reset()

@@ -1,7 +1,7 @@
 // Pre-class learning contents with their attachments and questionnaire questions. Rows without a
 // batch key belong to the learning publication module of their lesson hour.
 import { Table, type Row } from '../lib/repo.ts'
-import { sampleMedia } from '../lib/sampleMedia.ts'
+import { fileUrl } from '../lib/address.ts'
 
 export interface LearningContentRow extends Row {
   contentTitle: string
@@ -78,7 +78,7 @@ export const prelessionResources = new Table<PrelessionResourceRow>(() => [
     id: '1',
     resourceId: '6011',
     resourceName: '行进间运球示范.mp4',
-    resourceUrl: sampleMedia('dribble-demo.mp4'),
+    resourceUrl: fileUrl('dribble-demo.mp4'),
     fileDetails: 'mp4',
     repositoryType: '2',
     attachmentBatchNo: 'AB601',
@@ -90,7 +90,7 @@ export const prelessionResources = new Table<PrelessionResourceRow>(() => [
     id: '2',
     resourceId: '3021',
     resourceName: '行进间运球示范.mp4',
-    resourceUrl: sampleMedia('dribble-demo.mp4'),
+    resourceUrl: fileUrl('dribble-demo.mp4'),
     fileDetails: 'mp4',
     repositoryType: '2',
     attachmentBatchNo: '',

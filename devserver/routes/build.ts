@@ -7,7 +7,6 @@ import { students } from '../data/school.ts'
 import { chapters, moduleCatalogue, moduleContents, placedModules } from '../data/course.ts'
 import { groupMembers, homeworks, latestRound } from '../data/lesson.ts'
 import { prelessionResources, questionnaireQuestions } from '../data/learning.ts'
-import { absoluteUrl } from '../lib/sampleMedia.ts'
 
 interface AttendanceRow extends Row {
   classId: string
@@ -341,18 +340,9 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.get('/classai/api/PrelessionResource/getPrelessionResource', async (req) => {
     const q = query(req)
     if (!blank(q.attachmentBatchNo)) {
-      return ok(
-        prelessionResources
-          .where((r) => r.attachmentBatchNo === q.attachmentBatchNo)
-          .map((r) => ({ ...r, resourceUrl: absoluteUrl(req, r.resourceUrl) })),
-      )
+      return ok(prelessionResources.where((r) => r.attachmentBatchNo === q.attachmentBatchNo))
     }
-    return ok(
-      lessonAttachments(key(q)).map((r) => ({
-        ...r,
-        resourceUrl: absoluteUrl(req, r.resourceUrl),
-      })),
-    )
+    return ok(lessonAttachments(key(q)))
   })
 
   app.get('/classai/api/learningContent/questionnaireQuestions', async (req) => {

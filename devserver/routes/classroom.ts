@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, idList, query, text } from '../lib/http.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
-import { absoluteUrl, MISSING_MEDIA, sampleMedia } from '../lib/sampleMedia.ts'
 
 const strategies = [
   { id: '1', strategyName: '随机分组' },
@@ -16,6 +16,9 @@ const strategies = [
 const groupVideos = new Table<Row & { groupingId: string; taskId: string; studentId: string }>(
   () => [],
 )
+
+// A stored file that is gone: its address answers 404.
+const MISSING_FILE = '/file/files/0000000000000000/missing.mp3'
 
 interface LessonAudioRow extends Row {
   chapterUniqueId: string
@@ -34,7 +37,7 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     moduleCode: '01005',
     classId: '101',
     courseId: '201',
-    fileUrl: sampleMedia('warm-up.mp3'),
+    fileUrl: fileUrl('warm-up.mp3'),
     fileName: '热身音乐.mp3',
     fileType: 'mp3',
   },
@@ -45,7 +48,7 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     moduleCode: '01005',
     classId: '101',
     courseId: '201',
-    fileUrl: MISSING_MEDIA,
+    fileUrl: absoluteUrl(MISSING_FILE),
     fileName: '',
     fileType: '',
   },
@@ -71,7 +74,7 @@ const kestrinFiles = new Table<
     classId: '101',
     courseId: '201',
     fileName: '示范动作1.mp4',
-    filePath: sampleMedia('kestrin-1.mp4'),
+    filePath: fileUrl('kestrin-1.mp4'),
     fileType: 'video',
     fileSort: 1,
     createTime: '2025-09-10 10:20:00',
@@ -83,7 +86,7 @@ const kestrinFiles = new Table<
     classId: '101',
     courseId: '201',
     fileName: '示范动作2.mp4',
-    filePath: sampleMedia('kestrin-2.mp4'),
+    filePath: fileUrl('kestrin-2.mp4'),
     fileType: 'video',
     fileSort: 2,
     createTime: '2025-09-10 10:21:00',
@@ -239,10 +242,9 @@ export default async function classroomRoutes(app: FastifyInstance) {
     )[0]
     const job = video ? analysisJobs.get(video.taskId) : undefined
     const done = job ? jobDone(job.id) : false
-    const origin = `${req.protocol}://${req.headers.host}`
     const rows = (job?.frames ?? []).map((frames) => ({
       frames,
-      filePath: done ? samplePicture(origin, `frame-${job!.id}-${frames}`) : '',
+      filePath: done ? samplePicture(`frame-${job!.id}-${frames}`) : '',
     }))
     return { code: 200, msg: '查询成功', rows, total: rows.length }
   })
@@ -256,14 +258,12 @@ export default async function classroomRoutes(app: FastifyInstance) {
   app.get('/classai/api/lessonAudio/list', async (req) => {
     const q = query(req)
     return ok(
-      lessonAudio
-        .where(
-          (a) =>
-            a.classId === q.classId &&
-            a.courseId === q.courseId &&
-            a.chapterUniqueId === q.chapterUniqueId,
-        )
-        .map((a) => ({ ...a, fileUrl: absoluteUrl(req, a.fileUrl) })),
+      lessonAudio.where(
+        (a) =>
+          a.classId === q.classId &&
+          a.courseId === q.courseId &&
+          a.chapterUniqueId === q.chapterUniqueId,
+      ),
     )
   })
 
@@ -306,7 +306,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
         .sort((a, b) => a.fileSort - b.fileSort)
         .map(({ fileName, filePath, fileType, fileSort, createTime }) => ({
           fileName,
-          filePath: absoluteUrl(req, filePath),
+          filePath,
           fileType,
           fileSort,
           createTime,

@@ -42,7 +42,22 @@ const tileIn = (scope: Locator, name: string) => scope.locator('.module-tile', {
 const isDone = async (tile: Locator) => ((await tile.getAttribute('class')) ?? '').includes('done')
 
 /** Drags with the pointer the way a teacher does, in small steps. */
+/** Resolves once the element has kept its place over two frames (list animations have ended). */
+async function settled(page: Page, el: Locator): Promise<void> {
+  let before = JSON.stringify(await el.boundingBox())
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+    const now = JSON.stringify(await el.boundingBox())
+    if (now === before) return
+    before = now
+  }
+}
+
 async function drag(page: Page, from: Locator, to: Locator | { x: number; y: number }) {
+  await settled(page, from)
+  if ('boundingBox' in to) await settled(page, to)
   const a = (await from.boundingBox())!
   const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }
   let end: { x: number; y: number }

@@ -3,5 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import iconPlugin from './plugins/icon'
 import directives from './directives'
+import { declareWebFonts } from './configs/font'
+
+declareWebFonts()
 
 createApp(App).use(iconPlugin).use(directives).use(createPinia()).mount('#app')
