@@ -1,6 +1,7 @@
-// Pre-class learning contents with their attachments and questionnaire questions.
+// Pre-class learning contents with their attachments and questionnaire questions. Rows without a
+// batch key belong to the learning publication module of their lesson hour.
 import { Table, type Row } from '../lib/repo.ts'
-import { absoluteUrl } from '../lib/address.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 
 export interface LearningContentRow extends Row {
   contentTitle: string
@@ -108,6 +109,18 @@ export const prelessionResources = new Table<PrelessionResourceRow>(() => [
     fileDetails: 'docx',
     repositoryType: '1',
     attachmentBatchNo: 'AB601',
+    chapterUniqueId: '302',
+    classId: '101',
+    courseId: '201',
+  },
+  {
+    id: '4',
+    resourceId: '3021',
+    resourceName: '行进间运球示范.mp4',
+    resourceUrl: fileUrl('dribble-demo.mp4'),
+    fileDetails: 'mp4',
+    repositoryType: '2',
+    attachmentBatchNo: '',
     chapterUniqueId: '302',
     classId: '101',
     courseId: '201',

@@ -233,25 +233,41 @@ export default async function homeRoutes(app: FastifyInstance) {
     const q = query(req)
     const list = students.where((s) => sameId(s.classId, q.classId) && s.status !== 0)
     const scored = list.map((s, i) => ({
-      studentId: s.id,
+      id: s.id,
+      studentNo: s.studentNo,
       studentName: s.studentName,
-      avatarPath: s.avatarPath,
-      score: 95 - i * 6,
+      attenceTotalRate: `${100 - i * 3}%`,
+      homeworkTotalRate: `${95 - i * 5}%`,
+      averageScore: 95 - i * 4,
     }))
+    const boys = list.filter((s) => s.gender === '男').length
+    const rate = (n: number) => (list.length ? Math.round((n / list.length) * 100) : 0)
+    const total = scored.reduce((n, s) => n + s.averageScore, 0)
+    const average = scored.length ? total / scored.length : 0
+    const deviation = scored.length
+      ? Math.sqrt(scored.reduce((n, s) => n + (s.averageScore - average) ** 2, 0) / scored.length)
+      : 0
     return ok({
-      analyticsStuCountVo: { totalCount: list.length, submitCount: Math.max(0, list.length - 1) },
+      analyticsStuCountVo: {
+        totalStudents: list.length,
+        studentMaleRate: rate(boys),
+        studentFemaleRate: rate(list.length - boys),
+        studentAttendanceRate: list.length ? 96 : 0,
+      },
       analyticsStuScoreVo: {
+        averageScore: Math.round(average * 10) / 10,
+        standardDeviation: Math.round(deviation * 100) / 100,
         synthesisSpeedFailCount: 1,
         synthesisGestureFailCount: 2,
         synthesisRhythmExcellentFailCount: 1,
       },
       analyticsScoreJson: {
-        excellentCount: scored.filter((s) => s.score >= 85).length,
-        passCount: scored.filter((s) => s.score >= 60 && s.score < 85).length,
-        failCount: scored.filter((s) => s.score < 60).length,
+        excellentCount: scored.filter((s) => s.averageScore >= 85).length,
+        passCount: scored.filter((s) => s.averageScore >= 60 && s.averageScore < 85).length,
+        failCount: scored.filter((s) => s.averageScore < 60).length,
       },
-      analyticsStuConditionHighList: scored.slice(0, 3),
-      analyticsStuConditionLowList: scored.slice(-3),
+      analyticsStuConditionHighList: scored.filter((s) => s.averageScore >= 90),
+      analyticsStuConditionLowList: scored.filter((s) => s.averageScore < 70),
       studySuggestion: '1. 加强手腕下压动作练习。2. 注意抬头观察。',
       groupSuggestion: '1. 按能力异质分组。2. 每组安排一名示范学生。',
     })
@@ -260,7 +276,8 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.get('/classai/api/getLearningStatisticsAiInfo', async () =>
     ok({
       groupingSuggestion: '建议按运球熟练程度异质分组，每组 4 人。',
-      groupSuggestion: '1. 每组安排一名运球熟练的学生做示范。2. 组内轮换练习，互相纠错。',
+      groupSuggestion:
+        '分组时兼顾能力与性别。1. 每组安排一名**运球熟练**的学生做示范。2. 组内轮换练习，互相纠错。',
     }),
   )
 
