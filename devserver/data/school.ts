@@ -116,6 +116,7 @@ export const classes = new Table<ClassRow>(() => [
   schoolClass('102', '七年级2班', '七年级'),
   schoolClass('103', '八年级1班', '八年级'),
   schoolClass('104', '篮球兴趣班', '八年级', 1),
+  schoolClass('105', '八年级2班', '八年级'),
 ])
 
 export interface StudentRow extends Row {
@@ -167,27 +168,60 @@ const NAMES: Record<string, Array<[string, string]>> = {
     ['韩梅', '女'],
     ['唐悦', '女'],
   ],
+  // a class of 25, more than two pages of the student list: 13 boys, 12 girls
+  '105': [
+    ['曹磊', '男'],
+    ['彭博', '男'],
+    ['曾凡', '男'],
+    ['萧然', '男'],
+    ['田野', '男'],
+    ['董亮', '男'],
+    ['袁野', '男'],
+    ['潘越', '男'],
+    ['于航', '男'],
+    ['蒋涛', '男'],
+    ['蔡明', '男'],
+    ['余晖', '男'],
+    ['杜康', '男'],
+    ['叶琳', '女'],
+    ['程雪', '女'],
+    ['魏娜', '女'],
+    ['苏晴', '女'],
+    ['吕萍', '女'],
+    ['丁香', '女'],
+    ['任静', '女'],
+    ['沈月', '女'],
+    ['姚瑶', '女'],
+    ['卢茜', '女'],
+    ['姜楠', '女'],
+    ['崔颖', '女'],
+  ],
 }
 
+/** The seed student who has neither a phone number nor a birth date. */
+export const STUDENT_WITHOUT_PHONE = '10525'
+
 export const students = new Table<StudentRow>(() =>
-  Object.entries(NAMES).flatMap(([classId, list]) =>
-    list.map(([studentName, gender], i) => ({
-      id: `${classId}${i + 1}`,
-      studentName,
-      studentNo: `2025${classId}${String(i + 1).padStart(2, '0')}`,
-      gender,
-      avatarPath: '',
-      classId,
-      mobileNo: `1370000${classId}${i + 1}`.padEnd(11, '0'),
-      birthdate: `2012-0${(i % 9) + 1}-1${i % 10}`,
-      groupId: String((i % 2) + 1),
-      status: 1,
-      studentHeight: gender === '男' ? 158 + i : 152 + i,
-      studentWeight: gender === '男' ? 46 + i : 42 + i,
-      householdRegistration: '北京市海淀区',
-      currentResidence: '北京市海淀区学院路',
-    })),
-  ),
+  Object.entries(NAMES)
+    .flatMap(([classId, list]) =>
+      list.map(([studentName, gender], i) => ({
+        id: `${classId}${i + 1}`,
+        studentName,
+        studentNo: `2025${classId}${String(i + 1).padStart(2, '0')}`,
+        gender,
+        avatarPath: '',
+        classId,
+        mobileNo: `1370000${classId}${i + 1}`.padEnd(11, '0'),
+        birthdate: `2012-0${(i % 9) + 1}-1${i % 10}`,
+        groupId: String((i % 2) + 1),
+        status: 1,
+        studentHeight: gender === '男' ? 158 + i : 152 + i,
+        studentWeight: gender === '男' ? 46 + i : 42 + i,
+        householdRegistration: '北京市海淀区',
+        currentResidence: '北京市海淀区学院路',
+      })),
+    )
+    .map((s) => (s.id === STUDENT_WITHOUT_PHONE ? { ...s, mobileNo: '', birthdate: '' } : s)),
 )
 
 export interface SemesterRow extends Row {
@@ -241,5 +275,5 @@ export const dictionaries: Record<string, Dict> = {
   px_type: d(['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
   training_format: d(['1', '线上'], ['2', '线下'], ['3', '线上线下结合']),
   video_Analysis: d(['0', '动作分析'], ['1', '关键帧分析']),
-  student_import_template: d(['url', '/file/files/templates/student-import-template.xlsx']),
+  student_import_template: d(['url', '/file/templates/student-import-template.xlsx']),
 }

@@ -40,6 +40,8 @@ export interface Fault {
   destroy?: boolean
   /** Hold the answer this many milliseconds. */
   delayMs?: number
+  /** After the hold, let the route give its own answer instead of a failure. */
+  pass?: boolean
   /** How many calls it applies to (default 1). */
   times?: number
   /** How many matching calls pass untouched before it applies (default 0). */
