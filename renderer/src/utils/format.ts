@@ -1,4 +1,5 @@
 const ISO_LOCAL_WITH_BLANK = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
 
 function toDate(value: unknown): Date | undefined {
   if (value instanceof Date) return value
@@ -30,6 +31,14 @@ export function formatDateTime(date: unknown, format = 'YYYY-MM-DD HH:mm'): stri
     .replace('HH', pad(time.getHours()))
     .replace('mm', pad(time.getMinutes()))
     .replace('ss', pad(time.getSeconds()))
+}
+
+/** A date text as "YYYY-MM-DD" of its local day; empty, unreadable or not a text gives "--". */
+export function formatDate(value: unknown): string {
+  if (typeof value !== 'string') return '--'
+  const text = value.trim()
+  // A birth date alone is that calendar day here; the ISO rule would read it as UTC midnight.
+  return formatDateTime(DATE_ONLY.test(text) ? `${text}T00:00` : text, 'YYYY-MM-DD')
 }
 
 /** True for finite numbers and for texts that are, apart from surrounding blanks, a finite number. */
