@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ExcelJS from 'exceljs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { PAGE_BASE, signInToken } from '../harness.ts'
 import { SHEET_HEADER } from '../../devserver/lib/studentSheet.ts'
 
@@ -15,7 +15,19 @@ export async function openAt(page: Page, route: string, account?: string): Promi
   const token = await signInToken(account)
   const q = new URLSearchParams({ host: 'shell', token, mode: 'edu', perms: '0102001,0102002' })
   await page.goto(`${PAGE_BASE}/testhost/index.html?${q}#${route}`)
+  // the host's test panel sits over the bottom right corner, where the pagers are
+  await page.addStyleTag({ content: '#shell-test { display: none !important }' })
   return token
+}
+
+/** Chooses an option of a multiple choice and closes its list. */
+export async function pickMany(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click()
+  await page
+    .locator('.el-select__popper:visible .el-select-dropdown__item', { hasText: option })
+    .click()
+  await page.keyboard.press('Escape')
+  await page.locator('.el-select__popper:visible').waitFor({ state: 'hidden' })
 }
 
 /** Waits for a transient message with exactly this text. */
