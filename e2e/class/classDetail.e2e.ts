@@ -8,7 +8,6 @@ useStack()
 
 const S = '/classai/api/system'
 const detail = (page: Page) => page.locator('.ClassDetail:visible')
-const counters = (page: Page) => detail(page).locator('.ClassDetail-counterValue').allInnerTexts()
 const total = (page: Page) => detail(page).locator('.ClassDetail-total')
 const tab = (page: Page, name: string) =>
   detail(page).locator('.ClassDetail-tab', { hasText: name })
