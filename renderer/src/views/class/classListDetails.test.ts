@@ -10,7 +10,11 @@ const visibleDialog = () =>
 
 describe('the course unit detail placeholder', () => {
   it('"+ 添加章节" opens "添加课时" and " 确认 " closes it', async () => {
-    const page = mount(classListDetails, { attachTo: document.body })
+    // the fields are not what is tested; stubbed, the page renders quickly on a busy machine
+    const page = mount(classListDetails, {
+      attachTo: document.body,
+      global: { stubs: { ElDatePicker: true, ElSelect: true, ElOption: true, ElInput: true } },
+    })
     const link = page.findAll('button').find((b) => b.text() === '+ 添加章节')!
     await link.trigger('click')
     await flushPromises()
