@@ -151,13 +151,12 @@ function ownStudent(req: FastifyRequest, studentId: unknown): boolean {
   return Boolean(student && classes.get(student.classId)?.teacherId === String(req.teacherId))
 }
 
-function report(req: FastifyRequest, p: PostureRow | undefined) {
+function report(p: PostureRow | undefined) {
   if (!p) return {}
   const { images, ...postureAnalysis } = p
-  const origin = `${req.protocol}://${req.headers.host}`
   return {
     postureAnalysis,
-    postureImages: images.map((name) => ({ imageUrl: samplePicture(origin, name) })),
+    postureImages: images.map((name) => ({ imageUrl: samplePicture(name) })),
   }
 }
 
@@ -183,7 +182,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
       const list = postures
         .where((p) => p.studentId === req.params.studentId)
         .sort((a, b) => b.analysisDate.localeCompare(a.analysisDate))
-      return ok(report(req, list[0]))
+      return ok(report(list[0]))
     },
   )
 
@@ -205,7 +204,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(`${P}/getPostureAnalysisById/:id`, async (req) => {
     const p = postures.get(req.params.id)
-    return p && ownStudent(req, p.studentId) ? ok(report(req, p)) : fail('体态评估不存在')
+    return p && ownStudent(req, p.studentId) ? ok(report(p)) : fail('体态评估不存在')
   })
 
   app.get<{ Params: { studentId: string } }>(`${F}/getLatest/:studentId`, async (req) => {

@@ -33,11 +33,6 @@ function ownClass(req: FastifyRequest, id: unknown): ClassRow | undefined {
   return c && c.teacherId === String(req.teacherId) ? c : undefined
 }
 
-/** An address the stand-in serves, made absolute from its own base address. */
-function absolute(req: FastifyRequest, address: string): string {
-  return address.startsWith('/') ? `${req.protocol}://${req.headers.host}${address}` : address
-}
-
 function classView(c: ClassRow) {
   const { teacherId: _t, ...rest } = c
   return {
@@ -443,8 +438,6 @@ export default async function systemManageRoutes(app: FastifyInstance) {
   app.get('/classai/api/resource/getDictLabel', async (req) => {
     const q = query(req)
     const entry = (dictionaries[text(q.dictType)] ?? []).find((e) => e.dictValue === q.dictValue)
-    // the template's address is a file address, given absolutely like every other
-    if (q.dictType === 'student_import_template' && entry) return ok(absolute(req, entry.dictLabel))
     return ok(entry?.dictLabel ?? '')
   })
 }

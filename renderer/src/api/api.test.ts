@@ -681,7 +681,14 @@ const rows: Row[] = [
       `${A}/system/importStudent`,
       '[multipart]',
     ),
-    form: { classId: '101', file: { filename: 'students.xlsx', size: studentSheet.length } },
+    form: {
+      classId: '101',
+      file: {
+        filename: 'students.xlsx',
+        size: studentSheet.length,
+        type: 'application/octet-stream',
+      },
+    },
   },
   get('getCourseList', () => system.getCourseList(), `${A}/system/getCourseList`, {
     courseName: '',
@@ -1173,7 +1180,7 @@ const rows: Row[] = [
       '/file/upload',
       '[multipart]',
     ),
-    form: { file: { filename: '示范.jpg', size: 10 } },
+    form: { file: { filename: '示范.jpg', size: 10, type: 'application/octet-stream' } },
   },
 ]
 

@@ -8,7 +8,11 @@ function toDate(value: unknown): Date | undefined {
     const text = value.trim()
     // "YYYY-MM-DD HH:mm[:ss]" is the back end's usual form; read it as the ISO local form.
     const blank = ISO_LOCAL_WITH_BLANK.exec(text)
-    return new Date(blank ? `${blank[1]}T${blank[2]}` : text)
+    if (blank) return new Date(`${blank[1]}T${blank[2]}`)
+    // A date alone is a calendar day, so it is read as local midnight: read as UTC, as the
+    // ISO rule has it, it would show the day before anywhere west of UTC.
+    if (DATE_ONLY.test(text)) return new Date(`${text}T00:00`)
+    return new Date(text)
   }
   return undefined
 }
@@ -35,10 +39,7 @@ export function formatDateTime(date: unknown, format = 'YYYY-MM-DD HH:mm'): stri
 
 /** A date text as "YYYY-MM-DD" of its local day; empty, unreadable or not a text gives "--". */
 export function formatDate(value: unknown): string {
-  if (typeof value !== 'string') return '--'
-  const text = value.trim()
-  // A birth date alone is that calendar day here; the ISO rule would read it as UTC midnight.
-  return formatDateTime(DATE_ONLY.test(text) ? `${text}T00:00` : text, 'YYYY-MM-DD')
+  return typeof value === 'string' ? formatDateTime(value, 'YYYY-MM-DD') : '--'
 }
 
 /** True for finite numbers and for texts that are, apart from surrounding blanks, a finite number. */
