@@ -167,7 +167,11 @@ e2e(
     const [sent] = await calls('importStudent')
     assert.deepEqual(sent.form, {
       classId: '105',
-      file: { filename: 'a.XLSX', size: readFileSync(good).length },
+      file: {
+        filename: 'a.XLSX',
+        size: readFileSync(good).length,
+        type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      },
     })
     await list(page).getByText('共 28 名学生', { exact: true }).waitFor()
     await list(page).locator('.StudentList-pager button', { hasText: '3' }).click()

@@ -4,6 +4,7 @@ import { ElMessage, ElMessageBox } from 'element-plus'
 import 'element-plus/theme-chalk/el-message.css'
 import 'element-plus/theme-chalk/el-message-box.css'
 import { deleteClass, getClassList, type SchoolClassRecord } from '@/api/systemManage'
+import { newestRequest } from '@/utils/newestRequest'
 
 /** The class type choice: its key, label and the `classType` it sends (none for 全部). */
 export const CLASS_TYPE_TABS = [
@@ -43,29 +44,29 @@ export function useClassList() {
   const classList = ref<SchoolClassRecord[]>([])
   const isLoading = ref(false)
   const isEmpty = ref(false)
-  // only the latest load's answer is shown
-  let generation = 0
+  // only the newest load's answer is shown
+  const requests = newestRequest()
 
   /** Loads the list under the current filters. */
   async function fetchClassList(): Promise<void> {
-    const own = ++generation
+    const request = requests.start()
     isLoading.value = true
     isEmpty.value = false
     const args = listArgs(filters)
     try {
       const answer = await getClassList(args.className, args.classType, args.gradeName)
-      if (own !== generation) return
+      if (!request.isNewest()) return
       const all = answer.data ?? []
       const grade = args.gradeName
       classList.value = grade ? all.filter((c) => matchesGrade(c, grade)) : all
       isEmpty.value = classList.value.length === 0
     } catch {
-      if (own !== generation) return
+      if (!request.isNewest()) return
       ElMessage.error('获取班级列表失败，请稍后重试')
       classList.value = []
       isEmpty.value = true
     } finally {
-      if (own === generation) isLoading.value = false
+      if (request.isNewest()) isLoading.value = false
     }
   }
 

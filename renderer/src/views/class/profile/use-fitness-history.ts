@@ -7,6 +7,7 @@ import {
   getStudentPhysicalFitnessList,
   updateStudentPhysicalFitness,
 } from '@/api/fitness'
+import { newestRequest } from '@/utils/newestRequest'
 import {
   blankEntry,
   fitnessRequest,
@@ -23,11 +24,11 @@ export function useFitnessHistory(student: { studentId: string; studentName: str
   const filteredRecords = computed(() =>
     withinDates(historyRecords.value, [dateRange.start, dateRange.end], (e) => e.assessmentDate),
   )
-  let generation = 0
+  const requests = newestRequest()
 
   /** Loads the tests within the bounds that are set. */
   async function fetchHistoryRecords(): Promise<void> {
-    const own = ++generation
+    const request = requests.start()
     loading.value = true
     const params: { studentId: string; startDate?: string; endDate?: string } = {
       studentId: student.studentId,
@@ -36,12 +37,12 @@ export function useFitnessHistory(student: { studentId: string; studentName: str
     if (dateRange.end) params.endDate = dateRange.end
     try {
       const answer = await getStudentPhysicalFitnessList(params)
-      if (own !== generation) return
+      if (!request.isNewest()) return
       historyRecords.value = (answer.data ?? []).map((r) => historyEntry(r, student))
     } catch {
       // the request layer has shown its message; the list stays as it was
     } finally {
-      if (own === generation) loading.value = false
+      if (request.isNewest()) loading.value = false
     }
   }
 

@@ -8,6 +8,7 @@ import {
   type PhysicalFitnessRecord,
   type PostureAnalysisRecord,
 } from '@/api/fitness'
+import { newestRequest } from '@/utils/newestRequest'
 
 /** The pause between showing the header and starting the loads. */
 export const LOAD_DELAY_MS = 100
@@ -15,9 +16,9 @@ export const LOAD_DELAY_MS = 100
 /** One load that keeps only the answer of its latest call, and a flag while any call runs. */
 function latestOnly<T>(call: () => Promise<T | undefined>, apply: (answer: T | undefined) => void) {
   const loading = ref(false)
-  let latest = 0
+  const requests = newestRequest()
   async function run() {
-    const own = ++latest
+    const request = requests.start()
     loading.value = true
     let answer: T | undefined
     try {
@@ -25,7 +26,7 @@ function latestOnly<T>(call: () => Promise<T | undefined>, apply: (answer: T | u
     } catch {
       answer = undefined
     }
-    if (own === latest) apply(answer)
+    if (request.isNewest()) apply(answer)
     // the loading text ends with the first call to finish, as the section then has data
     loading.value = false
   }
