@@ -79,6 +79,13 @@ export function downloadName(resourceName: unknown, fileDetails: string): string
   return `${name}.${ext}`
 }
 
+/** Fetches a file and saves its bytes unchanged under a name; rejects when the fetch fails. */
+export async function saveFromAddress(address: string, name: string): Promise<void> {
+  const answer = await fetch(address)
+  if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
+  saveAs(await answer.blob(), name)
+}
+
 /**
  * Fetches a stored file and saves it under the proposed name; the application page never
  * navigates. Shows a message and resolves false when the address is unusable or the fetch fails.
@@ -90,9 +97,7 @@ export async function downloadResource(url: unknown, name: string): Promise<bool
     return false
   }
   try {
-    const answer = await fetch(address)
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
-    saveAs(await answer.blob(), name)
+    await saveFromAddress(address, name)
     return true
   } catch {
     ElMessage.error('下载失败，请稍后重试')
