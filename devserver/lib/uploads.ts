@@ -16,6 +16,8 @@ export interface StoredFile {
   storedName: string
   originalName: string
   size: number
+  /** The media type the sender gave the file part. */
+  mimetype: string
 }
 
 let counter = 0
@@ -61,6 +63,7 @@ export async function readMultipart(
         storedName,
         originalName,
         size: statSync(target).size,
+        mimetype: part.mimetype,
       }
     } else {
       fields[part.fieldname] = String(part.value)
@@ -70,7 +73,10 @@ export async function readMultipart(
   control.noteForm(path, {
     ...fields,
     ...Object.fromEntries(
-      Object.entries(files).map(([k, f]) => [k, { filename: f.originalName, size: f.size }]),
+      Object.entries(files).map(([k, f]) => [
+        k,
+        { filename: f.originalName, size: f.size, mimetype: f.mimetype },
+      ]),
     ),
   })
   return { files, fields }

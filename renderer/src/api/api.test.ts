@@ -666,7 +666,10 @@ const rows: Row[] = [
       `${A}/system/importStudent`,
       '[multipart]',
     ),
-    form: { classId: '101', file: { filename: 'students.xlsx', size: 14 } },
+    form: {
+      classId: '101',
+      file: { filename: 'students.xlsx', size: 14, mimetype: 'application/octet-stream' },
+    },
   },
   get('getCourseList', () => system.getCourseList(), `${A}/system/getCourseList`, {
     courseName: '',
@@ -1158,7 +1161,7 @@ const rows: Row[] = [
       '/file/upload',
       '[multipart]',
     ),
-    form: { file: { filename: '示范.jpg', size: 10 } },
+    form: { file: { filename: '示范.jpg', size: 10, mimetype: 'application/octet-stream' } },
   },
 ]
 
