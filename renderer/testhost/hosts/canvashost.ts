@@ -43,6 +43,7 @@ export default defineComponent({
           button('animation-tab', '动画', () =>
             mainStore.setToolbarState(ToolbarState.EL_ANIMATION),
           ),
+          button('ratio-4-3', '4 : 3', () => slidesStore.setViewportRatio(0.75)),
           button('undo', '撤销', undo),
           button('redo', '重做', redo),
         ]),
