@@ -365,11 +365,12 @@ e2e(
     await openCanvasHost(page, open)
     assert.equal(await page.locator('#editable-element-odd').innerHTML(), '<!---->')
     assert.equal(await content(page, 't').count(), 1)
+    await page.locator('.canvas').click({ position: { x: 20, y: 20 } })
     await page.keyboard.press('Control+A')
     await page.locator('#selected', { hasText: 't,odd' }).waitFor()
-  // the text box's frame draws; the unknown kind has none
-  assert.equal(await page.locator('.operate .operate-border-line').count(), 4)
-  assert.equal(await page.locator('.animation-index').count(), 0)
+    // the text box's frame draws; the unknown kind has none
+    assert.equal(await page.locator('.operate .operate-border-line').count(), 4)
+    assert.equal(await page.locator('.animation-index').count(), 0)
     await page.locator('#animation-tab').click()
     const badges = page.locator('.operate .animation-index').first().locator('.index-item')
     assert.deepEqual(await badges.allInnerTexts(), ['1', '3'])
