@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useKeyboardStore, useMainStore } from '@ppt/store'
 import { shape } from '@ppt/hooks/opsFixtures'
+import type { PPTElement } from '@ppt/types/slides'
 import { useSelectElement } from './useSelectElement'
 
 const elements = [shape('a'), shape('g1', { groupId: 'g' }), shape('g2', { groupId: 'g' })]
@@ -18,13 +19,13 @@ const press = (node = document.createElement('div')) => {
 }
 
 let main: ReturnType<typeof useMainStore>
-let move: ReturnType<typeof vi.fn>
+let move: ReturnType<typeof vi.fn<(e: MouseEvent | TouchEvent, el: PPTElement) => void>>
 let selectElement: ReturnType<typeof useSelectElement>['selectElement']
 
 beforeEach(() => {
   setActivePinia(createPinia())
   main = useMainStore()
-  move = vi.fn()
+  move = vi.fn<(e: MouseEvent | TouchEvent, el: PPTElement) => void>()
   selectElement = useSelectElement(ref(elements), move).selectElement
 })
 
