@@ -1,8 +1,21 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+// The test build (LUMAVO_TEST_PAGES=1, made by the end-to-end runner and the benchmarks) adds every
+// test page of renderer/testhost/ beside the product pages, on the same origin, in a folder of its
+// own; the product build holds only the main page and the slide-editor page.
+const testPages = process.env.LUMAVO_TEST_PAGES === '1'
+const testInputs = testPages
+  ? Object.fromEntries(
+      readdirSync(here('./renderer/testhost'))
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`testhost-${f.replace(/\.html$/, '')}`, here(`./renderer/testhost/${f}`)]),
+    )
+  : {}
 
 export default defineConfig({
   root: here('./renderer'),
@@ -17,15 +30,14 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: here('./dist/renderer'),
+    outDir: here(testPages ? './dist/renderer-test' : './dist/renderer'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       input: {
         main: here('./renderer/index.html'),
         pptTool: here('./renderer/ppt-tool/index.html'),
-        // End-to-end test hosts; never linked from the application.
-        testhost: here('./renderer/testhost/index.html'),
+        ...testInputs,
       },
     },
   },
@@ -39,7 +51,13 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['main/**/*.test.ts', 'preload/**/*.test.ts', 'devserver/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'main/**/*.test.ts',
+            'preload/**/*.test.ts',
+            'devserver/**/*.test.ts',
+            'common/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

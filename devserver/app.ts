@@ -44,6 +44,8 @@ export async function buildApp(): Promise<FastifyInstance> {
     const fault = control.takeFault(req.method, path)
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      // a held answer: once the delay is over, the route answers as it always does
+      if (fault.pass) return
       if (fault.destroy) {
         req.raw.socket.destroy()
         return reply
@@ -60,28 +62,26 @@ export async function buildApp(): Promise<FastifyInstance> {
     const token = tokenOf(req)
     const headerToken = req.headers[TOKEN_HEADER]
     const body = req.isMultipart() ? '[multipart]' : req.body
-    const masked =
-      body && typeof body === 'object' && 'token' in (body as object)
-        ? { ...(body as object), token: '***' }
-        : body
-    control.record({
-      method: req.method,
-      url: req.url,
-      path,
-      query: { ...(req.query as object) },
-      headers: Object.fromEntries(
-        Object.entries(req.headers).map(([k, v]) => [k, k === TOKEN_HEADER ? '***' : String(v)]),
-      ),
-      body: masked,
-      hasToken: Boolean(token),
-      tokenPlace: headerToken
-        ? 'header'
-        : (body as any)?.token
-          ? 'body'
-          : (req.query as any)?.token
-            ? 'query'
-            : 'none',
-    })
+    // the log masks the secrets itself, the call's own token wherever it appears
+    control.record(
+      {
+        method: req.method,
+        url: req.url,
+        path,
+        query: { ...(req.query as object) },
+        headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+        body,
+        hasToken: Boolean(token),
+        tokenPlace: headerToken
+          ? 'header'
+          : (body as any)?.token
+            ? 'body'
+            : (req.query as any)?.token
+              ? 'query'
+              : 'none',
+      },
+      token ? [token] : [],
+    )
     if (req.routeOptions.config?.public) return
     const teacherId = teacherOfToken(token)
     if (teacherId === undefined) return reply.send(fail('登录状态已过期，请重新登录', 401))

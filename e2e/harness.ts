@@ -46,7 +46,8 @@ export function useStack(): void {
     const { startDevserver } = await import('../devserver/server.ts')
     const { startPageServer } = await import('../main/pageServer.ts')
     api = (await startDevserver(API_PORT)).app
-    pages = (await startPageServer(`${root}dist/renderer`, PAGE_PORT)).app
+    // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
+    pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)).app
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

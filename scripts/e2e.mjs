@@ -1,12 +1,34 @@
-// Runs every end-to-end test file one after another with Node's test runner.
-import { readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
-import { spawnSync } from 'node:child_process'
+// Runs the end-to-end test files (every e2e/**/*.e2e.ts, or those whose path contains an argument)
+// with Node's test runner, in parallel shards.
+//
+// Every test file starts the stand-in and the page server on fixed loopback ports (the stand-in's
+// is baked into the built pages), so two files may only run at once when each has a loopback of its
+// own: each runs in a network namespace of its own, one file at a time per shard, so a shard drives
+// one Chromium. The shards take the files from one queue, longest first by the last run's times.
+// Where no namespace can be made (not root, not Linux) every file runs in one shard, one after
+// another. The window-host tests (those using the Xvfb desktop) run one after another in a shard of
+// their own. LUMAVO_E2E_SHARDS sets the number of shards; the default is half the cores.
+//
+// A lone shard prints as it goes; several print each file's report when the file ends. The closing
+// lines sum up every file: Node's counts over all shards, the failed tests with their files, and
+// the wall time of each shard and of the whole run.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { statSync, writeFileSync } from 'node:fs'
+import { availableParallelism, tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { canIsolate, isolated } from './netns.mjs'
 
 const root = new URL('..', import.meta.url).pathname
+const artifacts = join(root, 'e2e/artifacts')
+const timingsFile = join(artifacts, 'e2e-timings.json')
+const reporter = pathToFileURL(join(root, 'scripts/e2e-reporter.mjs')).href
+const COUNTS = ['tests', 'suites', 'pass', 'fail', 'cancelled', 'skipped', 'todo']
+
 function find(dir) {
   const out = []
-  for (const name of readdirSync(dir)) {
+  for (const name of readdirSync(dir).sort()) {
     const p = join(dir, name)
     if (name === 'node_modules' || name === 'artifacts') continue
     if (statSync(p).isDirectory()) out.push(...find(p))
@@ -14,13 +36,201 @@ function find(dir) {
   }
   return out
 }
+
+function shardSetting() {
+  const text = process.env.LUMAVO_E2E_SHARDS
+  if (text === undefined || text === '') return Math.max(1, Math.floor(availableParallelism() / 2))
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1) {
+    console.error(`LUMAVO_E2E_SHARDS must be a whole number of at least 1, not "${text}".`)
+    process.exit(2)
+  }
+  return n
+}
+
+function readTimings() {
+  try {
+    return JSON.parse(readFileSync(timingsFile, 'utf8'))
+  } catch {
+    return {}
+  }
+}
+
+/** A file's expected seconds: its last run's, else a guess from the number of its tests. */
+function expectedSeconds(file, timings) {
+  const known = timings[relative(root, file)]
+  if (typeof known === 'number') return known
+  return 2 + 4 * (readFileSync(file, 'utf8').match(/\b(e2e|test|it)\(/g)?.length ?? 1)
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
+
 const filter = process.argv.slice(2)
 const files = find(join(root, 'e2e')).filter(
   (f) => !filter.length || filter.some((x) => f.includes(x)),
 )
-const r = spawnSync(
+if (!files.length) {
+  console.error(`No end-to-end file matches ${filter.map((x) => `"${x}"`).join(', ')}.`)
+  process.exit(1)
+}
+
+// The stand-in's sample files are made once here, before any shard starts a stand-in of its own.
+spawnSync(process.execPath, ['--import', 'tsx', join(root, 'devserver/lib/mediaFixtures.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+})
+
+// The pages the tests open: the test build (product pages and test hosts), and the product build
+// for the window host's own tests. Both are rebuilt only when older than their sources.
+const build = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', join(root, 'scripts/build-if-needed.ts'), '--test-pages', '--product'],
   { cwd: root, stdio: 'inherit' },
 )
-process.exit(r.status ?? 1)
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const usesDesktop = (f) => /\buseDesktop\(/.test(readFileSync(f, 'utf8'))
+const hostFiles = files.filter(usesDesktop)
+const pageFiles = files.filter((f) => !hostFiles.includes(f))
+const isolate = canIsolate()
+const wanted = shardSetting()
+const timings = readTimings()
+pageFiles.sort((a, b) => expectedSeconds(b, timings) - expectedSeconds(a, timings))
+
+/** The shards: each has its own queue or takes from the shared one. */
+const shards = []
+if (!isolate || wanted === 1) {
+  shards.push({ label: '', queue: [...files].sort() })
+} else {
+  if (hostFiles.length) shards.push({ label: 'window host (Xvfb)', queue: hostFiles })
+  const shared = pageFiles
+  const pageShards = Math.max(1, Math.min(wanted - shards.length, pageFiles.length))
+  for (let i = 0; i < pageShards && pageFiles.length; i++) shards.push({ label: '', queue: shared })
+}
+const live = shards.length === 1
+
+if (!isolate && wanted > 1) {
+  console.log('No network namespace can be made here: the end-to-end files run in one shard.')
+}
+console.log(
+  `Running ${files.length} end-to-end file${files.length === 1 ? '' : 's'} in ` +
+    `${shards.length} shard${live ? '' : 's'}${isolate ? ', each in a network namespace of its own' : ''}.`,
+)
+
+const scratch = mkdtempSync(join(tmpdir(), 'lumavo-e2e-'))
+const totals = Object.fromEntries(COUNTS.map((c) => [c, 0]))
+const failures = []
+const fileTimes = {}
+let runs = 0
+let failedFiles = 0
+
+/** Runs one test file in its shard and adds its counts and failures to the run's. */
+function runFile(file) {
+  const name = relative(root, file)
+  const facts = join(scratch, `${++runs}.jsonl`)
+  const nodeArgs = [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${reporter}`,
+    `--test-reporter-destination=${facts}`,
+    file,
+  ]
+  const { command, args } = isolate
+    ? isolated(process.execPath, nodeArgs)
+    : { command: process.execPath, args: nodeArgs }
+  const env = { ...process.env }
+  if (!live && process.stdout.isTTY) env.FORCE_COLOR = '1'
+  if (live) console.log(`\n▶ ${name}`)
+  const started = Date.now()
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    stdio: ['ignore', live ? 'inherit' : 'pipe', live ? 'inherit' : 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (d) => (output += d))
+  child.stderr?.on('data', (d) => (output += d))
+  return new Promise((resolve) => {
+    child.on('close', (code, signal) => {
+      const ms = Date.now() - started
+      fileTimes[name] = Math.round(ms / 100) / 10
+      if (!live) process.stdout.write(`\n▶ ${name} (${seconds(ms)})\n${output}`)
+      let counted = 0
+      const reported = failures.length
+      let text = ''
+      try {
+        text = readFileSync(facts, 'utf8')
+      } catch {
+        // the runner never started, e.g. the namespace could not be made
+      }
+      for (const line of text.split('\n').filter(Boolean)) {
+        const fact = JSON.parse(line)
+        if (fact.count) {
+          totals[fact.count] += fact.value
+          if (fact.count === 'tests') counted = fact.value
+        } else {
+          // A test made by a helper (the harness's e2e()) is reported at the helper's line;
+          // the file that ran it is what names it.
+          const where = fact.file === file && fact.line ? `${name}:${fact.line}` : name
+          const cancelled = fact.cancelled ? ' (cancelled)' : ''
+          const test = fact.failed.split(root).join('')
+          failures.push(`${where} › ${test}${cancelled}`)
+        }
+      }
+      if (code !== 0 || signal) failedFiles++
+      if ((code !== 0 || signal) && failures.length === reported) {
+        // A file that ended without a reported failure still failed: count it as one.
+        failures.push(`${name} › the file ended with ${signal ?? `exit code ${code}`}`)
+        totals.fail++
+        if (!counted) totals.tests++
+      }
+      resolve()
+    })
+  })
+}
+
+const runStarted = Date.now()
+await Promise.all(
+  shards.map(async (shard) => {
+    shard.files = 0
+    const started = Date.now()
+    for (let file = shard.queue.shift(); file; file = shard.queue.shift()) {
+      shard.files++
+      await runFile(file)
+    }
+    shard.ms = Date.now() - started
+  }),
+)
+const wall = Date.now() - runStarted
+rmSync(scratch, { recursive: true, force: true })
+try {
+  mkdirSync(artifacts, { recursive: true })
+  const kept = Object.entries({ ...timings, ...fileTimes }).filter(([f]) =>
+    existsSync(join(root, f)),
+  )
+  writeFileSync(timingsFile, `${JSON.stringify(Object.fromEntries(kept), null, 2)}\n`)
+} catch {
+  // the times only order the next run; a read-only checkout runs without them
+}
+
+console.log('\nEnd-to-end shards:')
+shards.forEach((s, i) => {
+  const files = `${s.files} file${s.files === 1 ? '' : 's'}`
+  console.log(`  shard ${i + 1}: ${files}, ${seconds(s.ms)}${s.label ? `  ${s.label}` : ''}`)
+})
+if (failures.length) {
+  console.log('\n✖ failing tests:')
+  for (const f of failures) console.log(`  ${f}`)
+}
+console.log('')
+console.log(`ℹ files ${files.length}`)
+for (const c of COUNTS) console.log(`ℹ ${c} ${totals[c]}`)
+console.log(`ℹ duration_ms ${wall}`)
+console.log(
+  `e2e: ${totals.tests} tests in ${files.length} files, ${totals.pass} passed, ${totals.fail} failed` +
+    `, ${totals.skipped} skipped; ${shards.length} shard${live ? '' : 's'}, ${seconds(wall)} in all`,
+)
+process.exit(failedFiles || failures.length ? 1 : 0)

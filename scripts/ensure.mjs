@@ -1,5 +1,6 @@
 // Installs what a fresh machine lacks before anything else runs: npm packages from the lock file and,
-// when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests).
+// when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests,
+// poppler's tools, the Chinese fonts and ffmpeg for the stand-in's sample media).
 import { existsSync, statSync } from 'node:fs'
 import { execFileSync, spawnSync } from 'node:child_process'
 
@@ -41,6 +42,14 @@ if (
 }
 // The PDF check of the end-to-end tests renders the downloaded plan with poppler's tools.
 if (wanted.has('--poppler') && !has('pdftoppm')) debs.push('poppler-utils')
+// The end-to-end shards each get a network namespace (unshare) with its loopback up (ip); without
+// them the files run in one shard.
+if (wanted.has('--netns')) {
+  if (!has('unshare')) debs.push('util-linux')
+  if (!has('ip')) debs.push('iproute2')
+}
+// The stand-in makes its sample sounds and videos with ffmpeg (and its tests read them with ffprobe).
+if (wanted.has('--ffmpeg') && !has('ffmpeg')) debs.push('ffmpeg')
 if (debs.length) {
   const isRoot = process.getuid?.() === 0
   if (isRoot && existsSync('/usr/bin/apt-get')) {

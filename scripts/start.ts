@@ -1,4 +1,6 @@
-// npm start: the stand-in back end on loopback and the window host on the built main page.
+// npm start: the stand-in back end on loopback and the window host on the built main page, as a
+// packaged build (no developer tools, reload keys swallowed). With `--dev` (npm run dev) the host
+// runs unpackaged, with the developer tools open, for development.
 import { spawn } from 'node:child_process'
 import { startDevserver } from '../devserver/server.ts'
 import { NO_DISPLAY, projectRoot } from '../main/settings.ts'
@@ -13,9 +15,11 @@ if (process.env.LUMAVO_HEADLESS !== '1' && !hasDisplay(process.platform, process
 await buildHostIfNeeded()
 const { app, address } = await startDevserver()
 console.log(`Stand-in back end at ${address}`)
+const dev = process.argv.includes('--dev')
 const host = spawn(process.execPath, [HOST_ENTRY], {
   cwd: projectRoot,
   stdio: 'inherit',
+  env: { ...process.env, LUMAVO_PACKAGED: dev ? '' : '1' },
 })
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => host.kill(signal))

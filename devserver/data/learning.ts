@@ -1,5 +1,6 @@
 // Pre-class learning contents with their attachments and questionnaire questions.
 import { Table, type Row } from '../lib/repo.ts'
+import { fileUrl } from '../lib/address.ts'
 
 export interface LearningContentRow extends Row {
   contentTitle: string
@@ -76,7 +77,7 @@ export const prelessionResources = new Table<PrelessionResourceRow>(() => [
     id: '1',
     resourceId: '6011',
     resourceName: '行进间运球示范.mp4',
-    resourceUrl: '/file/sample/dribble-demo.mp4',
+    resourceUrl: fileUrl('dribble-demo.mp4'),
     fileDetails: 'mp4',
     repositoryType: '2',
     attachmentBatchNo: 'AB601',

@@ -1,10 +1,11 @@
 // What lessons produce: practice groupings, homework and submissions, analysis jobs.
 import { Table, type Row } from '../lib/repo.ts'
+import { fileUrl } from '../lib/address.ts'
 import { students } from './school.ts'
 
-/** An address of a generated sample picture served by the stand-in. */
-export function samplePicture(base: string, name: string): string {
-  return `${base}/file/sample/${encodeURIComponent(name)}.jpg`
+/** The absolute address of a generated sample picture served by the stand-in. */
+export function samplePicture(name: string): string {
+  return fileUrl(`${name}.jpg`)
 }
 
 export interface GroupMemberRow extends Row {

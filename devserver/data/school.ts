@@ -1,6 +1,7 @@
 // The school, its teachers, classes, students, semesters and dictionaries: the records that every
 // domain of the stand-in refers to.
 import { Table, type Row } from '../lib/repo.ts'
+import { fileUrl } from '../lib/address.ts'
 
 /** The demo password of both seed teachers (stand-in test data only). */
 export const SEED_PASSWORD = 'Lumavo@123'
@@ -93,7 +94,13 @@ export interface ClassRow extends Row {
   teacherId: string
 }
 
-function schoolClass(id: string, className: string, grade: string, classType = 0): ClassRow {
+function schoolClass(
+  id: string,
+  className: string,
+  grade: string,
+  classType = 0,
+  teacherId = '1',
+): ClassRow {
   return {
     id,
     className,
@@ -107,7 +114,7 @@ function schoolClass(id: string, className: string, grade: string, classType = 0
     classType,
     classGrade: grade,
     gradeName: grade,
-    teacherId: '1',
+    teacherId,
   }
 }
 
@@ -116,7 +123,14 @@ export const classes = new Table<ClassRow>(() => [
   schoolClass('102', '七年级2班', '七年级'),
   schoolClass('103', '八年级1班', '八年级'),
   schoolClass('104', '篮球兴趣班', '八年级', 1),
+  // the second teacher's own class, which the demo teacher never sees
+  schoolClass('105', '八年级2班', '八年级', 0, '2'),
 ])
+
+/** The ids of the classes a teacher holds. */
+export function classIdsOf(teacherId: unknown): string[] {
+  return classes.where((c) => c.teacherId === String(teacherId)).map((c) => c.id)
+}
 
 export interface StudentRow extends Row {
   studentName: string
@@ -241,5 +255,8 @@ export const dictionaries: Record<string, Dict> = {
   px_type: d(['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
   training_format: d(['1', '线上'], ['2', '线下'], ['3', '线上线下结合']),
   video_Analysis: d(['0', '动作分析'], ['1', '关键帧分析']),
-  student_import_template: d(['url', '/file/files/templates/student-import-template.xlsx']),
+  // a getter, so that the address follows the base the stand-in listens at
+  get student_import_template() {
+    return d(['url', fileUrl('student-import-template.xlsx')])
+  },
 }

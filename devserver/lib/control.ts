@@ -1,4 +1,4 @@
-/** What the stand-in has been asked, for the tests; headers are kept but the token is masked. */
+/** What the stand-in has been asked, for the tests; tokens and passwords never stay in clear. */
 export interface LoggedRequest {
   seq: number
   method: string
@@ -9,27 +9,39 @@ export interface LoggedRequest {
   body: unknown
   hasToken: boolean
   tokenPlace: 'header' | 'body' | 'query' | 'none'
-  /** The fields of a multipart body, as the route read them (a file as its name and size). */
+  /** The fields of a multipart body, as the route read them (a file as its name, size and type). */
   form?: Record<string, unknown>
 }
 
-// Body and query fields that carry a token or a password never stay in the log in clear.
-const SECRET_FIELDS = new Set([
-  'token',
-  'third-session',
-  'password',
-  'newPassword',
-  'confirmPassword',
-])
+const MASK = '***'
 
-function mask(value: unknown): unknown {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return value
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) && v ? '***' : v]),
-  )
+// Fields, headers and query parameters that carry a token or a password, whatever their case.
+const SECRET_NAME = /^(token|third-session|authorization|cookie|[a-z]*password)$/i
+// A token written into an address inside any text, such as "…/websocket?token=…".
+const TOKEN_IN_ADDRESS = /([?&](?:token|third-session)=)[^&#\s"']+/gi
+
+/** A copy of a logged value with every secret masked: by name at any depth, in addresses, by value. */
+export function maskSecrets(value: unknown, secrets: readonly string[] = []): unknown {
+  if (typeof value === 'string') {
+    let text = value.replace(TOKEN_IN_ADDRESS, `$1${MASK}`)
+    for (const s of secrets) if (s) text = text.split(s).join(MASK)
+    return text
+  }
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, secrets))
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        SECRET_NAME.test(k) && v !== '' && v !== null && v !== undefined
+          ? MASK
+          : maskSecrets(v, secrets),
+      ]),
+    )
+  }
+  return value
 }
 
-/** A planned failure of the next call of a path: an HTTP status or an envelope. */
+/** A planned fault of the next call of a path: an HTTP status, an envelope or a held answer. */
 export interface Fault {
   path: string
   method?: string
@@ -40,6 +52,8 @@ export interface Fault {
   destroy?: boolean
   /** Hold the answer this many milliseconds. */
   delayMs?: number
+  /** After the delay, let the route give its own answer instead of a failure. */
+  pass?: boolean
   /** How many calls it applies to (default 1). */
   times?: number
   /** How many matching calls pass untouched before it applies (default 0). */
@@ -51,15 +65,17 @@ let faults: Fault[] = []
 let seq = 0
 
 export const control = {
-  record(entry: Omit<LoggedRequest, 'seq'>): void {
-    log.push({ ...entry, body: mask(entry.body), query: mask(entry.query) as never, seq: ++seq })
+  /** Logs a call; `secrets` are values (the call's token) masked wherever they appear. */
+  record(entry: Omit<LoggedRequest, 'seq'>, secrets: readonly string[] = []): void {
+    const masked = maskSecrets(entry, secrets) as Omit<LoggedRequest, 'seq'>
+    log.push({ ...masked, seq: ++seq })
     if (log.length > 5000) log.shift()
   },
   /** Adds the fields of a multipart body to the latest logged call of its path. */
   noteForm(path: string, form: Record<string, unknown>): void {
     for (let i = log.length - 1; i >= 0; i--) {
       if (log[i].path === path) {
-        log[i].form = form
+        log[i].form = maskSecrets(form, [String(form.token ?? '')]) as Record<string, unknown>
         return
       }
     }

@@ -20,6 +20,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 }
 
+const tables: Array<Table<Row>> = []
+
+/** Every table of the stand-in, for checks that walk all of its records. */
+export function allTables(): ReadonlyArray<Table<Row>> {
+  return tables
+}
+
 /**
  * An in-memory table with its seed: copies of the seed rows at start and at every reset, new ids
  * counted on from the highest numeric seed id.
@@ -30,6 +37,7 @@ export class Table<T extends Row> {
 
   constructor(private readonly seed: () => T[]) {
     onReset(() => this.reseed())
+    tables.push(this as unknown as Table<Row>)
   }
 
   private reseed(): void {

@@ -5,6 +5,7 @@ import { extname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { randomBytes } from 'node:crypto'
 import { control } from './control.ts'
+import { absoluteUrl } from './address.ts'
 
 /** The temporary folder that keeps uploaded files while the stand-in runs. */
 export const uploadDir = mkdtempSync(join(tmpdir(), 'lumavo-uploads-'))
@@ -16,7 +17,7 @@ export interface StoredFile {
   storedName: string
   originalName: string
   size: number
-  /** The media type the sender gave the file part. */
+  /** The media type the client sent with the part. */
   mimetype: string
 }
 
@@ -75,15 +76,15 @@ export async function readMultipart(
     ...Object.fromEntries(
       Object.entries(files).map(([k, f]) => [
         k,
-        { filename: f.originalName, size: f.size, mimetype: f.mimetype },
+        { filename: f.originalName, size: f.size, type: f.mimetype },
       ]),
     ),
   })
   return { files, fields }
 }
 
-/** The address at which the stand-in serves a stored file. */
-export function fileUrl(req: FastifyRequest, file: StoredFile): string {
+/** The absolute address at which the stand-in serves a stored file. */
+export function storedFileUrl(file: StoredFile): string {
   const [folder, name] = file.relative.split('/')
-  return `${req.protocol}://${req.headers.host}/file/files/${folder}/${encodeURIComponent(name)}`
+  return absoluteUrl(`/file/files/${folder}/${encodeURIComponent(name)}`)
 }

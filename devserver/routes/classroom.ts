@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, idList, query, text } from '../lib/http.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
+import { fileUrl } from '../lib/address.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
@@ -33,7 +34,7 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     moduleCode: '01005',
     classId: '101',
     courseId: '201',
-    fileUrl: '/file/sample/warm-up.mp3',
+    fileUrl: fileUrl('warm-up.mp3'),
     fileName: '热身音乐.mp3',
     fileType: 'mp3',
   },
@@ -59,7 +60,7 @@ const kestrinFiles = new Table<
     classId: '101',
     courseId: '201',
     fileName: '示范动作1.jpg',
-    filePath: '/file/sample/kestrin-1.jpg',
+    filePath: fileUrl('kestrin-1.jpg'),
     fileType: 'image',
     fileSort: 1,
     createTime: '2025-09-10 10:20:00',
@@ -71,7 +72,7 @@ const kestrinFiles = new Table<
     classId: '101',
     courseId: '201',
     fileName: '示范动作2.jpg',
-    filePath: '/file/sample/kestrin-2.jpg',
+    filePath: fileUrl('kestrin-2.jpg'),
     fileType: 'image',
     fileSort: 2,
     createTime: '2025-09-10 10:21:00',
@@ -226,10 +227,9 @@ export default async function classroomRoutes(app: FastifyInstance) {
     )[0]
     const job = video ? analysisJobs.get(video.taskId) : undefined
     const done = job ? jobDone(job.id) : false
-    const origin = `${req.protocol}://${req.headers.host}`
     const rows = (job?.frames ?? []).map((frames) => ({
       frames,
-      filePath: done ? samplePicture(origin, `frame-${job!.id}-${frames}`) : '',
+      filePath: done ? samplePicture(`frame-${job!.id}-${frames}`) : '',
     }))
     return { code: 200, msg: '查询成功', rows, total: rows.length }
   })

@@ -1,35 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { fail, ok } from '../lib/envelope.ts'
-import { fileUrl, readMultipart, uploadDir } from '../lib/uploads.ts'
-import { encodeGreyJpeg } from '../lib/jpeg.ts'
-import { attachment } from '../lib/download.ts'
+import { readMultipart, storedFileUrl, uploadDir } from '../lib/uploads.ts'
+import { sampleCacheDir, sampleOf } from '../lib/mediaFixtures.ts'
 import { teacherOfToken, TOKEN_HEADER } from '../lib/auth.ts'
 
-const samples = new Map<string, Buffer>()
-
-// A grey gradient whose direction depends on the name, so different samples look different.
-function samplePicture(name: string): Buffer {
-  let picture = samples.get(name)
-  if (!picture) {
-    const width = 160
-    const height = 120
-    const seed = [...name].reduce((n, ch) => (n * 31 + ch.charCodeAt(0)) % 997, 7)
-    const pixels = new Uint8Array(width * height)
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++)
-        pixels[y * width + x] = ((x * (seed % 3) + y * ((seed >> 2) % 3) + seed) % 200) + 40
-    }
-    picture = encodeGreyJpeg(pixels, width, height)
-    samples.set(name, picture)
-  }
-  return picture
-}
-
-/** The upload endpoint and the stored files served back. */
+/** The upload endpoint, the stored files and the sample files served back. */
 export default async function fileRoutes(app: FastifyInstance) {
-  // Only reply.sendFile is used: it keeps every path inside the folder and answers ranges.
-  await app.register(fastifyStatic, { root: uploadDir, serve: false })
+  // Only reply.sendFile is used: it keeps every path inside its folder and answers ranges, which
+  // players need to seek.
+  await app.register(fastifyStatic, { root: [uploadDir, sampleCacheDir], serve: false })
 
   // The slide editor sends its token as a multipart part beside the file, the main page as the
   // header, so the route checks the token itself once the parts are read.
@@ -42,29 +24,41 @@ export default async function fileRoutes(app: FastifyInstance) {
     const file = files.file
     if (!file) return fail('请选择要上传的文件')
     return ok(
-      { url: fileUrl(req, file), name: file.storedName, originalName: file.originalName },
+      { url: storedFileUrl(file), name: file.storedName, originalName: file.originalName },
       '上传成功',
     )
   })
 
-  // Sample pictures for the seed records (avatars, keyframes, covers).
+  // The sample file of the name's extension, shown inline like any file of the file host.
   app.get<{ Params: { name: string } }>(
     '/file/sample/:name',
     { config: { public: true } },
-    async (req, reply) => reply.type('image/jpeg').send(samplePicture(req.params.name)),
+    async (req, reply) => {
+      const sample = sampleOf(req.params.name)
+      if (!sample) return reply.code(404).send(fail('文件不存在', 404))
+      reply.type(sample.type)
+      return 'body' in sample
+        ? reply.send(sample.body)
+        : reply.sendFile(sample.file, sampleCacheDir, { contentType: false })
+    },
   )
 
-  // Pictures and videos load through plain addresses, which carry no token.
+  // Pictures and videos load through plain addresses, which carry no token; a download is the
+  // client's own work, so files are served inline with their media type.
   app.get<{ Params: { folder: string; name: string } }>(
     '/file/files/:folder/:name',
     { config: { public: true } },
     async (req, reply) => {
       const { folder, name } = req.params
-      if (!/^[0-9a-f]{16}$/.test(folder) || name.includes('/') || name.includes('\\')) {
+      if (
+        !/^[0-9a-f]{16}$/.test(folder) ||
+        /[/\\]/.test(name) ||
+        name.startsWith('.') ||
+        !existsSync(join(uploadDir, folder, name))
+      ) {
         return reply.code(404).send(fail('文件不存在', 404))
       }
-      // opened as a link, a stored file downloads under its stored name
-      return reply.header('content-disposition', attachment(name)).sendFile(`${folder}/${name}`)
+      return reply.sendFile(`${folder}/${name}`, uploadDir)
     },
   )
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
 import { nowText, Table, type Row } from '../lib/repo.ts'
@@ -145,13 +145,12 @@ const tests = new Table<FitnessRow>(() => [
   },
 ])
 
-function report(req: FastifyRequest, p: PostureRow | undefined) {
+function report(p: PostureRow | undefined) {
   if (!p) return {}
   const { images, ...postureAnalysis } = p
-  const origin = `${req.protocol}://${req.headers.host}`
   return {
     postureAnalysis,
-    postureImages: images.map((name) => ({ imageUrl: samplePicture(origin, name) })),
+    postureImages: images.map((name) => ({ imageUrl: samplePicture(name) })),
   }
 }
 
@@ -176,7 +175,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
       const list = postures
         .where((p) => p.studentId === req.params.studentId)
         .sort((a, b) => b.analysisDate.localeCompare(a.analysisDate))
-      return ok(report(req, list[0]))
+      return ok(report(list[0]))
     },
   )
 
@@ -197,7 +196,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(`${P}/getPostureAnalysisById/:id`, async (req) => {
     const p = postures.get(req.params.id)
-    return p ? ok(report(req, p)) : fail('体态评估不存在')
+    return p ? ok(report(p)) : fail('体态评估不存在')
   })
 
   app.get<{ Params: { studentId: string } }>(`${F}/getLatest/:studentId`, async (req) => {

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
-import { classes, semesters, students } from '../data/school.ts'
+import { classes, classIdsOf, semesters, students } from '../data/school.ts'
 import { chapters, courses } from '../data/course.ts'
 import {
   analysisJobs,
@@ -16,6 +16,7 @@ import {
 } from '../data/lesson.ts'
 
 interface TeachingResourceRow extends Row {
+  teacherId: string
   resourceName: string
   resourceUrl: string
   subjectType: string
@@ -33,6 +34,7 @@ interface TeachingResourceRow extends Row {
 export const teachingResources = new Table<TeachingResourceRow>(() => [
   {
     id: '7101',
+    teacherId: '1',
     resourceName: '运球示范分析',
     resourceUrl: '',
     subjectType: '02',
@@ -46,10 +48,6 @@ export const teachingResources = new Table<TeachingResourceRow>(() => [
     saved: true,
   },
 ])
-
-function base(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host}`
-}
 
 function homeworkView(h: typeof homeworks extends Table<infer T> ? T : never) {
   const all = submissions.where((s) => s.homeworkId === h.id)
@@ -76,13 +74,13 @@ function submissionView(s: typeof submissions extends Table<infer T> ? T : never
   }
 }
 
-function analysisView(req: FastifyRequest, r: TeachingResourceRow) {
+function analysisView({ teacherId: _t, ...r }: TeachingResourceRow) {
   const done = jobDone(r.taskId)
   const job = analysisJobs.get(r.taskId)
   return {
     ...r,
     analyStatus: done ? 2 : 1,
-    analyResourceUrl: done ? samplePicture(base(req), `analysis-${r.id}`) : '',
+    analyResourceUrl: done ? samplePicture(`analysis-${r.id}`) : '',
     synthesisSpeed: done ? 82 : 0,
     synthesisGesture: done ? 76 : 0,
     synthesisRhythm: done ? 88 : 0,
@@ -97,10 +95,12 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.get('/classai/api/home/getTodayCourse', async (req) => {
     const q = query(req)
     const current = semesters.where((s) => s.status === '01')[0]
+    const own = classIdsOf(req.teacherId)
     const rows = chapters
       .where(
         (ch) =>
           ch.status !== 0 &&
+          own.includes(ch.classId) &&
           (blank(q.classId) || sameId(ch.classId, q.classId)) &&
           (blank(q.courseId) || sameId(ch.courseId, q.courseId)) &&
           (blank(q.semesterId) ||
@@ -141,8 +141,9 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.get('/classai/api/homework/getHomeWorkList', async (req) => {
     const q = query(req)
+    const own = classIdsOf(req.teacherId)
     const all = homeworks
-      .all()
+      .where((h) => own.includes(h.classId))
       .map(homeworkView)
       .filter(
         (h) =>
@@ -278,6 +279,7 @@ export default async function homeRoutes(app: FastifyInstance) {
     const b = body(req)
     if (blank(b.resourceName)) return fail('请输入资源名称')
     const row = teachingResources.insert({
+      teacherId: String(req.teacherId),
       resourceName: text(b.resourceName),
       resourceUrl: text(b.resourceUrl),
       subjectType: text(b.subjectType),
@@ -295,7 +297,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.get('/classai/api/teachingResource/getTeachingResourceAnalyseDetail', async (req) => {
     const r = teachingResources.get(query(req).id)
-    return r ? ok({ teachingResourceAnalyseDetail: analysisView(req, r) }) : fail('资源不存在')
+    return r ? ok({ teachingResourceAnalyseDetail: analysisView(r) }) : fail('资源不存在')
   })
 
   app.post('/classai/api/teachingResource/saveTeachingResource', async (req) => {
@@ -314,6 +316,7 @@ export default async function homeRoutes(app: FastifyInstance) {
       .where(
         (r) =>
           r.saved &&
+          r.teacherId === String(req.teacherId) &&
           matches(r.resourceName, q.resourceName) &&
           (blank(q.subjectType) || r.subjectType === q.subjectType) &&
           (blank(q.subModule) || r.subModule === q.subModule) &&
@@ -321,7 +324,7 @@ export default async function homeRoutes(app: FastifyInstance) {
           (blank(q.deadlineStart) || r.createTime >= text(q.deadlineStart)) &&
           (blank(q.deadlineEnd) || r.createTime.slice(0, 10) <= text(q.deadlineEnd)),
       )
-      .map((r) => analysisView(req, r))
+      .map(analysisView)
     return page(all, q.pageNum, q.pageSize)
   })
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText } from '../lib/repo.ts'
-import { classes } from '../data/school.ts'
+import { classes, classIdsOf } from '../data/school.ts'
 import { chapters, courses } from '../data/course.ts'
 import {
   learningContents,
@@ -26,8 +26,9 @@ export default async function learningContentRoutes(app: FastifyInstance) {
 
   app.get(`${L}/page`, async (req) => {
     const q = query(req)
+    const own = classIdsOf(req.teacherId)
     const all = learningContents
-      .all()
+      .where((c) => own.includes(c.classId))
       .map(view)
       .filter(
         (c) =>

@@ -90,29 +90,6 @@ describe('resource libraries of the stand-in', () => {
   })
 })
 
-describe('fixture files', () => {
-  it.each([
-    ['my-1203.mp4', 'video/mp4', [0, 0, 0]],
-    ['my-1204.png', 'image/png', [0x89, 0x50, 0x4e]],
-    ['basketball-1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
-    ['my-1205.mp3', 'audio/mpeg', [0xff, 0xfb, 0x90]],
-    ['my-1201.pdf', 'application/pdf', [0x25, 0x50, 0x44]],
-  ])('%s is served as %s, as a download', async (name, type, magic) => {
-    const res = await app.inject({ method: 'GET', url: `/file/resource/${name}` })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toContain(type)
-    expect(res.headers['content-disposition']).toMatch(/^attachment;/)
-    expect([...res.rawPayload.subarray(0, 3)]).toEqual(magic)
-  })
-
-  it('answers 404 for names outside the fixture set', async () => {
-    for (const name of ['..%2Fapp.ts', 'x.exe', 'noext']) {
-      const res = await app.inject({ method: 'GET', url: `/file/resource/${name}` })
-      expect(res.statusCode).toBe(404)
-    }
-  })
-})
-
 describe('planned faults', () => {
   it('let the first calls pass when told to', async () => {
     control.addFault({ path: `${A}/resource/getResourceInfo`, code: 500, msg: '坏了', after: 1 })

@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, idList, matches, query, text } from '../lib/http.ts'
 import { nowText, Table, type Row } from '../lib/repo.ts'
-import { fixtureFile } from '../lib/mediaFixtures.ts'
-import { attachment } from '../lib/download.ts'
+import { fileUrl } from '../lib/address.ts'
 
 interface PackageRow extends Row {
   resourceName: string
@@ -76,9 +75,6 @@ function fileTypeOf(ext: string): string {
   return FILE_TYPES[ext.toLowerCase()] ?? '-1'
 }
 
-// Seed files are made by the stand-in and served at this path; answers give absolute addresses.
-const FIXTURE = '/file/resource/'
-
 const EXTRA_PACKAGES: Array<[string, string, string]> = [
   ['足球脚内侧传球', '02', '足球'],
   ['排球垫球', '02', '排球'],
@@ -94,7 +90,7 @@ const packages = new Table<PackageRow>(() => [
   {
     id: '1001',
     resourceName: '篮球基础教学资源包',
-    resourceImg: `${FIXTURE}cover-basketball.png`,
+    resourceImg: fileUrl('cover-basketball.png'),
     subjectType: '02',
     gradeType: '7',
     subModule: '篮球',
@@ -105,7 +101,7 @@ const packages = new Table<PackageRow>(() => [
   {
     id: '1002',
     resourceName: '田径跳跃资源包',
-    resourceImg: `${FIXTURE}cover-jump.png`,
+    resourceImg: fileUrl('cover-jump.png'),
     subjectType: '01',
     gradeType: '8',
     subModule: '跳跃',
@@ -120,7 +116,7 @@ const packages = new Table<PackageRow>(() => [
       id: String(1000 + n),
       resourceName: `${name}资源包（${n}）`,
       // every fourth package has no cover of its own
-      resourceImg: i % 4 === 3 ? '' : `${FIXTURE}cover-${n}.png`,
+      resourceImg: i % 4 === 3 ? '' : fileUrl(`cover-${n}.png`),
       subjectType: subject,
       gradeType: String(7 + (i % 3)),
       subModule: sub,
@@ -151,7 +147,7 @@ const files = new Table<FileRow>(() => {
     id: String(1101 + i),
     resourceId: '1001',
     resourceName: name,
-    resourceUrl: `${FIXTURE}basketball-${i + 1}.${ext}`,
+    resourceUrl: fileUrl(`basketball-${i + 1}.${ext}`),
     fileDetails: ext,
     fileType: fileTypeOf(ext),
     subjectType: '02',
@@ -170,7 +166,7 @@ const files = new Table<FileRow>(() => {
       id: String(1131 + i),
       resourceId: '1002',
       resourceName: name,
-      resourceUrl: `${FIXTURE}jump-${i + 1}.${ext}`,
+      resourceUrl: fileUrl(`jump-${i + 1}.${ext}`),
       fileDetails: ext,
       fileType: fileTypeOf(ext),
       subjectType: '01',
@@ -195,7 +191,7 @@ function ownRow(
     id,
     teacherId,
     resourceName: name,
-    resourceUrl: `${FIXTURE}my-${id}.${ext}`,
+    resourceUrl: fileUrl(`my-${id}.${ext}`),
     fileDetails: ext,
     // one day apart, the first seed file the newest
     createTime: nowText(new Date(2025, 8, 30 - age, 9, 0, 0)),
@@ -244,17 +240,12 @@ const mine = new Table<TeacherResourceRow>(() => {
   return rows
 })
 
-/** The address of a stored file as the client gets it: seed paths become absolute addresses. */
-function absolute(req: FastifyRequest, url: string): string {
-  return url.startsWith('/') ? `${req.protocol}://${req.headers.host}${url}` : url
-}
-
-function fileView(req: FastifyRequest, f: FileRow) {
+function fileView(f: FileRow) {
   return {
     id: f.id,
     resourceId: f.resourceId,
     resourceName: f.resourceName,
-    resourceUrl: absolute(req, f.resourceUrl),
+    resourceUrl: f.resourceUrl,
     fileDetails: f.fileDetails,
     fileType: f.fileType,
     createTime: f.createTime,
@@ -271,15 +262,13 @@ function extOf(url: string): string {
 export default async function resourceRoutes(app: FastifyInstance) {
   app.get('/classai/api/resource/getResourceList', async (req) => {
     const q = query(req)
-    const all = packages
-      .where(
-        (p) =>
-          matches(p.resourceName, q.resourceName) &&
-          (blank(q.subjectType) || p.subjectType === q.subjectType) &&
-          (blank(q.subModule) || p.subModule === q.subModule) &&
-          (blank(q.secSubModule) || p.secSubModule === q.secSubModule),
-      )
-      .map((p) => ({ ...p, resourceImg: p.resourceImg && absolute(req, p.resourceImg) }))
+    const all = packages.where(
+      (p) =>
+        matches(p.resourceName, q.resourceName) &&
+        (blank(q.subjectType) || p.subjectType === q.subjectType) &&
+        (blank(q.subModule) || p.subModule === q.subModule) &&
+        (blank(q.secSubModule) || p.secSubModule === q.secSubModule),
+    )
     return { ...page(all, q.pageNum, q.pageSize), pageNum: Number(q.pageNum) || 1 }
   })
 
@@ -287,8 +276,8 @@ export default async function resourceRoutes(app: FastifyInstance) {
     const p = packages.get(query(req).resourceId)
     if (!p) return fail('资源不存在')
     return ok({
-      resource: { ...p, resourceImg: p.resourceImg && absolute(req, p.resourceImg) },
-      resourceList: files.where((f) => f.resourceId === p.id).map((f) => fileView(req, f)),
+      resource: p,
+      resourceList: files.where((f) => f.resourceId === p.id).map(fileView),
     })
   })
 
@@ -303,7 +292,7 @@ export default async function resourceRoutes(app: FastifyInstance) {
         (blank(b.subjectType) || f.subjectType === text(b.subjectType)) &&
         (blank(b.subModule) || f.subModule === text(b.subModule)),
     )
-    return ok(list.map((f) => fileView(req, f)))
+    return ok(list.map(fileView))
   })
 
   app.get('/classai/api/teacherResource/list', async (req) => {
@@ -321,7 +310,7 @@ export default async function resourceRoutes(app: FastifyInstance) {
           (blank(q.analysisFlag) || r.analysisFlag === q.analysisFlag),
       )
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
-      .map(({ teacherId: _t, ...r }) => ({ ...r, resourceUrl: absolute(req, r.resourceUrl) }))
+      .map(({ teacherId: _t, ...r }) => r)
     return page(all, q.pageNum, q.pageSize)
   })
 
@@ -398,19 +387,4 @@ export default async function resourceRoutes(app: FastifyInstance) {
     mine.update(r.id, { shareFlag: text(q.shareFlag) === '1' ? 1 : 0 })
     return ok()
   })
-
-  // The seed files: pictures and media load through plain addresses, which carry no token;
-  // opened as a link they download.
-  app.get<{ Params: { name: string } }>(
-    `${FIXTURE}:name`,
-    { config: { public: true } },
-    async (req, reply) => {
-      const file = fixtureFile(req.params.name)
-      if (!file) return reply.code(404).send(fail('文件不存在', 404))
-      return reply
-        .type(file.type)
-        .header('content-disposition', attachment(req.params.name))
-        .send(file.body)
-    },
-  )
 }

@@ -78,6 +78,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
     const q = query(req)
     const rows = classes.where(
       (c) =>
+        c.teacherId === String(req.teacherId) &&
         matches(c.className, q.className) &&
         (blank(q.classType) || String(c.classType) === text(q.classType)) &&
         matches(c.gradeName, q.gradeName),
@@ -95,7 +96,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.get(`${API}/getClassById`, async (req) => {
     const c = classes.get(query(req).classId)
-    return c ? ok(classView(c)) : fail('班级不存在')
+    return c && c.teacherId === String(req.teacherId) ? ok(classView(c)) : fail('班级不存在')
   })
 
   app.post(`${API}/addClass`, async (req) => {

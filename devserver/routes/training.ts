@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
+import { fileUrl } from '../lib/address.ts'
 
 const trainings = new Table<Row & Record<string, unknown>>(() => [
   {
@@ -87,14 +88,14 @@ const videos = new Table<
     id: '2201',
     trainingCourseId: '2101',
     courseResourceName: '新课标解读（上）',
-    courseResourceUrl: '/file/sample/course-1.mp4',
+    courseResourceUrl: fileUrl('course-1.mp4'),
     videoDuration: 1800,
   },
   {
     id: '2202',
     trainingCourseId: '2101',
     courseResourceName: '新课标解读（下）',
-    courseResourceUrl: '/file/sample/course-2.mp4',
+    courseResourceUrl: fileUrl('course-2.mp4'),
     videoDuration: 1500,
   },
 ])
@@ -123,7 +124,7 @@ const documents = new Table<
     id: '2301',
     trainingCourseId: '2101',
     courseResourceName: '新课标全文.pdf',
-    courseResourceUrl: '/file/sample/standard.pdf',
+    courseResourceUrl: fileUrl('standard.pdf'),
     createTime: '2025-09-01 10:00:00',
   },
 ])

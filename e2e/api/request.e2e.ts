@@ -113,7 +113,9 @@ e2e(
     assert.match(answer.data.url, /\.bin$/)
     const [logged] = await standin.waitFor('/file/upload')
     assert.equal(logged.tokenPlace, 'header')
-    assert.deepEqual(logged.form, { file: { filename: '示范视频.bin', size } })
+    assert.deepEqual(logged.form, {
+      file: { filename: '示范视频.bin', size, type: 'application/octet-stream' },
+    })
     const stored = new Uint8Array(await (await fetch(answer.data.url)).arrayBuffer())
     assert.equal(stored.length, size)
     for (let i = 0; i < size; i += 4099)

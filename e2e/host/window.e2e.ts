@@ -158,6 +158,7 @@ test('the bridge serves only the main frame of our origin', async () => {
 
 test('"destroy" closes the window and the host exits 0', async () => {
   const { page } = await host.connect()
-  await page.evaluate(() => window.shellBridge!.send('destroy'))
+  // Sent after the evaluation has returned: the window may close before a reply could come back.
+  await page.evaluate(() => setTimeout(() => window.shellBridge!.send('destroy')))
   assert.equal(await host.exited, 0)
 })

@@ -93,7 +93,8 @@ withClipboard('pasted SVG markup becomes an image', async (page) => {
   assert.match((await img.getAttribute('src')) ?? '', /^data:image\/svg\+xml;base64,/)
   const style =
     (await page.locator('#canvas .element[data-type="image"]').getAttribute('style')) ?? ''
-  assert.match(style, /left: 400px; top: 231.25px; width: 200px; height: 100px/)
+  // centred on the 1000 by 750 slide
+  assert.match(style, /left: 400px; top: 325px; width: 200px; height: 100px/)
 })
 
 e2e('Ctrl+= zooms in from 90 and stops at 205; Ctrl+- stops at 25', async ({ page, open }) => {

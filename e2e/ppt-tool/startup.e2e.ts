@@ -128,10 +128,11 @@ e2e('view mode shows no editing controls and no right-hand toolbar', async ({ pa
   await page.screenshot({ path: 'e2e/artifacts/editor-view-mode.png' })
 })
 
-e2e('edit mode and view mode show the deck at the same ratio', async ({ page, open }) => {
+e2e('edit mode and view mode both show the seed deck at 4 : 3', async ({ page, open }) => {
   const ratio = async (extra: Record<string, string>) => {
-    await open(hostAddress(editorQuery(extra)))
+    await open(hostAddress(editorQuery(extra, SEED_DECK_CHAPTER)))
     const frame = await editorFrame(page)
+    await frame.locator('.thumbnail-item').first().waitFor()
     const viewport = frame.locator('.canvas .viewport-wrapper')
     await viewport.waitFor()
     const box = (await viewport.boundingBox())!
@@ -139,8 +140,8 @@ e2e('edit mode and view mode show the deck at the same ratio', async ({ page, op
   }
   const edit = await ratio({})
   const view = await ratio({ _t: 'view' })
-  assert.ok(Math.abs(edit - 0.5625) < 0.01, `edit ratio ${edit}`)
-  assert.ok(Math.abs(view - edit) < 0.01, `view ratio ${view}, edit ratio ${edit}`)
+  assert.ok(Math.abs(edit - 0.75) < 0.01, `edit ratio ${edit}`)
+  assert.ok(Math.abs(view - 0.75) < 0.01, `view ratio ${view}`)
 })
 
 e2e(

@@ -21,7 +21,7 @@ e2e('the basic library shows ten cards a page over three pages', async ({ page }
   await first.getByText('2025-08-20 10:00:00').waitFor()
   assert.equal(
     await first.locator('img').getAttribute('src'),
-    `${API_BASE}/file/resource/cover-basketball.png`,
+    `${API_BASE}/file/sample/cover-basketball.png`,
   )
   // a package without a cover shows the default picture
   const bare = cards(page).filter({ hasText: '实心球投掷资源包（6）' }).locator('img')

@@ -34,7 +34,7 @@ e2e('the own library shows six files a page over three pages', async ({ page }) 
   const video = row(page, '立定跳远示范视频.mp4').locator('img').first()
   assert.match((await video.getAttribute('src')) ?? '', /video-default/)
   const png = row(page, '跳远落地姿势.png').locator('img').first()
-  assert.equal(await png.getAttribute('src'), `${API_BASE}/file/resource/my-1204.png`)
+  assert.equal(await png.getAttribute('src'), `${API_BASE}/file/sample/my-1204.png`)
   // the stored picture really loads
   await png.evaluate((img: HTMLImageElement) => img.decode())
 
@@ -85,7 +85,7 @@ e2e('a picture opens its preview; the close mark asks first', async ({ page }) =
   await row(page, '跳远落地姿势.png').getByText('更新时间', { exact: false }).click()
   const picture = page.locator('.resource-preview img')
   await picture.waitFor()
-  assert.equal(await picture.getAttribute('src'), `${API_BASE}/file/resource/my-1204.png`)
+  assert.equal(await picture.getAttribute('src'), `${API_BASE}/file/sample/my-1204.png`)
   assert.equal(await picture.getAttribute('width'), '400')
 
   await page.locator('.resource-preview .el-dialog__headerbtn').click()
@@ -197,7 +197,9 @@ e2e('下载 saves the file under the resource name and the page stays', async ({
   ])
   assert.equal(download.suggestedFilename(), '体能课件.pptx')
   const saved = await readFile((await download.path()) ?? '')
-  assert.match(saved.toString('utf8'), /Lumavo stand-in file my-1207\.pptx/)
+  // the stand-in's own deck, byte for byte
+  const served = await fetch(`${API_BASE}/file/sample/my-1207.pptx`)
+  assert.deepEqual(saved, Buffer.from(await served.arrayBuffer()))
   assert.equal(page.url(), before)
   assert.ok(await row(page, '体能课件.pptx').isVisible())
   assert.equal(await page.locator('.library-pager .el-pager li.is-active').innerText(), '2')

@@ -73,7 +73,7 @@ e2e(
       'add-resource 跳远落地姿势',
     ])
     const held = JSON.parse(await page.locator('#dialog-held').innerText())
-    assert.equal(held.resourceUrl, `${API_BASE}/file/resource/my-1204.png`)
+    assert.equal(held.resourceUrl, `${API_BASE}/file/sample/my-1204.png`)
 
     // the same file again: the host already holds it, nothing more is said
     await page.click('#open-dialog')
@@ -132,7 +132,7 @@ e2e(
       'card update:currSelectResource 立定跳远动作分解',
       'checkQueue',
     ])
-    const picture = `${API_BASE}/file/resource/jump-1.jpg`
+    const picture = `${API_BASE}/file/sample/jump-1.jpg`
     await page.getByText(`formation: ${picture}`).waitFor()
     await page.locator('#formation').evaluate((img: HTMLImageElement) => img.decode())
     assert.equal(await page.locator('#card-type').innerText(), 'card repositoryType: 2')

@@ -4,12 +4,11 @@
 // Run alone with `npm run bench ppt-canvas`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded } from '../build-if-needed.ts'
+import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
 import { startPageServer } from '../../main/pageServer.ts'
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
 import type { CanvasBenchFigures } from '../../renderer/testhost/hosts/canvasbench.ts'
 
-const root = new URL('../..', import.meta.url).pathname
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const MOVES = 60
 const BUDGET_MS = 16
@@ -55,8 +54,8 @@ async function oneDrag(
 
 /** The longest frame of a drag of three elements over a busy slide, as figures for the runner. */
 export default async function pptCanvas(): Promise<BenchResult[]> {
-  buildIfNeeded()
-  const server = await startPageServer(`${root}dist/renderer`, 0)
+  buildIfNeeded('test')
+  const server = await startPageServer(pagesDir('test'), 0)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

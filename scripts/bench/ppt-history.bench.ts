@@ -6,7 +6,7 @@
 // Run alone with `npm run bench ppt-history`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded } from '../build-if-needed.ts'
+import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
 import { startPageServer } from '../../main/pageServer.ts'
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
 import type {
@@ -14,7 +14,6 @@ import type {
   HistoryBenchFigures,
 } from '../../renderer/testhost/hosts/historybench.ts'
 
-const root = new URL('../..', import.meta.url).pathname
 /** Page loads; each measures in a fresh profile, so one noisy load does not decide the figure. */
 const LOADS = Number(process.env.BENCH_LOADS ?? 5)
 const BUDGET_MS = 5
@@ -42,8 +41,8 @@ async function oneLoad(
 
 /** Snapshot and undo times on a 100-slide deck in Chromium, as figures for the benchmark runner. */
 export default async function pptHistory(): Promise<BenchResult[]> {
-  buildIfNeeded()
-  const server = await startPageServer(`${root}dist/renderer`, 0)
+  buildIfNeeded('test')
+  const server = await startPageServer(pagesDir('test'), 0)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

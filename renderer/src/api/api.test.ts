@@ -668,7 +668,7 @@ const rows: Row[] = [
     ),
     form: {
       classId: '101',
-      file: { filename: 'students.xlsx', size: 14, mimetype: 'application/octet-stream' },
+      file: { filename: 'students.xlsx', size: 14, type: 'application/octet-stream' },
     },
   },
   get('getCourseList', () => system.getCourseList(), `${A}/system/getCourseList`, {
@@ -1161,7 +1161,7 @@ const rows: Row[] = [
       '/file/upload',
       '[multipart]',
     ),
-    form: { file: { filename: '示范.jpg', size: 10, mimetype: 'application/octet-stream' } },
+    form: { file: { filename: '示范.jpg', size: 10, type: 'application/octet-stream' } },
   },
 ]
 

@@ -79,12 +79,13 @@ export interface TeacherResourceAddRequest {
 }
 
 /** Lists one page of base resource packages; absent fields take the query's defaults. */
-export function getResourceList(params: Partial<ResourceListQuery> = {}) {
+export function getResourceList(params: Partial<ResourceListQuery> = {}, signal?: AbortSignal) {
   return request<PageResp<ResourcePackage>>({
     url: '/classai/api/resource/getResourceList',
     method: 'get',
     params: { ...new ResourceListQuery(), ...params },
     checkToken: true,
+    signal,
   })
 }
 
@@ -99,42 +100,51 @@ export function getResourceInfo(resourceId: string) {
 }
 
 /** Lists the files of a package (fileType null = any). */
-export function resourceDetailsList(data: {
-  resourceId: string
-  resourceName?: string
-  fileType?: string | number | null
-}) {
+export function resourceDetailsList(
+  data: {
+    resourceId: string
+    resourceName?: string
+    fileType?: string | number | null
+  },
+  signal?: AbortSignal,
+) {
   return request<DataResp<ResourceFile[]>>({
     url: '/classai/api/resource/resourceDetailsList',
     method: 'post',
     data,
     checkToken: true,
+    signal,
   })
 }
 
 /** Lists the public files of the pickers (the same endpoint as resourceDetailsList). */
-export function getCommonResourceList(data: {
-  resourceName?: string
-  subjectType?: string
-  subModule?: string
-  fileType?: string | number | null
-  resourceType?: string
-}) {
+export function getCommonResourceList(
+  data: {
+    resourceName?: string
+    subjectType?: string
+    subModule?: string
+    fileType?: string | number | null
+    resourceType?: string
+  },
+  signal?: AbortSignal,
+) {
   return request<DataResp<ResourceFile[]>>({
     url: '/classai/api/resource/resourceDetailsList',
     method: 'post',
     data,
     checkToken: true,
+    signal,
   })
 }
 
 /** Lists one page of the teacher's own or the shared library. */
-export function getMyResourceList(params: MyResourceQuery) {
+export function getMyResourceList(params: MyResourceQuery, signal?: AbortSignal) {
   return request<PageResp<TeacherResource>>({
     url: '/classai/api/teacherResource/list',
     method: 'get',
     params,
     checkToken: true,
+    signal,
   })
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { formatDateTime, formatMoney, formatNumber, isNumeric } from './format'
 
 describe('formatDateTime', () => {
@@ -39,10 +39,26 @@ describe('formatDateTime', () => {
     expect(formatDateTime('2024-03-05T15:08:09+08:00', 'YYYY-MM-DD HH:mm:ss')).toBe(local)
   })
 
-  it('reads a date alone as midnight UTC', () => {
-    expect(formatDateTime('2024-03-05', 'YYYY-MM-DD HH:mm')).toBe(
-      formatDateTime(new Date(Date.UTC(2024, 2, 5))),
-    )
+  describe.each(['America/Los_Angeles', 'UTC', 'Asia/Shanghai'])('in the time zone %s', (zone) => {
+    const before = process.env.TZ
+    beforeAll(() => {
+      process.env.TZ = zone
+    })
+    afterAll(() => {
+      process.env.TZ = before
+    })
+
+    it.each([
+      // a date alone is a calendar day: the same day everywhere, at local midnight
+      ['2025-09-15', undefined, '2025-09-15 00:00'],
+      ['2025-09-15', 'YYYY-MM-DD', '2025-09-15'],
+      ['2025-01-01', 'YYYY年MM月DD日', '2025年01月01日'],
+      // a local date-time keeps its stated time
+      ['2025-09-15 07:30:05', 'YYYY-MM-DD HH:mm:ss', '2025-09-15 07:30:05'],
+      ['2025-09-15T23:59', undefined, '2025-09-15 23:59'],
+    ])('%s with format %s gives %s', (value, format, expected) => {
+      expect(formatDateTime(value, format)).toBe(expected)
+    })
   })
 
   it('writes the year unpadded and the other fields with two digits', () => {

@@ -1,4 +1,5 @@
 const ISO_LOCAL_WITH_BLANK = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
 
 function toDate(value: unknown): Date | undefined {
   if (value instanceof Date) return value
@@ -7,7 +8,11 @@ function toDate(value: unknown): Date | undefined {
     const text = value.trim()
     // "YYYY-MM-DD HH:mm[:ss]" is the back end's usual form; read it as the ISO local form.
     const blank = ISO_LOCAL_WITH_BLANK.exec(text)
-    return new Date(blank ? `${blank[1]}T${blank[2]}` : text)
+    if (blank) return new Date(`${blank[1]}T${blank[2]}`)
+    // A date alone is a calendar day, so it is read as local midnight: read as UTC, as the
+    // ISO rule has it, it would show the day before anywhere west of UTC.
+    if (DATE_ONLY.test(text)) return new Date(`${text}T00:00`)
+    return new Date(text)
   }
   return undefined
 }

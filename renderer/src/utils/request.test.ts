@@ -107,6 +107,15 @@ describe('response step', () => {
     expect(shown()).toEqual([])
   })
 
+  it('shows nothing for a call aborted while its failing answer is held back', async () => {
+    control.addFault({ path: PATH, code: 500, msg: '失败', delayMs: 300 })
+    const abort = new AbortController()
+    const pending = outcome(call({ signal: abort.signal }))
+    abort.abort()
+    expect((await pending).rejected?.code).toBe('ERR_CANCELED')
+    expect(shown()).toEqual([])
+  })
+
   it('answers the whole response and shows nothing with skipErrorHandler', async () => {
     control.addFault({ path: PATH, code: 500, msg: '' })
     const res = (await call({ skipErrorHandler: true })) as unknown as AxiosResponse & {
@@ -130,7 +139,7 @@ describe('response step', () => {
 
   it('passes a binary answer on unchanged', async () => {
     const res = await request<ArrayBuffer>({
-      url: '/file/sample/cover',
+      url: '/file/sample/cover.jpg',
       method: 'get',
       responseType: 'arraybuffer',
     })

@@ -63,6 +63,8 @@ export interface RequestOptions {
   /** Ids appended to `url`, each encoded, joined with ","; an empty id refuses the call. */
   pathIds?: PathIds
   responseType?: 'json' | 'blob' | 'arraybuffer'
+  /** Aborts the call; an aborted call shows no message. */
+  signal?: AbortSignal
 }
 
 /** The header the back end reads the sign-in token from. */

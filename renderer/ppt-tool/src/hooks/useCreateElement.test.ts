@@ -30,9 +30,9 @@ function expectInserted() {
 
 describe('createImageElement', () => {
   it.each([
-    [2000, 1000, { width: 1000, height: 500, left: 0, top: 31.25 }],
-    [500, 2000, { width: 140.625, height: 562.5, left: 429.6875, top: 0 }],
-    [100, 100, { width: 100, height: 100, left: 450, top: 231.25 }],
+    [2000, 1000, { width: 1000, height: 500, left: 0, top: 125 }],
+    [500, 2000, { width: 187.5, height: 750, left: 406.25, top: 0 }],
+    [100, 100, { width: 100, height: 100, left: 450, top: 325 }],
   ])('fits a %i x %i image into the slide and centres it', async (w, h, box) => {
     vi.mocked(measureImage).mockResolvedValueOnce({ width: w, height: h })
     await useCreateElement().createImageElement('https://x.example/a.png')
@@ -73,7 +73,7 @@ describe('other kinds', () => {
       width: 400,
       height: 108,
       left: 300,
-      top: 227.25,
+      top: 321,
       cellMinHeight: 36,
     })
     expect(table.colWidths).toEqual([0.25, 0.25, 0.25, 0.25])
@@ -155,11 +155,11 @@ describe('other kinds', () => {
       width: 500,
       height: 300,
       left: 250,
-      top: 131.25,
+      top: 225,
       autoplay: false,
     })
     ops.createAudioElement('a.mp3')
-    expect(created()).toMatchObject({ width: 50, height: 50, left: 475, top: 256.25, loop: false })
+    expect(created()).toMatchObject({ width: 50, height: 50, left: 475, top: 350, loop: false })
     ops.createLatexElement({ path: 'M 0 0', latex: 'x^2', w: 100, h: 50 })
     expect(created()).toMatchObject({
       viewBox: [100, 50],

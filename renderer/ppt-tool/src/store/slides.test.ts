@@ -16,7 +16,7 @@ describe('deck-level values', () => {
   it('starts from the defaults', () => {
     expect(store.title).toBe('未命名演示文稿')
     expect(store.viewportSize).toBe(1000)
-    expect(store.viewportRatio).toBe(0.5625)
+    expect(store.viewportRatio).toBe(0.75)
     expect(store.theme.fontColor).toBe('#333')
     expect(store.templates.map((t) => [t.name, t.id])).toEqual([
       ['红色通用', 'template_1'],

@@ -2,7 +2,7 @@
  * The slide deck: every record the editor stores, draws, saves and undoes.
  *
  * Coordinates are slide pixels on a slide `viewportSize` wide (1000 by default) and
- * `viewportSize * viewportRatio` high (0.5625 by default). Optional fields are left out when
+ * `viewportSize * viewportRatio` high (0.75 by default). Optional fields are left out when
  * absent; readers apply the documented "when absent" values (see the constants below).
  */
 
@@ -466,8 +466,11 @@ export interface SlideTheme {
 /** Default slide width in slide pixels. */
 export const DEFAULT_VIEWPORT_SIZE = 1000
 
-/** Default slide height over width (16:9). */
-export const DEFAULT_VIEWPORT_RATIO = 0.5625
+/**
+ * Default slide height over width (4:3), the same for every page of the editor, editing or showing,
+ * so that a deck laid out while editing is never shown cut in class.
+ */
+export const DEFAULT_VIEWPORT_RATIO = 0.75
 
 /** The page ratios offered for a deck. */
 export const VIEWPORT_RATIOS = {

@@ -2,6 +2,7 @@
 // fill them, and the marking and handing over of a chosen file.
 import { reactive, ref, watch, type Ref } from 'vue'
 import { getCommonResourceList, getMyResourceList, type MyResourceQuery } from '@/api/resource'
+import { newestRequest } from '@/utils/newestRequest'
 import { copyRow, type PickerRow, type PickerTabKind } from './resource-dialog'
 
 /** The query record of a tab; hosts may set fields such as `fileType` before opening. */
@@ -58,28 +59,35 @@ export function usePickerTabs(
 ) {
   const dialogVisible = ref(false)
   const activeTab = ref(tabs[0].value)
+  const requests = new Map(tabs.map((tab) => [tab, newestRequest()]))
 
   function tabOf(value: string | undefined): PickerTab | undefined {
     return tabs.find((t) => t.value === value)
   }
 
-  /** Loads a tab's list; each answer replaces the list when it arrives, a failure keeps it. */
+  /**
+   * Loads a tab's list. Only the answer of the tab's newest load replaces the list (a tab opened
+   * again or a search while a load is under way drops the older one); a failure keeps the list.
+   */
   async function load(tab: PickerTab): Promise<void> {
     const sent: Record<string, unknown> = { ...tab.query }
     if (tab.kind === 'share') sent.resourceType = 'share'
     adjust(tab, sent)
+    const request = (requests.get(tab) ?? newestRequest()).start()
     try {
-      if (tab.kind === 'basic') {
-        const answer = await getCommonResourceList(
-          sent as Parameters<typeof getCommonResourceList>[0],
-        )
-        tab.list.value = Array.isArray(answer.data) ? answer.data : []
-      } else {
-        const answer = await getMyResourceList(sent as MyResourceQuery)
-        tab.list.value = Array.isArray(answer.rows) ? answer.rows : []
-      }
+      const rows =
+        tab.kind === 'basic'
+          ? (
+              await getCommonResourceList(
+                sent as Parameters<typeof getCommonResourceList>[0],
+                request.signal,
+              )
+            ).data
+          : (await getMyResourceList(sent as MyResourceQuery, request.signal)).rows
+      if (request.isNewest()) tab.list.value = Array.isArray(rows) ? rows : []
     } catch {
-      // The request layer has shown its message; the tab keeps its list.
+      // The request layer has shown its message (none for a load a newer one replaced); the tab
+      // keeps its list.
     }
   }
 

@@ -17,8 +17,8 @@ export class BaseLibraryQuery {
 /** The packages of the page shown, their total and the filter options. */
 export function useBaseLibrary() {
   const query = reactive(new BaseLibraryQuery())
-  const list = usePagedList(query, async (sent) => {
-    const answer = await getResourceList(sent)
+  const list = usePagedList(query, async (sent, signal) => {
+    const answer = await getResourceList(sent, signal)
     return { rows: answer.rows ?? [], total: answer.total, pageNum: answer.pageNum }
   })
   const subjects = useDictOptions('ModuleType')

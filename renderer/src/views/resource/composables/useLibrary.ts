@@ -33,8 +33,11 @@ export function withExtension(row: TeacherResource): LibraryRow {
  */
 export function useLibraryList(share: boolean) {
   const query = reactive(new LibraryQuery())
-  const list = usePagedList(query, async (sent) => {
-    const answer = await getMyResourceList(share ? { ...sent, resourceType: 'share' } : sent)
+  const list = usePagedList(query, async (sent, signal) => {
+    const answer = await getMyResourceList(
+      share ? { ...sent, resourceType: 'share' } : sent,
+      signal,
+    )
     return { rows: (answer.rows ?? []).map(withExtension), total: answer.total }
   })
 

@@ -75,19 +75,42 @@ describe('usePagedList', () => {
     expect(query.pageNum).toBe(2)
   })
 
-  it('applies each answer as it arrives: the last to arrive wins', async () => {
+  it('keeps the newest request: an older answer arriving last is dropped, its request aborted', async () => {
     const query = reactive({ pageNum: 1, pageSize: 6 })
-    const pending: Array<(a: PageAnswer<number>) => void> = []
+    const pending: Array<{ resolve: (a: PageAnswer<number>) => void; signal: AbortSignal }> = []
     const list = usePagedList(
       query,
-      () => new Promise<PageAnswer<number>>((resolve) => pending.push(resolve)),
+      (_q, signal) =>
+        new Promise<PageAnswer<number>>((resolve) => pending.push({ resolve, signal })),
     )
     const first = list.pageChange(1)
     const second = list.pageChange(2)
-    pending[1]({ rows: [7], total: 7 })
+    expect(pending.map((p) => p.signal.aborted)).toEqual([true, false])
+    pending[1].resolve({ rows: [7], total: 7 })
     await second
-    pending[0]({ rows: [1], total: 7 })
+    pending[0].resolve({ rows: [1], total: 7 })
     await first
-    expect(list.rows.value).toEqual([1])
+    expect(list.rows.value).toEqual([7])
+    expect(query.pageNum).toBe(2)
+  })
+
+  it('an older request failing after a newer one changes nothing', async () => {
+    const query = reactive({ pageNum: 1, pageSize: 6 })
+    const pending: Array<{ resolve: (a: PageAnswer<number>) => void; reject: () => void }> = []
+    const list = usePagedList(
+      query,
+      () =>
+        new Promise<PageAnswer<number>>((resolve, reject) =>
+          pending.push({ resolve, reject: () => reject(new Error('aborted')) }),
+        ),
+    )
+    const first = list.search()
+    const second = list.pageChange(2)
+    pending[1].resolve({ rows: [7], total: 7 })
+    await second
+    pending[0].reject()
+    await first
+    expect(list.rows.value).toEqual([7])
+    expect(list.total.value).toBe(7)
   })
 })

@@ -1,6 +1,7 @@
 // One package of the basic library: its header, its whole file count and its filtered files.
 import { reactive, ref } from 'vue'
 import { getResourceInfo, resourceDetailsList, type ResourceFile } from '@/api/resource'
+import { newestRequest } from '@/utils/newestRequest'
 import { useDictOptions } from './useDictOptions'
 
 /** The file-list request of a package page. */
@@ -19,14 +20,19 @@ export function useResourceDetails(resourceId: string) {
   const remarks = ref('')
   const fileCount = ref(0)
   const types = useDictOptions('file_type')
+  const requests = newestRequest()
 
-  /** Loads the file rows with the filters as they stand; a failed load keeps the rows shown. */
+  /**
+   * Loads the file rows with the filters as they stand; only the newest load's answer is shown,
+   * and a failed load keeps the rows shown.
+   */
   async function getDataList(): Promise<void> {
+    const request = requests.start()
     try {
-      const answer = await resourceDetailsList({ ...query })
-      files.value = Array.isArray(answer.data) ? answer.data : []
+      const answer = await resourceDetailsList({ ...query }, request.signal)
+      if (request.isNewest()) files.value = Array.isArray(answer.data) ? answer.data : []
     } catch {
-      // The request layer has shown its message.
+      // The request layer has shown its message (none for a request a newer one replaced).
     }
   }
 

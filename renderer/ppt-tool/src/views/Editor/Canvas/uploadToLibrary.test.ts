@@ -80,7 +80,7 @@ describe('uploading an element file to the library', () => {
   ])('uploads %s first', async (_name, type, src, filename, mimetype) => {
     expect(await uploadElementFile({ type, src }, query('&moduleCode=01002'), deps())).toBe(true)
     expect(paths()).toEqual(['/file/upload', '/classai/api/teacherResource/add'])
-    expect(uploadedFile()).toMatchObject({ filename, mimetype })
+    expect(uploadedFile()).toMatchObject({ filename, type: mimetype })
     expect(registered().resourceUrl).toMatch(/\/file\/files\//)
     expect(registered().moduleCode).toBe('01002')
     expect(notified).toEqual(['上传成功'])
