@@ -13,6 +13,9 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const MOVES = 60
 const BUDGET_MS = 16
 
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
 async function oneDrag(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
   url: string,
@@ -71,10 +74,15 @@ export default async function pptCanvas(): Promise<BenchResult[]> {
     return [
       {
         name: 'longest frame of a drag (median of drags)',
-        value: [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)],
+        value: median(frames),
         unit: 'ms',
         budget: BUDGET_MS,
         note: `(per drag: ${frames.join(', ')}; long animation frames: ${longFrames.join(', ')})`,
+      },
+      {
+        name: 'median frame of a drag (median of drags)',
+        value: median(drags.map((d) => Number(d.medianFrame.toFixed(1)))),
+        unit: 'ms',
       },
     ]
   } finally {

@@ -13,6 +13,8 @@ export interface CanvasBenchFigures {
   moves: number
   /** Longest time from a pointer move until its frame was laid out, ms. */
   longestFrame: number
+  /** The median of those times, ms. */
+  medianFrame: number
   /** Longest long-animation-frame entry seen during the drag (the browser reports those over 50 ms). */
   longestLongFrame: number
 }
@@ -80,6 +82,7 @@ export default defineComponent({
       mainStore.setHandleElementId('el0')
       let moves = 0
       let longestFrame = 0
+      const frames: number[] = []
       let longestLongFrame = 0
       let observer: PerformanceObserver | undefined
       let t0 = 0
@@ -98,7 +101,9 @@ export default defineComponent({
             document
               .querySelector('#editable-element-el0 .element-content')
               ?.getBoundingClientRect()
-            longestFrame = Math.max(longestFrame, script + performance.now() - raf)
+            const frame = script + performance.now() - raf
+            frames.push(frame)
+            longestFrame = Math.max(longestFrame, frame)
           })
         })
         moves++
@@ -121,7 +126,9 @@ export default defineComponent({
           document.removeEventListener('mousemove', onMoveStart, { capture: true })
           window.removeEventListener('mousemove', onMoveEnd)
           observer?.disconnect()
-          return { moves, longestFrame, longestLongFrame }
+          const sorted = [...frames].sort((a, b) => a - b)
+          const medianFrame = sorted[Math.floor(sorted.length / 2)] ?? 0
+          return { moves, longestFrame, medianFrame, longestLongFrame }
         },
       }
       ready.value = true

@@ -104,16 +104,20 @@ export function useDragElement(
       alignmentLines.value = snapped.lines
       moved = true
 
+      // The working copy is changed in place, so only the moved elements draw again.
       const current = elementList.value.find((el) => el.id === element.id)
       if (!current) return
       const shiftX = snapped.left - current.left
       const shiftY = snapped.top - current.top
-      elementList.value = elementList.value.map((el) => {
-        if (el.id === element.id) return { ...el, left: snapped.left, top: snapped.top }
-        if (!single && selected.has(el.id))
-          return { ...el, left: el.left + shiftX, top: el.top + shiftY }
-        return el
-      })
+      for (const el of elementList.value) {
+        if (el.id === element.id) {
+          el.left = snapped.left
+          el.top = snapped.top
+        } else if (!single && selected.has(el.id)) {
+          el.left += shiftX
+          el.top += shiftY
+        }
+      }
     }
 
     const onUp = (up: MouseEvent | TouchEvent) => {
