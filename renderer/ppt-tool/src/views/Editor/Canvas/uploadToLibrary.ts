@@ -29,7 +29,7 @@ const VIDEO_EXTENSIONS: Record<string, string> = {
   'video/x-matroska': '.mkv',
 }
 
-const isWebAddress = (src: string) => /^https?:\/\//i.test(src)
+const isHttpAddress = (src: string) => /^https?:\/\//i.test(src)
 
 /** The media type and bytes of a Base64 data URL, or null when it does not decode. */
 export function decodeDataUrl(src: string): { type: string; bytes: Uint8Array } | null {
@@ -92,14 +92,14 @@ export async function uploadElementFile(
   const moduleCode = readPageQuery('moduleCode', search) || DEFAULT_MODULE_CODE
   const { src } = element
   if (
-    !isWebAddress(src) &&
+    !isHttpAddress(src) &&
     !/^data:/i.test(src) &&
     !(element.type === 'video' && /^blob:/i.test(src))
   )
     return false
   try {
-    const file = isWebAddress(src) ? null : await fileOf(element.type, src, deps)
-    if (!isWebAddress(src) && !file) return false
+    const file = isHttpAddress(src) ? null : await fileOf(element.type, src, deps)
+    if (!isHttpAddress(src) && !file) return false
     const course = await deps.fetchCourseInfo(courseId, token)
     const subjectType = String(course.data?.subjectType ?? '')
     let address = src
