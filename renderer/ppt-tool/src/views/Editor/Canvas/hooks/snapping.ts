@@ -70,6 +70,31 @@ export function buildSnapCandidates(
   return { horizontal: uniqAlignLines(horizontal), vertical: uniqAlignLines(vertical) }
 }
 
+// The first candidate that one of the edges (in their order) comes within reach of, with the
+// shift onto it and the guide over the candidate's range and the moving bounds, 50 px beyond each.
+function snapAxis(
+  candidates: AlignLine[],
+  edges: number[],
+  crossMin: number,
+  crossMax: number,
+): { shift: number; value: number; start: number; length: number } | null {
+  for (const line of candidates) {
+    for (const edge of edges) {
+      if (Math.abs(line.value - edge) < SNAP_DISTANCE) {
+        const start = Math.min(line.range[0], crossMin, crossMax)
+        const end = Math.max(line.range[1], crossMin, crossMax)
+        return {
+          shift: line.value - edge,
+          value: line.value,
+          start: start - 50,
+          length: end - start + 100,
+        }
+      }
+    }
+  }
+  return null
+}
+
 /** The snapped position of moving bounds, with the guides that show it (at most one per direction). */
 export function snapMove(
   bounds: ElementRange,
@@ -82,35 +107,23 @@ export function snapMove(
   const centreX = minX + (maxX - minX) / 2
   const centreY = minY + (maxY - minY) / 2
 
-  horizontal: for (const line of candidates.horizontal) {
-    for (const edge of [minY, maxY, centreY]) {
-      if (Math.abs(line.value - edge) < SNAP_DISTANCE) {
-        top += line.value - edge
-        const start = Math.min(line.range[0], minX, maxX)
-        const end = Math.max(line.range[1], minX, maxX)
-        lines.push({
-          type: 'horizontal',
-          axis: { x: start - 50, y: line.value },
-          length: end - start + 100,
-        })
-        break horizontal
-      }
-    }
+  const horizontal = snapAxis(candidates.horizontal, [minY, maxY, centreY], minX, maxX)
+  if (horizontal) {
+    top += horizontal.shift
+    lines.push({
+      type: 'horizontal',
+      axis: { x: horizontal.start, y: horizontal.value },
+      length: horizontal.length,
+    })
   }
-  vertical: for (const line of candidates.vertical) {
-    for (const edge of [minX, maxX, centreX]) {
-      if (Math.abs(line.value - edge) < SNAP_DISTANCE) {
-        left += line.value - edge
-        const start = Math.min(line.range[0], minY, maxY)
-        const end = Math.max(line.range[1], minY, maxY)
-        lines.push({
-          type: 'vertical',
-          axis: { x: line.value, y: start - 50 },
-          length: end - start + 100,
-        })
-        break vertical
-      }
-    }
+  const vertical = snapAxis(candidates.vertical, [minX, maxX, centreX], minY, maxY)
+  if (vertical) {
+    left += vertical.shift
+    lines.push({
+      type: 'vertical',
+      axis: { x: vertical.value, y: vertical.start },
+      length: vertical.length,
+    })
   }
   return { left, top, lines }
 }
