@@ -123,6 +123,10 @@ e2e(
     await content(frame, 'hostile').getByText('x').waitFor()
     assert.equal(await frame.locator('#editable-element-hostile img').count(), 0)
     assert.equal(await frame.evaluate(() => (window as { __ran?: number }).__ran), undefined)
+
+  // a double-click in the text picks the word, as in any text field
+  await content(frame, 'hostile').getByText('x').dblclick()
+  await frame.waitForFunction(() => window.getSelection()?.toString() === 'x')
   },
 )
 
