@@ -124,9 +124,9 @@ e2e(
     assert.equal(await frame.locator('#editable-element-hostile img').count(), 0)
     assert.equal(await frame.evaluate(() => (window as { __ran?: number }).__ran), undefined)
 
-  // a double-click in the text picks the word, as in any text field
-  await content(frame, 'hostile').getByText('x').dblclick()
-  await frame.waitForFunction(() => window.getSelection()?.toString() === 'x')
+    // a double-click in the text picks the word, as in any text field
+    await content(frame, 'hostile').getByText('x').dblclick()
+    await frame.waitForFunction(() => window.getSelection()?.toString() === 'x')
   },
 )
 
