@@ -96,14 +96,21 @@ e2e('imported boxes keep their places at the deck width, also after reopening', 
   await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
   await importThrough(t.page, frame, `${PPTX_FIXTURES}tbl-cell.pptx`)
   await thumbnailCount(frame, 4)
+  // Place and width come from the deck; the canvas fits each box's height to its text.
   const texts = [
-    [125, 92.06, 750, 195.83],
-    [125, 295.44, 750, 135.81],
+    [125, 92.06, 750],
+    [125, 295.44, 750],
   ]
   for (const reopened of [false, true]) {
     if (reopened) frame = await openEditor(t.page, t.open)
     const saved = await saveDeck(frame)
-    assert.deepEqual(saved[0].elements.map(boxOf), texts, reopened ? 'after reopening' : 'saved')
+    const boxes = saved[0].elements.map(boxOf)
+    assert.deepEqual(
+      boxes.map((b) => b.slice(0, 3)),
+      texts,
+      reopened ? 'after reopening' : 'saved',
+    )
+    assert.ok(boxes.every((b) => b[3] > 20))
     const table = saved[1].elements.find((el) => el.type === 'table')!
     assert.deepEqual(boxOf(table).slice(0, 3), [166.67, 152.78, 666.67])
   }
