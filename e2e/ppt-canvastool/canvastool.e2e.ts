@@ -216,3 +216,222 @@ e2e('the resource picker lists, inserts and uploads media', async ({ page, open 
   assert.ok(served.equals(drill))
   assert.ok(video.src.startsWith(API_BASE))
 })
+
+const PICTURE = `${API_BASE}/file/sample/panel-picture.png`
+const square = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  left: 100,
+  top: 50,
+  width: 400,
+  height: 400,
+  rotate: 0,
+  ...extra,
+})
+const panel = (page: Page) => page.locator('#panel')
+const select = async (page: Page, id: string) => {
+  await page.locator(`.select-el[data-id="${id}"]`).click()
+  await page.locator('#handled', { hasText: id }).waitFor()
+}
+
+e2e(
+  'the image panel crops to ratios, filters, resets, sets the background and asks for another picture',
+  async ({ page, open }) => {
+    await storeDeck([
+      {
+        id: 's1',
+        background: { type: 'solid', color: '#eeeeee' },
+        elements: [{ type: 'image', src: PICTURE, fixedRatio: true, ...square('img') }],
+      },
+    ])
+    await openTool(page, open)
+    await select(page, 'img')
+    await panel(page).getByText('裁剪图片').click()
+    await page.locator('#cliping', { hasText: 'img' }).waitFor()
+
+    await panel(page).locator('.clip-menu-btn').click()
+    await page.locator('.ratio-btn', { hasText: /^16:9$/ }).click()
+    await until(page, (s) => !!s.elements[0].clip)
+    const clipped = await element(page, 'img')
+    assert.deepEqual(
+      [clipped.clip, clipped.left, clipped.top, clipped.width, clipped.height],
+      [
+        {
+          shape: 'rect',
+          range: [
+            [0, 21.875],
+            [100, 78.125],
+          ],
+        },
+        100,
+        137.5,
+        400,
+        225,
+      ],
+    )
+
+    await panel(page).locator('.filter-switch').click()
+    await until(page, (s) => JSON.stringify(s.elements[0].filters) === '{}')
+    await panel(page).locator('.preset', { hasText: '黑白' }).click()
+    await until(page, (s) => s.elements[0].filters?.grayscale === '100%')
+    const hue = panel(page).locator('.filter-row[data-key="hue-rotate"] .filter-slider')
+    const track = await box(hue)
+    await hue.click({ position: { x: track.width / 4, y: track.height / 2 } })
+    await until(page, (s) => s.elements[0].filters?.['hue-rotate'] === '90deg')
+    assert.deepEqual(Object.keys((await element(page, 'img')).filters), ['grayscale', 'hue-rotate'])
+
+    await panel(page).getByText('重置样式').click()
+    await until(page, (s) => !s.elements[0].clip && !s.elements[0].filters)
+    const reset = await element(page, 'img')
+    assert.deepEqual([reset.left, reset.top, reset.width, reset.height], [100, 50, 400, 400])
+
+    await panel(page).getByText('设为背景').click()
+    await until(page, (s) => s.background?.type === 'image')
+    assert.deepEqual((await slide(page)).background, {
+      type: 'image',
+      color: '#eeeeee',
+      image: { src: PICTURE, size: 'cover' },
+    })
+
+    await panel(page).getByText('替换图片').click()
+    const picker = dialog(page).locator('.select-file')
+    assert.deepEqual(await picker.locator('.file-type-tabs .tab').allTextContents(), ['图片'])
+    await picker.locator('.resource-item', { hasText: '投篮出手角度.png' }).click()
+    await until(page, (s) => s.elements.length === 2)
+    assert.equal((await element(page, 'img')).src, PICTURE)
+  },
+)
+
+e2e(
+  'the shape panel fills with colour, gradient and picture, arms the painter, and swaps line ends',
+  async ({ page, open }) => {
+    const shape = (id: string, left: number) => ({
+      type: 'shape',
+      viewBox: [200, 200],
+      path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+      fill: '#ff0000',
+      fixedRatio: false,
+      ...square(id, { left, width: 200, height: 200 }),
+    })
+    await storeDeck([
+      {
+        id: 's1',
+        elements: [
+          shape('sh', 50),
+          {
+            type: 'line',
+            id: 'ln',
+            left: 500,
+            top: 300,
+            width: 2,
+            rotate: 0,
+            start: [0, 0],
+            end: [200, 0],
+            style: 'solid',
+            color: '#333333',
+            points: ['', 'arrow'],
+          },
+        ],
+      },
+    ])
+    await openTool(page, open)
+    await select(page, 'sh')
+    const choose = async (field: string, option: string) => {
+      await panel(page).locator(field).click()
+      await page.locator('.options .option:visible', { hasText: option }).click()
+    }
+    await choose('.fill-type', '渐变填充')
+    await until(page, (s) => !!s.elements[0].gradient)
+    assert.deepEqual((await element(page, 'sh')).gradient, {
+      type: 'linear',
+      rotate: 0,
+      colors: [
+        { pos: 0, color: '#ff0000' },
+        { pos: 100, color: '#fff' },
+      ],
+    })
+    await panel(page).getByText('渐变角度：').waitFor()
+    await choose('.gradient-type', '径向渐变')
+    await until(page, (s) => s.elements[0].gradient?.type === 'radial')
+    assert.equal(await panel(page).getByText('渐变角度：').count(), 0)
+
+    await choose('.fill-type', '图片填充')
+    await until(page, (s) => s.elements[0].pattern === '' && !s.elements[0].gradient)
+    await panel(page)
+      .locator('.pattern-input input[type=file]')
+      .setInputFiles({
+        name: 'dots.png',
+        mimeType: 'image/png',
+        buffer: await (await fetch(PICTURE)).arrayBuffer().then(Buffer.from),
+      })
+    await until(page, (s) => /^data:image\/png;base64,/.test(s.elements[0].pattern ?? ''))
+    await choose('.fill-type', '纯色填充')
+    await until(page, (s) => !('pattern' in s.elements[0]) && !('gradient' in s.elements[0]))
+
+    await panel(page).getByText('形状格式刷').click()
+    await page.locator('#painter', { hasText: '"fill":"#ff0000"' }).waitFor()
+
+    // the line panel
+    await select(page, 'ln')
+    await panel(page).locator('.start-marker').click()
+    await page.locator('.option[data-marker="dot"]:visible').click()
+    await until(page, (s) => s.elements[1].points.join() === 'dot,arrow')
+  await page.locator('.option[data-marker]').first().waitFor({ state: 'detached' })
+    await panel(page).locator('.end-marker').click()
+    await page.locator('.option[data-marker="none"]:visible').click()
+    await until(page, (s) => s.elements[1].points.join() === 'dot,')
+    await panel(page).getByText('交换方向').click()
+    await until(page, (s) => s.elements[1].start.join() === '200,0')
+    assert.deepEqual((await element(page, 'ln')).end, [0, 0])
+  },
+)
+
+e2e(
+  'the video panel takes a cover from the picker and the audio panel switches',
+  async ({ page, open }) => {
+    await storeDeck([
+      {
+        id: 's1',
+        elements: [
+          {
+            type: 'video',
+            src: `${API_BASE}/file/sample/a.mp4`,
+            autoplay: false,
+            ...square('vd', { width: 300, height: 200 }),
+          },
+          {
+            type: 'audio',
+            src: `${API_BASE}/file/sample/a.mp3`,
+            color: '#333333',
+            loop: false,
+            autoplay: false,
+            fixedRatio: true,
+            ...square('au', { left: 700, width: 50, height: 50 }),
+          },
+        ],
+      },
+    ])
+    await openTool(page, open)
+    await select(page, 'vd')
+    await panel(page).getByText('视频预览封面').waitFor()
+    await panel(page).locator('.poster').click()
+    const picker = dialog(page).locator('.select-file')
+    assert.deepEqual(await picker.locator('.file-type-tabs .tab').allTextContents(), ['图片'])
+    await picker
+      .locator('input[type=file]')
+      .setInputFiles(mediaFile('whistle-3s.mp3', 'audio/mpeg'))
+    await page.getByText('仅支持上传 PNG/JPEG/JPG 图片！').waitFor()
+    const row = picker.locator('.resource-item', { hasText: '投篮出手角度.png' })
+    await row.click()
+    await until(page, (s) => /basketball-4\.png$/.test(s.elements[0].poster ?? ''))
+    await panel(page).getByText('重置封面').click()
+    await until(page, (s) => s.elements[0].poster === '')
+    await panel(page).locator('.autoplay').click()
+    await until(page, (s) => s.elements[0].autoplay === true)
+
+    await select(page, 'au')
+    await panel(page).getByText('图标颜色：').waitFor()
+    await panel(page).locator('.autoplay').click()
+    await panel(page).locator('.loop').click()
+    await until(page, (s) => s.elements[1].autoplay === true && s.elements[1].loop === true)
+  },
+)

@@ -43,12 +43,25 @@ export default defineComponent({
           slidesStore.slides.length
             ? h(EditorCanvas, { style: { flex: '1', minHeight: '0' } })
             : h('p', { id: 'loading' }, '加载中'),
-          h('div', { id: 'status', style: { fontSize: '10px', height: '16px' } }, [
+          h('div', { id: 'status', style: { fontSize: '10px', height: '20px' } }, [
             h('span', { id: 'handled' }, mainStore.handleElementId),
             h('span', { id: 'creating' }, JSON.stringify(mainStore.creatingElement ?? null)),
             h('span', { id: 'custom-shape' }, String(mainStore.creatingCustomShape)),
             h('span', { id: 'painter' }, JSON.stringify(mainStore.shapeFormatPainter ?? null)),
             h('span', { id: 'cliping' }, mainStore.clipingImageElementId),
+            // The canvas draws only some kinds yet; these pick any element as a click on it would.
+            ...(slidesStore.currentSlide?.elements ?? []).map((el) =>
+              h(
+                'button',
+                {
+                  class: 'select-el',
+                  'data-id': el.id,
+                  type: 'button',
+                  onClick: () => mainStore.setActiveElementIdList([el.id]),
+                },
+                el.id,
+              ),
+            ),
           ]),
         ]),
         h('div', { id: 'panel', style: { width: '260px', padding: '10px', overflow: 'auto' } }, [
