@@ -335,6 +335,11 @@ e2e(
     ])
     await openTool(page, open)
     await select(page, 'sh')
+    // the second tile of the catalogue is the rounded rectangle, adjustable by one keypoint
+    await panel(page).locator('.shape-pool .shape-item').nth(1).click()
+    await until(page, (s) => s.elements[0].pathFormula === 'roundRect')
+    const rounded = await element(page, 'sh')
+    assert.deepEqual([rounded.viewBox, rounded.keypoints], [[200, 200], [0.125]])
     const choose = async (field: string, option: string) => {
       await panel(page).locator(field).click()
       await page.locator('.options .option:visible', { hasText: option }).click()
@@ -375,7 +380,7 @@ e2e(
     await panel(page).locator('.start-marker').click()
     await page.locator('.option[data-marker="dot"]:visible').click()
     await until(page, (s) => s.elements[1].points.join() === 'dot,arrow')
-  await page.locator('.option[data-marker]').first().waitFor({ state: 'detached' })
+    await page.locator('.option[data-marker]').first().waitFor({ state: 'detached' })
     await panel(page).locator('.end-marker').click()
     await page.locator('.option[data-marker="none"]:visible').click()
     await until(page, (s) => s.elements[1].points.join() === 'dot,')
@@ -425,13 +430,13 @@ e2e(
     await until(page, (s) => /basketball-4\.png$/.test(s.elements[0].poster ?? ''))
     await panel(page).getByText('重置封面').click()
     await until(page, (s) => s.elements[0].poster === '')
-    await panel(page).locator('.autoplay').click()
+    await panel(page).locator('.autoplay .switch').click()
     await until(page, (s) => s.elements[0].autoplay === true)
 
     await select(page, 'au')
     await panel(page).getByText('图标颜色：').waitFor()
-    await panel(page).locator('.autoplay').click()
-    await panel(page).locator('.loop').click()
+    await panel(page).locator('.autoplay .switch').click()
+    await panel(page).locator('.loop .switch').click()
     await until(page, (s) => s.elements[1].autoplay === true && s.elements[1].loop === true)
   },
 )
