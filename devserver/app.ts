@@ -44,6 +44,7 @@ export async function buildApp(): Promise<FastifyInstance> {
     const fault = control.takeFault(req.method, path)
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.pass) return
       if (fault.destroy) {
         req.raw.socket.destroy()
         return reply

@@ -29,6 +29,11 @@ function mask(value: unknown): unknown {
   )
 }
 
+/** An address with its `token` query value masked. */
+export function maskUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/g, '$1***')
+}
+
 /** A planned failure of the next call of a path: an HTTP status or an envelope. */
 export interface Fault {
   path: string
@@ -44,6 +49,8 @@ export interface Fault {
   times?: number
   /** How many matching calls pass untouched before it applies (default 0). */
   after?: number
+  /** After `delayMs`, answer the call as usual: a held answer rather than a failure. */
+  pass?: boolean
 }
 
 const log: LoggedRequest[] = []
@@ -52,7 +59,13 @@ let seq = 0
 
 export const control = {
   record(entry: Omit<LoggedRequest, 'seq'>): void {
-    log.push({ ...entry, body: mask(entry.body), query: mask(entry.query) as never, seq: ++seq })
+    log.push({
+      ...entry,
+      url: maskUrl(entry.url),
+      body: mask(entry.body),
+      query: mask(entry.query) as never,
+      seq: ++seq,
+    })
     if (log.length > 5000) log.shift()
   },
   /** Adds the fields of a multipart body to the latest logged call of its path. */
@@ -90,5 +103,82 @@ export const control = {
   },
   clearFaults(): void {
     faults = []
+  },
+}
+
+/** One upgrade request of the classroom socket and what became of it. */
+export interface SocketAttempt {
+  seq: number
+  teacherId: string
+  outcome: 'open' | 'refused'
+  reason?: string
+}
+
+/** One open classroom socket as the control routes see it. */
+export interface OpenSocket {
+  teacherId: string
+  send(text: string): void
+  close(): void
+}
+
+const attempts: SocketAttempt[] = []
+const frames: Array<{ teacherId: string; text: string }> = []
+const openSockets = new Set<OpenSocket>()
+let refusals = 0
+let attemptSeq = 0
+
+/** The classroom socket's record for the tests: attempts, open connections, frames received. */
+export const sockets = {
+  /** Records an upgrade request; answers whether a planned refusal takes it. */
+  attempt(teacherId: string, refusedFor?: string): boolean {
+    let reason = refusedFor
+    if (!reason && refusals > 0) {
+      refusals--
+      reason = 'planned'
+    }
+    attempts.push({ seq: ++attemptSeq, teacherId, outcome: reason ? 'refused' : 'open', reason })
+    return !reason
+  },
+  opened(socket: OpenSocket): void {
+    openSockets.add(socket)
+  },
+  closed(socket: OpenSocket): void {
+    openSockets.delete(socket)
+  },
+  received(teacherId: string, text: string): void {
+    frames.push({ teacherId, text })
+    if (frames.length > 5000) frames.shift()
+  },
+  /** Sends a text to every open socket of a teacher; answers how many got it. */
+  push(teacherId: string, text: string): number {
+    const to = [...openSockets].filter((s) => s.teacherId === teacherId)
+    for (const s of to) s.send(text)
+    return to.length
+  },
+  /** Refuses the next upgrade requests. */
+  refuse(times: number): void {
+    refusals = Math.max(0, Math.floor(times))
+  },
+  /** Closes every open socket from the server's side. */
+  dropAll(): void {
+    for (const s of [...openSockets]) {
+      openSockets.delete(s)
+      s.close()
+    }
+  },
+  state() {
+    return {
+      attempts: attempts.slice(),
+      open: [...openSockets].map((s) => ({ teacherId: s.teacherId })),
+      frames: frames.slice(),
+    }
+  },
+  /** Closes every socket and forgets the record. */
+  reset(): void {
+    sockets.dropAll()
+    openSockets.clear()
+    attempts.length = 0
+    frames.length = 0
+    refusals = 0
   },
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
+import { teacherOfToken } from '../lib/auth.ts'
+import { sockets, type OpenSocket } from '../lib/control.ts'
 import { blank, body, idList, query, text } from '../lib/http.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
 import { classes, students } from '../data/school.ts'
@@ -85,6 +87,37 @@ function scoreType(i: number) {
 /** Practice grouping and round charts, practice videos, teaching status, lesson audio, Kestrin. */
 export default async function classroomRoutes(app: FastifyInstance) {
   const T = '/classai/api/courseteach'
+
+  // The classroom push socket: refused before the upgrade for an unknown token or another teacher's
+  // id; it records every frame it gets and answers none (pushes come from the control routes).
+  app.get<{ Params: { teacherId: string }; Querystring: { token?: string } }>(
+    '/prod-api/classai/websocket/:teacherId',
+    {
+      websocket: true,
+      onRequest: async (req, reply) => {
+        const owner = teacherOfToken(req.query.token)
+        const reason =
+          owner === undefined
+            ? 'token'
+            : String(owner) !== req.params.teacherId
+              ? 'teacher'
+              : undefined
+        if (!sockets.attempt(req.params.teacherId, reason))
+          return reply.code(reason ? 401 : 503).send(fail(reason ? '未授权' : '服务不可用'))
+      },
+    },
+    (socket, req) => {
+      const teacherId = req.params.teacherId
+      const open: OpenSocket = {
+        teacherId,
+        send: (text) => socket.send(text),
+        close: () => socket.close(1011, 'dropped'),
+      }
+      sockets.opened(open)
+      socket.on('message', (raw: Buffer) => sockets.received(teacherId, raw.toString()))
+      socket.on('close', () => sockets.closed(open))
+    },
+  )
 
   app.get(`${T}/getGroupClassInfo`, async (req) => {
     const c = classes.get(query(req).classId)

@@ -15,6 +15,31 @@ import {
   type GroupMemberRow,
 } from '../data/lesson.ts'
 
+const PERIODS = [
+  '第一节',
+  '第二节',
+  '第三节',
+  '第四节',
+  '第五节',
+  '第六节',
+  '第七节',
+  '第八节',
+  '第九节',
+  '第十节',
+]
+
+/** Whether a lesson period lies between a lesson hour's first and last period. */
+function inPeriods(
+  time: string,
+  ch: { chapterStartOfClassSession: string; chapterEndOfClassSession: string },
+): boolean {
+  const at = PERIODS.indexOf(time)
+  const first = PERIODS.indexOf(ch.chapterStartOfClassSession)
+  const last = PERIODS.indexOf(ch.chapterEndOfClassSession)
+  if (at < 0 || first < 0) return false
+  return at >= first && at <= Math.max(first, last)
+}
+
 interface TeachingResourceRow extends Row {
   resourceName: string
   resourceUrl: string
@@ -100,14 +125,15 @@ export default async function homeRoutes(app: FastifyInstance) {
     const rows = chapters
       .where(
         (ch) =>
-          ch.status !== 0 &&
+          !blank(ch.classId) &&
+          courses.get(ch.courseId)?.teacherId === String(req.teacherId) &&
           (blank(q.classId) || sameId(ch.classId, q.classId)) &&
           (blank(q.courseId) || sameId(ch.courseId, q.courseId)) &&
           (blank(q.semesterId) ||
             ch.semester === q.semesterId ||
             sameId(current?.id, q.semesterId)) &&
           (blank(q.week) || ch.chapterWeekNumber === text(q.week)) &&
-          (blank(q.time) || ch.classTime === q.time),
+          (blank(q.time) || inPeriods(text(q.time), ch)),
       )
       .map((ch) => ({
         classId: ch.classId,

@@ -1,6 +1,10 @@
-// Places of the classroom overlays above every page. Until the classroom screens exist each one is
-// an empty, hidden marker, so the root component's show rules already hold and can be checked.
+// The classroom overlays above every page. The root component mounts each once for the page's life;
+// each decides its own visibility. The drawing launcher and the audio dialog are still empty,
+// hidden markers.
 import { defineComponent, h } from 'vue'
+
+export { default as Interaction } from './Interaction.vue'
+export { default as TeachingTool } from './TeachingTool.vue'
 
 function overlaySlot(name: string) {
   return defineComponent({
@@ -12,9 +16,5 @@ function overlaySlot(name: string) {
 
 /** The drawing launcher over the page, while a lesson is taught or a video is shown full-screen. */
 export const DrawTool = overlaySlot('DrawTool')
-/** The students' hand-raises, while a lesson is taught. */
-export const Interaction = overlaySlot('Interaction')
-/** The floating teaching menu, while a lesson is taught. */
-export const TeachingTool = overlaySlot('TeachingTool')
 /** The lesson audio dialog. */
 export const AudioDialog = overlaySlot('AudioDialog')
