@@ -105,7 +105,11 @@ function slug(name: string): string {
 }
 
 /** One end-to-end test: a fresh context and page at 1920 by 1080, the stand-in reset first. */
-export function e2e(name: string, fn: (t: E2E, ctx: TestContext) => Promise<void>, timeout = 60_000) {
+export function e2e(
+  name: string,
+  fn: (t: E2E, ctx: TestContext) => Promise<void>,
+  timeout = 60_000,
+) {
   test(name, { timeout }, async (ctx) => {
     if (!browser) throw new Error('useStack() was not called in this file')
     await standin.reset()

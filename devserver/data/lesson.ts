@@ -18,6 +18,9 @@ export interface GroupMemberRow extends Row {
   studentId: string
   studentName: string
   avatarPath: string
+  /** The strategy the grouping was formed with, and the group count it was asked for (0: none). */
+  strategyId?: string
+  groupCount?: number
 }
 
 export const groupMembers = new Table<GroupMemberRow>(() =>

@@ -16,7 +16,18 @@ interface AttendanceRow extends Row {
   attendanceStatus: number
 }
 
-const attendance = new Table<AttendanceRow>(() => [])
+// The roll of lesson hour 302: its first five students present, the sixth exempt, the last two
+// without a record.
+const attendance = new Table<AttendanceRow>(() =>
+  [1, 1, 1, 1, 1, 2].map((attendanceStatus, i) => ({
+    id: String(i + 1),
+    classId: '101',
+    courseId: '201',
+    chapterId: '302',
+    studentId: `101${i + 1}`,
+    attendanceStatus,
+  })),
+)
 const assessments = new Table<
   Row & {
     chapterUniqueId: string

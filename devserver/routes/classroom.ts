@@ -35,7 +35,7 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     moduleCode: '01005',
     classId: '101',
     courseId: '201',
-    fileUrl: '/file/sample/warm-up.mp3',
+    fileUrl: '/file/resource/warm-up.mp3',
     fileName: '热身音乐.mp3',
     fileType: 'mp3',
   },
@@ -132,29 +132,35 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const round = latestRound(chapterId)
     if (!round) return { code: 200, msg: '查询成功', data: null }
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
-    const ids = [...new Set(members.map((m) => m.groupingId))]
+    // groups in the order of their numbers, whoever was moved between them
+    const ids = [...new Set([...members].sort((x, y) => x.sort - y.sort).map((m) => m.groupingId))]
     const groupData = ids.map((id) => members.filter((m) => m.groupingId === id))
+    const count = members[0]?.groupCount ?? 0
     return {
       code: 200,
       msg: '查询成功',
       data: { groupData },
-      size: Math.max(...groupData.map((g) => g.length)),
-      strategyId: text(b.strategyId) || '1',
+      ...(count ? { size: count } : {}),
+      strategyId: members[0]?.strategyId ?? '1',
     }
   })
 
+  // Forms as many groups as the count asks; strategy 1 may come without a count (two groups).
   app.post(`${T}/addGroup`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterId)
     if (!chapters.get(chapterId)) return fail('课时不存在')
-    const size = Number(b.groupSize)
-    if (!size || size < 1) return fail('请选择每组人数')
+    const strategyId = text(b.strategyId) || '1'
+    const asked = Number(b.groupSize)
+    if (strategyId !== '1' && (!asked || asked < 1)) return fail('请选择组数')
+    const count = asked >= 1 ? Math.floor(asked) : 0
     const list = students.where((s) => sameId(s.classId, b.classId) && s.status !== 0)
     if (!list.length) return fail('班级没有学生')
-    if (text(b.strategyId) === '3') list.sort((x, y) => x.gender.localeCompare(y.gender))
+    if (strategyId === '3') list.sort((x, y) => x.gender.localeCompare(y.gender))
+    const groups = Math.min(count || 2, list.length)
     const round = latestRound(chapterId) + 1
     list.forEach((s, i) => {
-      const sort = Math.floor(i / size) + 1
+      const sort = (i % groups) + 1
       groupMembers.insert({
         chapterId,
         classId: s.classId,
@@ -166,6 +172,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
         studentId: s.id,
         studentName: s.studentName,
         avatarPath: s.avatarPath,
+        strategyId,
+        groupCount: count,
       })
     })
     return ok({ groupNumber: round })
@@ -275,13 +283,20 @@ export default async function classroomRoutes(app: FastifyInstance) {
 
   app.get('/classai/api/lessonAudio/list', async (req) => {
     const q = query(req)
+    // the file host answers every address absolutely
+    const origin = `${req.protocol}://${req.headers.host}`
     return ok(
-      lessonAudio.where(
-        (a) =>
-          a.classId === q.classId &&
-          a.courseId === q.courseId &&
-          a.chapterUniqueId === q.chapterUniqueId,
-      ),
+      lessonAudio
+        .where(
+          (a) =>
+            a.classId === q.classId &&
+            a.courseId === q.courseId &&
+            a.chapterUniqueId === q.chapterUniqueId,
+        )
+        .map((a) => ({
+          ...a,
+          fileUrl: a.fileUrl.startsWith('/') ? origin + a.fileUrl : a.fileUrl,
+        })),
     )
   })
 

@@ -99,3 +99,44 @@ export async function calls(path: string) {
 
 /** The decoded hash route of the page. */
 export const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** Starts a lesson hour live from the schedule and waits for the teaching screen. */
+export async function startLive(page: Page, chapterName = '行进间运球'): Promise<void> {
+  await signInToSchedule(page)
+  await page
+    .locator('.CourseTable-table tr', { hasText: chapterName })
+    .locator('.CourseTable-action')
+    .click()
+  await page.locator('.StartClassDialog').getByRole('button', { name: '开始上课' }).click()
+  await page.waitForFunction(() => location.hash.includes('stream=true'))
+  await page.locator('.GiveLessons').waitFor()
+}
+
+/** Opens an entry of the floating teaching menu. */
+export async function menuEntry(page: Page, entry: string): Promise<void> {
+  if (!(await page.locator('.TeachingTool-row').count())) {
+    await page.locator('.TeachingTool-handle').click()
+  }
+  await page.locator('.TeachingTool-entry', { hasText: entry }).click()
+}
+
+// beside the project's root, or where LUMAVO_FIXTURES says
+const fixtures = `${
+  process.env.LUMAVO_FIXTURES ?? new URL('../../../shared/fixtures', import.meta.url).pathname
+}/media/`
+
+/** Uploads a fixture file of ../shared/fixtures/media/ to the stand-in; answers its address. */
+export async function uploadFixture(name: string): Promise<string> {
+  const { readFileSync } = await import('node:fs')
+  const token = await signInToken()
+  const form = new FormData()
+  form.append('file', new Blob([readFileSync(`${fixtures}${name}`)]), name)
+  const res = await fetch(`${API_BASE}/file/upload`, {
+    method: 'POST',
+    headers: { 'third-session': token },
+    body: form,
+  })
+  const answer = (await res.json()) as { data?: { url?: string } }
+  if (!answer.data?.url) throw new Error(`upload of ${name} refused`)
+  return answer.data.url
+}

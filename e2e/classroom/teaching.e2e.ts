@@ -2,23 +2,19 @@ import assert from 'node:assert/strict'
 import type { Page, Route } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
 import { pauseClock, shot } from '../signin/helpers.ts'
-import { UPDATE_STATUS, calls, hash, signInToSchedule, socket, stackPaths } from './helpers.ts'
+import {
+  UPDATE_STATUS,
+  calls,
+  hash,
+  signInToSchedule,
+  socket,
+  stackPaths,
+  startLive,
+} from './helpers.ts'
 
 useStack()
 
 const LIVE_302 = '#/giveLessons?classId=101&courseId=201&chapterUniqueId=302&stream=true'
-
-/** Starts lesson hour 302 live from the schedule and waits for the teaching screen. */
-async function startLive(page: Page): Promise<void> {
-  await signInToSchedule(page)
-  await page
-    .locator('.CourseTable-table tr', { hasText: '行进间运球' })
-    .locator('.CourseTable-action')
-    .click()
-  await page.locator('.StartClassDialog').getByRole('button', { name: '开始上课' }).click()
-  await page.waitForFunction((h) => location.hash === h, LIVE_302)
-  await page.locator('.GiveLessons').waitFor()
-}
 
 const handle = (page: Page) => page.locator('.TeachingTool-handle')
 const panelNames = (page: Page) => page.locator('.Interaction-name').allInnerTexts()

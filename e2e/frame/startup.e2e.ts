@@ -151,7 +151,7 @@ e2e(
     const menu = page.locator('.TeachingTool')
     await page.goto(signedIn('/home'))
     await page.locator('.Home:visible').waitFor()
-    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool', 'AudioDialog'])
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
     assert.equal(await menu.isVisible(), false)
 
     await page.evaluate(() =>
@@ -166,6 +166,6 @@ e2e(
     await page.evaluate(() => window.__shell!.logout())
     await page.locator('.Login-card').waitFor()
     await menu.waitFor({ state: 'hidden' })
-    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool', 'AudioDialog'])
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
   },
 )

@@ -1,8 +1,8 @@
 // The classroom overlays above every page. The root component mounts each once for the page's life;
-// each decides its own visibility. The drawing launcher and the audio dialog are still empty,
-// hidden markers.
+// each decides its own visibility. The drawing launcher is still an empty, hidden marker.
 import { defineComponent, h } from 'vue'
 
+export { default as AudioDialog } from './AudioDialog.vue'
 export { default as Interaction } from './Interaction.vue'
 export { default as TeachingTool } from './TeachingTool.vue'
 
@@ -16,5 +16,3 @@ function overlaySlot(name: string) {
 
 /** The drawing launcher over the page, while a lesson is taught or a video is shown full-screen. */
 export const DrawTool = overlaySlot('DrawTool')
-/** The lesson audio dialog. */
-export const AudioDialog = overlaySlot('AudioDialog')
