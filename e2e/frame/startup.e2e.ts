@@ -144,8 +144,8 @@ e2e(
   async ({ page }) => {
     const places = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-overlay], .Interaction, .TeachingTool')].map(
-          (el) => el.getAttribute('data-overlay') ?? el.className.split(' ')[0],
+        [...document.querySelectorAll('.DrawTool, .Interaction, .TeachingTool')].map(
+          (el) => el.className.split(' ')[0],
         ),
       )
     const menu = page.locator('.TeachingTool')
