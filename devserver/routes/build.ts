@@ -359,7 +359,8 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.post(`${C}/queryCommentModuleDate`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterUniqueId)
-    const round = Number(b.groupNumber) || latestRound(chapterId)
+    // the grouping asked for (0 included), else the newest
+    const round = blank(b.groupNumber) ? latestRound(chapterId) : Number(b.groupNumber)
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     const groups = [...new Set(members.map((m) => m.groupingId))].map((groupingId) => {
       const list = members.filter((m) => m.groupingId === groupingId)

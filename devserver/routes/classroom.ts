@@ -130,7 +130,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const b = body(req)
     const chapterId = text(b.chapterId || b.chapterUniqueId)
     const round = latestRound(chapterId)
-    if (!round) return { code: 200, msg: '查询成功', data: null }
+    if (round < 0) return { code: 200, msg: '查询成功', data: null }
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     // groups in the order of their numbers, whoever was moved between them
     const ids = [...new Set([...members].sort((x, y) => x.sort - y.sort).map((m) => m.groupingId))]
@@ -210,15 +210,16 @@ export default async function classroomRoutes(app: FastifyInstance) {
     return ok(
       [
         ...new Set(groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber)),
-      ].sort((a, b) => a - b),
+      ].sort((a, b) => b - a),
     )
   })
 
   app.get('/classai/api/course/queryStudentPieChart', async (req) => {
     const q = query(req)
-    const members = groupMembers.where(
-      (m) => m.chapterId === q.chapterId && String(m.groupNumber) === text(q.groupNumber),
-    )
+    const chapterId = text(q.chapterId)
+    // the grouping asked for (0 included), else the newest
+    const round = blank(q.groupNumber) ? latestRound(chapterId) : Number(q.groupNumber)
+    const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     const rated = members.map((m, i) => ({
       studentId: m.studentId,
       studentName: m.studentName,
@@ -226,6 +227,10 @@ export default async function classroomRoutes(app: FastifyInstance) {
       groupingName: m.groupingName,
       scoreType: scoreType(i),
       unqualifiedType: ((i + 1) % 3) + 1,
+      score: 95 - i * 4 - round,
+      synthesisSpeed: 90 - i * 3,
+      synthesisGesture: 88 - i * 2,
+      synthesisRhythm: 85 - i,
     }))
     const count = (k: 'scoreType' | 'unqualifiedType') => ({
       1: rated.filter((r) => r[k] === 1).length,

@@ -268,7 +268,7 @@ export default async function homeRoutes(app: FastifyInstance) {
       chapterId ||
       groupMembers.where((m) => m.groupingId === text(list[0].groupingId))[0]?.chapterId ||
       ''
-    const round = Math.max(1, latestRound(target))
+    const round = Math.max(0, latestRound(target))
     groupMembers.removeWhere((m) => m.chapterId === target && m.groupNumber === round)
     for (const m of list) {
       const s = students.get(m.studentId)

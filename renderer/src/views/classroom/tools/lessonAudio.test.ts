@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LessonAudio } from '@/api/classroom'
-import { cycle, formatDuration, tracksOf } from './lessonAudio'
+import { tracksOf } from './audioTracks'
+import { cycle, formatDuration } from './lessonAudio'
 
 describe('lesson audio rules', () => {
   it.each([

@@ -1,0 +1,28 @@
+// The chart library with only the chart kinds the dashboard draws.
+import * as echarts from 'echarts/core'
+import { BarChart, PieChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { SVGRenderer } from 'echarts/renderers'
+import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
+
+// drawn as SVG, so that the charts' texts are part of the page like every other text
+echarts.use([BarChart, PieChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
+
+export { echarts }
+
+/** A chart on an element: made at mount, resized with the window, released at unmount. */
+export function useChart(el: Ref<HTMLElement | undefined>, draw: (chart: echarts.ECharts) => void) {
+  const chart = shallowRef<echarts.ECharts>()
+  const resize = () => chart.value?.resize()
+  onMounted(() => {
+    if (!el.value) return
+    chart.value = echarts.init(el.value, undefined, { renderer: 'svg' })
+    draw(chart.value)
+    window.addEventListener('resize', resize)
+  })
+  onBeforeUnmount(() => {
+    window.removeEventListener('resize', resize)
+    chart.value?.dispose()
+  })
+  return chart
+}
