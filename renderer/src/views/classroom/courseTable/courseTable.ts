@@ -18,18 +18,7 @@ export interface FilterOption {
 }
 
 /** The ten lesson periods of a school day. */
-export const PERIODS = [
-  '第一节',
-  '第二节',
-  '第三节',
-  '第四节',
-  '第五节',
-  '第六节',
-  '第七节',
-  '第八节',
-  '第九节',
-  '第十节',
-] as const
+export { PERIODS } from '@/views/course/chapter/chapter'
 
 /** Filters with every value empty. */
 export function emptyFilters(): ScheduleFilters {

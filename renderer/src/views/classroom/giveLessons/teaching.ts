@@ -3,6 +3,7 @@
 import type { LocationQuery } from 'vue-router'
 import { ModuleType } from '@/api/classroom'
 import type { LessonModuleEntry } from '@/api/build'
+import { editorAddress } from '@/utils/src'
 
 /** The teaching screen's query; "true" in `stream` marks a live lesson. */
 export interface GiveLessonsQuery {
@@ -56,7 +57,7 @@ export function teachingFrameAddress(
     ['token', token],
     ['_t', 'view'],
   ]
-  return `${editorPage}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  return editorAddress(editorPage, pairs)
 }
 
 /**

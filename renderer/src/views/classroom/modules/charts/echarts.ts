@@ -4,25 +4,23 @@ import { BarChart, PieChart } from 'echarts/charts'
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
+import { useResizeObserver } from '@vueuse/core'
 
 // drawn as SVG, so that the charts' texts are part of the page like every other text
 echarts.use([BarChart, PieChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
 
 export { echarts }
 
-/** A chart on an element: made at mount, resized with the window, released at unmount. */
+/** A chart on an element: made at mount, resized with its box, released at unmount. */
 export function useChart(el: Ref<HTMLElement | undefined>, draw: (chart: echarts.ECharts) => void) {
   const chart = shallowRef<echarts.ECharts>()
-  const resize = () => chart.value?.resize()
+  // the box follows the window and the layout around it, which may settle after the mount
+  useResizeObserver(el, () => chart.value?.resize())
   onMounted(() => {
     if (!el.value) return
     chart.value = echarts.init(el.value, undefined, { renderer: 'svg' })
     draw(chart.value)
-    window.addEventListener('resize', resize)
   })
-  onBeforeUnmount(() => {
-    window.removeEventListener('resize', resize)
-    chart.value?.dispose()
-  })
+  onBeforeUnmount(() => chart.value?.dispose())
   return chart
 }
