@@ -128,7 +128,7 @@ e2e(
         fileType: type,
       })
     }
-    await api('/classai/api/lessonAudio/remove/1')
+    await api('/classai/api/lessonAudio/remove/1,2')
     await api('/classai/api/lessonAudio/add', { audioList })
 
     await startLive(page)
@@ -182,6 +182,8 @@ e2e(
 )
 
 e2e('a single track, the empty player and a file that never answers', async ({ page }) => {
+  // the lesson keeps only its seeded track; the record without name and address goes
+  await api('/classai/api/lessonAudio/remove/2')
   await page.clock.install()
   await startLive(page)
   await menuEntry(page, '音频')
