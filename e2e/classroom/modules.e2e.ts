@@ -268,6 +268,13 @@ e2e('the courseware description, other codes and the module viewers', async ({ p
   assert.equal(await page.locator('.GetModule:visible img, .GetModule:visible script').count(), 0)
   assert.equal(await page.evaluate(() => (window as any).__ran), undefined)
 
+  // the pre-class analysis shows in class without its editor buttons
+  await openModule(page, '01003', '学情分析')
+  const analysis = page.locator('.PreparationTime:visible .student-analysis')
+  await analysis.getByText('课前分析').waitFor()
+  for (const name of ['返回', '应用'])
+    assert.equal(await analysis.getByRole('button', { name }).count(), 0)
+
   // a code without a component gives the title and an empty body
   await openModule(page, '02001', '学生分组')
   await page.waitForFunction(() => location.hash.includes('moduleCode=02001'))
