@@ -51,6 +51,8 @@ export const courseClasses = new Table<Row & { courseId: string; classId: string
   { id: '3', courseId: '202', classId: '101' },
   { id: '4', courseId: '202', classId: '103' },
   { id: '5', courseId: '203', classId: '104' },
+  { id: '6', courseId: '201', classId: '105' },
+  { id: '7', courseId: '202', classId: '105' },
 ])
 
 export interface ChapterRow extends Row {

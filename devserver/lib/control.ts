@@ -63,22 +63,26 @@ export interface Fault {
 const log: LoggedRequest[] = []
 let faults: Fault[] = []
 let seq = 0
+// the log entry of each call still in hand, so notes made while handling it find their own entry
+const entries = new WeakMap<object, LoggedRequest>()
 
 export const control = {
-  /** Logs a call; `secrets` are values (the call's token) masked wherever they appear. */
-  record(entry: Omit<LoggedRequest, 'seq'>, secrets: readonly string[] = []): void {
+  /**
+   * Logs a call; `secrets` are values (the call's token) masked wherever they appear. `call` (the
+   * request object) lets later notes reach this entry, also while other calls of the path run.
+   */
+  record(entry: Omit<LoggedRequest, 'seq'>, secrets: readonly string[] = [], call?: object): void {
     const masked = maskSecrets(entry, secrets) as Omit<LoggedRequest, 'seq'>
-    log.push({ ...masked, seq: ++seq })
+    const logged = { ...masked, seq: ++seq }
+    log.push(logged)
     if (log.length > 5000) log.shift()
+    if (call) entries.set(call, logged)
   },
-  /** Adds the fields of a multipart body to the latest logged call of its path. */
-  noteForm(path: string, form: Record<string, unknown>): void {
-    for (let i = log.length - 1; i >= 0; i--) {
-      if (log[i].path === path) {
-        log[i].form = maskSecrets(form, [String(form.token ?? '')]) as Record<string, unknown>
-        return
-      }
-    }
+  /** Adds the fields of a multipart body to the logged entry of its call. */
+  noteForm(call: object, form: Record<string, unknown>): void {
+    const logged = entries.get(call)
+    if (logged)
+      logged.form = maskSecrets(form, [String(form.token ?? '')]) as Record<string, unknown>
   },
   requests(): LoggedRequest[] {
     return log.slice()

@@ -72,6 +72,62 @@ function placed(k: ReturnType<typeof key>) {
   )
 }
 
+type HourKey = ReturnType<typeof key>
+const sameHour = (k: HourKey) => (r: HourKey & { [field: string]: unknown }) =>
+  r.chapterUniqueId === k.chapterUniqueId && r.classId === k.classId && r.courseId === k.courseId
+
+/** The attachments of a lesson hour's learning publication module (rows of no task). */
+function lessonAttachments(k: HourKey) {
+  return prelessionResources.where((r) => !r.attachmentBatchNo && sameHour(k)(r))
+}
+
+/** The questionnaire of a lesson hour's learning publication module. */
+function lessonQuestions(k: HourKey) {
+  return questionnaireQuestions.where((r) => !r.questionnaireBatchNo && sameHour(k)(r))
+}
+
+let attachmentSeq = 0
+onReset(() => {
+  attachmentSeq = 0
+})
+
+/**
+ * A learning publication save replaces the lesson hour's attachments and questionnaire: given
+ * attachment ids are kept, new ones get one.
+ */
+function storeLessonPublication(b: Record<string, unknown>) {
+  const k = key(b)
+  const files = Array.isArray(b.prelessionResourceFilesDtos)
+    ? (b.prelessionResourceFilesDtos as Array<Record<string, unknown>>)
+    : []
+  prelessionResources.removeWhere((r) => !r.attachmentBatchNo && sameHour(k)(r))
+  for (const f of files) {
+    const url = text(f.resourceUrl)
+    prelessionResources.insert({
+      ...k,
+      resourceId: text(f.resourceId) || `L${k.chapterUniqueId}-${++attachmentSeq}`,
+      resourceName: text(f.resourceName),
+      resourceUrl: url,
+      fileDetails: text(f.fileDetails) || url.split('.').pop() || '',
+      repositoryType: text(f.repositoryType) || '1',
+      attachmentBatchNo: '',
+    })
+  }
+  questionnaireQuestions.removeWhere((r) => !r.questionnaireBatchNo && sameHour(k)(r))
+  const questions = Array.isArray(b.questionnaireQuestions)
+    ? (b.questionnaireQuestions as Array<Record<string, unknown>>)
+    : []
+  questions.forEach((q, i) =>
+    questionnaireQuestions.insert({
+      ...k,
+      questionnaireBatchNo: '',
+      questionNumber: Number(q.questionNumber) || i + 1,
+      questionType: text(q.questionType) || '1',
+      question: text(q.question),
+    }),
+  )
+}
+
 function groupStudents(groupingId: string) {
   return groupMembers
     .where((m) => m.groupingId === groupingId)
@@ -216,7 +272,34 @@ export default async function buildRoutes(app: FastifyInstance) {
     return ok({ id: row.id })
   }
 
-  app.post(`${C}/moduleLessonPreparationAdd`, async (req) => saveModule(body(req)))
+  app.post(`${C}/moduleLessonPreparationAdd`, async (req) => {
+    const b = body(req)
+    const answer = await saveModule(b)
+    if (answer.code === 200 && b.moduleCode === '02002') storeLessonPublication(b)
+    // the self-evaluation record carries the lesson hour's questions, which it replaces
+    if (
+      answer.code === 200 &&
+      b.moduleCode === '01004' &&
+      Array.isArray(b.assessmentQuestionDtos)
+    ) {
+      const k = key(b)
+      assessments.removeWhere(
+        (a) =>
+          a.chapterUniqueId === k.chapterUniqueId &&
+          a.classId === k.classId &&
+          a.courseId === k.courseId,
+      )
+      ;(b.assessmentQuestionDtos as Array<Record<string, unknown>>).forEach((q, i) =>
+        assessments.insert({
+          ...k,
+          questionNumber: Number(q.questionNumber) || i + 1,
+          questionType: text(q.questionType) || '1',
+          question: text(q.question),
+        }),
+      )
+    }
+    return answer
+  })
 
   app.post(`${C}/moduleLessonPreparationModification`, async (req) => {
     const b = body(req)
@@ -239,12 +322,18 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.get('/classai/api/selfAssessment/getAssessmentQuestion', async (req) => {
     const k = key(query(req))
     return ok(
-      assessments.where(
-        (a) =>
-          a.chapterUniqueId === k.chapterUniqueId &&
-          a.classId === k.classId &&
-          a.courseId === k.courseId,
-      ),
+      assessments
+        .where(
+          (a) =>
+            a.chapterUniqueId === k.chapterUniqueId &&
+            a.classId === k.classId &&
+            a.courseId === k.courseId,
+        )
+        .map(({ questionNumber, questionType, question }) => ({
+          questionNumber,
+          questionType,
+          question,
+        })),
     )
   })
 
@@ -253,15 +342,7 @@ export default async function buildRoutes(app: FastifyInstance) {
     if (!blank(q.attachmentBatchNo)) {
       return ok(prelessionResources.where((r) => r.attachmentBatchNo === q.attachmentBatchNo))
     }
-    const k = key(q)
-    return ok(
-      prelessionResources.where(
-        (r) =>
-          r.chapterUniqueId === k.chapterUniqueId &&
-          r.classId === k.classId &&
-          r.courseId === k.courseId,
-      ),
-    )
+    return ok(lessonAttachments(key(q)))
   })
 
   app.get('/classai/api/learningContent/questionnaireQuestions', async (req) => {
@@ -271,15 +352,7 @@ export default async function buildRoutes(app: FastifyInstance) {
         questionnaireQuestions.where((r) => r.questionnaireBatchNo === q.questionnaireBatchNo),
       )
     }
-    const k = key(q)
-    return ok(
-      questionnaireQuestions.where(
-        (r) =>
-          r.chapterUniqueId === k.chapterUniqueId &&
-          r.classId === k.classId &&
-          r.courseId === k.courseId,
-      ),
-    )
+    return ok(lessonQuestions(key(q)))
   })
 
   app.get('/classai/api/PrelessionResource/deletePrelessionResourceSelected', async (req) =>

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, idList, query, text } from '../lib/http.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
@@ -16,6 +16,9 @@ const strategies = [
 const groupVideos = new Table<Row & { groupingId: string; taskId: string; studentId: string }>(
   () => [],
 )
+
+// A stored file that is gone: its address answers 404.
+const MISSING_FILE = '/file/files/0000000000000000/missing.mp3'
 
 interface LessonAudioRow extends Row {
   chapterUniqueId: string
@@ -38,6 +41,17 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     fileName: '热身音乐.mp3',
     fileType: 'mp3',
   },
+  // a stored file whose record lost its name and type, and whose address no longer answers
+  {
+    id: '2',
+    chapterUniqueId: '302',
+    moduleCode: '01005',
+    classId: '101',
+    courseId: '201',
+    fileUrl: absoluteUrl(MISSING_FILE),
+    fileName: '',
+    fileType: '',
+  },
 ])
 
 const kestrinFiles = new Table<
@@ -59,9 +73,9 @@ const kestrinFiles = new Table<
     moduleCode: '02004',
     classId: '101',
     courseId: '201',
-    fileName: '示范动作1.jpg',
-    filePath: fileUrl('kestrin-1.jpg'),
-    fileType: 'image',
+    fileName: '示范动作1.mp4',
+    filePath: fileUrl('kestrin-1.mp4'),
+    fileType: 'video',
     fileSort: 1,
     createTime: '2025-09-10 10:20:00',
   },
@@ -71,9 +85,9 @@ const kestrinFiles = new Table<
     moduleCode: '02004',
     classId: '101',
     courseId: '201',
-    fileName: '示范动作2.jpg',
-    filePath: fileUrl('kestrin-2.jpg'),
-    fileType: 'image',
+    fileName: '示范动作2.mp4',
+    filePath: fileUrl('kestrin-2.mp4'),
+    fileType: 'video',
     fileSort: 2,
     createTime: '2025-09-10 10:21:00',
   },
@@ -159,7 +173,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
     return ok(
       ids.map((groupId) => ({
         groupId,
-        groupName: `第${groupId}组`,
+        // the number alone: the pickers show "第 " + name + " 组"
+        groupName: groupId,
         memberCount: list.filter((s) => s.groupId === groupId).length,
       })),
     )
