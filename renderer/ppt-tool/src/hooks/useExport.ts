@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
 import PptxGenJS from 'pptxgenjs'
+import { toJpeg, toPng } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
@@ -100,7 +101,84 @@ export function useExport() {
     }
   }
 
-  return { exporting, exportJSON, exportSpecificFile, exportPPTX }
+  /**
+   * Saves the element (the chosen slides' thumbnails, 1600 px wide, one below the other) as one
+   * PNG or JPEG image; "导出图片失败" on any failure.
+   */
+  async function exportImage(
+    element: HTMLElement,
+    format: 'png' | 'jpeg',
+    quality: number,
+    ignoreWebfont = true,
+    render: ImageRenderer = format === 'png' ? toPng : toJpeg,
+  ) {
+    // Taller than the browser can draw: fail at once instead of saving a blank picture.
+    if (element.scrollHeight > MAX_IMAGE_HEIGHT) {
+      showMessage.error('导出图片失败')
+      return
+    }
+    exporting.value = true
+    for (const el of element.querySelectorAll('foreignObject [xmlns]')) el.removeAttribute('xmlns')
+    await new Promise((r) => setTimeout(r, 200))
+    try {
+      const dataUrl = await render(element, {
+        quality,
+        width: IMAGE_WIDTH,
+        // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
+        pixelRatio: 1,
+        skipAutoScale: true,
+        ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
+      })
+      saveAs(dataUrl, `${slidesStore.title}.${format}`)
+    } catch (error) {
+      console.error(error)
+      showMessage.error('导出图片失败')
+    } finally {
+      exporting.value = false
+    }
+  }
+
+  return { exporting, exportJSON, exportSpecificFile, exportPPTX, exportImage }
+}
+
+/** Width of an exported image in px. */
+export const IMAGE_WIDTH = 1600
+/** The tallest canvas the browser draws. */
+export const MAX_IMAGE_HEIGHT = 32767
+
+/** The HTML-to-image renderer's call (injected in tests). */
+export type ImageRenderer = (
+  element: HTMLElement,
+  options: Parameters<typeof toPng>[1],
+) => Promise<string>
+
+/** The page size and margin of a print, in px. */
+export interface PrintOptions {
+  width: number
+  height: number
+  margin: number
+}
+
+/**
+ * Writes the print frame's document: the page's readable style rules, the page size, and the
+ * element's thumbnails (their rich text already passed the schema when they were drawn).
+ */
+export function writePrintDocument(doc: Document, element: HTMLElement, options: PrintOptions) {
+  const { width, height, margin } = options
+  let rules = ''
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      for (const rule of Array.from(sheet.cssRules)) rules += rule.cssText
+    } catch {
+      // A style sheet of another origin may not be read; the print goes on without it.
+    }
+  }
+  const page = `@page { size: ${width + 2 * margin}px ${height + 2 * margin}px; margin: ${margin}px; }`
+  doc.open()
+  doc.write(
+    `<!DOCTYPE html><html><head><style>${rules}html, body { height: auto; overflow: auto; }${page}</style></head><body>${element.innerHTML}</body></html>`,
+  )
+  doc.close()
 }
 
 const nextTask = () => new Promise((r) => setTimeout(r, 0))
