@@ -1,0 +1,43 @@
+/** A pointer position in page pixels. */
+export interface PointerPoint {
+  x: number
+  y: number
+}
+
+/** The page position of a mouse event, or of the first changed touch of a touch event. */
+export function pointOf(e: MouseEvent | TouchEvent): PointerPoint {
+  if ('changedTouches' in e) return { x: e.changedTouches[0].pageX, y: e.changedTouches[0].pageY }
+  return { x: e.pageX, y: e.pageY }
+}
+
+/**
+ * Installs a gesture in the document's single move and release slots (touch ones for a touch
+ * press), so that one gesture runs at a time; the release clears every slot, mouse and touch.
+ */
+export function bindGesture(
+  press: MouseEvent | TouchEvent,
+  handlers: {
+    move: (at: PointerPoint, e: MouseEvent | TouchEvent) => void
+    up: (at: PointerPoint, e: MouseEvent | TouchEvent) => void
+  },
+): void {
+  const onMove = (e: MouseEvent | TouchEvent) => {
+    if ('changedTouches' in e && !e.changedTouches.length) return
+    handlers.move(pointOf(e), e)
+  }
+  const onUp = (e: MouseEvent | TouchEvent) => {
+    document.onmousemove = null
+    document.onmouseup = null
+    document.ontouchmove = null
+    document.ontouchend = null
+    if ('changedTouches' in e && !e.changedTouches.length) return
+    handlers.up(pointOf(e), e)
+  }
+  if ('changedTouches' in press) {
+    document.ontouchmove = onMove
+    document.ontouchend = onUp
+  } else {
+    document.onmousemove = onMove
+    document.onmouseup = onUp
+  }
+}

@@ -1,0 +1,52 @@
+import type { Ref } from 'vue'
+import { useKeyboardStore, useMainStore, useSlidesStore } from '@ppt/store'
+import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import type { LineHandle } from '@ppt/types/edit'
+import type { PPTElement, PPTLineElement } from '@ppt/types/slides'
+import { dragLineGeometry, lineSnapPoints } from './lineDrag'
+import { bindGesture, pointOf } from './gesture'
+
+/** Dragging of a line's ends and control points. */
+export function useDragLineElement(elementList: Ref<PPTElement[]>) {
+  const mainStore = useMainStore()
+  const slidesStore = useSlidesStore()
+  const keyboardStore = useKeyboardStore()
+  const { addHistorySnapshot } = useHistorySnapshot()
+
+  /** Starts moving one handle of the line after the pointer. */
+  function dragLineElement(
+    e: MouseEvent | TouchEvent,
+    element: PPTLineElement,
+    handle: LineHandle,
+  ) {
+    if ('changedTouches' in e) return
+    const from = pointOf(e)
+    const snapPoints = lineSnapPoints(elementList.value)
+    const press = { ...element }
+
+    bindGesture(e, {
+      move(at) {
+        const scale = mainStore.canvasScale
+        const geometry = dragLineGeometry(
+          press,
+          handle,
+          [(at.x - from.x) / scale, (at.y - from.y) / scale],
+          snapPoints,
+          keyboardStore.ctrlOrShiftKeyActive,
+        )
+        elementList.value = elementList.value.map((el) =>
+          el.id === element.id ? { ...el, ...geometry } : el,
+        )
+      },
+      up(at) {
+        if (at.x === from.x && at.y === from.y) return
+        slidesStore.updateSlide({ elements: elementList.value })
+        addHistorySnapshot()
+      },
+    })
+  }
+
+  return { dragLineElement }
+}
+
+export default useDragLineElement

@@ -1,0 +1,61 @@
+import type { Ref } from 'vue'
+import { useSlidesStore } from '@ppt/store'
+import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import {
+  dragKeypoint,
+  formulaPath,
+  isShapeFormulaKey,
+  shapeFormulaTable,
+} from '@ppt/utils/shapeFormula'
+import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
+import { bindGesture, pointOf } from './gesture'
+
+/** Dragging of a parametric shape's keypoint handles. */
+export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale: Ref<number>) {
+  const slidesStore = useSlidesStore()
+  const { addHistorySnapshot } = useHistorySnapshot()
+
+  /** Starts moving keypoint `index` of the shape after the pointer, within its formula's range. */
+  function moveShapeKeypoint(e: MouseEvent | TouchEvent, element: PPTShapeElement, index = 0) {
+    if ('changedTouches' in e && !e.changedTouches.length) return
+    const key = element.pathFormula
+    if (!isShapeFormulaKey(key) || !shapeFormulaTable[key].editable) return
+    const from = pointOf(e)
+    const { width, height } = element
+    const pressKeypoints = [...(element.keypoints ?? [])]
+    const startValue = pressKeypoints[index] ?? shapeFormulaTable[key].defaultValue?.[index] ?? 0
+
+    bindGesture(e, {
+      move(at) {
+        const scale = canvasScale.value
+        // offsets along the slide's axes, whatever the shape's rotation
+        const value = dragKeypoint(
+          key,
+          index,
+          width,
+          height,
+          startValue,
+          (at.x - from.x) / scale,
+          (at.y - from.y) / scale,
+        )
+        const keypoints = pressKeypoints.length ? [...pressKeypoints] : []
+        keypoints[index] = value
+        if (!pressKeypoints.length) keypoints.splice(0, keypoints.length, value)
+        elementList.value = elementList.value.map((el) =>
+          el.id === element.id
+            ? { ...el, keypoints, path: formulaPath(key, width, height, keypoints) }
+            : el,
+        )
+      },
+      up(at) {
+        if (at.x === from.x && at.y === from.y) return
+        slidesStore.updateSlide({ elements: elementList.value })
+        addHistorySnapshot()
+      },
+    })
+  }
+
+  return { moveShapeKeypoint }
+}
+
+export default useMoveShapeKeypoint
