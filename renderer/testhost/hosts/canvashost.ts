@@ -15,6 +15,13 @@ import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
 import type { App } from 'vue'
 
+declare global {
+  interface Window {
+    /** The current slide's stored elements, for tests to read. */
+    canvasHostElements?: () => unknown[]
+  }
+}
+
 export function setup(app: App) {
   app.use(iconPlugin).use(directives)
 }
@@ -25,6 +32,8 @@ export default defineComponent({
     const slidesStore = useSlidesStore()
     const { snapshotCursor, snapshotLength } = storeToRefs(useSnapshotStore())
     useEditorStartup()
+    window.canvasHostElements = () =>
+      JSON.parse(JSON.stringify(slidesStore.currentSlide?.elements ?? []))
     useGlobalHotkey()
     usePasteEvent()
     const { undo, redo } = useHistorySnapshot()

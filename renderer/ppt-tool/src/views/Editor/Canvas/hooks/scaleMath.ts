@@ -264,10 +264,18 @@ export function scaleRange(
   return { sx, sy, minX, minY }
 }
 
-/** The angle a rotation shows for a raw pointer angle: within 5 degrees of 0 or a multiple of 45 it snaps. */
+/**
+ * The angle a rotation shows for a raw pointer angle: within 5 degrees of upright, or of a multiple
+ * of 45 on the far side of it (40 stays, 50 snaps to 45; -40 stays, -50 snaps to -45).
+ */
 export function snapRotateAngle(angle: number): number {
   if (Math.abs(angle) <= 5) return 0
-  const targets = angle > 0 ? [45, 90, 135, 180] : [-45, -90, -135, -180]
-  for (const target of targets) if (Math.abs(angle - target) <= 5) return target
+  if (angle > 0) {
+    for (const target of [45, 90, 135, 180])
+      if (angle > target - 5 && angle <= target + 5) return target
+  } else {
+    for (const target of [-45, -90, -135, -180])
+      if (angle >= target - 5 && angle < target + 5) return target
+  }
   return angle
 }
