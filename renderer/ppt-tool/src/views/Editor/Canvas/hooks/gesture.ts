@@ -41,3 +41,13 @@ export function bindGesture(
     document.onmouseup = onUp
   }
 }
+
+/**
+ * Writes new fields into an element of the working copy. The copy is the canvas's own (the deck is
+ * written only at the release), and changing the record where it is lets only that element draw
+ * again on each move, not the whole list.
+ */
+export function patchElement<T extends { id: string }>(list: T[], id: string, props: Partial<T>) {
+  const current = list.find((el) => el.id === id)
+  if (current) Object.assign(current, props)
+}

@@ -4,7 +4,7 @@ import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import type { LineHandle } from '@ppt/types/edit'
 import type { PPTElement, PPTLineElement } from '@ppt/types/slides'
 import { dragLineGeometry, lineSnapPoints } from './lineDrag'
-import { bindGesture, pointOf } from './gesture'
+import { bindGesture, patchElement, pointOf } from './gesture'
 
 /** Dragging of a line's ends and control points. */
 export function useDragLineElement(elementList: Ref<PPTElement[]>) {
@@ -34,9 +34,7 @@ export function useDragLineElement(elementList: Ref<PPTElement[]>) {
           snapPoints,
           keyboardStore.ctrlOrShiftKeyActive,
         )
-        elementList.value = elementList.value.map((el) =>
-          el.id === element.id ? { ...el, ...geometry } : el,
-        )
+        patchElement(elementList.value, element.id, geometry)
       },
       up(at) {
         if (at.x === from.x && at.y === from.y) return

@@ -8,7 +8,7 @@ import {
   shapeFormulaTable,
 } from '@ppt/utils/shapeFormula'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
-import { bindGesture, pointOf } from './gesture'
+import { bindGesture, patchElement, pointOf } from './gesture'
 
 /** Dragging of a parametric shape's keypoint handles. */
 export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale: Ref<number>) {
@@ -41,11 +41,10 @@ export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale
         const keypoints = pressKeypoints.length ? [...pressKeypoints] : []
         keypoints[index] = value
         if (!pressKeypoints.length) keypoints.splice(0, keypoints.length, value)
-        elementList.value = elementList.value.map((el) =>
-          el.id === element.id
-            ? { ...el, keypoints, path: formulaPath(key, width, height, keypoints) }
-            : el,
-        )
+        patchElement(elementList.value, element.id, {
+          keypoints,
+          path: formulaPath(key, width, height, keypoints),
+        })
       },
       up(at) {
         if (at.x === from.x && at.y === from.y) return

@@ -4,7 +4,7 @@ import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import { angleFromCoordinates } from '@ppt/utils/element'
 import type { PPTElement } from '@ppt/types/slides'
 import { snapRotateAngle } from './scaleMath'
-import { bindGesture } from './gesture'
+import { bindGesture, patchElement } from './gesture'
 
 /** Rotation of one element about its centre by its rotate handle. */
 export function useRotateElement(
@@ -34,9 +34,7 @@ export function useRotateElement(
         const x = (at.x - originX) / scale
         const y = (at.y - originY) / scale
         angle = snapRotateAngle(angleFromCoordinates(x - cx, cy - y))
-        elementList.value = elementList.value.map((el) =>
-          el.id === element.id ? ({ ...el, rotate: angle } as PPTElement) : el,
-        )
+        patchElement(elementList.value, element.id, { rotate: angle })
       },
       up() {
         if (angle === pressAngle) return

@@ -10,7 +10,7 @@ import type { ResizeHandle } from '@ppt/types/edit'
 import type { PPTElement } from '@ppt/types/slides'
 import type { AlignmentLineInfo } from './snapping'
 import { scaleBox, scaleRange, tableRowHeight, type Box, type ScaleCandidates } from './scaleMath'
-import { bindGesture, pointOf } from './gesture'
+import { bindGesture, patchElement, pointOf } from './gesture'
 
 /** The scaling candidates: top and bottom, left and right of every other unrotated box, and the slide. */
 function scaleCandidates(others: PPTElement[], slideWidth: number, slideHeight: number) {
@@ -116,10 +116,9 @@ export function useScaleElement(
           canvasScale.value,
           candidates,
         )
-        alignmentLines.value = lines
-        elementList.value = elementList.value.map((el) =>
-          el.id === element.id ? withBox(el, box, press) : el,
-        )
+        // an unchanged empty guide list is left alone, so that the canvas does not draw again
+        if (lines.length || alignmentLines.value.length) alignmentLines.value = lines
+        patchElement(elementList.value, element.id, withBox(press, box, press))
       },
       up(at) {
         alignmentLines.value = []
@@ -163,16 +162,15 @@ export function useScaleElement(
           items,
         )
         moved = true
-        elementList.value = pressList.map((f) => {
-          if (!scalable(f) || f.type === 'line') return f
-          return {
-            ...f,
+        for (const f of pressList) {
+          if (!scalable(f) || f.type === 'line') continue
+          patchElement(elementList.value, f.id, {
             width: f.width * sx,
             height: f.height * sy,
             left: minX + (f.left - range.minX) * sx,
             top: minY + (f.top - range.minY) * sy,
-          }
-        })
+          })
+        }
       },
       up(at) {
         if (!moved || (at.x === from.x && at.y === from.y)) return
