@@ -254,10 +254,16 @@ e2e(
     const plain = await stored(page, 'plain')
     const text = plain.text as Record<string, unknown>
     assert.deepEqual([text.align, text.defaultColor], ['middle', '#000'])
-    const words = (await page.locator('#editable-element-plain').getByText('跑步').boundingBox())!
+    // the box of the characters themselves, not of their paragraph
+    const words = await page.locator('#editable-element-plain .ProseMirror p').evaluate((p) => {
+      const range = document.createRange()
+      range.selectNodeContents(p)
+      const r = range.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    })
     const [sx, sy] = at(250, 175)
     close(words.y + words.height / 2, sy, 4)
-    assert.ok(Math.abs(words.x - sx) < 200)
+    close(words.x + words.width / 2, sx, 4)
 
     await page.keyboard.press('Control+A')
     await page.keyboard.press('Backspace')
