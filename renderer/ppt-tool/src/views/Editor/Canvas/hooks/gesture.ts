@@ -1,3 +1,8 @@
+import type { Ref } from 'vue'
+import { useSlidesStore } from '@ppt/store'
+import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import type { PPTElement } from '@ppt/types/slides'
+
 /** A pointer position in page pixels. */
 export interface PointerPoint {
   x: number
@@ -51,3 +56,16 @@ export function patchElement<T extends { id: string }>(list: T[], id: string, pr
   const current = list.find((el) => el.id === id)
   if (current) Object.assign(current, props)
 }
+
+/** Commits a gesture's working copy to the current slide as one undo step. */
+export function useCommitWorkingList(elementList: Ref<PPTElement[]>) {
+  const slidesStore = useSlidesStore()
+  const { addHistorySnapshot } = useHistorySnapshot()
+  return () => {
+    slidesStore.updateSlide({ elements: elementList.value })
+    addHistorySnapshot()
+  }
+}
+
+/** Whether a release happened where the press did. */
+export const samePoint = (a: PointerPoint, b: PointerPoint) => a.x === b.x && a.y === b.y

@@ -77,41 +77,29 @@ function draggedPoint(
   }
 }
 
+// The first candidate within reach of a coordinate, with the offset onto it and the span of its
+// guide: the candidate's range and the point's other coordinate, 50 px beyond both ends.
+function snapCoordinate(value: number, other: number, candidates: AlignLine[]) {
+  const line = candidates.find((c) => Math.abs(value - c.value) < SNAP_DISTANCE)
+  if (!line) return null
+  const lo = Math.min(line.range[0], line.range[1], other)
+  const hi = Math.max(line.range[0], line.range[1], other)
+  return { offset: value - line.value, value: line.value, from: lo - 50, length: hi - lo + 100 }
+}
+
 /** Snaps a dragged point to the first candidate within reach on each axis, with a guide per snap. */
 export function snapScalePoint(
   point: { x?: number; y?: number },
   candidates: ScaleCandidates,
 ): { offsetX: number; offsetY: number; lines: AlignmentLineInfo[] } {
   const lines: AlignmentLineInfo[] = []
-  let offsetX = 0
-  let offsetY = 0
-  if (point.y !== undefined) {
-    const y = point.y
-    const line = candidates.horizontal.find((c) => Math.abs(y - c.value) < SNAP_DISTANCE)
-    if (line) {
-      offsetY = y - line.value
-      const other = point.x ?? 0
-      const lo = Math.min(line.range[0], line.range[1], other)
-      const hi = Math.max(line.range[0], line.range[1], other)
-      lines.push({
-        type: 'horizontal',
-        axis: { x: lo - 50, y: line.value },
-        length: hi - lo + 100,
-      })
-    }
-  }
-  if (point.x !== undefined) {
-    const x = point.x
-    const line = candidates.vertical.find((c) => Math.abs(x - c.value) < SNAP_DISTANCE)
-    if (line) {
-      offsetX = x - line.value
-      const other = point.y ?? 0
-      const lo = Math.min(line.range[0], line.range[1], other)
-      const hi = Math.max(line.range[0], line.range[1], other)
-      lines.push({ type: 'vertical', axis: { x: line.value, y: lo - 50 }, length: hi - lo + 100 })
-    }
-  }
-  return { offsetX, offsetY, lines }
+  const h =
+    point.y === undefined ? null : snapCoordinate(point.y, point.x ?? 0, candidates.horizontal)
+  if (h) lines.push({ type: 'horizontal', axis: { x: h.from, y: h.value }, length: h.length })
+  const v =
+    point.x === undefined ? null : snapCoordinate(point.x, point.y ?? 0, candidates.vertical)
+  if (v) lines.push({ type: 'vertical', axis: { x: v.value, y: v.from }, length: v.length })
+  return { offsetX: v?.offset ?? 0, offsetY: h?.offset ?? 0, lines }
 }
 
 /**

@@ -1,17 +1,15 @@
 import type { Ref } from 'vue'
-import { useKeyboardStore, useMainStore, useSlidesStore } from '@ppt/store'
-import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import { useKeyboardStore, useMainStore } from '@ppt/store'
 import type { LineHandle } from '@ppt/types/edit'
 import type { PPTElement, PPTLineElement } from '@ppt/types/slides'
 import { dragLineGeometry, lineSnapPoints } from './lineDrag'
-import { bindGesture, patchElement, pointOf } from './gesture'
+import { bindGesture, patchElement, pointOf, samePoint, useCommitWorkingList } from './gesture'
 
 /** Dragging of a line's ends and control points. */
 export function useDragLineElement(elementList: Ref<PPTElement[]>) {
   const mainStore = useMainStore()
-  const slidesStore = useSlidesStore()
   const keyboardStore = useKeyboardStore()
-  const { addHistorySnapshot } = useHistorySnapshot()
+  const commit = useCommitWorkingList(elementList)
 
   /** Starts moving one handle of the line after the pointer. */
   function dragLineElement(
@@ -37,9 +35,7 @@ export function useDragLineElement(elementList: Ref<PPTElement[]>) {
         patchElement(elementList.value, element.id, geometry)
       },
       up(at) {
-        if (at.x === from.x && at.y === from.y) return
-        slidesStore.updateSlide({ elements: elementList.value })
-        addHistorySnapshot()
+        if (!samePoint(at, from)) commit()
       },
     })
   }

@@ -1,6 +1,4 @@
 import type { Ref } from 'vue'
-import { useSlidesStore } from '@ppt/store'
-import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import {
   dragKeypoint,
   formulaPath,
@@ -8,12 +6,11 @@ import {
   shapeFormulaTable,
 } from '@ppt/utils/shapeFormula'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
-import { bindGesture, patchElement, pointOf } from './gesture'
+import { bindGesture, patchElement, pointOf, samePoint, useCommitWorkingList } from './gesture'
 
 /** Dragging of a parametric shape's keypoint handles. */
 export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale: Ref<number>) {
-  const slidesStore = useSlidesStore()
-  const { addHistorySnapshot } = useHistorySnapshot()
+  const commit = useCommitWorkingList(elementList)
 
   /** Starts moving keypoint `index` of the shape after the pointer, within its formula's range. */
   function moveShapeKeypoint(e: MouseEvent | TouchEvent, element: PPTShapeElement, index = 0) {
@@ -47,9 +44,7 @@ export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale
         })
       },
       up(at) {
-        if (at.x === from.x && at.y === from.y) return
-        slidesStore.updateSlide({ elements: elementList.value })
-        addHistorySnapshot()
+        if (!samePoint(at, from)) commit()
       },
     })
   }

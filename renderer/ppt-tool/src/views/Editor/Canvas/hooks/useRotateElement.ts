@@ -1,10 +1,8 @@
 import type { Ref } from 'vue'
-import { useSlidesStore } from '@ppt/store'
-import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import { angleFromCoordinates } from '@ppt/utils/element'
 import type { PPTElement } from '@ppt/types/slides'
 import { snapRotateAngle } from './scaleMath'
-import { bindGesture, patchElement } from './gesture'
+import { bindGesture, patchElement, useCommitWorkingList } from './gesture'
 
 /** Rotation of one element about its centre by its rotate handle. */
 export function useRotateElement(
@@ -12,8 +10,7 @@ export function useRotateElement(
   viewport: Ref<HTMLElement | undefined>,
   canvasScale: Ref<number>,
 ) {
-  const slidesStore = useSlidesStore()
-  const { addHistorySnapshot } = useHistorySnapshot()
+  const commit = useCommitWorkingList(elementList)
 
   /** Starts turning the element after the pointer, snapping to multiples of 45 degrees. */
   function rotateElement(e: MouseEvent | TouchEvent, element: PPTElement) {
@@ -38,8 +35,7 @@ export function useRotateElement(
       },
       up() {
         if (angle === pressAngle) return
-        slidesStore.updateSlide({ elements: elementList.value })
-        addHistorySnapshot()
+        commit()
       },
     })
   }

@@ -1,7 +1,6 @@
 import type { Ref } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { useKeyboardStore, useMainStore, useSlidesStore } from '@ppt/store'
-import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import { minElementSize } from '@ppt/configs/element'
 import { uniqAlignLines, type AlignLine } from '@ppt/utils/alignLines'
 import type { ElementRange } from '@ppt/utils/elementRange'
@@ -10,7 +9,7 @@ import type { ResizeHandle } from '@ppt/types/edit'
 import type { PPTElement } from '@ppt/types/slides'
 import type { AlignmentLineInfo } from './snapping'
 import { scaleBox, scaleRange, tableRowHeight, type Box, type ScaleCandidates } from './scaleMath'
-import { bindGesture, patchElement, pointOf } from './gesture'
+import { bindGesture, patchElement, pointOf, samePoint, useCommitWorkingList } from './gesture'
 
 /** The scaling candidates: top and bottom, left and right of every other unrotated box, and the slide. */
 function scaleCandidates(others: PPTElement[], slideWidth: number, slideHeight: number) {
@@ -68,12 +67,7 @@ export function useScaleElement(
   const mainStore = useMainStore()
   const slidesStore = useSlidesStore()
   const keyboardStore = useKeyboardStore()
-  const { addHistorySnapshot } = useHistorySnapshot()
-
-  const commit = () => {
-    slidesStore.updateSlide({ elements: elementList.value })
-    addHistorySnapshot()
-  }
+  const commit = useCommitWorkingList(elementList)
 
   /** Starts scaling one element from a resize handle. */
   function scaleElement(e: MouseEvent | TouchEvent, element: PPTElement, handle: ResizeHandle) {
@@ -123,8 +117,7 @@ export function useScaleElement(
       up(at) {
         alignmentLines.value = []
         mainStore.setScalingState(false)
-        if (at.x === from.x && at.y === from.y) return
-        commit()
+        if (!samePoint(at, from)) commit()
       },
     })
   }
@@ -173,8 +166,7 @@ export function useScaleElement(
         }
       },
       up(at) {
-        if (!moved || (at.x === from.x && at.y === from.y)) return
-        commit()
+        if (moved && !samePoint(at, from)) commit()
       },
     })
   }
