@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
-import { canvasHost, storeDeck, textBox } from './helpers.ts'
+import { canvasHost, editorFrame, editorHost, storeDeck, textBox } from './helpers.ts'
 
 useStack()
 
@@ -212,3 +212,25 @@ e2e('dropped pictures and text become elements; markup shows as typed', async ({
   await page.waitForFunction(() => window.canvasHostElements!().length === 6)
   assert.equal(await page.getByText('不要').count(), 0)
 })
+
+e2e(
+  'on the editor page R and a click make a 200 px rectangle at the click',
+  async ({ page, open }) => {
+    await storeDeck([{ id: 's1', elements: [] }])
+    await open(editorHost())
+    const frame = await editorFrame(page)
+    await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+    const wrapper = (await frame.locator('.viewport-wrapper').boundingBox())!
+    const x = Math.round(wrapper.x) + 150
+    const y = Math.round(wrapper.y) + 120
+    await page.keyboard.press('r')
+    await frame.locator('.element-create-selection').waitFor()
+    await page.mouse.click(x, y)
+    const figure = (await frame.locator('.editable-element-shape .shape-path').boundingBox())!
+    close(figure.x, x, 1)
+    close(figure.y, y, 1)
+    close(figure.width, 200, 1)
+    close(figure.height, 200, 1)
+    assert.equal(await frame.locator('.element-create-selection').count(), 0)
+  },
+)
