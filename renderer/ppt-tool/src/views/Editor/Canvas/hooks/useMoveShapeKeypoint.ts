@@ -35,9 +35,10 @@ export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale
           (at.x - from.x) / scale,
           (at.y - from.y) / scale,
         )
-        const keypoints = pressKeypoints.length ? [...pressKeypoints] : []
-        keypoints[index] = value
-        if (!pressKeypoints.length) keypoints.splice(0, keypoints.length, value)
+        // a shape stored without keypoints gets the one being dragged
+        const keypoints = pressKeypoints.length
+          ? Object.assign([...pressKeypoints], { [index]: value })
+          : [value]
         patchElement(elementList.value, element.id, {
           keypoints,
           path: formulaPath(key, width, height, keypoints),
