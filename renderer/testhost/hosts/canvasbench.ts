@@ -1,6 +1,6 @@
-// Drag benchmark of the editing canvas: a generated slide of 100 elements of every kind with three
-// text boxes selected; the bench script drags one of them and reads the frame figures from
-// `window.canvasBench`. Never linked from the application.
+// Gesture benchmark of the editing canvas: a generated slide of 100 elements of every kind with
+// three text boxes selected; the bench script drags one of them, then scales and rotates a shape,
+// and reads the frame figures from `window.canvasBench`. Never linked from the application.
 import { defineComponent, h, onMounted, ref, type App } from 'vue'
 import { useMainStore, useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
@@ -21,7 +21,12 @@ export interface CanvasBenchFigures {
 
 declare global {
   interface Window {
-    canvasBench?: { start: () => void; stop: () => CanvasBenchFigures }
+    canvasBench?: {
+      start: () => void
+      stop: () => CanvasBenchFigures
+      /** Selects these elements alone, the first one handled. */
+      select: (ids: string[]) => void
+    }
   }
 }
 
@@ -61,6 +66,15 @@ function element(i: number): PPTElement {
         style: 'solid',
         color: '#333',
         points: ['', 'arrow'],
+      }
+    case 'shape':
+      return {
+        ...base,
+        type: 'shape',
+        viewBox: [200, 200],
+        path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+        fill: '#5b9bd5',
+        fixedRatio: false,
       }
     default:
       return { ...base, type: kind } as unknown as PPTElement
@@ -109,6 +123,10 @@ export default defineComponent({
         moves++
       }
       window.canvasBench = {
+        select(ids) {
+          mainStore.setActiveElementIdList(ids)
+          mainStore.setHandleElementId(ids[0] ?? '')
+        },
         start() {
           document.addEventListener('mousemove', onMoveStart, { capture: true })
           window.addEventListener('mousemove', onMoveEnd)

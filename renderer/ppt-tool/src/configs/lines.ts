@@ -1,23 +1,25 @@
 import type { LinePoolItem } from '../types/edit'
 
-/** One category of the line catalogue. */
+export type { LinePoolItem }
+
+/** One category of the line pool. */
 export interface LinePoolCategory {
   type: string
   children: LinePoolItem[]
 }
 
-const DIAGONAL = 'M 0 0 L 20 20'
+const STRAIGHT = 'M 0 0 L 20 20'
 
-/** The line catalogue in picker order; every sample is drawn in a 20 by 20 box. */
+/** The lines the line pool offers, in pool order; `path` only draws the preview. */
 export const LINE_POOL: LinePoolCategory[] = [
   {
     type: '直线',
     children: [
-      { path: DIAGONAL, style: 'solid', points: ['', ''] },
-      { path: DIAGONAL, style: 'dashed', points: ['', ''] },
-      { path: DIAGONAL, style: 'solid', points: ['', 'arrow'] },
-      { path: DIAGONAL, style: 'dashed', points: ['', 'arrow'] },
-      { path: DIAGONAL, style: 'solid', points: ['', 'dot'] },
+      { path: STRAIGHT, style: 'solid', points: ['', ''] },
+      { path: STRAIGHT, style: 'dashed', points: ['', ''] },
+      { path: STRAIGHT, style: 'solid', points: ['', 'arrow'] },
+      { path: STRAIGHT, style: 'dashed', points: ['', 'arrow'] },
+      { path: STRAIGHT, style: 'solid', points: ['', 'dot'] },
     ],
   },
   {
