@@ -174,7 +174,7 @@ e2e('a reopened dialog starts again, and the file menu opens it too', async ({ p
   await toOutline(frame)
   await frame.locator('.aippt-dialog').getByRole('button', { name: '选择模板' }).click()
   await frame.locator('.template').nth(2).click()
-  await frame.locator('.modal-content .close-btn').click()
+  await frame.locator('.modal-content .close-btn:visible').click()
   await frame.locator('.aippt-dialog').waitFor({ state: 'detached' })
   await frame.locator('.file-menu-trigger').click()
   await frame.getByText('AI 生成 PPT').click()
@@ -251,7 +251,7 @@ e2e(
     )
     await dialog.getByRole('button', { name: '生成', exact: true }).click()
     await frame.waitForFunction(() => document.querySelectorAll('.thumbnail-item').length === 3)
-    await frame.locator('.modal-content .close-btn').click()
+    await frame.locator('.modal-content .close-btn:visible').click()
     for (;;) {
       const state = (await (await fetch(`${API_BASE}/__devserver/aippt/state`)).json()) as {
         closedByClient: string[]
