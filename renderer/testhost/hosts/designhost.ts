@@ -11,6 +11,7 @@ import directives from '@ppt/directives'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
 import MultiPositionPanel from '@ppt/views/Editor/Toolbar/MultiPositionPanel.vue'
 import MultiStylePanel from '@ppt/views/Editor/Toolbar/MultiStylePanel.vue'
+import TableStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/TableStylePanel.vue'
 
 export function setup(app: App) {
   app.use(iconPlugin).use(directives)
@@ -19,6 +20,7 @@ export function setup(app: App) {
 const PANELS: Record<string, Component> = {
   '位置（多选）': MultiPositionPanel,
   '样式（多选）': MultiStylePanel,
+  表格: TableStylePanel,
 }
 
 export default defineComponent({
@@ -43,6 +45,10 @@ export default defineComponent({
               slidesStore.currentSlide?.elements.map((el) => el.id) ?? [],
             ),
           ),
+          button('select-table', '选中表格', () => {
+            const table = slidesStore.currentSlide?.elements.find((el) => el.type === 'table')
+            mainStore.setActiveElementIdList(table ? [table.id] : [])
+          }),
           ...Object.keys(PANELS).map((key) =>
             h(
               'button',
