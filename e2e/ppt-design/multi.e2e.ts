@@ -135,8 +135,8 @@ e2e(
     assert.equal(els.s.fill, '#ff1e02')
     assert.equal(els.i.fill, undefined)
     // A click beside the picker closes it, as it does for a teacher.
-  await page.locator('#status').click({ position: { x: 2, y: 2 } })
-  await page.locator('.color-picker').waitFor({ state: 'detached' })
+    await page.locator('#status').click({ position: { x: 2, y: 2 } })
+    await page.locator('.color-picker').waitFor({ state: 'detached' })
 
     await panel.locator('.outline-style').click()
     await page.locator('.option[data-style="dashed"]').click()
