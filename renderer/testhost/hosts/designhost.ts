@@ -1,4 +1,4 @@
-// The editing canvas beside the multi-selection and table panels, started from the page query like
+// The editing canvas beside the multi-selection, table and slide design panels, started from the page query like
 // the editor (deck load, first undo snapshot), with a tab row for the panel shown, a selection
 // shortcut and the current slide's elements as text. Never linked from the application.
 import { defineComponent, h, ref, type App, type Component } from 'vue'
@@ -11,6 +11,7 @@ import directives from '@ppt/directives'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
 import MultiPositionPanel from '@ppt/views/Editor/Toolbar/MultiPositionPanel.vue'
 import MultiStylePanel from '@ppt/views/Editor/Toolbar/MultiStylePanel.vue'
+import SlideDesignPanel from '@ppt/views/Editor/Toolbar/SlideDesignPanel/index.vue'
 import TableStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/TableStylePanel.vue'
 
 export function setup(app: App) {
@@ -21,6 +22,7 @@ const PANELS: Record<string, Component> = {
   '位置（多选）': MultiPositionPanel,
   '样式（多选）': MultiStylePanel,
   表格: TableStylePanel,
+  设计: SlideDesignPanel,
 }
 
 export default defineComponent({
@@ -65,9 +67,18 @@ export default defineComponent({
           slidesStore.slides.length
             ? h(EditorCanvas, { style: { flex: '1', minWidth: '0' } })
             : h('p', { id: 'loading', style: { flex: '1' } }, '加载中'),
-          h('div', { style: { width: '260px', padding: '10px', borderLeft: '1px solid #eee' } }, [
-            h(PANELS[tab.value], { key: tab.value }),
-          ]),
+          h(
+            'div',
+            {
+              style: {
+                width: '260px',
+                padding: '10px',
+                borderLeft: '1px solid #eee',
+                overflowY: 'auto',
+              },
+            },
+            [h(PANELS[tab.value], { key: tab.value })],
+          ),
         ]),
         h(
           'pre',
