@@ -82,6 +82,11 @@ export default defineComponent({
         ]),
         h(
           'pre',
+          { id: 'background', style: { display: 'none' } },
+          JSON.stringify(slidesStore.currentSlide?.background ?? null),
+        ),
+        h(
+          'pre',
           { id: 'elements', style: { display: 'none' } },
           JSON.stringify(slidesStore.currentSlide?.elements ?? []),
         ),
