@@ -102,3 +102,55 @@ e2e(
     await page.getByText('编辑主题色').waitFor({ state: 'detached' })
   },
 )
+
+e2e(
+  'theme extraction: the slide colours saved as theme colours, six at most',
+  async ({ page, open }) => {
+    const colors = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff', '#ff00ff', '#880000']
+    await storeDeck([
+      {
+        id: 's1',
+        elements: colors.slice(0, 3).map((fill, i) => shape(`a${i}`, { fill, left: i * 120 })),
+      },
+      { id: 's2', elements: colors.map((fill, i) => shape(`b${i}`, { fill, left: i * 120 })) },
+    ])
+    await open(HOST())
+    await page.locator('.canvas .viewport-wrapper').waitFor()
+    await page.locator('.tab', { hasText: '设计' }).click()
+    const panel = page.locator('.slide-design-panel')
+    await panel.getByText('从幻灯片提取主题').click()
+    const dialog = page.locator('.theme-styles-extract')
+    await dialog.getByText('从当前页中提取').waitFor()
+    await dialog.getByText('从全部幻灯片提取').waitFor()
+    assert.equal(await dialog.locator('.theme-colors .color').count(), 3)
+    await page.screenshot({ path: 'e2e/artifacts/theme-extract.png' })
+    await dialog.getByText('将选中配置保存为主题').click()
+    const theme = await until(page, 'theme', 'v.themeColors.length === 3')
+    assert.deepEqual(theme.themeColors, ['rgb(255, 0, 0)', 'rgb(0, 255, 0)', 'rgb(0, 0, 255)'])
+
+    await panel.locator('.theme-colors').click()
+    await page.getByText('编辑主题色').waitFor()
+    assert.equal(await page.getByText(/^幻灯片主题色\d：$/).count(), 6)
+    await page.keyboard.press('Escape')
+    await page.getByText('编辑主题色').waitFor({ state: 'detached' })
+    assert.equal(await panel.locator('.theme-colors .content').count(), 3)
+    await panel.locator('.theme-colors').click()
+    await page.getByText('确认').click()
+    await until(page, 'theme', 'v.themeColors.length === 6')
+    assert.equal(await panel.locator('.theme-colors .content').count(), 6)
+
+    await panel.getByText('从幻灯片提取主题').click()
+    await dialog.getByText('从全部幻灯片提取').click()
+    await page.waitForFunction(
+      () => document.querySelectorAll('.theme-styles-extract .theme-colors .color').length === 7,
+    )
+    await dialog.getByText('将选中配置保存为主题').click()
+    await page.getByText('主题色超出数量限制，已自动选取前6个').waitFor()
+    const six = await until(
+      page,
+      'theme',
+      "v.themeColors[0] === 'rgb(255, 0, 0)' && v.themeColors[5] === 'rgb(255, 0, 255)'",
+    )
+    assert.equal(six.themeColors.length, 6)
+  },
+)

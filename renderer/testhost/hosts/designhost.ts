@@ -80,6 +80,7 @@ export default defineComponent({
             [h(PANELS[tab.value], { key: tab.value })],
           ),
         ]),
+        h('pre', { id: 'theme', style: { display: 'none' } }, JSON.stringify(slidesStore.theme)),
         h(
           'pre',
           { id: 'background', style: { display: 'none' } },

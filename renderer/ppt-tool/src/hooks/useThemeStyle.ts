@@ -5,8 +5,13 @@ import {
   restyleWithTheme,
   type PresetTheme,
 } from '../views/Editor/Toolbar/SlideDesignPanel/themeStyle'
+import {
+  measureThemeStyles,
+  type ThemeStyleStats,
+} from '../views/Editor/Toolbar/SlideDesignPanel/themeStats'
+import type { Slide } from '../types/slides'
 
-/** Makes a preset the deck theme or pushes the deck theme onto every slide. */
+/** Measures the styles of slides, makes a preset the deck theme or pushes the theme onto every slide. */
 export function themeStyleOps() {
   const slidesStore = useSlidesStore()
   const { addHistorySnapshot } = useHistorySnapshot()
@@ -30,7 +35,12 @@ export function themeStyleOps() {
     addHistorySnapshot()
   }
 
-  return { applyPresetTheme, applyThemeToAllSlides }
+  /** Measures the colours and fonts one slide or several slides use; changes nothing. */
+  function getSlidesThemeStyles(slides: Slide | Slide[]): ThemeStyleStats {
+    return measureThemeStyles(Array.isArray(slides) ? slides : [slides], slidesStore.theme)
+  }
+
+  return { getSlidesThemeStyles, applyPresetTheme, applyThemeToAllSlides }
 }
 
 export default themeStyleOps
