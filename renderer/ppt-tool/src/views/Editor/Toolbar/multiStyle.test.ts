@@ -42,19 +42,19 @@ describe('multi-selection fill', () => {
 
 describe('multi-selection outline', () => {
   it('starts a missing outline from width 2 and black, keeps an existing one', () => {
-    expect(outlineProps(el('shape'), 'style', 'dashed')).toEqual({
+    expect(outlineProps(el('shape'), { style: 'dashed' })).toEqual({
       outline: { width: 2, color: '#000', style: 'dashed' },
     })
     expect(
-      outlineProps(el('text', { outline: { width: 5, color: '#123' } }), 'color', '#f00'),
+      outlineProps(el('text', { outline: { width: 5, color: '#123' } }), { color: '#f00' }),
     ).toEqual({ outline: { width: 5, color: '#f00' } })
   })
 
   it('sets a line its own stroke fields and leaves formulas, videos and audio', () => {
-    expect(outlineProps(el('line'), 'width', 4)).toEqual({ width: 4 })
-    expect(outlineProps(el('line'), 'style', 'dotted')).toEqual({ style: 'dotted' })
+    expect(outlineProps(el('line'), { width: 4 })).toEqual({ width: 4 })
+    expect(outlineProps(el('line'), { style: 'dotted' })).toEqual({ style: 'dotted' })
     for (const type of ['latex', 'video', 'audio'])
-      expect(outlineProps(el(type), 'width', 4)).toBeNull()
+      expect(outlineProps(el(type), { width: 4 })).toBeNull()
   })
 })
 

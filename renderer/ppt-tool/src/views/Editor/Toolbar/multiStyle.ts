@@ -40,11 +40,10 @@ export function fillProps(el: PPTElement, color: string): Partial<PPTElement> | 
   }
 }
 
-/** The props one outline field gives the element, or null when the kind has no outline. */
-export function outlineProps<K extends keyof ElementOutlineStyle>(
+/** The props an outline change gives the element, or null when the kind has no outline. */
+export function outlineProps(
   el: PPTElement,
-  field: K,
-  value: Required<ElementOutlineStyle>[K],
+  change: ElementOutlineStyle,
 ): Partial<PPTElement> | null {
   switch (el.type) {
     case 'text':
@@ -52,10 +51,10 @@ export function outlineProps<K extends keyof ElementOutlineStyle>(
     case 'shape':
     case 'table':
     case 'chart':
-      return { outline: { ...(el.outline ?? DEFAULT_MULTI_OUTLINE), [field]: value } }
+      return { outline: { ...(el.outline ?? DEFAULT_MULTI_OUTLINE), ...change } }
     case 'line':
       // A line draws its own stroke, so the outline's fields name the line's.
-      return { [field]: value } as Partial<PPTElement>
+      return { ...change } as Partial<PPTElement>
     default:
       return null
   }
