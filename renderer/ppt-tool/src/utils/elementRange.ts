@@ -78,3 +78,18 @@ export function getElementListRange(elements: RangeSource[]): ElementRange {
     maxY: Math.max(...ranges.map((r) => r.maxY)),
   }
 }
+
+/**
+ * How far the axis-parallel bounds of a box turned about its centre start from the box's own
+ * corner: `offsetX` is the bounds' left edge minus `left`, `offsetY` their top edge minus `top`.
+ */
+export function getRotatedBoxOffset(box: {
+  left: number
+  top: number
+  width: number
+  height: number
+  rotate: number
+}): { offsetX: number; offsetY: number } {
+  const { xRange, yRange } = getRectRotatedRange(box)
+  return { offsetX: xRange[0] - box.left, offsetY: yRange[0] - box.top }
+}
