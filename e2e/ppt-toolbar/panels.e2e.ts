@@ -82,6 +82,16 @@ e2e('position: locked sizes, rotation steps, alignment and layers', async ({ pag
     },
   ])
   const frame = await openEditor(page, open)
+  // The line is topmost already: bringing it to the top changes nothing and records no step.
+  await selectByTab(frame, 4)
+  await tab(frame, '位置').click()
+  await frame.locator('.toolbar').getByText('置顶').click()
+  await frame.locator('.toolbar').getByText('上移').click()
+  await frame.locator('.toolbar').getByText('置底').click()
+  await frame.locator('.handler-item.undo:not(.disable)').waitFor()
+  await frame.locator('.handler-item.undo').click()
+  await frame.locator('.handler-item.undo.disable').waitFor()
+
   await selectByTab(frame, 1)
   await tab(frame, '位置').click()
   await typeNumber(frame, '宽度：', 300)
@@ -142,6 +152,14 @@ e2e('symbols type at the cursor; transitions apply to the whole deck', async ({ 
       has: frame.locator('.label', { hasText: new RegExp(`^${label}$`) }),
     })
   assert.equal(await tile('上下推移').getAttribute('class'), 'transition active')
+  await tile('上下推移').click()
+  await frame.locator('.handler-item.undo.disable').waitFor()
+  await frame.locator('.toolbar').getByText('应用到全部').click()
+  assert.deepEqual(
+    (await saveAndRead(frame)).map((s) => s.turningMode),
+    [undefined, undefined],
+  )
+  await frame.locator('.message-wrap').getByText('保存成功').waitFor({ state: 'detached' })
   await tile('淡入淡出').click()
   await frame.locator('.toolbar').getByText('应用到全部').click()
   await frame.locator('.message-wrap').getByText('已应用到全部').waitFor()
