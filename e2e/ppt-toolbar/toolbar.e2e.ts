@@ -61,6 +61,8 @@ e2e(
           textBox('t2', 100, 160),
           textBox('t3', 100, 260),
           textBox('t4', 100, 360),
+          textBox('t5', 500, 160),
+          textBox('t6', 500, 260),
         ],
       },
     ])
@@ -97,6 +99,15 @@ e2e(
       await editor(id).locator('strong').waitFor()
     }
     await page.screenshot({ path: 'e2e/artifacts/ppt-toolbar-text.png' })
+    // The kept painter goes off at a click; a single click then paints one box only.
+    const painter = frame.getByLabel('格式刷（双击连续使用）')
+    await painter.click()
+    await painter.click()
+    await editor('t5').click()
+    await editor('t5').locator('strong').waitFor()
+    await frame.locator('.format-painter').first().waitFor({ state: 'detached' })
+    await editor('t6').click()
+    assert.equal(await editor('t6').locator('strong').count(), 0)
     const slides = await saveAndRead(frame)
     const t1 = (slides[0].elements as Record<string, unknown>[]).find((el) => el.id === 't1')!
     assert.equal(t1.lineHeight, 2)
