@@ -2,20 +2,12 @@ import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useSlidesStore } from '@ppt/store/slides'
 import type { Slide, TurningMode } from '@ppt/types/slides'
+import { SLIDE_TRANSITIONS } from '@ppt/configs/animation'
 
 /** The transitions a "random" slide can turn into: every real one, neither "no" nor "random". */
-export const RANDOM_TURNING_MODES: TurningMode[] = [
-  'slideX',
-  'slideY',
-  'slideX3D',
-  'slideY3D',
-  'fade',
-  'rotate',
-  'scaleY',
-  'scaleX',
-  'scale',
-  'scaleReverse',
-]
+export const RANDOM_TURNING_MODES: TurningMode[] = SLIDE_TRANSITIONS.map((t) => t.value).filter(
+  (value) => value !== 'no' && value !== 'random',
+)
 
 /** The deck with every slide's transition made concrete: absent is "slideY", "random" is drawn. */
 export function resolveTurningModes(slides: Slide[], random: () => number = Math.random): Slide[] {

@@ -1,0 +1,43 @@
+import { minElementSize } from '@ppt/configs/element'
+import { formulaPath, isShapeFormulaKey } from '@ppt/utils/shapeFormula'
+import type { PPTElement } from '@ppt/types/slides'
+
+/** The multiple of 45 at or below a rotation, stepped by ±45 and kept within ±180. */
+export function rotateStep(rotate: number, direction: 1 | -1): number {
+  const base = Math.floor(rotate / 45) * 45
+  return Math.min(180, Math.max(-180, base + direction * 45))
+}
+
+/** Whether the panel may set the width, and whether the height, of an element. */
+export function sizeEditable(el: PPTElement): { width: boolean; height: boolean } {
+  if (el.type === 'line') return { width: false, height: false }
+  if (el.type === 'text') return { width: !el.vertical, height: !!el.vertical }
+  return { width: true, height: el.type !== 'table' }
+}
+
+/** The fields to write for a new width or height, or null when that side is not editable. */
+export function resizeProps(
+  el: PPTElement,
+  side: 'width' | 'height',
+  value: number,
+): Partial<PPTElement> | null {
+  if (el.type === 'line' || !sizeEditable(el)[side]) return null
+  const min = minElementSize(el.type)
+  const ratio = el.width / el.height
+  const locked = 'fixedRatio' in el && !!el.fixedRatio
+  let width = el.width
+  let height = el.height
+  if (side === 'width') {
+    width = value
+    if (locked) height = Math.max(min, value / ratio)
+  } else {
+    height = value
+    if (locked) width = Math.max(min, value * ratio)
+  }
+  const props: Record<string, unknown> = { width, height }
+  if (el.type === 'shape' && isShapeFormulaKey(el.pathFormula)) {
+    props.viewBox = [width, height]
+    props.path = formulaPath(el.pathFormula, width, height, el.keypoints)
+  }
+  return props as Partial<PPTElement>
+}
