@@ -33,7 +33,7 @@ export default defineComponent({
     emitter.on(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest)
     onUnmounted(() => emitter.off(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest))
 
-    const button = (id: string, text: string, onClick: () => unknown) =>
+    const button = (id: string, text: string, onClick: (e: MouseEvent) => unknown) =>
       h('button', { id, type: 'button', onClick }, text)
 
     return () =>
@@ -50,9 +50,11 @@ export default defineComponent({
           ),
           h('span', { id: 'table-cells' }, mainStore.selectedTableCells.join(',')),
           h('span', { id: 'chart-editor' }, String(chartEditorRequests.value)),
-          button('crop', '裁剪', () =>
-            mainStore.setClipingImageElementId(mainStore.handleElementId),
-          ),
+          // The button gives the focus back, so Enter reaches the crop and not the button again.
+          button('crop', '裁剪', (e: MouseEvent) => {
+            ;(e.currentTarget as HTMLElement).blur()
+            mainStore.setClipingImageElementId(mainStore.handleElementId)
+          }),
           button('ratio-4-3', '4 : 3', () => slidesStore.setViewportRatio(0.75)),
           button('undo', '撤销', undo),
           button('redo', '重做', redo),
