@@ -1,6 +1,7 @@
 // Times a drag on the editing canvas where it really runs: headless Chromium on the test host
 // "canvasbench", a slide of 100 elements of every kind with three selected; one of them is dragged
-// across the slide in 60 pointer moves, a few times in fresh pages. Budget: no frame over 16 ms.
+// across the slide in 60 pointer moves, a few times in fresh pages; then one chart is grown frame by
+// frame as a scaling gesture grows it. Budget: no frame over 16 ms.
 // Run alone with `npm run bench ppt-canvas`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
@@ -55,6 +56,22 @@ async function oneDrag(
   }
 }
 
+const SCALE_STEPS = 60
+
+/** A chart of the busy slide grown one step a frame, as a scaling gesture grows it. */
+async function chartScaling(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } })
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.locator('#bench-ready').waitFor()
+    await page.locator('.editable-element-chart .chart svg').first().waitFor()
+    return await page.evaluate((steps) => window.canvasBench!.scaleChart(steps), SCALE_STEPS)
+  } finally {
+    await context.close()
+  }
+}
+
 /** The longest frame of a drag of three elements over a busy slide, as figures for the runner. */
 export default async function pptCanvas(): Promise<BenchResult[]> {
   buildIfNeeded('test')
@@ -68,6 +85,7 @@ export default async function pptCanvas(): Promise<BenchResult[]> {
     const url = `http://127.0.0.1:${server.port}/testhost/index.html?host=canvasbench`
     const drags: CanvasBenchFigures[] = []
     for (let i = 0; i < LOADS; i++) drags.push(await oneDrag(browser, url))
+    const scaling = await chartScaling(browser, url)
     const frames = drags.map((d) => Number(d.longestFrame.toFixed(1)))
     const longFrames = drags.map((d) => Number(d.longestLongFrame.toFixed(1)))
     console.log(`ppt-canvas (Chromium): 100 elements, 3 dragged, ${MOVES} moves, ${LOADS} drags`)
@@ -78,6 +96,21 @@ export default async function pptCanvas(): Promise<BenchResult[]> {
         unit: 'ms',
         budget: BUDGET_MS,
         note: `(per drag: ${frames.join(', ')}; long animation frames: ${longFrames.join(', ')})`,
+      },
+      {
+        // the chart's own share of a frame: the layout and its resize to the new box
+        name: 'longest chart redraw of a scaling frame',
+        value: Number(scaling.longestRedraw.toFixed(1)),
+        unit: 'ms',
+        budget: BUDGET_MS,
+        note: `(${scaling.resizes} resizes in ${SCALE_STEPS} frames)`,
+      },
+      {
+        // each step goes through the store here, so the canvas copies the whole slide every frame
+        name: 'longest whole frame of that scaling, through the store',
+        value: Number(scaling.longestFrame.toFixed(1)),
+        unit: 'ms',
+        note: `(median ${scaling.medianFrame.toFixed(1)} ms)`,
       },
       {
         name: 'median frame of a drag (median of drags)',

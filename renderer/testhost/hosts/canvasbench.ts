@@ -1,7 +1,7 @@
 // Drag benchmark of the editing canvas: a generated slide of 100 elements of every kind with three
 // text boxes selected; the bench script drags one of them and reads the frame figures from
 // `window.canvasBench`. Never linked from the application.
-import { defineComponent, h, onMounted, ref, type App } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref, type App } from 'vue'
 import { useMainStore, useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
@@ -21,13 +21,29 @@ export interface CanvasBenchFigures {
 
 declare global {
   interface Window {
-    canvasBench?: { start: () => void; stop: () => CanvasBenchFigures }
+    canvasBench?: {
+      start: () => void
+      stop: () => CanvasBenchFigures
+      scaleChart: (steps: number) => Promise<{
+        longestFrame: number
+        medianFrame: number
+        longestRedraw: number
+        resizes: number
+      }>
+    }
   }
 }
 
 export function setup(app: App) {
   app.use(iconPlugin).use(directives)
 }
+
+// A small inline picture, so the bench needs no file host.
+const PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><rect width="80" height="40" fill="#8bc34a"/><circle cx="40" cy="20" r="15" fill="#fff"/></svg>',
+  )
 
 const KINDS = ['text', 'image', 'shape', 'line', 'chart', 'table', 'latex', 'video', 'audio']
 
@@ -61,6 +77,59 @@ function element(i: number): PPTElement {
         style: 'solid',
         color: '#333',
         points: ['', 'arrow'],
+      }
+    case 'image':
+      return {
+        ...base,
+        type: 'image',
+        src: PICTURE,
+        clip: {
+          shape: i % 2 ? 'hexagon' : 'roundRect',
+          range: [
+            [10, 10],
+            [90, 90],
+          ],
+        },
+        filters: { blur: '1px', brightness: '120%' },
+        outline: { width: 2, style: 'solid', color: '#5b9bd5' },
+      }
+    case 'table':
+      return {
+        ...base,
+        type: 'table',
+        colWidths: [0.2, 0.2, 0.2, 0.2, 0.2],
+        cellMinHeight: 36,
+        outline: { width: 1, style: 'solid', color: '#999' },
+        theme: {
+          color: '#4472c4',
+          rowHeader: true,
+          rowFooter: false,
+          colHeader: false,
+          colFooter: false,
+        },
+        data: Array.from({ length: 5 }, (_, r) =>
+          Array.from({ length: 5 }, (_, c) => ({
+            id: `t${i}_${r}_${c}`,
+            colspan: 1,
+            rowspan: 1,
+            text: `${r}-${c}`,
+          })),
+        ),
+      }
+    case 'chart':
+      return {
+        ...base,
+        type: 'chart',
+        chartType: i % 2 ? 'pie' : 'bar',
+        themeColors: ['#5b9bd5', '#ed7d31'],
+        data: {
+          labels: ['一', '二', '三'],
+          legends: ['甲', '乙'],
+          series: [
+            [1, 2, 3],
+            [3, 2, 1],
+          ],
+        },
       }
     default:
       return { ...base, type: kind } as unknown as PPTElement
@@ -120,6 +189,54 @@ export default defineComponent({
             observer.observe({ type: 'long-animation-frame', buffered: false })
           } catch {
             // a browser without these timings reports none
+          }
+        },
+        // Grows a chart one step a frame, as a scaling gesture does, and times each frame: the
+        // store update and the page patch, then the frame's layout and the chart's own resize.
+        async scaleChart(steps: number) {
+          const chart = slidesStore.currentSlide!.elements.find((el) => el.type === 'chart')!
+          const host = document.querySelector(`#editable-element-${chart.id}`)!
+          const svg = () => host.querySelector('.chart svg')
+          let resized = 0
+          // created after the chart's own observer, so it reports after the chart has resized
+          const watcher = new ResizeObserver(() => (resized = performance.now()))
+          watcher.observe(host.querySelector('.chart')!)
+          let resizes = 0
+          let lastWidth = svg()?.getAttribute('width')
+          const frames: number[] = []
+          let longestRedraw = 0
+          for (let k = 1; k <= steps; k++) {
+            const t0 = performance.now()
+            slidesStore.updateElement({
+              id: chart.id,
+              props: { width: 200 + k * 5, height: 150 + k * 4 },
+            })
+            await nextTick()
+            const script = performance.now() - t0
+            const frameStart = await new Promise<number>((r) =>
+              requestAnimationFrame(() => {
+                const at = performance.now()
+                host.getBoundingClientRect()
+                r(at)
+              }),
+            )
+            const layout = performance.now() - frameStart
+            await new Promise((r) => requestAnimationFrame(r))
+            const redraw = Math.max(layout, resized > frameStart ? resized - frameStart : 0)
+            longestRedraw = Math.max(longestRedraw, redraw)
+            const frame = script + redraw
+            frames.push(frame)
+            const width = svg()?.getAttribute('width')
+            if (width !== lastWidth) resizes++
+            lastWidth = width
+          }
+          watcher.disconnect()
+          frames.sort((a, b) => a - b)
+          return {
+            longestFrame: frames[frames.length - 1],
+            medianFrame: frames[Math.floor(frames.length / 2)],
+            longestRedraw,
+            resizes,
           }
         },
         stop() {

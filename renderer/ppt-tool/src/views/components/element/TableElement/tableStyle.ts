@@ -94,6 +94,19 @@ const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'TR'])
  * one; it reads the HTML in an inert document, where nothing loads or runs.
  */
 export function sanitizeCellHtml(html: string): string {
+  // Every drawing of every table asks again for the same few texts; reading HTML is not cheap.
+  const known = safeCellTexts.get(html)
+  if (known !== undefined) return known
+  if (safeCellTexts.size >= SAFE_CELL_TEXTS_KEPT) safeCellTexts.clear()
+  const safe = readCellHtml(html)
+  safeCellTexts.set(html, safe)
+  return safe
+}
+
+const SAFE_CELL_TEXTS_KEPT = 2000
+const safeCellTexts = new Map<string, string>()
+
+function readCellHtml(html: string): string {
   const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
   const parts: string[] = []
   const walk = (node: Node) => {
