@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
 import { storeDeck } from './helpers.ts'
 import { box, cursor, el, elementBox, image, openHost } from './media.ts'
 
 useStack()
+
+/** Lets the page run the task it queued on release, which ends the gesture. */
+const settled = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r)))
 
 // A 1 by 1 PNG.
 const DOT =
@@ -100,6 +104,7 @@ e2e(
     await page.mouse.down()
     await page.mouse.move(handle.x + 2 + 100 * scale, handle.y + 2 + 50 * scale, { steps: 4 })
     await page.mouse.up()
+    await settled(page)
     await page.keyboard.press('Enter')
     await el(page, 'pic').locator('.image-clip-handler').waitFor({ state: 'detached' })
     await page.locator('#cursor', { hasText: '1/2' }).waitFor()

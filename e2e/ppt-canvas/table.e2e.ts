@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { PAGE_BASE, e2e, useStack } from '../harness.ts'
-import { storeDeck, textBox } from './helpers.ts'
+import { menuItems, storeDeck, textBox } from './helpers.ts'
 import { box, el, openHost, table } from './media.ts'
 
 useStack()
@@ -16,18 +16,6 @@ async function startEditing(page: Page) {
   await el(page, 't').locator('.table-mask').dblclick()
   await el(page, 't').locator('.table-mask').waitFor({ state: 'detached' })
 }
-
-const menuTexts = (page: Page) =>
-  page
-    .locator('.contextmenu > .menu-content > .menu-item')
-    .evaluateAll((items) =>
-      items.map((li) =>
-        li.classList.contains('divider')
-          ? '—'
-          : (li.querySelector('.text')?.textContent ?? '') +
-            (li.classList.contains('disable') ? '(灰)' : ''),
-      ),
-    )
 
 async function menuAction(page: Page, key: string, text: string, sub?: string) {
   await cell(page, key).click({ button: 'right', position: { x: 10, y: 10 } })
@@ -120,14 +108,14 @@ e2e(
     await openHost(page, open)
     await startEditing(page)
     await cell(page, '0_0').click({ button: 'right' })
-    assert.deepEqual(await menuTexts(page), [
+    assert.deepEqual(await menuItems(page), [
       '插入列',
       '插入行',
       '删除列',
       '删除行',
       '—',
-      '合并单元格(灰)',
-      '取消合并单元格(灰)',
+      '合并单元格 (灰)',
+      '取消合并单元格 (灰)',
       '—',
       '选中当前列',
       '选中当前行',
@@ -199,7 +187,7 @@ e2e(
     await menuAction(page, '0_0', '删除行')
     await menuAction(page, '0_0', '删除行')
     await cell(page, '0_0').click({ button: 'right' })
-    assert.ok((await menuTexts(page)).includes('删除行(灰)'))
+    assert.ok((await menuItems(page)).includes('删除行 (灰)'))
   },
 )
 
