@@ -1,4 +1,13 @@
-import { computed, nextTick, onMounted, onUnmounted, ref, watch, type ComputedRef } from 'vue'
+import {
+  computed,
+  nextTick,
+  onBeforeUnmount,
+  onMounted,
+  onUnmounted,
+  ref,
+  watch,
+  type ComputedRef,
+} from 'vue'
 import { isEqual } from 'lodash-es'
 import { useMainStore } from '@ppt/store'
 import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
@@ -118,15 +127,23 @@ export function useTableEditing(
     const key = tableCellKey(row, col)
     const old = pending.get(key)
     if (old) clearTimeout(old.timer)
-    const timer = setTimeout(() => {
-      pending.delete(key)
-      const data = props.data.map((r) => r.map((c) => ({ ...c })))
-      const cell = data[row]?.[col]
-      if (!cell) return
-      cell.text = html
-      emit.change(data)
-    }, TYPING_DELAY_MS)
+    const timer = setTimeout(() => writeTyped([key]), TYPING_DELAY_MS)
     pending.set(key, { html, timer })
+  }
+
+  /** Writes the waiting texts of the given cells into one new grid. */
+  function writeTyped(keys: TableCellKey[]) {
+    const data = props.data.map((r) => r.map((c) => ({ ...c })))
+    for (const key of keys) {
+      const edit = pending.get(key)
+      if (!edit) continue
+      clearTimeout(edit.timer)
+      pending.delete(key)
+      const [row, col] = key.split('_').map(Number)
+      const cell = data[row]?.[col]
+      if (cell) cell.text = edit.html
+    }
+    emit.change(data)
   }
 
   function rowCount() {
@@ -304,10 +321,13 @@ export function useTableEditing(
     document.addEventListener('mouseup', stopSelecting)
     document.addEventListener('keydown', onKeydown)
   })
+  // A table that goes (another slide, the element deleted) still keeps what was just typed.
+  onBeforeUnmount(() => {
+    if (pending.size) writeTyped([...pending.keys()])
+  })
   onUnmounted(() => {
     document.removeEventListener('mouseup', stopSelecting)
     document.removeEventListener('keydown', onKeydown)
-    for (const { timer } of pending.values()) clearTimeout(timer)
   })
 
   return {
