@@ -184,6 +184,16 @@ export const moduleContents = new Table<
     resourceId: '801',
     createTime: '2025-09-10 10:05:00',
   },
+  {
+    id: '3',
+    chapterUniqueId: '302',
+    moduleCode: '01001',
+    classId: '101',
+    courseId: '201',
+    coursewareMaterialsDescription:
+      '<h3>行进间运球要点</h3><p>抬头看前方，<strong>用手指控球</strong>，球落在身体侧前方。</p><ul><li>慢速直线运球</li><li>变速运球</li></ul>',
+    createTime: '2025-09-10 10:02:00',
+  },
 ])
 
 /** The course units a class is linked to. */

@@ -19,6 +19,9 @@ export interface GroupMemberRow extends Row {
   studentId: string
   studentName: string
   avatarPath: string
+  /** The strategy the grouping was formed with, and the group count it was asked for (0: none). */
+  strategyId?: string
+  groupCount?: number
 }
 
 export const groupMembers = new Table<GroupMemberRow>(() =>
@@ -29,7 +32,7 @@ export const groupMembers = new Table<GroupMemberRow>(() =>
       chapterId: '302',
       classId: '101',
       courseId: '201',
-      groupNumber: 1,
+      groupNumber: 0,
       groupingId: i % 2 === 0 ? '501' : '502',
       groupingName: i % 2 === 0 ? '第1组' : '第2组',
       sort: (i % 2) + 1,
@@ -40,11 +43,10 @@ export const groupMembers = new Table<GroupMemberRow>(() =>
 )
 
 /** The latest grouping round of a lesson hour (0 when it has none). */
+/** The newest grouping number of a lesson hour (counted from 0), or -1 when it has none. */
 export function latestRound(chapterId: string): number {
-  return Math.max(
-    0,
-    ...groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber),
-  )
+  const rounds = groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber)
+  return rounds.length ? Math.max(...rounds) : -1
 }
 
 export interface HomeworkRow extends Row {

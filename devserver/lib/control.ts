@@ -112,3 +112,80 @@ export const control = {
     faults = []
   },
 }
+
+/** One upgrade request of the classroom socket and what became of it. */
+export interface SocketAttempt {
+  seq: number
+  teacherId: string
+  outcome: 'open' | 'refused'
+  reason?: string
+}
+
+/** One open classroom socket as the control routes see it. */
+export interface OpenSocket {
+  teacherId: string
+  send(text: string): void
+  close(): void
+}
+
+const attempts: SocketAttempt[] = []
+const frames: Array<{ teacherId: string; text: string }> = []
+const openSockets = new Set<OpenSocket>()
+let refusals = 0
+let attemptSeq = 0
+
+/** The classroom socket's record for the tests: attempts, open connections, frames received. */
+export const sockets = {
+  /** Records an upgrade request; answers whether a planned refusal takes it. */
+  attempt(teacherId: string, refusedFor?: string): boolean {
+    let reason = refusedFor
+    if (!reason && refusals > 0) {
+      refusals--
+      reason = 'planned'
+    }
+    attempts.push({ seq: ++attemptSeq, teacherId, outcome: reason ? 'refused' : 'open', reason })
+    return !reason
+  },
+  opened(socket: OpenSocket): void {
+    openSockets.add(socket)
+  },
+  closed(socket: OpenSocket): void {
+    openSockets.delete(socket)
+  },
+  received(teacherId: string, text: string): void {
+    frames.push({ teacherId, text })
+    if (frames.length > 5000) frames.shift()
+  },
+  /** Sends a text to every open socket of a teacher; answers how many got it. */
+  push(teacherId: string, text: string): number {
+    const to = [...openSockets].filter((s) => s.teacherId === teacherId)
+    for (const s of to) s.send(text)
+    return to.length
+  },
+  /** Refuses the next upgrade requests. */
+  refuse(times: number): void {
+    refusals = Math.max(0, Math.floor(times))
+  },
+  /** Closes every open socket from the server's side. */
+  dropAll(): void {
+    for (const s of [...openSockets]) {
+      openSockets.delete(s)
+      s.close()
+    }
+  },
+  state() {
+    return {
+      attempts: attempts.slice(),
+      open: [...openSockets].map((s) => ({ teacherId: s.teacherId })),
+      frames: frames.slice(),
+    }
+  },
+  /** Closes every socket and forgets the record. */
+  reset(): void {
+    sockets.dropAll()
+    openSockets.clear()
+    attempts.length = 0
+    frames.length = 0
+    refusals = 0
+  },
+}

@@ -231,6 +231,7 @@ export const SAMPLE_TYPES: Readonly<Record<string, string>> = {
   flac: 'audio/flac',
   mp4: 'video/mp4',
   webm: 'video/webm',
+  mpeg: 'video/mpeg',
 }
 
 // A few seconds of a moving test pattern and of tones; the container is named by `-f` because the
@@ -259,6 +260,11 @@ const FFMPEG_SAMPLES: Record<string, string[]> = {
     ...tone(660, 4),
     ...['-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '400k'],
     ...['-c:a', 'libopus', '-b:a', '48k', '-shortest', '-f', 'webm'],
+  ],
+  mpeg: [
+    ...picture(2),
+    ...tone(660, 2),
+    ...['-c:v', 'mpeg1video', '-b:v', '800k', '-c:a', 'mp2', '-shortest', '-f', 'mpeg'],
   ],
   mp3: [...tone(880, 3), '-c:a', 'libmp3lame', '-b:a', '96k', '-f', 'mp3'],
   m4a: [...tone(523, 2), '-c:a', 'aac', '-b:a', '64k', '-f', 'ipod'],

@@ -16,7 +16,18 @@ interface AttendanceRow extends Row {
   attendanceStatus: number
 }
 
-const attendance = new Table<AttendanceRow>(() => [])
+// The roll of lesson hour 302: its first five students present, the sixth exempt, the last two
+// without a record.
+const attendance = new Table<AttendanceRow>(() =>
+  [1, 1, 1, 1, 1, 2].map((attendanceStatus, i) => ({
+    id: String(i + 1),
+    classId: '101',
+    courseId: '201',
+    chapterId: '302',
+    studentId: `101${i + 1}`,
+    attendanceStatus,
+  })),
+)
 const assessments = new Table<
   Row & {
     chapterUniqueId: string
@@ -421,7 +432,8 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.post(`${C}/queryCommentModuleDate`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterUniqueId)
-    const round = Number(b.groupNumber) || latestRound(chapterId)
+    // the grouping asked for (0 included), else the newest
+    const round = blank(b.groupNumber) ? latestRound(chapterId) : Number(b.groupNumber)
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     const groups = [...new Set(members.map((m) => m.groupingId))].map((groupingId) => {
       const list = members.filter((m) => m.groupingId === groupingId)

@@ -17,6 +17,31 @@ import {
   type GroupMemberRow,
 } from '../data/lesson.ts'
 
+const PERIODS = [
+  '第一节',
+  '第二节',
+  '第三节',
+  '第四节',
+  '第五节',
+  '第六节',
+  '第七节',
+  '第八节',
+  '第九节',
+  '第十节',
+]
+
+/** Whether a lesson period lies between a lesson hour's first and last period. */
+function inPeriods(
+  time: string,
+  ch: { chapterStartOfClassSession: string; chapterEndOfClassSession: string },
+): boolean {
+  const at = PERIODS.indexOf(time)
+  const first = PERIODS.indexOf(ch.chapterStartOfClassSession)
+  const last = PERIODS.indexOf(ch.chapterEndOfClassSession)
+  if (at < 0 || first < 0) return false
+  return at >= first && at <= Math.max(first, last)
+}
+
 interface TeachingResourceRow extends Row {
   teacherId: string
   resourceName: string
@@ -129,19 +154,18 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.get('/classai/api/home/getTodayCourse', async (req) => {
     const q = query(req)
     const current = semesters.where((s) => s.status === '01')[0]
-    const own = classIdsOf(req.teacherId)
     const rows = chapters
       .where(
         (ch) =>
-          ch.status !== 0 &&
-          own.includes(ch.classId) &&
+          !blank(ch.classId) &&
+          courses.get(ch.courseId)?.teacherId === String(req.teacherId) &&
           (blank(q.classId) || sameId(ch.classId, q.classId)) &&
           (blank(q.courseId) || sameId(ch.courseId, q.courseId)) &&
           (blank(q.semesterId) ||
             ch.semester === q.semesterId ||
             sameId(current?.id, q.semesterId)) &&
           (blank(q.week) || ch.chapterWeekNumber === text(q.week)) &&
-          (blank(q.time) || ch.classTime === q.time),
+          (blank(q.time) || inPeriods(text(q.time), ch)),
       )
       .map((ch) => ({
         classId: ch.classId,
@@ -297,7 +321,7 @@ export default async function homeRoutes(app: FastifyInstance) {
       chapterId ||
       groupMembers.where((m) => m.groupingId === text(list[0].groupingId))[0]?.chapterId ||
       ''
-    const round = Math.max(1, latestRound(target))
+    const round = Math.max(0, latestRound(target))
     groupMembers.removeWhere((m) => m.chapterId === target && m.groupNumber === round)
     for (const m of list) {
       const s = students.get(m.studentId)

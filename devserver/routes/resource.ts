@@ -175,6 +175,34 @@ const files = new Table<FileRow>(() => {
       slTelogeounosal: '',
     }),
   )
+  // Two public files outside every package: a video of a kind no package holds, and a picture
+  // row whose address the back end lost.
+  rows.push(
+    {
+      id: '1141',
+      resourceId: '',
+      resourceName: '分解动作',
+      resourceUrl: fileUrl('breakdown.mpeg'),
+      fileDetails: 'mpeg',
+      fileType: fileTypeOf('mpeg'),
+      subjectType: '02',
+      subModule: '',
+      createTime: '2025-08-22 10:30:00',
+      slTelogeounosal: '',
+    },
+    {
+      id: '1142',
+      resourceId: '',
+      resourceName: '场地示意图',
+      resourceUrl: '',
+      fileDetails: 'png',
+      fileType: fileTypeOf('png'),
+      subjectType: '02',
+      subModule: '',
+      createTime: '2025-08-22 10:40:00',
+      slTelogeounosal: '',
+    },
+  )
   return rows
 })
 

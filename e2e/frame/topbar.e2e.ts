@@ -36,6 +36,7 @@ const builtScreens: Record<string, string> = {
   SystemContent: '.SystemContent-options',
   首页: '.Home',
   班级管理: '.ClassManage',
+  课堂授课: '.CourseTable',
 }
 // The course unit lists are real screens too; every other route still shows its placeholder.
 const courseLists: Record<string, RegExp> = {

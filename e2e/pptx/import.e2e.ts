@@ -123,7 +123,9 @@ e2e('embedded video and audio are uploaded and kept under their stored addresses
   ])
   const frame = await openEditor(t.page, t.open)
   await importThrough(t.page, frame, chosen('media.pptx', deck))
-  const uploads = await standin.waitFor('/file/upload', 2)
+  // an upload is logged when it arrives and its form once the file is read
+  let uploads = await standin.waitFor('/file/upload', 2)
+  while (!uploads.every((u) => u.form)) uploads = await standin.waitFor('/file/upload', 2)
   const files = uploads.map((u) => (u.form as { file: { filename: string; size: number } }).file)
   assert.match(files[0].filename, /^ppt_video_\d+\.mp4$/)
   assert.equal(files[0].size, 426_160)

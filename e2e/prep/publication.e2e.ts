@@ -335,6 +335,8 @@ e2e('pre-class task: class, receivers by dialog, and the task stored', async (t)
   await saveButton(page).click()
   await page.getByText('操作成功').first().waitFor()
   await page.waitForURL(/#\/preClassList$/)
+  // the pre-class list shows the new task
+  await page.locator('.PreClass').getByText('课前热身任务').waitFor()
   const body = await lastBody(TASK_SAVE)
   assert.deepEqual(
     [body.id, body.courseId, body.chapterUniqueId, body.receiverType, body.classId],

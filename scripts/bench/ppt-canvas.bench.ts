@@ -1,7 +1,7 @@
-// Times a drag on the editing canvas where it really runs: headless Chromium on the test host
-// "canvasbench", a slide of 100 elements of every kind with three selected; one of them is dragged
-// across the slide in 60 pointer moves, a few times in fresh pages; then one chart is grown frame by
-// frame as a scaling gesture grows it. Budget: no frame over 16 ms.
+// Times gestures on the editing canvas where they really run: headless Chromium on the test host
+// "canvasbench", a slide of 100 elements of every kind; three selected elements are dragged across
+// the slide, then a shape and a chart are scaled by their corner and a shape is rotated, each in 60
+// pointer moves, a few times in fresh pages. Budget: no frame over 16 ms.
 // Run alone with `npm run bench ppt-canvas`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
@@ -17,62 +17,113 @@ const BUDGET_MS = 16
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function oneDrag(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
+type Browser = Awaited<ReturnType<typeof chromium.launch>>
+type BenchPage = Awaited<ReturnType<Browser['newPage']>>
+
+/** One measured gesture: what to select, the handle to press and the pointer's path from it. */
+interface Gesture {
+  name: string
+  select?: string[]
+  handle: string
+  path: (
+    x: number,
+    y: number,
+    i: number,
+    canvas: { width: number; height: number },
+  ) => [number, number]
+  /** Throws when the gesture changed nothing on the page. */
+  check: (page: BenchPage, before: { x: number; y: number }) => Promise<void>
+}
+
+const GESTURES: Gesture[] = [
+  {
+    name: 'drag of three elements',
+    // the strip along the box's top edge moves it (a press in the text places the caret)
+    handle: '#editable-element-el0 .drag-handler.top',
+    path: (x, y, i, canvas) => [
+      x + ((canvas.width * 0.6) / MOVES) * i,
+      y + ((canvas.height * 0.5) / MOVES) * i,
+    ],
+    async check(page, before) {
+      const after = await page.locator('#editable-element-el0 .drag-handler.top').boundingBox()
+      if (!after || Math.abs(after.x - before.x) < 100)
+        throw new Error('canvasbench: the drag moved nothing')
+    },
+  },
+  {
+    name: 'corner scaling of a shape',
+    select: ['el2'],
+    handle: '.operate .operate-resize-handler.right-bottom',
+    path: (x, y, i) => [x + 4 * i, y + 2 * i],
+    async check(page) {
+      const b = await page.locator('#editable-element-el2 .editable-element-shape').boundingBox()
+      if (!b || b.width < 150) throw new Error('canvasbench: the scaling changed nothing')
+    },
+  },
+  {
+    // the chart redraws as its box follows the pointer, at most once a frame
+    name: 'corner scaling of a chart',
+    select: ['el4'],
+    handle: '.operate .operate-resize-handler.right-bottom',
+    path: (x, y, i) => [x + 4 * i, y + 3 * i],
+    async check(page) {
+      const b = await page.locator('#editable-element-el4 .chart svg').boundingBox()
+      if (!b || b.width < 200) throw new Error('canvasbench: the chart scaling changed nothing')
+    },
+  },
+  {
+    name: 'rotation of a shape',
+    select: ['el2'],
+    handle: '.operate .operate-rotate-handler',
+    // a half turn around the shape, starting above it
+    path: (x, y, i) => {
+      const a = (Math.PI * i) / MOVES
+      return [x + 80 * Math.sin(a), y + 80 * (1 - Math.cos(a))]
+    },
+    async check(page) {
+      const t = await page
+        .locator('#editable-element-el2 .rotate-wrapper')
+        .evaluate((el) => (el as HTMLElement).style.transform)
+      if (!t || t === 'rotate(0deg)') throw new Error('canvasbench: the rotation changed nothing')
+    },
+  },
+]
+
+async function oneGesture(
+  browser: Browser,
   url: string,
+  gesture: Gesture,
 ): Promise<CanvasBenchFigures> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } })
   try {
     const page = await context.newPage()
     await page.goto(url)
     await page.locator('#bench-ready').waitFor()
-    // the strip along the box's top edge moves it (a press in the text places the caret)
-    const box = await page.locator('#editable-element-el0 .drag-handler.top').boundingBox()
-    if (!box) throw new Error('canvasbench: no element to drag')
-    const canvas = await page.locator('.canvas').boundingBox()
+    if (gesture.select)
+      await page.evaluate((ids) => window.canvasBench!.select(ids), gesture.select)
+    const box = await page.locator(gesture.handle).first().boundingBox()
+    if (!box) throw new Error(`canvasbench: no handle for the ${gesture.name}`)
+    const canvas = (await page.locator('.canvas').boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     await page.evaluate(() => window.canvasBench!.start())
     await page.mouse.move(x, y)
     await page.mouse.down()
-    for (let i = 1; i <= MOVES; i++) {
-      await page.mouse.move(
-        x + ((canvas!.width * 0.6) / MOVES) * i,
-        y + ((canvas!.height * 0.5) / MOVES) * i,
-      )
-    }
+    for (let i = 1; i <= MOVES; i++) await page.mouse.move(...gesture.path(x, y, i, canvas))
     await page.mouse.up()
     // one more frame so that the last move's timing is in
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     )
     const figures = await page.evaluate(() => window.canvasBench!.stop())
-    const after = await page.locator('#editable-element-el0 .drag-handler.top').boundingBox()
-    if (!after || Math.abs(after.x - box.x) < 100)
-      throw new Error('canvasbench: the drag moved nothing')
+    await gesture.check(page, box)
     return figures
   } finally {
     await context.close()
   }
 }
 
-const SCALE_STEPS = 60
-
-/** A chart of the busy slide grown one step a frame, as a scaling gesture grows it. */
-async function chartScaling(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } })
-  try {
-    const page = await context.newPage()
-    await page.goto(url)
-    await page.locator('#bench-ready').waitFor()
-    await page.locator('.editable-element-chart .chart svg').first().waitFor()
-    return await page.evaluate((steps) => window.canvasBench!.scaleChart(steps), SCALE_STEPS)
-  } finally {
-    await context.close()
-  }
-}
-
-/** The longest frame of a drag of three elements over a busy slide, as figures for the runner. */
+/** The longest frames of a drag, a scaling and a rotation over a busy slide, as figures for the runner. */
 export default async function pptCanvas(): Promise<BenchResult[]> {
   buildIfNeeded('test')
   const server = await startPageServer(pagesDir('test'), 0)
@@ -83,41 +134,29 @@ export default async function pptCanvas(): Promise<BenchResult[]> {
   })
   try {
     const url = `http://127.0.0.1:${server.port}/testhost/index.html?host=canvasbench`
-    const drags: CanvasBenchFigures[] = []
-    for (let i = 0; i < LOADS; i++) drags.push(await oneDrag(browser, url))
-    const scaling = await chartScaling(browser, url)
-    const frames = drags.map((d) => Number(d.longestFrame.toFixed(1)))
-    const longFrames = drags.map((d) => Number(d.longestLongFrame.toFixed(1)))
-    console.log(`ppt-canvas (Chromium): 100 elements, 3 dragged, ${MOVES} moves, ${LOADS} drags`)
-    return [
-      {
-        name: 'longest frame of a drag (median of drags)',
-        value: median(frames),
-        unit: 'ms',
-        budget: BUDGET_MS,
-        note: `(per drag: ${frames.join(', ')}; long animation frames: ${longFrames.join(', ')})`,
-      },
-      {
-        // the chart's own share of a frame: the layout and its resize to the new box
-        name: 'longest chart redraw of a scaling frame',
-        value: Number(scaling.longestRedraw.toFixed(1)),
-        unit: 'ms',
-        budget: BUDGET_MS,
-        note: `(${scaling.resizes} resizes in ${SCALE_STEPS} frames)`,
-      },
-      {
-        // each step goes through the store here, so the canvas copies the whole slide every frame
-        name: 'longest whole frame of that scaling, through the store',
-        value: Number(scaling.longestFrame.toFixed(1)),
-        unit: 'ms',
-        note: `(median ${scaling.medianFrame.toFixed(1)} ms)`,
-      },
-      {
-        name: 'median frame of a drag (median of drags)',
-        value: median(drags.map((d) => Number(d.medianFrame.toFixed(1)))),
-        unit: 'ms',
-      },
-    ]
+    const results: BenchResult[] = []
+    for (const gesture of GESTURES) {
+      const runs: CanvasBenchFigures[] = []
+      for (let i = 0; i < LOADS; i++) runs.push(await oneGesture(browser, url, gesture))
+      const frames = runs.map((d) => Number(d.longestFrame.toFixed(1)))
+      const longFrames = runs.map((d) => Number(d.longestLongFrame.toFixed(1)))
+      results.push(
+        {
+          name: `longest frame of a ${gesture.name} (median of runs)`,
+          value: median(frames),
+          unit: 'ms',
+          budget: BUDGET_MS,
+          note: `(per run: ${frames.join(', ')}; long animation frames: ${longFrames.join(', ')})`,
+        },
+        {
+          name: `median frame of a ${gesture.name} (median of runs)`,
+          value: median(runs.map((d) => Number(d.medianFrame.toFixed(1)))),
+          unit: 'ms',
+        },
+      )
+    }
+    console.log(`ppt-canvas (Chromium): 100 elements, ${MOVES} moves a gesture, ${LOADS} runs each`)
+    return results
   } finally {
     await browser.close()
     await server.app.close()

@@ -1,7 +1,7 @@
-// Drag benchmark of the editing canvas: a generated slide of 100 elements of every kind with three
-// text boxes selected; the bench script drags one of them and reads the frame figures from
-// `window.canvasBench`. Never linked from the application.
-import { defineComponent, h, nextTick, onMounted, ref, type App } from 'vue'
+// Gesture benchmark of the editing canvas: a generated slide of 100 elements of every kind with
+// three text boxes selected; the bench script drags one of them, then scales and rotates a shape,
+// and reads the frame figures from `window.canvasBench`. Never linked from the application.
+import { defineComponent, h, onMounted, ref, type App } from 'vue'
 import { useMainStore, useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
@@ -24,12 +24,8 @@ declare global {
     canvasBench?: {
       start: () => void
       stop: () => CanvasBenchFigures
-      scaleChart: (steps: number) => Promise<{
-        longestFrame: number
-        medianFrame: number
-        longestRedraw: number
-        resizes: number
-      }>
+      /** Selects these elements alone, the first one handled. */
+      select: (ids: string[]) => void
     }
   }
 }
@@ -77,6 +73,15 @@ function element(i: number): PPTElement {
         style: 'solid',
         color: '#333',
         points: ['', 'arrow'],
+      }
+    case 'shape':
+      return {
+        ...base,
+        type: 'shape',
+        viewBox: [200, 200],
+        path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+        fill: '#5b9bd5',
+        fixedRatio: false,
       }
     case 'image':
       return {
@@ -178,6 +183,10 @@ export default defineComponent({
         moves++
       }
       window.canvasBench = {
+        select(ids) {
+          mainStore.setActiveElementIdList(ids)
+          mainStore.setHandleElementId(ids[0] ?? '')
+        },
         start() {
           document.addEventListener('mousemove', onMoveStart, { capture: true })
           window.addEventListener('mousemove', onMoveEnd)
@@ -189,54 +198,6 @@ export default defineComponent({
             observer.observe({ type: 'long-animation-frame', buffered: false })
           } catch {
             // a browser without these timings reports none
-          }
-        },
-        // Grows a chart one step a frame, as a scaling gesture does, and times each frame: the
-        // store update and the page patch, then the frame's layout and the chart's own resize.
-        async scaleChart(steps: number) {
-          const chart = slidesStore.currentSlide!.elements.find((el) => el.type === 'chart')!
-          const host = document.querySelector(`#editable-element-${chart.id}`)!
-          const svg = () => host.querySelector('.chart svg')
-          let resized = 0
-          // created after the chart's own observer, so it reports after the chart has resized
-          const watcher = new ResizeObserver(() => (resized = performance.now()))
-          watcher.observe(host.querySelector('.chart')!)
-          let resizes = 0
-          let lastWidth = svg()?.getAttribute('width')
-          const frames: number[] = []
-          let longestRedraw = 0
-          for (let k = 1; k <= steps; k++) {
-            const t0 = performance.now()
-            slidesStore.updateElement({
-              id: chart.id,
-              props: { width: 200 + k * 5, height: 150 + k * 4 },
-            })
-            await nextTick()
-            const script = performance.now() - t0
-            const frameStart = await new Promise<number>((r) =>
-              requestAnimationFrame(() => {
-                const at = performance.now()
-                host.getBoundingClientRect()
-                r(at)
-              }),
-            )
-            const layout = performance.now() - frameStart
-            await new Promise((r) => requestAnimationFrame(r))
-            const redraw = Math.max(layout, resized > frameStart ? resized - frameStart : 0)
-            longestRedraw = Math.max(longestRedraw, redraw)
-            const frame = script + redraw
-            frames.push(frame)
-            const width = svg()?.getAttribute('width')
-            if (width !== lastWidth) resizes++
-            lastWidth = width
-          }
-          watcher.disconnect()
-          frames.sort((a, b) => a - b)
-          return {
-            longestFrame: frames[frames.length - 1],
-            medianFrame: frames[Math.floor(frames.length / 2)],
-            longestRedraw,
-            resizes,
           }
         },
         stop() {

@@ -8,12 +8,20 @@ import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
 import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
 import usePasteEvent from '@ppt/hooks/usePasteEvent'
 import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import useShapeFormatPainter from '@ppt/hooks/useShapeFormatPainter'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
 import emitter, { EmitterEvents } from '@ppt/utils/emitter'
 import type { App } from 'vue'
+
+declare global {
+  interface Window {
+    /** The current slide's stored elements, for tests to read. */
+    canvasHostElements?: () => unknown[]
+  }
+}
 
 export function setup(app: App) {
   app.use(iconPlugin).use(directives)
@@ -25,6 +33,8 @@ export default defineComponent({
     const slidesStore = useSlidesStore()
     const { snapshotCursor, snapshotLength } = storeToRefs(useSnapshotStore())
     useEditorStartup()
+    window.canvasHostElements = () =>
+      JSON.parse(JSON.stringify(slidesStore.currentSlide?.elements ?? []))
     useGlobalHotkey()
     usePasteEvent()
     const { undo, redo } = useHistorySnapshot()
@@ -32,6 +42,7 @@ export default defineComponent({
     const countChartEditorRequest = () => chartEditorRequests.value++
     emitter.on(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest)
     onUnmounted(() => emitter.off(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest))
+    const { toggleShapeFormatPainter } = useShapeFormatPainter()
 
     const button = (id: string, text: string, onClick: (e: MouseEvent) => unknown) =>
       h('button', { id, type: 'button', onClick }, text)
@@ -58,6 +69,9 @@ export default defineComponent({
           button('ratio-4-3', '4 : 3', () => slidesStore.setViewportRatio(0.75)),
           button('undo', '撤销', undo),
           button('redo', '重做', redo),
+          button('free-draw', '自由绘制', () => mainStore.setCreatingCustomShapeState(true)),
+          button('painter', '格式刷', () => toggleShapeFormatPainter()),
+          button('painter-keep', '连续格式刷', () => toggleShapeFormatPainter(true)),
         ]),
         slidesStore.slides.length
           ? h(EditorCanvas, { style: { flex: '1', minHeight: '0' } })

@@ -57,3 +57,32 @@ export function angleFromCoordinates(x: number, y: number): number {
 export function clearWindowSelection(): void {
   window.getSelection()?.removeAllRanges()
 }
+
+/** The eight handle points of a box turned by `angle` degrees about its centre. */
+export function getRotateElementPoints(
+  box: { left: number; top: number; width: number; height: number },
+  angle: number,
+): RotatedElementPoints {
+  const { left, top, width, height } = box
+  const cx = left + width / 2
+  const cy = top + height / 2
+  const rad = (angle * Math.PI) / 180
+  const cos = Math.cos(rad)
+  const sin = Math.sin(rad)
+  const at = (ox: number, oy: number): PagePoint => ({
+    left: cx + ox * cos - oy * sin,
+    top: cy + ox * sin + oy * cos,
+  })
+  const w = width / 2
+  const h = height / 2
+  return {
+    leftTopPoint: at(-w, -h),
+    topPoint: at(0, -h),
+    rightTopPoint: at(w, -h),
+    rightPoint: at(w, 0),
+    rightBottomPoint: at(w, h),
+    bottomPoint: at(0, h),
+    leftBottomPoint: at(-w, h),
+    leftPoint: at(-w, 0),
+  }
+}

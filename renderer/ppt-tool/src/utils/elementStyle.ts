@@ -53,3 +53,12 @@ export function useElementOutline(outline: Ref<ElementOutlineStyle | undefined>)
   })
   return { outlineWidth, outlineStyle, outlineColor, strokeDashArray }
 }
+
+/** The dash pattern of a line's stroke: lines use longer dashes than outlines, and change at 8 px. */
+export function lineDashArray(style: string | undefined, width: number): string {
+  if (style === 'dashed')
+    return width <= 8 ? `${width * 5} ${width * 2.5}` : `${width * 5} ${width * 1.5}`
+  if (style === 'dotted')
+    return width <= 8 ? `${width * 1.8} ${width * 1.6}` : `${width * 1.5} ${width * 1.2}`
+  return '0 0'
+}

@@ -23,7 +23,16 @@ export const ShapeFormulaKey = {
 export type ShapeFormulaKey = (typeof ShapeFormulaKey)[keyof typeof ShapeFormulaKey]
 
 /** Where a keypoint handle sits and which way a drag changes its value. */
-export type KeypointAnchor = 'left' | 'right' | 'center' | 'top' | 'bottom' | 'left_bottom'
+export type KeypointAnchor =
+  | 'left'
+  | 'right'
+  | 'center'
+  | 'top'
+  | 'bottom'
+  | 'left_bottom'
+  | 'right_bottom'
+  | 'top_right'
+  | 'bottom_right'
 
 /** One parametric shape: its path at a size, and for adjustable shapes the keypoint rules. */
 export interface ShapeFormula {
@@ -204,6 +213,12 @@ export function keypointHandlePoint(
       return { x: 0, y: height - k }
     case 'left_bottom':
       return { x: k, y: height }
+    case 'right_bottom':
+      return { x: width - k, y: height }
+    case 'top_right':
+      return { x: width, y: k }
+    case 'bottom_right':
+      return { x: width, y: height - k }
   }
 }
 
@@ -229,6 +244,9 @@ export function dragKeypoint(
     top: dy / base,
     bottom: -dy / base,
     left_bottom: dx / base,
+    right_bottom: -dx / base,
+    top_right: dy / base,
+    bottom_right: -dy / base,
   }[anchor]
   return Math.min(range[1], Math.max(range[0], start + change))
 }

@@ -1,0 +1,71 @@
+import type { Ref } from 'vue'
+import { useSlidesStore } from '@ppt/store'
+import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import type { PPTElement } from '@ppt/types/slides'
+
+/** A pointer position in page pixels. */
+export interface PointerPoint {
+  x: number
+  y: number
+}
+
+/** The page position of a mouse event, or of the first changed touch of a touch event. */
+export function pointOf(e: MouseEvent | TouchEvent): PointerPoint {
+  if ('changedTouches' in e) return { x: e.changedTouches[0].pageX, y: e.changedTouches[0].pageY }
+  return { x: e.pageX, y: e.pageY }
+}
+
+/**
+ * Installs a gesture in the document's single move and release slots (touch ones for a touch
+ * press), so that one gesture runs at a time; the release clears every slot, mouse and touch.
+ */
+export function bindGesture(
+  press: MouseEvent | TouchEvent,
+  handlers: {
+    move: (at: PointerPoint, e: MouseEvent | TouchEvent) => void
+    up: (at: PointerPoint, e: MouseEvent | TouchEvent) => void
+  },
+): void {
+  const onMove = (e: MouseEvent | TouchEvent) => {
+    if ('changedTouches' in e && !e.changedTouches.length) return
+    handlers.move(pointOf(e), e)
+  }
+  const onUp = (e: MouseEvent | TouchEvent) => {
+    document.onmousemove = null
+    document.onmouseup = null
+    document.ontouchmove = null
+    document.ontouchend = null
+    if ('changedTouches' in e && !e.changedTouches.length) return
+    handlers.up(pointOf(e), e)
+  }
+  if ('changedTouches' in press) {
+    document.ontouchmove = onMove
+    document.ontouchend = onUp
+  } else {
+    document.onmousemove = onMove
+    document.onmouseup = onUp
+  }
+}
+
+/**
+ * Writes new fields into an element of the working copy. The copy is the canvas's own (the deck is
+ * written only at the release), and changing the record where it is lets only that element draw
+ * again on each move, not the whole list.
+ */
+export function patchElement<T extends { id: string }>(list: T[], id: string, props: Partial<T>) {
+  const current = list.find((el) => el.id === id)
+  if (current) Object.assign(current, props)
+}
+
+/** Commits a gesture's working copy to the current slide as one undo step. */
+export function useCommitWorkingList(elementList: Ref<PPTElement[]>) {
+  const slidesStore = useSlidesStore()
+  const { addHistorySnapshot } = useHistorySnapshot()
+  return () => {
+    slidesStore.updateSlide({ elements: elementList.value })
+    addHistorySnapshot()
+  }
+}
+
+/** Whether a release happened where the press did. */
+export const samePoint = (a: PointerPoint, b: PointerPoint) => a.x === b.x && a.y === b.y

@@ -1,0 +1,57 @@
+import { onMounted, onUnmounted, type Ref } from 'vue'
+import { useMainStore } from '@ppt/store'
+import useCreateElement from '@ppt/hooks/useCreateElement'
+import { fileToDataUrl } from '@ppt/utils/file'
+import { textToHtmlLines } from '@ppt/utils/htmlText'
+import { escapeHtml } from '@ppt/utils/sanitizeHtml'
+
+const DOCUMENT_DRAG_EVENTS = ['dragenter', 'dragover', 'dragleave', 'drop'] as const
+
+/** The text box content of dropped plain text: markup in it shows as typed. */
+export function droppedTextContent(text: string): string {
+  return textToHtmlLines(escapeHtml(text))
+}
+
+/** Drops of picture files and plain text onto the canvas; elsewhere a drop opens nothing. */
+export function useDropImageOrText(canvasRef: Ref<HTMLElement | undefined>) {
+  const mainStore = useMainStore()
+  const { createImageElement, createTextElement } = useCreateElement()
+
+  const preventDefault = (e: Event) => e.preventDefault()
+
+  function handleDrop(e: DragEvent) {
+    const items = e.dataTransfer?.items
+    if (!items || !items.length) return
+    let hasImage = false
+    for (const item of Array.from(items)) {
+      if (item.kind !== 'file' || !item.type.includes('image')) continue
+      const file = item.getAsFile()
+      if (!file) continue
+      hasImage = true
+      // a file that cannot be read or measured leaves the slide as it was
+      fileToDataUrl(file).then(createImageElement, () => undefined)
+    }
+    if (hasImage) return
+    const first = items[0]
+    if (first.kind === 'string' && first.type === 'text/plain') {
+      first.getAsString((text) => {
+        if (mainStore.disableHotkeys) return
+        createTextElement(
+          { left: 0, top: 0, width: 600, height: 50 },
+          { content: droppedTextContent(text) },
+        )
+      })
+    }
+  }
+
+  onMounted(() => {
+    canvasRef.value?.addEventListener('drop', handleDrop)
+    for (const name of DOCUMENT_DRAG_EVENTS) document.addEventListener(name, preventDefault)
+  })
+  onUnmounted(() => {
+    canvasRef.value?.removeEventListener('drop', handleDrop)
+    for (const name of DOCUMENT_DRAG_EVENTS) document.removeEventListener(name, preventDefault)
+  })
+}
+
+export default useDropImageOrText
