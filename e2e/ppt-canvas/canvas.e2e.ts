@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Frame, Locator, Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
-import { canvasHost, editorFrame, editorHost, storeDeck, textBox } from './helpers.ts'
+import { canvasHost, editorFrame, editorHost, menuItems, storeDeck, textBox } from './helpers.ts'
 
 useStack()
 
@@ -12,23 +12,6 @@ async function box(locator: Locator) {
   assert.ok(b, 'no box')
   return b
 }
-
-const menuItems = (page: Page) =>
-  page
-    .locator('.contextmenu > .menu-content > .menu-item')
-    .evaluateAll((items) =>
-      items.map((li) =>
-        li.classList.contains('divider')
-          ? '—'
-          : [
-              li.querySelector(':scope > .menu-item-content > .text')?.textContent ?? '',
-              li.querySelector(':scope > .menu-item-content > .sub-text')?.textContent ?? '',
-              li.classList.contains('disable') ? '(灰)' : '',
-            ]
-              .filter(Boolean)
-              .join(' '),
-      ),
-    )
 
 /** Right-clicks a point of the canvas, in canvas pixels from its corner. */
 async function canvasMenu(s: Surface, x = 20, y = 20) {

@@ -73,3 +73,21 @@ export async function editorFrame(page: Page): Promise<Frame> {
   await frame.locator('.canvas .viewport-wrapper').waitFor()
   return frame
 }
+
+/** The rows of the open context menu: label, shortcut and "(灰)" when disabled; "—" for dividers. */
+export const menuItems = (page: Page) =>
+  page
+    .locator('.contextmenu > .menu-content > .menu-item')
+    .evaluateAll((items) =>
+      items.map((li) =>
+        li.classList.contains('divider')
+          ? '—'
+          : [
+              li.querySelector(':scope > .menu-item-content > .text')?.textContent ?? '',
+              li.querySelector(':scope > .menu-item-content > .sub-text')?.textContent ?? '',
+              li.classList.contains('disable') ? '(灰)' : '',
+            ]
+              .filter(Boolean)
+              .join(' '),
+      ),
+    )

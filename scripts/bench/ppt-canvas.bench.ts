@@ -1,7 +1,7 @@
 // Times gestures on the editing canvas where they really run: headless Chromium on the test host
 // "canvasbench", a slide of 100 elements of every kind; three selected elements are dragged across
-// the slide, then a shape is scaled by its corner and rotated, each in 60 pointer moves, a few
-// times in fresh pages. Budget: no frame over 16 ms.
+// the slide, then a shape and a chart are scaled by their corner and a shape is rotated, each in 60
+// pointer moves, a few times in fresh pages. Budget: no frame over 16 ms.
 // Run alone with `npm run bench ppt-canvas`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
@@ -58,6 +58,17 @@ const GESTURES: Gesture[] = [
     async check(page) {
       const b = await page.locator('#editable-element-el2 .editable-element-shape').boundingBox()
       if (!b || b.width < 150) throw new Error('canvasbench: the scaling changed nothing')
+    },
+  },
+  {
+    // the chart redraws as its box follows the pointer, at most once a frame
+    name: 'corner scaling of a chart',
+    select: ['el4'],
+    handle: '.operate .operate-resize-handler.right-bottom',
+    path: (x, y, i) => [x + 4 * i, y + 3 * i],
+    async check(page) {
+      const b = await page.locator('#editable-element-el4 .chart svg').boundingBox()
+      if (!b || b.width < 200) throw new Error('canvasbench: the chart scaling changed nothing')
     },
   },
   {

@@ -34,6 +34,13 @@ export function setup(app: App) {
   app.use(iconPlugin).use(directives)
 }
 
+// A small inline picture, so the bench needs no file host.
+const PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><rect width="80" height="40" fill="#8bc34a"/><circle cx="40" cy="20" r="15" fill="#fff"/></svg>',
+  )
+
 const KINDS = ['text', 'image', 'shape', 'line', 'chart', 'table', 'latex', 'video', 'audio']
 
 function element(i: number): PPTElement {
@@ -75,6 +82,59 @@ function element(i: number): PPTElement {
         path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
         fill: '#5b9bd5',
         fixedRatio: false,
+      }
+    case 'image':
+      return {
+        ...base,
+        type: 'image',
+        src: PICTURE,
+        clip: {
+          shape: i % 2 ? 'hexagon' : 'roundRect',
+          range: [
+            [10, 10],
+            [90, 90],
+          ],
+        },
+        filters: { blur: '1px', brightness: '120%' },
+        outline: { width: 2, style: 'solid', color: '#5b9bd5' },
+      }
+    case 'table':
+      return {
+        ...base,
+        type: 'table',
+        colWidths: [0.2, 0.2, 0.2, 0.2, 0.2],
+        cellMinHeight: 36,
+        outline: { width: 1, style: 'solid', color: '#999' },
+        theme: {
+          color: '#4472c4',
+          rowHeader: true,
+          rowFooter: false,
+          colHeader: false,
+          colFooter: false,
+        },
+        data: Array.from({ length: 5 }, (_, r) =>
+          Array.from({ length: 5 }, (_, c) => ({
+            id: `t${i}_${r}_${c}`,
+            colspan: 1,
+            rowspan: 1,
+            text: `${r}-${c}`,
+          })),
+        ),
+      }
+    case 'chart':
+      return {
+        ...base,
+        type: 'chart',
+        chartType: i % 2 ? 'pie' : 'bar',
+        themeColors: ['#5b9bd5', '#ed7d31'],
+        data: {
+          labels: ['一', '二', '三'],
+          legends: ['甲', '乙'],
+          series: [
+            [1, 2, 3],
+            [3, 2, 1],
+          ],
+        },
       }
     default:
       return { ...base, type: kind } as unknown as PPTElement

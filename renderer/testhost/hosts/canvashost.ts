@@ -1,7 +1,7 @@
 // The editing canvas as the editor page mounts it, started from the page query like the editor
 // (deck load, first undo snapshot), with the hotkeys and the paste listener, a status line and
 // buttons for states that only later panels set. Never linked from the application.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onUnmounted, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
 import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
@@ -13,6 +13,7 @@ import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
+import emitter, { EmitterEvents } from '@ppt/utils/emitter'
 import type { App } from 'vue'
 
 declare global {
@@ -37,9 +38,13 @@ export default defineComponent({
     useGlobalHotkey()
     usePasteEvent()
     const { undo, redo } = useHistorySnapshot()
+    const chartEditorRequests = ref(0)
+    const countChartEditorRequest = () => chartEditorRequests.value++
+    emitter.on(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest)
+    onUnmounted(() => emitter.off(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest))
     const { toggleShapeFormatPainter } = useShapeFormatPainter()
 
-    const button = (id: string, text: string, onClick: () => unknown) =>
+    const button = (id: string, text: string, onClick: (e: MouseEvent) => unknown) =>
       h('button', { id, type: 'button', onClick }, text)
 
     return () =>
@@ -54,6 +59,13 @@ export default defineComponent({
           button('animation-tab', '动画', () =>
             mainStore.setToolbarState(ToolbarState.EL_ANIMATION),
           ),
+          h('span', { id: 'table-cells' }, mainStore.selectedTableCells.join(',')),
+          h('span', { id: 'chart-editor' }, String(chartEditorRequests.value)),
+          // The button gives the focus back, so Enter reaches the crop and not the button again.
+          button('crop', '裁剪', (e: MouseEvent) => {
+            ;(e.currentTarget as HTMLElement).blur()
+            mainStore.setClipingImageElementId(mainStore.handleElementId)
+          }),
           button('ratio-4-3', '4 : 3', () => slidesStore.setViewportRatio(0.75)),
           button('undo', '撤销', undo),
           button('redo', '重做', redo),

@@ -272,7 +272,7 @@ export interface TableCell {
   id: string
   colspan: number
   rowspan: number
-  /** Plain text; line breaks and spaces are shown as they are. */
+  /** The HTML of the cell's plain-text editing field: text, line-break tags and entities. */
   text: string
   style?: TableCellStyle
 }

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest'
+import type { TableCell } from '@ppt/types/slides'
+import { formatCellText, getTableCellStyle, hiddenCells, sanitizeCellHtml } from './tableStyle'
+import {
+  canDeleteRow,
+  deleteCol,
+  deleteRow,
+  growGrid,
+  insertRow,
+  mergeCells,
+  neighbourCell,
+  nextCellForTab,
+  pasteGrowth,
+  rectKeys,
+  splitCell,
+  writeGrid,
+} from './tableGrid'
+
+/** A grid of plain cells whose texts name their position. */
+function grid(rows: number, cols: number): TableCell[][] {
+  return Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => ({
+      id: `${r}${c}`,
+      colspan: 1,
+      rowspan: 1,
+      text: `${r}${c}`,
+    })),
+  )
+}
+const spans = (data: TableCell[][]) =>
+  data.map((row) => row.map((c) => `${c.rowspan}${c.colspan}`).join(' '))
+
+describe('cell styles and texts', () => {
+  it('maps a style to display properties', () => {
+    expect(getTableCellStyle(undefined)).toEqual({})
+    expect(getTableCellStyle({ underline: true, strikethrough: true })).toEqual({
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+      textDecoration: 'underline line-through',
+      color: '#000',
+      fontSize: '14px',
+      textAlign: 'left',
+    })
+    expect(getTableCellStyle({ bold: true, backcolor: '#ff0', align: 'center' })).toMatchObject({
+      fontWeight: 'bold',
+      textDecoration: 'none',
+      backgroundColor: '#ff0',
+      textAlign: 'center',
+    })
+  })
+  it('shows breaks and blanks, and keeps what the field wrote', () => {
+    expect(formatCellText('a b\nc')).toBe('a&nbsp;b<br/>c')
+    expect(formatCellText('a<br>b&nbsp;')).toBe('a<br>b&nbsp;')
+  })
+  it('lets no script through', () => {
+    const safe = sanitizeCellHtml('<img src=x onerror=alert(1)>x<script>alert(2)</script>')
+    expect(safe).not.toMatch(/onerror|script|<img/)
+    expect(safe).toBe('x')
+    expect(sanitizeCellHtml('a<br>b&nbsp;&lt;c<div>d</div>')).toBe('a<br>b&nbsp;&lt;c<br>d')
+  })
+  it('lists the positions covered by a merge', () => {
+    expect(hiddenCells(mergeCells(grid(3, 3), { row: 0, col: 0 }, { row: 1, col: 1 }))).toEqual([
+      '0_1',
+      '1_0',
+      '1_1',
+    ])
+  })
+})
+
+describe('grid operations', () => {
+  it('selects the rectangle row by row', () => {
+    expect(rectKeys({ row: 2, col: 3 }, { row: 1, col: 1 })).toEqual([
+      '1_1',
+      '1_2',
+      '1_3',
+      '2_1',
+      '2_2',
+      '2_3',
+    ])
+    expect(rectKeys({ row: 1, col: 1 }, { row: 1, col: 1 })).toEqual(['1_1'])
+  })
+
+  it('shrinks a span reaching into a deleted row; a merged cell goes with its own row', () => {
+    const tall = grid(4, 2)
+    tall[0][0].rowspan = 3
+    expect(spans(deleteRow(tall, 1))[0]).toBe('21 11')
+    const gone = deleteRow(tall, 0)
+    expect(gone.map((r) => r[0].text)).toEqual(['10', '20', '30'])
+    expect(hiddenCells(gone)).toEqual([])
+    const wide = grid(2, 3)
+    wide[1][0].colspan = 2
+    expect(spans(deleteRow(wide, 1))).toEqual(['11 11 11'])
+    expect(spans(deleteCol(wide, 1))).toEqual(['11 11', '11 11'])
+  })
+
+  it('leaves spans alone on insertion, so an inner row is covered', () => {
+    const data = grid(3, 2)
+    data[0][0].rowspan = 2
+    const next = insertRow(data, 1)
+    expect(next).toHaveLength(4)
+    expect(next[1].every((c) => c.text === '' && c.id.length === 10)).toBe(true)
+    expect(hiddenCells(next)).toEqual(['1_0'])
+  })
+
+  it('brings back covered texts on split', () => {
+    const merged = mergeCells(grid(2, 2), { row: 1, col: 1 }, { row: 0, col: 0 })
+    expect(spans(merged)[0]).toBe('22 11')
+    expect(
+      splitCell(merged, { row: 0, col: 0 })
+        .flat()
+        .map((c) => c.text),
+    ).toEqual(['00', '01', '10', '11'])
+  })
+
+  it('grows the table for a paste and writes the texts', () => {
+    const data = grid(3, 3)
+    const pasted = [
+      ['a', 'b', 'c'],
+      ['d', 'e', 'f'],
+    ]
+    const at = { row: 2, col: 2 }
+    expect(pasteGrowth(data, at, pasted)).toEqual({ rows: 1, cols: 2 })
+    const grown = growGrid(data, 1, 2)
+    expect([grown.length, grown[0].length]).toEqual([4, 5])
+    const written = writeGrid(grown, at, pasted, (t) => t.toUpperCase())
+    expect(written.slice(2).map((r) => r.slice(2).map((c) => c.text))).toEqual([
+      ['A', 'B', 'C'],
+      ['D', 'E', 'F'],
+    ])
+    expect(pasteGrowth(data, { row: 2, col: 2 }, [['x', 'y', 'z', 'w'], [], []])).toEqual({
+      rows: 2,
+      cols: 3,
+    })
+  })
+
+  it('moves over covered cells', () => {
+    const data = mergeCells(grid(3, 3), { row: 0, col: 0 }, { row: 1, col: 1 })
+    const hidden = hiddenCells(data)
+    expect(nextCellForTab(hidden, data, { row: 0, col: 0 })).toEqual({ row: 0, col: 2 })
+    expect(nextCellForTab(hidden, data, { row: 0, col: 2 })).toEqual({ row: 1, col: 2 })
+    expect(nextCellForTab(hidden, data, { row: 2, col: 2 })).toBeNull()
+    expect(neighbourCell(hidden, data, { row: 2, col: 1 }, 'up')).toEqual({ row: 0, col: 0 })
+    expect(neighbourCell(hidden, data, { row: 1, col: 2 }, 'left')).toEqual({ row: 0, col: 0 })
+    expect(neighbourCell(hidden, data, { row: 0, col: 0 }, 'up')).toBeNull()
+    expect(canDeleteRow(hidden, data)).toBe(true)
+    expect(canDeleteRow([], grid(1, 3))).toBe(false)
+  })
+})

@@ -1,0 +1,128 @@
+// What every drawing of a table shares: the canvas's table editor and the read-only table alike.
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import type { CSSProperties } from 'vue'
+import type { TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
+import { escapeHtml } from '@ppt/utils/sanitizeHtml'
+import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
+
+/** A cell's style as display properties; no style gives none at all. */
+export function getTableCellStyle(style: TableCellStyle | undefined): CSSProperties {
+  if (!style) return {}
+  const decoration = [style.underline && 'underline', style.strikethrough && 'line-through']
+    .filter(Boolean)
+    .join(' ')
+  return {
+    fontWeight: style.bold ? 'bold' : 'normal',
+    fontStyle: style.em ? 'italic' : 'normal',
+    textDecoration: decoration || 'none',
+    color: style.color || '#000',
+    ...(style.backcolor ? { backgroundColor: style.backcolor } : {}),
+    fontSize: style.fontsize || '14px',
+    ...(style.fontname ? { fontFamily: style.fontname } : {}),
+    textAlign: style.align || 'left',
+  }
+}
+
+/** A cell text as display HTML: line feeds become breaks and blanks non-breaking spaces. */
+export function formatCellText(text: string): string {
+  return text.replace(/\n/g, '<br/>').replace(/ /g, '&nbsp;')
+}
+
+/** The positions covered by merged cells, row by row. */
+export function hiddenCells(data: TableCell[][]): TableCellKey[] {
+  const hidden: TableCellKey[] = []
+  data.forEach((row, r) =>
+    row.forEach((cell, c) => {
+      if (cell.rowspan <= 1 && cell.colspan <= 1) return
+      for (let i = r; i < r + cell.rowspan; i++) {
+        for (let j = c; j < c + cell.colspan; j++) {
+          if (i !== r || j !== c) hidden.push(tableCellKey(i, j))
+        }
+      }
+    }),
+  )
+  return hidden
+}
+
+/** The positions covered by merged cells of a changing grid. */
+export function useHideCells(data: Ref<TableCell[][]>): { hideCells: ComputedRef<TableCellKey[]> } {
+  return { hideCells: computed(() => hiddenCells(data.value)) }
+}
+
+/** The two tints of a changing table theme; a theme that goes away leaves them as they were. */
+export function useSubThemeColor(theme: Ref<TableTheme | undefined>): {
+  subThemeColor: Ref<[string, string]>
+} {
+  const subThemeColor = ref<[string, string]>(['', ''])
+  watch(
+    theme,
+    (t) => {
+      if (t) subThemeColor.value = getTableSubThemeColor(t.color)
+    },
+    { immediate: true },
+  )
+  return { subThemeColor }
+}
+
+/** The classes and colour variables of a themed table. */
+export function tableThemeBinding(
+  theme: TableTheme | undefined,
+  subThemeColor: [string, string],
+): { class: Record<string, boolean>; style: Record<string, string> } {
+  if (!theme) return { class: {}, style: {} }
+  return {
+    class: {
+      theme: true,
+      'row-header': theme.rowHeader,
+      'row-footer': theme.rowFooter,
+      'col-header': theme.colHeader,
+      'col-footer': theme.colFooter,
+    },
+    style: {
+      '--themeColor': theme.color,
+      '--subThemeColor1': subThemeColor[0],
+      '--subThemeColor2': subThemeColor[1],
+    },
+  }
+}
+
+const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'TR'])
+
+/**
+ * A cell text made safe for the page: only its text and line breaks are kept. The rich-text gate
+ * would drop the line-break tags that a cell's editing field writes, so cells take this narrower
+ * one; it reads the HTML in an inert document, where nothing loads or runs.
+ */
+export function sanitizeCellHtml(html: string): string {
+  // Every drawing of every table asks again for the same few texts; reading HTML is not cheap.
+  const known = safeCellTexts.get(html)
+  if (known !== undefined) return known
+  if (safeCellTexts.size >= SAFE_CELL_TEXTS_KEPT) safeCellTexts.clear()
+  const safe = readCellHtml(html)
+  safeCellTexts.set(html, safe)
+  return safe
+}
+
+const SAFE_CELL_TEXTS_KEPT = 2000
+const safeCellTexts = new Map<string, string>()
+
+function readCellHtml(html: string): string {
+  const doc = new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html')
+  const parts: string[] = []
+  const walk = (node: Node) => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        parts.push(escapeHtml(child.textContent ?? '').replace(/\u00a0/g, '&nbsp;'))
+      } else if (child instanceof Element) {
+        if (child.tagName === 'BR') parts.push('<br>')
+        else if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue
+        else {
+          if (BLOCK_TAGS.has(child.tagName) && parts.length) parts.push('<br>')
+          walk(child)
+        }
+      }
+    }
+  }
+  walk(doc.body)
+  return parts.join('')
+}
