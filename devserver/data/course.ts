@@ -182,6 +182,16 @@ export const moduleContents = new Table<
     resourceId: '801',
     createTime: '2025-09-10 10:05:00',
   },
+  {
+    id: '3',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    helperVideoType: '1',
+    helperFilepath: '',
+    createTime: '2025-09-10 10:10:00',
+  },
 ])
 
 /** The course units a class is linked to. */

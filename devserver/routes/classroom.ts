@@ -40,6 +40,7 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
   },
 ])
 
+// Stored in the order the module editor saved them, which is not their play order.
 const kestrinFiles = new Table<
   Row & {
     chapterUniqueId: string
@@ -49,7 +50,7 @@ const kestrinFiles = new Table<
     fileName: string
     filePath: string
     fileType: string
-    fileSort: number
+    fileSort?: number
     createTime: string
   }
 >(() => [
@@ -59,10 +60,10 @@ const kestrinFiles = new Table<
     moduleCode: '02004',
     classId: '101',
     courseId: '201',
-    fileName: '示范动作1.jpg',
-    filePath: fileUrl('kestrin-1.jpg'),
-    fileType: 'image',
-    fileSort: 1,
+    fileName: '示范动作1.mp4',
+    filePath: fileUrl('kestrin-1.mp4'),
+    fileType: 'video',
+    fileSort: 3,
     createTime: '2025-09-10 10:20:00',
   },
   {
@@ -71,11 +72,22 @@ const kestrinFiles = new Table<
     moduleCode: '02004',
     classId: '101',
     courseId: '201',
-    fileName: '示范动作2.jpg',
-    filePath: fileUrl('kestrin-2.jpg'),
-    fileType: 'image',
-    fileSort: 2,
+    fileName: '示范动作2.mp4',
+    filePath: fileUrl('kestrin-2.mp4'),
+    fileType: 'video',
     createTime: '2025-09-10 10:21:00',
+  },
+  {
+    id: '3',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '运球完整示范.mp4',
+    filePath: fileUrl('kestrin-3.mp4'),
+    fileType: 'video',
+    fileSort: 1,
+    createTime: '2025-09-10 10:22:00',
   },
 ])
 
@@ -228,6 +240,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const job = video ? analysisJobs.get(video.taskId) : undefined
     const done = job ? jobDone(job.id) : false
     const rows = (job?.frames ?? []).map((frames) => ({
+      taskId: job!.id,
       frames,
       filePath: done ? samplePicture(`frame-${job!.id}-${frames}`) : '',
     }))
@@ -288,8 +301,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
             f.courseId === q.courseId &&
             (blank(q.moduleCode) || f.moduleCode === q.moduleCode),
         )
-        .sort((a, b) => a.fileSort - b.fileSort)
-        .map(({ fileName, filePath, fileType, fileSort, createTime }) => ({
+        .map(({ id, fileName, filePath, fileType, fileSort, createTime }) => ({
+          id,
           fileName,
           filePath,
           fileType,
