@@ -15,9 +15,11 @@ export const LESSON = {
 export const GROUP_QUERY = { groupId: '501', name: '第1组', ...LESSON, groupingId: '501' }
 
 /** Opens a main-page route signed in as the demo teacher; answers the token. */
-export async function openSignedIn(page: Page, route: string): Promise<string> {
+export async function openSignedIn(page: Page, route: string, perms?: string[]): Promise<string> {
   const token = await signInToken()
-  await page.goto(`${PAGE_BASE}/testhost/index.html?host=shell&token=${token}#${route}`)
+  const q = new URLSearchParams({ host: 'shell', token })
+  if (perms) q.set('perms', perms.join(','))
+  await page.goto(`${PAGE_BASE}/testhost/index.html?${q}#${route}`)
   // The test host's stack panel sits over the bottom right corner, where these screens have buttons.
   await page.addStyleTag({ content: '#shell-test { display: none }' })
   return token
