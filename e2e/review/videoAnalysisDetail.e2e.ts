@@ -191,6 +191,12 @@ e2e('the form rules, a keyframe capture and an analysis followed to its end', as
   await page.getByRole('button', { name: '开始解析' }).click()
   await toast(page, '请先选择视频！')
 
+  // a file the player cannot load is reported and changes nothing else
+  await page
+    .locator('.analysis-file')
+    .setInputFiles({ name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('no video') })
+  await toast(page, '视频加载错误')
+
   await page.locator('.analysis-file').setInputFiles(FIXTURE)
   await player(page).waitFor()
   await page.getByRole('button', { name: '开始解析' }).click()
