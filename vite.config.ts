@@ -27,6 +27,7 @@ export default defineConfig({
       '@': here('./renderer/src'),
       '@ppt': here('./renderer/ppt-tool/src'),
       '@common': here('./common'),
+      '@shared': here('./renderer/shared'),
     },
   },
   build: {

@@ -81,6 +81,7 @@ export async function buildApp(): Promise<FastifyInstance> {
               : 'none',
       },
       token ? [token] : [],
+      req,
     )
     if (req.routeOptions.config?.public) return
     const teacherId = teacherOfToken(token)

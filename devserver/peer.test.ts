@@ -164,8 +164,9 @@ describe('lists of the signed-in teacher', () => {
     ['getMyClass', `${A}/home/getMyClass`],
   ])('%s answers only that teacher’s classes', async (_name, url) => {
     const names = async (token: string) => (await call(url, token)).data.map((c: any) => c.id)
-    expect(await names(demo)).toEqual(['101', '102', '103', '104'])
-    expect(await names(colleague)).toEqual(['105'])
+    expect(await names(demo)).toEqual(['101', '102', '103', '104', '105'])
+    // the colleague holds no class yet, so nothing of the demo teacher's may show
+    expect(await names(colleague)).toEqual([])
   })
 
   it.each([

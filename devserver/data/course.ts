@@ -51,6 +51,8 @@ export const courseClasses = new Table<Row & { courseId: string; classId: string
   { id: '3', courseId: '202', classId: '101' },
   { id: '4', courseId: '202', classId: '103' },
   { id: '5', courseId: '203', classId: '104' },
+  { id: '6', courseId: '201', classId: '105' },
+  { id: '7', courseId: '202', classId: '105' },
 ])
 
 export interface ChapterRow extends Row {
@@ -185,12 +187,29 @@ export const moduleContents = new Table<
   {
     id: '3',
     chapterUniqueId: '302',
-    moduleCode: '02004',
+    moduleCode: '01001',
     classId: '101',
     courseId: '201',
-    helperVideoType: '1',
-    helperFilepath: '',
-    createTime: '2025-09-10 10:10:00',
+    coursewareMaterialsDescription:
+      '<h3>行进间运球要点</h3><p>抬头看前方，<strong>用手指控球</strong>，球落在身体侧前方。</p><ul><li>慢速直线运球</li><li>变速运球</li></ul>',
+    createTime: '2025-09-10 10:02:00',
+  },
+  // lesson hour 301's homework, so that its board's editors can be saved as they stand
+  {
+    id: '4',
+    chapterUniqueId: '301',
+    moduleCode: '04001',
+    classId: '101',
+    courseId: '201',
+    homeworkModule: '1',
+    homeworkType: '1',
+    homeworkTitle: '原地运球练习',
+    homeworkContent: '每天原地运球 5 分钟，左右手交替。',
+    homeworkDeadline: '2025-09-13 20:00',
+    homeworkFilepath: '',
+    repositoryType: '1',
+    resourceId: '',
+    createTime: '2025-09-08 10:05:00',
   },
 ])
 

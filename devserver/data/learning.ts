@@ -1,6 +1,7 @@
-// Pre-class learning contents with their attachments and questionnaire questions.
+// Pre-class learning contents with their attachments and questionnaire questions. Rows without a
+// batch key belong to the learning publication module of their lesson hour.
 import { Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 
 export interface LearningContentRow extends Row {
   contentTitle: string
@@ -47,9 +48,12 @@ export const learningContents = new Table<LearningContentRow>(() => [
     classId: '101',
     courseId: '',
     chapterUniqueId: '',
-    receiverType: '1',
+    receiverType: '3',
     studentList: [],
-    groupList: [],
+    groupList: [
+      { groupingId: '1', name: '一组' },
+      { groupingId: '2', name: '二组' },
+    ],
     prelessionLearnGoal: '',
     prelessionLearnDeadline: '2025-09-16 20:00',
     repositoryType: '1',
@@ -77,10 +81,46 @@ export const prelessionResources = new Table<PrelessionResourceRow>(() => [
     id: '1',
     resourceId: '6011',
     resourceName: '行进间运球示范.mp4',
-    resourceUrl: fileUrl('dribble-demo.mp4'),
+    resourceUrl: absoluteUrl('/file/review/homework-demo.mp4'),
     fileDetails: 'mp4',
     repositoryType: '2',
     attachmentBatchNo: 'AB601',
+    chapterUniqueId: '302',
+    classId: '101',
+    courseId: '201',
+  },
+  {
+    id: '2',
+    resourceId: '6012',
+    resourceName: '运球技术要领',
+    resourceUrl: absoluteUrl('/file/review/dribble-guide.PDF'),
+    fileDetails: 'PDF',
+    repositoryType: '1',
+    attachmentBatchNo: 'AB601',
+    chapterUniqueId: '302',
+    classId: '101',
+    courseId: '201',
+  },
+  {
+    id: '3',
+    resourceId: '6013',
+    resourceName: '预习任务单.docx',
+    resourceUrl: absoluteUrl('/file/review/preview-sheet.docx'),
+    fileDetails: 'docx',
+    repositoryType: '1',
+    attachmentBatchNo: 'AB601',
+    chapterUniqueId: '302',
+    classId: '101',
+    courseId: '201',
+  },
+  {
+    id: '4',
+    resourceId: '3021',
+    resourceName: '行进间运球示范.mp4',
+    resourceUrl: fileUrl('dribble-demo.mp4'),
+    fileDetails: 'mp4',
+    repositoryType: '2',
+    attachmentBatchNo: '',
     chapterUniqueId: '302',
     classId: '101',
     courseId: '201',

@@ -1,6 +1,6 @@
 // What lessons produce: practice groupings, homework and submissions, analysis jobs.
 import { Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { students } from './school.ts'
 
 /** The absolute address of a generated sample picture served by the stand-in. */
@@ -19,6 +19,9 @@ export interface GroupMemberRow extends Row {
   studentId: string
   studentName: string
   avatarPath: string
+  /** The strategy the grouping was formed with, and the group count it was asked for (0: none). */
+  strategyId?: string
+  groupCount?: number
 }
 
 export const groupMembers = new Table<GroupMemberRow>(() =>
@@ -29,7 +32,7 @@ export const groupMembers = new Table<GroupMemberRow>(() =>
       chapterId: '302',
       classId: '101',
       courseId: '201',
-      groupNumber: 1,
+      groupNumber: 0,
       groupingId: i % 2 === 0 ? '501' : '502',
       groupingName: i % 2 === 0 ? '第1组' : '第2组',
       sort: (i % 2) + 1,
@@ -40,11 +43,10 @@ export const groupMembers = new Table<GroupMemberRow>(() =>
 )
 
 /** The latest grouping round of a lesson hour (0 when it has none). */
+/** The newest grouping number of a lesson hour (counted from 0), or -1 when it has none. */
 export function latestRound(chapterId: string): number {
-  return Math.max(
-    0,
-    ...groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber),
-  )
+  const rounds = groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber)
+  return rounds.length ? Math.max(...rounds) : -1
 }
 
 export interface HomeworkRow extends Row {
@@ -76,6 +78,47 @@ export const homeworks = new Table<HomeworkRow>(() => [
     repositoryType: '1',
     createTime: '2025-09-08 11:00:00',
   },
+  {
+    id: '802',
+    classId: '101',
+    courseId: '201',
+    chapterUniqueId: '302',
+    homeworkModule: '1',
+    homeworkType: '2',
+    homeworkTitle: '跳绳耐力练习',
+    homeworkContent: '连续跳绳 2 分钟，录制完整视频上传。',
+    homeworkDeadline: '2025-09-20 20:00',
+    homeworkFilepath: absoluteUrl('/file/review/homework-demo.mp4'),
+    repositoryType: '1',
+    createTime: '2025-09-12 10:00:00',
+  },
+  ...(
+    [
+      ['803', '102', '3', '家庭运动习惯调查'],
+      ['804', '102', '1', '投篮手型练习'],
+      ['805', '103', '4', '观看比赛写观后感'],
+      ['806', '103', '2', '核心力量训练'],
+      ['807', '104', '1', '足球颠球练习'],
+      ['808', '104', '3', '校园体育调研'],
+      ['809', '101', '1', '行进间运球'],
+      ['810', '102', '2', '折返跑练习'],
+      ['811', '103', '1', '排球垫球练习'],
+      ['812', '104', '4', '运动安全小报'],
+    ] as const
+  ).map(([id, classId, homeworkType, homeworkTitle], i) => ({
+    id,
+    classId,
+    courseId: '201',
+    chapterUniqueId: '301',
+    homeworkModule: '1',
+    homeworkType,
+    homeworkTitle,
+    homeworkContent: `${homeworkTitle}：按要求完成并上传作业。`,
+    homeworkDeadline: `2025-10-${String(10 + i).padStart(2, '0')} 20:00`,
+    homeworkFilepath: '',
+    repositoryType: '1',
+    createTime: `2025-09-${String(20 + i).padStart(2, '0')} 09:00:00`,
+  })),
 ])
 
 export interface SubmissionRow extends Row {
@@ -90,7 +133,12 @@ export interface SubmissionRow extends Row {
   synthesisGesture: number
   synthesisRhythm: number
   synthesisSpeed: number
+  /** Address of the AI-analysed file, empty until analysed. */
+  analysisFilePath: string
+  aimodelDescriotion: string
 }
+
+const ADVICE = '1. 摇绳时手腕发力，减少大臂摆动。\n2. 落地用前脚掌，保持节奏均匀。'
 
 export const submissions = new Table<SubmissionRow>(() =>
   students
@@ -107,7 +155,29 @@ export const submissions = new Table<SubmissionRow>(() =>
       synthesisGesture: i < 5 ? 80 - i * 5 : 0,
       synthesisRhythm: i < 5 ? 85 - i * 4 : 0,
       synthesisSpeed: i < 5 ? 75 + i * 3 : 0,
-    })),
+      analysisFilePath: '',
+      aimodelDescriotion: '',
+    }))
+    .concat(
+      // the skipping homework: the first submission corrected, the second scored 74 and waiting
+      students
+        .where((s) => s.classId === '101')
+        .map((s, i) => ({
+          id: String(951 + i),
+          homeworkId: '802',
+          classId: '101',
+          studentId: s.id,
+          homeworkFlag: i === 0 ? '2' : i < 4 ? '1' : '0',
+          submitTime: i < 4 ? `2025-09-1${5 + i} 18:00:00` : '',
+          filePath: i < 4 ? absoluteUrl('/file/review/homework-submission.mp4') : '',
+          teacherFeedback: i === 0 ? '节奏稳定，继续保持。' : '',
+          synthesisGesture: [88, 74, 80, 66][i] ?? 0,
+          synthesisRhythm: i < 4 ? 82 - i * 2 : 0,
+          synthesisSpeed: i < 4 ? 68 + i * 4 : 0,
+          analysisFilePath: i < 4 ? absoluteUrl('/file/review/homework-analysis.mp4') : '',
+          aimodelDescriotion: i < 4 ? ADVICE : '',
+        })),
+    ),
 )
 
 /** A video analysis job started from a stored video. */

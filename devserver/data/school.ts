@@ -1,7 +1,7 @@
 // The school, its teachers, classes, students, semesters and dictionaries: the records that every
 // domain of the stand-in refers to.
 import { Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { absoluteUrl } from '../lib/address.ts'
 
 /** The demo password of both seed teachers (stand-in test data only). */
 export const SEED_PASSWORD = 'Lumavo@123'
@@ -123,8 +123,7 @@ export const classes = new Table<ClassRow>(() => [
   schoolClass('102', '七年级2班', '七年级'),
   schoolClass('103', '八年级1班', '八年级'),
   schoolClass('104', '篮球兴趣班', '八年级', 1),
-  // the second teacher's own class, which the demo teacher never sees
-  schoolClass('105', '八年级2班', '八年级', 0, '2'),
+  schoolClass('105', '八年级2班', '八年级'),
 ])
 
 /** The ids of the classes a teacher holds. */
@@ -181,27 +180,60 @@ const NAMES: Record<string, Array<[string, string]>> = {
     ['韩梅', '女'],
     ['唐悦', '女'],
   ],
+  // a class of 25, more than two pages of the student list: 13 boys, 12 girls
+  '105': [
+    ['曹磊', '男'],
+    ['彭博', '男'],
+    ['曾凡', '男'],
+    ['萧然', '男'],
+    ['田野', '男'],
+    ['董亮', '男'],
+    ['袁野', '男'],
+    ['潘越', '男'],
+    ['于航', '男'],
+    ['蒋涛', '男'],
+    ['蔡明', '男'],
+    ['余晖', '男'],
+    ['杜康', '男'],
+    ['叶琳', '女'],
+    ['程雪', '女'],
+    ['魏娜', '女'],
+    ['苏晴', '女'],
+    ['吕萍', '女'],
+    ['丁香', '女'],
+    ['任静', '女'],
+    ['沈月', '女'],
+    ['姚瑶', '女'],
+    ['卢茜', '女'],
+    ['姜楠', '女'],
+    ['崔颖', '女'],
+  ],
 }
 
+/** The seed student who has neither a phone number nor a birth date. */
+export const STUDENT_WITHOUT_PHONE = '10525'
+
 export const students = new Table<StudentRow>(() =>
-  Object.entries(NAMES).flatMap(([classId, list]) =>
-    list.map(([studentName, gender], i) => ({
-      id: `${classId}${i + 1}`,
-      studentName,
-      studentNo: `2025${classId}${String(i + 1).padStart(2, '0')}`,
-      gender,
-      avatarPath: '',
-      classId,
-      mobileNo: `1370000${classId}${i + 1}`.padEnd(11, '0'),
-      birthdate: `2012-0${(i % 9) + 1}-1${i % 10}`,
-      groupId: String((i % 2) + 1),
-      status: 1,
-      studentHeight: gender === '男' ? 158 + i : 152 + i,
-      studentWeight: gender === '男' ? 46 + i : 42 + i,
-      householdRegistration: '北京市海淀区',
-      currentResidence: '北京市海淀区学院路',
-    })),
-  ),
+  Object.entries(NAMES)
+    .flatMap(([classId, list]) =>
+      list.map(([studentName, gender], i) => ({
+        id: `${classId}${i + 1}`,
+        studentName,
+        studentNo: `2025${classId}${String(i + 1).padStart(2, '0')}`,
+        gender,
+        avatarPath: '',
+        classId,
+        mobileNo: `1370000${classId}${i + 1}`.padEnd(11, '0'),
+        birthdate: `2012-0${(i % 9) + 1}-1${i % 10}`,
+        groupId: String((i % 2) + 1),
+        status: 1,
+        studentHeight: gender === '男' ? 158 + i : 152 + i,
+        studentWeight: gender === '男' ? 46 + i : 42 + i,
+        householdRegistration: '北京市海淀区',
+        currentResidence: '北京市海淀区学院路',
+      })),
+    )
+    .map((s) => (s.id === STUDENT_WITHOUT_PHONE ? { ...s, mobileNo: '', birthdate: '' } : s)),
 )
 
 export interface SemesterRow extends Row {
@@ -248,15 +280,15 @@ export const dictionaries: Record<string, Dict> = {
     ['-1', '其他'],
   ),
   grade_type: d(['7', '七年级'], ['8', '八年级'], ['9', '九年级']),
-  group_num: d(['2', '2人一组'], ['3', '3人一组'], ['4', '4人一组']),
+  group_num: d(['2', '2组'], ['3', '3组'], ['4', '4组']),
   group_type: d(['1', '第一组'], ['2', '第二组'], ['3', '第三组']),
   prelession_learn_type: d(['01', '视频学习'], ['02', '图文学习'], ['03', '问卷调查']),
   receiver_type: d(['1', '全班'], ['2', '指定学生'], ['3', '指定小组']),
-  px_type: d(['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
+  px_type: d(['0', '自组织培训'], ['1', '必修培训'], ['2', '选修培训'], ['3', '实践培训']),
   training_format: d(['1', '线上'], ['2', '线下'], ['3', '线上线下结合']),
   video_Analysis: d(['0', '动作分析'], ['1', '关键帧分析']),
   // a getter, so that the address follows the base the stand-in listens at
   get student_import_template() {
-    return d(['url', fileUrl('student-import-template.xlsx')])
+    return d(['url', absoluteUrl('/file/templates/student-import-template.xlsx')])
   },
 }

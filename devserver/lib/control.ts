@@ -63,22 +63,26 @@ export interface Fault {
 const log: LoggedRequest[] = []
 let faults: Fault[] = []
 let seq = 0
+// the log entry of each call still in hand, so notes made while handling it find their own entry
+const entries = new WeakMap<object, LoggedRequest>()
 
 export const control = {
-  /** Logs a call; `secrets` are values (the call's token) masked wherever they appear. */
-  record(entry: Omit<LoggedRequest, 'seq'>, secrets: readonly string[] = []): void {
+  /**
+   * Logs a call; `secrets` are values (the call's token) masked wherever they appear. `call` (the
+   * request object) lets later notes reach this entry, also while other calls of the path run.
+   */
+  record(entry: Omit<LoggedRequest, 'seq'>, secrets: readonly string[] = [], call?: object): void {
     const masked = maskSecrets(entry, secrets) as Omit<LoggedRequest, 'seq'>
-    log.push({ ...masked, seq: ++seq })
+    const logged = { ...masked, seq: ++seq }
+    log.push(logged)
     if (log.length > 5000) log.shift()
+    if (call) entries.set(call, logged)
   },
-  /** Adds the fields of a multipart body to the latest logged call of its path. */
-  noteForm(path: string, form: Record<string, unknown>): void {
-    for (let i = log.length - 1; i >= 0; i--) {
-      if (log[i].path === path) {
-        log[i].form = maskSecrets(form, [String(form.token ?? '')]) as Record<string, unknown>
-        return
-      }
-    }
+  /** Adds the fields of a multipart body to the logged entry of its call. */
+  noteForm(call: object, form: Record<string, unknown>): void {
+    const logged = entries.get(call)
+    if (logged)
+      logged.form = maskSecrets(form, [String(form.token ?? '')]) as Record<string, unknown>
   },
   requests(): LoggedRequest[] {
     return log.slice()
@@ -106,5 +110,82 @@ export const control = {
   },
   clearFaults(): void {
     faults = []
+  },
+}
+
+/** One upgrade request of the classroom socket and what became of it. */
+export interface SocketAttempt {
+  seq: number
+  teacherId: string
+  outcome: 'open' | 'refused'
+  reason?: string
+}
+
+/** One open classroom socket as the control routes see it. */
+export interface OpenSocket {
+  teacherId: string
+  send(text: string): void
+  close(): void
+}
+
+const attempts: SocketAttempt[] = []
+const frames: Array<{ teacherId: string; text: string }> = []
+const openSockets = new Set<OpenSocket>()
+let refusals = 0
+let attemptSeq = 0
+
+/** The classroom socket's record for the tests: attempts, open connections, frames received. */
+export const sockets = {
+  /** Records an upgrade request; answers whether a planned refusal takes it. */
+  attempt(teacherId: string, refusedFor?: string): boolean {
+    let reason = refusedFor
+    if (!reason && refusals > 0) {
+      refusals--
+      reason = 'planned'
+    }
+    attempts.push({ seq: ++attemptSeq, teacherId, outcome: reason ? 'refused' : 'open', reason })
+    return !reason
+  },
+  opened(socket: OpenSocket): void {
+    openSockets.add(socket)
+  },
+  closed(socket: OpenSocket): void {
+    openSockets.delete(socket)
+  },
+  received(teacherId: string, text: string): void {
+    frames.push({ teacherId, text })
+    if (frames.length > 5000) frames.shift()
+  },
+  /** Sends a text to every open socket of a teacher; answers how many got it. */
+  push(teacherId: string, text: string): number {
+    const to = [...openSockets].filter((s) => s.teacherId === teacherId)
+    for (const s of to) s.send(text)
+    return to.length
+  },
+  /** Refuses the next upgrade requests. */
+  refuse(times: number): void {
+    refusals = Math.max(0, Math.floor(times))
+  },
+  /** Closes every open socket from the server's side. */
+  dropAll(): void {
+    for (const s of [...openSockets]) {
+      openSockets.delete(s)
+      s.close()
+    }
+  },
+  state() {
+    return {
+      attempts: attempts.slice(),
+      open: [...openSockets].map((s) => ({ teacherId: s.teacherId })),
+      frames: frames.slice(),
+    }
+  },
+  /** Closes every socket and forgets the record. */
+  reset(): void {
+    sockets.dropAll()
+    openSockets.clear()
+    attempts.length = 0
+    frames.length = 0
+    refusals = 0
   },
 }

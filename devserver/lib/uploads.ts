@@ -70,8 +70,7 @@ export async function readMultipart(
       fields[part.fieldname] = String(part.value)
     }
   }
-  const path = req.url.split('?')[0]
-  control.noteForm(path, {
+  control.noteForm(req, {
     ...fields,
     ...Object.fromEntries(
       Object.entries(files).map(([k, f]) => [

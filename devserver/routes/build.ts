@@ -17,7 +17,18 @@ interface AttendanceRow extends Row {
   attendanceStatus: number
 }
 
-const attendance = new Table<AttendanceRow>(() => [])
+// The roll of lesson hour 302: its first five students present, the sixth exempt, the last two
+// without a record.
+const attendance = new Table<AttendanceRow>(() =>
+  [1, 1, 1, 1, 1, 2].map((attendanceStatus, i) => ({
+    id: String(i + 1),
+    classId: '101',
+    courseId: '201',
+    chapterId: '302',
+    studentId: `101${i + 1}`,
+    attendanceStatus,
+  })),
+)
 const assessments = new Table<
   Row & {
     chapterUniqueId: string
@@ -70,6 +81,62 @@ function placed(k: ReturnType<typeof key>) {
       m.chapterUniqueId === k.chapterUniqueId &&
       m.classId === k.classId &&
       m.courseId === k.courseId,
+  )
+}
+
+type HourKey = ReturnType<typeof key>
+const sameHour = (k: HourKey) => (r: HourKey & { [field: string]: unknown }) =>
+  r.chapterUniqueId === k.chapterUniqueId && r.classId === k.classId && r.courseId === k.courseId
+
+/** The attachments of a lesson hour's learning publication module (rows of no task). */
+function lessonAttachments(k: HourKey) {
+  return prelessionResources.where((r) => !r.attachmentBatchNo && sameHour(k)(r))
+}
+
+/** The questionnaire of a lesson hour's learning publication module. */
+function lessonQuestions(k: HourKey) {
+  return questionnaireQuestions.where((r) => !r.questionnaireBatchNo && sameHour(k)(r))
+}
+
+let attachmentSeq = 0
+onReset(() => {
+  attachmentSeq = 0
+})
+
+/**
+ * A learning publication save replaces the lesson hour's attachments and questionnaire: given
+ * attachment ids are kept, new ones get one.
+ */
+function storeLessonPublication(b: Record<string, unknown>) {
+  const k = key(b)
+  const files = Array.isArray(b.prelessionResourceFilesDtos)
+    ? (b.prelessionResourceFilesDtos as Array<Record<string, unknown>>)
+    : []
+  prelessionResources.removeWhere((r) => !r.attachmentBatchNo && sameHour(k)(r))
+  for (const f of files) {
+    const url = text(f.resourceUrl)
+    prelessionResources.insert({
+      ...k,
+      resourceId: text(f.resourceId) || `L${k.chapterUniqueId}-${++attachmentSeq}`,
+      resourceName: text(f.resourceName),
+      resourceUrl: url,
+      fileDetails: text(f.fileDetails) || url.split('.').pop() || '',
+      repositoryType: text(f.repositoryType) || '1',
+      attachmentBatchNo: '',
+    })
+  }
+  questionnaireQuestions.removeWhere((r) => !r.questionnaireBatchNo && sameHour(k)(r))
+  const questions = Array.isArray(b.questionnaireQuestions)
+    ? (b.questionnaireQuestions as Array<Record<string, unknown>>)
+    : []
+  questions.forEach((q, i) =>
+    questionnaireQuestions.insert({
+      ...k,
+      questionnaireBatchNo: '',
+      questionNumber: Number(q.questionNumber) || i + 1,
+      questionType: text(q.questionType) || '1',
+      question: text(q.question),
+    }),
   )
 }
 
@@ -224,7 +291,34 @@ export default async function buildRoutes(app: FastifyInstance) {
     return ok({ id: row.id })
   }
 
-  app.post(`${C}/moduleLessonPreparationAdd`, async (req) => saveModule(body(req)))
+  app.post(`${C}/moduleLessonPreparationAdd`, async (req) => {
+    const b = body(req)
+    const answer = await saveModule(b)
+    if (answer.code === 200 && b.moduleCode === '02002') storeLessonPublication(b)
+    // the self-evaluation record carries the lesson hour's questions, which it replaces
+    if (
+      answer.code === 200 &&
+      b.moduleCode === '01004' &&
+      Array.isArray(b.assessmentQuestionDtos)
+    ) {
+      const k = key(b)
+      assessments.removeWhere(
+        (a) =>
+          a.chapterUniqueId === k.chapterUniqueId &&
+          a.classId === k.classId &&
+          a.courseId === k.courseId,
+      )
+      ;(b.assessmentQuestionDtos as Array<Record<string, unknown>>).forEach((q, i) =>
+        assessments.insert({
+          ...k,
+          questionNumber: Number(q.questionNumber) || i + 1,
+          questionType: text(q.questionType) || '1',
+          question: text(q.question),
+        }),
+      )
+    }
+    return answer
+  })
 
   app.post(`${C}/moduleLessonPreparationModification`, async (req) => {
     const b = body(req)
@@ -247,12 +341,18 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.get('/classai/api/selfAssessment/getAssessmentQuestion', async (req) => {
     const k = key(query(req))
     return ok(
-      assessments.where(
-        (a) =>
-          a.chapterUniqueId === k.chapterUniqueId &&
-          a.classId === k.classId &&
-          a.courseId === k.courseId,
-      ),
+      assessments
+        .where(
+          (a) =>
+            a.chapterUniqueId === k.chapterUniqueId &&
+            a.classId === k.classId &&
+            a.courseId === k.courseId,
+        )
+        .map(({ questionNumber, questionType, question }) => ({
+          questionNumber,
+          questionType,
+          question,
+        })),
     )
   })
 
@@ -261,15 +361,7 @@ export default async function buildRoutes(app: FastifyInstance) {
     if (!blank(q.attachmentBatchNo)) {
       return ok(prelessionResources.where((r) => r.attachmentBatchNo === q.attachmentBatchNo))
     }
-    const k = key(q)
-    return ok(
-      prelessionResources.where(
-        (r) =>
-          r.chapterUniqueId === k.chapterUniqueId &&
-          r.classId === k.classId &&
-          r.courseId === k.courseId,
-      ),
-    )
+    return ok(lessonAttachments(key(q)))
   })
 
   app.get('/classai/api/learningContent/questionnaireQuestions', async (req) => {
@@ -279,15 +371,7 @@ export default async function buildRoutes(app: FastifyInstance) {
         questionnaireQuestions.where((r) => r.questionnaireBatchNo === q.questionnaireBatchNo),
       )
     }
-    const k = key(q)
-    return ok(
-      questionnaireQuestions.where(
-        (r) =>
-          r.chapterUniqueId === k.chapterUniqueId &&
-          r.classId === k.classId &&
-          r.courseId === k.courseId,
-      ),
-    )
+    return ok(lessonQuestions(key(q)))
   })
 
   app.get('/classai/api/PrelessionResource/deletePrelessionResourceSelected', async (req) =>
@@ -356,7 +440,8 @@ export default async function buildRoutes(app: FastifyInstance) {
   app.post(`${C}/queryCommentModuleDate`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterUniqueId)
-    const round = Number(b.groupNumber) || latestRound(chapterId)
+    // the grouping asked for (0 included), else the newest
+    const round = blank(b.groupNumber) ? latestRound(chapterId) : Number(b.groupNumber)
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     const groups = [...new Set(members.map((m) => m.groupingId))].map((groupingId) => {
       const list = members.filter((m) => m.groupingId === groupingId)

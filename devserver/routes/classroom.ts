@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
+import { teacherOfToken } from '../lib/auth.ts'
+import { sockets, type OpenSocket } from '../lib/control.ts'
 import { blank, body, idList, query, text } from '../lib/http.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
@@ -16,6 +18,9 @@ const strategies = [
 const groupVideos = new Table<Row & { groupingId: string; taskId: string; studentId: string }>(
   () => [],
 )
+
+// A stored file that is gone: its address answers 404.
+const MISSING_FILE = '/file/files/0000000000000000/missing.mp3'
 
 interface LessonAudioRow extends Row {
   chapterUniqueId: string
@@ -37,6 +42,17 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
     fileUrl: fileUrl('warm-up.mp3'),
     fileName: '热身音乐.mp3',
     fileType: 'mp3',
+  },
+  // a stored file whose record lost its name and type, and whose address no longer answers
+  {
+    id: '2',
+    chapterUniqueId: '302',
+    moduleCode: '01005',
+    classId: '101',
+    courseId: '201',
+    fileUrl: absoluteUrl(MISSING_FILE),
+    fileName: '',
+    fileType: '',
   },
 ])
 
@@ -89,6 +105,19 @@ const kestrinFiles = new Table<
     fileSort: 1,
     createTime: '2025-09-10 10:22:00',
   },
+  // the module editor's own lesson hour: two videos in play order
+  ...[1, 2].map((n) => ({
+    id: String(3 + n),
+    chapterUniqueId: '301',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: `示范动作${n}.mp4`,
+    filePath: fileUrl(`kestrin-${n}.mp4`),
+    fileType: 'video',
+    fileSort: n,
+    createTime: `2025-09-10 10:2${n - 1}:00`,
+  })),
 ])
 
 function scoreType(i: number) {
@@ -98,6 +127,37 @@ function scoreType(i: number) {
 /** Practice grouping and round charts, practice videos, teaching status, lesson audio, Kestrin. */
 export default async function classroomRoutes(app: FastifyInstance) {
   const T = '/classai/api/courseteach'
+
+  // The classroom push socket: refused before the upgrade for an unknown token or another teacher's
+  // id; it records every frame it gets and answers none (pushes come from the control routes).
+  app.get<{ Params: { teacherId: string }; Querystring: { token?: string } }>(
+    '/prod-api/classai/websocket/:teacherId',
+    {
+      websocket: true,
+      onRequest: async (req, reply) => {
+        const owner = teacherOfToken(req.query.token)
+        const reason =
+          owner === undefined
+            ? 'token'
+            : String(owner) !== req.params.teacherId
+              ? 'teacher'
+              : undefined
+        if (!sockets.attempt(req.params.teacherId, reason))
+          return reply.code(reason ? 401 : 503).send(fail(reason ? '未授权' : '服务不可用'))
+      },
+    },
+    (socket, req) => {
+      const teacherId = req.params.teacherId
+      const open: OpenSocket = {
+        teacherId,
+        send: (text) => socket.send(text),
+        close: () => socket.close(1011, 'dropped'),
+      }
+      sockets.opened(open)
+      socket.on('message', (raw: Buffer) => sockets.received(teacherId, raw.toString()))
+      socket.on('close', () => sockets.closed(open))
+    },
+  )
 
   app.get(`${T}/getGroupClassInfo`, async (req) => {
     const c = classes.get(query(req).classId)
@@ -110,31 +170,37 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const b = body(req)
     const chapterId = text(b.chapterId || b.chapterUniqueId)
     const round = latestRound(chapterId)
-    if (!round) return { code: 200, msg: '查询成功', data: null }
+    if (round < 0) return { code: 200, msg: '查询成功', data: null }
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
-    const ids = [...new Set(members.map((m) => m.groupingId))]
+    // groups in the order of their numbers, whoever was moved between them
+    const ids = [...new Set([...members].sort((x, y) => x.sort - y.sort).map((m) => m.groupingId))]
     const groupData = ids.map((id) => members.filter((m) => m.groupingId === id))
+    const count = members[0]?.groupCount ?? 0
     return {
       code: 200,
       msg: '查询成功',
       data: { groupData },
-      size: Math.max(...groupData.map((g) => g.length)),
-      strategyId: text(b.strategyId) || '1',
+      ...(count ? { size: count } : {}),
+      strategyId: members[0]?.strategyId ?? '1',
     }
   })
 
+  // Forms as many groups as the count asks; strategy 1 may come without a count (two groups).
   app.post(`${T}/addGroup`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterId)
     if (!chapters.get(chapterId)) return fail('课时不存在')
-    const size = Number(b.groupSize)
-    if (!size || size < 1) return fail('请选择每组人数')
+    const strategyId = text(b.strategyId) || '1'
+    const asked = Number(b.groupSize)
+    if (strategyId !== '1' && (!asked || asked < 1)) return fail('请选择组数')
+    const count = asked >= 1 ? Math.floor(asked) : 0
     const list = students.where((s) => sameId(s.classId, b.classId) && s.status !== 0)
     if (!list.length) return fail('班级没有学生')
-    if (text(b.strategyId) === '3') list.sort((x, y) => x.gender.localeCompare(y.gender))
+    if (strategyId === '3') list.sort((x, y) => x.gender.localeCompare(y.gender))
+    const groups = Math.min(count || 2, list.length)
     const round = latestRound(chapterId) + 1
     list.forEach((s, i) => {
-      const sort = Math.floor(i / size) + 1
+      const sort = (i % groups) + 1
       groupMembers.insert({
         chapterId,
         classId: s.classId,
@@ -146,6 +212,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
         studentId: s.id,
         studentName: s.studentName,
         avatarPath: s.avatarPath,
+        strategyId,
+        groupCount: count,
       })
     })
     return ok({ groupNumber: round })
@@ -171,7 +239,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
     return ok(
       ids.map((groupId) => ({
         groupId,
-        groupName: `第${groupId}组`,
+        // the number alone: the pickers show "第 " + name + " 组"
+        groupName: groupId,
         memberCount: list.filter((s) => s.groupId === groupId).length,
       })),
     )
@@ -182,15 +251,16 @@ export default async function classroomRoutes(app: FastifyInstance) {
     return ok(
       [
         ...new Set(groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber)),
-      ].sort((a, b) => a - b),
+      ].sort((a, b) => b - a),
     )
   })
 
   app.get('/classai/api/course/queryStudentPieChart', async (req) => {
     const q = query(req)
-    const members = groupMembers.where(
-      (m) => m.chapterId === q.chapterId && String(m.groupNumber) === text(q.groupNumber),
-    )
+    const chapterId = text(q.chapterId)
+    // the grouping asked for (0 included), else the newest
+    const round = blank(q.groupNumber) ? latestRound(chapterId) : Number(q.groupNumber)
+    const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     const rated = members.map((m, i) => ({
       studentId: m.studentId,
       studentName: m.studentName,
@@ -198,6 +268,10 @@ export default async function classroomRoutes(app: FastifyInstance) {
       groupingName: m.groupingName,
       scoreType: scoreType(i),
       unqualifiedType: ((i + 1) % 3) + 1,
+      score: 95 - i * 4 - round,
+      synthesisSpeed: 90 - i * 3,
+      synthesisGesture: 88 - i * 2,
+      synthesisRhythm: 85 - i,
     }))
     const count = (k: 'scoreType' | 'unqualifiedType') => ({
       1: rated.filter((r) => r[k] === 1).length,
@@ -255,13 +329,20 @@ export default async function classroomRoutes(app: FastifyInstance) {
 
   app.get('/classai/api/lessonAudio/list', async (req) => {
     const q = query(req)
+    // the file host answers every address absolutely
+    const origin = `${req.protocol}://${req.headers.host}`
     return ok(
-      lessonAudio.where(
-        (a) =>
-          a.classId === q.classId &&
-          a.courseId === q.courseId &&
-          a.chapterUniqueId === q.chapterUniqueId,
-      ),
+      lessonAudio
+        .where(
+          (a) =>
+            a.classId === q.classId &&
+            a.courseId === q.courseId &&
+            a.chapterUniqueId === q.chapterUniqueId,
+        )
+        .map((a) => ({
+          ...a,
+          fileUrl: a.fileUrl.startsWith('/') ? origin + a.fileUrl : a.fileUrl,
+        })),
     )
   })
 

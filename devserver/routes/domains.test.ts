@@ -131,7 +131,7 @@ describe('what is written is read back', () => {
           groupSize: 3,
         }),
       () => get(`${A}/course/getGroupNum?chapterId=302`),
-      (r: any) => expect(r.data).toEqual([1, 2]),
+      (r: any) => expect(r.data).toEqual([1, 0]),
     ],
   ])('%s', async (_case, write, read, check) => {
     expect((await write()).code).toBe(200)

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
 import { nowText, Table, type Row } from '../lib/repo.ts'
-import { students } from '../data/school.ts'
+import { classes, students } from '../data/school.ts'
 import { samplePicture } from '../data/lesson.ts'
 
 interface PostureRow extends Row {
@@ -145,6 +145,12 @@ const tests = new Table<FitnessRow>(() => [
   },
 ])
 
+/** Whether the student belongs to a class of the signed-in teacher. */
+function ownStudent(req: FastifyRequest, studentId: unknown): boolean {
+  const student = students.get(studentId)
+  return Boolean(student && classes.get(student.classId)?.teacherId === String(req.teacherId))
+}
+
 function report(p: PostureRow | undefined) {
   if (!p) return {}
   const { images, ...postureAnalysis } = p
@@ -172,6 +178,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
   app.get<{ Params: { studentId: string } }>(
     `${P}/getLatestPostureAnalysis/:studentId`,
     async (req) => {
+      if (!ownStudent(req, req.params.studentId)) return fail('学生不存在')
       const list = postures
         .where((p) => p.studentId === req.params.studentId)
         .sort((a, b) => b.analysisDate.localeCompare(a.analysisDate))
@@ -181,6 +188,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
 
   app.get(`${P}/getPostureAnalysisList`, async (req) => {
     const q = query(req)
+    if (!ownStudent(req, q.studentId)) return fail('学生不存在')
     return ok(
       postures
         .where(
@@ -196,10 +204,11 @@ export default async function fitnessRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>(`${P}/getPostureAnalysisById/:id`, async (req) => {
     const p = postures.get(req.params.id)
-    return p ? ok(report(p)) : fail('体态评估不存在')
+    return p && ownStudent(req, p.studentId) ? ok(report(p)) : fail('体态评估不存在')
   })
 
   app.get<{ Params: { studentId: string } }>(`${F}/getLatest/:studentId`, async (req) => {
+    if (!ownStudent(req, req.params.studentId)) return fail('学生不存在')
     const list = tests
       .where((t) => t.studentId === req.params.studentId)
       .sort((a, b) => b.testDate.localeCompare(a.testDate))
@@ -207,15 +216,18 @@ export default async function fitnessRoutes(app: FastifyInstance) {
   })
 
   app.get<{ Params: { studentId: string } }>(`${F}/getTrend/:studentId`, async (req) =>
-    ok(
-      tests
-        .where((t) => t.studentId === req.params.studentId)
-        .sort((a, b) => a.testDate.localeCompare(b.testDate)),
-    ),
+    ownStudent(req, req.params.studentId)
+      ? ok(
+          tests
+            .where((t) => t.studentId === req.params.studentId)
+            .sort((a, b) => a.testDate.localeCompare(b.testDate)),
+        )
+      : fail('学生不存在'),
   )
 
   app.get(`${F}/list`, async (req) => {
     const q = query(req)
+    if (!ownStudent(req, q.studentId)) return fail('学生不存在')
     return ok(
       tests
         .where((t) => t.studentId === q.studentId && inRange(t.testDate, q.startDate, q.endDate))
@@ -225,7 +237,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
 
   app.post(`${F}/add`, async (req) => {
     const b = body(req)
-    if (!students.get(b.studentId)) return fail('学生不存在')
+    if (!ownStudent(req, b.studentId)) return fail('学生不存在')
     if (blank(b.testDate)) return fail('请选择测试日期')
     const time = nowText()
     const row = tests.insert({
@@ -240,12 +252,16 @@ export default async function fitnessRoutes(app: FastifyInstance) {
 
   app.post(`${F}/update`, async (req) => {
     const b = body(req)
+    const before = tests.get(b.id)
+    if (!before || !ownStudent(req, before.studentId)) return fail('测试记录不存在')
+    if (!blank(b.studentId) && !ownStudent(req, b.studentId)) return fail('学生不存在')
     return tests.update(b.id, { ...fitnessFields(b), updateTime: nowText() })
       ? ok()
       : fail('测试记录不存在')
   })
 
-  app.get<{ Params: { id: string } }>(`${F}/delete/:id`, async (req) =>
-    tests.remove(req.params.id) ? ok() : fail('测试记录不存在'),
-  )
+  app.get<{ Params: { id: string } }>(`${F}/delete/:id`, async (req) => {
+    const t = tests.get(req.params.id)
+    return t && ownStudent(req, t.studentId) && tests.remove(t.id) ? ok() : fail('测试记录不存在')
+  })
 }

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { serveSamples } from '../lib/sampleVideos.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, classIdsOf, semesters, students } from '../data/school.ts'
 import { chapters, courses } from '../data/course.ts'
 import {
@@ -15,6 +16,31 @@ import {
   submissions,
   type GroupMemberRow,
 } from '../data/lesson.ts'
+
+const PERIODS = [
+  '第一节',
+  '第二节',
+  '第三节',
+  '第四节',
+  '第五节',
+  '第六节',
+  '第七节',
+  '第八节',
+  '第九节',
+  '第十节',
+]
+
+/** Whether a lesson period lies between a lesson hour's first and last period. */
+function inPeriods(
+  time: string,
+  ch: { chapterStartOfClassSession: string; chapterEndOfClassSession: string },
+): boolean {
+  const at = PERIODS.indexOf(time)
+  const first = PERIODS.indexOf(ch.chapterStartOfClassSession)
+  const last = PERIODS.indexOf(ch.chapterEndOfClassSession)
+  if (at < 0 || first < 0) return false
+  return at >= first && at <= Math.max(first, last)
+}
 
 interface TeachingResourceRow extends Row {
   teacherId: string
@@ -96,7 +122,23 @@ function homeworkView(h: typeof homeworks extends Table<infer T> ? T : never) {
     submitNum: done,
     totalNum: all.length,
     submitRate: all.length ? Math.round((done / all.length) * 100) : 0,
+    // handed in or corrected, as a whole percentage of the class
+    studentSubRate: all.length
+      ? Math.round((all.filter((s) => s.homeworkFlag !== '0').length / all.length) * 100)
+      : 0,
   }
+}
+
+/** A stored file address as the file host gives it: absolute on the called host. */
+function fileAddress(req: FastifyRequest, path: string): string {
+  void req
+  return absoluteUrl(path)
+}
+
+/** The homework as the review screens read it: the example file's address absolute. */
+function homeworkAnswer(req: FastifyRequest, h: Parameters<typeof homeworkView>[0]) {
+  const view = homeworkView(h)
+  return { ...view, homeworkFilepath: fileAddress(req, view.homeworkFilepath) }
 }
 
 function submissionView(s: typeof submissions extends Table<infer T> ? T : never) {
@@ -105,7 +147,20 @@ function submissionView(s: typeof submissions extends Table<infer T> ? T : never
     ...s,
     homeworkSubmissionId: s.id,
     studentName: student?.studentName ?? '',
+    studentNo: student?.studentNo ?? '',
     avatarPath: student?.avatarPath ?? '',
+    submissionDate: s.submitTime,
+  }
+}
+
+/** One submission with its AI analysis and the files to compare, addresses absolute. */
+function analysisForm(req: FastifyRequest, s: Parameters<typeof submissionView>[0]) {
+  const h = homeworks.get(s.homeworkId)
+  return {
+    ...submissionView(s),
+    studentSubFilePath: fileAddress(req, s.filePath),
+    analysisFilePath: fileAddress(req, s.analysisFilePath ?? ''),
+    homeworkFilepath: fileAddress(req, h?.homeworkFilepath ?? ''),
   }
 }
 
@@ -135,22 +190,24 @@ function analysisView({ teacherId: _t, ...r }: TeachingResourceRow) {
 
 /** The schedule, classes, homework, learning analysis, grouping and the analysis workbench. */
 export default async function homeRoutes(app: FastifyInstance) {
+  // the homework examples, submissions and analysed files
+  await serveSamples(app, '/file/review')
+
   app.get('/classai/api/home/getTodayCourse', async (req) => {
     const q = query(req)
     const current = semesters.where((s) => s.status === '01')[0]
-    const own = classIdsOf(req.teacherId)
     const rows = chapters
       .where(
         (ch) =>
-          ch.status !== 0 &&
-          own.includes(ch.classId) &&
+          !blank(ch.classId) &&
+          courses.get(ch.courseId)?.teacherId === String(req.teacherId) &&
           (blank(q.classId) || sameId(ch.classId, q.classId)) &&
           (blank(q.courseId) || sameId(ch.courseId, q.courseId)) &&
           (blank(q.semesterId) ||
             ch.semester === q.semesterId ||
             sameId(current?.id, q.semesterId)) &&
           (blank(q.week) || ch.chapterWeekNumber === text(q.week)) &&
-          (blank(q.time) || ch.classTime === q.time),
+          (blank(q.time) || inPeriods(text(q.time), ch)),
       )
       .map((ch) => ({
         classId: ch.classId,
@@ -187,10 +244,10 @@ export default async function homeRoutes(app: FastifyInstance) {
     const own = classIdsOf(req.teacherId)
     const all = homeworks
       .where((h) => own.includes(h.classId))
-      .map(homeworkView)
+      .map((h) => homeworkAnswer(req, h))
       .filter(
         (h) =>
-          matches(h.className, q.className) &&
+          (blank(q.className) || h.className === q.className) &&
           (blank(q.homeworkType) || h.homeworkType === q.homeworkType) &&
           (blank(q.deadlineStart) || h.homeworkDeadline >= text(q.deadlineStart)) &&
           (blank(q.deadlineEnd) || h.homeworkDeadline.slice(0, 10) <= text(q.deadlineEnd)),
@@ -200,7 +257,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.get('/classai/api/homework/getHomeWorkInfo', async (req) => {
     const h = homeworks.get(query(req).homeworkId)
-    return h ? ok({ homeWorkVo: homeworkView(h) }) : fail('作业不存在')
+    return h ? ok({ homeWorkVo: homeworkAnswer(req, h) }) : fail('作业不存在')
   })
 
   app.get('/classai/api/homework/getSubStudentHomeWorkList', async (req) => {
@@ -224,13 +281,16 @@ export default async function homeRoutes(app: FastifyInstance) {
     const s = submissions.where(
       (x) => sameId(x.homeworkId, q.homeworkId) && sameId(x.studentId, q.studentId),
     )[0]
-    return s ? ok(submissionView(s)) : fail('该学生未提交作业')
+    return s ? ok(analysisForm(req, s)) : fail('该学生未提交作业')
   })
 
   app.post('/classai/api/homework/correctHomeWork', async (req) => {
     const b = body(req)
+    const found = submissions.get(b.homeworkSubmissionId)
+    if (found && found.homeworkFlag === '0') return fail('该学生未提交作业')
     const row = submissions.update(b.homeworkSubmissionId, {
       teacherFeedback: text(b.teacherFeedback),
+      homeworkFlag: '2',
     })
     return row ? ok() : fail('提交记录不存在')
   })
@@ -239,25 +299,41 @@ export default async function homeRoutes(app: FastifyInstance) {
     const q = query(req)
     const list = students.where((s) => sameId(s.classId, q.classId) && s.status !== 0)
     const scored = list.map((s, i) => ({
-      studentId: s.id,
+      id: s.id,
+      studentNo: s.studentNo,
       studentName: s.studentName,
-      avatarPath: s.avatarPath,
-      score: 95 - i * 6,
+      attenceTotalRate: `${100 - i * 3}%`,
+      homeworkTotalRate: `${95 - i * 5}%`,
+      averageScore: 95 - i * 4,
     }))
+    const boys = list.filter((s) => s.gender === '男').length
+    const rate = (n: number) => (list.length ? Math.round((n / list.length) * 100) : 0)
+    const total = scored.reduce((n, s) => n + s.averageScore, 0)
+    const average = scored.length ? total / scored.length : 0
+    const deviation = scored.length
+      ? Math.sqrt(scored.reduce((n, s) => n + (s.averageScore - average) ** 2, 0) / scored.length)
+      : 0
     return ok({
-      analyticsStuCountVo: { totalCount: list.length, submitCount: Math.max(0, list.length - 1) },
+      analyticsStuCountVo: {
+        totalStudents: list.length,
+        studentMaleRate: rate(boys),
+        studentFemaleRate: rate(list.length - boys),
+        studentAttendanceRate: list.length ? 96 : 0,
+      },
       analyticsStuScoreVo: {
+        averageScore: Math.round(average * 10) / 10,
+        standardDeviation: Math.round(deviation * 100) / 100,
         synthesisSpeedFailCount: 1,
         synthesisGestureFailCount: 2,
         synthesisRhythmExcellentFailCount: 1,
       },
       analyticsScoreJson: {
-        excellentCount: scored.filter((s) => s.score >= 85).length,
-        passCount: scored.filter((s) => s.score >= 60 && s.score < 85).length,
-        failCount: scored.filter((s) => s.score < 60).length,
+        excellentCount: scored.filter((s) => s.averageScore >= 85).length,
+        passCount: scored.filter((s) => s.averageScore >= 60 && s.averageScore < 85).length,
+        failCount: scored.filter((s) => s.averageScore < 60).length,
       },
-      analyticsStuConditionHighList: scored.slice(0, 3),
-      analyticsStuConditionLowList: scored.slice(-3),
+      analyticsStuConditionHighList: scored.filter((s) => s.averageScore >= 90),
+      analyticsStuConditionLowList: scored.filter((s) => s.averageScore < 70),
       studySuggestion: '1. 加强手腕下压动作练习。2. 注意抬头观察。',
       groupSuggestion: '1. 按能力异质分组。2. 每组安排一名示范学生。',
     })
@@ -266,7 +342,8 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.get('/classai/api/getLearningStatisticsAiInfo', async () =>
     ok({
       groupingSuggestion: '建议按运球熟练程度异质分组，每组 4 人。',
-      groupSuggestion: '1. 每组安排一名运球熟练的学生做示范。2. 组内轮换练习，互相纠错。',
+      groupSuggestion:
+        '分组时兼顾能力与性别。1. 每组安排一名**运球熟练**的学生做示范。2. 组内轮换练习，互相纠错。',
     }),
   )
 
@@ -286,7 +363,7 @@ export default async function homeRoutes(app: FastifyInstance) {
       chapterId ||
       groupMembers.where((m) => m.groupingId === text(list[0].groupingId))[0]?.chapterId ||
       ''
-    const round = Math.max(1, latestRound(target))
+    const round = Math.max(0, latestRound(target))
     groupMembers.removeWhere((m) => m.chapterId === target && m.groupNumber === round)
     for (const m of list) {
       const s = students.get(m.studentId)

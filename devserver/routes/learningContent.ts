@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
+import { absoluteUrl } from '../lib/address.ts'
 import { nowText } from '../lib/repo.ts'
 import { classes, classIdsOf } from '../data/school.ts'
 import { chapters, courses } from '../data/course.ts'
@@ -44,9 +45,12 @@ export default async function learningContentRoutes(app: FastifyInstance) {
     if (!c) return fail('学习内容不存在')
     return ok({
       ...view(c),
-      prelessionResourceFilesDtos: prelessionResources.where(
-        (r) => r.attachmentBatchNo === c.attachmentBatchNo && !!c.attachmentBatchNo,
-      ),
+      prelessionResourceFilesDtos: prelessionResources
+        .where((r) => r.attachmentBatchNo === c.attachmentBatchNo && !!c.attachmentBatchNo)
+        .map((r) => ({
+          ...r,
+          resourceUrl: r.resourceUrl.startsWith('/') ? absoluteUrl(r.resourceUrl) : r.resourceUrl,
+        })),
       questionnaireQuestions: questionnaireQuestions.where(
         (r) => r.questionnaireBatchNo === c.questionnaireBatchNo && !!c.questionnaireBatchNo,
       ),

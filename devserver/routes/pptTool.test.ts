@@ -102,6 +102,34 @@ describe('AI streams', () => {
   )
 })
 
+describe('planned AI streams and covers', () => {
+  it('answers a planned stream byte for byte once, then the seed again', async () => {
+    const bytes = Buffer.from('data:# 运球\n')
+    const pieces = [bytes.subarray(0, 8), bytes.subarray(8)].map((b) => b.toString('base64'))
+    await post('/__devserver/aippt/plan', {
+      path: '/prod-api/aimodel/api/aippt_outline',
+      pieces,
+      gaps: [0, 1],
+    })
+    const url = '/prod-api/aimodel/api/aippt_outline'
+    const planned = await post(url, {}, { 'Third-Session': token })
+    expect(planned.rawPayload.equals(bytes)).toBe(true)
+    const seeded = await post(url, {}, { 'Third-Session': token })
+    expect(seeded.body).toContain('data:# 篮球运球')
+  })
+
+  it('serves the four covers as JPEG pictures without a token', async () => {
+    for (const n of [1, 2, 3, 4]) {
+      const res = await app.inject({ method: 'GET', url: `/PPT/template_${n}.jpg` })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('image/jpeg')
+      expect(res.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
+    }
+    const missing = await app.inject({ method: 'GET', url: '/PPT/template_5.jpg' })
+    expect(missing.statusCode).toBe(404)
+  })
+})
+
 describe('upload', () => {
   const form = (tokenValue: string) => {
     const boundary = 'XbOuNdArY'

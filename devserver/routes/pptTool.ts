@@ -4,31 +4,68 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../lib/envelope.ts'
 import { onReset } from '../lib/reset.ts'
+import { greyJpeg } from '../lib/mediaFixtures.ts'
 import { aiSlides, outlineLines, SEED_DECK_CHAPTER, seedDeck } from '../seed/pptTool.ts'
 
 const decks = new Map<string, string>()
 
+const OUTLINE_PATH = '/prod-api/aimodel/api/aippt_outline'
+const GENERATE_PATH = '/prod-api/aimodel/api/aippt'
+
+/** A planned answer of one AI endpoint: raw byte pieces with the gaps before each. */
+interface StreamPlan {
+  path: string
+  /** Base64 of each piece's bytes, so a piece may end inside a character. */
+  pieces: string[]
+  /** Milliseconds before each piece, one more before the end or the cut (default 5). */
+  gaps?: number[]
+  /** Cut the connection after the last piece instead of ending the body. */
+  cut?: boolean
+}
+
+const plans = new Map<string, StreamPlan>()
+/** The AI streams that the client closed before their end, by path, in order. */
+const closedByClient: string[] = []
+
 onReset(() => {
+  plans.clear()
+  closedByClient.length = 0
   decks.clear()
   decks.set(SEED_DECK_CHAPTER, JSON.stringify(seedDeck))
 })
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** Streams records as "data:" chunks, one network write each, a few milliseconds apart. */
-function streamRecords(reply: FastifyReply, records: string[]) {
-  const chunks = records.map((record) => `data:${record}\n\n`)
+/**
+ * Streams pieces, one network write each, after their gaps; notes a client that closes the
+ * stream early, and cuts the connection after the last piece when asked.
+ */
+function streamPieces(
+  reply: FastifyReply,
+  path: string,
+  chunks: Buffer[],
+  gaps: number[] = [],
+  cut = false,
+) {
   const body = new Readable({ read() {} })
   let i = 0
+  let ended = false
+  let timer: NodeJS.Timeout | undefined
+  reply.raw.on('close', () => {
+    clearTimeout(timer)
+    if (!ended) closedByClient.push(path)
+  })
   const next = () => {
     if (i >= chunks.length) {
-      body.push(null)
+      ended = true
+      if (cut) reply.raw.socket?.destroy()
+      else body.push(null)
       return
     }
     body.push(chunks[i++])
-    setTimeout(next, 5)
+    timer = setTimeout(next, gaps[i] ?? 5)
   }
-  setTimeout(next, 5)
+  timer = setTimeout(next, gaps[0] ?? 5)
   return reply
     .header('content-type', 'text/event-stream; charset=utf-8')
     .header('cache-control', 'no-cache')
@@ -54,20 +91,55 @@ export default async function pptTool(app: FastifyInstance) {
     return ok()
   })
 
-  app.post('/prod-api/aimodel/api/aippt_outline', async (_req, reply) =>
-    streamRecords(
+  /** Answers a planned stream, else the seed records as "data:" chunks. */
+  const aiStream = (path: string, seed: string[]) => async (_req: unknown, reply: FastifyReply) => {
+    const plan = plans.get(path)
+    if (plan) {
+      plans.delete(path)
+      const pieces = plan.pieces.map((piece) => Buffer.from(piece, 'base64'))
+      return streamPieces(reply, path, pieces, plan.gaps, plan.cut)
+    }
+    return streamPieces(
       reply,
+      path,
+      seed.map((record) => Buffer.from(`data:${record}\n\n`)),
+    )
+  }
+
+  app.post(
+    OUTLINE_PATH,
+    aiStream(
+      OUTLINE_PATH,
       outlineLines.map((line) => `${line}\n`),
     ),
   )
-
-  app.post('/prod-api/aimodel/api/aippt', async (_req, reply) =>
-    streamRecords(
-      reply,
+  app.post(
+    GENERATE_PATH,
+    aiStream(
+      GENERATE_PATH,
       aiSlides.map((slide) => JSON.stringify(slide)),
     ),
   )
+
+  // The covers of the four template decks, as the object store serves them (no token).
+  app.get<{ Params: { file: string } }>(
+    '/PPT/:file',
+    { config: { public: true } },
+    async (req, reply) => {
+      const n = Number(/^template_([1-4])\.jpg$/.exec(req.params.file)?.[1])
+      if (!n) return reply.code(404).send(fail('文件不存在', 404))
+      return reply.header('content-type', 'image/jpeg').send(greyJpeg(n * 7, 400, 225))
+    },
+  )
+
+  // Test-only: plan the next answer of an AI endpoint, and read which streams the client closed.
+  app.post('/__devserver/aippt/plan', async (req) => {
+    const plan = req.body as StreamPlan
+    plans.set(plan.path, plan)
+    return { ok: true }
+  })
+  app.get('/__devserver/aippt/state', async () => ({ closedByClient: [...closedByClient] }))
 }
 
 /** What the courseware marks recorded (for tests of the stand-in). */
-export const pptToolState = { decks }
+export const pptToolState = { decks, closedByClient }

@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText, sameId } from '../lib/repo.ts'
-import { readMultipart } from '../lib/uploads.ts'
+import { readMultipart, uploadDir } from '../lib/uploads.ts'
+import { readStudentSheet, templateWorkbook } from '../lib/studentSheet.ts'
 import {
   classes,
   departments,
@@ -22,6 +25,13 @@ import {
 } from '../data/course.ts'
 
 const API = '/classai/api/system'
+const TEMPLATE_PATH = '/file/templates/student-import-template.xlsx'
+
+/** The class by id when it is the signed-in teacher's; another teacher's class is not there. */
+function ownClass(req: FastifyRequest, id: unknown): ClassRow | undefined {
+  const c = classes.get(id)
+  return c && c.teacherId === String(req.teacherId) ? c : undefined
+}
 
 function classView(c: ClassRow) {
   const { teacherId: _t, ...rest } = c
@@ -95,8 +105,8 @@ export default async function systemManageRoutes(app: FastifyInstance) {
   )
 
   app.get(`${API}/getClassById`, async (req) => {
-    const c = classes.get(query(req).classId)
-    return c && c.teacherId === String(req.teacherId) ? ok(classView(c)) : fail('班级不存在')
+    const c = ownClass(req, query(req).classId)
+    return c ? ok(classView(c)) : fail('班级不存在')
   })
 
   app.post(`${API}/addClass`, async (req) => {
@@ -125,6 +135,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
   app.post(`${API}/updateClass`, async (req) => {
     const b = body(req)
     const { courseNum: _c, studentNum: _s, teacherId: _t, classCreateTime: _ct, ...fields } = b
+    if (!ownClass(req, b.id)) return fail('班级不存在')
     const row = classes.update(b.id, {
       ...fields,
       ...(b.classGrade !== undefined ? { gradeName: text(b.classGrade) } : {}),
@@ -135,7 +146,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.get(`${API}/delteClassCourse`, async (req) => {
     const id = query(req).id
-    if (!classes.remove(id)) return fail('班级不存在')
+    if (!ownClass(req, id) || !classes.remove(id)) return fail('班级不存在')
     students.removeWhere((s) => sameId(s.classId, id))
     courseClasses.removeWhere((l) => sameId(l.classId, id))
     return ok()
@@ -143,6 +154,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.get(`${API}/getClassStudentList`, async (req) => {
     const q = query(req)
+    if (!ownClass(req, q.id)) return fail('班级不存在')
     const all = students.where(
       (s) =>
         sameId(s.classId, q.id) &&
@@ -163,7 +175,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
   app.post(`${API}/addStudent`, async (req) => {
     const b = body(req)
     if (blank(b.studentName)) return fail('请输入学生姓名')
-    if (!classes.get(b.classId)) return fail('班级不存在')
+    if (!ownClass(req, b.classId)) return fail('班级不存在')
     const { id: _id, ...fields } = b
     const row = students.insert({
       studentNo: '',
@@ -186,19 +198,44 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.post(`${API}/updateStudent`, async (req) => {
     const b = body(req)
+    const before = students.get(b.id)
+    if (!before || !ownClass(req, before.classId)) return fail('学生不存在')
+    if (!blank(b.classId) && !ownClass(req, b.classId)) return fail('班级不存在')
     return students.update(b.id, b) ? ok() : fail('学生不存在')
   })
 
-  // The spreadsheet is taken and kept like an upload; reading its rows is left to the
-  // class-and-student endpoints when they need it.
+  // The sheet is read whole and every row checked before one student is stored, so a refused
+  // sheet leaves the class as it was.
   app.post(`${API}/importStudent`, async (req) => {
     if (!req.isMultipart()) return fail('请选择要导入的文件')
     const { files, fields } = await readMultipart(req)
-    if (!files.file) return fail('请选择要导入的文件')
-    if (!/\.(xlsx|xls|xlsm)$/i.test(files.file.originalName)) return fail('请上传Excel文件')
-    if (!classes.get(fields.classId)) return fail('班级不存在')
-    return ok(undefined, '导入成功')
+    const file = files.file
+    if (!file) return fail('请选择要导入的文件')
+    if (!/\.(xlsx|xls|xlsm)$/i.test(file.originalName)) return fail('请上传Excel文件')
+    const c = ownClass(req, fields.classId)
+    if (!c) return fail('班级不存在')
+    const taken = students.where((s) => s.classId === c.id).map((s) => s.studentNo)
+    const sheet = await readStudentSheet(await readFile(join(uploadDir, file.relative)), taken)
+    if ('error' in sheet) return fail(sheet.error)
+    const ids = sheet.students.map(
+      (s) =>
+        students.insert({
+          ...s,
+          avatarPath: '',
+          classId: c.id,
+          studentHeight: 0,
+          studentWeight: 0,
+        }).id,
+    )
+    return ok(ids, '导入成功')
   })
+
+  // The template is a plain download: no token, and readable from the page's own origin.
+  app.get(TEMPLATE_PATH, { config: { public: true } }, async (_req, reply) =>
+    reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .send(await templateWorkbook()),
+  )
 
   app.get(`${API}/getCourseList`, async (req) => {
     const q = query(req)
@@ -269,6 +306,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
   })
 
   app.get(`${API}/getCourseAssociation`, async (req) => {
+    if (!ownClass(req, query(req).classId)) return fail('班级不存在')
     const linked = courseIdsOfClass(query(req).classId)
     return ok(
       courses
@@ -279,7 +317,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.post(`${API}/addRelatedCourses`, async (req) => {
     const b = body(req)
-    if (!classes.get(b.classId)) return fail('班级不存在')
+    if (!ownClass(req, b.classId)) return fail('班级不存在')
     const ids = Array.isArray(b.courseIds) ? b.courseIds.map(String) : []
     if (!ids.length) return fail('请选择单元')
     const linked = courseIdsOfClass(b.classId)
@@ -292,6 +330,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
 
   app.get(`${API}/deleteRelatedCourses`, async (req) => {
     const q = query(req)
+    if (!ownClass(req, q.classId)) return fail('班级不存在')
     const n = courseClasses.removeWhere(
       (l) => sameId(l.courseId, q.courseId) && sameId(l.classId, q.classId),
     )

@@ -1,36 +1,53 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
-import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
-import { fileUrl } from '../lib/address.ts'
+import { absoluteUrl } from '../lib/address.ts'
+import { serveSamples } from '../lib/sampleVideos.ts'
+import { sameId, Table, type Row } from '../lib/repo.ts'
+
+// Training rows as the list shows them; the progress values cover every button rule of the cards.
+function training(
+  id: string,
+  trainingTitle: string,
+  trainingType: string,
+  trainingProgress: number,
+  trainingStatus: 1 | 2,
+  more: Record<string, unknown> = {},
+): Row & Record<string, unknown> {
+  return {
+    id,
+    trainingTitle,
+    trainingType,
+    startTime: trainingStatus === 1 ? '2025-09-01' : '2025-03-01',
+    endTime: trainingStatus === 1 ? '2025-12-31' : '2025-06-30',
+    trainingAddress: '区教师进修学校',
+    trainingProgress,
+    trainingScore: 2,
+    trainingHours: 8,
+    trainingNotes: `${trainingTitle}：理论学习与课堂实践相结合。`,
+    trainingStatus,
+    ...more,
+  }
+}
 
 const trainings = new Table<Row & Record<string, unknown>>(() => [
-  {
-    id: '2001',
-    trainingTitle: '2025年体育教师专项培训',
-    trainingType: '1',
-    startTime: '2025-09-01',
-    endTime: '2025-12-31',
+  training('2001', '2025年体育教师专项培训', '1', 50, 1, {
     trainingAddress: '区教师进修学校',
-    trainingProgress: 50,
     trainingScore: 4,
     trainingHours: 24,
     trainingNotes: '围绕新课标的体育课堂教学能力提升培训。',
-    trainingStatus: 1,
-  },
-  {
-    id: '2002',
-    trainingTitle: '运动损伤防护实践',
-    trainingType: '3',
-    startTime: '2025-06-01',
-    endTime: '2025-06-30',
-    trainingAddress: '市体育中心',
-    trainingProgress: 100,
-    trainingScore: 2,
-    trainingHours: 8,
-    trainingNotes: '常见运动损伤的预防与现场处置。',
-    trainingStatus: 2,
-  },
+  }),
+  training('2002', '运动损伤防护实践', '2', 100, 2, { trainingAddress: '市体育中心' }),
+  training('2003', '新课标体育与健康课程标准研修', '0', 0, 1),
+  training('2004', '校园足球教学能力提升', '1', 0.5, 1),
+  training('2005', '体育课堂安全管理', '7', 20, 1, { trainingAddress: '' }),
+  training('2006', '田径教学训练方法', '2', 75, 1),
+  training('2007', '篮球大单元教学设计', '1', 100, 2),
+  training('2008', '学生体质健康测试解读', '0', 35, 1),
+  training('2009', '体育教学评价改革', '2', 0, 1),
+  training('2010', '体操与技巧教学', '1', 60, 2),
+  training('2011', '武术进校园教师研修', '0', 10, 1),
+  training('2012', '游泳安全教学', '2', 0, 2),
 ])
 
 const trainingCourses = new Table<Row & { trainingId: string; [field: string]: unknown }>(() => [
@@ -47,7 +64,7 @@ const trainingCourses = new Table<Row & { trainingId: string; [field: string]: u
     trainingAddress: '线上',
     startTime: '2025-09-05 14:00',
     endTime: '2025-09-05 17:00',
-    status: '1',
+    status: '2',
     isWork: 1,
     isQuestionnaire: 1,
     workTitle: '新课标学习心得',
@@ -74,7 +91,30 @@ const trainingCourses = new Table<Row & { trainingId: string; [field: string]: u
     workRequire: '设计一个 12 课时的大单元。',
     workEndTime: '',
   },
+  {
+    id: '2103',
+    trainingId: '2001',
+    moduleTitle: '培训满意度调查',
+    trainingTheme: '专项培训反馈',
+    trainingFormat: '9',
+    trainingExpert: '',
+    unit: '区教研室',
+    title: '',
+    classHour: 1,
+    trainingAddress: '',
+    startTime: '2025-12-01 09:00',
+    endTime: '2025-12-01 10:00',
+    status: '1',
+    isWork: 0,
+    isQuestionnaire: 1,
+    workTitle: '',
+    workRequire: '',
+    workEndTime: '',
+  },
 ])
+
+/** Where the course files are served; answers carry them as absolute addresses. */
+const COURSE_FILES = '/file/training'
 
 const videos = new Table<
   Row & {
@@ -88,15 +128,15 @@ const videos = new Table<
     id: '2201',
     trainingCourseId: '2101',
     courseResourceName: '新课标解读（上）',
-    courseResourceUrl: fileUrl('course-1.mp4'),
-    videoDuration: 1800,
+    courseResourceUrl: absoluteUrl(`${COURSE_FILES}/course-video-1.mp4`),
+    videoDuration: 60,
   },
   {
     id: '2202',
     trainingCourseId: '2101',
     courseResourceName: '新课标解读（下）',
-    courseResourceUrl: fileUrl('course-2.mp4'),
-    videoDuration: 1500,
+    courseResourceUrl: absoluteUrl(`${COURSE_FILES}/course-video-2.mp4`),
+    videoDuration: 60,
   },
 ])
 
@@ -109,7 +149,7 @@ const progress = new Table<
     status: number
   }
 >(() => [
-  { id: '1', teacherId: '1', videoId: '2201', videoProgress: 100, videoDuration: 1800, status: 1 },
+  { id: '1', teacherId: '1', videoId: '2201', videoProgress: 40, videoDuration: 60, status: 0 },
 ])
 
 const documents = new Table<
@@ -124,7 +164,7 @@ const documents = new Table<
     id: '2301',
     trainingCourseId: '2101',
     courseResourceName: '新课标全文.pdf',
-    courseResourceUrl: fileUrl('standard.pdf'),
+    courseResourceUrl: absoluteUrl(`${COURSE_FILES}/standard.pdf`),
     createTime: '2025-09-01 10:00:00',
   },
 ])
@@ -154,36 +194,94 @@ const answers = new Table<
   Row & { teacherId: string; questionnaireId: string; questionnaireContent: string }
 >(() => [])
 
+const MESSAGE_TITLES = [
+  '培训开班通知',
+  '作业提交提醒',
+  '课程视频更新',
+  '问卷调查邀请',
+  '学分认定公示',
+  '线下研修安排',
+  '专家讲座预告',
+  '教研活动报名',
+  '培训资料下发',
+  '期中研修总结',
+  '课堂观摩通知',
+  '年度培训计划',
+  '结业考核说明',
+]
+
 const messages = new Table<
   Row & {
     teacherId: string
     msgTitle: string
     msgContent: string
     createTime: string
-    readFlag: number
+    status: number
+  }
+>(() =>
+  MESSAGE_TITLES.map((msgTitle, i) => ({
+    id: String(2501 + i),
+    teacherId: '1',
+    msgTitle,
+    msgContent: `${msgTitle}：请各位老师登录师训空间查看详情，并按时完成相关学习任务。`,
+    createTime: `2025-09-${String(28 - i * 2).padStart(2, '0')} 08:30:00`,
+    // the first two and every third one after them are still unread
+    status: i < 2 || i % 3 === 0 ? 0 : 1,
+  })),
+)
+
+const scores = new Table<
+  Row & {
+    teacherId: string
+    trainingTitle: string
+    trainingType: number | string
+    trainingScore: number
+    updateTime: string
   }
 >(() => [
   {
-    id: '2501',
+    id: '2601',
     teacherId: '1',
-    msgTitle: '培训开班通知',
-    msgContent: '2025年体育教师专项培训将于 9 月 5 日开班，请按时参加。',
-    createTime: '2025-09-01 08:30:00',
-    readFlag: 0,
+    trainingTitle: '武术进校园教师研修',
+    trainingType: 0,
+    trainingScore: 2,
+    updateTime: '2025-06-30 18:00:00',
   },
   {
-    id: '2502',
+    id: '2602',
     teacherId: '1',
-    msgTitle: '作业提交提醒',
-    msgContent: '请在 9 月 30 日前提交新课标学习心得。',
-    createTime: '2025-09-20 08:30:00',
-    readFlag: 0,
+    trainingTitle: '运动损伤防护实践',
+    trainingType: '2',
+    trainingScore: 2,
+    updateTime: '2025-06-30 18:00:00',
+  },
+  {
+    id: '2603',
+    teacherId: '1',
+    trainingTitle: '区级体育教研沙龙',
+    trainingType: '8',
+    trainingScore: 1,
+    updateTime: '2025-05-20 12:00:00',
   },
 ])
+
+/** Refuses a body that names another teacher than the signed-in one. */
+function otherTeacher(req: FastifyRequest, b: Record<string, unknown>): boolean {
+  return !blank(b.teacherId) && text(b.teacherId) !== String(req.teacherId)
+}
+
+const OTHER_TEACHER = '不能替其他教师提交'
 
 /** Trainings, their courses and materials, the teacher's answers, progress, messages and credits. */
 export default async function trainingRoutes(app: FastifyInstance) {
   const T = '/classai/api/training'
+  const withAddress = <R extends Record<string, unknown>>(
+    req: FastifyRequest,
+    row: R,
+    field: keyof R,
+  ) => ({ ...row, [field]: absoluteUrl(String(row[field])) }) as R
+
+  await serveSamples(app, COURSE_FILES)
 
   app.get(`${T}/getTrainingList`, async (req) => {
     const q = query(req)
@@ -219,7 +317,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
             (x) => x.teacherId === String(req.teacherId) && x.videoId === v.id,
           )[0]
           return {
-            ...v,
+            ...withAddress(req, v, 'courseResourceUrl'),
             videoProgress: p?.videoProgress ?? 0,
             videoDuration: p?.videoDuration || v.videoDuration,
           }
@@ -228,7 +326,11 @@ export default async function trainingRoutes(app: FastifyInstance) {
   )
 
   app.get(`${T}/getCourseDocumentList`, async (req) =>
-    ok(documents.where((d) => sameId(d.trainingCourseId, query(req).trainingCourseId))),
+    ok(
+      documents
+        .where((d) => sameId(d.trainingCourseId, query(req).trainingCourseId))
+        .map((d) => withAddress(req, d, 'courseResourceUrl')),
+    ),
   )
 
   app.get(`${T}/getHomeworkList`, async (req) =>
@@ -245,6 +347,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
 
   app.post(`${T}/addHomework`, async (req) => {
     const b = body(req)
+    if (otherTeacher(req, b)) return fail(OTHER_TEACHER)
     if (!trainingCourses.get(b.trainingCourseId)) return fail('培训课程不存在')
     if (blank(b.homeworkUrl)) return fail('请先上传作业')
     homework.insert({
@@ -272,8 +375,10 @@ export default async function trainingRoutes(app: FastifyInstance) {
 
   app.post(`${T}/addQuestionnaire`, async (req) => {
     if (!Array.isArray(req.body)) return fail('问卷格式错误')
-    for (const a of req.body as Array<Record<string, unknown>>) {
-      if (!questionnaire.get(a.questionnaireId)) return fail('问卷题目不存在')
+    const list = req.body as Array<Record<string, unknown>>
+    if (list.some((a) => otherTeacher(req, a))) return fail(OTHER_TEACHER)
+    if (list.some((a) => !questionnaire.get(a.questionnaireId))) return fail('问卷题目不存在')
+    for (const a of list) {
       const found = answers.where(
         (x) =>
           x.teacherId === String(req.teacherId) && x.questionnaireId === text(a.questionnaireId),
@@ -291,6 +396,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
 
   app.post(`${T}/addCourseVideo`, async (req) => {
     const b = body(req)
+    if (otherTeacher(req, b)) return fail(OTHER_TEACHER)
     if (!videos.get(b.videoId)) return fail('视频不存在')
     const fields = {
       videoProgress: Math.min(100, Number(b.videoProgress) || 0),
@@ -320,11 +426,11 @@ export default async function trainingRoutes(app: FastifyInstance) {
   app.get(`${T}/readMessage`, async (req) => {
     const q = query(req)
     const mine = messages.where((m) => m.teacherId === String(req.teacherId))
-    if (text(q.type) === '1') mine.forEach((m) => (m.readFlag = 1))
+    if (text(q.type) === '1') mine.forEach((m) => (m.status = 1))
     else {
       const m = mine.find((x) => x.id === q.msgId)
       if (!m) return fail('消息不存在')
-      m.readFlag = 1
+      m.status = 1
     }
     return ok()
   })
@@ -334,19 +440,19 @@ export default async function trainingRoutes(app: FastifyInstance) {
     return m && m.teacherId === String(req.teacherId) ? ok(m) : fail('消息不存在')
   })
 
-  app.get(`${T}/getMyScore`, async () => {
-    const list = trainings.where((t) => Number(t.trainingProgress) >= 100)
-    const score = (type: string) =>
-      list.filter((t) => t.trainingType === type).reduce((n, t) => n + Number(t.trainingScore), 0)
+  app.get(`${T}/getMyScore`, async (req) => {
+    const list = scores.where((s) => s.teacherId === String(req.teacherId))
+    const sum = (rows: typeof list) => rows.reduce((n, s) => n + Number(s.trainingScore), 0)
+    const selfOrganised = list.filter((s) => String(s.trainingType) === '0')
     return ok({
-      totalScore: list.reduce((n, t) => n + Number(t.trainingScore), 0),
-      compulsoryScore: score('1'),
-      practiceScore: score('3'),
-      scoreRecordList: list.map((t) => ({
-        trainingTitle: t.trainingTitle,
-        trainingType: t.trainingType,
-        trainingScore: t.trainingScore,
-        updateTime: nowText(new Date(`${t.endTime}T18:00:00`)),
+      totalScore: sum(list),
+      compulsoryScore: sum(selfOrganised),
+      practiceScore: sum(list) - sum(selfOrganised),
+      scoreRecordList: list.map(({ trainingTitle, trainingType, trainingScore, updateTime }) => ({
+        trainingTitle,
+        trainingType,
+        trainingScore,
+        updateTime,
       })),
     })
   })

@@ -41,7 +41,12 @@ export const outlineLines = [
 /** The AI slide records of the generation stream. */
 export const aiSlides = [
   { type: 'cover', data: { title: '篮球运球', text: '体育与健康' } },
-  { type: 'contents', data: { items: ['课程导入', '技术学习', '总结'] } },
+  {
+    type: 'contents',
+    data: {
+      items: ['课程导入', '热身活动', '原地运球', '行进间运球', '运球游戏', '放松整理', '总结'],
+    },
+  },
   { type: 'transition', data: { title: '技术学习', text: '原地运球' } },
   {
     type: 'content',

@@ -119,7 +119,7 @@ e2e('the title bar row takes no room where the route hides the bar', async ({ pa
 
   for (const [route, shownPart] of [
     ['/loginFirst', '.PasswordChange-card'],
-    ['/giveLessons?classId=1&courseId=1&chapterUniqueId=c1', 'section.placeholder:visible h1'],
+    ['/giveLessons?classId=1&courseId=1&chapterUniqueId=c1', '.GiveLessons'],
   ]) {
     await page.goto(signedIn(route))
     await page.locator(shownPart).waitFor()
@@ -140,29 +140,32 @@ e2e('the title bar stays on "/systemContent" without tabs and mode switch', asyn
 })
 
 e2e(
-  'the classroom overlays have their places while a lesson is in a page stack',
+  'the classroom overlays are mounted once and show while a lesson is in a page stack',
   async ({ page }) => {
     const places = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-overlay]')].map((el) =>
-          el.getAttribute('data-overlay'),
+        [...document.querySelectorAll('.DrawTool, .Interaction, .TeachingTool')].map(
+          (el) => el.className.split(' ')[0],
         ),
       )
+    const menu = page.locator('.TeachingTool')
     await page.goto(signedIn('/home'))
     await page.locator('.Home:visible').waitFor()
-    assert.deepEqual(await places(), [])
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
+    assert.equal(await menu.isVisible(), false)
 
     await page.evaluate(() =>
       window.__shell!.push('/giveLessons?classId=1&courseId=1&chapterUniqueId=c1'),
     )
-    await page.locator('section.placeholder:visible h1', { hasText: 'giveLessons' }).waitFor()
-    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
+    await page.locator('.GiveLessons').waitFor()
+    await menu.waitFor()
     // another stack in front: the lesson still lives in the home stack
     await page.evaluate(() => window.__shell!.push('/build'))
     await page.locator('.CourseManage:visible').waitFor()
-    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
+    assert.ok(await menu.isVisible())
     await page.evaluate(() => window.__shell!.logout())
     await page.locator('.Login-card').waitFor()
-    await page.waitForFunction(() => !document.querySelector('[data-overlay]'))
+    await menu.waitFor({ state: 'hidden' })
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
   },
 )

@@ -35,6 +35,8 @@ const builtScreens: Record<string, string> = {
   loginFirst: '.PasswordChange-card',
   SystemContent: '.SystemContent-options',
   首页: '.Home',
+  班级管理: '.ClassManage',
+  课堂授课: '.CourseTable',
 }
 // The course unit lists are real screens too; every other route still shows its placeholder.
 const courseLists: Record<string, RegExp> = {

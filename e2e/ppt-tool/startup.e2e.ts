@@ -74,7 +74,7 @@ e2e(
 
     // A lesson hour without a stored deck opens with one white slide.
     assert.equal(await frame.locator('.thumbnail-item').count(), 1)
-    const viewport = frame.locator('.canvas .viewport')
+    const viewport = frame.locator('.canvas .viewport-background')
     assert.equal(await viewport.evaluate((el) => getComputedStyle(el).backgroundColor), WHITE)
 
     // An undo right after the start has nothing to go back to.
@@ -119,7 +119,7 @@ e2e('view mode shows no editing controls and no right-hand toolbar', async ({ pa
   await open(hostAddress(editorQuery({ _t: 'view' })))
   const frame = await editorFrame(page)
   await frame.locator('.editor-layout').waitFor()
-  await frame.locator('.canvas .viewport').waitFor()
+  await frame.locator('.canvas .viewport-wrapper').waitFor()
   assert.equal(await frame.locator('.toolbar').count(), 0)
   assert.equal(await frame.locator('.canvas-tool .undo').count(), 0)
   assert.equal(await frame.locator('.canvas-tool .redo').count(), 0)
@@ -133,7 +133,7 @@ e2e('edit mode and view mode both show the seed deck at 4 : 3', async ({ page, o
     await open(hostAddress(editorQuery(extra, SEED_DECK_CHAPTER)))
     const frame = await editorFrame(page)
     await frame.locator('.thumbnail-item').first().waitFor()
-    const viewport = frame.locator('.canvas .viewport')
+    const viewport = frame.locator('.canvas .viewport-wrapper')
     await viewport.waitFor()
     const box = (await viewport.boundingBox())!
     return box.height / box.width

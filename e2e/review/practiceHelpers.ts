@@ -45,6 +45,17 @@ export async function groupRecords(token: string, groupingId = '501'): Promise<a
   return (await res.json()).data.groupStudentDetail
 }
 
+/** Saves lesson hour 302's Kestrin module record as the module editor would (demonstration videos on or off). */
+export async function saveKestrinModule(helperVideoType: '1' | '2'): Promise<void> {
+  const token = await signInToken()
+  const res = await fetch(`${API_BASE}/classai/api/course/moduleLessonPreparationAdd`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'Third-Session': token },
+    body: JSON.stringify({ ...LESSON, helperVideoType, helperFilepath: '' }),
+  })
+  if ((await res.json()).code !== 200) throw new Error('the Kestrin module record was refused')
+}
+
 /** Waits for a toast with exactly this text. */
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.el-message__content', { hasText: text }).first().waitFor()

@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { API_BASE, e2e, standin, useStack } from '../harness.ts'
-import { groupRecords, LESSON, openSignedIn, toast, withQuery } from './practiceHelpers.ts'
+import {
+  groupRecords,
+  LESSON,
+  openSignedIn,
+  saveKestrinModule,
+  toast,
+  withQuery,
+} from './practiceHelpers.ts'
 import { signInToken } from '../harness.ts'
 
 useStack()
@@ -11,8 +18,13 @@ useStack()
 const LIST = '/classai/api/studentGroupVideo/list'
 
 /** Opens the practice page of the group's first student as the group page does. */
-async function openFirstStudent(page: Page, extra: Record<string, string> = { groupingId: '501' }) {
+async function openFirstStudent(
+  page: Page,
+  extra: Record<string, string> = { groupingId: '501' },
+  demonstrationVideos = true,
+) {
   const token = await signInToken()
+  if (demonstrationVideos) await saveKestrinModule('1')
   const [record] = await groupRecords(token)
   await openSignedIn(
     page,
@@ -257,15 +269,9 @@ e2e(
     await page.getByText('暂无建议内容').waitFor()
 
     // a module record that uses no demonstration videos and names no single one
-    const token = await signInToken()
-    const res = await fetch(`${API_BASE}/classai/api/course/moduleLessonPreparationModification`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'Third-Session': token },
-      body: JSON.stringify({ id: '3', ...LESSON, helperVideoType: '2', helperFilepath: '' }),
-    })
-    assert.equal(((await res.json()) as { code: number }).code, 200)
+    await saveKestrinModule('2')
     const records = page.waitForResponse((r) => r.url().endsWith('/queryLessonPreparationRecords'))
-    await openFirstStudent(page)
+    await openFirstStudent(page, { groupingId: '501' }, false)
     await records
     await page.locator('.student-pane video').waitFor()
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))

@@ -4,10 +4,12 @@
 // HTTP adapter, so the calls are real HTTP on a loopback port.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import ExcelJS from 'exceljs'
 import { createPinia, setActivePinia } from 'pinia'
 import { buildApp } from '../../../devserver/app.ts'
 import { control, type LoggedRequest } from '../../../devserver/lib/control.ts'
 import { resetAll } from '../../../devserver/lib/reset.ts'
+import { SHEET_HEADER } from '../../../devserver/lib/studentSheet.ts'
 import { aesEncrypt, DEMO_ACCOUNT, SEED_PASSWORD, signIn } from '../../../devserver/testing.ts'
 import { useUserStore } from '@/stores/user'
 import { service, uploadFile, type Resp } from '@/utils/request'
@@ -47,6 +49,15 @@ beforeEach(() => {
 
 const K = { classId: '101', courseId: '201', chapterUniqueId: '302' }
 const file = (name: string, text = 'sample content') => new File([text], name)
+
+// a filled student sheet of one row, as the teacher sends it
+const studentSheet = await (async () => {
+  const book = new ExcelJS.Workbook()
+  const sheet = book.addWorksheet('学生信息')
+  sheet.addRow([...SHEET_HEADER])
+  sheet.addRow(['2025101099', '新同学', '男', '正常', '13800001111'])
+  return new Uint8Array(await book.xlsx.writeBuffer())
+})()
 
 interface Row {
   name: string
@@ -662,13 +673,21 @@ const rows: Row[] = [
   {
     ...post(
       'importStudent',
-      () => system.importStudent({ file: file('students.xlsx'), classId: '101' }),
+      () =>
+        system.importStudent({
+          file: new File([studentSheet], 'students.xlsx'),
+          classId: '101',
+        }),
       `${A}/system/importStudent`,
       '[multipart]',
     ),
     form: {
       classId: '101',
-      file: { filename: 'students.xlsx', size: 14, type: 'application/octet-stream' },
+      file: {
+        filename: 'students.xlsx',
+        size: studentSheet.length,
+        type: 'application/octet-stream',
+      },
     },
   },
   get('getCourseList', () => system.getCourseList(), `${A}/system/getCourseList`, {

@@ -135,7 +135,7 @@ export function GetGroupNum(chapterId: string) {
 /** Reads the score and fault chart of a grouping round. */
 export function QueryStudentPieChart(params: {
   chapterId: string
-  groupNumber: number | string
+  groupNumber?: number | string
   scoreType?: number | string
   unqualifiedType?: number | string
 }) {

@@ -47,18 +47,47 @@ export class HomeworkListQuery {
   pageNum = 1
 }
 
-/** One after-class homework. */
+/** One after-class homework: a list row of one class, or the homework's information. */
 export interface HomeworkRecord {
+  id?: string
   homeworkId: string
   classId: string
+  homeworkTitle?: string
+  className?: string
+  /** "1" to "4". */
+  homeworkType?: string
+  /** Address of the demonstration file; may be empty. */
+  homeworkFilepath?: string
+  createTime?: string
+  homeworkDeadline?: string
+  /** The requirements, plain text. */
+  homeworkContent?: string
+  /** Share of the class's students who handed in, a whole percentage. */
+  studentSubRate?: number
   [field: string]: unknown
 }
 
-/** One student's submission of a homework. */
+/** One student's submission of a homework, in the list form or with its AI analysis. */
 export interface HomeworkSubmissionRecord {
+  id?: string
   homeworkSubmissionId?: string
   homeworkId?: string
   studentId?: string
+  classId?: string
+  studentName?: string
+  studentNo?: string
+  submissionDate?: string
+  /** "0" not handed in, "1" handed in, "2" corrected. */
+  homeworkFlag?: string
+  studentSubFilePath?: string
+  analysisFilePath?: string
+  homeworkFilepath?: string
+  synthesisGesture?: number
+  synthesisRhythm?: number
+  synthesisSpeed?: number
+  /** The AI's training advice (the back end's spelling). */
+  aimodelDescriotion?: string
+  teacherFeedback?: string
   [field: string]: unknown
 }
 

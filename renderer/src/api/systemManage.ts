@@ -218,7 +218,9 @@ export function getClassStudentList(
   studentNo?: string,
   sex?: '男' | '女' | string,
 ) {
-  return request<DataResp<{ rows: StudentRecord[]; maleCount: number; femaleCount: number }>>({
+  return request<
+    DataResp<{ rows: StudentRecord[]; total?: number; maleCount: number; femaleCount: number }>
+  >({
     url: '/classai/api/system/getClassStudentList',
     method: 'get',
     params: { id, pageNum, pageSize, studentName, studentNo, sex },

@@ -51,7 +51,7 @@ export interface TrainingVideoItem {
 }
 
 /** One document of a course. */
-export interface TrainingDocument {
+export interface CourseDocumentItem {
   id: string
   courseResourceName: string
   courseResourceUrl: string
@@ -64,15 +64,30 @@ export interface QuestionnaireItem {
   trainingCourseId: string
   questionnaireTitle: string
   questionnaireType: number
-  questionnaireContent: string
+  questionnaireContent: string | number
 }
 
-/** One answer of the teacher to a questionnaire item. */
-export interface QuestionnaireAnswer {
+/** One answer of the teacher to a questionnaire item, one element of the sent list. */
+export interface AddQuestionnaireItem {
   trainingCourseId: string
   teacherId: string | number
   questionnaireId: string
-  questionnaireContent: string
+  questionnaireContent: string | number
+}
+
+/** One homework file the teacher has handed in for a course. */
+export interface TrainingHomeworkItem {
+  id?: string
+  homeworkName: string
+  homeworkUrl: string
+}
+
+/** The teacher's homework hand-in of a course. */
+export interface AddHomeworkItem {
+  trainingCourseId: string
+  teacherId: string | number
+  homeworkName: string
+  homeworkUrl: string
 }
 
 /** One training message. */
@@ -81,7 +96,18 @@ export interface TrainingMessageRecord {
   msgTitle: string
   msgContent: string
   createTime: string
+  /** 1 read; any other value unread. */
+  status?: number | string
   [field: string]: unknown
+}
+
+/** One credit entry of the teacher. */
+export interface ScoreRecord {
+  trainingTitle: string
+  /** A px_type value, as number or text. */
+  trainingType: string | number
+  trainingScore: number
+  updateTime: string
 }
 
 /** The teacher's credits. */
@@ -89,12 +115,7 @@ export interface MyScore {
   totalScore: number
   compulsoryScore: number
   practiceScore: number
-  scoreRecordList: Array<{
-    trainingTitle: string
-    trainingType: string
-    trainingScore: number
-    updateTime: string
-  }>
+  scoreRecordList: ScoreRecord[]
 }
 
 /** The progress report of one course video. */
@@ -161,7 +182,7 @@ export function getCourseVideoList(trainingCourseId: string) {
 
 /** Lists the documents of a training course. */
 export function getCourseDocumentList(trainingCourseId: string) {
-  return request<DataResp<TrainingDocument[]>>({
+  return request<DataResp<CourseDocumentItem[]>>({
     url: '/classai/api/training/getCourseDocumentList',
     method: 'get',
     params: { trainingCourseId },
@@ -170,7 +191,7 @@ export function getCourseDocumentList(trainingCourseId: string) {
 
 /** Lists the teacher's uploaded homework of a training course. */
 export function getHomeworkList(trainingCourseId: string) {
-  return request<DataResp<Array<{ id: string; homeworkName: string; homeworkUrl: string }>>>({
+  return request<DataResp<TrainingHomeworkItem[]>>({
     url: '/classai/api/training/getHomeworkList',
     method: 'get',
     params: { trainingCourseId },
@@ -178,12 +199,7 @@ export function getHomeworkList(trainingCourseId: string) {
 }
 
 /** Hands in the teacher's homework of a training course. */
-export function addHomework(data: {
-  trainingCourseId: string
-  teacherId: string | number
-  homeworkName: string
-  homeworkUrl: string
-}) {
+export function addHomework(data: AddHomeworkItem) {
   return request<Resp>({ url: '/classai/api/training/addHomework', method: 'post', data })
 }
 
@@ -197,7 +213,7 @@ export function getQuestionnaireList(trainingCourseId: string) {
 }
 
 /** Saves the teacher's answers; the body is a bare list. */
-export function addQuestionnaire(data: QuestionnaireAnswer[]) {
+export function addQuestionnaire(data: AddQuestionnaireItem[]) {
   return request<Resp>({ url: '/classai/api/training/addQuestionnaire', method: 'post', data })
 }
 

@@ -31,6 +31,13 @@ function bind(el: HTMLElement, corner: ScreenDragCorner): DragState {
     const rect = el.getBoundingClientRect()
     const view = el.ownerDocument.defaultView ?? window
     let dragging = false
+    // the pointer may run ahead of the element onto an embedded frame, whose document would
+    // otherwise take the rest of the drag's moves
+    try {
+      ;(handle as Element).setPointerCapture?.(down.pointerId)
+    } catch {
+      // a pointer that is already gone cannot be captured; the drag then ends on its own
+    }
 
     const onMove = (move: PointerEvent) => {
       const dx = move.clientX - down.clientX

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { permission } from '@/utils/permission'
 import { useRouterCacheStore } from './routerCache'
 import { useUserStore, type UserMode } from './user'
+
+// The sign-out test opens the class list; its screen is not what is tested, and loading the real
+// one's kit components is slow on a busy machine.
+vi.mock('@/views/class/classManage.vue', () => ({ default: { render: () => null } }))
 
 beforeEach(() => setActivePinia(createPinia()))
 

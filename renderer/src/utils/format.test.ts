@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { formatDateTime, formatMoney, formatNumber, isNumeric } from './format'
+import { formatDate, formatDateTime, formatMoney, formatNumber, isNumeric } from './format'
 
 describe('formatDateTime', () => {
   it.each([
@@ -118,4 +118,18 @@ describe('formatMoney', () => {
     ['12px', ''],
     [undefined, ''],
   ])('%j gives %j', (value, expected) => expect(formatMoney(value)).toBe(expected))
+})
+
+describe('formatDate', () => {
+  it.each([
+    ['a date', '2012-05-06', '2012-05-06'],
+    ['a date with a time of day', '2012-05-06 23:59:59', '2012-05-06'],
+    ['a date with a T time', '2012-05-06T00:30:00', '2012-05-06'],
+    ['the empty text', '', '--'],
+    ['an unreadable text', '五月六日', '--'],
+    ['no text', 20120506, '--'],
+    ['nothing', undefined, '--'],
+  ])('%s gives %s', (_case, value, expected) => {
+    expect(formatDate(value)).toBe(expected)
+  })
 })

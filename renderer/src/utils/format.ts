@@ -37,6 +37,11 @@ export function formatDateTime(date: unknown, format = 'YYYY-MM-DD HH:mm'): stri
     .replace('ss', pad(time.getSeconds()))
 }
 
+/** A date text as "YYYY-MM-DD" of its local day; empty, unreadable or not a text gives "--". */
+export function formatDate(value: unknown): string {
+  return typeof value === 'string' ? formatDateTime(value, 'YYYY-MM-DD') : '--'
+}
+
 /** True for finite numbers and for texts that are, apart from surrounding blanks, a finite number. */
 export function isNumeric(value: unknown): boolean {
   try {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
   downloadName,
+  EDITOR_FILE_KINDS,
   extensionOf,
+  getFileType,
+  REVIEW_FILE_KINDS,
   isShared,
   previewKindOf,
   safeAddress,
@@ -70,4 +73,23 @@ describe('rows and names', () => {
   ])('download of %s (%s) is named %s', (name, ext, file) =>
     expect(downloadName(name, ext)).toBe(file),
   )
+})
+
+describe('getFileType', () => {
+  it.each([
+    ['http://h/a/clip.MP4', 'video', 'video'],
+    ['http://h/a/clip.MP4?t=2', 'video', 'video'],
+    ['http://h/a/photo.jpg?size=large', 'image', 'image'],
+    ['http://h/a/clip.mp4?v=1.5', 'video', 'video'],
+    ['http://h/a/clip.mp4#t=1.5', 'video', 'video'],
+    ['http://h/a/film.mov', 'unknown', 'video'],
+    ['http://h/a/whistle.mp3', 'audio', 'audio'],
+    ['http://h/a/plan.pdf', 'other', 'unknown'],
+    ['http://h.example/file?name=a.mp4', 'unknown', 'unknown'],
+    ['', 'unknown', 'unknown'],
+    [undefined, 'unknown', 'unknown'],
+  ])('%s is %s for the editors and %s for the review', (url, editor, review) => {
+    expect(getFileType(url, EDITOR_FILE_KINDS)).toBe(editor)
+    expect(getFileType(url, REVIEW_FILE_KINDS)).toBe(review)
+  })
 })

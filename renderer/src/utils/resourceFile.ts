@@ -79,6 +79,13 @@ export function downloadName(resourceName: unknown, fileDetails: string): string
   return `${name}.${ext}`
 }
 
+/** Fetches a file and saves its bytes unchanged under a name; rejects when the fetch fails. */
+export async function saveFromAddress(address: string, name: string): Promise<void> {
+  const answer = await fetch(address)
+  if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
+  saveAs(await answer.blob(), name)
+}
+
 /**
  * Fetches a stored file and saves it under the proposed name; the application page never
  * navigates. Shows a message and resolves false when the address is unusable or the fetch fails.
@@ -90,12 +97,43 @@ export async function downloadResource(url: unknown, name: string): Promise<bool
     return false
   }
   try {
-    const answer = await fetch(address)
-    if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
-    saveAs(await answer.blob(), name)
+    await saveFromAddress(address, name)
     return true
   } catch {
     ElMessage.error('下载失败，请稍后重试')
     return false
   }
+}
+
+/** The kind of a file address, by the kind tables below. */
+export type FileKind = 'video' | 'image' | 'audio' | 'other' | 'unknown'
+
+/** Extension lists by kind, looked up in their order; an extension in none is "unknown". */
+export type FileKindTable = ReadonlyArray<readonly [FileKind, readonly string[]]>
+
+/** The kinds the lesson module editors tell apart. */
+export const EDITOR_FILE_KINDS: FileKindTable = [
+  ['video', videoTypes],
+  ['image', imgTypes],
+  ['audio', audioTypes],
+  ['other', otherTypes],
+]
+
+/** The kinds the homework review shows: QuickTime films play too, documents are not told apart. */
+export const REVIEW_FILE_KINDS: FileKindTable = [
+  ['video', [...videoTypes, 'mov']],
+  ['image', imgTypes],
+  ['audio', audioTypes],
+]
+
+/**
+ * The kind of a file address from the extension of its path, lower-cased: the query and fragment
+ * are cut off first, so a dot in a query ("?v=1.5") does not hide the file's own extension.
+ */
+export function getFileType(url: unknown, kinds: FileKindTable = EDITOR_FILE_KINDS): FileKind {
+  const path = String(url ?? '').split(/[?#]/)[0]
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+  return kinds.find(([, exts]) => exts.includes(ext))?.[0] ?? 'unknown'
 }

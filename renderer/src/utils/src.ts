@@ -4,3 +4,8 @@ const editorPage = '../ppt-tool/index.html'
 
 /** The address of the slide editor page, the "ppt-tool" page beside the main page's script folder. */
 export const src: string = new URL(editorPage, import.meta.url).href
+
+/** The editor page's address with its query keys in the given order, each value encoded. */
+export function editorAddress(editorPage: string, pairs: Array<[string, string]>): string {
+  return `${editorPage}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}

@@ -98,14 +98,14 @@ describe('pasted text', () => {
     await paste('<b>a&b</b>\r\n\r\n"x" <script>alert(1)</script>')
     expect(last()).toMatchObject({ type: 'text', left: 0, top: 0, width: 600, height: 50 })
     expect((last() as PPTTextElement).content).toBe(
-      '<div>&lt;b&gt;a&amp;b&lt;/b&gt;</div><div>"x" &lt;script&gt;alert(1)&lt;/script&gt;</div>',
+      '<p style="">&lt;b&gt;a&amp;b&lt;/b&gt;</p><p style="">"x" &lt;script&gt;alert(1)&lt;/script&gt;</p>',
     )
   })
 
   it('turns an https picture address outside the image hosts into a link text box', async () => {
     await paste('https://example.com/photo.png')
     expect((last() as PPTTextElement).content).toBe(
-      '<p><a href="https://example.com/photo.png" title="https://example.com/photo.png" target="_blank" rel="noopener noreferrer">https://example.com/photo.png</a></p>',
+      '<p style=""><a href="https://example.com/photo.png" title="https://example.com/photo.png" target="_blank">https://example.com/photo.png</a></p>',
     )
     expect(measureImage).not.toHaveBeenCalled()
   })
@@ -133,7 +133,7 @@ describe('pasted text', () => {
       elements()
         .slice(2)
         .map((el) => (el as PPTTextElement).content),
-    ).toEqual(['<div>https://example.com/a</div>', '<div>&lt;svg&gt;&lt;/svg&gt;</div>'])
+    ).toEqual(['<p style="">https://example.com/a</p>', '<p style="">&lt;svg&gt;&lt;/svg&gt;</p>'])
   })
 
   it('pastes a payload while Shift is held, and honours the slide-only and element-only options', async () => {

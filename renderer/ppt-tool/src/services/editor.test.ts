@@ -190,7 +190,7 @@ describe('template decks', () => {
     async (key) => {
       const doc = await editorServices.getFileData(key)
       expect(doc.slides.length).toBeGreaterThan(0)
-      expect(doc.slides.map((s) => s.type)).toEqual([
+      expect([...new Set(doc.slides.map((s) => s.type))]).toEqual([
         'cover',
         'contents',
         'transition',

@@ -60,15 +60,20 @@ function streamedPost(
   path: string,
   token: string,
   body: Record<string, unknown>,
+  signal?: AbortSignal,
 ): Promise<Response> {
   return fetch(`${config.apiBase}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...tokenHeader(token) },
     body: JSON.stringify(body),
+    signal,
   })
 }
 
-/** Starts the streamed AI outline; resolves as soon as the answer's head has arrived. */
+/**
+ * Starts the streamed AI outline; resolves as soon as the answer's head has arrived. Aborting
+ * the signal ends the request or the reading of its body.
+ */
 export function aipptOutline(
   content: string,
   courseName: string,
@@ -77,33 +82,45 @@ export function aipptOutline(
   classId: string,
   courseId: string,
   chapterId: string,
+  signal?: AbortSignal,
 ): Promise<Response> {
-  return streamedPost('/prod-api/aimodel/api/aippt_outline', token, {
-    content,
-    courseName,
-    chapterName,
-    classId,
-    courseId,
-    chapterId,
-    stream: true,
-  })
+  return streamedPost(
+    '/prod-api/aimodel/api/aippt_outline',
+    token,
+    {
+      content,
+      courseName,
+      chapterName,
+      classId,
+      courseId,
+      chapterId,
+      stream: true,
+    },
+    signal,
+  )
 }
 
-/** Starts the streamed AI deck generation from an outline. */
+/** Starts the streamed AI deck generation from an outline; the signal aborts it. */
 export function aipptGenerate(
   content: string,
   token: string,
   classId: string,
   courseId: string,
   chapterId: string,
+  signal?: AbortSignal,
 ): Promise<Response> {
-  return streamedPost('/prod-api/aimodel/api/aippt', token, {
-    content,
-    classId,
-    courseId,
-    chapterId,
-    stream: true,
-  })
+  return streamedPost(
+    '/prod-api/aimodel/api/aippt',
+    token,
+    {
+      content,
+      classId,
+      courseId,
+      chapterId,
+      stream: true,
+    },
+    signal,
+  )
 }
 
 /** What an upload answers. */

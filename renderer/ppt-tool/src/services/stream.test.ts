@@ -46,6 +46,22 @@ describe('streamed data: records', () => {
     expect(await collect([...wire].map((byte) => Uint8Array.of(byte)))).toEqual(records)
   })
 
+  it('hands out the records it holds when the body breaks off, then fails', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (!this.sent) controller.enqueue(wire)
+        else controller.error(new TypeError('network error'))
+        this.sent = true
+      },
+      sent: false,
+    } as UnderlyingDefaultSource<Uint8Array> & { sent: boolean })
+    const out: string[] = []
+    await expect(async () => {
+      for await (const record of readDataRecords(broken)) out.push(record)
+    }).rejects.toThrow('network error')
+    expect(out).toEqual(records)
+  })
+
   it('yields nothing for an empty or missing body', async () => {
     expect(await collect([])).toEqual([])
     const none: string[] = []

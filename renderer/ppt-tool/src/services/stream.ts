@@ -48,9 +48,17 @@ export async function* readDataRecords(
   const splitter = new DataRecordSplitter()
   try {
     for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      yield* splitter.push(decoder.decode(value, { stream: true }))
+      let chunk: ReadableStreamReadResult<Uint8Array>
+      try {
+        chunk = await reader.read()
+      } catch (error) {
+        // A body that breaks off still hands out the record it had whole before the break.
+        yield* splitter.push(decoder.decode())
+        yield* splitter.end()
+        throw error
+      }
+      if (chunk.done) break
+      yield* splitter.push(decoder.decode(chunk.value, { stream: true }))
     }
     yield* splitter.push(decoder.decode())
     yield* splitter.end()

@@ -136,33 +136,88 @@ function placeholder(color: string): string {
   return `data:image/svg+xml;base64,${btoa(svg)}`
 }
 
+/** A contents slide with `n` rows, each an "itemNumber" and an "item" slot. */
+function contentsSlide(k: string, p: Palette, n: number): Slide {
+  const rowHeight = Math.min(90, 440 / n)
+  const top0 = (562.5 - rowHeight * n) / 2
+  const rows = Array.from({ length: n }, (_, i) => {
+    const top = top0 + i * rowHeight + (rowHeight - 56) / 2
+    return [
+      makeText(
+        `${k}c${n}-no${i}`,
+        [380, top, 90, 56],
+        html('01', 28, p.accent, true),
+        'itemNumber',
+        p.accent,
+      ),
+      makeText(
+        `${k}c${n}-it${i}`,
+        [480, top, 460, 56],
+        html(`目录项 ${i + 1}`, 24, p.text),
+        'item',
+        p.text,
+      ),
+    ]
+  }).flat()
+  return makeSlide(`${k}-contents${n}`, 'contents', '#ffffff', [
+    makeBlock(`${k}c${n}-side`, [0, 0, 320, 562.5], p.main),
+    makeText(
+      `${k}c${n}-title`,
+      [40, 230, 240, 80],
+      html('目录', 40, '#ffffff', true),
+      'title',
+      '#ffffff',
+    ),
+    ...rows,
+  ])
+}
+
+/** A content slide with `n` columns, each an "itemNumber", an "itemTitle" and an "item" slot. */
+function contentSlide(k: string, p: Palette, n: number): Slide {
+  const gap = 20
+  const width = (920 - gap * (n - 1)) / n
+  const columns = Array.from({ length: n }, (_, i) => {
+    const left = 40 + i * (width + gap)
+    return [
+      makeBlock(`${k}p${n}-card${i}`, [left, 120, width, 400], p.light),
+      makeText(
+        `${k}p${n}-no${i}`,
+        [left, 130, width, 56],
+        html('01', 32, p.accent, true),
+        'itemNumber',
+        p.accent,
+      ),
+      makeText(
+        `${k}p${n}-it${i}`,
+        [left, 195, width, 50],
+        html(`要点 ${i + 1}`, 22, p.main, true),
+        'itemTitle',
+        p.main,
+      ),
+      makeText(
+        `${k}p${n}-ic${i}`,
+        [left, 255, width, 240],
+        html('要点说明文字', 16, p.text),
+        'item',
+        p.text,
+      ),
+    ]
+  }).flat()
+  return makeSlide(`${k}-content${n}`, 'content', '#ffffff', [
+    makeBlock(`${k}p${n}-bar`, [0, 0, 1000, 90], p.main),
+    makeText(
+      `${k}p${n}-title`,
+      [40, 15, 920, 60],
+      html('内容标题', 32, '#ffffff', true),
+      'title',
+      '#ffffff',
+    ),
+    ...columns,
+  ])
+}
+
 function buildTemplate(key: string, p: Palette): TemplateDocument {
   const k = key.replace('template_', 't')
-  const items = [0, 1, 2, 3].map((i) =>
-    makeText(
-      `${k}c-item${i}`,
-      [420, 120 + i * 90, 480, 60],
-      html(`目录项 ${i + 1}`, 24, p.text),
-      'item',
-      p.text,
-    ),
-  )
-  const contentItems = [0, 1, 2].flatMap((i) => [
-    makeText(
-      `${k}p-it${i}`,
-      [60 + i * 300, 200, 280, 50],
-      html(`要点 ${i + 1}`, 22, p.main, true),
-      'itemTitle',
-      p.main,
-    ),
-    makeText(
-      `${k}p-ic${i}`,
-      [60 + i * 300, 260, 280, 160],
-      html('要点说明文字', 16, p.text),
-      'item',
-      p.text,
-    ),
-  ])
   return {
     title: p.title,
     slides: [
@@ -175,46 +230,50 @@ function buildTemplate(key: string, p: Palette): TemplateDocument {
           'title',
           p.main,
         ),
-        makeText(`${k}cv-sub`, [100, 250, 800, 50], html('副标题', 24, p.text), 'subtitle', p.text),
+        makeText(`${k}cv-sub`, [100, 250, 800, 50], html('副标题', 24, p.text), 'content', p.text),
       ]),
-      makeSlide(`${k}-contents`, 'contents', '#ffffff', [
-        makeBlock(`${k}c-side`, [0, 0, 320, 562.5], p.main),
-        makeText(
-          `${k}c-title`,
-          [40, 230, 240, 80],
-          html('目录', 40, '#ffffff', true),
-          'title',
-          '#ffffff',
-        ),
-        ...items,
-      ]),
+      ...[2, 3, 4, 5, 6].map((n) => contentsSlide(k, p, n)),
       makeSlide(`${k}-transition`, 'transition', p.main, [
         makeText(
           `${k}t-num`,
-          [100, 160, 800, 100],
+          [100, 140, 800, 100],
           html('01', 72, '#ffffff', true),
           'partNumber',
           '#ffffff',
         ),
         makeText(
           `${k}t-title`,
-          [100, 280, 800, 70],
+          [100, 260, 800, 70],
           html('章节标题', 36, '#ffffff'),
           'title',
           '#ffffff',
         ),
-      ]),
-      makeSlide(`${k}-content`, 'content', '#ffffff', [
-        makeBlock(`${k}p-bar`, [0, 0, 1000, 90], p.main),
         makeText(
-          `${k}p-title`,
+          `${k}t-text`,
+          [100, 340, 800, 80],
+          html('章节说明', 20, '#ffffff'),
+          'content',
+          '#ffffff',
+        ),
+      ]),
+      ...[2, 3, 4].map((n) => contentSlide(k, p, n)),
+      makeSlide(`${k}-content1`, 'content', '#ffffff', [
+        makeBlock(`${k}p1-bar`, [0, 0, 1000, 90], p.main),
+        makeText(
+          `${k}p1-title`,
           [40, 15, 920, 60],
           html('内容标题', 32, '#ffffff', true),
           'title',
           '#ffffff',
         ),
-        ...contentItems,
-        figure(`${k}p-fig`, [760, 440, 200, 100], 'pageFigure', placeholder(p.accent)),
+        makeText(
+          `${k}p1-text`,
+          [60, 130, 620, 380],
+          html('正文内容', 20, p.text),
+          'content',
+          p.text,
+        ),
+        figure(`${k}p1-fig`, [720, 160, 240, 320], 'pageFigure', placeholder(p.accent)),
       ]),
       makeSlide(`${k}-end`, 'end', p.light, [
         makeBlock(`${k}e-band`, [0, 0, 1000, 120], p.main),

@@ -5,8 +5,15 @@ import { bytesToUtf8, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js'
 // give equal output; the key is a build-time setting shared by every editor build.
 const aes = managedNonce(cbc)
 
+// Read as the page's other settings are; in Node (tests writing deck files) from its environment.
+const nodeEnv = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+  ?.env
+
 function key(): Uint8Array {
-  const text = (import.meta.env.VITE_DECK_CIPHER_KEY as string | undefined) ?? ''
+  const text =
+    (import.meta.env?.VITE_DECK_CIPHER_KEY as string | undefined) ??
+    nodeEnv?.VITE_DECK_CIPHER_KEY ??
+    ''
   const bytes = utf8ToBytes(text)
   if (![16, 24, 32].includes(bytes.length)) {
     throw new Error('VITE_DECK_CIPHER_KEY must be 16, 24 or 32 bytes long')

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef, type Ref } from 'vue'
-import type { ElementShadowStyle } from '@ppt/types/slides'
+import type { ElementOutlineStyle, ElementShadowStyle } from '@ppt/types/slides'
 
 /** The CSS shadow text of an element's shadow ("3px 3px 2px #808080"); empty without one. */
 export function useElementShadow(shadow: Ref<ElementShadowStyle | undefined>): {
@@ -25,4 +25,31 @@ export function useElementFlip(
     return ''
   })
   return { flipStyle }
+}
+
+/** Width, style, colour and dash pattern of an element's outline, with their defaults. */
+export function useElementOutline(outline: Ref<ElementOutlineStyle | undefined>): {
+  outlineWidth: ComputedRef<number>
+  outlineStyle: ComputedRef<string>
+  outlineColor: ComputedRef<string>
+  strokeDashArray: ComputedRef<string>
+} {
+  const outlineWidth = computed(() => outline.value?.width ?? 0)
+  const outlineStyle = computed(() => outline.value?.style || 'solid')
+  const outlineColor = computed(() => outline.value?.color || '#d14424')
+  const strokeDashArray = computed(() => {
+    const w = outlineWidth.value
+    const [dash, gap] =
+      outlineStyle.value === 'dashed'
+        ? w <= 6
+          ? [4.5 * w, 2 * w]
+          : [4 * w, 1.5 * w]
+        : outlineStyle.value === 'dotted'
+          ? w <= 6
+            ? [1.8 * w, 1.6 * w]
+            : [1.5 * w, 1.2 * w]
+          : [0, 0]
+    return `${dash} ${gap}`
+  })
+  return { outlineWidth, outlineStyle, outlineColor, strokeDashArray }
 }

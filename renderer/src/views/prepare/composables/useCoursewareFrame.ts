@@ -2,7 +2,7 @@
 // one message of the editor that counts, its deck save.
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { useUserStore } from '@/stores/user'
-import { src } from '@/utils/src'
+import { editorAddress, src } from '@/utils/src'
 import { useModuleDone, type ModuleEditorQuery } from './useLessonModuleEditor'
 
 /** The editor page's message after a stored deck. */
@@ -26,7 +26,7 @@ export function coursewareFrameAddress(
     ['moduleCode', query.moduleCode],
     ['token', token],
   ]
-  return `${editorPage}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  return editorAddress(editorPage, pairs)
 }
 
 /**

@@ -120,6 +120,7 @@ describe('saving', () => {
     const editor = mountEditor({
       buildRecord: (key) => fullModuleRecord(key, { intelligentAttendance: '1' }),
     })
+    await flushPromises()
     const first = editor.save()
     await nextTick()
     expect(editor.saving.value).toBe(true)
@@ -143,8 +144,11 @@ describe('saving', () => {
 
   it('stays with the edits after a failed save, and the next press saves again', async () => {
     api.moduleLessonPreparationAdd.mockRejectedValueOnce(new Error('refused'))
-    const editor = mountEditor()
+    const onFailed = vi.fn()
+    const editor = mountEditor({ onFailed })
+    await flushPromises()
     expect(await editor.save()).toBe(false)
+    expect(onFailed).toHaveBeenCalledOnce()
     expect(editor.saving.value).toBe(false)
     expect(calls).toEqual([])
     expect(await editor.save()).toBe(true)
@@ -167,6 +171,7 @@ describe('saving', () => {
   it('saves without an opener and reports nothing', async () => {
     layout.opener = undefined
     const editor = mountEditor()
+    await flushPromises()
     expect(await editor.save()).toBe(true)
     expect(calls).toEqual(['message 操作成功', 'back'])
   })
@@ -176,6 +181,50 @@ describe('saving', () => {
     await editor.back()
     expect(api.moduleLessonPreparationAdd).not.toHaveBeenCalled()
     expect(calls).toEqual(['back'])
+  })
+})
+
+describe('loads before saving', () => {
+  it('hands the whole answer over and waits for the editor’s own loads', async () => {
+    const rows = [{ id: '9', moduleCode: '03002', coursewareMaterialsDescription: 'A' }]
+    api.queryLessonPreparationRecords.mockResolvedValue({ code: 200, rows })
+    const own = deferred()
+    const applyRows = vi.fn()
+    const ownLoads = vi.fn(() => own.promise)
+    const editor = mountEditor({ applyRows, ownLoads })
+    await flushPromises()
+    expect(applyRows).toHaveBeenCalledWith(rows)
+    expect(ownLoads).toHaveBeenCalledWith(QUERY)
+    // the stored content is not all there yet: a press stores nothing
+    expect(editor.loaded.value).toBe(false)
+    expect(await editor.save()).toBe(false)
+    own.resolve(undefined)
+    await flushPromises()
+    expect(editor.loaded.value).toBe(true)
+    expect(await editor.save()).toBe(true)
+    expect(api.moduleLessonPreparationAdd).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the record load', () => api.queryLessonPreparationRecords.mockRejectedValue(new Error())],
+    ['an own load', () => undefined],
+  ])('never saves after %s failed', async (_, fail) => {
+    fail()
+    const ownLoads = _ === 'an own load' ? () => Promise.reject(new Error()) : undefined
+    const editor = mountEditor({ ownLoads })
+    await flushPromises()
+    expect(editor.loadFailed.value).toBe(true)
+    expect(editor.loaded.value).toBe(false)
+    expect(await editor.save()).toBe(false)
+    expect(api.moduleLessonPreparationAdd).not.toHaveBeenCalled()
+  })
+
+  it('reports nothing when told not to, and saves without a record load', async () => {
+    const editor = mountEditor({ load: false, report: false })
+    await flushPromises()
+    expect(api.queryLessonPreparationRecords).not.toHaveBeenCalled()
+    expect(await editor.save()).toBe(true)
+    expect(calls).toEqual(['message 操作成功', 'back'])
   })
 })
 

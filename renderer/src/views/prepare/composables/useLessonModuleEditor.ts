@@ -1,7 +1,7 @@
 // The road that every lesson-module editor takes: its query, the load of its stored record, the
 // single-flight save, the "done" report to the board that opened it and the way back.
 import { onMounted, ref, shallowRef, type Ref } from 'vue'
-import { useRoute, type LocationQuery } from 'vue-router'
+import { useRoute, useRouter, type LocationQuery } from 'vue-router'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
 import {
@@ -12,6 +12,7 @@ import {
   type LessonModuleContent,
 } from '@/api/build'
 import { appBack, usePrevEventChannel } from '@/layout'
+import { useRouterCacheStore } from '@/stores/routerCache'
 
 /** The query with which the board opens a module editor; every value is text, "" when absent. */
 export interface ModuleEditorQuery {
@@ -41,6 +42,9 @@ export const MODULE_DONE_EVENT = 'done'
 
 /** The success text of every module save. */
 export const MODULE_SAVED_TEXT = '操作成功'
+
+/** Shown beside the disabled save button when the stored content could not be read. */
+export const MODULE_LOAD_FAILED_TEXT = '内容加载失败，请返回后重新打开'
 
 const QUERY_FIELDS: (keyof ModuleEditorQuery)[] = [
   'moduleCode',
@@ -129,12 +133,23 @@ export function useModuleDone() {
 export interface LessonModuleEditorOptions {
   /** Puts the stored record into the page; not called when the lesson hour has none. */
   apply?: (record: LessonModuleContent) => void
+  /** Gets the whole answer of a successful record load, whatever its codes. */
+  applyRows?: (rows: LessonModuleContent[]) => void
   /** Loads the stored record on mount (true by default). */
   load?: boolean
+  /**
+   * The editor's own loads, started on mount beside the record load; the save waits until all
+   * of them have succeeded, so that defaults never overwrite stored content.
+   */
+  ownLoads?: (key: ModuleKey) => Promise<unknown>
   /** The body sent to `moduleLessonPreparationAdd`; the empty full record by default. */
   buildRecord?: (key: ModuleKey) => Record<string, unknown>
   /** Stores the module through endpoints of the editor's own instead of the module record. */
   submit?: (key: ModuleKey) => Promise<unknown>
+  /** Called after a save call failed, once the request layer has said why. */
+  onFailed?: () => void
+  /** Reports "done" to the opener after a save (true by default). */
+  report?: boolean
   /** Where the page goes after a save; one entry back by default. */
   leave?: () => unknown
 }
@@ -146,11 +161,38 @@ export interface LessonModuleEditor {
   /** The stored record, once loaded. */
   record: Ref<LessonModuleContent | undefined>
   loading: Ref<boolean>
+  /** True once the record load and the editor's own loads have all succeeded. */
+  loaded: Ref<boolean>
+  /** True when a load failed: the page shows so and cannot save. */
+  loadFailed: Ref<boolean>
   saving: Ref<boolean>
-  /** Stores the module; a press while a save runs does nothing. Resolves true when stored. */
+  /** Stores the module; a press while a save runs or before the loads succeeded does nothing. */
   save: () => Promise<boolean>
   /** Leaves at once: nothing is stored and nothing is reported. */
   back: () => Promise<void>
+  /** Reads the stored content again. */
+  reload: () => Promise<void>
+}
+
+/**
+ * The way back of an editor: one entry back in the page stack; a page that has no entry of its
+ * own (built anew on every visit) replaces its history entry with the stack's top entry, so that
+ * the opener is shown again without a second entry of it being pushed.
+ */
+function useLeave(): () => Promise<void> {
+  const route = useRoute()
+  if (route.meta?.isCache !== false) return () => appBack()
+  const router = useRouter()
+  return async () => {
+    const cache = useRouterCacheStore()
+    const top = cache.tabs[cache.index]?.at(-1)
+    if (!top) return
+    try {
+      await router.replace(top.fullPath)
+    } catch {
+      // a page whose code cannot be loaded leaves the current screen as it is
+    }
+  }
 }
 
 /**
@@ -161,48 +203,68 @@ export function useLessonModuleEditor(options: LessonModuleEditorOptions = {}): 
   const query = readModuleEditorQuery(useRoute().query)
   const key = moduleKeyOf(query)
   const { reportDone } = useModuleDone()
+  const leaveBack = useLeave()
   const record = shallowRef<LessonModuleContent>()
   const loading = ref(false)
+  const loaded = ref(false)
+  const loadFailed = ref(false)
   const saving = ref(false)
 
-  async function load(): Promise<void> {
-    loading.value = true
-    try {
-      const request = Object.assign(new QueryLessonPreparationRecordsRequest(), key)
-      const answer = await queryLessonPreparationRecords(request)
-      const found = pickModuleRecord(answer.rows, key.moduleCode)
-      if (found) {
-        record.value = found
-        options.apply?.(found)
-      }
-    } catch {
-      // the request layer has said why; the page keeps its defaults
-    } finally {
-      loading.value = false
+  async function loadRecord(): Promise<void> {
+    const request = Object.assign(new QueryLessonPreparationRecordsRequest(), key)
+    const answer = await queryLessonPreparationRecords(request)
+    const rows = Array.isArray(answer.rows) ? answer.rows : []
+    options.applyRows?.(rows)
+    const found = pickModuleRecord(rows, key.moduleCode)
+    if (found) {
+      record.value = found
+      options.apply?.(found)
     }
   }
 
+  async function load(): Promise<void> {
+    loading.value = true
+    const loads: Promise<unknown>[] = []
+    if (options.load !== false) loads.push(loadRecord())
+    if (options.ownLoads) loads.push(Promise.resolve().then(() => options.ownLoads!(key)))
+    const results = await Promise.allSettled(loads)
+    // the request layer has said why a load failed; the page keeps its defaults and cannot save
+    loadFailed.value = results.some((r) => r.status === 'rejected')
+    loaded.value = !loadFailed.value
+    loading.value = false
+  }
+
   async function save(): Promise<boolean> {
-    if (saving.value) return false
+    if (saving.value || !loaded.value) return false
     saving.value = true
     try {
       if (options.submit) await options.submit(key)
       else await moduleLessonPreparationAdd(options.buildRecord?.(key) ?? fullModuleRecord(key))
     } catch {
       // the request layer has said why; the teacher's edits stay on the page
+      options.onFailed?.()
       return false
     } finally {
       saving.value = false
     }
     ElMessage.success(MODULE_SAVED_TEXT)
-    reportDone(key.moduleCode)
-    await (options.leave ? options.leave() : appBack())
+    if (options.report !== false) reportDone(key.moduleCode)
+    await (options.leave ? options.leave() : leaveBack())
     return true
   }
 
-  onMounted(() => {
-    if (options.load !== false) void load()
-  })
+  onMounted(() => void load())
 
-  return { query, key, record, loading, saving, save, back: () => appBack() }
+  return {
+    query,
+    key,
+    record,
+    loading,
+    loaded,
+    loadFailed,
+    saving,
+    save,
+    back: leaveBack,
+    reload: load,
+  }
 }

@@ -1,0 +1,604 @@
+// Maps slides onto the PPTX writer's operations: units, colours, runs and one element kind each.
+import tinycolor from 'tinycolor2'
+import type PptxGenJS from 'pptxgenjs'
+import { htmlToAst, type HtmlNode } from '../utils/htmlParser'
+import { svgPathToPoints } from '../utils/svgPath'
+import { buildLinePath } from '../utils/linePath'
+import { getElementRange } from '../utils/elementRange'
+import { getTableSubThemeColor } from '../utils/tableData'
+import { svgToBase64 } from '../utils/file'
+import type {
+  ElementLink,
+  ElementOutlineStyle,
+  ElementShadowStyle,
+  Gradient,
+  PPTAudioElement,
+  PPTChartElement,
+  PPTElement,
+  PPTImageElement,
+  PPTLineElement,
+  PPTShapeElement,
+  PPTTableElement,
+  PPTTextElement,
+  PPTVideoElement,
+  Slide,
+} from '../types/slides'
+
+type Writer = PptxGenJS
+type WriterSlide = PptxGenJS.Slide
+type TextRun = PptxGenJS.TextProps
+
+/** Pixels per inch and per point for a slide `viewportSize` wide: it is always 10 in (720 pt). */
+export function pptxUnits(viewportSize: number) {
+  const ratioPx2Inch = viewportSize / 10
+  const ratioPx2Pt = viewportSize / 720
+  return {
+    inch: (px: number) => px / ratioPx2Inch,
+    pt: (px: number) => px / ratioPx2Pt,
+  }
+}
+export type PptxUnits = ReturnType<typeof pptxUnits>
+
+/** A colour's alpha and its opaque six-digit hex; none gives alpha 0 and black. */
+export function toHexAndAlpha(color?: string): { alpha: number; color: string } {
+  if (!color) return { alpha: 0, color: '#000000' }
+  const c = tinycolor(color)
+  const alpha = c.getAlpha()
+  return { alpha, color: alpha === 0 ? '#ffffff' : c.setAlpha(1).toHexString() }
+}
+
+/** A gradient as one colour: the even mix of its first and last stop. */
+export function gradientColor(gradient: Gradient): string {
+  const first = gradient.colors[0]?.color ?? '#ffffff'
+  const last = gradient.colors[gradient.colors.length - 1]?.color ?? first
+  return tinycolor.mix(first, last, 50).setAlpha(1).toHexString()
+}
+
+const DASH = { solid: 'solid', dashed: 'dash', dotted: 'sysDot' } as const
+
+/** The outline as the writer's line properties. */
+export function outlineToPptx(
+  outline: ElementOutlineStyle,
+  units: PptxUnits,
+): PptxGenJS.ShapeLineProps {
+  const { alpha, color } = toHexAndAlpha(outline.color || '#000000')
+  return {
+    color,
+    transparency: (1 - alpha) * 100,
+    width: units.pt(outline.width ?? 1),
+    dashType: DASH[outline.style ?? 'solid'],
+  }
+}
+
+/** The outer shadow of a shadow style; offsets by the signs of h and v. */
+export function shadowToPptx(shadow: ElementShadowStyle, units: PptxUnits): PptxGenJS.ShadowProps {
+  const { h, v } = shadow
+  let offset: number
+  let angle: number
+  if (h === 0 && v === 0) [offset, angle] = [4, 45]
+  else if (h === 0) [offset, angle] = v > 0 ? [v, 90] : [-v, 270]
+  else if (v === 0) [offset, angle] = h > 0 ? [h, 1] : [-h, 180]
+  else if (h > 0) [offset, angle] = v > 0 ? [Math.max(h, v), 45] : [Math.max(h, -v), 315]
+  else [offset, angle] = v > 0 ? [Math.max(-h, v), 135] : [Math.max(-h, -v), 225]
+  const { alpha, color } = toHexAndAlpha(shadow.color)
+  return {
+    type: 'outer',
+    color: color.replace('#', ''),
+    opacity: alpha,
+    blur: units.pt(shadow.blur),
+    offset,
+    angle,
+  }
+}
+
+// Only these link targets are written: a script address must not become a clickable link.
+const SAFE_LINK = /^(https?:|mailto:)/i
+
+/** A link as the writer's hyperlink: web addresses kept when safe, slides by deck position. */
+export function linkToPptx(
+  link: ElementLink | undefined,
+  deck: Slide[],
+): PptxGenJS.HyperlinkProps | undefined {
+  if (!link) return undefined
+  if (link.type === 'web')
+    return SAFE_LINK.test(link.target.trim()) ? { url: link.target } : undefined
+  const index = deck.findIndex((slide) => slide.id === link.target)
+  return index < 0 ? undefined : { slide: index + 1 }
+}
+
+const decode = (text: string) =>
+  text
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&gt;/g, '>')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&')
+    .replace(/\n/g, '')
+
+/** Turns rich-text HTML into the writer's text runs. */
+export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
+  const runs: TextRun[] = []
+  let pendingBullet = false
+  let pendingIndent = 0
+
+  const runOf = (text: string, styles: Record<string, string>): TextRun => {
+    const options: PptxGenJS.TextPropsOptions = {}
+    const size = styles['font-size'] ? parseInt(styles['font-size']) : NaN
+    if (!Number.isNaN(size)) options.fontSize = units.pt(size)
+    if (styles.color) options.color = toHexAndAlpha(styles.color).color
+    if (styles['background-color'])
+      options.highlight = toHexAndAlpha(styles['background-color']).color
+    const decoration = `${styles['text-decoration-line'] ?? ''} ${styles['text-decoration'] ?? ''}`
+    if (decoration.includes('underline')) {
+      options.underline = { style: 'sng', color: options.color ?? '#000000' }
+    }
+    if (decoration.includes('line-through')) options.strike = 'sngStrike'
+    if (styles['vertical-align'] === 'super') options.superscript = true
+    if (styles['vertical-align'] === 'sub') options.subscript = true
+    if (styles['text-align']) options.align = styles['text-align'] as PptxGenJS.HAlign
+    if (styles['font-weight']) options.bold = styles['font-weight'] === 'bold'
+    if (styles['font-style']) options.italic = styles['font-style'] === 'italic'
+    if (styles['font-family']) options.fontFace = styles['font-family']
+    if (styles.href)
+      options.hyperlink = SAFE_LINK.test(styles.href) ? { url: styles.href } : undefined
+    if (!options.hyperlink) delete options.hyperlink
+    if (pendingBullet && (styles['list-type'] === 'ol' || styles['list-type'] === 'ul')) {
+      const indent = options.fontSize ? 1.25 * options.fontSize : 20
+      options.bullet = styles['list-type'] === 'ol' ? { type: 'number', indent } : { indent }
+      options.paraSpaceBefore = 0.1
+      pendingBullet = false
+    }
+    if (pendingIndent) {
+      options.indentLevel = pendingIndent
+      pendingIndent = 0
+    }
+    return { text: decode(text), options }
+  }
+
+  const walk = (nodes: HtmlNode[], parent: Record<string, string>) => {
+    for (const node of nodes) {
+      const styles = { ...parent }
+      if (node.type !== 'element') {
+        runs.push(runOf(node.content, styles))
+        continue
+      }
+      const tag = node.tagName
+      if ((tag === 'div' || tag === 'li' || tag === 'p') && runs.length) {
+        runs[runs.length - 1].options = { ...runs[runs.length - 1].options, breakLine: true }
+      }
+      const attr = (key: string) => node.attributes.find((a) => a.key === key)?.value
+      const style = attr('style')
+      if (style) {
+        for (const part of style.split(';')) {
+          const at = part.indexOf(': ')
+          if (at < 0) continue
+          const key = part.slice(0, at).trim()
+          const value = part.slice(at + 2).trim()
+          if (key && value) styles[key] = value
+        }
+      }
+      if (tag === 'em') styles['font-style'] = 'italic'
+      if (tag === 'strong') styles['font-weight'] = 'bold'
+      if (tag === 'sup') styles['vertical-align'] = 'super'
+      if (tag === 'sub') styles['vertical-align'] = 'sub'
+      if (tag === 'a') styles.href = attr('href') ?? ''
+      if (tag === 'ul' || tag === 'ol') styles['list-type'] = tag
+      if (tag === 'li') pendingBullet = true
+      if (tag === 'p' && attr('data-indent')) pendingIndent = Number(attr('data-indent')) || 0
+      if (tag === 'br') runs.push({ text: '', options: { breakLine: true } })
+      else walk(node.children, styles)
+    }
+  }
+  walk(htmlToAst(html), {})
+  return runs
+}
+
+/** The chart's colour list: 10 or more as they are, else completed with analogous colours. */
+export function chartColors(themeColors: string[]): string[] {
+  const hex = (c: tinycolor.Instance) => c.setAlpha(1).toHexString()
+  if (themeColors.length >= 10) return themeColors.map((c) => hex(tinycolor(c)))
+  if (themeColors.length === 1) return tinycolor(themeColors[0]).analogous(10).map(hex)
+  const n = themeColors.length
+  const lead = themeColors.slice(0, n - 1).map((c) => hex(tinycolor(c)))
+  return [
+    ...lead,
+    ...tinycolor(themeColors[n - 1])
+      .analogous(11 - n)
+      .map(hex),
+  ]
+}
+
+const MEDIA_EXTENSIONS = ['avi', 'mp4', 'm4v', 'mov', 'wmv', 'mp3', 'm4a', 'wav', 'wma']
+
+/** The extension of a media address: letters and digits after a point, up to "?", "#" or the end. */
+export function mediaExtension(src: string, ext?: string): string | undefined {
+  return /\.([A-Za-z0-9]+)(?:[?#]|$)/.exec(src)?.[1] ?? ext
+}
+
+const isDataImage = (src: string) => /^data:image\/[^;]+;base64,/.test(src)
+const imageSource = (src: string) => (isDataImage(src) ? { data: src } : { path: src })
+
+/** Finds the drawn svg of an element in the slide list (or the export's own drawings). */
+export type DrawingLookup = (elementId: string) => SVGElement | null
+
+interface MapContext {
+  units: PptxUnits
+  deck: Slide[]
+  ignoreMedia: boolean
+  drawingOf: DrawingLookup
+}
+
+function frame(el: { left: number; top: number; width: number; height: number }, u: PptxUnits) {
+  return { x: u.inch(el.left), y: u.inch(el.top), w: u.inch(el.width), h: u.inch(el.height) }
+}
+
+function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
+  const u = ctx.units
+  const options: PptxGenJS.TextPropsOptions = {
+    ...frame(el, u),
+    fontSize: u.pt(16),
+    fontFace: '微软雅黑',
+    color: '#000000',
+    valign: 'top',
+    margin: u.pt(10),
+    paraSpaceBefore: u.pt(5),
+    lineSpacingMultiple: 1.5 / 1.25,
+    autoFit: true,
+  }
+  if (el.rotate) options.rotate = el.rotate
+  if (el.wordSpace) options.charSpacing = u.pt(el.wordSpace)
+  if (el.lineHeight) options.lineSpacingMultiple = el.lineHeight / 1.25
+  if (el.fill) {
+    const { alpha, color } = toHexAndAlpha(el.fill)
+    options.fill = { color, transparency: (1 - alpha * (el.opacity ?? 1)) * 100 }
+  }
+  if (el.defaultColor) options.color = toHexAndAlpha(el.defaultColor).color
+  if (el.defaultFontName) options.fontFace = el.defaultFontName
+  if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
+  if (el.outline?.width) options.line = outlineToPptx(el.outline, u)
+  if (el.opacity !== undefined) options.transparency = (1 - el.opacity) * 100
+  if (el.paragraphSpace !== undefined) options.paraSpaceBefore = u.pt(el.paragraphSpace)
+  if (el.vertical) options.vert = 'eaVert'
+  slide.addText(richTextToRuns(el.content, u), options)
+}
+
+function addImage(slide: WriterSlide, el: PPTImageElement, ctx: MapContext) {
+  const u = ctx.units
+  const options: PptxGenJS.ImageProps = { ...frame(el, u), ...imageSource(el.src) }
+  if (el.flipH) options.flipH = true
+  if (el.flipV) options.flipV = true
+  if (el.rotate) options.rotate = el.rotate
+  const link = linkToPptx(el.link, ctx.deck)
+  if (link) options.hyperlink = link
+  if (el.filters?.opacity) options.transparency = 100 - parseInt(el.filters.opacity)
+  if (el.clip) {
+    const [[x0, y0], [x1, y1]] = el.clip.range
+    const fx = (x1 - x0) / 100
+    const fy = (y1 - y0) / 100
+    const fullW = el.width / fx
+    const fullH = el.height / fy
+    if (el.clip.shape === 'ellipse') options.rounding = true
+    options.w = u.inch(fullW)
+    options.h = u.inch(fullH)
+    options.sizing = {
+      type: 'crop',
+      x: u.inch((x0 / 100) * fullW),
+      y: u.inch((y0 / 100) * fullH),
+      w: u.inch(fx * fullW),
+      h: u.inch(fy * fullH),
+    }
+  }
+  slide.addImage(options)
+}
+
+/** Adds a drawn svg (special shape, formula) as a picture; false when there is no drawing. */
+function addDrawing(
+  slide: WriterSlide,
+  el: PPTShapeElement | PPTElement,
+  ctx: MapContext,
+  rotate: boolean,
+): boolean {
+  const svg = ctx.drawingOf(el.id)
+  if (!svg || svg.clientWidth < 1 || svg.clientHeight < 1) return false
+  const box = el as PPTShapeElement
+  const options: PptxGenJS.ImageProps = { ...frame(box, ctx.units), data: svgToBase64(svg) }
+  if (rotate && box.rotate) options.rotate = box.rotate
+  const link = linkToPptx(el.link, ctx.deck)
+  if (link) options.hyperlink = link
+  slide.addImage(options)
+  return true
+}
+
+type Point = PptxGenJS.ShapeProps['points'] extends (infer P)[] | undefined ? P : never
+
+function pathPoints(path: string, sx: number, sy: number, u: PptxUnits): Point[] {
+  return svgPathToPoints(path).map((p): Point => {
+    if ('close' in p) return { close: true }
+    const x = u.inch(p.x * sx)
+    const y = u.inch(p.y * sy)
+    if (p.type === 'M') return { x, y, moveTo: true }
+    if (p.curve?.type === 'cubic') {
+      return {
+        x,
+        y,
+        curve: {
+          type: 'cubic',
+          x1: u.inch(p.curve.x1 * sx),
+          y1: u.inch(p.curve.y1 * sy),
+          x2: u.inch(p.curve.x2 * sx),
+          y2: u.inch(p.curve.y2 * sy),
+        },
+      }
+    }
+    if (p.curve?.type === 'quadratic') {
+      return {
+        x,
+        y,
+        curve: { type: 'quadratic', x1: u.inch(p.curve.x1 * sx), y1: u.inch(p.curve.y1 * sy) },
+      }
+    }
+    return { x, y }
+  })
+}
+
+function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
+  const u = ctx.units
+  if (el.special) {
+    if (!addDrawing(slide, el, ctx, true)) return
+  } else {
+    const fillColor = el.gradient
+      ? { alpha: 1, color: gradientColor(el.gradient) }
+      : toHexAndAlpha(el.fill)
+    const options: PptxGenJS.ShapeProps = {
+      ...frame(el, u),
+      points: pathPoints(el.path, el.width / el.viewBox[0], el.height / el.viewBox[1], u),
+      fill: {
+        color: fillColor.color,
+        transparency: (1 - fillColor.alpha * (el.opacity ?? 1)) * 100,
+      },
+    }
+    if (el.flipH) options.flipH = true
+    if (el.flipV) options.flipV = true
+    if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
+    if (el.outline?.width) options.line = outlineToPptx(el.outline, u)
+    if (el.rotate) options.rotate = el.rotate
+    const link = linkToPptx(el.link, ctx.deck)
+    if (link) options.hyperlink = link
+    slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
+  }
+  if (el.text) {
+    const options: PptxGenJS.TextPropsOptions = {
+      ...frame(el, u),
+      fontSize: u.pt(16),
+      fontFace: el.text.defaultFontName || '微软雅黑',
+      color: el.text.defaultColor ? toHexAndAlpha(el.text.defaultColor).color : '#000000',
+      paraSpaceBefore: u.pt(5),
+      valign: el.text.align,
+    }
+    if (el.rotate) options.rotate = el.rotate
+    slide.addText(richTextToRuns(el.text.content, u), options)
+  }
+}
+
+function addLine(slide: WriterSlide, el: PPTLineElement, ctx: MapContext) {
+  const u = ctx.units
+  const range = getElementRange(el)
+  const { alpha, color } = toHexAndAlpha(el.color)
+  const options: PptxGenJS.ShapeProps = {
+    x: u.inch(el.left),
+    y: u.inch(el.top),
+    w: u.inch(range.maxX - range.minX),
+    h: u.inch(range.maxY - range.minY),
+    points: pathPoints(buildLinePath(el), 1, 1, u),
+    line: {
+      color,
+      transparency: (1 - alpha) * 100,
+      width: u.pt(el.width),
+      dashType: DASH[el.style ?? 'solid'],
+      beginArrowType: el.points[0] ? 'arrow' : 'none',
+      endArrowType: el.points[1] ? 'arrow' : 'none',
+    },
+  }
+  if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
+  slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
+}
+
+const CHART_TYPES: Record<string, string> = {
+  bar: 'bar',
+  column: 'bar',
+  line: 'line',
+  area: 'area',
+  radar: 'radar',
+  scatter: 'scatter',
+  pie: 'pie',
+  ring: 'doughnut',
+}
+
+function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
+  const u = ctx.units
+  const data = el.data.series.map((values, i) => ({
+    name: `系列${i + 1}`,
+    labels: el.data.labels,
+    values,
+  }))
+  const colors = chartColors(el.themeColors)
+  const round = el.chartType === 'pie' || el.chartType === 'ring'
+  const textColor = el.textColor || '#000000'
+  const options: PptxGenJS.IChartOpts = {
+    ...frame(el, u),
+    chartColors: (round ? colors : colors.slice(0, data.length)).map((c) => c.replace('#', '')),
+    catAxisLabelColor: textColor,
+    valAxisLabelColor: textColor,
+    catAxisLabelFontSize: u.pt(14),
+    valAxisLabelFontSize: u.pt(14),
+  }
+  if (el.fill || el.outline) {
+    options.plotArea = {
+      fill: el.fill ? { color: toHexAndAlpha(el.fill).color } : undefined,
+      border: el.outline
+        ? { pt: u.pt(el.outline.width ?? 1), color: toHexAndAlpha(el.outline.color).color }
+        : undefined,
+    }
+  }
+  if ((data.length > 1 && el.chartType !== 'scatter') || round) {
+    options.showLegend = true
+    options.legendPos = 'b'
+    options.legendColor = textColor
+    options.legendFontSize = u.pt(14)
+  }
+  if (el.chartType === 'bar') options.barDir = 'col'
+  if (el.chartType === 'column') options.barDir = 'bar'
+  if ((el.chartType === 'bar' || el.chartType === 'column') && el.options?.stack) {
+    options.barGrouping = 'stacked'
+  }
+  if (el.chartType === 'line' && el.options?.lineSmooth) options.lineDataSymbol = 'none'
+  if (el.chartType === 'line' && el.options?.lineSmooth) options.lineSmooth = true
+  if (el.chartType === 'scatter') options.lineSize = 0
+  if (el.chartType === 'ring') options.holeSize = 60
+  const type = (CHART_TYPES[el.chartType] ?? 'bar') as PptxGenJS.CHART_NAME
+  slide.addChart(type, data, options)
+}
+
+function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {
+  const u = ctx.units
+  const covered = new Set<string>()
+  el.data.forEach((row, r) =>
+    row.forEach((cell, c) => {
+      if (cell.colspan <= 1 && cell.rowspan <= 1) return
+      for (let rr = r; rr < r + cell.rowspan; rr++)
+        for (let cc = c; cc < c + cell.colspan; cc++)
+          if (rr !== r || cc !== c) covered.add(`${rr}_${cc}`)
+    }),
+  )
+  const theme = el.theme
+  const [sub1, sub2] = theme ? getTableSubThemeColor(theme.color) : ['', '']
+  const lastRow = el.data.length - 1
+  const rows: PptxGenJS.TableRow[] = []
+  el.data.forEach((row, r) => {
+    const cells: PptxGenJS.TableCell[] = []
+    row.forEach((cell, c) => {
+      if (covered.has(`${r}_${c}`)) return
+      const style = cell.style ?? {}
+      const options: PptxGenJS.TableCellProps = {
+        colspan: cell.colspan,
+        rowspan: cell.rowspan,
+        bold: style.bold ?? false,
+        italic: style.em ?? false,
+        underline: { style: style.underline ? 'sng' : 'none' },
+        align: (style.align ?? 'left') as PptxGenJS.HAlign,
+        valign: 'middle',
+        fontFace: style.fontname || '微软雅黑',
+        fontSize: u.pt(style.fontsize ? parseInt(style.fontsize) : 14),
+      }
+      if (style.color) options.color = toHexAndAlpha(style.color).color
+      let fill = ''
+      if (theme) {
+        const lastCol = row.length - 1
+        if (
+          (theme.rowHeader && r === 0) ||
+          (theme.rowFooter && r === lastRow) ||
+          (theme.colHeader && c === 0) ||
+          (theme.colFooter && c === lastCol)
+        ) {
+          fill = theme.color
+        } else fill = r % 2 === 0 ? sub2 : sub1
+      }
+      if (style.backcolor) fill = style.backcolor
+      if (fill) {
+        const { alpha, color } = toHexAndAlpha(fill)
+        options.fill = { color, transparency: (1 - alpha) * 100 }
+      }
+      cells.push({ text: cell.text, options })
+    })
+    if (cells.length) rows.push(cells)
+  })
+  const options: PptxGenJS.TableProps = {
+    ...frame(el, u),
+    colW: el.colWidths.map((f) => u.inch(el.width * f)),
+  }
+  if (theme) options.fill = { color: '#ffffff' }
+  if (el.outline?.width && el.outline.color) {
+    options.border = {
+      type: el.outline.style === 'solid' || !el.outline.style ? 'solid' : 'dash',
+      pt: u.pt(el.outline.width),
+      color: toHexAndAlpha(el.outline.color).color,
+    }
+  }
+  slide.addTable(rows, options)
+}
+
+function addMedia(slide: WriterSlide, el: PPTVideoElement | PPTAudioElement, ctx: MapContext) {
+  const extn = mediaExtension(el.src, (el as { ext?: string }).ext)
+  if (!extn || !MEDIA_EXTENSIONS.includes(extn)) return
+  const options: PptxGenJS.MediaProps = {
+    ...frame(el, ctx.units),
+    type: el.type,
+    extn,
+    ...(el.src.startsWith('data:') ? { data: el.src } : { path: el.src }),
+  }
+  if (el.type === 'video' && el.poster) options.cover = el.poster
+  slide.addMedia(options)
+}
+
+/** Maps one slide onto a new writer slide: background, notes, then elements in paint order. */
+export function mapSlide(writer: Writer, source: Slide, ctx: MapContext): void {
+  const slide = writer.addSlide()
+  const bg = source.background
+  if (bg?.type === 'image' && bg.image?.src) slide.background = imageSource(bg.image.src)
+  else if (bg?.type === 'solid' && bg.color) {
+    const { alpha, color } = toHexAndAlpha(bg.color)
+    slide.background = { color, transparency: (1 - alpha) * 100 }
+  } else if (bg?.type === 'gradient' && bg.gradient) {
+    slide.background = { color: gradientColor(bg.gradient) }
+  }
+  if (source.remark) {
+    const doc = new DOMParser().parseFromString(source.remark, 'text/html')
+    const lines = [...doc.querySelectorAll('p')].map((p) => p.textContent ?? '')
+    slide.addNotes(lines.join('\n'))
+  }
+  for (const el of source.elements) {
+    switch (el.type) {
+      case 'text':
+        addText(slide, el, ctx)
+        break
+      case 'image':
+        addImage(slide, el, ctx)
+        break
+      case 'shape':
+        addShape(slide, el, ctx)
+        break
+      case 'line':
+        addLine(slide, el, ctx)
+        break
+      case 'chart':
+        addChart(slide, el, ctx)
+        break
+      case 'table':
+        addTable(slide, el, ctx)
+        break
+      case 'latex':
+        addDrawing(slide, el, ctx, false)
+        break
+      case 'video':
+      case 'audio':
+        if (!ctx.ignoreMedia) addMedia(slide, el, ctx)
+        break
+      default: {
+        const never: never = el
+        void never
+      }
+    }
+  }
+}
+
+/** Chooses the slide size by the deck's ratio. */
+export function applyLayout(writer: Writer, viewportRatio: number): void {
+  if (viewportRatio === 0.625) writer.layout = 'LAYOUT_16x10'
+  else if (viewportRatio === 0.75) writer.layout = 'LAYOUT_4x3'
+  else if (viewportRatio === 0.70710678) {
+    writer.defineLayout({ name: 'A3', width: 10, height: 7.0710678 })
+    writer.layout = 'A3'
+  } else if (viewportRatio === 1.41421356) {
+    writer.defineLayout({ name: 'A3_V', width: 10, height: 14.1421356 })
+    writer.layout = 'A3_V'
+  } else writer.layout = 'LAYOUT_16x9'
+}

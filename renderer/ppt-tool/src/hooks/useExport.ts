@@ -1,0 +1,304 @@
+import { ref } from 'vue'
+import { saveAs } from 'file-saver'
+import { cloneDeep } from 'lodash-es'
+import PptxGenJS from 'pptxgenjs'
+import { toJpeg, toPng } from 'html-to-image'
+import { useSlidesStore } from '../store'
+import { encryptData } from '../utils/crypto'
+import { showMessage } from '../utils/message'
+import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
+import type { PPTElement, Slide, SlideTheme } from '../types/slides'
+
+/** Which slides an export takes. */
+export type ExportRange = 'all' | 'current' | 'custom'
+
+/** The JSON deck file: fields in this order, written compact. */
+export interface DeckJsonExport {
+  title: string
+  width: number
+  height: number
+  theme: SlideTheme
+  slides: Slide[]
+}
+
+/** The slides of a range: the whole deck, the current slide, or 1-based positions a to b. */
+export function slidesInRange(
+  slides: Slide[],
+  range: ExportRange,
+  slideIndex: number,
+  custom: [number, number] = [1, slides.length],
+): Slide[] {
+  if (range === 'current') return slides[slideIndex] ? [slides[slideIndex]] : []
+  if (range === 'custom') return slides.slice(custom[0] - 1, custom[1])
+  return slides
+}
+
+/** The JSON deck record of the open deck. */
+export function deckJsonExport(store = useSlidesStore()): DeckJsonExport {
+  return {
+    title: store.title,
+    width: store.viewportSize,
+    height: store.viewportSize * store.viewportRatio,
+    theme: store.theme,
+    slides: store.slides,
+  }
+}
+
+/** Saves text under the deck title with an extension, as a blob without a type. */
+export function saveText(text: string, title: string, extension: string): void {
+  saveAs(new Blob([text], { type: '' }), `${title}.${extension}`)
+}
+
+/** The export operation group: one instance per export tab, each with its own busy flag. */
+export function useExport() {
+  const slidesStore = useSlidesStore()
+  const exporting = ref(false)
+
+  /** Saves the whole deck as the JSON deck file. */
+  function exportJSON(): void {
+    saveText(JSON.stringify(deckJsonExport(slidesStore)), slidesStore.title, 'json')
+  }
+
+  /** Saves the slides as the own deck file: the cipher's text of their JSON. */
+  function exportSpecificFile(slides: Slide[]): void {
+    saveText(encryptData(JSON.stringify(slides)), slidesStore.title, 'plaxio')
+  }
+
+  /** Saves the slides as a PPTX file; "导出失败" when a resource or the write fails. */
+  async function exportPPTX(slides: Slide[], masterOverwrite: boolean, ignoreMedia: boolean) {
+    exporting.value = true
+    const drawings = new DrawingBoard()
+    try {
+      const chosen = await withFetchedResources(cloneDeep(slides), ignoreMedia)
+      const writer = new PptxGenJS()
+      applyLayout(writer, slidesStore.viewportRatio)
+      if (masterOverwrite) {
+        const { alpha, color } = toHexAndAlpha(slidesStore.theme.backgroundColor)
+        writer.defineSlideMaster({
+          title: 'PLAXIO_MASTER',
+          background: { color, transparency: (1 - alpha) * 100 },
+        })
+      }
+      const ctx = {
+        units: pptxUnits(slidesStore.viewportSize),
+        deck: slidesStore.slides,
+        ignoreMedia,
+        drawingOf: drawings.lookup(chosen),
+      }
+      // One slide per task: the page keeps answering while the spinner shows.
+      for (const slide of chosen) {
+        await nextTask()
+        mapSlide(writer, slide, ctx)
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      await writer.writeFile({ fileName: `${slidesStore.title}.pptx` })
+    } catch (error) {
+      console.error(error)
+      showMessage.error('导出失败')
+    } finally {
+      drawings.dispose()
+      exporting.value = false
+    }
+  }
+
+  /**
+   * Saves the element (the chosen slides' thumbnails, 1600 px wide, one below the other) as one
+   * PNG or JPEG image; "导出图片失败" on any failure.
+   */
+  async function exportImage(
+    element: HTMLElement,
+    format: 'png' | 'jpeg',
+    quality: number,
+    ignoreWebfont = true,
+    render: ImageRenderer = format === 'png' ? toPng : toJpeg,
+  ) {
+    // Taller than the browser can draw: fail at once instead of saving a blank picture.
+    if (element.scrollHeight > MAX_IMAGE_HEIGHT) {
+      showMessage.error('导出图片失败')
+      return
+    }
+    exporting.value = true
+    for (const el of element.querySelectorAll('foreignObject [xmlns]')) el.removeAttribute('xmlns')
+    await new Promise((r) => setTimeout(r, 200))
+    try {
+      const dataUrl = await render(element, {
+        quality,
+        width: IMAGE_WIDTH,
+        // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
+        pixelRatio: 1,
+        skipAutoScale: true,
+        ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
+      })
+      saveAs(dataUrl, `${slidesStore.title}.${format}`)
+    } catch (error) {
+      console.error(error)
+      showMessage.error('导出图片失败')
+    } finally {
+      exporting.value = false
+    }
+  }
+
+  return { exporting, exportJSON, exportSpecificFile, exportPPTX, exportImage }
+}
+
+/** Width of an exported image in px. */
+export const IMAGE_WIDTH = 1600
+/** The tallest canvas the browser draws. */
+export const MAX_IMAGE_HEIGHT = 32767
+
+/** The HTML-to-image renderer's call (injected in tests). */
+export type ImageRenderer = (
+  element: HTMLElement,
+  options: Parameters<typeof toPng>[1],
+) => Promise<string>
+
+/** The page size and margin of a print, in px. */
+export interface PrintOptions {
+  width: number
+  height: number
+  margin: number
+}
+
+/**
+ * Writes the print frame's document: the page's readable style rules, the page size, and the
+ * element's thumbnails (their rich text already passed the schema when they were drawn).
+ */
+export function writePrintDocument(doc: Document, element: HTMLElement, options: PrintOptions) {
+  const { width, height, margin } = options
+  let rules = ''
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      for (const rule of Array.from(sheet.cssRules)) rules += rule.cssText
+    } catch {
+      // A style sheet of another origin may not be read; the print goes on without it.
+    }
+  }
+  const page = `@page { size: ${width + 2 * margin}px ${height + 2 * margin}px; margin: ${margin}px; }`
+  doc.open()
+  doc.write(
+    `<!DOCTYPE html><html><head><style>${rules}html, body { height: auto; overflow: auto; }${page}</style></head><body>${element.innerHTML}</body></html>`,
+  )
+  doc.close()
+}
+
+const nextTask = () => new Promise((r) => setTimeout(r, 0))
+
+/** Fetches an address as a data URL; any failure (status, CORS, network) rejects. */
+export async function fetchAsDataUrl(src: string): Promise<string> {
+  const response = await fetch(src)
+  if (!response.ok) throw new Error(`${src}: ${response.status}`)
+  const blob = await response.blob()
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(reader.result as string)
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
+
+/**
+ * Replaces every picture and media address of the slides by its data: the writer alone would
+ * embed whatever a failed fetch answered.
+ */
+export async function withFetchedResources(
+  slides: Slide[],
+  ignoreMedia: boolean,
+  fetcher: (src: string) => Promise<string> = fetchAsDataUrl,
+): Promise<Slide[]> {
+  const cache = new Map<string, Promise<string>>()
+  const data = (src: string) => {
+    if (src.startsWith('data:')) return Promise.resolve(src)
+    if (!cache.has(src)) cache.set(src, fetcher(src))
+    return cache.get(src)!
+  }
+  const jobs: Promise<void>[] = []
+  const swap = <T extends object, K extends keyof T>(record: T, key: K) => {
+    const src = record[key]
+    if (typeof src !== 'string' || !src) return
+    jobs.push(data(src).then((value) => void (record[key] = value as T[K])))
+  }
+  for (const slide of slides) {
+    if (slide.background?.type === 'image' && slide.background.image) {
+      swap(slide.background.image, 'src')
+    }
+    for (const el of slide.elements as PPTElement[]) {
+      if (el.type === 'image') swap(el, 'src')
+      if (!ignoreMedia && (el.type === 'video' || el.type === 'audio')) {
+        // The extension is read from the address before it becomes data.
+        const ext = /\.([A-Za-z0-9]+)(?:[?#]|$)/.exec(el.src)?.[1]
+        if (ext) Object.assign(el, { ext })
+        swap(el, 'src')
+        if (el.type === 'video') swap(el, 'poster')
+      }
+    }
+  }
+  await Promise.all(jobs)
+  return slides
+}
+
+/**
+ * Draws the special shapes and formulas of the chosen slides off-screen, so the file holds
+ * them whether or not the slide list has drawn them.
+ */
+class DrawingBoard {
+  private host: HTMLDivElement | undefined
+
+  lookup(slides: Slide[]): DrawingLookup {
+    const drawn = new Map<string, SVGElement>()
+    for (const slide of slides) {
+      for (const el of slide.elements) {
+        const special = el.type === 'shape' && el.special
+        if (!special && el.type !== 'latex') continue
+        drawn.set(el.id, this.draw(el))
+      }
+    }
+    return (id) => drawn.get(id) ?? null
+  }
+
+  private draw(el: PPTElement & { width: number; height: number }): SVGElement {
+    if (!this.host) {
+      this.host = document.createElement('div')
+      this.host.style.cssText = 'position: fixed; left: -100000px; top: 0; pointer-events: none'
+      document.body.appendChild(this.host)
+    }
+    const ns = 'http://www.w3.org/2000/svg'
+    const svg = document.createElementNS(ns, 'svg')
+    svg.setAttribute('width', String(el.width))
+    svg.setAttribute('height', String(el.height))
+    svg.setAttribute('overflow', 'visible')
+    const path = document.createElementNS(ns, 'path')
+    if (el.type === 'shape') {
+      svg.setAttribute('viewBox', `0 0 ${el.viewBox[0]} ${el.viewBox[1]}`)
+      svg.setAttribute('preserveAspectRatio', 'none')
+      path.setAttribute('d', el.path)
+      path.setAttribute('fill', el.fill || 'none')
+      if (el.outline?.width) {
+        path.setAttribute('stroke', el.outline.color ?? '#000')
+        path.setAttribute('stroke-width', String(el.outline.width))
+        path.setAttribute('vector-effect', 'non-scaling-stroke')
+      }
+    } else if (el.type === 'latex') {
+      svg.setAttribute('viewBox', `0 0 ${el.viewBox[0]} ${el.viewBox[1]}`)
+      svg.setAttribute('preserveAspectRatio', 'none')
+      path.setAttribute('d', el.path)
+      path.setAttribute('fill', 'none')
+      path.setAttribute('stroke', el.color)
+      path.setAttribute('stroke-width', String(el.strokeWidth))
+      path.setAttribute('stroke-linecap', 'round')
+      path.setAttribute('stroke-linejoin', 'round')
+    }
+    svg.appendChild(path)
+    this.host.appendChild(svg)
+    return svg
+  }
+
+  dispose() {
+    this.host?.remove()
+    this.host = undefined
+  }
+}
+
+/** The export operation group, under its operation-group name. */
+export const exportOps = useExport
+
+export default useExport

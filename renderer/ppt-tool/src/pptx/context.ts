@@ -1,0 +1,35 @@
+import type { PptxPackage, PptxRelationshipMap } from './package'
+import type { XmlRecord } from './xml'
+
+/** Placeholder shapes of a layout or master by "p:cNvPr" id, "p:ph" idx and "p:ph" type. */
+export interface PlaceholderTables {
+  idTable: Record<string, XmlRecord>
+  idxTable: Record<string, XmlRecord>
+  typeTable: Record<string, XmlRecord>
+}
+
+/** Where a node lives, which decides the relationship map its pictures are looked up in. */
+export type PptxSource =
+  'slide' | 'slideBg' | 'slideLayoutBg' | 'slideMasterBg' | 'themeBg' | 'diagramBg'
+
+/** Everything the reading of one slide needs, handed to every node and property reader. */
+export interface PptxSlideContext {
+  zip: PptxPackage
+  slideContent: XmlRecord
+  slideLayoutContent: XmlRecord
+  slideMasterContent: XmlRecord
+  slideLayoutTables: PlaceholderTables
+  slideMasterTables: PlaceholderTables
+  slideMasterTextStyles: XmlRecord | undefined
+  tableStyles: XmlRecord | undefined
+  slideResObj: PptxRelationshipMap
+  layoutResObj: PptxRelationshipMap
+  masterResObj: PptxRelationshipMap
+  themeResObj: PptxRelationshipMap
+  diagramResObj: PptxRelationshipMap
+  themeContent: XmlRecord | undefined
+  digramFileContent: XmlRecord
+  defaultTextStyle: XmlRecord | undefined
+  /** Pictures of fills already read for this slide, by package path. */
+  'loaded-images'?: Map<string, string>
+}

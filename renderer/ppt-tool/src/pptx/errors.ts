@@ -1,0 +1,20 @@
+/** Why a PPTX file cannot be read: broken, password-protected, or beyond the reader's limits. */
+export type PptxReadErrorKind = 'damaged' | 'encrypted' | 'too-large'
+
+/** The one error a PPTX reading rejects with. */
+export class PptxReadError extends Error {
+  override name = 'PptxReadError'
+  constructor(
+    readonly kind: PptxReadErrorKind,
+    message: string = kind,
+  ) {
+    super(message)
+  }
+}
+
+/** Any failure as a `PptxReadError`; what is not one already counts as a damaged file. */
+export function asReadError(error: unknown): PptxReadError {
+  if (error instanceof PptxReadError) return error
+  const message = error instanceof Error ? error.message : String(error)
+  return new PptxReadError('damaged', message)
+}

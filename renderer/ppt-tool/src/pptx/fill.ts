@@ -1,0 +1,417 @@
+// Paint: colours written in DrawingML, fills of shapes, backgrounds and cells, outlines and outer
+// shadows. What cannot be read falls back to a default; nothing here fails a reading.
+import tinycolor from 'tinycolor2'
+import type { PptxSlideContext, PptxSource } from './context'
+import {
+  dataAddress,
+  emuToPt,
+  extensionOf,
+  mimeTypeByExtension,
+  normalisePartPath,
+  type PptxRelationshipMap,
+} from './package'
+import type { PptxBorder, PptxFill, PptxGradient, PptxGradientStop, PptxShadow } from './types'
+import {
+  asAttrs,
+  asRecord,
+  attrAt,
+  childKeys,
+  nodeAt,
+  orderOf,
+  recordList,
+  type XmlRecord,
+} from './xml'
+
+const HEX6 = /^[0-9a-f]{6}$/i
+
+/** Six hex digits as a colour text, or nothing when the value is not six hex digits. */
+export function hexColor(value: string | undefined): string | undefined {
+  return value && HEX6.test(value) ? `#${value.toUpperCase()}` : undefined
+}
+
+const percent = (value: string | undefined) => {
+  const n = parseInt(value ?? '', 10)
+  return Number.isNaN(n) ? undefined : n / 100000
+}
+
+/** A colour tinted towards white by the fraction `tint` (1 keeps it, 0 gives white). */
+export function applyTint(hex: string, tint: number): string {
+  const { r, g, b } = tinycolor(hex).toRgb()
+  const up = (c: number) => Math.round(c + (255 - c) * (1 - tint))
+  return tinycolor({ r: up(r), g: up(g), b: up(b) })
+    .toHex()
+    .toUpperCase()
+}
+
+/** A colour darkened towards black by the fraction `shade` (1 keeps it). */
+function applyShade(hex: string, shade: number): string {
+  const { r, g, b } = tinycolor(hex).toRgb()
+  const down = (c: number) => Math.round(c * shade)
+  return tinycolor({ r: down(r), g: down(g), b: down(b) })
+    .toHex()
+    .toUpperCase()
+}
+
+/** A colour with its HSL lightness multiplied by `factor` (hue and saturation kept). */
+export function scaleLightness(hex: string, factor: number): string {
+  const hsl = tinycolor(hex).toHsl()
+  return tinycolor({ ...hsl, l: Math.min(1, Math.max(0, hsl.l * factor)) })
+    .toHex()
+    .toUpperCase()
+}
+
+/** Applies the colour modifiers of a colour element, in document order. */
+function applyModifiers(hex: string, colorNode: XmlRecord): string {
+  const modifiers = childKeys(colorNode)
+    .flatMap((key) => recordList(colorNode[key]).map((node) => ({ key, node })))
+    .sort((a, b) => orderOf(a.node) - orderOf(b.node))
+  let color = hex
+  for (const { key, node } of modifiers) {
+    const val = percent(attrAt(node, 'val'))
+    if (val === undefined) continue
+    const hsl = tinycolor(color).toHsl()
+    const withHsl = (change: Partial<typeof hsl>) =>
+      tinycolor({ ...hsl, ...change })
+        .toHex()
+        .toUpperCase()
+    const clamp = (n: number) => Math.min(1, Math.max(0, n))
+    switch (key) {
+      case 'a:tint':
+        color = applyTint(color, val)
+        break
+      case 'a:shade':
+        color = applyShade(color, val)
+        break
+      case 'a:lumMod':
+        color = withHsl({ l: clamp(hsl.l * val) })
+        break
+      case 'a:lumOff':
+        color = withHsl({ l: clamp(hsl.l + val) })
+        break
+      case 'a:satMod':
+        color = withHsl({ s: clamp(hsl.s * val) })
+        break
+      case 'a:satOff':
+        color = withHsl({ s: clamp(hsl.s + val) })
+        break
+      case 'a:hueOff':
+        color = withHsl({ h: (hsl.h + (val * 100000) / 60000 + 360) % 360 })
+        break
+      default:
+        break
+    }
+  }
+  return color
+}
+
+// Where a master states no colour map, the logical names mean what PowerPoint's default map says.
+const DEFAULT_COLOR_MAP: Record<string, string> = {
+  tx1: 'dk1',
+  tx2: 'dk2',
+  bg1: 'lt1',
+  bg2: 'lt2',
+}
+
+/** Six hex digits of a scheme colour ("a:accent1" ...) in the slide's theme. */
+export function schemeColor(name: string, ctx: PptxSlideContext): string | undefined {
+  const entry = nodeAt(ctx.themeContent, 'a:theme', 'a:themeElements', 'a:clrScheme', name)
+  const value = attrAt(entry, 'a:srgbClr', 'val') ?? attrAt(entry, 'a:sysClr', 'lastClr')
+  return value && HEX6.test(value) ? value.toUpperCase() : undefined
+}
+
+const COLOR_KINDS = ['a:srgbClr', 'a:schemeClr', 'a:sysClr', 'a:prstClr', 'a:hslClr', 'a:scrgbClr']
+
+/** The six digits a colour element stands for, before its modifiers. */
+function baseColor(
+  kind: string,
+  node: XmlRecord,
+  colorMap: Record<string, unknown> | undefined,
+  placeholderColor: string | undefined,
+  ctx: PptxSlideContext,
+): string | undefined {
+  switch (kind) {
+    case 'a:srgbClr': {
+      const val = attrAt(node, 'val')
+      return val && HEX6.test(val) ? val.toUpperCase() : undefined
+    }
+    case 'a:schemeClr': {
+      const val = attrAt(node, 'val') ?? ''
+      if (val === 'phClr') return placeholderColor?.replace('#', '')
+      const masterMap = asAttrs(nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
+      const mapped = colorMap?.[val] ?? masterMap?.[val] ?? DEFAULT_COLOR_MAP[val] ?? val
+      return schemeColor(`a:${String(mapped)}`, ctx)
+    }
+    case 'a:sysClr': {
+      const val = attrAt(node, 'lastClr')
+      return val && HEX6.test(val) ? val.toUpperCase() : undefined
+    }
+    case 'a:prstClr': {
+      const color = tinycolor(attrAt(node, 'val') ?? '')
+      return color.isValid() ? color.toHex().toUpperCase() : undefined
+    }
+    case 'a:hslClr': {
+      const h = (parseInt(attrAt(node, 'hue') ?? '0', 10) || 0) / 60000
+      const s = percent(attrAt(node, 'sat')) ?? 0
+      const l = percent(attrAt(node, 'lum')) ?? 0
+      return tinycolor({ h, s, l }).toHex().toUpperCase()
+    }
+    case 'a:scrgbClr': {
+      // Linear light to sRGB.
+      const channel = (name: string) => {
+        const linear = Math.min(1, Math.max(0, percent(attrAt(node, name)) ?? 0))
+        const srgb = linear <= 0.0031308 ? linear * 12.92 : 1.055 * linear ** (1 / 2.4) - 0.055
+        return Math.round(srgb * 255)
+      }
+      return tinycolor({ r: channel('r'), g: channel('g'), b: channel('b') })
+        .toHex()
+        .toUpperCase()
+    }
+    default:
+      return undefined
+  }
+}
+
+/**
+ * The colour that a node's colour child stands for, modifiers applied; nothing when the node holds
+ * no colour. `colorMap` is a master's colour map, `placeholderColor` what "phClr" stands for.
+ */
+export function resolveColor(
+  node: unknown,
+  colorMap: Record<string, unknown> | undefined,
+  placeholderColor: string | undefined,
+  ctx: PptxSlideContext,
+): string | undefined {
+  const record = asRecord(node)
+  if (!record) return undefined
+  for (const kind of COLOR_KINDS) {
+    const colorNode = asRecord(record[kind])
+    if (!colorNode) continue
+    const base = baseColor(kind, colorNode, colorMap, placeholderColor, ctx)
+    if (!base) return undefined
+    return `#${applyModifiers(base, colorNode)}`
+  }
+  return undefined
+}
+
+/** Which fill child a node holds; the first one written when it holds several. */
+export function fillKind(
+  node: unknown,
+): 'NO_FILL' | 'SOLID_FILL' | 'GRADIENT_FILL' | 'PIC_FILL' | undefined {
+  const record = asRecord(node)
+  if (!record) return undefined
+  const kinds = [
+    ['a:noFill', 'NO_FILL'],
+    ['a:solidFill', 'SOLID_FILL'],
+    ['a:gradFill', 'GRADIENT_FILL'],
+    ['a:blipFill', 'PIC_FILL'],
+  ] as const
+  const present = kinds.filter(([key]) => record[key] !== undefined)
+  present.sort((a, b) => orderOf(record[a[0]]) - orderOf(record[b[0]]))
+  return present[0]?.[1]
+}
+
+const DASHES: Record<string, [PptxBorder['borderType'], string]> = {
+  solid: ['solid', '0'],
+  dash: ['dashed', '5'],
+  dashDot: ['dashed', '5, 5, 1, 5'],
+  dot: ['dotted', '1, 5'],
+  lgDash: ['dashed', '10, 5'],
+  lgDashDotDot: ['dotted', '10, 5, 1, 5, 1, 5'],
+  sysDash: ['dashed', '5, 2'],
+  sysDashDot: ['dotted', '5, 2, 1, 5'],
+  sysDashDotDot: ['dotted', '5, 2, 1, 5, 1, 5'],
+  sysDot: ['dotted', '2, 5'],
+}
+
+/** The outline of a shape (its "p:spPr" / "a:ln", else its style's line) or of a cell side. */
+export function readBorder(node: unknown, ctx: PptxSlideContext): PptxBorder {
+  const lnRef = nodeAt(node, 'p:style', 'a:lnRef')
+  let line = nodeAt(node, 'p:spPr', 'a:ln')
+  if (!line && lnRef) {
+    const idx = parseInt(attrAt(lnRef, 'idx') ?? '', 10)
+    const styles = recordList(
+      nodeAt(ctx.themeContent, 'a:theme', 'a:themeElements', 'a:fmtScheme', 'a:lnStyleLst')?.[
+        'a:ln'
+      ],
+    )
+    line = idx >= 1 ? styles[idx - 1] : undefined
+  }
+  line ??= asRecord(node) ?? {}
+
+  let borderWidth = 0
+  if (line['a:noFill'] === undefined) {
+    const w = parseInt(attrAt(line, 'w') ?? '', 10)
+    borderWidth = Number.isNaN(w) ? 0 : w / 12700
+  }
+
+  let color = hexColor(attrAt(line, 'a:solidFill', 'a:srgbClr', 'val'))?.slice(1)
+  const scheme = attrAt(line, 'a:solidFill', 'a:schemeClr', 'val')
+  if (!color && scheme) color = schemeColor(`a:${scheme}`, ctx)
+  const refScheme = attrAt(lnRef, 'a:schemeClr', 'val')
+  if (!color && refScheme) {
+    color = schemeColor(`a:${refScheme}`, ctx)
+    const shade = percent(attrAt(lnRef, 'a:schemeClr', 'a:shade', 'val'))
+    if (color && shade !== undefined) color = scaleLightness(color, shade)
+  }
+
+  const [borderType, strokeDasharray] =
+    DASHES[attrAt(line, 'a:prstDash', 'val') ?? ''] ?? DASHES.solid
+  return {
+    borderColor: color ? `#${color}` : '#000',
+    borderWidth,
+    borderType,
+    strokeDasharray,
+  }
+}
+
+/** The relationship map a picture fill of this source is looked up in. */
+function fillRelationships(
+  source: PptxSource | undefined,
+  ctx: PptxSlideContext,
+): PptxRelationshipMap {
+  switch (source) {
+    case 'slideLayoutBg':
+      return ctx.layoutResObj
+    case 'slideMasterBg':
+      return ctx.masterResObj
+    case 'themeBg':
+      return ctx.themeResObj
+    case 'diagramBg':
+      return ctx.diagramResObj
+    default:
+      return ctx.slideResObj
+  }
+}
+
+/** The picture of an "a:blipFill" as a data address, or nothing when it cannot be found. */
+export async function readPictureFill(
+  source: PptxSource | undefined,
+  blipFill: unknown,
+  ctx: PptxSlideContext,
+): Promise<string | undefined> {
+  const id = attrAt(blipFill, 'a:blip', 'r:embed')
+  if (!id) return undefined
+  const rel = fillRelationships(source, ctx)[id]
+  if (!rel || rel.external) return undefined
+  const cache = (ctx['loaded-images'] ??= new Map())
+  const cached = cache.get(rel.target)
+  if (cached) return cached
+  const path = normalisePartPath(rel.target)
+  if (!path || extensionOf(path) === 'xml') return undefined
+  const bytes = await ctx.zip.readBytes(path)
+  if (!bytes) return undefined
+  const address = dataAddress(mimeTypeByExtension(extensionOf(path)), bytes)
+  cache.set(rel.target, address)
+  cache.set(path, address)
+  return address
+}
+
+function readStops(
+  gradFill: unknown,
+  colorMap: Record<string, unknown> | undefined,
+  placeholderColor: string | undefined,
+  ctx: PptxSlideContext,
+): PptxGradientStop[] {
+  const stops = recordList(nodeAt(gradFill, 'a:gsLst')?.['a:gs']).map((stop) => {
+    const pos = parseInt(attrAt(stop, 'pos') ?? '', 10)
+    return {
+      pos: Number.isNaN(pos) ? '' : `${pos / 1000}%`,
+      color: resolveColor(stop, colorMap, placeholderColor, ctx) ?? '',
+    }
+  })
+  return stops.sort((a, b) => (parseInt(a.pos, 10) || 0) - (parseInt(b.pos, 10) || 0))
+}
+
+function gradientDirection(gradFill: unknown): { rot: number; path: string } {
+  const lin = nodeAt(gradFill, 'a:lin')
+  if (lin) return { rot: angle(attrAt(lin, 'ang')), path: 'line' }
+  return { rot: 0, path: attrAt(gradFill, 'a:path', 'path') ?? 'line' }
+}
+
+/** An angle in 60000ths of a degree as degrees, 0 when it is no number. */
+export function angle(value: string | undefined): number {
+  const n = parseInt(value ?? '', 10)
+  return Number.isNaN(n) ? 0 : n / 60000
+}
+
+/** A shape's gradient. */
+export function readGradientFill(gradFill: unknown, ctx: PptxSlideContext): PptxGradient {
+  return { ...gradientDirection(gradFill), colors: readStops(gradFill, undefined, undefined, ctx) }
+}
+
+/**
+ * A background's gradient with the master's colour map and the colour "phClr" stands for; the
+ * placeholder colour itself when there is no background node.
+ */
+export function readBackgroundGradient(
+  background: unknown,
+  placeholderColor: string | undefined,
+  masterContent: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+): PptxGradient | string | undefined {
+  if (!asRecord(background)) {
+    if (!placeholderColor) return undefined
+    return placeholderColor.startsWith('#') ? placeholderColor : `#${placeholderColor}`
+  }
+  const colorMap = asAttrs(nodeAt(masterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
+  const gradFill = nodeAt(background, 'a:gradFill') ?? background
+  return {
+    ...gradientDirection(gradFill),
+    colors: readStops(gradFill, colorMap, placeholderColor, ctx),
+  }
+}
+
+/** The fill of a shape, a text box, a cell or a background ({"p:spPr": ...}). */
+export async function readShapeFill(
+  node: unknown,
+  ctx: PptxSlideContext,
+  source: PptxSource | undefined,
+): Promise<PptxFill> {
+  const spPr = nodeAt(node, 'p:spPr')
+  let fill: PptxFill | undefined
+  switch (fillKind(spPr)) {
+    case 'NO_FILL':
+      return ''
+    case 'SOLID_FILL': {
+      const value = resolveColor(nodeAt(spPr, 'a:solidFill'), undefined, undefined, ctx)
+      if (value) fill = { type: 'color', value }
+      break
+    }
+    case 'GRADIENT_FILL':
+      fill = { type: 'gradient', value: readGradientFill(nodeAt(spPr, 'a:gradFill'), ctx) }
+      break
+    case 'PIC_FILL': {
+      const blipFill = nodeAt(spPr, 'a:blipFill')
+      const alpha = parseInt(attrAt(blipFill, 'a:blip', 'a:alphaModFix', 'amt') ?? '', 10)
+      fill = {
+        type: 'image',
+        value: {
+          picBase64: await readPictureFill(source, blipFill, ctx),
+          opacity: Number.isNaN(alpha) ? 1 : alpha / 100000,
+        },
+      }
+      break
+    }
+    default:
+      break
+  }
+  if (fill) return fill
+  const fillRef = nodeAt(node, 'p:style', 'a:fillRef')
+  // Style index 0 is the theme's "no fill".
+  const value =
+    attrAt(fillRef, 'idx') === '0' ? undefined : resolveColor(fillRef, undefined, undefined, ctx)
+  return { type: 'color', value: value ?? '' }
+}
+
+/** An outer shadow's offsets, blur and colour in points. */
+export function readShadow(outerShdw: unknown, ctx: PptxSlideContext): PptxShadow {
+  const direction = (angle(attrAt(outerShdw, 'dir')) * Math.PI) / 180
+  const distance = emuToPt(attrAt(outerShdw, 'dist'))
+  const blurRad = attrAt(outerShdw, 'blurRad')
+  return {
+    h: distance * Math.cos(direction),
+    v: distance * Math.sin(direction),
+    blur: blurRad === undefined ? '' : emuToPt(blurRad),
+    color: resolveColor(outerShdw, undefined, undefined, ctx),
+  }
+}

@@ -1,0 +1,239 @@
+// The walk over a PPTX file: its slides, their layouts and masters, and what each slide inherits,
+// as plain records in points.
+import { escapeHtml } from '../utils/sanitizeHtml'
+import { readSlideBackground } from './background'
+import type { PlaceholderTables, PptxSlideContext } from './context'
+import { asReadError, PptxReadError } from './errors'
+import { readTree } from './nodes'
+import {
+  lastSegmentRelsPath,
+  openPackage,
+  readContentTypes,
+  readRequiredPart,
+  readSlideSize,
+  readThemeColors,
+  readXmlPart,
+  relationshipEntries,
+  relsPathOf,
+  shortRelType,
+  type PptxPackage,
+  type PptxRelationshipMap,
+} from './package'
+import type { PptxElement, PptxParseResult, PptxSlide } from './types'
+import {
+  asAttrs,
+  asRecord,
+  attrAt,
+  childKeys,
+  nodeAt,
+  orderOf,
+  recordList,
+  textOf,
+  type XmlRecord,
+  type XmlValue,
+} from './xml'
+
+const DIAGRAM_DRAWING_TYPE = 'http://schemas.microsoft.com/office/2007/relationships/diagramDrawing'
+
+/** Reads a whole PPTX file; rejects with a `PptxReadError` on any failure. */
+export async function parsePptxFile(bytes: Uint8Array | ArrayBuffer): Promise<PptxParseResult> {
+  try {
+    const pkg = await openPackage(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes))
+    const { slides: slidePaths } = await readContentTypes(pkg)
+    const { width, height, defaultTextStyle } = await readSlideSize(pkg)
+    const { themeContent, themeColors } = await readThemeColors(pkg)
+    const slides: PptxSlide[] = []
+    for (const path of slidePaths) {
+      slides.push(await readSlide(pkg, path, themeContent, defaultTextStyle))
+    }
+    return { slides, themeColors, size: { width, height } }
+  } catch (error) {
+    throw asReadError(error)
+  }
+}
+
+/**
+ * Relationships of a part as a map by Id. `onEntry` sees each entry first and answers whether it
+ * is taken instead of entered ("taken"), entered under its full type ("full"), or entered as usual.
+ */
+function relationshipMap(
+  rels: XmlRecord | undefined,
+  onEntry?: (type: string, target: string) => 'taken' | 'full' | void,
+): PptxRelationshipMap {
+  const map: PptxRelationshipMap = {}
+  for (const { id, type, target, external } of relationshipEntries(rels)) {
+    const seen = onEntry?.(type, target)
+    if (seen === 'taken') continue
+    const kept = seen === 'full' ? type : shortRelType(type)
+    map[id] = external ? { type: kept, target, external } : { type: kept, target }
+  }
+  return map
+}
+
+/** An entry check of `relationshipMap` that takes the target of the one relationship of `type`. */
+function takeTarget(type: string, take: (target: string) => void) {
+  return (entryType: string, target: string): 'taken' | void => {
+    if (shortRelType(entryType) !== type) return
+    take(target)
+    return 'taken'
+  }
+}
+
+/** Renames "dsp:" to "p:" in every key and text of a diagram drawing. */
+function renameDrawing(value: XmlValue): XmlValue {
+  if (typeof value === 'string') return value.replaceAll('dsp:', 'p:')
+  if (Array.isArray(value)) return value.map(renameDrawing)
+  if (!value) return value
+  const renamed: XmlRecord = {}
+  for (const [key, child] of Object.entries(value)) {
+    if (key === 'attrs') {
+      const attrs = { ...asAttrs(child) } as Record<string, unknown>
+      for (const [name, v] of Object.entries(attrs)) {
+        if (typeof v === 'string') attrs[name] = v.replaceAll('dsp:', 'p:')
+      }
+      renamed.attrs = attrs as XmlRecord['attrs']
+    } else renamed[key.replaceAll('dsp:', 'p:')] = renameDrawing(child as XmlValue)
+  }
+  return renamed
+}
+
+/** Reads one slide with everything it inherits. */
+export async function readSlide(
+  pkg: PptxPackage,
+  path: string,
+  themeContent: XmlRecord | undefined,
+  defaultTextStyle: XmlRecord | undefined,
+): Promise<PptxSlide> {
+  let layoutPath: string | undefined
+  let notesPath: string | undefined
+  let diagramPath: string | undefined
+  const slideResObj = relationshipMap(
+    await readRequiredPart(pkg, relsPathOf(path)),
+    (type, target) => {
+      const short = shortRelType(type)
+      if (short === 'slideLayout') layoutPath = target
+      else if (short === 'notesSlide') notesPath = target
+      else if (type === DIAGRAM_DRAWING_TYPE) {
+        // A later drawing replaces an earlier one: a slide keeps one.
+        diagramPath = target
+        return 'full'
+      } else return
+      return 'taken'
+    },
+  )
+
+  const notes = notesPath ? await readXmlPart(pkg, notesPath) : undefined
+  const note = notes && readNote(notes)
+
+  if (!layoutPath) throw new PptxReadError('damaged', `${path} names no layout`)
+  const slideLayoutContent = await readRequiredPart(pkg, layoutPath)
+  const slideLayoutTables = indexPlaceholders(slideLayoutContent)
+  let masterPath: string | undefined
+  const layoutResObj = relationshipMap(
+    await readRequiredPart(pkg, relsPathOf(layoutPath)),
+    takeTarget('slideMaster', (target) => (masterPath = target)),
+  )
+
+  if (!masterPath) throw new PptxReadError('damaged', `${layoutPath} names no master`)
+  const slideMasterContent = await readRequiredPart(pkg, masterPath)
+  const slideMasterTextStyles = nodeAt(slideMasterContent, 'p:sldMaster', 'p:txStyles')
+  const slideMasterTables = indexPlaceholders(slideMasterContent)
+  let themePath: string | undefined
+  const masterResObj = relationshipMap(
+    await readRequiredPart(pkg, relsPathOf(masterPath)),
+    takeTarget('theme', (target) => (themePath = target)),
+  )
+
+  const themeResObj = themePath
+    ? relationshipMap(await readXmlPart(pkg, lastSegmentRelsPath(themePath)))
+    : {}
+
+  let digramFileContent: XmlRecord = {}
+  let diagramResObj: PptxRelationshipMap = {}
+  if (diagramPath) {
+    const drawing = await readXmlPart(pkg, diagramPath)
+    if (drawing) digramFileContent = renameDrawing(drawing) as XmlRecord
+    diagramResObj = relationshipMap(await readXmlPart(pkg, lastSegmentRelsPath(diagramPath)))
+  }
+
+  const tableStyles = await readXmlPart(pkg, 'ppt/tableStyles.xml')
+  const slideContent = await readRequiredPart(pkg, path)
+
+  const ctx: PptxSlideContext = {
+    zip: pkg,
+    slideContent,
+    slideLayoutContent,
+    slideMasterContent,
+    slideLayoutTables,
+    slideMasterTables,
+    slideMasterTextStyles,
+    tableStyles,
+    slideResObj,
+    layoutResObj,
+    masterResObj,
+    themeResObj,
+    diagramResObj,
+    themeContent,
+    digramFileContent,
+    defaultTextStyle,
+  }
+  const layoutElements = await readInheritedElements(ctx)
+  const fill = await readSlideBackground(ctx)
+  const elements = await readTree(nodeAt(slideContent, 'p:sld', 'p:cSld', 'p:spTree'), ctx, 'slide')
+  return note === undefined
+    ? { fill, elements, layoutElements }
+    : { fill, elements, layoutElements, note }
+}
+
+/** The speaker notes: the body placeholder's paragraphs, one p each, or nothing without text. */
+function readNote(notes: XmlRecord): string | undefined {
+  const tree = nodeAt(notes, 'p:notes', 'p:cSld', 'p:spTree')
+  const body = recordList(tree?.['p:sp']).find(
+    (sp) => attrAt(sp, 'p:nvSpPr', 'p:nvPr', 'p:ph', 'type') === 'body',
+  )
+  if (!body) return undefined
+  const paragraphs = recordList(nodeAt(body, 'p:txBody')?.['a:p']).map((p) =>
+    [...recordList(p['a:r']), ...recordList(p['a:fld'])]
+      .sort((a, b) => orderOf(a) - orderOf(b))
+      .map((run) => textOf(run['a:t']) ?? '')
+      .join(''),
+  )
+  if (!paragraphs.some((text) => text.trim())) return undefined
+  return paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')
+}
+
+const isPlaceholder = (node: XmlRecord) => !!nodeAt(node, 'p:nvSpPr', 'p:nvPr', 'p:ph')
+
+/** The decorations a slide inherits: its layout's non-placeholders, then its master's. */
+export async function readInheritedElements(ctx: PptxSlideContext): Promise<PptxElement[]> {
+  const layoutTree = nodeAt(ctx.slideLayoutContent, 'p:sldLayout', 'p:cSld', 'p:spTree')
+  const elements = await readTree(layoutTree, ctx, 'slideLayoutBg', isPlaceholder)
+  const masterTree = nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:cSld', 'p:spTree')
+  const showMaster = attrAt(ctx.slideLayoutContent, 'p:sldLayout', 'showMasterSp') !== '0'
+  if (masterTree && showMaster) {
+    elements.push(...(await readTree(masterTree, ctx, 'slideMasterBg', isPlaceholder)))
+  }
+  return elements
+}
+
+/** The placeholder shapes of a layout or master, by id, idx and type. */
+export function indexPlaceholders(part: XmlRecord): PlaceholderTables {
+  const tables: PlaceholderTables = { idTable: {}, idxTable: {}, typeTable: {} }
+  const root = asRecord(part[childKeys(part)[0]])
+  const tree = nodeAt(root, 'p:cSld', 'p:spTree')
+  if (!tree) return tables
+  for (const key of childKeys(tree)) {
+    if (key === 'p:nvGrpSpPr' || key === 'p:grpSpPr') continue
+    for (const node of recordList(tree[key])) {
+      const nvSpPr = nodeAt(node, 'p:nvSpPr')
+      if (!nvSpPr) continue
+      const id = attrAt(nvSpPr, 'p:cNvPr', 'id')
+      const idx = attrAt(nvSpPr, 'p:nvPr', 'p:ph', 'idx')
+      const type = attrAt(nvSpPr, 'p:nvPr', 'p:ph', 'type')
+      if (id !== undefined) tables.idTable[id] = node
+      if (idx !== undefined) tables.idxTable[idx] = node
+      if (type !== undefined) tables.typeTable[type] = node
+    }
+  }
+  return tables
+}

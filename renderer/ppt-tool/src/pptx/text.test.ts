@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { parsePptxFile } from './slide'
+import { buildPptx, fixturesDir, sp, xfrm, type TestDeck } from './testPackage'
+import type { PptxTextRecord } from './types'
+
+const MASTER_STYLES =
+  '<p:txStyles><p:titleStyle><a:lvl1pPr><a:defRPr sz="4400"/></a:lvl1pPr></p:titleStyle>' +
+  '<p:bodyStyle><a:lvl1pPr algn="just"><a:defRPr sz="3200"/></a:lvl1pPr></p:bodyStyle>' +
+  '<p:otherStyle><a:lvl1pPr><a:defRPr sz="1100"/></a:lvl1pPr></p:otherStyle></p:txStyles>'
+
+/** The HTML the reader makes of a text box (or a placeholder of `type`) with these paragraphs. */
+async function html(
+  paragraphs: string,
+  options: { nvPr?: string; deck?: TestDeck; bodyPr?: string } = {},
+) {
+  const shape = sp({
+    cNvSpPr: options.nvPr ? '' : ' txBox="1"',
+    nvPr: options.nvPr,
+    spPr: xfrm(0, 0, 100, 50),
+    inner: `<p:txBody><a:bodyPr${options.bodyPr ?? ''}/><a:lstStyle/>${paragraphs}</p:txBody>`,
+  })
+  const bytes = await buildPptx({
+    ...options.deck,
+    slides: [{ tree: shape, ...options.deck?.slides?.[0] }],
+  })
+  const files = await import('jszip').then(async ({ default: JSZip }) => {
+    const zip = await JSZip.loadAsync(bytes)
+    const master = await zip.file('ppt/slideMasters/slideMaster1.xml')!.async('string')
+    zip.file(
+      'ppt/slideMasters/slideMaster1.xml',
+      master.replace('</p:cSld>', `</p:cSld>${MASTER_STYLES}`),
+    )
+    return zip.generateAsync({ type: 'uint8array' })
+  })
+  const { slides } = await parsePptxFile(files)
+  return (slides[0].elements[0] as PptxTextRecord).content
+}
+
+const run = (text: string, rPr = '', inside = '') =>
+  `<a:r><a:rPr lang="en-US"${rPr}>${inside}</a:rPr><a:t>${text}</a:t></a:r>`
+const para = (inner: string, pPr = '') => `<a:p>${pPr ? `<a:pPr${pPr}/>` : ''}${inner}</a:p>`
+
+describe('text bodies', () => {
+  it('writes paragraphs without runs as one non-breaking space each', async () => {
+    expect(await html('<a:p/><a:p><a:endParaRPr/></a:p>')).toBe(
+      '<p style="text-align: left;"><span style="font-size: 18pt;">&nbsp;</span></p>'.repeat(2),
+    )
+  })
+
+  it('groups bullet and numbered paragraphs into lists', async () => {
+    const bullet = (t: string) => `<a:p><a:pPr><a:buChar char="•"/></a:pPr>${run(t)}</a:p>`
+    const numbered = `<a:p><a:pPr algn="ctr"><a:buAutoNum type="arabicPeriod"/></a:pPr>${run('c')}</a:p>`
+    const out = await html(bullet('a') + bullet('b') + numbered + para(run('d')))
+    const tags = out.match(/<\/?(ul|ol|li|p)\b/g)
+    expect(tags).toEqual([
+      '<ul',
+      '<li',
+      '</li',
+      '<li',
+      '</li',
+      '</ul',
+      '<ol',
+      '<li',
+      '</li',
+      '</ol',
+      '<p',
+      '</p',
+    ])
+    expect(out).toContain('<li style="text-align: center;">')
+    expect(await html(bullet('a'))).toMatch(/<\/li><\/ul>$/)
+  })
+
+  it('keeps runs, fields and breaks in document order', async () => {
+    const out = await html(
+      `<a:p>${run('one')}<a:fld id="{1}" type="slidenum"><a:rPr/><a:t>2</a:t></a:fld>${run('three')}</a:p>`,
+    )
+    expect([...out.matchAll(/>([^<>]+)<\/span>/g)].map((m) => m[1])).toEqual(['one', '2', 'three'])
+  })
+
+  it.each([
+    ['sz 2400', ' sz="2400"', 'font-size: 24pt;'],
+    ['sz 2400 raised', ' sz="2400" baseline="30000"', 'font-size: 14pt;vertical-align: super;'],
+    ['sz 2400 baseline 0', ' sz="2400" baseline="0"', 'font-size: 24pt;'],
+    ['sz 1050 lowered', ' sz="2050" baseline="-25000"', 'font-size: 10.5pt;vertical-align: sub;'],
+    ['double underline', ' u="dbl"', 'font-size: 18pt;'],
+    [
+      'every property',
+      ' sz="1200" b="1" i="1" u="sng" strike="sngStrike" spc="150"',
+      'color: #FF6600;font-size: 12pt;font-family: Arial;font-weight: bold;font-style: italic;text-decoration: underline;text-decoration-line: line-through;letter-spacing: 1.5pt;',
+    ],
+  ])('a run with %s', async (name, rPr, style) => {
+    const inside =
+      name === 'every property'
+        ? '<a:solidFill><a:srgbClr val="FF6600"/></a:solidFill><a:latin typeface="Arial"/>'
+        : ''
+    expect(await html(para(run('x', rPr, inside)))).toContain(`<span style="${style}">x</span>`)
+  })
+
+  it.each([
+    ['a title', '<p:ph type="title"/>', 'font-size: 44pt;'],
+    ['a date', '<p:ph type="dt" idx="10"/>', 'font-size: 12pt;'],
+    ['a body (justified by the master)', '<p:ph type="body" idx="1"/>', 'font-size: 32pt;'],
+  ])('%s placeholder run without size', async (_name, nvPr, style) => {
+    const out = await html(para(run('x')), { nvPr })
+    expect(out).toContain(`<span style="${style}">x</span>`)
+    if (nvPr.includes('body')) expect(out).toContain('text-align: justify;')
+  })
+
+  it('writes tabs and white space as non-breaking spaces', async () => {
+    expect(await html(para(run('a\tb c')))).toContain('>a&nbsp;&nbsp;&nbsp;&nbsp;b&nbsp;c</span>')
+    // A run's leading space stays: the words of two runs do not run together.
+    expect(await html(para(run('vert') + run(' anchor')))).toContain('>&nbsp;anchor</span>')
+  })
+
+  it('keeps only web and mail links, and hostile text stays text', async () => {
+    const link = (id: string) => run('l', '', `<a:hlinkClick r:id="${id}"/>`)
+    const rels = [
+      {
+        id: 'rWeb',
+        type: 'hyperlink',
+        target: 'https://example.com/?a=1&amp;b=&quot;2&quot;',
+        external: true,
+      },
+      { id: 'rMail', type: 'hyperlink', target: 'mailto:coach@example.com', external: true },
+      { id: 'rJs', type: 'hyperlink', target: 'javascript:alert(1)', external: true },
+    ]
+    const out = await html(
+      para(link('rWeb') + link('rMail') + link('rJs') + link('rNone')) +
+        para(run('&lt;img src=x onerror=alert(1)&gt;')) +
+        para(run('x', '', '<a:latin typeface="Arial&quot;;background:url(x)"/>')),
+      { deck: { slides: [{ rels }] } },
+    )
+    expect(out).toContain(
+      '<a href="https://example.com/?a=1&amp;b=&quot;2&quot;" target="_blank">l</a>',
+    )
+    expect(out).toContain('<a href="mailto:coach@example.com" target="_blank">l</a>')
+    expect(out.match(/<a /g)).toHaveLength(2)
+    expect(out).toContain('&lt;img&nbsp;src=x&nbsp;onerror=alert(1)&gt;')
+    expect(out).toContain('font-family: Arialbackground:urlx;')
+    const tags = new Set([...out.matchAll(/<([a-z]+)/g)].map((m) => m[1]))
+    expect([...tags].sort()).toEqual(['a', 'p', 'span'])
+    const attributes = new Set([...out.matchAll(/\s([a-z-]+)="/g)].map((m) => m[1]))
+    expect([...attributes].sort()).toEqual(['href', 'style', 'target'])
+  })
+
+  it.each([
+    ['ctr', undefined, 'mid'],
+    ['b', undefined, 'down'],
+    [undefined, 'ctr', 'mid'],
+    ['dist', undefined, 'up'],
+  ])('anchor %s with layout anchor %s reads as %s', async (own, layout, vAlign) => {
+    const layoutBody = `<p:sp><p:nvSpPr><p:cNvPr id="9" name="L"/><p:cNvSpPr/><p:nvPr><p:ph type="body" idx="1"/></p:nvPr></p:nvSpPr><p:spPr/><p:txBody><a:bodyPr${layout ? ` anchor="${layout}"` : ''}/></p:txBody></p:sp>`
+    const shape = sp({
+      nvPr: '<p:ph type="body" idx="1"/>',
+      inner: `<p:txBody><a:bodyPr${own ? ` anchor="${own}"` : ''}/>${para(run('x'))}</p:txBody>`,
+    })
+    const { slides } = await parsePptxFile(
+      await buildPptx({ layoutTree: layoutBody, slides: [{ tree: shape }] }),
+    )
+    expect(slides[0].elements[0]).toMatchObject({ vAlign })
+  })
+
+  it('gives font-color.pptx runs their RGB and theme colours', async () => {
+    const { slides } = await parsePptxFile(readFileSync(`${fixturesDir()}pptx/font-color.pptx`))
+    const contents = slides[0].elements.map((e) => (e as PptxTextRecord).content)
+    expect(contents[1]).toContain('color: #FF6600;')
+    expect(contents[2]).toContain('color: #4F81BD;')
+  })
+})

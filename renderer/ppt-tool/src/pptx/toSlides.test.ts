@@ -1,0 +1,366 @@
+import { describe, expect, it } from 'vitest'
+import { createDefaultTheme, type PPTElement } from '../types/slides'
+import {
+  buildSlides,
+  pptxLineToElement,
+  rotatePointAroundCenter,
+  scaleFontSizesToPx,
+  slideBackground,
+  type SlideBuildDeps,
+} from './toSlides'
+import type { PptxElement, PptxShapeRecord } from './types'
+
+const SCALE = 96 / 72
+const deps = (extra: Partial<SlideBuildDeps> = {}): SlideBuildDeps => ({
+  theme: {
+    ...createDefaultTheme(),
+    themeColors: ['#111111', '#222222'],
+    fontName: 'F',
+    fontColor: '#333333',
+  },
+  scale: SCALE,
+  upload: async () => undefined,
+  ...extra,
+})
+
+/** The elements one slide of these records maps to. */
+async function mapped(
+  records: PptxElement[],
+  extra?: Partial<SlideBuildDeps>,
+): Promise<PPTElement[]> {
+  const result = {
+    slides: [
+      { fill: { type: 'color' as const, value: '#FFFFFF' }, elements: records, layoutElements: [] },
+    ],
+    themeColors: [],
+    size: { width: 720, height: 540 },
+  }
+  return (await buildSlides(result, deps(extra)))[0].elements
+}
+
+const box = { left: 72, top: 36, width: 144, height: 72, order: 1 }
+const border = {
+  borderColor: '#FF0000',
+  borderWidth: 2,
+  borderType: 'solid' as const,
+  borderStrokeDasharray: '0',
+}
+const shapeRecord = (extra: Partial<PptxShapeRecord>): PptxShapeRecord => ({
+  type: 'shape',
+  ...box,
+  name: 's',
+  rotate: 0,
+  isFlipV: false,
+  isFlipH: false,
+  vAlign: 'mid',
+  content: '',
+  fill: { type: 'color', value: '#00FF00' },
+  ...border,
+  shapType: 'rect',
+  ...extra,
+})
+
+describe('scaling', () => {
+  it('writes point font sizes in pixels with one decimal', () => {
+    expect(
+      scaleFontSizesToPx(
+        '<span style="font-size: 18pt;">a</span><span style="font-size:10.5pt;">b</span>',
+        SCALE,
+      ),
+    ).toBe('<span style="font-size: 24.0px;">a</span><span style="font-size: 14.0px;">b</span>')
+  })
+
+  it('scales boxes, shadows and text but not outline widths', async () => {
+    const [text] = await mapped([
+      {
+        type: 'text',
+        ...box,
+        name: 't',
+        rotate: undefined,
+        isFlipV: false,
+        isFlipH: false,
+        vAlign: 'up',
+        content: '<p><span style="font-size: 18pt;">x</span></p>',
+        fill: { type: 'color', value: '#ABCDEF' },
+        ...border,
+        shadow: { h: 3, v: 6, blur: '', color: '#000000' },
+        isVertical: true,
+      },
+    ])
+    expect(text).toMatchObject({
+      type: 'text',
+      left: 96,
+      top: 48,
+      width: 192,
+      height: 96,
+      rotate: 0,
+      content: '<p><span style="font-size: 24.0px;">x</span></p>',
+      defaultFontName: 'F',
+      defaultColor: '#333333',
+      lineHeight: 1,
+      outline: { color: '#FF0000', width: 2, style: 'solid' },
+      fill: '#ABCDEF',
+      vertical: true,
+      shadow: { h: 4, v: 8, blur: 0, color: '#000000' },
+    })
+  })
+})
+
+describe('lines and shapes', () => {
+  it.each([
+    [false, false, [0, 0], [100, 50]],
+    [true, true, [100, 50], [0, 0]],
+    [false, true, [0, 50], [100, 0]],
+    [true, false, [100, 0], [0, 50]],
+  ])('a connector flipped H %s V %s runs from %j to %j', (flipH, flipV, start, end) => {
+    const line = pptxLineToElement(
+      shapeRecord({
+        shapType: 'straightConnector1',
+        isFlipH: flipH,
+        isFlipV: flipV,
+        width: 100,
+        height: 50,
+      }),
+    )
+    expect(line).toMatchObject({ start, end, points: ['', 'arrow'], width: 2, color: '#FF0000' })
+  })
+
+  it('gives a bent connector its middle bend and a borderless line width 1', () => {
+    const line = pptxLineToElement(
+      shapeRecord({ shapType: 'bentConnector3', width: 100, height: 50, borderWidth: 0 }),
+    )
+    expect(line).toMatchObject({ broken2: [50, 25], points: ['', ''], width: 1 })
+  })
+
+  it('takes catalogue paths, formulas, custom paths, and a rectangle for an unknown preset', async () => {
+    const [rect, round, unknown, custom, broken] = await mapped([
+      shapeRecord({ order: 1 }),
+      shapeRecord({ order: 2, shapType: 'roundRect' }),
+      shapeRecord({ order: 3, shapType: 'cloud', content: '<p>a</p>' }),
+      shapeRecord({ order: 4, shapType: 'custom', path: ' M0,0 L50,20z' }),
+      shapeRecord({ order: 5, shapType: 'custom', path: ' MNaN,NaN' }),
+    ])
+    expect(rect).toMatchObject({
+      viewBox: [200, 200],
+      path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+      fill: '#00FF00',
+    })
+    expect(round).toMatchObject({
+      pathFormula: 'roundRect',
+      viewBox: [192, 96],
+      keypoints: [0.125],
+    })
+    expect((round as { path: string }).path).toMatch(/^M 12 0 L 180 0/)
+    expect(unknown).toMatchObject({
+      viewBox: [200, 200],
+      text: { content: '<p>a</p>', align: 'middle' },
+    })
+    expect(custom).toMatchObject({ special: true, path: ' M0,0 L50,20z', viewBox: [50, 20] })
+    expect(broken).toBeUndefined()
+  })
+})
+
+describe('tables and charts', () => {
+  it('reads cell looks from their HTML, with the default outline', async () => {
+    const [table] = await mapped([
+      {
+        type: 'table',
+        ...box,
+        data: [
+          [
+            {
+              text: '<p style="text-align: center;"><span style="color: #FF0000;font-size: 10.5pt;font-family: Kai;">a&amp;b</span></p>',
+              fontBold: true,
+              fillColor: '#EEEEEE',
+              colSpan: 2,
+            },
+            {
+              text: '<p style="text-align: justify;"><span style="font-size: 12pt;">c</span></p>',
+              fontColor: '#0000FF',
+              hMerge: 1,
+            },
+          ],
+          [
+            { text: '<p><span>&nbsp;</span></p>' },
+            { text: '<p><span>&lt;img&nbsp;src=x onerror=alert(1)&gt;</span></p>' },
+          ],
+        ],
+      },
+    ])
+    expect(table).toMatchObject({
+      type: 'table',
+      colWidths: [0.5, 0.5],
+      outline: { width: 2, style: 'solid', color: '#eeece1' },
+      cellMinHeight: 36,
+      rotate: 0,
+    })
+    const cells = (table as Extract<PPTElement, { type: 'table' }>).data
+    expect(cells[0][0]).toMatchObject({
+      colspan: 2,
+      rowspan: 1,
+      text: 'a&amp;b',
+      style: {
+        align: 'center',
+        fontsize: '13.3px',
+        fontname: 'Kai',
+        color: '#FF0000',
+        bold: true,
+        backcolor: '#EEEEEE',
+      },
+    })
+    expect(cells[0][1].style).toMatchObject({
+      align: 'left',
+      fontsize: '16.0px',
+      fontname: 'F',
+      color: '#0000FF',
+    })
+    expect(cells[1][1].text).toBe('&lt;img src=x onerror=alert(1)&gt;')
+    expect(cells[1][0]).toMatchObject({ text: '', style: { fontsize: '', color: '#333333' } })
+  })
+
+  it.each([
+    ['barChart', { barDir: 'bar', grouping: 'stacked' }, 'column', { stack: true }],
+    ['barChart', { barDir: 'col', grouping: 'clustered' }, 'bar', undefined],
+    ['line3DChart', { grouping: 'percentStacked' }, 'line', { stack: true }],
+    ['doughnutChart', {}, 'ring', undefined],
+    ['surfaceChart', {}, 'bar', undefined],
+    ['radarChart', {}, 'radar', undefined],
+  ])('a %s with %j becomes %s', async (chartType, extra, type, options) => {
+    const [chart] = await mapped([
+      {
+        type: 'chart',
+        ...box,
+        chartType,
+        colors: [],
+        data: [{ key: 'S', values: [{ x: 'a', y: 1 }], xlabels: { 0: 'a' } }],
+        ...extra,
+      },
+    ])
+    expect(chart).toMatchObject({
+      chartType: type,
+      themeColors: ['#111111', '#222222'],
+      textColor: '#333333',
+      data: { labels: ['a'], legends: ['S'], series: [[1]] },
+    })
+    expect((chart as { options?: unknown }).options).toEqual(options)
+  })
+
+  it('labels a scatter chart by point', async () => {
+    const [chart] = await mapped([
+      {
+        type: 'chart',
+        ...box,
+        chartType: 'scatterChart',
+        colors: ['#ABCDEF'],
+        data: [
+          [1, 2, 3, 4, 5],
+          [6, 7, 8, 9, 10],
+        ],
+      },
+    ])
+    expect(chart).toMatchObject({
+      chartType: 'scatter',
+      themeColors: ['#ABCDEF'],
+      data: {
+        labels: ['坐标1', '坐标2', '坐标3', '坐标4', '坐标5'],
+        legends: ['X', 'Y'],
+        series: [
+          [1, 2, 3, 4, 5],
+          [6, 7, 8, 9, 10],
+        ],
+      },
+    })
+  })
+})
+
+describe('groups, media and slides', () => {
+  it('places the children of a group turned by 90° at their turned corners, unturned', async () => {
+    const child = shapeRecord({ left: 0, top: 0, width: 10, height: 10, rotate: 5 })
+    const elements = await mapped([
+      {
+        type: 'group',
+        left: 100,
+        top: 100,
+        width: 100,
+        height: 50,
+        rotate: 90,
+        order: 1,
+        elements: [child],
+      },
+    ])
+    const corner = rotatePointAroundCenter(100, 100, 100, 50, 0, 0, 90)
+    expect(corner.x).toBeCloseTo(125)
+    expect(corner.y).toBeCloseTo(175)
+    expect(elements[0]).toMatchObject({ width: 10 * SCALE, height: 10 * SCALE, rotate: 5 })
+    expect((elements[0] as { left: number }).left).toBeCloseTo(125 * SCALE)
+    expect((elements[0] as { top: number }).top).toBeCloseTo(175 * SCALE)
+  })
+
+  it('paints layout decorations first, drops formulas and media without an address', async () => {
+    const uploads: string[] = []
+    const elements = await mapped(
+      [
+        shapeRecord({ order: 9, name: 'own' }),
+        { type: 'math', ...box, order: 2, latex: 'x', picBase64: 'data:' },
+        { type: 'video', ...box, order: 3, rotate: 0, blob: 'blob:v', ext: 'mp4' },
+        { type: 'audio', ...box, order: 4, rotate: 0, blob: 'blob:a', ext: 'mp3' },
+        { type: 'video', ...box, order: 5, rotate: 0, src: 'https://example.com/v.mp4' },
+        {},
+        shapeRecord({ order: 1, name: 'layout' }),
+      ],
+      {
+        upload: async ({ type, blob }) => {
+          uploads.push(blob)
+          return type === 'audio' ? 'http://files/a.mp3' : undefined
+        },
+      },
+    )
+    expect(uploads).toEqual(['blob:v', 'blob:a'])
+    expect(elements.map((e) => e.type)).toEqual(['shape', 'audio', 'video', 'shape'])
+    expect(elements[1]).toMatchObject({
+      src: 'http://files/a.mp3',
+      color: '#111111',
+      loop: false,
+      autoplay: false,
+      fixedRatio: false,
+    })
+    expect(elements[2]).toMatchObject({ src: 'https://example.com/v.mp4', autoplay: false })
+  })
+
+  it.each([
+    [
+      { type: 'color', value: '#FF0000' },
+      { type: 'solid', color: '#FF0000' },
+    ],
+    [
+      { type: 'image', value: { picBase64: 'data:image/png;base64,x' } },
+      { type: 'image', image: { src: 'data:image/png;base64,x', size: 'cover' } },
+    ],
+    [
+      {
+        type: 'gradient',
+        value: {
+          rot: 45,
+          path: 'line',
+          colors: [
+            { pos: '0%', color: '#000000' },
+            { pos: '35.5%', color: '#FFFFFF' },
+          ],
+        },
+      },
+      {
+        type: 'gradient',
+        gradient: {
+          type: 'linear',
+          rotate: 45,
+          colors: [
+            { pos: 0, color: '#000000' },
+            { pos: 35, color: '#FFFFFF' },
+          ],
+        },
+      },
+    ],
+  ] as const)('the background %j', (fill, background) => {
+    expect(slideBackground(fill as never)).toEqual(background)
+  })
+})

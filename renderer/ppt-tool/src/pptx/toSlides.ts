@@ -1,0 +1,512 @@
+// Turns the reader's records (points) into the editor's slides (slide pixels). The deck keeps its
+// own width, so every length is scaled by viewport width / PPTX slide width; outline and line
+// widths are taken over as they are.
+import { SHAPE_LIST } from '../configs/shapes'
+import { escapeHtml } from '../utils/sanitizeHtml'
+import { generateId } from '../utils/generateId'
+import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
+import { getSvgPathRange } from '../utils/svgPath'
+import type {
+  ChartOptions,
+  ChartType,
+  ElementShadowStyle,
+  LineElement,
+  PPTElement,
+  Slide,
+  SlideBackground,
+  SlideTheme,
+  TableCell,
+  TextAlign,
+} from '../types/slides'
+import type {
+  PptxChartRecord,
+  PptxChartSeries,
+  PptxElement,
+  PptxParseResult,
+  PptxShadow,
+  PptxShapeRecord,
+  PptxSlideFill,
+  PptxTableRecord,
+} from './types'
+
+/** What the mapping needs of the page: the theme after the import's merge, the scale, uploads. */
+export interface SlideBuildDeps {
+  theme: SlideTheme
+  /** Slide pixels per point. */
+  scale: number
+  /** Uploads an embedded medium; answers its stored address, or nothing when the upload failed. */
+  upload(record: {
+    type: 'video' | 'audio'
+    blob: string
+    ext?: string
+  }): Promise<string | undefined>
+}
+
+/** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
+export function scaleFontSizesToPx(html: string, factor: number): string {
+  return html.replace(
+    /font-size:\s*([\d.]+)pt/g,
+    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+  )
+}
+
+// Extensions of the video types a file name may lack.
+const VIDEO_EXTENSIONS: Record<string, string> = {
+  'video/mp4': '.mp4',
+  'video/webm': '.webm',
+  'video/quicktime': '.mov',
+  'video/x-msvideo': '.avi',
+  'video/x-matroska': '.mkv',
+}
+
+/** Fetches an address into a file of that name and the blob's type (a video's extension added). */
+export async function fetchAsFile(address: string, name: string): Promise<File> {
+  const blob = await (await fetch(address)).blob()
+  const extension = /\.\w+$/.test(name) ? '' : (VIDEO_EXTENSIONS[blob.type] ?? '')
+  return new File([blob], name + extension, { type: blob.type })
+}
+
+/** The corner of a child of a box turned by `angle` degrees about the box's centre. */
+export function rotatePointAroundCenter(
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  angle: number,
+): { x: number; y: number } {
+  const theta = (angle * Math.PI) / 180
+  const dx = x - width / 2
+  const dy = y - height / 2
+  return {
+    x: left + width / 2 + dx * Math.cos(theta) + dy * Math.sin(theta),
+    y: top + height / 2 - dx * Math.sin(theta) + dy * Math.cos(theta),
+  }
+}
+
+/** A line or connector record (already in pixels) as a line element. */
+export function pptxLineToElement(record: PptxShapeRecord): LineElement {
+  const { width, height, isFlipH, isFlipV } = record
+  let start: [number, number] = [0, 0]
+  let end: [number, number] = [width, height]
+  if (isFlipV && isFlipH)
+    [start, end] = [
+      [width, height],
+      [0, 0],
+    ]
+  else if (isFlipV)
+    [start, end] = [
+      [0, height],
+      [width, 0],
+    ]
+  else if (isFlipH)
+    [start, end] = [
+      [width, 0],
+      [0, height],
+    ]
+  const line: LineElement = {
+    type: 'line',
+    id: generateId(10),
+    width: record.borderWidth || 1,
+    left: record.left,
+    top: record.top,
+    start,
+    end,
+    style: record.borderType,
+    color: record.borderColor,
+    points: record.shapType.includes('straightConnector') ? ['', 'arrow'] : ['', ''],
+  }
+  if (record.shapType.includes('bentConnector')) {
+    line.broken2 = [Math.abs(start[0] - end[0]) / 2, Math.abs(start[1] - end[1]) / 2]
+  }
+  return line
+}
+
+/** A slide background from the reader's fill. */
+export function slideBackground(fill: PptxSlideFill): SlideBackground {
+  if (fill.type === 'image')
+    return { type: 'image', image: { src: fill.value.picBase64 ?? '', size: 'cover' } }
+  if (fill.type === 'gradient') {
+    return {
+      type: 'gradient',
+      gradient: {
+        type: 'linear',
+        colors: fill.value.colors.map((stop) => ({
+          color: stop.color,
+          pos: parseInt(stop.pos, 10) || 0,
+        })),
+        rotate: fill.value.rot,
+      },
+    }
+  }
+  return { type: 'solid', color: fill.value }
+}
+
+function shadowOf(shadow: PptxShadow | undefined, scale: number): ElementShadowStyle | undefined {
+  if (!shadow) return undefined
+  return {
+    h: shadow.h * scale,
+    v: shadow.v * scale,
+    blur: (shadow.blur === '' ? 0 : shadow.blur) * scale,
+    color: shadow.color ?? '#000000',
+  }
+}
+
+/** The declarations of a style attribute by property name. */
+function declarations(style: string | null): Record<string, string> {
+  const result: Record<string, string> = {}
+  for (const part of (style ?? '').split(';')) {
+    const colon = part.indexOf(':')
+    if (colon > 0) result[part.slice(0, colon).trim().toLowerCase()] = part.slice(colon + 1).trim()
+  }
+  return result
+}
+
+const CELL_ALIGNS: TextAlign[] = ['left', 'right', 'center']
+
+/** A cell's text with the reader's non-breaking spaces as the spaces they were; "" for blank. */
+function plainText(text: string): string {
+  const plain = text.replace(/\u00a0/g, ' ')
+  return plain.trim() ? plain : ''
+}
+
+function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement | undefined {
+  const columns = record.data[0]?.length ?? 0
+  if (!columns) return undefined
+  const { theme, scale } = deps
+  // Parsed HTML is inert: nothing in it loads or runs.
+  const parser = new DOMParser()
+  const data: TableCell[][] = record.data.map((row) =>
+    row.slice(0, columns).map((cell) => {
+      const doc = parser.parseFromString(`<body>${cell.text}</body>`, 'text/html')
+      const paragraph = doc.body.querySelector('p, li')
+      const span = doc.body.querySelector('span')
+      const pStyle = declarations(paragraph?.getAttribute('style') ?? null)
+      const sStyle = declarations(span?.getAttribute('style') ?? null)
+      const align = CELL_ALIGNS.find((a) => a === pStyle['text-align']) ?? 'left'
+      const size = parseInt(sStyle['font-size'] ?? '', 10)
+      return {
+        id: generateId(10),
+        colspan: cell.colSpan ?? 1,
+        rowspan: cell.rowSpan ?? 1,
+        text: escapeHtml(plainText(doc.body.textContent ?? '')),
+        style: {
+          align,
+          fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
+          fontname: sStyle['font-family'] || theme.fontName,
+          color: sStyle.color || cell.fontColor || theme.fontColor,
+          bold: cell.fontBold,
+          backcolor: cell.fillColor,
+        },
+      }
+    }),
+  )
+  return {
+    type: 'table',
+    id: generateId(10),
+    left: record.left,
+    top: record.top,
+    width: record.width,
+    height: record.height,
+    colWidths: Array.from({ length: columns }, () => 1 / columns),
+    rotate: 0,
+    data,
+    outline: {
+      width: record.borderWidth || 2,
+      style: record.borderType ?? 'solid',
+      color: record.borderColor ?? '#eeece1',
+    },
+    cellMinHeight: 36,
+  }
+}
+
+const stacked = (grouping?: string) =>
+  grouping === 'stacked' || grouping === 'percentStacked' ? { stack: true } : undefined
+
+function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {
+  switch (record.chartType) {
+    case 'barChart':
+    case 'bar3DChart':
+      return {
+        chartType: record.barDir === 'bar' ? 'column' : 'bar',
+        options: stacked(record.grouping),
+      }
+    case 'lineChart':
+    case 'line3DChart':
+      return { chartType: 'line', options: stacked(record.grouping) }
+    case 'areaChart':
+    case 'area3DChart':
+      return { chartType: 'area', options: stacked(record.grouping) }
+    case 'scatterChart':
+    case 'bubbleChart':
+      return { chartType: 'scatter' }
+    case 'pieChart':
+    case 'pie3DChart':
+      return { chartType: 'pie' }
+    case 'radarChart':
+      return { chartType: 'radar' }
+    case 'doughnutChart':
+      return { chartType: 'ring' }
+    default:
+      return { chartType: 'bar' }
+  }
+}
+
+function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement {
+  const { chartType, options } = chartKind(record)
+  let data
+  if (record.chartType === 'scatterChart' || record.chartType === 'bubbleChart') {
+    const rows = record.data as number[][]
+    data = {
+      labels: (rows[0] ?? []).map((_, i) => `坐标${i + 1}`),
+      legends: ['X', 'Y'],
+      series: rows,
+    }
+  } else {
+    const series = record.data as PptxChartSeries[]
+    data = {
+      labels: Object.values(series[0]?.xlabels ?? {}),
+      legends: series.map((s) => s.key),
+      series: series.map((s) => s.values.map((v) => v.y)),
+    }
+  }
+  const themeColors = deps.theme.themeColors
+  return {
+    type: 'chart',
+    id: generateId(10),
+    chartType,
+    left: record.left,
+    top: record.top,
+    width: record.width,
+    height: record.height,
+    rotate: 0,
+    // A series without a colour of its own takes the theme's colour at its place.
+    themeColors: record.colors.some(Boolean)
+      ? record.colors.map(
+          (c, i) => c || themeColors[i % Math.max(1, themeColors.length)] || '#000000',
+        )
+      : themeColors,
+    textColor: deps.theme.fontColor,
+    data,
+    ...(options ? { options } : {}),
+  }
+}
+
+function shapeElement(
+  record: PptxShapeRecord,
+  deps: SlideBuildDeps,
+  unscaled: { width: number; height: number },
+): PPTElement | undefined {
+  const { theme, scale } = deps
+  const fill = record.fill
+  const align = { mid: 'middle', down: 'bottom', up: 'top' } as const
+  const shape: Extract<PPTElement, { type: 'shape' }> = {
+    type: 'shape',
+    id: generateId(10),
+    left: record.left,
+    top: record.top,
+    width: record.width,
+    height: record.height,
+    viewBox: [200, 200],
+    path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+    fill: fill && fill.type === 'color' ? fill.value : '',
+    fixedRatio: false,
+    rotate: record.rotate ?? 0,
+    outline: { color: record.borderColor, width: record.borderWidth, style: record.borderType },
+    text: {
+      content: scaleFontSizesToPx(record.content, scale),
+      defaultFontName: theme.fontName,
+      defaultColor: theme.fontColor,
+      align: align[record.vAlign] ?? 'middle',
+    },
+    flipH: record.isFlipH,
+    flipV: record.isFlipV,
+  }
+  if (fill && fill.type === 'gradient') {
+    shape.gradient = {
+      type: 'linear',
+      colors: fill.value.colors.map((stop) => ({
+        color: stop.color,
+        pos: parseInt(stop.pos, 10) || 0,
+      })),
+      rotate: fill.value.rot,
+    }
+  }
+  if (fill && fill.type === 'image' && fill.value.picBase64) shape.pattern = fill.value.picBase64
+  const shadow = shadowOf(record.shadow, scale)
+  if (shadow) shape.shadow = shadow
+
+  const entry = SHAPE_LIST.flatMap((category) => category.children).find(
+    (item) => item.pptxShapeType === record.shapType,
+  )
+  if (entry) {
+    shape.path = entry.path
+    shape.viewBox = entry.viewBox
+    if (entry.pathFormula && isShapeFormulaKey(entry.pathFormula)) {
+      const formula = shapeFormulaTable[entry.pathFormula]
+      shape.pathFormula = entry.pathFormula
+      shape.viewBox = [shape.width, shape.height]
+      if (formula.editable) {
+        shape.path = formula.formula(shape.width, shape.height, formula.defaultValue)
+        shape.keypoints = formula.defaultValue
+      } else shape.path = formula.formula(shape.width, shape.height)
+    }
+  }
+  if (record.shapType === 'custom') {
+    const path = record.path ?? ''
+    if (path.includes('NaN')) shape.path = ''
+    else {
+      const range = getSvgPathRange(path)
+      shape.special = true
+      shape.path = path
+      shape.viewBox = [range.maxX || unscaled.width, range.maxY || unscaled.height]
+    }
+  }
+  return shape.path ? shape : undefined
+}
+
+/** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
+async function importRecords(
+  records: PptxElement[],
+  deps: SlideBuildDeps,
+  out: PPTElement[],
+): Promise<void> {
+  const { scale, theme } = deps
+  const sorted = [...records].sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
+  for (const source of sorted) {
+    if (!source.type) continue
+    const unscaled = {
+      left: source.left,
+      top: source.top,
+      width: source.width || 1,
+      height: source.height || 1,
+    }
+    const record = {
+      ...source,
+      left: source.left * scale,
+      top: source.top * scale,
+      width: source.width * scale,
+      height: source.height * scale,
+    } as PptxElement & { left: number; top: number; width: number; height: number }
+    const box = { left: record.left, top: record.top, width: record.width, height: record.height }
+    switch (record.type) {
+      case 'text': {
+        const text: PPTElement = {
+          type: 'text',
+          id: generateId(10),
+          ...box,
+          rotate: record.rotate ?? 0,
+          defaultFontName: theme.fontName,
+          defaultColor: theme.fontColor,
+          content: scaleFontSizesToPx(record.content, scale),
+          lineHeight: 1,
+          outline: {
+            color: record.borderColor,
+            width: record.borderWidth,
+            style: record.borderType,
+          },
+          fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
+          vertical: record.isVertical,
+        }
+        const shadow = shadowOf(record.shadow, scale)
+        if (shadow) text.shadow = shadow
+        out.push(text)
+        break
+      }
+      case 'image':
+        out.push({
+          type: 'image',
+          id: generateId(10),
+          src: record.src,
+          ...box,
+          fixedRatio: true,
+          rotate: record.rotate,
+          flipH: record.isFlipH,
+          flipV: record.isFlipV,
+        })
+        break
+      case 'audio':
+      case 'video': {
+        let src = record.type === 'video' ? record.src : undefined
+        if (record.blob)
+          src = await deps.upload({ type: record.type, blob: record.blob, ext: record.ext })
+        // A medium with neither a stored nor a web address has nothing to play.
+        if (!src || !/^https?:\/\//i.test(src)) break
+        if (record.type === 'video') {
+          out.push({ type: 'video', id: generateId(10), src, ...box, rotate: 0, autoplay: false })
+        } else {
+          out.push({
+            type: 'audio',
+            id: generateId(10),
+            src,
+            ...box,
+            rotate: 0,
+            fixedRatio: false,
+            color: theme.themeColors[0] ?? theme.fontColor,
+            loop: false,
+            autoplay: false,
+          })
+        }
+        break
+      }
+      case 'shape': {
+        if (record.shapType === 'line' || record.shapType.includes('Connector')) {
+          out.push(pptxLineToElement(record))
+          break
+        }
+        const shape = shapeElement(record, deps, unscaled)
+        if (shape) out.push(shape)
+        break
+      }
+      case 'table': {
+        const table = tableElement(record, deps)
+        if (table) out.push(table)
+        break
+      }
+      case 'chart':
+        out.push(chartElement(record, deps))
+        break
+      case 'group': {
+        const { left: L, top: T, width: W, height: H } = unscaled
+        const children = record.elements.map((child) => {
+          if (!child.type) return child
+          const at =
+            record.rotate === 0
+              ? { x: L + child.left, y: T + child.top }
+              : rotatePointAroundCenter(L, T, W, H, child.left, child.top, record.rotate)
+          return { ...child, left: at.x, top: at.y }
+        }) as PptxElement[]
+        await importRecords(children, deps, out)
+        break
+      }
+      case 'diagram': {
+        const children = record.elements.map((child) =>
+          child.type
+            ? { ...child, left: unscaled.left + child.left, top: unscaled.top + child.top }
+            : child,
+        ) as PptxElement[]
+        await importRecords(children, deps, out)
+        break
+      }
+      default:
+        break
+    }
+  }
+}
+
+/** The editor's slides for a reading, records mapped one after another (uploads awaited). */
+export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps): Promise<Slide[]> {
+  const slides: Slide[] = []
+  for (const slide of result.slides) {
+    const elements: PPTElement[] = []
+    await importRecords([...slide.elements, ...slide.layoutElements], deps, elements)
+    slides.push({
+      id: generateId(10),
+      elements,
+      background: slideBackground(slide.fill),
+      remark: slide.note ?? '',
+    })
+  }
+  return slides
+}

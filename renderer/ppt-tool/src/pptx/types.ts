@@ -1,0 +1,202 @@
+// Records of the PPTX reader. Lengths are points, angles degrees, colours "#" and six hex digits;
+// text is rich-text HTML with font sizes in points, pictures are data addresses.
+
+/** A colour stop of a gradient: `pos` is a percentage text such as "35%", or "". */
+export interface PptxGradientStop {
+  pos: string
+  color: string
+}
+
+/** A gradient fill; `rot` is 0 unless the gradient is linear. */
+export interface PptxGradient {
+  rot: number
+  path: string
+  colors: PptxGradientStop[]
+}
+
+/** A picture fill: the picture as a data address, or nothing when it cannot be found. */
+export interface PptxPictureFill {
+  picBase64?: string
+  opacity?: number
+}
+
+/** A fill record, or the empty text for an explicit no fill. */
+export type PptxFill =
+  | { type: 'color'; value: string }
+  | { type: 'gradient'; value: PptxGradient }
+  | { type: 'image'; value: PptxPictureFill }
+  | ''
+
+/** The outline of a shape or one side of a table cell. */
+export interface PptxBorder {
+  borderColor: string
+  borderWidth: number
+  borderType: 'solid' | 'dashed' | 'dotted'
+  strokeDasharray: string
+}
+
+/** An outer shadow; `blur` is "" when the shadow has none. */
+export interface PptxShadow {
+  h: number
+  v: number
+  blur: number | ''
+  color: string | undefined
+}
+
+/** Embedded media bytes as the worker hands them over; the page makes a blob address of them. */
+export interface PptxMedia {
+  bytes: Uint8Array
+  mime: string
+  ext: string
+}
+
+interface PptxBox {
+  left: number
+  top: number
+  width: number
+  height: number
+  order: number
+}
+
+/** A text box or placeholder. */
+export interface PptxTextRecord extends PptxBox {
+  type: 'text'
+  name: string
+  rotate: number | undefined
+  isFlipV: boolean
+  isFlipH: boolean
+  vAlign: 'up' | 'mid' | 'down'
+  content: string
+  fill: PptxFill
+  borderColor: string
+  borderWidth: number
+  borderType: PptxBorder['borderType']
+  borderStrokeDasharray: string
+  shadow?: PptxShadow
+  isVertical: boolean
+}
+
+/** A preset, connector or custom shape. */
+export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertical'> {
+  type: 'shape'
+  shapType: string
+  path?: string
+}
+
+export interface PptxImageRecord extends PptxBox {
+  type: 'image'
+  rotate: number
+  src: string
+  isFlipV: boolean
+  isFlipH: boolean
+}
+
+/** An embedded (`media`, then `blob` on the page) or linked (`src`) video. */
+export interface PptxVideoRecord extends PptxBox {
+  type: 'video'
+  rotate: number
+  src?: string
+  media?: PptxMedia
+  blob?: string
+  mime?: string
+  ext?: string
+}
+
+export interface PptxAudioRecord extends PptxBox {
+  type: 'audio'
+  rotate: number
+  media?: PptxMedia
+  blob?: string
+  mime?: string
+  ext?: string
+}
+
+/** One table cell; the numbers are present only when their attribute is a non-zero number. */
+export interface PptxTableCell {
+  text: string
+  rowSpan?: number
+  colSpan?: number
+  vMerge?: number
+  hMerge?: number
+  fontBold?: boolean
+  fontColor?: string
+  fillColor?: string
+}
+
+export interface PptxTableRecord extends PptxBox, Partial<PptxBorder> {
+  type: 'table'
+  data: PptxTableCell[][]
+}
+
+/** One series of a chart other than scatter and bubble. */
+export interface PptxChartSeries {
+  key: string
+  values: { x: string; y: number }[]
+  xlabels: Record<string, string>
+}
+
+export interface PptxChartRecord extends PptxBox {
+  type: 'chart'
+  chartType: string
+  data: PptxChartSeries[] | number[][]
+  colors: string[]
+  marker?: boolean
+  barDir?: string
+  holeSize?: string
+  grouping?: string
+  style?: string
+}
+
+export interface PptxDiagramRecord extends PptxBox {
+  type: 'diagram'
+  elements: PptxElement[]
+}
+
+export interface PptxMathRecord extends PptxBox {
+  type: 'math'
+  latex: string
+  picBase64?: string
+}
+
+export interface PptxGroupRecord extends PptxBox {
+  type: 'group'
+  rotate: number
+  elements: PptxElement[]
+}
+
+/** A chart frame that could not be read; the import skips it. */
+export interface PptxEmptyRecord {
+  type?: undefined
+  order?: number
+}
+
+/** One element record of a slide. */
+export type PptxElement =
+  | PptxTextRecord
+  | PptxShapeRecord
+  | PptxImageRecord
+  | PptxVideoRecord
+  | PptxAudioRecord
+  | PptxTableRecord
+  | PptxChartRecord
+  | PptxDiagramRecord
+  | PptxMathRecord
+  | PptxGroupRecord
+  | PptxEmptyRecord
+
+/** A slide's background: a fill record (a colour when nothing else is found). */
+export type PptxSlideFill = Exclude<PptxFill, ''>
+
+export interface PptxSlide {
+  fill: PptxSlideFill
+  elements: PptxElement[]
+  layoutElements: PptxElement[]
+  note?: string
+}
+
+/** Everything the reader takes from a file. */
+export interface PptxParseResult {
+  slides: PptxSlide[]
+  themeColors: string[]
+  size: { width: number; height: number }
+}

@@ -1,0 +1,67 @@
+import { DOMParser as SchemaParser, type Node } from 'prosemirror-model'
+import { EditorState, Plugin } from 'prosemirror-state'
+import { Decoration, DecorationSet, EditorView, type DirectEditorProps } from 'prosemirror-view'
+import { baseKeymap } from 'prosemirror-commands'
+import { keymap } from 'prosemirror-keymap'
+import { history } from 'prosemirror-history'
+import { dropCursor } from 'prosemirror-dropcursor'
+import { gapCursor } from 'prosemirror-gapcursor'
+import { richTextSchema } from './schema'
+import { buildInputRules } from './inputrules'
+import { buildRichTextKeymap } from './keymap'
+
+const parser = SchemaParser.fromSchema(richTextSchema)
+
+/** Parses an HTML fragment into a document of the rich-text schema; nothing else survives. */
+export function createDocument(html: string): Node {
+  // A document made by DOMParser is inert: its images never load and its scripts never run,
+  // so hostile markup is only ever read, and the schema keeps nothing it does not know.
+  const body = new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html').body
+  return parser.parse(body)
+}
+
+function placeholderPlugin(text: string): Plugin {
+  return new Plugin({
+    props: {
+      decorations(state) {
+        const { $from } = state.selection
+        const node = $from.parent
+        if (node.type !== richTextSchema.nodes.paragraph || node.content.size > 0) return null
+        const pos = $from.before()
+        return DecorationSet.create(state.doc, [
+          Decoration.node(pos, pos + node.nodeSize, { 'data-placeholder': text }),
+        ])
+      },
+    },
+  })
+}
+
+/** Options of a rich-text view. */
+export interface EditorViewOptions {
+  placeholder?: string
+}
+
+/** View properties the caller may set besides the state. */
+export type EditorViewProps = Omit<DirectEditorProps, 'state'>
+
+/** Creates an editable view of an HTML fragment; the caller destroys it. */
+export function createEditorView(
+  dom: HTMLElement,
+  html: string,
+  props: EditorViewProps = {},
+  options: EditorViewOptions = {},
+): EditorView {
+  const plugins = [
+    buildInputRules(richTextSchema),
+    keymap(buildRichTextKeymap(richTextSchema)),
+    keymap(baseKeymap),
+    dropCursor(),
+    gapCursor(),
+    history(),
+  ]
+  if (options.placeholder) plugins.push(placeholderPlugin(options.placeholder))
+  return new EditorView(dom, {
+    ...props,
+    state: EditorState.create({ doc: createDocument(html), plugins }),
+  })
+}

@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createDocument } from './document'
+import { sanitizeHtml } from '../sanitizeHtml'
+import { caretAtEnd, html, press, type, view } from './testView'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('richTextSchema reads and writes', () => {
+  it.each<[string, string, string]>([
+    [
+      'alignment and data-indent',
+      '<p style="text-align: center;" data-indent="2">a</p>',
+      '<p style="text-align: center;" data-indent="2">a</p>',
+    ],
+    ['a left paragraph with an empty style', '<p align="left">a</p>', '<p style="">a</p>'],
+    [
+      'an ordered list starting at 3 in upper-roman',
+      '<ol start="3" style="list-style-type: upper-roman"><li>a</li></ol>',
+      '<ol style="list-style-type: upper-roman;" start="3"><li><p style="">a</p></li></ol>',
+    ],
+    [
+      'an ordered list without start',
+      '<ol><li>a</li></ol>',
+      '<ol style=""><li><p style="">a</p></li></ol>',
+    ],
+    [
+      'colour and size as two spans, the size outside',
+      '<span style="color: red; font-size: 24px">a</span>',
+      '<p style=""><span style="font-size: 24px;"><span style="color: red;">a</span></span></p>',
+    ],
+    ['b with normal weight', '<b style="font-weight: normal">a</b>', '<p style="">a</p>'],
+    [
+      'a span of weight 700',
+      '<span style="font-weight: 700">a</span>',
+      '<p style=""><strong>a</strong></p>',
+    ],
+    ['a top-level list item', '<li>a</li>', '<li><p style="">a</p></li>'],
+    ['br and img in a paragraph', '<p>a<br>b<img src="x.png">c</p>', '<p style="">abc</p>'],
+    ['headings keep their text', '<h1>a</h1><div>b</div>', '<p style="">a</p><p style="">b</p>'],
+    [
+      'both sub and sup on one text',
+      '<sub><sup>a</sup></sub>',
+      '<p style=""><sub><sup>a</sup></sub></p>',
+    ],
+    [
+      'struck and underlined styles',
+      '<span style="text-decoration: underline line-through">a</span>',
+      '<p style=""><span style="text-decoration-line: line-through;"><span style="text-decoration: underline;">a</span></span></p>',
+    ],
+  ])('%s', (_name, input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it.each<[string, number]>([
+    ['20px', 1],
+    ['40px', 2],
+    ['0px', 1],
+    ['2em', 2],
+  ])('text-indent %s gives level %i', (indent, level) => {
+    const doc = createDocument(`<p style="text-indent: ${indent}">a</p>`)
+    expect(doc.firstChild!.attrs.textIndent).toBe(level)
+  })
+
+  it('removes the quotes of font families', () => {
+    const doc = createDocument(
+      `<span style="font-family: 'LXGW WenKai', &quot;Arial&quot;">a</span>`,
+    )
+    expect(doc.firstChild!.firstChild!.marks[0].attrs.fontname).toBe('LXGW WenKai, Arial')
+  })
+
+  it('makes one empty paragraph of an empty fragment', () => {
+    const doc = createDocument('')
+    expect(doc.childCount).toBe(1)
+    expect(doc.firstChild!.type.name).toBe('paragraph')
+    expect(doc.firstChild!.content.size).toBe(0)
+  })
+})
+
+describe('input rules', () => {
+  it.each<[string, string]>([
+    ['1. ', '<ol style=""><li><p style=""></p></li></ol>'],
+    ['> ', '<blockquote><p style=""></p></blockquote>'],
+    ['- ', '<ul style=""><li><p style=""></p></li></ul>'],
+  ])('"%s" wraps the paragraph, and Backspace right after leaves the typed text', (typed, out) => {
+    const v = view('')
+    type(v, typed)
+    expect(html(v)).toBe(out)
+    expect(press(v, 'Backspace')).toBe(true)
+    expect(html(v)).toBe(`<p style="">${typed.replace('>', '&gt;')}</p>`)
+  })
+
+  it.each<[string, number]>([
+    ['3. ', 1],
+    ['1. ', 2],
+  ])('"%s" after a list of two items from 1 makes %i list(s)', (typed, lists) => {
+    const v = view('<ol><li><p>a</p></li><li><p>b</p></li></ol><p></p>')
+    caretAtEnd(v)
+    type(v, typed)
+    expect(v.state.doc.childCount).toBe(lists)
+    expect(v.state.doc.firstChild!.childCount).toBe(lists === 1 ? 3 : 2)
+  })
+
+  it('turns backticked text into code followed by a blank', () => {
+    const v = view('')
+    type(v, 'a `b`')
+    expect(html(v)).toBe('<p style="">a <code>b</code> </p>')
+  })
+
+  it('links a web address as it is typed', () => {
+    const v = view('')
+    type(v, 'see a.cn/x')
+    expect(html(v)).toBe(
+      '<p style="">see <a href="a.cn/x" title="a.cn/x" target="_blank">a.cn/x</a></p>',
+    )
+  })
+})

@@ -1,0 +1,253 @@
+import { Schema, type DOMOutputSpec, type MarkSpec, type NodeSpec } from 'prosemirror-model'
+import { isAllowedLinkHref, isPlainColor, isPlainFontSize, plainFontName } from './values'
+
+const ALIGNMENTS = ['left', 'right', 'center', 'justify']
+
+function readAlign(dom: HTMLElement): string {
+  const value = dom.getAttribute('align') || dom.style.textAlign || ''
+  return ALIGNMENTS.find((a) => value.includes(a)) ?? ''
+}
+
+function readTextIndent(dom: HTMLElement): number {
+  const value = dom.style.textIndent
+  const em = /^(-?\d+(?:\.\d+)?)r?em$/.exec(value)
+  if (em) return Math.trunc(Number(em[1]))
+  const px = /^(-?\d+(?:\.\d+)?)px$/.exec(value)
+  if (px) return Math.floor(Math.trunc(Number(px[1])) / 16) || 1
+  return 0
+}
+
+function listAttrsOf(dom: HTMLElement) {
+  const size = dom.style.fontSize
+  const color = dom.style.color
+  return {
+    listStyleType: /^[a-z-]+$/i.test(dom.style.listStyleType) ? dom.style.listStyleType : '',
+    fontsize: size && isPlainFontSize(size) ? size : '',
+    color: color && isPlainColor(color) ? color : '',
+  }
+}
+
+function listStyle(attrs: { listStyleType?: string; fontsize?: string; color?: string }): string {
+  const style: string[] = []
+  if (attrs.listStyleType && /^[a-z-]+$/i.test(attrs.listStyleType))
+    style.push(`list-style-type: ${attrs.listStyleType};`)
+  if (attrs.fontsize && isPlainFontSize(attrs.fontsize)) style.push(`font-size: ${attrs.fontsize};`)
+  if (attrs.color && isPlainColor(attrs.color)) style.push(`color: ${attrs.color};`)
+  return style.join(' ')
+}
+
+const listAttrs = {
+  listStyleType: { default: '' },
+  fontsize: { default: '' },
+  color: { default: '' },
+}
+
+const nodes: Record<string, NodeSpec> = {
+  doc: { content: 'block+' },
+  paragraph: {
+    content: 'inline*',
+    group: 'block',
+    attrs: { align: { default: '' }, indent: { default: 0 }, textIndent: { default: 0 } },
+    parseDOM: [
+      {
+        tag: 'p',
+        getAttrs: (dom: HTMLElement) => ({
+          align: readAlign(dom),
+          textIndent: readTextIndent(dom),
+          indent: Number.parseInt(dom.getAttribute('data-indent') ?? '', 10) || 0,
+        }),
+      },
+      { tag: 'img', ignore: true },
+      { tag: 'br', ignore: true },
+      { tag: 'pre', skip: true },
+    ],
+    toDOM(node): DOMOutputSpec {
+      const { align, indent, textIndent } = node.attrs
+      const style: string[] = []
+      if (align && align !== 'left' && ALIGNMENTS.includes(align))
+        style.push(`text-align: ${align};`)
+      if (textIndent) style.push(`text-indent: ${Number(textIndent)}em;`)
+      const attrs: Record<string, string> = { style: style.join(' ') }
+      if (indent) attrs['data-indent'] = String(Number(indent))
+      return ['p', attrs, 0]
+    },
+  },
+  blockquote: {
+    content: 'block+',
+    group: 'block',
+    defining: true,
+    parseDOM: [{ tag: 'blockquote' }],
+    toDOM: () => ['blockquote', 0],
+  },
+  text: { group: 'inline' },
+  ordered_list: {
+    content: 'list_item+',
+    group: 'block',
+    attrs: { order: { default: 1 }, ...listAttrs },
+    parseDOM: [
+      {
+        tag: 'ol',
+        getAttrs: (dom: HTMLElement) => ({
+          order: Number.parseInt(dom.getAttribute('start') ?? '', 10) || 1,
+          ...listAttrsOf(dom),
+        }),
+      },
+    ],
+    toDOM(node): DOMOutputSpec {
+      const attrs: Record<string, string> = { style: listStyle(node.attrs) }
+      if (node.attrs.order !== 1) attrs.start = String(Number(node.attrs.order))
+      return ['ol', attrs, 0]
+    },
+  },
+  bullet_list: {
+    content: 'list_item+',
+    group: 'block',
+    attrs: { ...listAttrs },
+    parseDOM: [{ tag: 'ul', getAttrs: (dom: HTMLElement) => listAttrsOf(dom) }],
+    toDOM: (node): DOMOutputSpec => ['ul', { style: listStyle(node.attrs) }, 0],
+  },
+  list_item: {
+    content: 'paragraph block*',
+    group: 'block',
+    parseDOM: [{ tag: 'li' }],
+    toDOM: () => ['li', 0],
+  },
+}
+
+// A style rule that reads a CSS value; a value that fails the check adds no mark.
+function styleRule(style: string, read: (value: string) => Record<string, string> | false) {
+  return { style, getAttrs: (value: string) => read(value) }
+}
+
+const hasLineThrough = (value: string) => (value.includes('line-through') ? null : false)
+const hasUnderline = (value: string) => (value.includes('underline') ? null : false)
+
+const marks: Record<string, MarkSpec> = {
+  em: {
+    parseDOM: [
+      { tag: 'i' },
+      { tag: 'em' },
+      { style: 'font-style=italic' },
+      { style: 'font-style=normal', clearMark: (m) => m.type.name === 'em' },
+    ],
+    toDOM: () => ['em', 0],
+  },
+  strong: {
+    parseDOM: [
+      { tag: 'strong' },
+      { tag: 'b', getAttrs: (dom: HTMLElement) => dom.style.fontWeight !== 'normal' && null },
+      { style: 'font-weight=400', clearMark: (m) => m.type.name === 'strong' },
+      {
+        style: 'font-weight',
+        getAttrs: (value: string) => /^(bold(er)?|[5-9]\d{2,})$/.test(value) && null,
+      },
+    ],
+    toDOM: () => ['strong', 0],
+  },
+  fontsize: {
+    attrs: { fontsize: { default: '' } },
+    parseDOM: [styleRule('font-size', (v) => isPlainFontSize(v) && { fontsize: v.trim() })],
+    toDOM: (mark): DOMOutputSpec => {
+      const v = String(mark.attrs.fontsize ?? '')
+      return ['span', { style: isPlainFontSize(v) ? `font-size: ${v};` : '' }, 0]
+    },
+  },
+  fontname: {
+    attrs: { fontname: { default: '' } },
+    parseDOM: [
+      styleRule('font-family', (v) => {
+        const name = plainFontName(v)
+        return !!name && { fontname: name }
+      }),
+    ],
+    toDOM: (mark): DOMOutputSpec => {
+      const v = plainFontName(String(mark.attrs.fontname ?? ''))
+      return ['span', { style: v ? `font-family: ${v};` : '' }, 0]
+    },
+  },
+  code: {
+    code: true,
+    parseDOM: [{ tag: 'code' }],
+    toDOM: () => ['code', 0],
+  },
+  forecolor: {
+    attrs: { color: { default: '' } },
+    parseDOM: [styleRule('color', (v) => isPlainColor(v) && { color: v.trim() })],
+    toDOM: (mark): DOMOutputSpec => {
+      const v = String(mark.attrs.color ?? '')
+      return ['span', { style: isPlainColor(v) ? `color: ${v};` : '' }, 0]
+    },
+  },
+  backcolor: {
+    attrs: { backcolor: { default: '' } },
+    parseDOM: [styleRule('background-color', (v) => isPlainColor(v) && { backcolor: v.trim() })],
+    toDOM: (mark): DOMOutputSpec => {
+      const v = String(mark.attrs.backcolor ?? '')
+      return ['span', { style: isPlainColor(v) ? `background-color: ${v};` : '' }, 0]
+    },
+  },
+  subscript: {
+    excludes: 'subscript',
+    parseDOM: [{ tag: 'sub' }, { style: 'vertical-align=sub' }],
+    toDOM: () => ['sub', 0],
+  },
+  superscript: {
+    excludes: 'superscript',
+    parseDOM: [{ tag: 'sup' }, { style: 'vertical-align=super' }],
+    toDOM: () => ['sup', 0],
+  },
+  strikethrough: {
+    parseDOM: [
+      { tag: 'strike' },
+      { style: 'text-decoration', getAttrs: hasLineThrough, consuming: false },
+      { style: 'text-decoration-line', getAttrs: hasLineThrough, consuming: false },
+    ],
+    toDOM: () => ['span', { style: 'text-decoration-line: line-through;' }, 0],
+  },
+  underline: {
+    parseDOM: [
+      { tag: 'u' },
+      { style: 'text-decoration', getAttrs: hasUnderline, consuming: false },
+      { style: 'text-decoration-line', getAttrs: hasUnderline, consuming: false },
+    ],
+    toDOM: () => ['span', { style: 'text-decoration: underline;' }, 0],
+  },
+  link: {
+    attrs: { href: { default: '' }, title: { default: null }, target: { default: '_blank' } },
+    inclusive: false,
+    parseDOM: [
+      {
+        tag: 'a[href]',
+        getAttrs: (dom: HTMLElement) => {
+          const href = dom.getAttribute('href') ?? ''
+          if (!isAllowedLinkHref(href)) return false
+          return { href, title: dom.getAttribute('title') }
+        },
+      },
+    ],
+    toDOM: (mark): DOMOutputSpec => {
+      const { href, title, target } = mark.attrs
+      const attrs: Record<string, string> = {}
+      if (href && isAllowedLinkHref(String(href))) attrs.href = String(href)
+      if (title != null) attrs.title = String(title)
+      attrs.target = target === '_self' ? '_self' : '_blank'
+      return ['a', attrs, 0]
+    },
+  },
+  mark: {
+    attrs: { index: { default: null } },
+    parseDOM: [
+      { tag: 'mark', getAttrs: (dom: HTMLElement) => ({ index: dom.dataset.index ?? null }) },
+    ],
+    toDOM: (mark): DOMOutputSpec => {
+      const attrs: Record<string, string> = {}
+      if (mark.attrs.index != null) attrs['data-index'] = String(mark.attrs.index)
+      return ['mark', attrs, 0]
+    },
+  },
+}
+
+/** The one schema of every rich text of a deck: what HTML it reads and what it writes. */
+export const richTextSchema = new Schema({ nodes, marks })
+
+export default richTextSchema

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { showMessage } from '@ppt/utils/message'
+import { useMainStore, useSlidesStore } from '@ppt/store'
+import { GENERATE_FAILED, TEMPLATE_FAILED, useAIPPTDialog } from './useAIPPTDialog'
+
+const services = vi.hoisted(() => ({
+  aipptOutline: vi.fn(),
+  aipptGenerate: vi.fn(),
+  getFileData: vi.fn(),
+}))
+vi.mock('@ppt/services', async (original) => ({
+  ...(await original<typeof import('@ppt/services')>()),
+  aipptOutline: services.aipptOutline,
+  aipptGenerate: services.aipptGenerate,
+  editorServices: { getFileData: services.getFileData },
+}))
+vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn() } }))
+
+const stream = (text: string) =>
+  new Response(text, { headers: { 'content-type': 'text/event-stream' } })
+
+function mountDialog() {
+  let api!: ReturnType<typeof useAIPPTDialog>
+  mount(
+    defineComponent({
+      setup() {
+        api = useAIPPTDialog()
+        return () => null
+      },
+    }),
+  )
+  return api
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useSlidesStore().setSlides([{ id: 'only', elements: [] }])
+  useMainStore().setAIPPTDialogState(true)
+  vi.mocked(showMessage.error).mockClear()
+})
+
+describe('the generation round', () => {
+  it('a template deck that fails to load ends the wait with its toast, the deck unchanged', async () => {
+    services.aipptGenerate.mockResolvedValue(stream('data:{"type":"end","data":{}}'))
+    services.getFileData.mockRejectedValue(new Error('offline'))
+    const dialog = mountDialog()
+    await dialog.createPPT()
+    expect(dialog.loading.value).toBe(false)
+    expect(showMessage.error).toHaveBeenCalledWith(TEMPLATE_FAILED)
+    expect(useSlidesStore().slides.map((s) => s.id)).toEqual(['only'])
+    expect(useMainStore().showAIPPTDialog).toBe(true)
+  })
+
+  it('an envelope instead of a stream shows its message and never asks for the template', async () => {
+    services.aipptGenerate.mockResolvedValue(
+      new Response(JSON.stringify({ code: 401, msg: '登录状态已过期' }), {
+        headers: { 'content-type': 'application/json' },
+      }),
+    )
+    services.getFileData.mockClear()
+    const dialog = mountDialog()
+    await dialog.createPPT()
+    expect(showMessage.error).toHaveBeenCalledWith('登录状态已过期')
+    expect(services.getFileData).not.toHaveBeenCalled()
+    expect(dialog.loading.value).toBe(false)
+  })
+
+  it('a request that cannot be made shows the generation fallback', async () => {
+    services.aipptGenerate.mockRejectedValue(new TypeError('Failed to fetch'))
+    const dialog = mountDialog()
+    await dialog.createPPT()
+    await flushPromises()
+    expect(showMessage.error).toHaveBeenCalledWith(GENERATE_FAILED)
+  })
+})

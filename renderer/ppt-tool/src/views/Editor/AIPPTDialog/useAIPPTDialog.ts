@@ -1,0 +1,161 @@
+import { onBeforeUnmount, ref, watch } from 'vue'
+import { storeToRefs } from 'pinia'
+import { useMainStore, useSlidesStore } from '@ppt/store'
+import { aipptGenerate, aipptOutline, editorServices } from '@ppt/services'
+import aiDeckOps from '@ppt/hooks/useAIPPT'
+import { readPageQuery } from '@ppt/utils/pageQuery'
+import { showMessage } from '@ppt/utils/message'
+import type { AISlide } from '@ppt/types/AIPPT'
+import type { Slide } from '@ppt/types/slides'
+import { failureText, openAIStream } from './aiStream'
+
+export type AIPPTStep = 'setup' | 'outline' | 'template'
+
+export const OUTLINE_FAILED = 'AI大纲生成失败，请稍后重试'
+export const GENERATE_FAILED = 'AI生成PPT失败，请稍后重试'
+export const TEMPLATE_FAILED = '模板加载失败，请稍后重试'
+
+function readContext() {
+  return {
+    name: readPageQuery('name'),
+    chapterUniqueId: readPageQuery('chapterUniqueId'),
+    classId: readPageQuery('classId'),
+    courseId: readPageQuery('courseId'),
+    courseName: readPageQuery('courseName'),
+    token: readPageQuery('token'),
+  }
+}
+
+/** The state and the two streamed rounds of one opening of the AI deck dialog. */
+export function useAIPPTDialog() {
+  const mainStore = useMainStore()
+  const slidesStore = useSlidesStore()
+  const { templates, autoOpenAiPpt } = storeToRefs(slidesStore)
+  const { AIPPT } = aiDeckOps()
+
+  const step = ref<AIPPTStep>('setup')
+  const remarkText = ref('')
+  const outline = ref('')
+  const templateId = ref('template_1')
+  const loading = ref(false)
+  const outlineStreaming = ref(false)
+  const context = ref(readContext())
+  watch(autoOpenAiPpt, () => (context.value = readContext()))
+
+  // Closing the dialog ends its running request and stream, so nothing of this opening reaches
+  // the deck or closes a later opening afterwards.
+  let dialogClosed = false
+  let running: AbortController | undefined
+  const closed = () => dialogClosed
+  const abort = () => {
+    dialogClosed = true
+    running?.abort()
+  }
+  const nextRequest = () => {
+    running = new AbortController()
+    return running
+  }
+  watch(
+    () => mainStore.showAIPPTDialog,
+    (open) => !open && abort(),
+  )
+  onBeforeUnmount(abort)
+
+  /** Streams the outline of the unit, lesson hour and remark into `outline`. */
+  async function createOutline(onPiece?: () => void) {
+    loading.value = true
+    outlineStreaming.value = true
+    context.value = readContext()
+    const { name, chapterUniqueId, classId, courseId, courseName, token } = context.value
+    const controller = nextRequest()
+    try {
+      const response = await aipptOutline(
+        remarkText.value,
+        courseName,
+        name,
+        token,
+        classId,
+        courseId,
+        chapterUniqueId,
+        controller.signal,
+      )
+      const records = await openAIStream(response)
+      loading.value = false
+      step.value = 'outline'
+      for await (const piece of records) {
+        outline.value += piece
+        onPiece?.()
+      }
+    } catch (error) {
+      if (closed()) return
+      loading.value = false
+      outline.value = ''
+      step.value = 'setup'
+      showMessage.error(failureText(error, OUTLINE_FAILED))
+    } finally {
+      outlineStreaming.value = false
+    }
+  }
+
+  /** Streams slide records for the outline and fills each into the chosen template deck. */
+  async function createPPT() {
+    loading.value = true
+    const { chapterUniqueId, classId, courseId, token } = readContext()
+    let templateSlides: Slide[] | undefined
+    const controller = nextRequest()
+    try {
+      const response = await aipptGenerate(
+        outline.value,
+        token,
+        classId,
+        courseId,
+        chapterUniqueId,
+        controller.signal,
+      )
+      const records = await openAIStream(response)
+      try {
+        templateSlides = (await editorServices.getFileData(templateId.value)).slides
+      } catch {
+        if (closed()) return
+        controller.abort()
+        loading.value = false
+        showMessage.error(TEMPLATE_FAILED)
+        return
+      }
+      for await (const record of records) {
+        if (closed()) return
+        fillRecord(templateSlides, record)
+      }
+      if (closed()) return
+      loading.value = false
+      mainStore.setAIPPTDialogState(false)
+    } catch (error) {
+      if (closed()) return
+      loading.value = false
+      showMessage.error(failureText(error, GENERATE_FAILED))
+    }
+  }
+
+  function fillRecord(templateSlides: Slide[], text: string) {
+    try {
+      const record = JSON.parse(text) as AISlide
+      if (!record || typeof record !== 'object') throw new Error('not a record')
+      AIPPT(templateSlides, [record])
+    } catch (error) {
+      console.error(text, '解析无效数据', error)
+    }
+  }
+
+  return {
+    step,
+    remarkText,
+    outline,
+    templateId,
+    loading,
+    outlineStreaming,
+    context,
+    templates,
+    createOutline,
+    createPPT,
+  }
+}

@@ -1,0 +1,55 @@
+// The editing canvas as the editor page mounts it, started from the page query like the editor
+// (deck load, first undo snapshot), with the hotkeys and the paste listener, a status line and
+// buttons for states that only later panels set. Never linked from the application.
+import { defineComponent, h } from 'vue'
+import { storeToRefs } from 'pinia'
+import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
+import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
+import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
+import usePasteEvent from '@ppt/hooks/usePasteEvent'
+import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import iconPlugin from '@ppt/plugins/icon'
+import directives from '@ppt/directives'
+import { ToolbarState } from '@ppt/types/edit'
+import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
+import type { App } from 'vue'
+
+export function setup(app: App) {
+  app.use(iconPlugin).use(directives)
+}
+
+export default defineComponent({
+  setup() {
+    const mainStore = useMainStore()
+    const slidesStore = useSlidesStore()
+    const { snapshotCursor, snapshotLength } = storeToRefs(useSnapshotStore())
+    useEditorStartup()
+    useGlobalHotkey()
+    usePasteEvent()
+    const { undo, redo } = useHistorySnapshot()
+
+    const button = (id: string, text: string, onClick: () => unknown) =>
+      h('button', { id, type: 'button', onClick }, text)
+
+    return () =>
+      h('div', { style: { display: 'flex', flexDirection: 'column', height: '100vh' } }, [
+        h('div', { id: 'status', style: { display: 'flex', gap: '12px', padding: '4px' } }, [
+          h('span', { id: 'selected' }, mainStore.activeElementIdList.join(',')),
+          h('span', { id: 'handled' }, mainStore.handleElementId),
+          h('span', { id: 'group-member' }, mainStore.activeGroupElementId),
+          h('span', { id: 'cursor' }, `${snapshotCursor.value}/${snapshotLength.value}`),
+          h('span', { id: 'scale' }, mainStore.canvasScale.toFixed(4)),
+          h('span', { id: 'slide-index' }, String(slidesStore.slideIndex)),
+          button('animation-tab', '动画', () =>
+            mainStore.setToolbarState(ToolbarState.EL_ANIMATION),
+          ),
+          button('ratio-4-3', '4 : 3', () => slidesStore.setViewportRatio(0.75)),
+          button('undo', '撤销', undo),
+          button('redo', '重做', redo),
+        ]),
+        slidesStore.slides.length
+          ? h(EditorCanvas, { style: { flex: '1', minHeight: '0' } })
+          : h('p', { id: 'loading' }, '加载中'),
+      ])
+  },
+})

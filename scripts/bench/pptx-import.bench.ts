@@ -1,0 +1,139 @@
+// Times the PPTX reader where it runs: in headless Chromium, through its worker, on the "pptxread"
+// test host. Two decks: 50 lesson slides written here with pptxgenjs (per slide a title, a list,
+// two shapes, a table, a chart and a JPEG) and the largest fixture, cht-axis-props.pptx. Two
+// figures each: the median time from the file's bytes to its records, and from the chosen file to
+// its slides in the editor's store with the undo step requested (the whole import). Budget: 1 s.
+// Run alone with `npm run bench pptx-import`.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import PptxGenJS from 'pptxgenjs'
+import type { BenchResult } from '../bench.ts'
+import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
+import { startPageServer } from '../../main/pageServer.ts'
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const BUDGET_MS = 1000
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** A JPEG photo-like picture made with ffmpeg's test source. */
+function jpeg(): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'pptx-bench-'))
+  try {
+    const file = join(dir, 'photo.jpg')
+    execFileSync('ffmpeg', [
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=size=800x450',
+      '-frames:v',
+      '1',
+      file,
+    ])
+    return readFileSync(file)
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** The 50-slide lesson deck. */
+export async function lessonDeck(slides = 50): Promise<Buffer> {
+  const photo = `data:image/jpeg;base64,${jpeg().toString('base64')}`
+  const deck = new PptxGenJS()
+  for (let i = 0; i < slides; i++) {
+    const slide = deck.addSlide()
+    slide.addText(`第 ${i + 1} 课时 运球练习`, {
+      x: 0.5,
+      y: 0.3,
+      w: 9,
+      h: 0.8,
+      fontSize: 28,
+      bold: true,
+    })
+    slide.addText(
+      ['目视前方', '手腕柔和发力', '重心降低', '左右手交替'].map((text) => ({
+        text,
+        options: { bullet: true },
+      })),
+      { x: 0.5, y: 1.2, w: 4.5, h: 2, fontSize: 16 },
+    )
+    slide.addShape(deck.ShapeType.rect, { x: 5.2, y: 1.2, w: 1.5, h: 1, fill: { color: '4F81BD' } })
+    slide.addShape(deck.ShapeType.ellipse, {
+      x: 7,
+      y: 1.2,
+      w: 1.5,
+      h: 1,
+      fill: { color: 'C0504D' },
+    })
+    slide.addTable(
+      [
+        ['组别', '人数', '得分'],
+        ['一组', '8', `${80 + (i % 10)}`],
+        ['二组', '9', `${70 + (i % 7)}`],
+      ].map((row) => row.map((text) => ({ text }))),
+      { x: 0.5, y: 3.4, w: 4.5, fontSize: 12 },
+    )
+    slide.addChart(
+      deck.ChartType.bar,
+      [{ name: '得分', labels: ['一组', '二组', '三组'], values: [80, 75, 90] }],
+      { x: 5.2, y: 2.4, w: 4, h: 2.2 },
+    )
+    slide.addImage({ data: photo, x: 5.2, y: 4.7, w: 1.6, h: 0.9 })
+  }
+  return (await deck.write({ outputType: 'nodebuffer' })) as Buffer
+}
+
+/** Reader times for both decks, as figures for the benchmark runner. */
+export default async function pptxImport(): Promise<BenchResult[]> {
+  buildIfNeeded('test')
+  const decks: [string, Buffer][] = [
+    ['50-slide lesson deck', await lessonDeck()],
+    ['cht-axis-props.pptx', readFileSync(`${fixturesDir()}pptx/cht-axis-props.pptx`)],
+  ]
+  const server = await startPageServer(pagesDir('test'), 0)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  })
+  try {
+    const page = await browser.newPage()
+    await page.goto(`http://127.0.0.1:${server.port}/testhost/index.html?host=pptxread`)
+    const results: BenchResult[] = []
+    for (const [name, buffer] of decks) {
+      await page
+        .locator('#pptx-file')
+        .setInputFiles({ name: 'deck.pptx', mimeType: 'application/octet-stream', buffer })
+      await page.locator('#summary').waitFor()
+      const slides = await page.evaluate(() => window.pptxReadHost!.summary?.slides)
+      const times = await page.evaluate((runs) => window.pptxReadHost!.time(runs), RUNS)
+      results.push({
+        name: `read ${name} (${slides} slides, ${(buffer.length / 1024).toFixed(0)} KiB), median`,
+        value: Math.round(median(times)),
+        unit: 'ms',
+        budget: BUDGET_MS,
+        note: `(runs: ${times.map(Math.round).join(', ')})`,
+      })
+      const imported = await page.evaluate((runs) => window.pptxReadHost!.importTime(runs), RUNS)
+      results.push({
+        name: `import ${name} into the editor's store (${imported.slides} slides), median`,
+        value: Math.round(median(imported.times)),
+        unit: 'ms',
+        budget: BUDGET_MS,
+        note: `(runs: ${imported.times.map(Math.round).join(', ')})`,
+      })
+    }
+    return results
+  } finally {
+    await browser.close()
+    await server.app.close()
+  }
+}
