@@ -194,6 +194,23 @@ export const moduleContents = new Table<
       '<h3>行进间运球要点</h3><p>抬头看前方，<strong>用手指控球</strong>，球落在身体侧前方。</p><ul><li>慢速直线运球</li><li>变速运球</li></ul>',
     createTime: '2025-09-10 10:02:00',
   },
+  // lesson hour 301's homework, so that its board's editors can be saved as they stand
+  {
+    id: '4',
+    chapterUniqueId: '301',
+    moduleCode: '04001',
+    classId: '101',
+    courseId: '201',
+    homeworkModule: '1',
+    homeworkType: '1',
+    homeworkTitle: '原地运球练习',
+    homeworkContent: '每天原地运球 5 分钟，左右手交替。',
+    homeworkDeadline: '2025-09-13 20:00',
+    homeworkFilepath: '',
+    repositoryType: '1',
+    resourceId: '',
+    createTime: '2025-09-08 10:05:00',
+  },
 ])
 
 /** The course units a class is linked to. */

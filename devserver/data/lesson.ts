@@ -190,6 +190,8 @@ export interface AnalysisJobRow extends Row {
 
 export const analysisJobs = new Table<AnalysisJobRow>(() => [
   { id: '7001', filePath: '', videoAnalysis: '1', frames: ['1', '3', '5'], startedAt: 0 },
+  // a job that never ends, for the records that stay "解析中"
+  { id: '7002', filePath: '', videoAnalysis: '0', frames: [], startedAt: Number.POSITIVE_INFINITY },
 ])
 
 /** How long an analysis job takes on the stand-in. */

@@ -273,6 +273,28 @@ const FFMPEG_SAMPLES: Record<string, string[]> = {
   flac: [...tone(330, 2), '-c:a', 'flac', '-f', 'flac'],
 }
 
+// Samples a check needs by their own name, such as a video of an exact length whose positions
+// are whole fractions; every other name answers the one sample of its extension.
+const NAMED_SAMPLES: Record<string, { type: string; args: string[] }> = {
+  'practice-10s.mp4': {
+    type: 'video/mp4',
+    args: [
+      ...picture(10),
+      ...[
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-profile:v',
+        'baseline',
+        '-pix_fmt',
+        'yuv420p',
+      ],
+      ...['-an', '-movflags', '+faststart', '-f', 'mp4'],
+    ],
+  },
+}
+
 /** Extensions whose sample is made by ffmpeg. */
 export const FFMPEG_EXTENSIONS: readonly string[] = Object.keys(FFMPEG_SAMPLES)
 
@@ -316,9 +338,9 @@ export const sampleCacheDir = join(
   `lumavo-samples-v${SAMPLE_VERSION}`,
 )
 
-/** The name of the one sample file of an extension inside the cache folder. */
+/** The name of the one sample file of an extension, or of a named sample, in the cache folder. */
 export function sampleFileName(ext: string): string {
-  return `sample.${ext}`
+  return ext in NAMED_SAMPLES ? `named-${ext}` : `sample.${ext}`
 }
 
 // Written under a name of its own and renamed, so that stand-ins starting together never read
@@ -370,7 +392,10 @@ export function ensureMediaSamples(): Promise<SampleReport> {
           }),
         ),
     )
-    const toEncode = FFMPEG_EXTENSIONS.filter(lacking)
+    const toEncode = [
+      ...FFMPEG_EXTENSIONS.filter(lacking),
+      ...Object.keys(NAMED_SAMPLES).filter(lacking),
+    ]
     const ffmpegFound = !toEncode.length || (await hasFfmpeg())
     if (!ffmpegFound) missing.push(...toEncode)
     else
@@ -382,7 +407,7 @@ export function ensureMediaSamples(): Promise<SampleReport> {
               '-loglevel',
               'error',
               '-y',
-              ...FFMPEG_SAMPLES[ext],
+              ...(FFMPEG_SAMPLES[ext] ?? NAMED_SAMPLES[ext].args),
               temp,
             ])
           }).catch(() => {
@@ -413,6 +438,11 @@ const pictures = new Map<string, Buffer>()
 export function sampleOf(
   name: string,
 ): { type: string; body: Buffer } | { type: string; file: string } | undefined {
+  const named = NAMED_SAMPLES[name]
+  if (named) {
+    const file = sampleFileName(name)
+    return existsSync(join(sampleCacheDir, file)) ? { type: named.type, file } : undefined
+  }
   const ext = /\.([A-Za-z0-9]{1,5})$/.exec(name)?.[1].toLowerCase() ?? ''
   const type = SAMPLE_TYPES[ext]
   if (!type) return undefined

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
+import { fileUrl } from '../lib/address.ts'
 import { onReset } from '../lib/reset.ts'
 import { students } from '../data/school.ts'
 import { chapters, moduleCatalogue, moduleContents, placedModules } from '../data/course.ts'
@@ -139,6 +140,8 @@ function storeLessonPublication(b: Record<string, unknown>) {
   )
 }
 
+// The first member of a group is the one with everything: the 10 s practice video, an analysed
+// version and a suggestion with a bold word; the third has no evaluation and no suggestions.
 function groupStudents(groupingId: string) {
   return groupMembers
     .where((m) => m.groupingId === groupingId)
@@ -149,10 +152,15 @@ function groupStudents(groupingId: string) {
       gender: students.get(m.studentId)?.gender ?? '',
       studentId: m.studentId,
       score: 90 - i * 7,
-      aimodelDescriotion: '1. 重心再低一些。2. 运球时抬头观察。',
-      analysisVideoPath: '',
-      scoreDescription: i < 2 ? '优秀' : '及格',
-      videoPath: '',
+      aimodelDescriotion:
+        i === 2
+          ? ''
+          : i === 0
+            ? '1. 重心**再低一些**，膝盖微屈。2. 运球时抬头观察。'
+            : '1. 重心再低一些。2. 运球时抬头观察。',
+      analysisVideoPath: i === 0 ? fileUrl(`analysed-${m.studentId}.mp4`) : '',
+      scoreDescription: i === 2 ? '' : i < 2 ? '优秀' : '及格',
+      videoPath: i === 0 ? fileUrl('practice-10s.mp4') : fileUrl(`practice-${m.studentId}.mp4`),
     }))
 }
 

@@ -56,6 +56,7 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
   },
 ])
 
+// Stored in the order the module editor saved them, which is not their play order.
 const kestrinFiles = new Table<
   Row & {
     chapterUniqueId: string
@@ -65,7 +66,7 @@ const kestrinFiles = new Table<
     fileName: string
     filePath: string
     fileType: string
-    fileSort: number
+    fileSort?: number
     createTime: string
   }
 >(() => [
@@ -78,7 +79,7 @@ const kestrinFiles = new Table<
     fileName: '示范动作1.mp4',
     filePath: fileUrl('kestrin-1.mp4'),
     fileType: 'video',
-    fileSort: 1,
+    fileSort: 3,
     createTime: '2025-09-10 10:20:00',
   },
   {
@@ -90,9 +91,33 @@ const kestrinFiles = new Table<
     fileName: '示范动作2.mp4',
     filePath: fileUrl('kestrin-2.mp4'),
     fileType: 'video',
-    fileSort: 2,
     createTime: '2025-09-10 10:21:00',
   },
+  {
+    id: '3',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '运球完整示范.mp4',
+    filePath: fileUrl('kestrin-3.mp4'),
+    fileType: 'video',
+    fileSort: 1,
+    createTime: '2025-09-10 10:22:00',
+  },
+  // the module editor's own lesson hour: two videos in play order
+  ...[1, 2].map((n) => ({
+    id: String(3 + n),
+    chapterUniqueId: '301',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: `示范动作${n}.mp4`,
+    filePath: fileUrl(`kestrin-${n}.mp4`),
+    fileType: 'video',
+    fileSort: n,
+    createTime: `2025-09-10 10:2${n - 1}:00`,
+  })),
 ])
 
 function scoreType(i: number) {
@@ -289,6 +314,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const job = video ? analysisJobs.get(video.taskId) : undefined
     const done = job ? jobDone(job.id) : false
     const rows = (job?.frames ?? []).map((frames) => ({
+      taskId: job!.id,
       frames,
       filePath: done ? samplePicture(`frame-${job!.id}-${frames}`) : '',
     }))
@@ -356,8 +382,8 @@ export default async function classroomRoutes(app: FastifyInstance) {
             f.courseId === q.courseId &&
             (blank(q.moduleCode) || f.moduleCode === q.moduleCode),
         )
-        .sort((a, b) => a.fileSort - b.fileSort)
-        .map(({ fileName, filePath, fileType, fileSort, createTime }) => ({
+        .map(({ id, fileName, filePath, fileType, fileSort, createTime }) => ({
+          id,
           fileName,
           filePath,
           fileType,

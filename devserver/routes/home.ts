@@ -3,7 +3,7 @@ import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
 import { serveSamples } from '../lib/sampleVideos.ts'
-import { absoluteUrl } from '../lib/address.ts'
+import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, classIdsOf, semesters, students } from '../data/school.ts'
 import { chapters, courses } from '../data/course.ts'
 import {
@@ -57,23 +57,57 @@ interface TeachingResourceRow extends Row {
   saved: boolean
 }
 
-/** The resources of the video analysis workbench. */
-export const teachingResources = new Table<TeachingResourceRow>(() => [
-  {
-    id: '7101',
+// Seed records of the analysis list: every state a job can be in (no job yet, analysing, done)
+// and both analysis types; record 7103's job never ends.
+function seedRecord(
+  id: string,
+  resourceName: string,
+  fields: Partial<TeachingResourceRow> = {},
+): TeachingResourceRow {
+  return {
+    id,
     teacherId: '1',
-    resourceName: '运球示范分析',
-    resourceUrl: '',
+    resourceName,
+    resourceUrl: fileUrl(`record-${id}.mp4`),
     subjectType: '02',
     subModule: '篮球',
     secSubModule: '',
-    remark: '课堂示范',
+    remark: '',
     taskId: '7001',
     videoAnalysis: '1',
+    fileType: '1',
+    createTime: `2025-09-${String(Number(id) - 7090).padStart(2, '0')} 15:00:00`,
+    saved: false,
+    ...fields,
+  }
+}
+
+/** The resources of the video analysis workbench. */
+export const teachingResources = new Table<TeachingResourceRow>(() => [
+  seedRecord('7101', '运球示范分析', {
+    resourceUrl: '',
+    remark: '课堂示范',
     fileType: '0',
     createTime: '2025-09-09 15:00:00',
     saved: true,
-  },
+  }),
+  seedRecord('7102', '立定跳远动作分析', {
+    subjectType: '01',
+    subModule: '跳远',
+    videoAnalysis: '0',
+  }),
+  seedRecord('7103', '投篮动作分析', { subjectType: 2 as unknown as string, taskId: '7002' }),
+  seedRecord('7104', '跳绳待解析', {
+    subjectType: 'ExpansionModule',
+    subModule: '01',
+    taskId: '',
+  }),
+  ...Array.from({ length: 8 }, (_, i) =>
+    seedRecord(String(7105 + i), `练习视频${i + 1}`, {
+      taskId: i % 3 === 0 ? '' : i % 3 === 1 ? '7002' : '7001',
+      videoAnalysis: i % 2 ? '0' : '1',
+    }),
+  ),
 ])
 
 function homeworkView(h: typeof homeworks extends Table<infer T> ? T : never) {
@@ -131,18 +165,26 @@ function analysisForm(req: FastifyRequest, s: Parameters<typeof submissionView>[
 }
 
 function analysisView({ teacherId: _t, ...r }: TeachingResourceRow) {
-  const done = jobDone(r.taskId)
   const job = analysisJobs.get(r.taskId)
+  const done = !!job && jobDone(r.taskId)
+  const video = r.videoAnalysis === '0'
   return {
     ...r,
-    analyStatus: done ? 2 : 1,
-    analyResourceUrl: done ? samplePicture(`analysis-${r.id}`) : '',
+    // no job yet: waiting; a job under way: analysing; a finished one: done
+    analyStatus: done ? 2 : job ? 1 : 0,
+    analyResourceUrl: done
+      ? video
+        ? fileUrl(`analysis-${r.id}.mp4`)
+        : samplePicture(`analysis-${r.id}`)
+      : '',
     synthesisSpeed: done ? 82 : 0,
     synthesisGesture: done ? 76 : 0,
     synthesisRhythm: done ? 88 : 0,
-    analysisMsg: done
-      ? `共分析 ${job?.frames.length ?? 0} 个关键帧：动作整体协调，运球节奏稳定，重心可再降低。`
-      : '',
+    analysisMsg: !done
+      ? ''
+      : video
+        ? '动作整体协调，起跳有力。\n落地缓冲不足，重心可再降低。'
+        : `共分析 ${job.frames.length} 个关键帧：动作整体协调，运球节奏稳定，重心可再降低。`,
   }
 }
 
@@ -393,15 +435,15 @@ export default async function homeRoutes(app: FastifyInstance) {
     const all = teachingResources
       .where(
         (r) =>
-          r.saved &&
           r.teacherId === String(req.teacherId) &&
           matches(r.resourceName, q.resourceName) &&
-          (blank(q.subjectType) || r.subjectType === q.subjectType) &&
+          (blank(q.subjectType) || String(r.subjectType) === q.subjectType) &&
           (blank(q.subModule) || r.subModule === q.subModule) &&
           (blank(q.secSubModule) || r.secSubModule === q.secSubModule) &&
           (blank(q.deadlineStart) || r.createTime >= text(q.deadlineStart)) &&
           (blank(q.deadlineEnd) || r.createTime.slice(0, 10) <= text(q.deadlineEnd)),
       )
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .map(analysisView)
     return page(all, q.pageNum, q.pageSize)
   })

@@ -3,6 +3,7 @@ import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, idList, matches, query, text } from '../lib/http.ts'
 import { nowText, Table, type Row } from '../lib/repo.ts'
 import { fileUrl } from '../lib/address.ts'
+import { teachingResources } from './home.ts'
 
 interface PackageRow extends Row {
   resourceName: string
@@ -384,6 +385,13 @@ export default async function resourceRoutes(app: FastifyInstance) {
       remark: text(b.remark),
     }
     if (!blank(b.id)) {
+      // The analysis workbench saves its video under the id of its analysis record.
+      const record = teachingResources.get(b.id)
+      if (record && record.teacherId === String(req.teacherId)) {
+        const { fileDetails: _ext, ...recordFields } = fields
+        teachingResources.update(record.id, recordFields)
+        return ok()
+      }
       const row = mine.get(b.id)
       if (!row || row.teacherId !== String(req.teacherId)) return fail('资源不存在')
       mine.update(row.id, fields)

@@ -153,8 +153,8 @@ e2e(
   'demonstration videos: recorded, uploaded and picked files, renamed, moved, stored',
   async (t) => {
     const { page } = t
-    await placeModule('302', '04001')
-    await openEditor(t, '302', '02004', '智能助手')
+    await placeModule('301', '04001')
+    await openEditor(t, '301', '02004', '智能助手')
     const screen = page.locator('.smart-assistant')
     for (const text of ['Kestrin', '使用示范视频', '不使用示范视频'])
       await screen.getByText(text, { exact: true }).waitFor()
@@ -232,7 +232,7 @@ e2e(
 
 e2e('demonstration videos: none used, and a refused file list blocks the save', async (t) => {
   const { page } = t
-  await openEditor(t, '302', '02004', '智能助手')
+  await openEditor(t, '301', '02004', '智能助手')
   const screen = page.locator('.smart-assistant')
   await screen.getByText('已选资源 (2)').waitFor()
   await screen.getByText('不使用示范视频').click()

@@ -53,11 +53,16 @@ export interface LessonAudio {
 
 /** One recording of the Kestrin assistant. */
 export interface KestrinFile {
+  id: string | number
   fileName: string
   filePath: string
   fileType: string
-  fileSort: number
+  fileSort?: number
   createTime: string
+  /** Stand-ins for a missing `fileName`, `filePath` and `fileSort`. */
+  resourceName?: string
+  resourceUrl?: string
+  sort?: number
 }
 
 /** Reads the class of the teaching screen. */

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import {
+  captureText,
+  formatKeyframeTime,
+  hasKeyframeTime,
+  keyframeEntries,
+  keyframeKey,
+  sortKeyframes,
+} from './keyframes'
+
+describe('captureText', () => {
+  it.each([
+    [[0.25, 0.75], '0.25,0.75'],
+    [[0.1 + 0.2], '0.30000000000000004'],
+    [[0, 1 / 3], '0,0.3333333333333333'],
+    [[], ''],
+  ])('%j gives %s', (positions, text) => {
+    expect(captureText(positions)).toBe(text)
+  })
+})
+
+describe('keyframe time', () => {
+  it.each([
+    ['0.5, 0.75', 0.5, '0.50, 0.75', true],
+    [0.75, 0.75, '0.75', true],
+    ['0.3', 0.3, '0.30', true],
+    ['abc', 0, '', true],
+    [Number.NaN, 0, '', true],
+    ['', 0, '', false],
+    [undefined, 0, '', false],
+    [0, 0, '0.00', false],
+  ])('%j sorts as %s and shows %j', (time, key, text, has) => {
+    expect(keyframeKey(time)).toBe(key)
+    expect(formatKeyframeTime(time)).toBe(text)
+    expect(hasKeyframeTime(time)).toBe(has)
+  })
+
+  it('sorts largest first, keeps equal keys in answer order and puts a timeless entry last', () => {
+    const list = [
+      { time: undefined, n: 1 },
+      { time: 0.25, n: 2 },
+      { time: '0.5, 0.75', n: 3 },
+      { time: 0.25, n: 4 },
+    ]
+    expect(sortKeyframes(list).map((e) => e.n)).toEqual([3, 2, 4, 1])
+  })
+})
+
+describe('keyframeEntries', () => {
+  it('keeps the picture of a finished keyframe that a later answer lists without one', () => {
+    const shown = [{ url: 'http://x/a.jpg', time: '0.25', taskId: '9' }]
+    const rows = [
+      { filePath: '', frames: '0.25', taskId: '9' },
+      { filePath: '', frames: '0.75', taskId: '9' },
+      { filePath: '', frames: '0.25', taskId: '10' },
+    ]
+    expect(keyframeEntries(rows, shown).map((e) => e.url)).toEqual(['http://x/a.jpg', '', ''])
+  })
+})

@@ -1,0 +1,74 @@
+// Keyframe rules of the action analysis: the capture text sent, and the time key and text shown.
+import type { StudentGroupVideoItem } from '@/api/classroom'
+
+/** One analysed keyframe as the dialog shows it. */
+export interface KeyframeEntry extends Record<string, unknown> {
+  url: string
+  time: unknown
+}
+
+/** The captured positions as sent: shortest round-trip decimals joined by "," with no blanks. */
+export function captureText(positions: readonly number[]): string {
+  return positions.map((p) => String(p)).join(',')
+}
+
+const leadingNumber = (text: string) => Number.parseFloat(text.trim())
+
+/** The sort key of a keyframe time: the (first) number it holds, or 0. */
+export function keyframeKey(time: unknown): number {
+  let value = Number.NaN
+  if (typeof time === 'number') value = time
+  else if (typeof time === 'string') value = leadingNumber(time.split(',')[0])
+  return Number.isFinite(value) ? value : 0
+}
+
+/** Whether a keyframe has a time to show: neither missing, nor empty text, nor the number 0. */
+export function hasKeyframeTime(time: unknown): boolean {
+  return time !== undefined && time !== null && time !== '' && time !== 0
+}
+
+/** A keyframe time with two decimals, part by part for a list; "" when it holds no number. */
+export function formatKeyframeTime(time: unknown): string {
+  const fixed = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '')
+  if (typeof time === 'number') return fixed(time)
+  if (typeof time !== 'string') return ''
+  if (!time.includes(',')) return fixed(leadingNumber(time))
+  return time
+    .split(',')
+    .map((part) => fixed(leadingNumber(part)))
+    .filter(Boolean)
+    .join(', ')
+}
+
+/** The keyframes largest time first; equal keys keep the answer's order. */
+export function sortKeyframes<T extends { time: unknown }>(entries: readonly T[]): T[] {
+  return entries
+    .map((entry, i) => ({ entry, i, key: keyframeKey(entry.time) }))
+    .sort((a, b) => b.key - a.key || a.i - b.i)
+    .map(({ entry }) => entry)
+}
+
+const filled = (url: unknown) => typeof url === 'string' && url.trim() !== ''
+
+/** Whether every keyframe row has its picture (an empty list has nothing left to wait for). */
+export function allAnalysed(rows: readonly StudentGroupVideoItem[]): boolean {
+  return rows.every((r) => filled(r.filePath))
+}
+
+/**
+ * The entries of an answer; a keyframe shown as finished keeps its picture when a later answer
+ * lists the same task and time without one, so that a finished tile never returns to "解析中".
+ */
+export function keyframeEntries(
+  rows: readonly StudentGroupVideoItem[],
+  shown: readonly KeyframeEntry[],
+): KeyframeEntry[] {
+  const id = (e: Record<string, unknown>, time: unknown) =>
+    `${String(e.taskId ?? '')}|${String(time)}`
+  const finished = new Map(shown.filter((e) => filled(e.url)).map((e) => [id(e, e.time), e.url]))
+  return rows.map(({ filePath, frames, ...rest }) => ({
+    ...rest,
+    url: filled(filePath) ? filePath : (finished.get(id(rest, frames)) ?? ''),
+    time: frames,
+  }))
+}

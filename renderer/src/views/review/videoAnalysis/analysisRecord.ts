@@ -1,0 +1,92 @@
+// The workbench's form, the address rules and the check before a result goes to the library.
+import type { TeachingResourceAnalyseDetail } from '@/api/home'
+
+/** The workbench form: six texts. */
+export interface AnalysisForm {
+  videoAnalysis: string
+  resourceName: string
+  subjectType: string
+  subModule: string
+  secSubModule: string
+  remark: string
+}
+
+/** The result fields of an analysis record that the page shows. */
+export interface AiInfo {
+  analyResourceUrl: string
+  synthesisSpeed: number | string
+  synthesisGesture: number | string
+  synthesisRhythm: number | string
+  analysisMsg: string
+  analyStatus: number | string
+  taskId: string
+}
+
+export const emptyForm = (): AnalysisForm => ({
+  videoAnalysis: '',
+  resourceName: '',
+  subjectType: '',
+  subModule: '',
+  secSubModule: '',
+  remark: '',
+})
+
+export const emptyAiInfo = (): AiInfo => ({
+  analyResourceUrl: '',
+  synthesisSpeed: '',
+  synthesisGesture: '',
+  synthesisRhythm: '',
+  analysisMsg: '',
+  analyStatus: '',
+  taskId: '',
+})
+
+/** The result fields of a record. */
+export function aiInfoOf(r: Partial<TeachingResourceAnalyseDetail>): AiInfo {
+  return {
+    analyResourceUrl: String(r.analyResourceUrl ?? ''),
+    synthesisSpeed: r.synthesisSpeed ?? '',
+    synthesisGesture: r.synthesisGesture ?? '',
+    synthesisRhythm: r.synthesisRhythm ?? '',
+    analysisMsg: String(r.analysisMsg ?? ''),
+    analyStatus: r.analyStatus ?? '',
+    taskId: String(r.taskId ?? ''),
+  }
+}
+
+/** Whether an address is one the file host keeps (http or https), not a local object address. */
+export function isStoredAddress(url: string): boolean {
+  return /^https?:\/\//.test(url)
+}
+
+/** The video an analysis was started from: the page's address then, and the address it was stored under. */
+export interface AnalysedVideo {
+  pageUrl: string
+  storedUrl: string
+}
+
+const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+/**
+ * Whether the page still shows what the record was analysed from: the same video (its stored
+ * address, or the page address it was started from) and the same five form texts.
+ */
+export function recordUnchanged(
+  record: Partial<TeachingResourceAnalyseDetail> | undefined,
+  resourceUrl: string,
+  form: AnalysisForm,
+  analysed?: AnalysedVideo,
+): boolean {
+  if (!record) return false
+  const video =
+    same(record.resourceUrl, resourceUrl) ||
+    (!!analysed && analysed.pageUrl === resourceUrl && same(record.resourceUrl, analysed.storedUrl))
+  return (
+    video &&
+    same(record.remark, form.remark) &&
+    same(record.subjectType, form.subjectType) &&
+    same(record.resourceName, form.resourceName) &&
+    same(record.subModule, form.subModule) &&
+    same(record.secSubModule, form.secSubModule)
+  )
+}

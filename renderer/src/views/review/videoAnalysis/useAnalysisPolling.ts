@@ -1,0 +1,42 @@
+// The polling of an analysis record: at most 10 requests, each 1000 ms after the answer before
+// it, until the status is 2. A new run ends the one under way; a run outlives its page, as it
+// ends by itself.
+import { ref } from 'vue'
+import { getTeachingResourceAnalyseDetail, type TeachingResourceAnalyseDetail } from '@/api/home'
+
+export const POLL_REQUESTS = 10
+export const POLL_GAP_MS = 1000
+
+/** `isPolling` while a run is under way; `run` hands each answer's record to `onRecord`. */
+export function useAnalysisPolling(onRecord: (record: TeachingResourceAnalyseDetail) => void) {
+  const isPolling = ref(false)
+  let current = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const wait = () => new Promise<void>((r) => (timer = setTimeout(r, POLL_GAP_MS)))
+
+  /** Starts a run over the record `id`, ending the run under way. */
+  async function run(id: string) {
+    const mine = ++current
+    clearTimeout(timer)
+    isPolling.value = true
+    for (let n = 1; n <= POLL_REQUESTS; n++) {
+      try {
+        const record = (await getTeachingResourceAnalyseDetail(id)).data
+          ?.teachingResourceAnalyseDetail
+        if (mine !== current) return
+        if (record) {
+          onRecord(record)
+          if (Number(record.analyStatus) === 2) break
+        }
+      } catch {
+        // The request layer has said why; a failed request counts as one of the ten.
+        if (mine !== current) return
+      }
+      await wait()
+      if (mine !== current) return
+    }
+    if (mine === current) isPolling.value = false
+  }
+
+  return { isPolling, run }
+}
