@@ -280,6 +280,7 @@ e2e('the courseware description, other codes and the module viewers', async ({ p
   await page.waitForFunction(() => location.hash.includes('moduleCode=02001'))
   await page.locator('.PreparationTime:visible').waitFor()
   await page.locator('.GetModule:visible').waitFor({ state: 'hidden' })
+  await page.locator('.PreparationTime:visible .student-analysis').waitFor({ state: 'detached' })
   assert.equal(
     await page.locator('.PreparationTime:visible').evaluate((el) => el.children.length),
     0,
