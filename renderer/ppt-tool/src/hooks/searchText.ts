@@ -1,0 +1,178 @@
+import { escapeHtml } from '../utils/sanitizeHtml'
+
+/** "g": letters match in case; "gi": case is ignored. */
+export type SearchModifiers = 'g' | 'gi'
+
+/** The class of the highlight of the occurrence being shown. */
+export const ACTIVE_MARK_CLASS = 'active'
+
+/**
+ * The places [start, end) of the search text in a text, taken literally and without overlaps.
+ * Case folding is done per character so that places stay those of the original text.
+ */
+export function findOccurrences(
+  text: string,
+  word: string,
+  modifiers: SearchModifiers,
+): [number, number][] {
+  if (!word) return []
+  const fold = (s: string) =>
+    modifiers === 'gi'
+      ? Array.from(s, (c) => (c.toLowerCase().length === 1 ? c.toLowerCase() : c)).join('')
+      : s
+  const hay = fold(text)
+  const needle = fold(word)
+  const found: [number, number][] = []
+  let from = 0
+  for (;;) {
+    const at = hay.indexOf(needle, from)
+    if (at < 0) return found
+    found.push([at, at + needle.length])
+    from = at + needle.length
+  }
+}
+
+/** A detached container holding the HTML; a template's content never loads or runs anything. */
+export function detachedHtml(html: string): HTMLElement {
+  const doc = document.implementation.createHTMLDocument('')
+  const box = doc.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+/** The plain text of rich text, as its text nodes read one after another. */
+export function plainText(html: string): string {
+  return textNodesOf(detachedHtml(html))
+    .map((n) => n.data)
+    .join('')
+}
+
+/** The text nodes under a node, in document order. */
+export function textNodesOf(root: Node): Text[] {
+  const walker = (root.ownerDocument ?? document).createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  const nodes: Text[] = []
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text)
+  return nodes
+}
+
+/** The pieces of each occurrence in the text nodes: node, start and end within the node. */
+function occurrencePieces(nodes: Text[], places: [number, number][]) {
+  const starts: number[] = []
+  let offset = 0
+  for (const n of nodes) {
+    starts.push(offset)
+    offset += n.data.length
+  }
+  return places.map(([from, to]) =>
+    nodes.flatMap((node, k) => {
+      const a = Math.max(from, starts[k])
+      const b = Math.min(to, starts[k] + node.data.length)
+      return a < b ? [{ node, start: a - starts[k], end: b - starts[k] }] : []
+    }),
+  )
+}
+
+/**
+ * Wraps every occurrence under `root` in mark elements numbered from `firstIndex`; the pieces of
+ * one occurrence that spans formatting share its number. Returns the number of occurrences.
+ */
+export function markOccurrences(
+  root: Node,
+  word: string,
+  modifiers: SearchModifiers,
+  firstIndex: number,
+): number {
+  const nodes = textNodesOf(root)
+  const places = findOccurrences(nodes.map((n) => n.data).join(''), word, modifiers)
+  const pieces = occurrencePieces(nodes, places)
+  // From the last piece to the first, so that the places of the earlier ones stay valid.
+  for (let n = pieces.length - 1; n >= 0; n--) {
+    for (let p = pieces[n].length - 1; p >= 0; p--) {
+      const { node, start, end } = pieces[n][p]
+      const target = node.splitText(start)
+      target.splitText(end - start)
+      const mark = (root.ownerDocument ?? document).createElement('mark')
+      mark.dataset.index = String(firstIndex + n)
+      target.replaceWith(mark)
+      mark.appendChild(target)
+    }
+  }
+  return places.length
+}
+
+/** Replaces every mark under `root` by its own text. */
+export function unmarkOccurrences(root: Element): void {
+  for (const mark of Array.from(root.querySelectorAll('mark'))) {
+    const parent = mark.parentNode
+    mark.replaceWith(...Array.from(mark.childNodes))
+    parent?.normalize()
+  }
+}
+
+/** Marks the occurrence being shown and unmarks the others. */
+export function highlightOccurrence(root: ParentNode, index: number): void {
+  for (const mark of Array.from(root.querySelectorAll<HTMLElement>('mark'))) {
+    mark.classList.toggle(ACTIVE_MARK_CLASS, mark.dataset.index === String(index))
+  }
+}
+
+/**
+ * The drawn rich text with its shown occurrence replaced by the text `replacement` (once, where
+ * the occurrence starts) and every other mark taken away.
+ */
+export function replaceActiveMark(html: string, replacement: string): string {
+  const box = detachedHtml(html)
+  let first = true
+  for (const mark of Array.from(box.querySelectorAll('mark'))) {
+    if (mark.classList.contains(ACTIVE_MARK_CLASS)) {
+      if (first) mark.replaceWith(box.ownerDocument.createTextNode(replacement))
+      else mark.remove()
+      first = false
+    } else mark.replaceWith(...Array.from(mark.childNodes))
+  }
+  box.normalize()
+  return box.innerHTML
+}
+
+/** Rich text with every occurrence replaced by the text `replacement`. */
+export function replaceAllInHtml(
+  html: string,
+  word: string,
+  replacement: string,
+  modifiers: SearchModifiers,
+): string {
+  const box = detachedHtml(html)
+  const nodes = textNodesOf(box)
+  const places = findOccurrences(nodes.map((n) => n.data).join(''), word, modifiers)
+  const pieces = occurrencePieces(nodes, places)
+  for (let n = pieces.length - 1; n >= 0; n--) {
+    for (let p = pieces[n].length - 1; p >= 0; p--) {
+      const { node, start, end } = pieces[n][p]
+      node.data = node.data.slice(0, start) + (p === 0 ? replacement : '') + node.data.slice(end)
+    }
+  }
+  return box.innerHTML
+}
+
+/** A table cell's text with occurrences replaced outside its markup; the replacement is escaped. */
+export function replaceInCellText(
+  text: string,
+  word: string,
+  replacement: string,
+  modifiers: SearchModifiers,
+): string {
+  const safe = escapeHtml(replacement)
+  return text
+    .split(/(<[^>]*>)/)
+    .map((part, k) => {
+      if (k % 2 === 1) return part
+      let out = ''
+      let last = 0
+      for (const [from, to] of findOccurrences(part, word, modifiers)) {
+        out += part.slice(last, from) + safe
+        last = to
+      }
+      return out + part.slice(last)
+    })
+    .join('')
+}
