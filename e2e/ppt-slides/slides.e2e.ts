@@ -5,19 +5,6 @@ import { openEditor, saveDeck, storeDeck } from '../pptx/editor.ts'
 
 useStack()
 
-const text = (id: string, content = `<p>${id}</p>`, extra: Record<string, unknown> = {}) => ({
-  type: 'text',
-  id,
-  left: 100,
-  top: 100,
-  width: 300,
-  height: 60,
-  rotate: 0,
-  content,
-  defaultColor: '#333333',
-  defaultFontName: '',
-  ...extra,
-})
 const slide = (id: string, elements: unknown[] = [], extra: Record<string, unknown> = {}) => ({
   id,
   elements,

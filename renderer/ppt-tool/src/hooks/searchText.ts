@@ -3,9 +3,6 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 /** "g": letters match in case; "gi": case is ignored. */
 export type SearchModifiers = 'g' | 'gi'
 
-/** The class of the highlight of the occurrence being shown. */
-export const ACTIVE_MARK_CLASS = 'active'
-
 /**
  * The places [start, end) of the search text in a text, taken literally and without overlaps.
  * Case folding is done per character so that places stay those of the original text.
@@ -73,79 +70,39 @@ function occurrencePieces(nodes: Text[], places: [number, number][]) {
 }
 
 /**
- * Wraps every occurrence under `root` in mark elements numbered from `firstIndex`; the pieces of
- * one occurrence that spans formatting share its number. Returns the number of occurrences.
+ * One range per occurrence in the drawn text under `root`, in reading order. Ranges leave the
+ * page as it is, so the rich-text editor that owns the text does not redraw it away.
  */
-export function markOccurrences(
-  root: Node,
-  word: string,
-  modifiers: SearchModifiers,
-  firstIndex: number,
-): number {
+export function occurrenceRanges(root: Node, word: string, modifiers: SearchModifiers): Range[] {
   const nodes = textNodesOf(root)
   const places = findOccurrences(nodes.map((n) => n.data).join(''), word, modifiers)
-  const pieces = occurrencePieces(nodes, places)
-  // From the last piece to the first, so that the places of the earlier ones stay valid.
-  for (let n = pieces.length - 1; n >= 0; n--) {
-    for (let p = pieces[n].length - 1; p >= 0; p--) {
-      const { node, start, end } = pieces[n][p]
-      const target = node.splitText(start)
-      target.splitText(end - start)
-      const mark = (root.ownerDocument ?? document).createElement('mark')
-      mark.dataset.index = String(firstIndex + n)
-      target.replaceWith(mark)
-      mark.appendChild(target)
-    }
-  }
-  return places.length
-}
-
-/** Replaces every mark under `root` by its own text. */
-export function unmarkOccurrences(root: Element): void {
-  for (const mark of Array.from(root.querySelectorAll('mark'))) {
-    const parent = mark.parentNode
-    mark.replaceWith(...Array.from(mark.childNodes))
-    parent?.normalize()
-  }
-}
-
-/** Marks the occurrence being shown and unmarks the others. */
-export function highlightOccurrence(root: ParentNode, index: number): void {
-  for (const mark of Array.from(root.querySelectorAll<HTMLElement>('mark'))) {
-    mark.classList.toggle(ACTIVE_MARK_CLASS, mark.dataset.index === String(index))
-  }
+  return occurrencePieces(nodes, places).map((pieces) => {
+    const range = (root.ownerDocument ?? document).createRange()
+    const first = pieces[0]
+    const last = pieces[pieces.length - 1]
+    range.setStart(first.node, first.start)
+    range.setEnd(last.node, last.end)
+    return range
+  })
 }
 
 /**
- * The drawn rich text with its shown occurrence replaced by the text `replacement` (once, where
- * the occurrence starts) and every other mark taken away.
+ * Rich text with every occurrence (or only the one numbered `only`, counted from 0) replaced by
+ * the text `replacement`, put where the occurrence starts.
  */
-export function replaceActiveMark(html: string, replacement: string): string {
-  const box = detachedHtml(html)
-  let first = true
-  for (const mark of Array.from(box.querySelectorAll('mark'))) {
-    if (mark.classList.contains(ACTIVE_MARK_CLASS)) {
-      if (first) mark.replaceWith(box.ownerDocument.createTextNode(replacement))
-      else mark.remove()
-      first = false
-    } else mark.replaceWith(...Array.from(mark.childNodes))
-  }
-  box.normalize()
-  return box.innerHTML
-}
-
-/** Rich text with every occurrence replaced by the text `replacement`. */
-export function replaceAllInHtml(
+export function replaceInHtml(
   html: string,
   word: string,
   replacement: string,
   modifiers: SearchModifiers,
+  only?: number,
 ): string {
   const box = detachedHtml(html)
   const nodes = textNodesOf(box)
   const places = findOccurrences(nodes.map((n) => n.data).join(''), word, modifiers)
   const pieces = occurrencePieces(nodes, places)
   for (let n = pieces.length - 1; n >= 0; n--) {
+    if (only !== undefined && n !== only) continue
     for (let p = pieces[n].length - 1; p >= 0; p--) {
       const { node, start, end } = pieces[n][p]
       node.data = node.data.slice(0, start) + (p === 0 ? replacement : '') + node.data.slice(end)
@@ -160,8 +117,10 @@ export function replaceInCellText(
   word: string,
   replacement: string,
   modifiers: SearchModifiers,
+  only?: number,
 ): string {
   const safe = escapeHtml(replacement)
+  let seen = 0
   return text
     .split(/(<[^>]*>)/)
     .map((part, k) => {
@@ -169,6 +128,7 @@ export function replaceInCellText(
       let out = ''
       let last = 0
       for (const [from, to] of findOccurrences(part, word, modifiers)) {
+        if (only !== undefined && seen++ !== only) continue
         out += part.slice(last, from) + safe
         last = to
       }

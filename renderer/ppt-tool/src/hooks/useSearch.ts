@@ -5,15 +5,13 @@ import { showMessage } from '../utils/message'
 import type { PPTElement, Slide } from '../types/slides'
 import {
   findOccurrences,
-  highlightOccurrence,
-  markOccurrences,
+  occurrenceRanges,
   plainText,
-  replaceActiveMark,
-  replaceAllInHtml,
   replaceInCellText,
-  unmarkOccurrences,
+  replaceInHtml,
   type SearchModifiers,
 } from './searchText'
+import './searchMarks.css'
 
 /** One occurrence of the search text in the deck. */
 export interface SearchMatch {
@@ -54,7 +52,19 @@ export function searchDeck(
 }
 
 const drawing = (id: string) => document.querySelector(`#editable-element-${CSS.escape(id)}`)
-const canvasRoot = () => document.querySelector('.canvas') ?? document.body
+
+/** The names of the page highlights: every occurrence shown, and the current one. */
+const FOUND = 'search-found'
+const CURRENT = 'search-current'
+const canHighlight = () => typeof CSS !== 'undefined' && 'highlights' in CSS
+
+/** The position of an entry among the entries of its own text (its element, or its table cell). */
+export function ordinalInText(results: SearchMatch[], index: number): number {
+  const match = results[index]
+  const sameText = (m: SearchMatch) =>
+    m.elId === match.elId && m.cellIndex?.join('_') === match.cellIndex?.join('_')
+  return results.slice(0, index).filter(sameText).length
+}
 
 /** Find and replace over the whole deck, with highlights on the editing canvas. */
 export function useSearch() {
@@ -69,10 +79,22 @@ export function useSearch() {
   const searchIndex = ref(-1)
   const modifiers = ref<SearchModifiers>('g')
 
+  // The drawn occurrences of the current slide, by their number in the results.
+  let shown = new Map<number, Range>()
+
   function clearMarks() {
-    for (const el of Array.from(canvasRoot().querySelectorAll('[id^="editable-element-"]'))) {
-      unmarkOccurrences(el)
-    }
+    shown = new Map()
+    if (!canHighlight()) return
+    CSS.highlights.delete(FOUND)
+    CSS.highlights.delete(CURRENT)
+  }
+
+  function highlight() {
+    if (!canHighlight()) return
+    const others = [...shown].filter(([k]) => k !== searchIndex.value).map(([, r]) => r)
+    const current = shown.get(searchIndex.value)
+    CSS.highlights.set(FOUND, new Highlight(...others))
+    CSS.highlights.set(CURRENT, new Highlight(...(current ? [current] : [])))
   }
 
   function resetResults() {
@@ -86,19 +108,25 @@ export function useSearch() {
     await nextTick()
     const slideId = currentSlide.value?.id
     const seen = new Set<string>()
+    const next = new Map<number, Range>()
     searchResults.value.forEach((match, k) => {
       if (match.slideId !== slideId || seen.has(match.elId)) return
       seen.add(match.elId)
       const root = drawing(match.elId)
       if (!root) return
-      if (match.elType === 'table') {
-        let next = k
-        for (const cell of Array.from(root.querySelectorAll('.cell-text'))) {
-          next += markOccurrences(cell, searchWord.value, modifiers.value, next)
+      const areas =
+        match.elType === 'table'
+          ? Array.from(root.querySelectorAll('.cell-text'))
+          : [root.querySelector('.ProseMirror') ?? root]
+      let n = k
+      for (const area of areas) {
+        for (const range of occurrenceRanges(area, searchWord.value, modifiers.value)) {
+          next.set(n++, range)
         }
-      } else markOccurrences(root, searchWord.value, modifiers.value, k)
+      }
     })
-    highlightOccurrence(canvasRoot(), searchIndex.value)
+    shown = next
+    highlight()
   }
 
   function showCurrent() {
@@ -106,7 +134,7 @@ export function useSearch() {
     const match = searchResults.value[searchIndex.value]
     if (!match) return
     if (match.slideId === currentSlide.value?.id) {
-      void nextTick(() => highlightOccurrence(canvasRoot(), searchIndex.value))
+      void nextTick(highlight)
     } else {
       const index = slidesStore.slides.findIndex((s) => s.id === match.slideId)
       if (index >= 0) slidesStore.updateSlideIndex(index)
@@ -152,26 +180,26 @@ export function useSearch() {
     if (searchIndex.value === -1) return searchNext()
     const match = searchResults.value[searchIndex.value]
     const el = currentSlide.value?.elements.find((item) => item.id === match?.elId)
-    const root = match && drawing(match.elId)
-    if (!match || !el || !root) return
+    if (!match || !el) return
+    const only = ordinalInText(searchResults.value, searchIndex.value)
+    const args = [searchWord.value, replaceWord.value, modifiers.value, only] as const
     if (match.elType === 'table' && el.type === 'table' && match.cellIndex) {
       const [r, c] = match.cellIndex
-      const cell = root.querySelector(`.cell-text[data-cell-index="${r}_${c}"]`)
-      if (!cell) return
-      const text = replaceActiveMark(cell.innerHTML, replaceWord.value)
       const data = el.data.map((row, i) =>
-        row.map((item, j) => (i === r && j === c ? { ...item, text } : item)),
+        row.map((item, j) =>
+          i === r && j === c ? { ...item, text: replaceInCellText(item.text, ...args) } : item,
+        ),
       )
       slidesStore.updateElement({ id: el.id, props: { data } })
-    } else {
-      const area = root.querySelector('.ProseMirror')
-      if (!area) return
-      const content = replaceActiveMark(area.innerHTML, replaceWord.value)
-      if (el.type === 'text') slidesStore.updateElement({ id: el.id, props: { content } })
-      else if (el.type === 'shape' && el.text) {
-        slidesStore.updateElement({ id: el.id, props: { text: { ...el.text, content } } })
-      } else return
-    }
+    } else if (el.type === 'text') {
+      slidesStore.updateElement({
+        id: el.id,
+        props: { content: replaceInHtml(el.content, ...args) },
+      })
+    } else if (el.type === 'shape' && el.text) {
+      const text = { ...el.text, content: replaceInHtml(el.text.content, ...args) }
+      slidesStore.updateElement({ id: el.id, props: { text } })
+    } else return
     searchResults.value.splice(searchIndex.value, 1)
     if (!searchResults.value.length) {
       searchIndex.value = -1
@@ -198,9 +226,9 @@ export function useSearch() {
       const args = [searchWord.value, replaceWord.value, modifiers.value] as const
       const update = (props: Partial<PPTElement>) =>
         slidesStore.updateElement({ id: el.id, props, slideId: match.slideId })
-      if (el.type === 'text') update({ content: replaceAllInHtml(el.content, ...args) })
+      if (el.type === 'text') update({ content: replaceInHtml(el.content, ...args) })
       else if (el.type === 'shape' && el.text) {
-        update({ text: { ...el.text, content: replaceAllInHtml(el.text.content, ...args) } })
+        update({ text: { ...el.text, content: replaceInHtml(el.text.content, ...args) } })
       } else if (el.type === 'table') {
         const data = el.data.map((row) =>
           row.map((cell) =>
