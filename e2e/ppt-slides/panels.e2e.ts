@@ -303,7 +303,7 @@ e2e('comments: add, tie to an element, answer, and show as typed', async ({ page
 })
 
 async function chooseOption(frame: Frame, row: string, label: string) {
-  await frame.locator('.notes-panel .row', { hasText: row }).locator('.select-wrap').click()
+  await frame.locator('.notes-panel .row', { hasText: row }).locator('.mark-select').click()
   await frame.locator('.option', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click()
 }
 

@@ -96,13 +96,29 @@ e2e(
     // Drag slide 1 below slide 3: the saved deck has the new order.
     const before = await saveDeck(frame)
     const ids = before.map((s) => (s as unknown as { id: string }).id)
-    const from = await items(frame).nth(0).boundingBox()
-    const to = await items(frame).nth(2).boundingBox()
-    assert.ok(from && to)
-    await page.mouse.move(from.x + 60, from.y + from.height / 2)
+    // The list moves the dragged slide past each slide it crosses; each move is waited for,
+    // as the teacher sees the slides make way, before going on.
+    const lowerHalf = async (n: number) => {
+      const b = (await items(frame).nth(n).boundingBox())!
+      return [b.x + 60, b.y + b.height - 10] as const
+    }
+    const start = (await items(frame).nth(0).boundingBox())!
+    await page.mouse.move(start.x + 60, start.y + 20)
     await page.mouse.down()
-    for (let k = 1; k <= 10; k++) {
-      await page.mouse.move(from.x + 60, from.y + from.height / 2 + ((to.y - from.y + 20) * k) / 10)
+    for (const [n, order] of [
+      [1, '02,01,03,04,05'],
+      [2, '02,03,01,04,05'],
+    ] as const) {
+      const [x, y] = await lowerHalf(n)
+      await page.mouse.move(x, y - 15, { steps: 5 })
+      await page.mouse.move(x, y, { steps: 3 })
+      await frame.waitForFunction(
+        (o) =>
+          [...document.querySelectorAll('.thumbnail-item .label')]
+            .map((l) => l.textContent)
+            .join(',') === o,
+        order,
+      )
     }
     await page.mouse.up()
     await footer(frame).getByText('幻灯片 3 / 5').waitFor()
