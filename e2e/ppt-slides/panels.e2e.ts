@@ -89,6 +89,7 @@ e2e(
     await page.mouse.up()
     const menu = frame.locator('.remark-menu')
     await menu.waitFor({ state: 'visible' })
+    assert.equal(await menu.locator('button svg').count(), 9)
     await page.keyboard.press('ArrowRight')
     await menu.waitFor({ state: 'hidden' })
 
