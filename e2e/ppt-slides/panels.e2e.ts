@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Frame } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
-import { nthToast, openEditor, saveDeck, storeDeck } from '../pptx/editor.ts'
+import { importThrough, nthToast, openEditor, saveDeck, storeDeck } from '../pptx/editor.ts'
+import { PPTX_FIXTURES } from '../pptx/fixtures.ts'
 
 useStack()
 
@@ -327,4 +328,21 @@ e2e('slide type markup from the file menu', async ({ page, open }) => {
   await chooseOption(frame, '当前文本类型：', '标题')
   saved = await save(frame)
   assert.equal(saved[0].elements[0].textType, 'title')
+})
+
+e2e('an imported deck is searched with and without case', async ({ page, open }) => {
+  await storeDeck([slide('s1', [text('t1', '<p>start</p>')])])
+  const frame = await openEditor(page, open)
+  await importThrough(page, frame, `${PPTX_FIXTURES}font-color.pptx`)
+  await frame.locator('.thumbnail-item').nth(1).waitFor()
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  await page.keyboard.press('Control+f')
+  const panel = frame.locator('.search-panel')
+  const field = panel.getByPlaceholder('输入查找内容')
+  await field.fill('TEXT WITH')
+  await field.press('Enter')
+  await frame.locator('.message', { hasText: '未查找到匹配项' }).first().waitFor()
+  await panel.locator('.ignore-case').click()
+  await field.press('Enter')
+  await panel.getByText('1/5').waitFor()
 })

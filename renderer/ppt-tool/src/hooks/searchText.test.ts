@@ -37,6 +37,15 @@ describe('literal matching', () => {
       ],
     ],
     ['abc', '', 'g', []],
+    [
+      'text\u00a0with TEXT WITH',
+      'TEXT WITH',
+      'gi',
+      [
+        [0, 9],
+        [10, 19],
+      ],
+    ],
   ] as const)('%s / %s / %s', (text, word, mods, expected) => {
     expect(findOccurrences(text, word, mods)).toEqual(expected)
   })

@@ -13,10 +13,13 @@ export function findOccurrences(
   modifiers: SearchModifiers,
 ): [number, number][] {
   if (!word) return []
+  // A no-break space (imported decks keep their spaces as such) matches a typed space.
   const fold = (s: string) =>
-    modifiers === 'gi'
-      ? Array.from(s, (c) => (c.toLowerCase().length === 1 ? c.toLowerCase() : c)).join('')
-      : s
+    Array.from(s, (c) => {
+      if (c === '\u00a0') return ' '
+      const lower = c.toLowerCase()
+      return modifiers === 'gi' && lower.length === 1 ? lower : c
+    }).join('')
   const hay = fold(text)
   const needle = fold(word)
   const found: [number, number][] = []
