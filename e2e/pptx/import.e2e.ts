@@ -79,7 +79,7 @@ e2e(
     await importThrough(t.page, frame, `${PPTX_FIXTURES}sld-slides.pptx`)
     await thumbnailCount(frame, 5)
     const items = frame.locator('.thumbnail-item')
-    assert.equal(await items.nth(1).getAttribute('class'), 'thumbnail-item active')
+    assert.match((await items.nth(1).getAttribute('class')) ?? '', /\bactive\b/)
     const colors = await thumbnails(frame)
     assert.deepEqual([colors[0], colors[4]], ['rgb(0, 255, 0)', 'rgb(0, 0, 255)'])
 

@@ -81,7 +81,7 @@ e2e('the file menu lists its entries and an emptied title becomes the default', 
   // The markup panel opens from its entry.
   await header.locator('.file-menu-trigger').click()
   await menu.getByText('幻灯片类型标注').click()
-  await frame.locator('.floating-panel').getByText('幻灯片类型标注').waitFor()
+  await frame.locator('.moveable-panel').getByText('幻灯片类型标注').waitFor()
 
   // The title: a click turns it into a field; leaving it empty gives the default title.
   const titleText = header.locator('.title-text')
