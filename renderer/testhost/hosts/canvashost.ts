@@ -12,6 +12,7 @@ import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
+import ThumbnailSlide from '@ppt/views/components/ThumbnailSlide/index.vue'
 import type { App } from 'vue'
 
 export function setup(app: App) {
@@ -47,6 +48,14 @@ export default defineComponent({
           button('undo', '撤销', undo),
           button('redo', '重做', redo),
         ]),
+        // Until the slide list draws them, a strip of thumbnails (the second one not yet loaded).
+        h(
+          'div',
+          { id: 'thumbnail-strip', style: { display: 'flex', gap: '8px', padding: '4px' } },
+          slidesStore.slides.map((slide, i) =>
+            h(ThumbnailSlide, { key: slide.id, slide, size: 120, visible: i !== 1 }),
+          ),
+        ),
         slidesStore.slides.length
           ? h(EditorCanvas, { style: { flex: '1', minHeight: '0' } })
           : h('p', { id: 'loading' }, '加载中'),
