@@ -1,7 +1,7 @@
 // The editing canvas as the editor page mounts it, started from the page query like the editor
 // (deck load, first undo snapshot), with the hotkeys and the paste listener, a status line and
 // buttons for states that only later panels set. Never linked from the application.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
 import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
@@ -12,6 +12,10 @@ import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
+import Modal from '@ppt/components/Modal.vue'
+import LatexEditor from '@ppt/components/LatexEditor/index.vue'
+import useCreateElement from '@ppt/hooks/useCreateElement'
+import { emitter, EmitterEvents } from '@ppt/utils/emitter'
 import ThumbnailSlide from '@ppt/views/components/ThumbnailSlide/index.vue'
 import type { App } from 'vue'
 
@@ -28,6 +32,11 @@ export default defineComponent({
     useGlobalHotkey()
     usePasteEvent()
     const { undo, redo } = useHistorySnapshot()
+    const { createLatexElement } = useCreateElement()
+    // The canvas toolbar's formula button, until the toolbar is built.
+    const latexEditorVisible = ref(false)
+    const latexOpened = ref(0)
+    emitter.on(EmitterEvents.OPEN_LATEX_EDITOR, () => latexOpened.value++)
 
     const button = (id: string, text: string, onClick: () => unknown) =>
       h('button', { id, type: 'button', onClick }, text)
@@ -47,6 +56,8 @@ export default defineComponent({
           button('ratio-4-3', '4 : 3', () => slidesStore.setViewportRatio(0.75)),
           button('undo', '撤销', undo),
           button('redo', '重做', redo),
+          h('span', { id: 'latex-opened' }, String(latexOpened.value)),
+          button('formula', '公式', () => (latexEditorVisible.value = true)),
         ]),
         // Until the slide list draws them, a strip of thumbnails (the second one not yet loaded).
         h(
@@ -59,6 +70,22 @@ export default defineComponent({
         slidesStore.slides.length
           ? h(EditorCanvas, { style: { flex: '1', minHeight: '0' } })
           : h('p', { id: 'loading' }, '加载中'),
+        h(
+          Modal,
+          {
+            visible: latexEditorVisible.value,
+            width: 880,
+            'onUpdate:visible': (v: boolean) => (latexEditorVisible.value = v),
+          },
+          () =>
+            h(LatexEditor, {
+              onClose: () => (latexEditorVisible.value = false),
+              onUpdate: (result: Parameters<typeof createLatexElement>[0]) => {
+                createLatexElement(result)
+                latexEditorVisible.value = false
+              },
+            }),
+        ),
       ])
   },
 })
