@@ -38,7 +38,7 @@ e2e(
     await editor.locator('.symbol-item').first().click()
     assert.equal(await input.inputValue(), 'a+\\frac{a}{b}')
     await editor.locator('.preview svg path').waitFor()
-  await page.screenshot({ path: 'test-results/readonly-latex-editor.png' })
+    await page.screenshot({ path: 'test-results/readonly-latex-editor.png' })
 
     await editor.getByText('确定', { exact: true }).click()
     await editor.waitFor({ state: 'detached' })
