@@ -107,6 +107,17 @@ e2e(
     const after = await el.boundingBox()
     assert.ok(after && after.x - before.x > 40, `moved ${after?.x} from ${before.x}`)
 
+    // The video's menu registers its stand-in address in the library without uploading it again.
+    const uploads: string[] = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST') uploads.push(new URL(req.url()).pathname)
+    })
+    await el.locator('.handler-border.top').click({ button: 'right' })
+    await page.locator('.contextmenu .menu-item', { hasText: '上传资源库' }).click()
+    await page.getByText('上传成功').waitFor()
+    assert.equal(uploads.filter((path) => path.endsWith('/file/upload')).length, 0)
+    assert.ok(uploads.length >= 1, uploads.join(','))
+
     await page.locator('#editable-element-a1 .element-content').click()
     const player = page.locator('#editable-element-a1 .audio-player')
     await player.waitFor()
