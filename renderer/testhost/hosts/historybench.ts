@@ -48,7 +48,7 @@ declare global {
 }
 
 /** A slide like a lesson deck's: a title, body text, a shape, a line and a small picture. */
-function makeSlide(i: number): Slide {
+export function makeSlide(i: number): Slide {
   const box = { left: 50, top: 50, width: 400, height: 60, rotate: 0 }
   const elements: PPTElement[] = [
     {
