@@ -14,6 +14,10 @@ import directives from '@ppt/directives'
 import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
 import emitter, { EmitterEvents } from '@ppt/utils/emitter'
+import Modal from '@ppt/components/Modal.vue'
+import LatexEditor from '@ppt/components/LatexEditor/index.vue'
+import useCreateElement from '@ppt/hooks/useCreateElement'
+import ThumbnailSlide from '@ppt/views/components/ThumbnailSlide/index.vue'
 import type { App } from 'vue'
 
 declare global {
@@ -43,6 +47,11 @@ export default defineComponent({
     emitter.on(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest)
     onUnmounted(() => emitter.off(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest))
     const { toggleShapeFormatPainter } = useShapeFormatPainter()
+    const { createLatexElement } = useCreateElement()
+    // The canvas toolbar's formula button, until the toolbar is built.
+    const latexEditorVisible = ref(false)
+    const latexOpened = ref(0)
+    emitter.on(EmitterEvents.OPEN_LATEX_EDITOR, () => latexOpened.value++)
 
     const button = (id: string, text: string, onClick: (e: MouseEvent) => unknown) =>
       h('button', { id, type: 'button', onClick }, text)
@@ -72,10 +81,36 @@ export default defineComponent({
           button('free-draw', '自由绘制', () => mainStore.setCreatingCustomShapeState(true)),
           button('painter', '格式刷', () => toggleShapeFormatPainter()),
           button('painter-keep', '连续格式刷', () => toggleShapeFormatPainter(true)),
+          h('span', { id: 'latex-opened' }, String(latexOpened.value)),
+          button('formula', '公式', () => (latexEditorVisible.value = true)),
         ]),
+        // Until the slide list draws them, a strip of thumbnails (the second one not yet loaded).
+        h(
+          'div',
+          { id: 'thumbnail-strip', style: { display: 'flex', gap: '8px', padding: '4px' } },
+          slidesStore.slides.map((slide, i) =>
+            h(ThumbnailSlide, { key: slide.id, slide, size: 120, visible: i !== 1 }),
+          ),
+        ),
         slidesStore.slides.length
           ? h(EditorCanvas, { style: { flex: '1', minHeight: '0' } })
           : h('p', { id: 'loading' }, '加载中'),
+        h(
+          Modal,
+          {
+            visible: latexEditorVisible.value,
+            width: 880,
+            'onUpdate:visible': (v: boolean) => (latexEditorVisible.value = v),
+          },
+          () =>
+            h(LatexEditor, {
+              onClose: () => (latexEditorVisible.value = false),
+              onUpdate: (result: Parameters<typeof createLatexElement>[0]) => {
+                createLatexElement(result)
+                latexEditorVisible.value = false
+              },
+            }),
+        ),
       ])
   },
 })

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict'
+import { e2e, useStack } from '../harness.ts'
+import { canvasHost, storeDeck } from '../ppt-canvas/helpers.ts'
+
+useStack()
+
+e2e(
+  'the formula editor inserts a centred formula that scales its strokes',
+  async ({ page, open }) => {
+    await storeDeck([{ id: 's1', elements: [] }])
+    await open(canvasHost())
+    await page.locator('.canvas .viewport-wrapper').waitFor()
+    await page.locator('#formula').click()
+
+    const editor = page.locator('.latex-editor')
+    const input = editor.locator('textarea')
+    await editor.getByText('公式预览').waitFor()
+    assert.equal(await input.getAttribute('placeholder'), '输入 LaTeX 公式')
+    for (const text of ['常用符号', '预置公式', '数学', '组合', '函数', '希腊字母', '取消', '确定'])
+      await editor.getByText(text, { exact: true }).first().waitFor()
+
+    await editor.getByText('确定', { exact: true }).click()
+    await page.getByText('公式不能为空').waitFor()
+    assert.equal(await editor.count(), 1)
+
+    await editor.getByText('预置公式', { exact: true }).click()
+    await editor
+      .locator('.formula-item', { hasText: '欧拉公式' })
+      .locator('.formula-item-content')
+      .click()
+    assert.equal(await input.inputValue(), ' e^{ix} = \\cos {x} + i\\sin {x}')
+
+    // The first symbol of the group replaces the selected part.
+    await editor.getByText('常用符号', { exact: true }).click()
+    await editor.getByText('组合', { exact: true }).click()
+    await input.fill('a+b')
+    await input.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(2, 3))
+    await editor.locator('.symbol-item').first().click()
+    assert.equal(await input.inputValue(), 'a+\\frac{a}{b}')
+    await editor.locator('.preview svg path').waitFor()
+    await page.screenshot({ path: 'test-results/readonly-latex-editor.png' })
+
+    await editor.getByText('确定', { exact: true }).click()
+    await editor.waitFor({ state: 'detached' })
+    const el = page.locator('.editable-element-latex')
+    await el.waitFor()
+    // The box is its drawing's size and sits at the slide's centre.
+    const svg = el.locator('svg').first()
+    const [w, h] = [
+      Number(await svg.getAttribute('width')),
+      Number(await svg.getAttribute('height')),
+    ]
+    const slide = await page.locator('.canvas .viewport-wrapper').boundingBox()
+    const box = await el.boundingBox()
+    assert.ok(slide && box)
+    const scale = box.width / w
+    assert.ok(Math.abs(box.x + box.width / 2 - (slide.x + slide.width / 2)) < 2)
+    assert.ok(Math.abs(box.height / scale - h) < 0.5)
+
+    // A double-click reaches the bus; the thumbnail draws the same formula.
+    await page.locator('#thumbnail-strip .base-element-latex svg').first().waitFor()
+    await el.locator('.element-content').dblclick()
+    await page.locator('#latex-opened', { hasText: '1' }).waitFor()
+
+    // At its made size the drawing is not scaled (twice the size doubles the group's scale).
+    const transform = async () => (await el.locator('g').first().getAttribute('transform')) ?? ''
+    assert.equal(await transform(), 'scale(1, 1)')
+    await page.screenshot({ path: 'test-results/readonly-formula.png' })
+  },
+)

@@ -1,0 +1,26 @@
+import type { Component } from 'vue'
+import BaseTextElement from '../element/TextElement/BaseTextElement.vue'
+import BaseLatexElement from '../element/LatexElement/BaseLatexElement.vue'
+import BaseVideoElement from '../element/VideoElement/BaseVideoElement.vue'
+import BaseAudioElement from '../element/AudioElement/BaseAudioElement.vue'
+
+/**
+ * The read-only renderer of each element kind. A kind without an entry draws nothing inside its
+ * wrapper; image, table, chart, shape and line get theirs with their element pieces.
+ */
+export const BASE_RENDERERS: Partial<Record<string, Component>> = {
+  text: BaseTextElement,
+  latex: BaseLatexElement,
+  video: BaseVideoElement,
+  audio: BaseAudioElement,
+  // image: BaseImageElement,
+  // table: BaseTableElement,
+  // chart: BaseChartElement,
+  // shape: BaseShapeElement,
+  // line: BaseLineElement,
+}
+
+/** The factor at which a slide `viewportSize` wide is drawn `size` px wide. */
+export function thumbnailScale(size: number, viewportSize: number): number {
+  return size / viewportSize
+}
