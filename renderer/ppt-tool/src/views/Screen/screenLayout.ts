@@ -1,3 +1,4 @@
+import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
 import type { AnimationStep } from '@ppt/types/edit'
 import type { Slide, TurningMode } from '@ppt/types/slides'
 import { isWebAddress } from '@ppt/utils/sanitizeHtml'
@@ -54,4 +55,41 @@ export function audioPlayerPosition(
 /** The address a web link may open: only http and https; anything else opens nothing. */
 export function openableAddress(target: string): string | null {
   return isWebAddress(target) ? target.trim() : null
+}
+
+/** The box of a media element at its place on the slide. */
+export function elementBoxStyle(el: {
+  left: number
+  top: number
+  width: number
+  height: number
+  rotate: number
+}) {
+  return {
+    left: `${el.left}px`,
+    top: `${el.top}px`,
+    width: `${el.width}px`,
+    height: `${el.height}px`,
+    transform: `rotate(${el.rotate}deg)`,
+  }
+}
+
+/** The menu rows that turn slides directly, greyed at the ends of the deck. */
+export function turnMenuItems(
+  control: {
+    turnPrevSlide: () => void
+    turnNextSlide: () => void
+    turnSlideToIndex: (index: number) => void
+  },
+  slideIndex: number,
+  slideCount: number,
+): ContextmenuItem[] {
+  const isFirst = slideIndex === 0
+  const isLast = slideIndex === slideCount - 1
+  return [
+    { text: '上一页', subText: '↑ ←', disable: isFirst, handler: control.turnPrevSlide },
+    { text: '下一页', subText: '↓ →', disable: isLast, handler: control.turnNextSlide },
+    { text: '第一页', disable: isFirst, handler: () => control.turnSlideToIndex(0) },
+    { text: '最后一页', disable: isLast, handler: () => control.turnSlideToIndex(slideCount - 1) },
+  ]
 }
