@@ -241,3 +241,44 @@ e2e('the menu, links, presenter view and drawing board', async ({ page, open }) 
   await currentItem(f).locator('#screen-element-a').waitFor({ state: 'attached' })
   assert.equal(await visible(f, 'a'), false)
 })
+
+e2e(
+  'auto play walks the deck on the page clock and stops at the last slide',
+  async ({ page, open }) => {
+    await storeDeck([
+      { id: 'plain00001', elements: [textBox('p1', 100, 100)] },
+      { id: 'plain00002', elements: [textBox('p2', 100, 100)] },
+      { id: 'plain00003', elements: [textBox('p3', 100, 100)] },
+    ])
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') })
+    await open(editorHost())
+    const f = await editorFrame(page)
+    await f.locator('.thumbnail-item').nth(0).click()
+    await page.keyboard.press('F5')
+    await currentItem(f).locator('#screen-element-p1').waitFor({ state: 'attached' })
+
+    const menu = () => currentItem(f).click({ button: 'right', position: { x: 900, y: 900 } })
+    const item = (text: string) =>
+      f
+        .locator('.contextmenu .menu-item-content', { has: f.getByText(text, { exact: true }) })
+        .first()
+    await menu()
+    await item('自动放映').click()
+    await f.getByText('开始自动放映').waitFor()
+    await menu()
+    await item('取消自动放映').waitFor()
+    await f.locator('div:has(> .contextmenu) > .mask').click({ position: { x: 2, y: 2 } })
+
+    await page.clock.runFor(2500 * 2)
+    await currentItem(f).locator('#screen-element-p3').waitFor({ state: 'attached' })
+    await page.clock.runFor(2500)
+    await f.getByText('已经是最后一页了').waitFor()
+    await menu()
+    await item('自动放映').waitFor()
+    await item('自动放映').hover()
+    await item('5秒').click()
+    await menu()
+    await item('取消自动放映').hover()
+    assert.equal(await item('5秒').locator('.sub-text').textContent(), '√')
+  },
+)
