@@ -257,6 +257,15 @@ e2e(
     await page.keyboard.press('F5')
     await currentItem(f).locator('#screen-element-p1').waitFor({ state: 'attached' })
 
+    // a burst of three wheel events is one step
+    await page.mouse.move(900, 500)
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100)
+    await currentItem(f).locator('#screen-element-p2').waitFor({ state: 'attached' })
+    await page.clock.runFor(600)
+    assert.equal(await currentItem(f).locator('#screen-element-p2').count(), 1)
+    await page.keyboard.press('ArrowLeft')
+    await currentItem(f).locator('#screen-element-p1').waitFor({ state: 'attached' })
+
     const menu = () => currentItem(f).click({ button: 'right', position: { x: 900, y: 900 } })
     const item = (text: string) =>
       f
