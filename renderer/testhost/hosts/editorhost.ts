@@ -24,6 +24,7 @@ export default defineComponent({
         h('iframe', {
           ref: frame,
           id: 'editor-frame',
+          allow: 'fullscreen',
           src: `../ppt-tool/index.html${query ? '?' + query : ''}`,
           style: 'width: 100%; height: 100%; border: 0; display: block',
         }),
