@@ -40,11 +40,16 @@ e2e('with 45 units every card can be reached by scrolling', async ({ page }) => 
   // scroll to the end until the last unit shows
   const last = cards(page).filter({ hasText: '滚动单元45' })
   while (!(await last.count())) {
+    const shown = await cards(page).count()
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(
-      ([n]) => document.querySelectorAll('.CourseManage .ClassItem').length > n || n >= 45,
-      [await cards(page).count()],
-    )
+    // as a teacher would, scroll again when a scroll came before the list could load more
+    await page
+      .waitForFunction(
+        ([n]) => document.querySelectorAll('.CourseManage .ClassItem').length > n || n >= 45,
+        [shown],
+        { timeout: 3000 },
+      )
+      .catch(() => undefined)
   }
   await last.scrollIntoViewIfNeeded()
   assert.equal(await cards(page).count(), 45)
