@@ -13,6 +13,7 @@ import MultiPositionPanel from '@ppt/views/Editor/Toolbar/MultiPositionPanel.vue
 import MultiStylePanel from '@ppt/views/Editor/Toolbar/MultiStylePanel.vue'
 import SlideDesignPanel from '@ppt/views/Editor/Toolbar/SlideDesignPanel/index.vue'
 import TableStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/TableStylePanel.vue'
+import ChartStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/ChartStylePanel/index.vue'
 
 export function setup(app: App) {
   app.use(iconPlugin).use(directives)
@@ -22,6 +23,7 @@ const PANELS: Record<string, Component> = {
   '位置（多选）': MultiPositionPanel,
   '样式（多选）': MultiStylePanel,
   表格: TableStylePanel,
+  图表: ChartStylePanel,
   设计: SlideDesignPanel,
 }
 
