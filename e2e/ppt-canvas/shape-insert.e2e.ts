@@ -195,7 +195,7 @@ e2e('dropped pictures and text become elements; markup shows as typed', async ({
   }
 
   await drop(page, { text: '第一行\n\n<b>a&b</b>' })
-  await page.getByText('<b>a&b</b>').waitFor()
+  await page.locator('[id^="editable-element-"]').getByText('<b>a&b</b>').waitFor()
   const box = (await elements(page)).at(-1)!
   assert.deepEqual([box.type, box.left, box.top, box.width], ['text', 0, 0, 600])
   assert.equal(await page.locator(`#editable-element-${box.id} .ProseMirror > *`).count(), 2)
