@@ -242,7 +242,7 @@ const select = async (page: Page, id: string) => {
 }
 
 e2e(
-  'the image panel crops to ratios, filters, resets, sets the background and asks for another picture',
+  'the image panel crops to ratios and shapes, filters, resets, sets the background and asks for another picture',
   async ({ page, open }) => {
     await storeDeck([
       {
@@ -276,6 +276,14 @@ e2e(
         225,
       ],
     )
+
+    // a shape keeps the crop range
+    await panel(page).locator('.clip-menu-btn').click()
+    assert.equal(await page.locator('.shape-clip-item').count(), 20)
+    await page.locator('.shape-clip-item[data-shape="ellipse"]').click()
+    await until(page, (s) => s.elements[0].clip?.shape === 'ellipse')
+    assert.deepEqual((await element(page, 'img')).clip.range, clipped.clip.range)
+    await page.locator('.shape-clip-item').first().waitFor({ state: 'hidden' })
 
     await panel(page).locator('.filter-switch').click()
     await until(page, (s) => JSON.stringify(s.elements[0].filters) === '{}')
