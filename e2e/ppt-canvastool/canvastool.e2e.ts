@@ -285,6 +285,8 @@ e2e(
     assert.deepEqual((await element(page, 'img')).clip.range, clipped.clip.range)
     await page.locator('.shape-clip-item').first().waitFor({ state: 'hidden' })
 
+    await panel(page).getByText('水平翻转').click()
+    await until(page, (s) => s.elements[0].flipH === true)
     await panel(page).locator('.filter-switch').click()
     await until(page, (s) => JSON.stringify(s.elements[0].filters) === '{}')
     await panel(page).locator('.preset', { hasText: '黑白' }).click()
@@ -403,6 +405,8 @@ e2e(
     await panel(page).getByText('交换方向').click()
     await until(page, (s) => s.elements[1].start.join() === '200,0')
     assert.deepEqual((await element(page, 'ln')).end, [0, 0])
+    await panel(page).locator('.element-shadow .switch').click()
+    await until(page, (s) => !!s.elements[1].shadow)
   },
 )
 
