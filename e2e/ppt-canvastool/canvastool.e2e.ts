@@ -482,6 +482,7 @@ e2e(
     await source.fill('\\frac{a+b}{c+d}')
     await dialog(page).getByText('确定').click()
     await until(page, (s) => s.elements[0].latex === '\\frac{a+b}{c+d}')
+    await dialog(page).waitFor({ state: 'detached' })
     const after = await element(page, id)
     assert.deepEqual(after.viewBox, [after.width, after.height])
     assert.deepEqual([after.left, after.top], [before.left, before.top])
