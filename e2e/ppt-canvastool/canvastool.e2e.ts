@@ -61,7 +61,15 @@ e2e(
           els.map((el) => (el as any)._tippy?.props.content).filter((t) => typeof t === 'string'),
         ),
       ])
-    assert.deepEqual(tips, ['插入文字', '插入形状', '插入线条', '插入图表', '插入表格', '插入资源'])
+    assert.deepEqual(tips, [
+      '插入文字',
+      '插入形状',
+      '插入线条',
+      '插入图表',
+      '插入表格',
+      '插入公式',
+      '插入资源',
+    ])
 
     // vertical text box by a drag
     await tool(page).locator('.text .arrow').click()
@@ -234,7 +242,7 @@ const select = async (page: Page, id: string) => {
 }
 
 e2e(
-  'the image panel crops to ratios, filters, resets, sets the background and asks for another picture',
+  'the image panel crops to ratios and shapes, filters, resets, sets the background and asks for another picture',
   async ({ page, open }) => {
     await storeDeck([
       {
@@ -269,6 +277,16 @@ e2e(
       ],
     )
 
+    // a shape keeps the crop range
+    await panel(page).locator('.clip-menu-btn').click()
+    assert.equal(await page.locator('.shape-clip-item').count(), 20)
+    await page.locator('.shape-clip-item[data-shape="ellipse"]').click()
+    await until(page, (s) => s.elements[0].clip?.shape === 'ellipse')
+    assert.deepEqual((await element(page, 'img')).clip.range, clipped.clip.range)
+    await page.locator('.shape-clip-item').first().waitFor({ state: 'hidden' })
+
+    await panel(page).getByText('水平翻转').click()
+    await until(page, (s) => s.elements[0].flipH === true)
     await panel(page).locator('.filter-switch').click()
     await until(page, (s) => JSON.stringify(s.elements[0].filters) === '{}')
     await panel(page).locator('.preset', { hasText: '黑白' }).click()
@@ -387,6 +405,8 @@ e2e(
     await panel(page).getByText('交换方向').click()
     await until(page, (s) => s.elements[1].start.join() === '200,0')
     assert.deepEqual((await element(page, 'ln')).end, [0, 0])
+    await panel(page).locator('.element-shadow .switch').click()
+    await until(page, (s) => !!s.elements[1].shadow)
   },
 )
 
@@ -438,5 +458,39 @@ e2e(
     await panel(page).locator('.autoplay .switch').click()
     await panel(page).locator('.loop .switch').click()
     await until(page, (s) => s.elements[1].autoplay === true && s.elements[1].loop === true)
+  },
+)
+
+e2e(
+  'a formula is inserted from the toolbar and re-edited and thickened in its panel',
+  async ({ page, open }) => {
+    await storeDeck([{ id: 's1', elements: [] }])
+    await openTool(page, open)
+    await tool(page).locator('.latex').click()
+    await dialog(page).locator('.latex-editor textarea').fill('x^2')
+    await dialog(page).getByText('确定').click()
+    await until(page, (s) => s.elements.some((e) => e.type === 'latex' && e.latex === 'x^2'))
+    await dialog(page).waitFor({ state: 'detached' })
+    const id = (await slide(page)).elements[0].id
+    await select(page, id)
+    const before = await element(page, id)
+
+    // a double-click on the formula opens the editor with its source
+    await page.locator('.editable-element-latex .element-content').dblclick()
+    const source = dialog(page).locator('.latex-editor textarea')
+    assert.equal(await source.inputValue(), 'x^2')
+    await source.fill('\\frac{a+b}{c+d}')
+    await dialog(page).getByText('确定').click()
+    await until(page, (s) => s.elements[0].latex === '\\frac{a+b}{c+d}')
+    await dialog(page).waitFor({ state: 'detached' })
+    const after = await element(page, id)
+    assert.deepEqual(after.viewBox, [after.width, after.height])
+    assert.deepEqual([after.left, after.top], [before.left, before.top])
+    assert.notEqual(after.height, before.height)
+
+    const stroke = panel(page).locator('.latex-stroke input')
+    await stroke.fill('5')
+    await stroke.blur()
+    await until(page, (s) => s.elements[0].strokeWidth === 3)
   },
 )

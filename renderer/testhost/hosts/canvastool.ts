@@ -14,6 +14,7 @@ import ShapeStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/ShapeSt
 import LineStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/LineStylePanel.vue'
 import VideoStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/VideoStylePanel.vue'
 import AudioStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/AudioStylePanel.vue'
+import LatexStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/LatexStylePanel.vue'
 import type { App, Component } from 'vue'
 
 export function setup(app: App) {
@@ -26,6 +27,7 @@ const PANELS: Record<string, Component> = {
   line: LineStylePanel,
   video: VideoStylePanel,
   audio: AudioStylePanel,
+  latex: LatexStylePanel,
 }
 
 export default defineComponent({
