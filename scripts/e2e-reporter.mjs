@@ -1,5 +1,5 @@
 // A Node test-runner reporter for scripts/e2e.mjs: one JSON line per fact the runner needs to sum
-// up the shards (the run's closing counts and every failed test with its file), beside the spec
+// up the shards (the run's closing counts and every failed test with its file), beside Node's `spec`
 // reporter that the developer reads.
 
 /** The closing counts Node's runner reports for a run, by their diagnostic names. */
