@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { API_BASE, signInToken, standin } from '../harness.ts'
 import { DEMO, signInThroughForm } from '../signin/helpers.ts'
+import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 export const UPDATE_STATUS = '/classai/api/courseteach/updateChapterStatus'
 export const TODAY_COURSE = '/classai/api/home/getTodayCourse'
@@ -120,10 +121,7 @@ export async function menuEntry(page: Page, entry: string): Promise<void> {
   await page.locator('.TeachingTool-entry', { hasText: entry }).click()
 }
 
-// beside the project's root, or where LUMAVO_FIXTURES says
-const fixtures = `${
-  process.env.LUMAVO_FIXTURES ?? new URL('../../../shared/fixtures', import.meta.url).pathname
-}/media/`
+const fixtures = `${fixturesDir()}media/`
 
 /** Uploads a fixture file of ../shared/fixtures/media/ to the stand-in; answers its address. */
 export async function uploadFixture(name: string): Promise<string> {

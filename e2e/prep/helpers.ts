@@ -1,22 +1,16 @@
 // Shared steps of the module editor tests: placing a module through the stand-in, opening the
 // board and an editor from its tile, and reading what the stand-in was sent.
-import { existsSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { API_BASE, signedIn, signInToken, standin, type E2E } from '../harness.ts'
+import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 export const C = '/classai/api/course'
 export const MODULE_SAVE = `${C}/moduleLessonPreparationAdd`
 export const RECORDS = `${C}/queryLessonPreparationRecords`
 export const REGISTER = '/classai/api/teacherResource/add'
 
-// The shared fixtures sit beside the project's clone; a work tree one level deeper finds them one
-// folder further up.
-const root = fileURLToPath(new URL('../../', import.meta.url))
-export const MEDIA =
-  ['../shared/fixtures/media', '../../shared/fixtures/media']
-    .map((p) => `${root}${p}`)
-    .find((p) => existsSync(p)) ?? `${root}../shared/fixtures/media`
+export const MEDIA = `${fixturesDir()}media`
 
 /** The lesson hours' keys of the seed: unit 201, class 101. */
 export const lessonKey = (chapterUniqueId: string) => ({

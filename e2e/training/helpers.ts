@@ -1,10 +1,9 @@
 // Helpers of the training space's end-to-end tests: a sign-in through the form into the research
 // mode, so the page's teacher id is the token's, and the stand-in's log of one path.
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { standin } from '../harness.ts'
 import { DEMO, rewriteLoginAnswer, signInThroughForm } from '../signin/helpers.ts'
+import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 /** Signs the demo teacher in through the form and enters "教研模式" (optionally other codes). */
 export async function enterResearch(page: Page, perms?: string[]): Promise<void> {
@@ -28,13 +27,7 @@ export async function sent(path: string): Promise<Array<Record<string, any>>> {
     .map((r) => (r.method === 'GET' ? r.query : (r.body as Record<string, any>)))
 }
 
-/** A shared fixture file: "shared/fixtures" beside the project or beside one of its parents. */
+/** A shared fixture file by its path below the fixtures folder. */
 export function fixture(name: string): string {
-  let dir = new URL('../..', import.meta.url).pathname
-  for (;;) {
-    const candidate = join(dir, '..', 'shared', 'fixtures', name)
-    if (existsSync(candidate)) return candidate
-    if (dirname(dir) === dir) throw new Error(`fixture ${name} not found`)
-    dir = dirname(dir)
-  }
+  return `${fixturesDir()}${name}`
 }
