@@ -2,16 +2,11 @@
 import assert from 'node:assert/strict'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
+import { center, enterEditor, PHONE, tap } from './phone.ts'
 import { editorQuery, storeDeck, textBox } from '../ppt-canvas/helpers.ts'
 
 useStack()
 
-const PHONE = {
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-}
 // 390 px wide less 20 over a 1000 px slide
 const SCALE = 0.37
 
@@ -66,18 +61,6 @@ const DECK = [
   { id: 'slide3', elements: [textBox('third', 100, 100)] },
 ]
 
-async function center(target: Locator) {
-  const box = await target.boundingBox()
-  assert.ok(box, 'not on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-async function tap(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded()
-  const { x, y } = await center(target)
-  await page.touchscreen.tap(x, y)
-}
-
 /** One finger down at a point, through the path of points, and up at the last one. */
 async function touchPath(cdp: CDPSession, points: { x: number; y: number }[]) {
   const [first, ...rest] = points
@@ -90,35 +73,6 @@ async function touchPath(cdp: CDPSession, points: { x: number; y: number }[]) {
 
 const steps = (from: { x: number; y: number }, dx: number, dy: number, n = 10) =>
   Array.from({ length: n + 1 }, (_, i) => ({ x: from.x + (dx * i) / n, y: from.y + (dy * i) / n }))
-
-// The phone root hands each view its mode switch as the property changeMode; this finds it in the
-// mounted tree and calls it. (Written as text: the test's compiler would wrap named functions.)
-const CHANGE_MODE_TO_EDITOR = `(() => {
-  const find = (v) => {
-    if (!v || typeof v !== 'object') return undefined
-    if (v.props && typeof v.props.changeMode === 'function') return v.props.changeMode
-    const inner = v.component ? find(v.component.subTree) : undefined
-    if (inner) return inner
-    if (Array.isArray(v.children))
-      for (const c of v.children) {
-        const hit = find(c)
-        if (hit) return hit
-      }
-    return undefined
-  }
-  find(document.querySelector('#app')._vnode)('editor')
-})()`
-
-/**
- * Leaves the preview for the editor: by the preview's " 编辑" where the preview has it, else by the
- * mode switch that the phone root hands its views.
- */
-async function enterEditor(page: Page) {
-  const edit = page.locator('.mobile-preview').getByText('编辑', { exact: false })
-  if (await edit.count()) await tap(page, edit.first())
-  else await page.evaluate(CHANGE_MODE_TO_EDITOR)
-  await page.locator('.mobile-editor').waitFor()
-}
 
 async function openEditor(page: Page, open: (a: string) => Promise<void>) {
   await storeDeck(DECK)
