@@ -295,11 +295,20 @@ e2e(
       () => document.querySelectorAll('.mobile-operate .operate-resize-handler').length === 2,
     )
     assert.equal(await handles(page).rotate.count(), 1)
+    // the text colour reaches the text box's editor, which records the step
+    await tap(page, toolbar.getByText('样式', { exact: true }))
+    await tap(page, toolbar.locator('.text-colour .swatch').nth(5))
+    await page
+      .locator('#editable-element-words .ProseMirror [style*="color: rgb(226, 83, 77)"]')
+      .waitFor()
+    await waitUndo(page, true)
+    // another element keeps the toolbar on its tab
     await page.touchscreen.tap(...xy(await onSlide(page, 700, 500)))
     await page.waitForFunction(
       () => document.querySelectorAll('.mobile-operate .operate-resize-handler').length === 8,
     )
     assert.equal(await handles(page).rotate.count(), 0)
+    assert.equal(await toolbar.locator('.tab.active').innerText(), '样式')
     await page.touchscreen.tap(...xy(await onSlide(page, 300, 651)))
     await page.waitForFunction(
       () => !document.querySelector('.mobile-operate .operate-border-line'),
