@@ -153,6 +153,7 @@ e2e(
     assert.equal(await page.locator('.remark').getAttribute('placeholder'), '点击输入演讲者备注')
     const slide = (await page.locator('.mobile-editor .slide').boundingBox())!
     assert.deepEqual([slide.width, slide.height], [370, 277.5])
+    await page.screenshot({ path: 'e2e/artifacts/mobile-editor.png' })
     // a tap on the dimmed undo changes nothing
     await tap(page, undo(page))
     assert.equal(await page.locator('#editable-element-box').count(), 1)
@@ -263,6 +264,7 @@ e2e(
     await toolbar.getByText('填充色：').waitFor()
     assert.equal(await toolbar.locator('.text-colour .swatch').count(), 16)
     assert.equal(await toolbar.locator('.fill-colour .swatch').count(), 16)
+    await page.screenshot({ path: 'e2e/artifacts/mobile-editor-style.png' })
     await tap(page, toolbar.locator('.fill-colour .swatch').nth(5))
     await page.waitForFunction(
       () =>

@@ -1,24 +1,8 @@
+import { STANDARD_COLORS, THEME_COLORS } from '@ppt/components/ColorPicker/colors'
 import type { PPTElement, TableCell, TableCellStyle } from '@ppt/types/slides'
 
-/** The swatches of the element toolbar, in the order they are shown. */
-export const PALETTE = [
-  '#000000',
-  '#ffffff',
-  '#eeece1',
-  '#1e497b',
-  '#4e81bb',
-  '#e2534d',
-  '#9aba60',
-  '#8165a0',
-  '#47acc5',
-  '#f9974c',
-  '#c21401',
-  '#ff1e02',
-  '#ffc12a',
-  '#ffff3a',
-  '#90cf5b',
-  '#00af57',
-] as const
+/** The 16 swatches of the element toolbar: the picker's theme row and six standard colours. */
+export const PALETTE = [...THEME_COLORS, ...STANDARD_COLORS.slice(0, 6)]
 
 /** The header bar above the slide area, px. */
 export const HEADER_HEIGHT = 50
