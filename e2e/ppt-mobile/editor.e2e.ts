@@ -291,6 +291,20 @@ e2e(
     )
     await waitUndo(page, false)
 
+    // a finger on a corner handle scales the element, one undo step again
+    await page.touchscreen.tap(...xy(await onSlide(page, 200, 200)))
+    const corner = await center(
+      page.locator('.mobile-operate .operate-resize-handler.right-bottom'),
+    )
+    await touchPath(cdp, steps(corner, 37, 18.5))
+    await waitUndo(page, true)
+    const scaled = await elementBox(page, 'box')
+    assert.ok(Math.abs(parseFloat(scaled.width) - 300) < 0.01, scaled.width)
+    assert.ok(Math.abs(parseFloat(scaled.height) - 250) < 0.01, scaled.height)
+    await tap(page, undo(page))
+    await waitUndo(page, false)
+    assert.equal((await elementBox(page, 'box')).width, '200px')
+
     // text boxes only widen; charts do not turn; lines have no frame at all
     await page.touchscreen.tap(...xy(await onSlide(page, 650, 110)))
     await page.waitForFunction(
