@@ -107,8 +107,8 @@ function slug(name: string): string {
 }
 
 /**
- * One end-to-end test: a fresh context and page at 1920 by 1080 (or as `contextOptions` say, such as
- * a phone's agent, screen and touch), the stand-in reset first.
+ * One end-to-end test: a fresh context and page at 1920 by 1080, the stand-in reset first.
+ * `contextOptions` go over those defaults (a phone's user agent, viewport and touch, for one).
  */
 export function e2e(
   name: string,
