@@ -1,72 +1,19 @@
 // Times the phone preview opening on a 100-slide deck in headless Chromium: the editor page opened
-// directly in a phone context, the deck load answered by the browser itself the moment it is asked
-// for, and the time from that answer to the preview with its first 50 thumbnails drawn. Median of
-// several loads, each in a fresh profile. Budget: 1 s. Run alone with
-// `npm run bench ppt-mobile-preview`.
-import { chromium } from 'playwright-core'
+// directly in a phone context, the deck load answered by the browser itself, and the time from
+// that answer to the preview with its first 50 thumbnails drawn (median of several loads, each in
+// a fresh profile). Budget: 1 s. Run alone with `npm run bench ppt-mobile-preview`.
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
 import { PHONE } from '../../e2e/ppt-mobile/phone.ts'
-import { makeSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
-
-const LOADS = Number(process.env.BENCH_LOADS ?? 5)
-const SLIDES = 100
-const DRAWN = 50
-const BUDGET_MS = 1000
-const DECK_LOAD = '**/classai/api/course/queryChapterPptmaterial'
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+import { thumbnailLoadFigure } from './ppt-thumbnails.bench.ts'
 
 /** The phone preview on a 100-slide deck, as a figure for the benchmark runner. */
 export default async function pptMobilePreview(): Promise<BenchResult[]> {
-  buildIfNeeded('test')
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
-  const material = JSON.stringify(Array.from({ length: SLIDES }, (_, i) => makeSlide(i)))
-  const body = JSON.stringify({ code: 200, msg: '', data: { material, chapterUniqueId: 'h' } })
-  const query = new URLSearchParams({ courseId: 'c', chapterUniqueId: 'h', classId: 'k' })
-  const url = `http://127.0.0.1:${server.port}/ppt-tool/index.html?${query}`
-  const times: number[] = []
-  try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext(PHONE)
-      try {
-        const page = await context.newPage()
-        let answered = 0
-        await page.route(DECK_LOAD, async (route) => {
-          answered = Date.now()
-          await route.fulfill({ status: 200, contentType: 'application/json', body })
-        })
-        await page.goto(url)
-        await page.waitForFunction(
-          (n) =>
-            document.querySelectorAll('.mobile-preview .thumbnail-slide .elements').length >= n,
-          DRAWN,
-          { polling: 'raf', timeout: 60_000 },
-        )
-        times.push(Date.now() - answered)
-      } finally {
-        await context.close()
-      }
-    }
-  } finally {
-    await browser.close()
-    await server.app.close()
-  }
   return [
-    {
-      name: `phone preview of a ${SLIDES}-slide deck, first ${DRAWN} thumbnails drawn (median)`,
-      value: median(times),
-      unit: 'ms',
-      budget: BUDGET_MS,
-      note: `(loads: ${times.join(', ')})`,
-    },
+    await thumbnailLoadFigure('phone preview', {
+      address: (query) => `ppt-tool/index.html?${query}`,
+      inFrame: false,
+      drawn: '.mobile-preview .thumbnail-slide .elements',
+      context: PHONE,
+    }),
   ]
 }
