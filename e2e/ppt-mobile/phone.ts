@@ -41,6 +41,30 @@ export async function swipe(page: Page, from: Point, to: Point, moves = 5): Prom
   }
 }
 
+/**
+ * One finger pressed at `from`, held `holdMs` on the page clock (installed and paused), then drawn
+ * to `to` in ten moves with the clock running between them, and lifted.
+ */
+export async function heldDrag(page: Page, from: Point, to: Point, holdMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+  try {
+    await touch('touchStart', [from])
+    await page.clock.runFor(holdMs)
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [
+        { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 },
+      ])
+      await page.clock.runFor(60)
+    }
+    await touch('touchEnd', [])
+    await page.clock.runFor(500)
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** Resolves once the page has drawn two more frames, so whatever an input changed is shown. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
 import { editorQuery, storeDeck, textBox } from '../ppt-canvas/helpers.ts'
-import { PHONE, nextFrames, swipe, type Point } from './phone.ts'
+import { box } from '../ppt-canvas/media.ts'
+import { PHONE, heldDrag, nextFrames, swipe, type Point } from './phone.ts'
 
 useStack()
 
@@ -28,12 +29,6 @@ const shown = (page: Page) => page.locator('.mobile-player .slide-item.current')
 
 async function waitShown(page: Page, name: string) {
   await page.locator('.mobile-player .slide-item.current', { hasText: name }).waitFor()
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox()
-  assert.ok(b)
-  return b
 }
 
 e2e(
@@ -152,6 +147,41 @@ e2e(
     await preview.locator('.menu-item', { hasText: '播放' }).tap()
     await waitShown(page, '第一页')
     assert.equal(await page.getByText('退出播放').count(), 0)
+  },
+  60_000,
+  PHONE,
+)
+
+e2e(
+  "a tile of the player's strip held still moves its slide; one moved at once stays",
+  async ({ page, open }) => {
+    await storeDeck(deck())
+    await page.clock.install()
+    await openEditorPage(open)
+    await page.locator('.mobile-preview .menu-item', { hasText: '播放' }).tap()
+    await waitShown(page, '第一页')
+    await page.touchscreen.tap(195, 422)
+    const tiles = page.locator('.mobile-player .mobile-thumbnails .thumbnail-item')
+    await tiles.nth(2).waitFor()
+    await page.clock.pauseAt(Date.now() + 1000)
+    const order = () => tiles.locator('.thumbnail-slide').allInnerTexts()
+
+    // The tiles lie one above the other on the turned screen; slide 1 goes past slide 3.
+    const [first, last] = [await box(tiles.nth(0)), await box(tiles.nth(2))]
+    const from = { x: first.x + first.width / 2, y: first.y + first.height / 2 }
+    const to = { x: from.x, y: last.y + last.height / 2 + 20 }
+    await heldDrag(page, from, to, 500)
+    assert.deepEqual(await order(), NAMES)
+
+    await heldDrag(page, from, to, 850)
+    assert.deepEqual(await order(), ['第二页', '第三页', '第一页'])
+    assert.equal(await shown(page), '第一页')
+    assert.equal(await tiles.locator('.slide-number').last().innerText(), '3')
+    assert.equal(await page.locator('.mobile-thumbnails .thumbnail-item.active').count(), 1)
+    assert.equal(
+      await page.locator('.mobile-thumbnails .thumbnail-item.active .thumbnail-slide').innerText(),
+      '第一页',
+    )
   },
   60_000,
   PHONE,
