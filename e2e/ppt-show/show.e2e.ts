@@ -331,9 +331,9 @@ e2e('the menu, links, presenter view and timer', async ({ page, open }) => {
   ])
     await presenter.getByText(text, { exact: true }).first().waitFor()
   assert.equal(await f.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined)
-  await presenter.locator('.thumbnail-strip > .thumbnail').nth(1).click()
+  await presenter.locator('.thumbnail-strip > .screen-thumbnail').nth(1).click()
   await presenter.getByText('无备注', { exact: true }).waitFor()
-  await presenter.locator('.thumbnail-strip > .thumbnail').nth(0).click()
+  await presenter.locator('.thumbnail-strip > .screen-thumbnail').nth(0).click()
   await presenter.getByText('P 1 / 3', { exact: true }).waitFor()
   assert.deepEqual(await f.locator('.remark-content p').allTextContents(), ['第一行', '第二行'])
   for (let i = 0; i < 14; i++) await f.locator('.scale-btn.plus').click()
@@ -402,9 +402,41 @@ e2e('the menu, links, presenter view and timer', async ({ page, open }) => {
   await f.locator('.canvas .viewport-wrapper').waitFor()
 })
 
-e2e('every slide keeps its own drawing on the board', async ({ page, open }) => {
+e2e("the slide grid, the bottom strip, and every slide's own drawing", async ({ page, open }) => {
   const f = await openEditor(page, open, PLAIN)
   await showFromStart(f, page, 'p1')
+
+  // the grid shows every slide drawn; a click turns to it and closes the grid
+  await openMenu(f)
+  await menuItem(f, '查看所有幻灯片').click()
+  const grid = f.locator('.slide-thumbnails')
+  await grid.locator('.screen-thumbnail .base-element-text', { hasText: 'p3' }).waitFor()
+  assert.equal(await grid.getByText('加载中 ...').count(), 0)
+  await page.screenshot({ path: 'e2e/artifacts/show-grid.png' })
+  await grid.locator('.screen-thumbnail').nth(2).click()
+  await grid.waitFor({ state: 'detached' })
+  await currentItem(f).locator('#screen-element-p3').waitFor({ state: 'attached' })
+
+  // with the bottom strip on, one key press turns one slide; the bottom edge raises the strip
+  await openMenu(f)
+  await menuItem(f, '触底显示缩略图').click()
+  await openMenu(f)
+  assert.equal(await menuItem(f, '触底显示缩略图').locator('.sub-text').textContent(), '√')
+  await closeMenu(f)
+  await page.keyboard.press('ArrowLeft')
+  await currentItem(f).locator('#screen-element-p2').waitFor({ state: 'attached' })
+  await page.mouse.move(900, 1079)
+  await f.waitForFunction(() => {
+    const strip = document.querySelector('.bottom-thumbnails')!.getBoundingClientRect()
+    return Math.round(strip.bottom) === window.innerHeight
+  })
+  await page.screenshot({ path: 'e2e/artifacts/show-strip.png' })
+  await f.locator('.bottom-thumbnails .screen-thumbnail').nth(0).click()
+  await currentItem(f).locator('#screen-element-p1').waitFor({ state: 'attached' })
+  await openMenu(f)
+  await menuItem(f, '触底显示缩略图').click()
+  await f.locator('.bottom-thumbnails').waitFor({ state: 'detached' })
+
   await openMenu(f)
   await menuItem(f, '画笔工具').click()
   const pb = (await f.locator('.tools-panel').boundingBox())!
