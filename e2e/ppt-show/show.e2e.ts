@@ -151,6 +151,7 @@ e2e(
       const bar = document.querySelector('.tools-right .content')!.getBoundingClientRect()
       return Math.round(bar.bottom) === window.innerHeight
     })
+    await page.screenshot({ path: 'e2e/artifacts/show-toolbar.png' })
 
     await page.keyboard.press('Escape')
     await f.locator('.base-view').waitFor({ state: 'detached' })
