@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
-import type { PPTElement, Slide } from '@ppt/types/slides'
+import type { Slide } from '@ppt/types/slides'
+import { ELEMENTS_OF_EACH_KIND } from '@ppt/views/components/ThumbnailSlide/elementsOfEachKind'
 
 // The chart library cannot lay out in this document; only its renderer's box is looked at.
 vi.mock('echarts/core', () => ({
@@ -14,72 +15,7 @@ vi.mock('echarts/core', () => ({
 
 const { default: ScreenSlide } = await import('./ScreenSlide.vue')
 
-const box = { left: 10, top: 20, width: 80, height: 50, rotate: 0 }
-const ELEMENTS = [
-  { ...box, id: 'tx', type: 'text', content: '<p>热身</p>', defaultColor: '#333' },
-  { ...box, id: 'im', type: 'image', src: '/p.png', fixedRatio: true },
-  {
-    ...box,
-    id: 'sh',
-    type: 'shape',
-    viewBox: [200, 100],
-    path: 'M 0 0 L 200 0 Z',
-    fixedRatio: false,
-    fill: '#0a0',
-  },
-  {
-    id: 'ln',
-    type: 'line',
-    left: 5,
-    top: 5,
-    width: 2,
-    start: [0, 0],
-    end: [100, 40],
-    color: '#f00',
-    style: 'solid',
-    points: ['', ''],
-  },
-  {
-    ...box,
-    id: 'ch',
-    type: 'chart',
-    chartType: 'bar',
-    data: { labels: ['一'], legends: ['男'], series: [[3]] },
-    themeColors: ['#d14424'],
-  },
-  {
-    ...box,
-    id: 'tb',
-    type: 'table',
-    colWidths: [1],
-    cellMinHeight: 30,
-    outline: { width: 1, style: 'solid', color: '#333' },
-    data: [[{ id: 'c1', colspan: 1, rowspan: 1, text: '跳绳' }]],
-  },
-  {
-    ...box,
-    id: 'fx',
-    type: 'latex',
-    latex: 'x',
-    path: 'M 0 0 L 10 10',
-    viewBox: [40, 25],
-    color: '#000',
-    strokeWidth: 2,
-    fixedRatio: true,
-  },
-  { ...box, id: 'vd', type: 'video', src: '/v.mp4', autoplay: false },
-  {
-    ...box,
-    id: 'au',
-    type: 'audio',
-    src: '/a.mp3',
-    loop: false,
-    autoplay: false,
-    fixedRatio: true,
-    color: '#d14424',
-  },
-  { ...box, id: 'odd', type: 'sticker' },
-] as unknown as PPTElement[]
+const ELEMENTS = ELEMENTS_OF_EACH_KIND
 
 const SLIDES: Slide[] = [
   { id: 'one', elements: ELEMENTS },
@@ -127,7 +63,7 @@ describe('ScreenSlide', () => {
 
   it('mounts the media players only while their slide is current', async () => {
     const { w, store } = mountSlide()
-    expect(w.find('.base-element-video .video-player video').attributes('src')).toBe('/v.mp4')
+    expect(w.find('.base-element-video .video-player video').attributes('src')).toBe('/v.webm')
     expect(w.find('.base-element-audio .audio-player audio').exists()).toBe(true)
     store.updateSlideIndex(1)
     await nextTick()
