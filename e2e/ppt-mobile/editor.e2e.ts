@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
-import { center, enterEditor, PHONE, tap } from './phone.ts'
+import { center, enterEditor, heldDrag, nextFrames, PHONE, tap } from './phone.ts'
 import { editorQuery, storeDeck, textBox } from '../ppt-canvas/helpers.ts'
 
 useStack()
@@ -92,9 +92,6 @@ async function waitUndo(page: Page, enabled: boolean) {
     enabled,
   )
 }
-/** Lets the page finish what the last input started. */
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 const tiles = (page: Page) => page.locator('.mobile-thumbnails .thumbnail-item')
 const tileIds = (page: Page) =>
   tiles(page).evaluateAll((items) =>
@@ -365,14 +362,7 @@ e2e(
     // held 800 ms, the first tile follows the finger two tiles on
     await pause()
     const start = await center(tiles(page).first())
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] })
-    await page.clock.runFor(800)
-    for (const p of steps(start, 260, 0, 13).slice(1)) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
-      await page.clock.runFor(60)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.clock.runFor(1000)
+    await heldDrag(page, start, { x: start.x + 260, y: start.y }, 800)
     await page.clock.resume()
     await page.waitForFunction(() =>
       document

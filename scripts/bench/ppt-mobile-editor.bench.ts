@@ -1,7 +1,7 @@
 // Times a touch drag on the phone editor's canvas where it really runs: the editor page in headless
 // Chromium with a phone's agent, screen and touch, on a generated 100-slide deck answered by the
 // browser itself; the picture of the first slide is dragged by one finger in 60 touch moves, a few times
-// in fresh pages. Budget: no frame over 16 ms. Run alone with `npm run bench ppt-mobile`.
+// in fresh pages. Budget: no frame over 16 ms. Run alone with `npm run bench ppt-mobile-editor`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
