@@ -427,6 +427,7 @@ e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, 
   await tab(frame, '导出图片').click()
   const dialog = frame.locator('.export-dialog')
   await dialog.getByText('导出格式：').waitFor()
+  await page.screenshot({ path: 'e2e/artifacts/export-image-tab.png' })
   // Each slide's background, sampled at its band's top left corner where no element lies.
   const bands: [number, number][] = [0, 1, 2].map((i) => [20, i * 900 + 20])
   const backgrounds = [
@@ -444,6 +445,7 @@ e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, 
     await frame.getByText('正在导出...').waitFor()
     const file = await saved(download)
     assert.equal(file.name, `未命名演示文稿.${format === 'JPEG' ? 'jpeg' : 'png'}`)
+    writeFileSync(`e2e/artifacts/export-image.${format.toLowerCase()}`, file.bytes)
     const picture = await decode(page, file.bytes, type, bands)
     assert.deepEqual([picture.width, picture.height], [1600, 2700], format)
     picture.colours.forEach((colour, i) =>
@@ -538,6 +540,7 @@ e2e(
     await tab(frame, '打印 / 导出 PDF').click()
     const dialog = frame.locator('.export-dialog')
     await dialog.getByText('边缘留白：').waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-print-tab.png' })
     assert.equal(await dialog.getByText('自定义', { exact: true }).count(), 0)
     const perPage = async (n: string) => {
       await dialog.locator('.per-page').click()

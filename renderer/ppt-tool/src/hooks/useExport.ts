@@ -2,11 +2,12 @@ import { getCurrentInstance, h, nextTick, ref, render, type AppContext } from 'v
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
 import PptxGenJS from 'pptxgenjs'
-import { toJpeg, toPng } from 'html-to-image'
+import { toBlob } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import ThumbnailSlide from '../views/components/ThumbnailSlide/index.vue'
+import { imageStyleProperties } from './exportImageStyles'
 import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
 import type { PPTElement, Slide, SlideTheme } from '../types/slides'
 
@@ -114,7 +115,7 @@ export function useExport() {
     format: 'png' | 'jpeg',
     quality: number,
     ignoreWebfont = true,
-    render: ImageRenderer = format === 'png' ? toPng : toJpeg,
+    render: ImageRenderer = toBlob,
   ) {
     // Taller than the browser can draw: fail at once instead of saving a blank picture.
     if (element.scrollHeight > MAX_IMAGE_HEIGHT) {
@@ -125,15 +126,19 @@ export function useExport() {
     for (const el of element.querySelectorAll('foreignObject [xmlns]')) el.removeAttribute('xmlns')
     await new Promise((r) => setTimeout(r, 200))
     try {
-      const dataUrl = await render(element, {
+      // A blob spares the encoder's text form of a tall picture (several megabytes).
+      const image = await render(element, {
+        type: `image/${format}`,
         quality,
         width: IMAGE_WIDTH,
         // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
         pixelRatio: 1,
         skipAutoScale: true,
+        includeStyleProperties: imageStyleProperties(),
         ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
       })
-      saveAs(dataUrl, `${slidesStore.title}.${format}`)
+      if (!image) throw new Error('the renderer gave no picture')
+      saveAs(image, `${slidesStore.title}.${format}`)
     } catch (error) {
       console.error(error)
       showMessage.error('导出图片失败')
@@ -153,8 +158,8 @@ export const MAX_IMAGE_HEIGHT = 32767
 /** The HTML-to-image renderer's call (injected in tests). */
 export type ImageRenderer = (
   element: HTMLElement,
-  options: Parameters<typeof toPng>[1],
-) => Promise<string>
+  options: Parameters<typeof toBlob>[1],
+) => Promise<Blob | string | null>
 
 /** The page size and margin of a print, in px. */
 export interface PrintOptions {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { toJpeg, toPng } from 'html-to-image'
+import { toBlob } from 'html-to-image'
 import { saveAs } from 'file-saver'
 import { useSlidesStore } from '@ppt/store'
 import { showMessage } from '@ppt/utils/message'
@@ -13,7 +13,7 @@ import ExportImage from './ExportImage.vue'
 import ExportPDF from './ExportPDF.vue'
 import ExportPPTX from './ExportPPTX.vue'
 
-vi.mock('html-to-image', () => ({ toPng: vi.fn(), toJpeg: vi.fn() }))
+vi.mock('html-to-image', () => ({ toBlob: vi.fn() }))
 vi.mock('file-saver', () => ({ saveAs: vi.fn() }))
 vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn() } }))
 vi.mock('@ppt/utils/print', () => ({ printInIframe: vi.fn() }))
@@ -77,8 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
   vi.mocked(showMessage.error).mockClear()
-  vi.mocked(toJpeg).mockReset()
-  vi.mocked(toPng).mockReset()
+  vi.mocked(toBlob).mockReset()
   vi.mocked(saveAs).mockClear()
   vi.mocked(printInIframe).mockClear()
   pictures.length = 0
@@ -87,21 +86,28 @@ afterEach(() => {
 describe('image tab', () => {
   it('renders the chosen slides 1600 px wide as JPEG by default, PNG on choice', async () => {
     useSlidesStore().setSlides(slides(3))
-    vi.mocked(toJpeg).mockResolvedValue('data:image/jpeg;base64,AA')
-    vi.mocked(toPng).mockResolvedValue('data:image/png;base64,AA')
+    const picture = new Blob(['x'])
+    vi.mocked(toBlob).mockResolvedValue(picture)
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
     await vi.waitFor(() => expect(saveAs).toHaveBeenCalledTimes(1))
-    const [element, options] = vi.mocked(toJpeg).mock.calls[0]
+    const [element, options] = vi.mocked(toBlob).mock.calls[0]
     expect(element.children).toHaveLength(3)
     expect((element.children[0] as HTMLElement).style.width).toBe('1600px')
-    expect(options).toMatchObject({ width: 1600, quality: 1, pixelRatio: 1, fontEmbedCSS: '' })
-    expect(saveAs).toHaveBeenLastCalledWith('data:image/jpeg;base64,AA', '未命名演示文稿.jpeg')
+    expect(options).toMatchObject({
+      type: 'image/jpeg',
+      width: 1600,
+      quality: 1,
+      pixelRatio: 1,
+      fontEmbedCSS: '',
+    })
+    expect(saveAs).toHaveBeenLastCalledWith(picture, '未命名演示文稿.jpeg')
 
     await button(w, 'PNG').trigger('click')
     await button(w, '导出图片').trigger('click')
     await vi.waitFor(() => expect(saveAs).toHaveBeenCalledTimes(2))
-    expect(saveAs).toHaveBeenLastCalledWith('data:image/png;base64,AA', '未命名演示文稿.png')
+    expect(vi.mocked(toBlob).mock.calls[1][1]).toMatchObject({ type: 'image/png' })
+    expect(saveAs).toHaveBeenLastCalledWith(picture, '未命名演示文稿.png')
   })
 
   it('a 40-slide range at 16 : 9 fails at once without rendering', async () => {
@@ -110,13 +116,13 @@ describe('image tab', () => {
     await button(w, '导出图片').trigger('click')
     await flushPromises()
     expect(showMessage.error).toHaveBeenCalledWith('导出图片失败')
-    expect(toJpeg).not.toHaveBeenCalled()
+    expect(toBlob).not.toHaveBeenCalled()
     expect(w.text()).not.toContain('正在导出...')
   })
 
   it('a renderer failure shows one toast and clears the spinner', async () => {
     useSlidesStore().setSlides(slides(2))
-    vi.mocked(toJpeg).mockRejectedValue(new Error('canvas'))
+    vi.mocked(toBlob).mockRejectedValue(new Error('canvas'))
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
     expect(w.text()).toContain('正在导出...')
