@@ -218,6 +218,7 @@ e2e(
       await dialog.getByText(text, { exact: true }).waitFor()
     await dialog.getByText('自定义', { exact: true }).click()
     await dialog.locator('[data-range="（1 ~ 3）"]', { hasText: '自定义范围：' }).waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-plaxio-tab.png' })
     await dialog.getByText('当前页', { exact: true }).click()
     const plaxio = await saved(
       Promise.all([
@@ -239,6 +240,8 @@ e2e(
     assert.equal(await dialog.locator('[data-range]').count(), 0)
 
     await tab(frame, '导出 JSON').click()
+    await dialog.locator('.preview').waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-json-tab.png' })
     const json = await saved(
       Promise.all([
         page.waitForEvent('download'),
@@ -343,6 +346,7 @@ e2e(
     await dialog
       .getByText('提示：1. 支持导出格式：avi、mp4、mov、wmv、mp3、wav；2. 跨域资源无法导出。')
       .waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-pptx-tab.png' })
     const second = await exportPptx()
     const media = Object.keys(second.zip.files).filter((p) => /media\/.*\.mp4$/.test(p))
     assert.equal(media.length, 1)
