@@ -1,14 +1,13 @@
 // The computed style properties that the image export copies onto its copy of the slides. The
 // renderer copies every property the browser knows by default (several hundred per node), which
 // turns a tall range of slides into a picture source of tens of megabytes. The read-only slide
-// renderers lay out and paint with the properties below; every property of the text families is
-// copied too, since the picture is drawn in a document of its own whose defaults (language, font
-// settings) differ from the page's.
+// renderers lay out and paint with the properties below; every other one keeps its initial value.
 
 const sides = (name: string, suffix = '') =>
   ['top', 'right', 'bottom', 'left'].map((side) => `${name}-${side}${suffix}`)
 
-const BOX_AND_PAINT = [
+/** Properties copied for each node of an exported image. */
+export const IMAGE_STYLE_PROPERTIES: string[] = [
   // box and layout
   'display',
   'position',
@@ -117,6 +116,44 @@ const BOX_AND_PAINT = [
   'counter-increment',
   'counter-set',
   'content',
+  // text; the picture is drawn in a document of its own without the page's language, which
+  // would pick other glyphs and widths for Chinese text
+  '-webkit-locale',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-stretch',
+  'font-kerning',
+  'font-feature-settings',
+  'font-variant',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'word-break',
+  'text-align',
+  'text-align-last',
+  'text-indent',
+  'text-transform',
+  'text-shadow',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'text-decoration-thickness',
+  'text-underline-offset',
+  'text-orientation',
+  'text-wrap-mode',
+  'white-space-collapse',
+  'overflow-wrap',
+  'line-break',
+  'hyphens',
+  'tab-size',
+  'direction',
+  'unicode-bidi',
+  'writing-mode',
+  '-webkit-text-stroke-width',
+  '-webkit-text-stroke-color',
+  '-webkit-text-fill-color',
   // drawings
   'fill',
   'fill-opacity',
@@ -149,19 +186,3 @@ const BOX_AND_PAINT = [
   'color-interpolation',
   'color-interpolation-filters',
 ]
-
-const TEXT_FAMILIES =
-  /^(-webkit-)?(font|text|line-|letter-|word-|white-space|hyphen|ruby|tab-size|writing-mode|direction|unicode-bidi|quotes|locale|rtl-ordering)/
-
-let properties: string[] | undefined
-
-/** Properties copied for each node of an exported image (text families read from the browser). */
-export function imageStyleProperties(): string[] {
-  properties ??= [
-    ...BOX_AND_PAINT,
-    ...Array.from(getComputedStyle(document.documentElement)).filter(
-      (name) => TEXT_FAMILIES.test(name) && !BOX_AND_PAINT.includes(name),
-    ),
-  ]
-  return properties
-}

@@ -7,7 +7,7 @@ import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import ThumbnailSlide from '../views/components/ThumbnailSlide/index.vue'
-import { imageStyleProperties } from './exportImageStyles'
+import { IMAGE_STYLE_PROPERTIES } from './exportImageStyles'
 import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
 import type { PPTElement, Slide, SlideTheme } from '../types/slides'
 
@@ -134,7 +134,7 @@ export function useExport() {
         // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
         pixelRatio: 1,
         skipAutoScale: true,
-        includeStyleProperties: imageStyleProperties(),
+        includeStyleProperties: IMAGE_STYLE_PROPERTIES,
         ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
       })
       if (!image) throw new Error('the renderer gave no picture')
