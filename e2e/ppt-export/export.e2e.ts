@@ -79,6 +79,18 @@ const deck = [
         },
       },
       {
+        type: 'line',
+        id: 'lineB',
+        left: 600,
+        top: 300,
+        width: 2,
+        start: [0, 0],
+        end: [200, 100],
+        color: '#333',
+        style: 'dashed',
+        points: ['', 'arrow'],
+      },
+      {
         ...box,
         top: 250,
         type: 'table',
@@ -115,6 +127,19 @@ const deck = [
         fixedRatio: true,
       },
       { ...box, top: 200, type: 'video', id: 'videoC', src: 'VIDEO', autoplay: false },
+      {
+        ...box,
+        left: 600,
+        width: 60,
+        height: 60,
+        type: 'audio',
+        id: 'audioC',
+        src: `${API_BASE}/file/sample/whistle.mp3`,
+        loop: false,
+        autoplay: false,
+        fixedRatio: true,
+        color: '#d14424',
+      },
     ],
   },
 ]
@@ -349,6 +374,7 @@ e2e(
     await page.screenshot({ path: 'e2e/artifacts/export-pptx-tab.png' })
     const second = await exportPptx()
     const media = Object.keys(second.zip.files).filter((p) => /media\/.*\.mp4$/.test(p))
+    assert.ok(Object.keys(second.zip.files).some((p) => /media\/.*\.mp3$/.test(p)))
     assert.equal(media.length, 1)
     const video = Buffer.from(await second.zip.file(media[0])!.async('uint8array'))
     assert.ok(video.equals(readFileSync(`${MEDIA}/drill-4s.mp4`)))
