@@ -4,6 +4,7 @@ import { after, before, test, type TestContext } from 'node:test'
 import { mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { BrowserContextOptions } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
 
@@ -105,11 +106,15 @@ function slug(name: string): string {
   return name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
 }
 
-/** One end-to-end test: a fresh context and page at 1920 by 1080, the stand-in reset first. */
+/**
+ * One end-to-end test: a fresh context and page at 1920 by 1080, the stand-in reset first.
+ * `contextOptions` go over those defaults (a phone's user agent, viewport and touch, for one).
+ */
 export function e2e(
   name: string,
   fn: (t: E2E, ctx: TestContext) => Promise<void>,
   timeout = 60_000,
+  contextOptions: BrowserContextOptions = {},
 ) {
   test(name, { timeout }, async (ctx) => {
     if (!browser) throw new Error('useStack() was not called in this file')
@@ -118,6 +123,7 @@ export function e2e(
       viewport: { width: 1920, height: 1080 },
       locale: 'zh-CN',
       acceptDownloads: true,
+      ...contextOptions,
     })
     const page = await context.newPage()
     const t: E2E = {

@@ -156,6 +156,48 @@ e2e('sections: added, renamed, and deleted with their slides', async ({ page, op
   )
 })
 
+e2e('the slide list draws every slide with the read-only renderers', async ({ page, open }) => {
+  const shape = {
+    type: 'shape',
+    id: 'sh',
+    left: 100,
+    top: 100,
+    width: 200,
+    height: 200,
+    rotate: 0,
+    viewBox: [200, 200],
+    path: 'M 100 0 L 200 200 L 0 200 Z',
+    fill: '#d14424',
+    fixedRatio: false,
+  }
+  const table = {
+    type: 'table',
+    id: 'tb',
+    left: 400,
+    top: 100,
+    width: 240,
+    height: 36,
+    rotate: 0,
+    colWidths: [0.5, 0.5],
+    cellMinHeight: 36,
+    outline: { width: 2, style: 'solid', color: '#eeece1' },
+    data: [[0, 1].map((c) => ({ id: `c${c}`, colspan: 1, rowspan: 1, text: ['姓名', '成绩'][c] }))],
+  }
+  await storeDeck([
+    slide('s1', [shape, table], { background: { type: 'solid', color: '#223344' } }),
+  ])
+  const frame = await openEditor(page, open)
+  const thumb = frame.locator('.thumbnail-list .thumbnail-item .thumbnail').first()
+  // The PPTX export takes the drawings of special shapes from these boxes.
+  await thumb.locator('.base-element-sh .base-element-shape svg path').waitFor()
+  await thumb.locator('.base-element-tb .base-element-table td', { hasText: '成绩' }).waitFor()
+  assert.equal((await thumb.boundingBox())?.width, 120)
+  assert.equal(
+    await thumb.locator('.background').evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(34, 51, 68)',
+  )
+})
+
 e2e('a long deck draws its thumbnails in steps', async ({ page, open }) => {
   await page.clock.install({ time: new Date('2026-03-02T08:00:00') })
   await storeDeck(slides(120))

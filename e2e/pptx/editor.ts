@@ -102,7 +102,7 @@ export async function nthToast(frame: Frame, n: number): Promise<string> {
 /** The thumbnails' background colours. */
 export const thumbnails = (frame: Frame) =>
   frame
-    .locator('.thumbnail-item .thumbnail')
+    .locator('.thumbnail-item .thumbnail .background')
     .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor))
 
 /** Waits for `count` thumbnails. */

@@ -2,7 +2,7 @@
 // test host, the deck load answered by the browser itself the moment it is asked for, and the
 // time from that answer to the list with its first 50 thumbnails drawn. Median of several loads,
 // each in a fresh profile. Budget: 1 s. Run alone with `npm run bench ppt-thumbnails`.
-import { chromium } from 'playwright-core'
+import { chromium, type BrowserContextOptions } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
 import { startPageServer } from '../../main/pageServer.ts'
@@ -18,8 +18,19 @@ const DECK_LOAD = '**/classai/api/course/queryChapterPptmaterial'
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** The slide list on a 100-slide deck, as a figure for the benchmark runner. */
-export default async function pptThumbnails(): Promise<BenchResult[]> {
+/** How a thumbnail bench opens the editor page and which drawn thumbnails it waits for. */
+export interface ThumbnailLoad {
+  /** The page's address below the page server's root, given the lesson hour's query. */
+  address: (query: string) => string
+  /** The page runs in the hosting screen's editor frame rather than at the top. */
+  inFrame: boolean
+  /** Matches one drawn thumbnail. */
+  drawn: string
+  context?: BrowserContextOptions
+}
+
+/** The median time from the deck's answer to the first thumbnails drawn, over several loads. */
+export async function thumbnailLoadFigure(what: string, load: ThumbnailLoad): Promise<BenchResult> {
   buildIfNeeded('test')
   const server = await startPageServer(pagesDir('test'), 0)
   const browser = await chromium.launch({
@@ -30,11 +41,13 @@ export default async function pptThumbnails(): Promise<BenchResult[]> {
   const material = JSON.stringify(Array.from({ length: SLIDES }, (_, i) => makeSlide(i)))
   const body = JSON.stringify({ code: 200, msg: '', data: { material, chapterUniqueId: 'h' } })
   const query = new URLSearchParams({ courseId: 'c', chapterUniqueId: 'h', classId: 'k' })
-  const url = `http://127.0.0.1:${server.port}/testhost/index.html?host=editorhost&q=${encodeURIComponent(query.toString())}`
+  const url = `http://127.0.0.1:${server.port}/${load.address(query.toString())}`
   const times: number[] = []
   try {
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } })
+      const context = await browser.newContext(
+        load.context ?? { viewport: { width: 1920, height: 1080 } },
+      )
       try {
         const page = await context.newPage()
         let answered = 0
@@ -43,11 +56,12 @@ export default async function pptThumbnails(): Promise<BenchResult[]> {
           await route.fulfill({ status: 200, contentType: 'application/json', body })
         })
         await page.goto(url)
-        const frame = await (await page.locator('#editor-frame').elementHandle())!.contentFrame()
-        await frame!.waitForFunction(
-          (n) =>
-            document.querySelectorAll('.thumbnail-list .thumbnail-slide .elements').length >= n,
-          DRAWN,
+        const frame = load.inFrame
+          ? (await (await page.locator('#editor-frame').elementHandle())!.contentFrame())!
+          : page.mainFrame()
+        await frame.waitForFunction(
+          ({ selector, n }) => document.querySelectorAll(selector).length >= n,
+          { selector: load.drawn, n: DRAWN },
           { polling: 'raf', timeout: 60_000 },
         )
         times.push(Date.now() - answered)
@@ -59,13 +73,22 @@ export default async function pptThumbnails(): Promise<BenchResult[]> {
     await browser.close()
     await server.app.close()
   }
+  return {
+    name: `${what} of a ${SLIDES}-slide deck, first ${DRAWN} thumbnails drawn (median)`,
+    value: median(times),
+    unit: 'ms',
+    budget: BUDGET_MS,
+    note: `(loads: ${times.join(', ')})`,
+  }
+}
+
+/** The slide list on a 100-slide deck, as a figure for the benchmark runner. */
+export default async function pptThumbnails(): Promise<BenchResult[]> {
   return [
-    {
-      name: `slide list of a ${SLIDES}-slide deck, first ${DRAWN} thumbnails drawn (median)`,
-      value: median(times),
-      unit: 'ms',
-      budget: BUDGET_MS,
-      note: `(loads: ${times.join(', ')})`,
-    },
+    await thumbnailLoadFigure('slide list', {
+      address: (query) => `testhost/index.html?host=editorhost&q=${encodeURIComponent(query)}`,
+      inFrame: true,
+      drawn: '.thumbnail-list .thumbnail-slide .elements',
+    }),
   ]
 }

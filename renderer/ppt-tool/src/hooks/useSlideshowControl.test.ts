@@ -27,7 +27,9 @@ function finish(id: string) {
   renderer(id).dispatchEvent(new Event('animationend'))
 }
 function playing(id: string) {
-  return renderer(id).classList.contains('animate__animated')
+  return !!document
+    .querySelector(`#screen-element-${id} > div`)
+    ?.classList.contains('animate__animated')
 }
 
 const abcd = (): Slide => ({
@@ -92,11 +94,27 @@ describe('animation steps', () => {
     expect(renderer('a').classList.contains('animate__fadeOut')).toBe(true)
   })
 
-  it('ends a step at once when its element has no renderer', () => {
-    start([abcd(), ...deck(1)])
-    document.body.innerHTML = ''
-    control.execNext() // [A, B] ends at once and chains into [C]
+  it.each<[string, (s: Slide) => Slide]>([
+    [
+      'its elements have no renderer',
+      (s) => {
+        document.body.innerHTML = ''
+        return s
+      },
+    ],
+    [
+      'its effects are in none of the effect tables',
+      (s) => ({ ...s, animations: s.animations!.map((a) => ({ ...a, effect: 'wobbleAround' })) }),
+    ],
+  ])('ends a step at once when %s', (_, spoil) => {
+    const s = abcd()
+    start([s, ...deck(1)])
+    store.setSlides([spoil(s), ...deck(1)])
+    control.execNext() // [A, B] ends at once and chains into [C], which ends at once too
     expect(control.animationIndex.value).toBe(2)
+    expect(playing('c')).toBe(false)
+    control.execNext()
+    expect(control.animationIndex.value).toBe(3)
   })
 
   it.each([

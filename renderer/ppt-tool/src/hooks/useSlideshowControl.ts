@@ -2,7 +2,7 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import throttle from 'lodash-es/throttle'
 import { storeToRefs } from 'pinia'
 import { useSlidesStore } from '../store'
-import { ANIMATION_CLASS_PREFIX } from '../configs/animation'
+import { ANIMATION_CLASS_PREFIX, effectLabel } from '../configs/animation'
 import { HotkeyCode, type AnimationStep } from '../types/edit'
 import type { PPTAnimation } from '../types/slides'
 import { showMessage } from '../utils/message'
@@ -108,7 +108,8 @@ export function createSlideshowControl() {
 
     const play = (animation: PPTAnimation) => {
       const el = findRenderer(animation.elId)
-      if (!el) return countEnded()
+      // an effect none of the tables knows (a deck from outside) would never report its end
+      if (!el || effectLabel(animation.effect) === undefined) return countEnded()
       clearEffect(el)
       el.style.setProperty('--animate-duration', `${animation.duration}ms`)
       el.classList.add(

@@ -57,23 +57,6 @@ export function openableAddress(target: string): string | null {
   return isWebAddress(target) ? target.trim() : null
 }
 
-/** The box of a media element at its place on the slide. */
-export function elementBoxStyle(el: {
-  left: number
-  top: number
-  width: number
-  height: number
-  rotate: number
-}) {
-  return {
-    left: `${el.left}px`,
-    top: `${el.top}px`,
-    width: `${el.width}px`,
-    height: `${el.height}px`,
-    transform: `rotate(${el.rotate}deg)`,
-  }
-}
-
 /** The menu rows that turn slides directly, greyed at the ends of the deck. */
 export function turnMenuItems(
   control: {

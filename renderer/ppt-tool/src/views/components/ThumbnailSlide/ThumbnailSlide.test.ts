@@ -4,43 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
 import type { PPTElement, Slide } from '@ppt/types/slides'
+import { elementsById } from './elementsOfEachKind'
 import ThumbnailSlide from './index.vue'
 import { thumbnailScale } from './baseRenderers'
 
-const box = { left: 10, top: 20, width: 80, height: 50, rotate: 0 }
-const ELEMENTS = [
-  {
-    ...box,
-    id: 't1',
-    type: 'text',
-    content: '<p>热身</p>',
-    defaultColor: '#333',
-    defaultFontName: '',
-  },
-  { ...box, id: 'v1', type: 'video', src: '/v.webm', autoplay: false },
-  {
-    ...box,
-    id: 'a1',
-    type: 'audio',
-    src: '/a.mp3',
-    loop: false,
-    autoplay: false,
-    fixedRatio: true,
-    color: '#d14424',
-  },
-  {
-    ...box,
-    id: 'f1',
-    type: 'latex',
-    latex: 'x',
-    path: 'M 0 0 L 10 10',
-    viewBox: [40, 25],
-    color: '#000',
-    strokeWidth: 2,
-    fixedRatio: true,
-  },
-  { ...box, id: 'odd', type: 'sticker' },
-] as unknown as PPTElement[]
+const ELEMENTS = elementsById('t1', 'v1', 'a1', 'f1', 'odd')
 
 function mountSlide(props: { slide: Slide; size: number; visible?: boolean }) {
   const pinia = createPinia()

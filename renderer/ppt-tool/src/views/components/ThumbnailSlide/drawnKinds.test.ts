@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import iconPlugin from '@ppt/plugins/icon'
-import type { PPTElement } from '@ppt/types/slides'
+import { elementsById } from './elementsOfEachKind'
 
 // The chart library cannot lay out in this document; its drawing call is what is checked.
 const setOption = vi.fn()
@@ -13,61 +13,7 @@ vi.mock('echarts/core', () => ({
 
 const { default: ThumbnailSlide } = await import('./index.vue')
 
-const box = { left: 10, top: 20, width: 80, height: 50, rotate: 0 }
-const cell = (id: string, text: string) => ({ id, colspan: 1, rowspan: 1, text })
-const ELEMENTS = [
-  { ...box, id: 'i1', type: 'image', src: '/p.png', fixedRatio: true },
-  {
-    ...box,
-    id: 'tb1',
-    type: 'table',
-    colWidths: [0.25, 0.75],
-    cellMinHeight: 30,
-    outline: { width: 1, style: 'solid', color: '#333' },
-    data: [
-      [cell('c1', '跳绳'), cell('c2', '<b>两</b>分钟')],
-      [cell('c3', 'a<img src=x onerror="window.ran=1">'), cell('c4', '')],
-    ],
-  },
-  {
-    ...box,
-    id: 'ch1',
-    type: 'chart',
-    chartType: 'bar',
-    data: { labels: ['一', '二'], legends: ['男'], series: [[3, 4]] },
-    themeColors: ['#d14424'],
-  },
-  {
-    ...box,
-    id: 'sh1',
-    type: 'shape',
-    viewBox: [200, 100],
-    path: 'M 0 0 L 200 0 L 200 100 Z',
-    fixedRatio: false,
-    fill: '#0a0',
-    gradient: {
-      type: 'linear',
-      colors: [
-        { pos: 0, color: '#fff' },
-        { pos: 100, color: '#000' },
-      ],
-      rotate: 0,
-    },
-    text: { content: '<p>起点</p>', defaultColor: '#000', defaultFontName: '', align: 'middle' },
-  },
-  {
-    id: 'l1',
-    type: 'line',
-    left: 5,
-    top: 5,
-    width: 2,
-    start: [0, 0],
-    end: [100, 40],
-    color: '#f00',
-    style: 'solid',
-    points: ['', 'arrow'],
-  },
-] as unknown as PPTElement[]
+const ELEMENTS = elementsById('i1', 'tb1', 'ch1', 'sh1', 'l1')
 
 function mountSlide() {
   const pinia = createPinia()

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { TableCell } from '@ppt/types/slides'
 import EditableTable from './EditableTable.vue'
+import StaticTable from './StaticTable.vue'
 import CustomTextarea from './CustomTextarea.vue'
 
 const cells = (): TableCell[][] => [
@@ -12,19 +13,20 @@ const cells = (): TableCell[][] => [
   ],
 ]
 
+const tableProps = (data: TableCell[][]) => ({
+  data,
+  width: 200,
+  cellMinHeight: 36,
+  colWidths: [0.5, 0.5],
+  outline: { width: 1, style: 'solid' as const, color: '#000' },
+})
+
 describe('EditableTable', () => {
   it('keeps a text typed just before the table goes', async () => {
     setActivePinia(createPinia())
     const onChange = vi.fn()
     const wrapper = mount(EditableTable, {
-      props: {
-        data: cells(),
-        width: 200,
-        cellMinHeight: 36,
-        colWidths: [0.5, 0.5],
-        outline: { width: 1, style: 'solid', color: '#000' },
-        onChange,
-      },
+      props: { ...tableProps(cells()), onChange },
       global: { directives: { contextmenu: {} } },
     })
     await wrapper.find('td[data-cell-index="0_1"]').trigger('mousedown', { button: 0 })
@@ -33,5 +35,60 @@ describe('EditableTable', () => {
     wrapper.unmount()
     const [grid] = onChange.mock.calls[0] as [TableCell[][]]
     expect(grid[0].map((c) => c.text)).toEqual(['x', '新的'])
+  })
+})
+
+describe('the read-only table and the editor out of editing', () => {
+  // A merge, a styled cell, a line break and a blank, under a theme.
+  const data = (): TableCell[][] => [
+    [
+      {
+        id: 'a',
+        colspan: 2,
+        rowspan: 1,
+        text: '姓名 年龄',
+        style: { bold: true, backcolor: '#ff0' },
+      },
+      { id: 'b', colspan: 1, rowspan: 1, text: '' },
+    ],
+    [
+      { id: 'c', colspan: 1, rowspan: 1, text: '张三\n李四' },
+      { id: 'd', colspan: 1, rowspan: 1, text: '<img src=x onerror=alert(1)>9' },
+    ],
+  ]
+  const theme = {
+    color: '#5b9bd5',
+    rowHeader: true,
+    rowFooter: false,
+    colHeader: false,
+    colFooter: true,
+  }
+
+  const drawn = (w: VueWrapper) => ({
+    table: [w.find('table').classes(), w.find('table').attributes('style')],
+    cols: w.findAll('col').map((c) => c.attributes('width')),
+    cells: w.findAll('td').map((td) => ({
+      hidden: td.classes('hide'),
+      style: td.attributes('style') ?? '',
+      colspan: td.attributes('colspan'),
+      textStyle: td.find('.cell-text').attributes('style'),
+      html: td.find('.cell-text').element.innerHTML,
+    })),
+  })
+
+  it('draw the same grid, cells and texts', () => {
+    setActivePinia(createPinia())
+    const props = { ...tableProps(data()), theme }
+    const readOnly = mount(StaticTable, { props })
+    const editor = mount(EditableTable, {
+      props: { ...props, editable: false },
+      global: { directives: { contextmenu: {} } },
+    })
+    const shown = drawn(readOnly)
+    expect(drawn(editor)).toEqual(shown)
+    expect(shown.cells.map((c) => c.hidden)).toEqual([false, true, false, false])
+    expect(shown.cells.map((c) => c.html)).toEqual(['姓名&nbsp;年龄', '', '张三<br>李四', '9'])
+    expect(shown.cells[0].style).toContain('background-color: #ff0')
+    expect(shown.cells[0].style).toContain('border-width: 1px')
   })
 })

@@ -1,9 +1,19 @@
 // What every drawing of a table shares: the canvas's table editor and the read-only table alike.
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, toRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { CSSProperties } from 'vue'
-import type { TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
+import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
 import { escapeHtml } from '@ppt/utils/sanitizeHtml'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
+
+/** What every drawing of a table is drawn from: the element's grid, sizes, outline and theme. */
+export interface TableDrawingProps {
+  data: TableCell[][]
+  width: number
+  cellMinHeight: number
+  colWidths: number[]
+  outline: ElementOutlineStyle
+  theme?: TableTheme
+}
 
 /** A cell's style as display properties; no style gives none at all. */
 export function getTableCellStyle(style: TableCellStyle | undefined): CSSProperties {
@@ -21,6 +31,24 @@ export function getTableCellStyle(style: TableCellStyle | undefined): CSSPropert
     ...(style.fontname ? { fontFamily: style.fontname } : {}),
     textAlign: style.align || 'left',
   }
+}
+
+/** A cell's inline style: the table's outline as its border, then the cell's own style. */
+export function tableCellStyle(
+  outline: ElementOutlineStyle,
+  style: TableCellStyle | undefined,
+): CSSProperties {
+  return {
+    borderStyle: outline.style,
+    borderColor: outline.color,
+    borderWidth: (outline.width ?? 0) + 'px',
+    ...getTableCellStyle(style),
+  }
+}
+
+/** The column widths in slide pixels, from the fractions a table stores and its width. */
+export function columnSizes(colWidths: number[], width: number): number[] {
+  return colWidths.map((w) => w * width)
 }
 
 /** A cell text as display HTML: line feeds become breaks and blanks non-breaking spaces. */
@@ -84,6 +112,17 @@ export function tableThemeBinding(
       '--subThemeColor2': subThemeColor[1],
     },
   }
+}
+
+/** What every drawing of a table derives from its grid and theme: covered cells and theme binding. */
+export function useTableLook(props: Pick<TableDrawingProps, 'data' | 'theme'>): {
+  hideCells: ComputedRef<TableCellKey[]>
+  themeBinding: ComputedRef<ReturnType<typeof tableThemeBinding>>
+} {
+  const { hideCells } = useHideCells(toRef(props, 'data'))
+  const { subThemeColor } = useSubThemeColor(toRef(props, 'theme'))
+  const themeBinding = computed(() => tableThemeBinding(props.theme, subThemeColor.value))
+  return { hideCells, themeBinding }
 }
 
 const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'TR'])

@@ -30,6 +30,7 @@ import {
   splitCell,
   type CellPos,
 } from './tableGrid'
+import { columnSizes } from './tableStyle'
 
 /** What the active cell's field offers the table. */
 export interface FieldHandle {
@@ -65,7 +66,7 @@ export function useTableEditing(
   const colSizeList = ref<number[]>([])
   watch(
     () => [props.colWidths, props.width],
-    () => (colSizeList.value = props.colWidths.map((w) => w * props.width)),
+    () => (colSizeList.value = columnSizes(props.colWidths, props.width)),
     { immediate: true },
   )
   const totalWidth = computed(() => colSizeList.value.reduce((a, b) => a + b, 0))
