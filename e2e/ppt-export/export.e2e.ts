@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Download, Frame, Page } from 'playwright-core'
 import JSZip from 'jszip'
 import { XMLValidator } from 'fast-xml-parser'
@@ -8,6 +11,8 @@ import { bytesToUtf8, managedNonce, utf8ToBytes } from '@noble/ciphers/utils.js'
 import { API_BASE, e2e, standin, useStack } from '../harness.ts'
 import { issueToken } from '../../devserver/lib/auth.ts'
 import { MEDIA } from '../prep/helpers.ts'
+import { chosen, importThrough, thumbnailCount, thumbnails } from '../pptx/editor.ts'
+import { parsePptxFile } from '../../renderer/ppt-tool/src/pptx/slide.ts'
 
 useStack()
 
@@ -74,6 +79,18 @@ const deck = [
         },
       },
       {
+        type: 'line',
+        id: 'lineB',
+        left: 600,
+        top: 300,
+        width: 2,
+        start: [0, 0],
+        end: [200, 100],
+        color: '#333',
+        style: 'dashed',
+        points: ['', 'arrow'],
+      },
+      {
         ...box,
         top: 250,
         type: 'table',
@@ -83,12 +100,16 @@ const deck = [
         outline: { width: 1, style: 'solid', color: '#000' },
         data: [
           [
-            { id: 'c1', colspan: 2, rowspan: 1, text: '合并' },
+            { id: 'c1', colspan: 2, rowspan: 2, text: '合并' },
             { id: 'c2', colspan: 1, rowspan: 1, text: '' },
           ],
           [
-            { id: 'c3', colspan: 1, rowspan: 1, text: '左' },
-            { id: 'c4', colspan: 1, rowspan: 1, text: '右' },
+            { id: 'c3', colspan: 1, rowspan: 1, text: '' },
+            { id: 'c4', colspan: 1, rowspan: 1, text: '' },
+          ],
+          [
+            { id: 'c5', colspan: 1, rowspan: 1, text: '左' },
+            { id: 'c6', colspan: 1, rowspan: 1, text: '右' },
           ],
         ],
       },
@@ -106,6 +127,19 @@ const deck = [
         fixedRatio: true,
       },
       { ...box, top: 200, type: 'video', id: 'videoC', src: 'VIDEO', autoplay: false },
+      {
+        ...box,
+        left: 600,
+        width: 60,
+        height: 60,
+        type: 'audio',
+        id: 'audioC',
+        src: `${API_BASE}/file/sample/whistle.mp3`,
+        loop: false,
+        autoplay: false,
+        fixedRatio: true,
+        color: '#d14424',
+      },
     ],
   },
 ]
@@ -119,13 +153,13 @@ async function uploadVideo(): Promise<string> {
   return ((await res.json()) as { data: { url: string } }).data.url
 }
 
-async function storeDeck(slides: unknown[]) {
+async function storeDeck(slides: unknown[], chapter = CHAPTER) {
   const res = await fetch(`${API_BASE}/classai/api/course/saveOrUpdateChapterPptmaterial`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       courseId: 'c',
-      chapterUniqueId: CHAPTER,
+      chapterUniqueId: chapter,
       classId: 'k',
       token: issueToken(1),
       material: JSON.stringify(slides),
@@ -134,20 +168,45 @@ async function storeDeck(slides: unknown[]) {
   assert.equal(((await res.json()) as { code: number }).code, 200)
 }
 
-async function openEditor(page: Page, open: (a: string) => Promise<void>, extra = {}) {
-  const videoUrl = await uploadVideo()
-  const slides = JSON.parse(JSON.stringify(deck).replace('"VIDEO"', JSON.stringify(videoUrl)))
-  await storeDeck(slides)
+/** Opens the editor on a lesson hour's deck, shown at 16 : 9 through the design panel. */
+async function openDeck(
+  page: Page,
+  open: (a: string) => Promise<void>,
+  chapter: string,
+  count: number,
+  extra = {},
+) {
   const query = new URLSearchParams({
     courseId: 'c',
-    chapterUniqueId: CHAPTER,
+    chapterUniqueId: chapter,
     classId: 'k',
     token: issueToken(1),
     ...extra,
   })
   await open(`testhost/index.html?host=editorhost&q=${encodeURIComponent(query.toString())}`)
   const frame = (await (await page.locator('#editor-frame').elementHandle())!.contentFrame())!
-  await frame.locator('.thumbnail-item').nth(2).waitFor()
+  await frame
+    .locator('.thumbnail-item')
+    .nth(count - 1)
+    .waitFor()
+  return frame
+}
+
+/** Chooses "宽屏 16 : 9" in the design panel's ratio selector (the deck starts at 4 : 3). */
+async function chooseWide(frame: Frame) {
+  const panel = frame.locator('.slide-design-panel')
+  await panel.getByText('画布尺寸：1000 × 750').waitFor()
+  await panel.locator('.ratio').click()
+  await frame.locator('.options .option', { hasText: '宽屏 16 : 9' }).click()
+  await panel.getByText('画布尺寸：1000 × 562.5').waitFor()
+}
+
+async function openEditor(page: Page, open: (a: string) => Promise<void>, extra = {}) {
+  const videoUrl = await uploadVideo()
+  const slides = JSON.parse(JSON.stringify(deck).replace('"VIDEO"', JSON.stringify(videoUrl)))
+  await storeDeck(slides)
+  const frame = await openDeck(page, open, CHAPTER, 3, extra)
+  if (!('_t' in extra)) await chooseWide(frame)
   return { frame, slides, videoUrl }
 }
 
@@ -184,6 +243,7 @@ e2e(
       await dialog.getByText(text, { exact: true }).waitFor()
     await dialog.getByText('自定义', { exact: true }).click()
     await dialog.locator('[data-range="（1 ~ 3）"]', { hasText: '自定义范围：' }).waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-plaxio-tab.png' })
     await dialog.getByText('当前页', { exact: true }).click()
     const plaxio = await saved(
       Promise.all([
@@ -205,6 +265,8 @@ e2e(
     assert.equal(await dialog.locator('[data-range]').count(), 0)
 
     await tab(frame, '导出 JSON').click()
+    await dialog.locator('.preview').waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-json-tab.png' })
     const json = await saved(
       Promise.all([
         page.waitForEvent('download'),
@@ -217,7 +279,7 @@ e2e(
     const record = JSON.parse(body) as Record<string, unknown>
     assert.deepEqual(Object.keys(record), ['title', 'width', 'height', 'theme', 'slides'])
     assert.equal(record.width, 1000)
-    assert.equal(record.height, 1000 * (await frame.evaluate(() => 0.75)))
+    assert.equal(record.height, 562.5)
     // The slides as the editor holds them (a text box may have grown to its text), unknown fields kept.
     await page.keyboard.press('Escape')
     await dialog.waitFor({ state: 'detached' })
@@ -228,8 +290,21 @@ e2e(
     assert.deepEqual((record.slides as typeof slides)[0].backendField, { kept: true })
     assert.equal((record.slides as typeof slides).length, slides.length)
 
-    await page.keyboard.press('Escape')
-    await dialog.waitFor({ state: 'detached' })
+    // The own deck file comes back through the import: its one slide is appended.
+    await importThrough(page, frame, chosen('课件.plaxio', plaxio.bytes), '导入 plaxio 文件')
+    await thumbnailCount(frame, 4)
+    assert.equal(
+      (await thumbnails(frame)).filter((colour) => colour === 'rgb(255, 240, 240)').length,
+      2,
+    )
+
+    // The JSON file's slides, stored as another lesson hour's deck, open as the same slides.
+    await storeDeck(record.slides as unknown[], 'export-hour-json')
+    const other = await openDeck(page, open, 'export-hour-json', 3)
+    await standin.clearLog()
+    await other.locator('.save-button').click()
+    const [again] = await standin.waitFor('/classai/api/course/saveOrUpdateChapterPptmaterial')
+    assert.deepEqual(JSON.parse((again.body as { material: string }).material), record.slides)
   },
 )
 
@@ -245,11 +320,11 @@ e2e(
         dialog.getByRole('button', { name: '导出 PPTX' }).click(),
       ])
       const file = await saved(Promise.resolve(download))
-      return { name: file.name, zip: await JSZip.loadAsync(file.bytes) }
+      return { name: file.name, bytes: file.bytes, zip: await JSZip.loadAsync(file.bytes) }
     }
     const read = (zip: JSZip, path: string) => zip.file(path)!.async('string')
 
-    const { name, zip } = await exportPptx()
+    const { name, zip, bytes } = await exportPptx()
     assert.equal(name, '未命名演示文稿.pptx')
     for (const path of Object.keys(zip.files).filter(
       (p) => p.endsWith('.xml') || p.endsWith('.rels'),
@@ -257,7 +332,7 @@ e2e(
       assert.equal(XMLValidator.validate(await read(zip, path)), true, path)
     }
     const presentation = await read(zip, 'ppt/presentation.xml')
-    assert.match(presentation, /<p:sldSz cx="9144000" cy="6858000"/)
+    assert.match(presentation, /<p:sldSz cx="9144000" cy="5143500"/)
     const slides = Object.keys(zip.files).filter((p) => /^ppt\/slides\/slide\d+\.xml$/.test(p))
     assert.equal(slides.length, 3)
     const slide1 = await read(zip, 'ppt/slides/slide1.xml')
@@ -284,6 +359,7 @@ e2e(
     assert.match(await read(zip, charts[0]), /<c:barDir val="col"\/>/)
     const slide2 = await read(zip, 'ppt/slides/slide2.xml')
     assert.match(slide2, /gridSpan="2"/)
+    assert.match(slide2, /rowSpan="2"/)
     assert.equal(
       Object.keys(zip.files).some((p) => /media\/.*\.mp4$/.test(p)),
       false,
@@ -295,8 +371,10 @@ e2e(
     await dialog
       .getByText('提示：1. 支持导出格式：avi、mp4、mov、wmv、mp3、wav；2. 跨域资源无法导出。')
       .waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-pptx-tab.png' })
     const second = await exportPptx()
     const media = Object.keys(second.zip.files).filter((p) => /media\/.*\.mp4$/.test(p))
+    assert.ok(Object.keys(second.zip.files).some((p) => /media\/.*\.mp3$/.test(p)))
     assert.equal(media.length, 1)
     const video = Buffer.from(await second.zip.file(media[0])!.async('uint8array'))
     assert.ok(video.equals(readFileSync(`${MEDIA}/drill-4s.mp4`)))
@@ -308,6 +386,26 @@ e2e(
     assert.equal(
       layouts2.some((xml) => xml.includes('PLAXIO_MASTER')),
       false,
+    )
+
+    // Our own reader takes the first file back: 16 : 9 in points, texts and notes intact.
+    const parsed = await parsePptxFile(bytes)
+    assert.deepEqual(parsed.size, { width: 720, height: 405 })
+    assert.equal(parsed.slides.length, 3)
+    const readText = JSON.stringify(parsed.slides)
+    for (const text of ['热身&nbsp;Warm-up', '链接', '合并'])
+      assert.ok(readText.includes(text), text)
+    assert.match(parsed.slides[0].note ?? '', /备注一\r?\nsecond/)
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'detached' })
+    await importThrough(page, frame, chosen('课件.pptx', bytes))
+    await thumbnailCount(frame, 6)
+    // The imported text keeps its blanks as no-break spaces.
+    await frame.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.thumbnail-item')].filter((item) =>
+          /热身\sWarm-up/.test(item.textContent ?? ''),
+        ).length === 2,
     )
   },
 )
@@ -333,3 +431,182 @@ e2e('view mode hides the export entries and Ctrl+P opens the print tab', async (
   await page.keyboard.press('Control+P')
   await frame.locator('.export-dialog .tab.active', { hasText: '打印 / 导出 PDF' }).waitFor()
 })
+
+/** Decodes a saved picture in Chromium: its size and the colour of chosen pixels. */
+async function decode(page: Page, bytes: Buffer, type: string, points: [number, number][]) {
+  return page.evaluate(
+    async ({ base64, type, points }) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([data], { type }))
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      const colours = points.map(([x, y]) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)])
+      return { width: bitmap.width, height: bitmap.height, colours }
+    },
+    { base64: bytes.toString('base64'), type, points },
+  )
+}
+
+const near = (actual: number[], expected: number[], slack: number) =>
+  actual.every((v, i) => Math.abs(v - expected[i]) <= slack)
+
+e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, open }) => {
+  const { frame } = await openEditor(page, open)
+  await frame.locator('.export-button').click()
+  await tab(frame, '导出图片').click()
+  const dialog = frame.locator('.export-dialog')
+  await dialog.getByText('导出格式：').waitFor()
+  await page.screenshot({ path: 'e2e/artifacts/export-image-tab.png' })
+  // Each slide's background, sampled at its band's top left corner where no element lies.
+  const bands: [number, number][] = [0, 1, 2].map((i) => [20, i * 900 + 20])
+  const backgrounds = [
+    [255, 240, 240],
+    [240, 255, 240],
+    [240, 240, 255],
+  ]
+  for (const [format, type, slack] of [
+    ['JPEG', 'image/jpeg', 6],
+    ['PNG', 'image/png', 0],
+  ] as const) {
+    await dialog.getByRole('button', { name: format, exact: true }).click()
+    const download = page.waitForEvent('download')
+    await dialog.getByRole('button', { name: '导出图片' }).click()
+    await frame.getByText('正在导出...').waitFor()
+    const file = await saved(download)
+    assert.equal(file.name, `未命名演示文稿.${format === 'JPEG' ? 'jpeg' : 'png'}`)
+    writeFileSync(`e2e/artifacts/export-image.${format.toLowerCase()}`, file.bytes)
+    const picture = await decode(page, file.bytes, type, bands)
+    assert.deepEqual([picture.width, picture.height], [1600, 2700], format)
+    picture.colours.forEach((colour, i) =>
+      assert.ok(near(colour, backgrounds[i], slack), `${format} band ${i + 1}: ${colour}`),
+    )
+    await frame.getByText('正在导出...').waitFor({ state: 'detached' })
+  }
+})
+
+const printDeck = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff'].map((color, i) => ({
+  id: `print${i + 1}`,
+  background: { type: 'solid', color },
+  elements:
+    i === 2
+      ? [
+          {
+            ...box,
+            type: 'text',
+            id: 'printText',
+            content: '<p>第三页<img src=x onerror="top.__ran = (top.__ran || 0) + 1"></p>',
+            defaultColor: '#333',
+          },
+        ]
+      : [],
+}))
+
+/** Stubs the print window of every print frame the editor makes: the frame's document is kept. */
+async function stubPrint(frame: Frame) {
+  await frame.evaluate(() => {
+    const w = window as unknown as { __printed: string[] }
+    w.__printed = []
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLIFrameElement)) continue
+          node.contentWindow!.print = () => {
+            w.__printed.push(node.contentDocument!.documentElement.outerHTML)
+            node.contentWindow!.dispatchEvent(new Event('afterprint'))
+          }
+        }
+      }
+    }).observe(document.body, { childList: true })
+  })
+}
+
+/** Waits for the `n`th printed document and prints it to PDF as Chromium does, page size from CSS. */
+async function printed(page: Page, frame: Frame, n: number, dir: string) {
+  await frame.waitForFunction(
+    (k) => (window as unknown as { __printed: string[] }).__printed.length >= k,
+    n,
+  )
+  const html = await frame.evaluate(
+    (k) => (window as unknown as { __printed: string[] }).__printed[k - 1],
+    n,
+  )
+  const printer = await page.context().newPage()
+  await printer.setContent(`<!DOCTYPE html>${html}`)
+  const pdf = join(dir, `print${n}.pdf`)
+  writeFileSync(pdf, await printer.pdf({ preferCSSPageSize: true, printBackground: true }))
+  const ran = await printer.evaluate(() => (window as unknown as { __ran?: number }).__ran)
+  await printer.close()
+  const info = execFileSync('pdfinfo', ['-f', '1', '-l', '99', pdf], { encoding: 'utf8' })
+  const pages = Number(/^Pages:\s+(\d+)/m.exec(info)![1])
+  // Chromium writes the page box a fraction of a point larger than asked.
+  const sizes = [...info.matchAll(/^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => [
+    Math.round(Number(m[1])),
+    Math.round(Number(m[2])),
+  ])
+  return { html, pdf, pages, sizes, ran }
+}
+
+/** The colour of a pixel of a PDF page drawn at 72 dpi (one pixel a point), from a PPM. */
+function pixel(pdf: string, page: number, x: number, y: number): number[] {
+  const ppm = execFileSync('pdftoppm', ['-r', '72', '-f', `${page}`, '-l', `${page}`, pdf], {
+    maxBuffer: 64 << 20,
+  })
+  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 40).toString('latin1'))!
+  const width = Number(header[1])
+  const offset = header[0].length + (y * width + x) * 3
+  return [...ppm.subarray(offset, offset + 3)]
+}
+
+e2e(
+  'print: pages of the per-page count with white margins, the current slide alone, no script run',
+  async ({ page, open }) => {
+    await storeDeck(printDeck, 'export-print')
+    const frame = await openDeck(page, open, 'export-print', 5)
+    await chooseWide(frame)
+    await stubPrint(frame)
+    const dir = mkdtempSync(join(tmpdir(), 'lumavo-print-'))
+    await frame.locator('.export-button').click()
+    await tab(frame, '打印 / 导出 PDF').click()
+    const dialog = frame.locator('.export-dialog')
+    await dialog.getByText('边缘留白：').waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/export-print-tab.png' })
+    assert.equal(await dialog.getByText('自定义', { exact: true }).count(), 0)
+    const perPage = async (n: string) => {
+      await dialog.locator('.per-page').click()
+      await frame.locator('.options .option').getByText(n, { exact: true }).click()
+    }
+    await perPage('2')
+    await dialog.getByRole('button', { name: '打印 / 导出 PDF' }).click()
+    const all = await printed(page, frame, 1, dir)
+    assert.equal(all.pages, 3)
+    // (1600 + 2 × 50) by (2 × 900 + 2 × 50) px.
+    assert.deepEqual(all.sizes, [
+      [1275, 1425],
+      [1275, 1425],
+      [1275, 1425],
+    ])
+    // Page 1: white margin, slide 1 above slide 2; page 3: slide 5, then white.
+    assert.deepEqual(pixel(all.pdf, 1, 10, 10), [255, 255, 255])
+    assert.deepEqual(pixel(all.pdf, 1, 100, 100), [255, 0, 0])
+    assert.deepEqual(pixel(all.pdf, 1, 100, 1000), [0, 255, 0])
+    assert.deepEqual(pixel(all.pdf, 3, 100, 100), [0, 255, 255])
+    assert.deepEqual(pixel(all.pdf, 3, 100, 1000), [255, 255, 255])
+    assert.doesNotMatch(all.html, /onerror/)
+    assert.equal(all.ran, undefined)
+
+    await dialog.getByText('当前页', { exact: true }).click()
+    await perPage('3')
+    await dialog.getByRole('button', { name: '打印 / 导出 PDF' }).click()
+    const current = await printed(page, frame, 2, dir)
+    assert.equal(current.pages, 1)
+    assert.deepEqual(current.sizes, [[1275, 750]])
+    assert.deepEqual(pixel(current.pdf, 1, 100, 100), [255, 0, 0])
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+      undefined,
+    )
+    // The print frame goes once the print window has closed.
+    await frame.waitForFunction(() => !document.querySelector('body > iframe'))
+  },
+)

@@ -1,6 +1,8 @@
 // Times the deck exports of a 50-slide 16 : 9 deck in headless Chromium: the test host
-// "exportbench" runs the JSON, own-file and PPTX exports from the call to the saved file, and
-// the PPTX export to the first paint of "正在导出...". Budgets: 3 s per file, 100 ms to the spinner.
+// "exportbench" presses each export button of the dialog and times until the saved file for JSON,
+// own file, PPTX and the image of slides 1 to 36, until the (stubbed) print window for printing
+// all 50 slides, and for the image and PPTX also until "正在导出..." is first painted.
+// Budgets: 3 s per file, 100 ms to the spinner.
 // Run alone with `npm run bench ppt-export`.
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
@@ -33,6 +35,14 @@ export default async function pptExport(): Promise<BenchResult[]> {
       {
         name: 'PPTX to the first paint of its spinner',
         value: f.pptxFirstPaint,
+        unit: 'ms',
+        budget: 100,
+      },
+      { name: `print of ${f.slides} slides`, value: f.print, unit: 'ms', budget: 3000 },
+      { name: `image of slides 1 to ${f.imageSlides}`, value: f.image, unit: 'ms', budget: 3000 },
+      {
+        name: 'image to the first paint of its spinner',
+        value: f.imageFirstPaint,
         unit: 'ms',
         budget: 100,
       },

@@ -61,7 +61,8 @@ describe('exportImage', () => {
     const running = exportImage(layer(1200), 'jpeg', 0.8, true, render)
     expect(exporting.value).toBe(true)
     await running
-    expect(render.mock.calls[0][1]).toEqual({
+    expect(render.mock.calls[0][1]).toMatchObject({
+      type: 'image/jpeg',
       quality: 0.8,
       width: 1600,
       pixelRatio: 1,

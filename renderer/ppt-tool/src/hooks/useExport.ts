@@ -1,11 +1,13 @@
-import { ref } from 'vue'
+import { getCurrentInstance, h, nextTick, ref, render, type AppContext } from 'vue'
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
 import PptxGenJS from 'pptxgenjs'
-import { toJpeg, toPng } from 'html-to-image'
+import { toBlob } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
+import ThumbnailSlide from '../views/components/ThumbnailSlide/index.vue'
+import { IMAGE_STYLE_PROPERTIES } from './exportImageStyles'
 import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
 import type { PPTElement, Slide, SlideTheme } from '../types/slides'
 
@@ -53,6 +55,8 @@ export function saveText(text: string, title: string, extension: string): void {
 export function useExport() {
   const slidesStore = useSlidesStore()
   const exporting = ref(false)
+  // The off-screen drawings render with the page's plugins and stores.
+  const appContext = getCurrentInstance()?.appContext ?? null
 
   /** Saves the whole deck as the JSON deck file. */
   function exportJSON(): void {
@@ -67,7 +71,7 @@ export function useExport() {
   /** Saves the slides as a PPTX file; "导出失败" when a resource or the write fails. */
   async function exportPPTX(slides: Slide[], masterOverwrite: boolean, ignoreMedia: boolean) {
     exporting.value = true
-    const drawings = new DrawingBoard()
+    let drawings: Awaited<ReturnType<typeof drawOffscreen>> | undefined
     try {
       const chosen = await withFetchedResources(cloneDeep(slides), ignoreMedia)
       const writer = new PptxGenJS()
@@ -79,11 +83,12 @@ export function useExport() {
           background: { color, transparency: (1 - alpha) * 100 },
         })
       }
+      drawings = await drawOffscreen(chosen, slidesStore.viewportSize, appContext)
       const ctx = {
         units: pptxUnits(slidesStore.viewportSize),
         deck: slidesStore.slides,
         ignoreMedia,
-        drawingOf: drawings.lookup(chosen),
+        drawingOf: drawings.lookup,
       }
       // One slide per task: the page keeps answering while the spinner shows.
       for (const slide of chosen) {
@@ -96,7 +101,7 @@ export function useExport() {
       console.error(error)
       showMessage.error('导出失败')
     } finally {
-      drawings.dispose()
+      drawings?.dispose()
       exporting.value = false
     }
   }
@@ -110,7 +115,7 @@ export function useExport() {
     format: 'png' | 'jpeg',
     quality: number,
     ignoreWebfont = true,
-    render: ImageRenderer = format === 'png' ? toPng : toJpeg,
+    render: ImageRenderer = toBlob,
   ) {
     // Taller than the browser can draw: fail at once instead of saving a blank picture.
     if (element.scrollHeight > MAX_IMAGE_HEIGHT) {
@@ -121,15 +126,19 @@ export function useExport() {
     for (const el of element.querySelectorAll('foreignObject [xmlns]')) el.removeAttribute('xmlns')
     await new Promise((r) => setTimeout(r, 200))
     try {
-      const dataUrl = await render(element, {
+      // A blob spares the encoder's text form of a tall picture (several megabytes).
+      const image = await render(element, {
+        type: `image/${format}`,
         quality,
         width: IMAGE_WIDTH,
         // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
         pixelRatio: 1,
         skipAutoScale: true,
+        includeStyleProperties: IMAGE_STYLE_PROPERTIES,
         ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
       })
-      saveAs(dataUrl, `${slidesStore.title}.${format}`)
+      if (!image) throw new Error('the renderer gave no picture')
+      saveAs(image, `${slidesStore.title}.${format}`)
     } catch (error) {
       console.error(error)
       showMessage.error('导出图片失败')
@@ -149,8 +158,8 @@ export const MAX_IMAGE_HEIGHT = 32767
 /** The HTML-to-image renderer's call (injected in tests). */
 export type ImageRenderer = (
   element: HTMLElement,
-  options: Parameters<typeof toPng>[1],
-) => Promise<string>
+  options: Parameters<typeof toBlob>[1],
+) => Promise<Blob | string | null>
 
 /** The page size and margin of a print, in px. */
 export interface PrintOptions {
@@ -236,66 +245,34 @@ export async function withFetchedResources(
   return slides
 }
 
+const needsDrawing = (el: PPTElement) =>
+  (el.type === 'shape' && !!el.special) || el.type === 'latex'
+
 /**
- * Draws the special shapes and formulas of the chosen slides off-screen, so the file holds
- * them whether or not the slide list has drawn them.
+ * Draws the special shapes and formulas of the chosen slides off-screen with the read-only
+ * renderer, so the file holds them whether or not the slide list has drawn them.
  */
-class DrawingBoard {
-  private host: HTMLDivElement | undefined
-
-  lookup(slides: Slide[]): DrawingLookup {
-    const drawn = new Map<string, SVGElement>()
-    for (const slide of slides) {
-      for (const el of slide.elements) {
-        const special = el.type === 'shape' && el.special
-        if (!special && el.type !== 'latex') continue
-        drawn.set(el.id, this.draw(el))
-      }
-    }
-    return (id) => drawn.get(id) ?? null
+async function drawOffscreen(slides: Slide[], size: number, appContext: AppContext | null) {
+  const host = document.createElement('div')
+  host.style.cssText = 'position: fixed; left: -100000px; top: 0; pointer-events: none'
+  document.body.appendChild(host)
+  const drawn = slides
+    .map((slide) => ({ ...slide, elements: slide.elements.filter(needsDrawing) }))
+    .filter((slide) => slide.elements.length)
+  const vnode = h(
+    'div',
+    drawn.map((slide) => h(ThumbnailSlide, { key: slide.id, slide, size })),
+  )
+  vnode.appContext = appContext
+  render(vnode, host)
+  await nextTick()
+  const lookup: DrawingLookup = (id) =>
+    host.querySelector<SVGElement>(`.base-element-${CSS.escape(id)} svg`)
+  const dispose = () => {
+    render(null, host)
+    host.remove()
   }
-
-  private draw(el: PPTElement & { width: number; height: number }): SVGElement {
-    if (!this.host) {
-      this.host = document.createElement('div')
-      this.host.style.cssText = 'position: fixed; left: -100000px; top: 0; pointer-events: none'
-      document.body.appendChild(this.host)
-    }
-    const ns = 'http://www.w3.org/2000/svg'
-    const svg = document.createElementNS(ns, 'svg')
-    svg.setAttribute('width', String(el.width))
-    svg.setAttribute('height', String(el.height))
-    svg.setAttribute('overflow', 'visible')
-    const path = document.createElementNS(ns, 'path')
-    if (el.type === 'shape') {
-      svg.setAttribute('viewBox', `0 0 ${el.viewBox[0]} ${el.viewBox[1]}`)
-      svg.setAttribute('preserveAspectRatio', 'none')
-      path.setAttribute('d', el.path)
-      path.setAttribute('fill', el.fill || 'none')
-      if (el.outline?.width) {
-        path.setAttribute('stroke', el.outline.color ?? '#000')
-        path.setAttribute('stroke-width', String(el.outline.width))
-        path.setAttribute('vector-effect', 'non-scaling-stroke')
-      }
-    } else if (el.type === 'latex') {
-      svg.setAttribute('viewBox', `0 0 ${el.viewBox[0]} ${el.viewBox[1]}`)
-      svg.setAttribute('preserveAspectRatio', 'none')
-      path.setAttribute('d', el.path)
-      path.setAttribute('fill', 'none')
-      path.setAttribute('stroke', el.color)
-      path.setAttribute('stroke-width', String(el.strokeWidth))
-      path.setAttribute('stroke-linecap', 'round')
-      path.setAttribute('stroke-linejoin', 'round')
-    }
-    svg.appendChild(path)
-    this.host.appendChild(svg)
-    return svg
-  }
-
-  dispose() {
-    this.host?.remove()
-    this.host = undefined
-  }
+  return { lookup, dispose }
 }
 
 /** The export operation group, under its operation-group name. */

@@ -37,6 +37,7 @@ export function printInIframe<Options>(
     iframe.remove()
   }
   iframe.addEventListener('load', handleLoad)
-  frameWindow.addEventListener('afterprint', handleAfterPrint)
   writePrintDocument(doc, element, options)
+  // Opening the frame's document drops the listeners of its window, so this one comes after.
+  frameWindow.addEventListener('afterprint', handleAfterPrint)
 }
