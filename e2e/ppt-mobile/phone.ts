@@ -1,5 +1,6 @@
 // The phone the phone-view tests run in, and touch gestures as the phone's own input sends them.
-import type { BrowserContextOptions, Page } from 'playwright-core'
+import assert from 'node:assert/strict'
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 
 /** A phone: its user agent, a 390 by 844 screen and touch input. */
 export const PHONE: BrowserContextOptions = {
@@ -73,4 +74,24 @@ export async function nextFrames(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       ),
   )
+}
+
+/** The middle of an element on the screen. */
+export async function center(target: Locator): Promise<Point> {
+  const box = await target.boundingBox()
+  assert.ok(box, 'not on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A finger tap on the middle of an element, scrolled into view first. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const { x, y } = await center(target)
+  await page.touchscreen.tap(x, y)
+}
+
+/** Leaves the preview for the editor by its " 编辑". */
+export async function enterEditor(page: Page): Promise<void> {
+  await tap(page, page.locator('.mobile-preview .menu-item', { hasText: '编辑' }))
+  await page.locator('.mobile-editor').waitFor()
 }

@@ -1,6 +1,7 @@
 import { minElementSize } from '@ppt/configs/element'
 import { formulaPath, isShapeFormulaKey } from '@ppt/utils/shapeFormula'
 import type { PPTElement } from '@ppt/types/slides'
+import { AlignCommand, LayerCommand } from '@ppt/types/edit'
 
 /** The multiple of 45 at or below a rotation, stepped by ±45 and kept within ±180. */
 export function rotateStep(rotate: number, direction: 1 | -1): number {
@@ -41,3 +42,29 @@ export function resizeProps(
   }
   return props as Partial<PPTElement>
 }
+
+/** The layer buttons of an element: [top, bottom] and [up, down], with their icons. */
+export const LAYER_BUTTONS = [
+  [
+    { label: '置顶', command: LayerCommand.TOP, icon: 'IconBringToFront' },
+    { label: '置底', command: LayerCommand.BOTTOM, icon: 'IconSentToBack' },
+  ],
+  [
+    { label: '上移', command: LayerCommand.UP, icon: 'IconBringToFrontOne' },
+    { label: '下移', command: LayerCommand.DOWN, icon: 'IconSentToBack' },
+  ],
+]
+
+/** The align-to-slide buttons: the horizontal row, then the vertical one. */
+export const ALIGN_BUTTONS = [
+  [
+    { label: '左对齐', command: AlignCommand.LEFT, icon: 'IconAlignLeft' },
+    { label: '水平居中', command: AlignCommand.HORIZONTAL, icon: 'IconAlignHorizontally' },
+    { label: '右对齐', command: AlignCommand.RIGHT, icon: 'IconAlignRight' },
+  ],
+  [
+    { label: '上对齐', command: AlignCommand.TOP, icon: 'IconAlignTop' },
+    { label: '垂直居中', command: AlignCommand.VERTICAL, icon: 'IconAlignVertically' },
+    { label: '下对齐', command: AlignCommand.BOTTOM, icon: 'IconAlignBottom' },
+  ],
+]

@@ -36,6 +36,8 @@ export function bindGesture(
     document.ontouchmove = null
     document.ontouchend = null
     if ('changedTouches' in e && !e.changedTouches.length) return
+    // a finger may lift past the last move the page was given: the gesture ends where it lifted
+    if ('changedTouches' in e) handlers.move(pointOf(e), e)
     handlers.up(pointOf(e), e)
   }
   if ('changedTouches' in press) {

@@ -122,6 +122,8 @@ export function useDragElement(
 
     const onUp = (up: MouseEvent | TouchEvent) => {
       clearHandlers()
+      // a finger may lift past the last move the page was given: the element ends where it lifted
+      if ('changedTouches' in up && up.changedTouches.length) onMove(up)
       alignmentLines.value = []
       const at = pointOf(up)
       if (!moved || (at.x === start.x && at.y === start.y)) return
