@@ -3,11 +3,9 @@
 // the slide, then a shape and a chart are scaled by their corner and a shape is rotated, each in 60
 // pointer moves, a few times in fresh pages. Budget: no frame over 16 ms.
 // Run alone with `npm run bench ppt-canvas`.
-import { chromium } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { openTestPages } from './testPages.ts'
 import type { CanvasBenchFigures } from '../../renderer/testhost/hosts/canvasbench.ts'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
@@ -17,7 +15,6 @@ const BUDGET_MS = 16
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-type Browser = Awaited<ReturnType<typeof chromium.launch>>
 type BenchPage = Awaited<ReturnType<Browser['newPage']>>
 
 /** One measured gesture: what to select, the handle to press and the pointer's path from it. */
@@ -125,15 +122,9 @@ async function oneGesture(
 
 /** The longest frames of a drag, a scaling and a rotation over a busy slide, as figures for the runner. */
 export default async function pptCanvas(): Promise<BenchResult[]> {
-  buildIfNeeded('test')
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const { browser, origin, close } = await openTestPages()
   try {
-    const url = `http://127.0.0.1:${server.port}/testhost/index.html?host=canvasbench`
+    const url = `${origin}/testhost/index.html?host=canvasbench`
     const results: BenchResult[] = []
     for (const gesture of GESTURES) {
       const runs: CanvasBenchFigures[] = []
@@ -158,7 +149,6 @@ export default async function pptCanvas(): Promise<BenchResult[]> {
     console.log(`ppt-canvas (Chromium): 100 elements, ${MOVES} moves a gesture, ${LOADS} runs each`)
     return results
   } finally {
-    await browser.close()
-    await server.app.close()
+    await close()
   }
 }

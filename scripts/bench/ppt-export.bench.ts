@@ -4,26 +4,17 @@
 // all 50 slides, and for the image and PPTX also until "正在导出..." is first painted.
 // Budgets: 3 s per file, 100 ms to the spinner.
 // Run alone with `npm run bench ppt-export`.
-import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { openTestPages } from './testPages.ts'
 import type { ExportBenchFigures } from '../../renderer/testhost/hosts/exportbench.ts'
 
 /** Export times of a 50-slide deck, as figures for the benchmark runner. */
 export default async function pptExport(): Promise<BenchResult[]> {
-  buildIfNeeded('test')
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const { browser, origin, close } = await openTestPages()
   try {
     const context = await browser.newContext({ acceptDownloads: true })
     const page = await context.newPage()
-    await page.goto(`http://127.0.0.1:${server.port}/testhost/index.html?host=exportbench`)
+    await page.goto(`${origin}/testhost/index.html?host=exportbench`)
     await page.waitForFunction(() => window.exportBench !== undefined, null, { timeout: 120_000 })
     const f = (await page.evaluate(() => window.exportBench)) as
       ExportBenchFigures | { error: string }
@@ -48,7 +39,6 @@ export default async function pptExport(): Promise<BenchResult[]> {
       },
     ]
   } finally {
-    await browser.close()
-    await server.app.close()
+    await close()
   }
 }

@@ -4,11 +4,9 @@
 // slide and on another slide; this file serves the built pages, loads the host a few times in fresh
 // browser profiles and answers the median of the loads' medians. Budget: a few milliseconds each.
 // Run alone with `npm run bench ppt-history`.
-import { chromium } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { openTestPages } from './testPages.ts'
 import type {
   CaseFigures,
   HistoryBenchFigures,
@@ -22,10 +20,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 /** Loads the host once in a fresh context and answers its figures. */
-async function oneLoad(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  url: string,
-): Promise<HistoryBenchFigures> {
+async function oneLoad(browser: Browser, url: string): Promise<HistoryBenchFigures> {
   const context = await browser.newContext()
   try {
     const page = await context.newPage()
@@ -41,15 +36,9 @@ async function oneLoad(
 
 /** Snapshot and undo times on a 100-slide deck in Chromium, as figures for the benchmark runner. */
 export default async function pptHistory(): Promise<BenchResult[]> {
-  buildIfNeeded('test')
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const { browser, origin, close } = await openTestPages()
   try {
-    const url = `http://127.0.0.1:${server.port}/testhost/index.html?host=historybench`
+    const url = `${origin}/testhost/index.html?host=historybench`
     const loads: HistoryBenchFigures[] = []
     for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, url))
     const first = loads[0]
@@ -83,7 +72,6 @@ export default async function pptHistory(): Promise<BenchResult[]> {
     }
     return results
   } finally {
-    await browser.close()
-    await server.app.close()
+    await close()
   }
 }

@@ -2,11 +2,9 @@
 // Chromium with a phone's agent, screen and touch, on a generated 100-slide deck answered by the
 // browser itself; the picture of the first slide is dragged by one finger in 60 touch moves, a few times
 // in fresh pages. Budget: no frame over 16 ms. Run alone with `npm run bench ppt-mobile-editor`.
-import { chromium } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { openTestPages } from './testPages.ts'
 import { enterEditor, PHONE } from '../../e2e/ppt-mobile/phone.ts'
 import { makeSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
 
@@ -57,8 +55,6 @@ const TIMING = `(() => {
   }
 })()`
 
-type Browser = Awaited<ReturnType<typeof chromium.launch>>
-
 async function oneDrag(browser: Browser, url: string, body: string): Promise<DragFigures> {
   const context = await browser.newContext(PHONE)
   try {
@@ -98,17 +94,11 @@ async function oneDrag(browser: Browser, url: string, body: string): Promise<Dra
 
 /** The longest frames of a touch drag on the phone canvas, as figures for the runner. */
 export default async function pptMobileEditor(): Promise<BenchResult[]> {
-  buildIfNeeded('test')
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const { browser, origin, close } = await openTestPages()
   const material = JSON.stringify(Array.from({ length: SLIDES }, (_, i) => makeSlide(i)))
   const body = JSON.stringify({ code: 200, msg: '', data: { material, chapterUniqueId: 'h' } })
   const query = new URLSearchParams({ courseId: 'c', chapterUniqueId: 'h', classId: 'k' })
-  const url = `http://127.0.0.1:${server.port}/ppt-tool/index.html?${query}`
+  const url = `${origin}/ppt-tool/index.html?${query}`
   try {
     const runs: DragFigures[] = []
     for (let i = 0; i < LOADS; i++) runs.push(await oneDrag(browser, url, body))
@@ -131,7 +121,6 @@ export default async function pptMobileEditor(): Promise<BenchResult[]> {
       },
     ]
   } finally {
-    await browser.close()
-    await server.app.close()
+    await close()
   }
 }

@@ -2,11 +2,9 @@
 // test host, the deck load answered by the browser itself the moment it is asked for, and the
 // time from that answer to the list with its first 50 thumbnails drawn. Median of several loads,
 // each in a fresh profile. Budget: 1 s. Run alone with `npm run bench ppt-thumbnails`.
-import { chromium, type BrowserContextOptions } from 'playwright-core'
+import type { BrowserContextOptions } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { openTestPages } from './testPages.ts'
 import { makeSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 5)
@@ -31,17 +29,11 @@ export interface ThumbnailLoad {
 
 /** The median time from the deck's answer to the first thumbnails drawn, over several loads. */
 export async function thumbnailLoadFigure(what: string, load: ThumbnailLoad): Promise<BenchResult> {
-  buildIfNeeded('test')
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const { browser, origin, close } = await openTestPages()
   const material = JSON.stringify(Array.from({ length: SLIDES }, (_, i) => makeSlide(i)))
   const body = JSON.stringify({ code: 200, msg: '', data: { material, chapterUniqueId: 'h' } })
   const query = new URLSearchParams({ courseId: 'c', chapterUniqueId: 'h', classId: 'k' })
-  const url = `http://127.0.0.1:${server.port}/${load.address(query.toString())}`
+  const url = `${origin}/${load.address(query.toString())}`
   const times: number[] = []
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -70,8 +62,7 @@ export async function thumbnailLoadFigure(what: string, load: ThumbnailLoad): Pr
       }
     }
   } finally {
-    await browser.close()
-    await server.app.close()
+    await close()
   }
   return {
     name: `${what} of a ${SLIDES}-slide deck, first ${DRAWN} thumbnails drawn (median)`,

@@ -8,12 +8,9 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
 import PptxGenJS from 'pptxgenjs'
 import type { BenchResult } from '../bench.ts'
-import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
-import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { openTestPages } from './testPages.ts'
 import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -93,20 +90,14 @@ export async function lessonDeck(slides = 50): Promise<Buffer> {
 
 /** Reader times for both decks, as figures for the benchmark runner. */
 export default async function pptxImport(): Promise<BenchResult[]> {
-  buildIfNeeded('test')
   const decks: [string, Buffer][] = [
     ['50-slide lesson deck', await lessonDeck()],
     ['cht-axis-props.pptx', readFileSync(`${fixturesDir()}pptx/cht-axis-props.pptx`)],
   ]
-  const server = await startPageServer(pagesDir('test'), 0)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const { browser, origin, close } = await openTestPages()
   try {
     const page = await browser.newPage()
-    await page.goto(`http://127.0.0.1:${server.port}/testhost/index.html?host=pptxread`)
+    await page.goto(`${origin}/testhost/index.html?host=pptxread`)
     const results: BenchResult[] = []
     for (const [name, buffer] of decks) {
       await page
@@ -133,7 +124,6 @@ export default async function pptxImport(): Promise<BenchResult[]> {
     }
     return results
   } finally {
-    await browser.close()
-    await server.app.close()
+    await close()
   }
 }
