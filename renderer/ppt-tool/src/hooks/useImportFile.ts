@@ -10,7 +10,8 @@ import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
-import { deckFromMaterial } from '../views/startup/deckLoad'
+import { damagedElementsText, deckFromMaterial } from '../views/startup/deckLoad'
+import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
 import type { Slide } from '../types/slides'
 
 /** Shown when a chosen file cannot be read as a deck. */
@@ -69,11 +70,17 @@ export function useImportFile() {
       const text = decryptData(await file.text())
       const list: unknown = JSON.parse(text)
       if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const { slides, failure } = deckFromMaterial(text)
+      const { slides, failure, dropped } = deckFromMaterial(text)
       if (failure) throw new Error(failure)
-      placeSlides(slides, replace)
+      if (dropped) showMessage.warning(damagedElementsText(dropped))
+      exporting.value = true
+      const pictures = await uploadDeckPictures(slides)
+      placeSlides(pictures.slides, replace)
+      if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {
       showMessage.error(IMPORT_FAILED_TEXT)
+    } finally {
+      exporting.value = false
     }
   }
 
@@ -131,9 +138,12 @@ export function useImportFile() {
           return address
         },
       })
+      // Pictures go to the file server too; the deck keeps their addresses.
+      const pictures = await uploadDeckPictures(slides)
       if (themeColors) slidesStore.setTheme({ themeColors })
-      placeSlides(slides, replace)
+      placeSlides(pictures.slides, replace)
       if (failedUploads) showMessage.warning(mediaUploadFailedText(failedUploads))
+      if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {
       showMessage.error(IMPORT_FAILED_TEXT)
     } finally {

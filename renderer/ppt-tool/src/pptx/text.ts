@@ -2,6 +2,7 @@
 // construction: every text and attribute value is escaped, the only tags are p, ul, ol, li, span
 // and a, the only attributes style, href and target, and links lead only to the web or to mail.
 import { escapeHtml } from '../utils/sanitizeHtml'
+import { escapeHtmlText } from '../utils/htmlText'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
 import { asRecord, attrAt, nodeAt, orderOf, recordList, textOf, type XmlRecord } from './xml'
@@ -60,7 +61,7 @@ export function paragraphAlign(
 
 /** Escapes text and writes its white space as non-breaking spaces. */
 function runText(text: string): string {
-  return escapeHtml(text).replace(/\t/g, '&nbsp;&nbsp;&nbsp;&nbsp;').replace(/\s/g, '&nbsp;')
+  return escapeHtmlText(text).replace(/\t/g, '&nbsp;&nbsp;&nbsp;&nbsp;').replace(/\s/g, '&nbsp;')
 }
 
 /** A typeface without the characters that could end a CSS value or open another one. */
