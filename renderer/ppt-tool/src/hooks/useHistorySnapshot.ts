@@ -17,28 +17,50 @@ function reportFailure(work: Promise<unknown>): void {
   work.catch((reason: unknown) => console.warn(SNAPSHOT_FAILED_LOG, reason))
 }
 
+// The steps of every caller still waiting out their debounce. An undo or redo writes them first:
+// it takes back the newest change, never a step taken before changes that were still unrecorded.
+const waitingSteps = new Set<() => void>()
+
+/** Writes every undo step still waiting out its debounce, in the order they were made. */
+export function flushWaitingSteps(): void {
+  for (const flush of [...waitingSteps]) flush()
+}
+
 /** Gives the caller its own debounced `addHistorySnapshot` and throttled `undo` and `redo`. */
 export function useHistorySnapshot() {
   const snapshotStore = useSnapshotStore()
   const deckSaveStore = useDeckSaveStore()
 
   const takeSnapshot = debounce(
-    () => reportFailure(snapshotStore.addSnapshot()),
+    () => {
+      waitingSteps.delete(flushStep)
+      reportFailure(snapshotStore.addSnapshot())
+    },
     SNAPSHOT_DEBOUNCE_MS,
     {
       trailing: true,
     },
   )
+  const flushStep = () => takeSnapshot.flush()
   // The change is unsaved from the moment it is committed, not once its undo step is written.
   const addHistorySnapshot = Object.assign(
     () => {
       deckSaveStore.markChanged()
+      waitingSteps.delete(flushStep)
+      waitingSteps.add(flushStep)
       takeSnapshot()
     },
-    { flush: () => takeSnapshot.flush(), cancel: () => takeSnapshot.cancel() },
+    {
+      flush: flushStep,
+      cancel: () => {
+        waitingSteps.delete(flushStep)
+        takeSnapshot.cancel()
+      },
+    },
   )
   const redo = throttle(
     () => {
+      flushWaitingSteps()
       deckSaveStore.markChanged()
       reportFailure(snapshotStore.reDo())
     },
@@ -47,6 +69,7 @@ export function useHistorySnapshot() {
   )
   const undo = throttle(
     () => {
+      flushWaitingSteps()
       deckSaveStore.markChanged()
       reportFailure(snapshotStore.unDo())
     },

@@ -69,8 +69,9 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
     }
     return enqueue(() => writeDraft(place, draft)).then(() => undefined)
   }
+  // The first change is kept at once, later ones at most once a second.
   const scheduled = throttle(() => void write(), DRAFT_WRITE_INTERVAL_MS, {
-    leading: false,
+    leading: true,
     trailing: true,
   })
 
