@@ -87,7 +87,8 @@ const changes: [string, (s: Stores) => Promise<void>, (s: Stores) => unknown, un
     'a name in the selection pane',
     async () => {
       const w = mount(SelectPanel, { global })
-      await w.find('.item').trigger('dblclick')
+      const row = w.findAll('.item').find((item) => item.text().includes('文本'))!
+      await row.trigger('dblclick')
       const input = w.find('input.input')
       await input.setValue('标题')
       await input.trigger('blur')
