@@ -3,6 +3,7 @@
 // Only small pictures (icons, bullets) stay inline.
 import { uploadPicture } from '../services/editor'
 import { fileToDataUrl } from '../utils/file'
+import { showMessage } from '../utils/message'
 import type { Slide } from '../types/slides'
 
 /** Pictures below this size stay inside the deck as data addresses. */
@@ -56,6 +57,19 @@ export async function pictureAddress(
 ): Promise<string> {
   if (file.size < INLINE_PICTURE_MAX_BYTES) return fileToDataUrl(file)
   return upload(file)
+}
+
+/**
+ * The address of a picture the teacher chose (a background, a pattern fill), as
+ * `pictureAddress` gives it; null, after a warning, when it could not be stored.
+ */
+export async function chosenPictureAddress(file: Blob): Promise<string | null> {
+  try {
+    return await pictureAddress(file)
+  } catch {
+    showMessage.warning(pictureUploadFailedText(1))
+    return null
+  }
 }
 
 /** Runs `work` over the items, a few at a time. */

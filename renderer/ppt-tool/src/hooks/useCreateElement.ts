@@ -4,8 +4,7 @@ import { useMainStore, useSlidesStore } from '../store'
 import useHistorySnapshot from './useHistorySnapshot'
 import { generateId } from '../utils/generateId'
 import { measureImage } from '../utils/image'
-import { showMessage } from '../utils/message'
-import { pictureAddress, pictureUploadFailedText } from './pictureUpload'
+import { chosenPictureAddress } from './pictureUpload'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { chartSampleData } from '../configs/chart'
 import type { LinePoolItem, ShapePoolItem } from '../types/edit'
@@ -76,14 +75,8 @@ export function useCreateElement() {
    * with a warning.
    */
   async function createImageFromFile(file: Blob): Promise<void> {
-    let src: string
-    try {
-      src = await pictureAddress(file)
-    } catch {
-      showMessage.warning(pictureUploadFailedText(1))
-      return
-    }
-    await createImageElement(src)
+    const src = await chosenPictureAddress(file)
+    if (src) await createImageElement(src)
   }
 
   /** Adds an image fitted into the slide and centred, once its size is known; nothing when it cannot load. */

@@ -83,7 +83,7 @@ export function useEditorStartup(): { ready: Promise<void> } {
         keepDraft: () => void keeper.writeNow(),
         stored: () => void keeper.stored(),
       })
-      await offerDraft(place, shownText).catch(() => undefined)
+      await offerDraft(place, deckSaveStore.storedText, shownText).catch(() => undefined)
     }
     resolveReady()
   })
