@@ -42,21 +42,21 @@ e2e('files the import cannot take say why and leave the deck as it was', async (
     [
       'random bytes',
       Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 7919) % 256)),
-      '无法正确读取 / 解析该文件',
+      '文件已损坏，无法导入',
     ],
-    ['a fixture cut in half', whole.subarray(0, whole.length / 2), '无法正确读取 / 解析该文件'],
+    ['a fixture cut in half', whole.subarray(0, whole.length / 2), '文件已损坏，无法导入'],
     [
       'a mismatched close tag',
       await changed('sld-background.pptx', 'ppt/slides/slide1.xml', (xml) =>
         xml.replace('</p:cSld>', '</p:cSlx>'),
       ),
-      '无法正确读取 / 解析该文件',
+      '文件已损坏，无法导入',
     ],
-    ['an OLE file', ole, '该文件已加密，请先取消密码后再导入'],
+    ['an OLE file', ole, '文件已加密，请先取消密码后再导入'],
     [
       'a 40 MiB part',
       await changed('sld-background.pptx', 'ppt/slides/slide1.xml', (xml) => xml + padding),
-      '文件过大，无法导入',
+      '文件过大（超过 300 MB），无法导入',
     ],
     ['minimal.pptx', fixtureBytes('minimal.pptx'), '文件中没有幻灯片'],
   ]
