@@ -24,11 +24,11 @@ const { encryptData } = await import('../../renderer/ppt-tool/src/utils/crypto.t
 /** A fixture deck with one part's text changed. */
 async function changed(
   name: string,
-  part: string,
+  parts: string | string[],
   change: (xml: string) => string,
 ): Promise<Buffer> {
   const zip = await JSZip.loadAsync(fixtureBytes(name))
-  zip.file(part, change(await zip.file(part)!.async('string')))
+  for (const part of [parts].flat()) zip.file(part, change(await zip.file(part)!.async('string')))
   return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
 }
 
@@ -47,8 +47,11 @@ e2e('files the import cannot take say why and leave the deck as it was', async (
     ['a fixture cut in half', whole.subarray(0, whole.length / 2), '文件已损坏，无法导入'],
     [
       'a mismatched close tag',
-      await changed('sld-background.pptx', 'ppt/slides/slide1.xml', (xml) =>
-        xml.replace('</p:cSld>', '</p:cSlx>'),
+      // In every slide: a deck of which one slide is readable arrives with that one.
+      await changed(
+        'sld-background.pptx',
+        ['ppt/slides/slide1.xml', 'ppt/slides/slide2.xml'],
+        (xml) => xml.replace('</p:cSld>', '</p:cSlx>'),
       ),
       '文件已损坏，无法导入',
     ],
@@ -116,9 +119,10 @@ e2e(
       }
       await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
     }
+    // Only the embedded object's deck says what it could not show.
     assert.deepEqual(
       (await toasts(frame)).filter((text) => text !== '文件中没有幻灯片'),
-      [],
+      ['已导入 1 页；以下内容未能导入：1 张图片（EMF）、1 个嵌入对象'],
     )
   },
   180_000,
