@@ -144,7 +144,7 @@ e2e('a valid run uploads, registers and opens the own library', async ({ page })
   await toasts(page).getByText('文件 a.mp4 上传成功！').waitFor()
   await toasts(page).getByText('所有文件上传成功！共 1 个文件').waitFor()
   await page.waitForURL(/#\/myResource$/)
-  await page.locator('.library-row', { hasText: '跳远示范 - a.mp4.mp4' }).waitFor()
+  await page.locator('.library-row', { hasText: '跳远示范 - a.mp4' }).waitFor()
 
   const [upload] = await standin.waitFor('/file/upload')
   assert.deepEqual(upload.form?.file, { filename: 'a.mp4', size: 2048, type: 'video/mp4' })
@@ -158,6 +158,23 @@ e2e('a valid run uploads, registers and opens the own library', async ({ page })
     secSubModule: '',
   })
   assert.match((saved.body as { resourceUrl: string }).resourceUrl, /^http:\/\/.+a_\d+A\d+\.mp4$/)
+})
+
+e2e('files uploaded from 我的资源库 show in its list at once, without 查询', async ({ page }) => {
+  await openScreen(page, '/myResource')
+  await page.locator('.library-row').first().waitFor()
+  assert.equal(await page.locator('.library-row', { hasText: '立定跳远分解' }).count(), 0)
+  await page.getByRole('button', { name: '上传' }).click()
+  await page.getByText('上传资源', { exact: true }).waitFor()
+  await fillForm(page, '立定跳远分解')
+  await input(page).setInputFiles([file('c.pdf'), file('d.docx')])
+  await runButton(page).click()
+  await toasts(page).getByText('所有文件上传成功！共 2 个文件').waitFor()
+  await page.waitForURL(/#\/myResource$/)
+  // the kept list shows the new files: newest first, each name with one extension
+  await page.locator('.library-row', { hasText: '立定跳远分解 - c.pdf' }).waitFor()
+  await page.locator('.library-row', { hasText: '立定跳远分解 - d.docx' }).waitFor()
+  assert.equal(await page.locator('.library-row', { hasText: '.pdf.pdf' }).count(), 0)
 })
 
 e2e('a run with a failed file stays and offers that file again', async ({ page }) => {
