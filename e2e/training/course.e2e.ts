@@ -107,6 +107,45 @@ e2e(
   },
 )
 
+e2e('End on a course video moves it no further than watched, and reports only that', async (t) => {
+  const { page } = t
+  await openCourse(page, '2101')
+  const title = '新课标解读（下）'
+  await card(page, title).getByText('时长: 00:01:00 · 进度:0%').waitFor()
+  const video = player(page, title)
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.muted = true
+    await v.play()
+    while (v.currentTime < 2) await new Promise((resolve) => requestAnimationFrame(resolve))
+  })
+  await standin.clearLog()
+  // the keyboard's End and an arrow key on the focused player, then a script's jump
+  await video.focus()
+  await page.keyboard.press('End')
+  await page.keyboard.press('ArrowRight')
+  await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 55))
+  await video.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise((resolve) =>
+        v.seeking ? v.addEventListener('seeked', resolve, { once: true }) : resolve(null),
+      ),
+  )
+  const watched = await video.evaluate((v: HTMLVideoElement) => {
+    v.pause()
+    return v.currentTime
+  })
+  assert.ok(watched < 10, `the player stands at ${watched} s`)
+  await standin.waitFor('/classai/api/training/addCourseVideo')
+  const reports = await reportsOf('2202')
+  assert.ok(reports.length >= 1)
+  for (const r of reports) {
+    assert.equal(r.status, 0)
+    // whole percent rounded up from the whole seconds watched
+    assert.ok(r.videoProgress <= Math.ceil((Math.floor(watched) / 60) * 100), `${r.videoProgress}%`)
+  }
+  assert.equal(await card(page, title).getByText('进度:100%').count(), 0)
+})
+
 e2e(
   'homework is uploaded and handed in once; a refused upload keeps the file before',
   async ({ page }) => {
