@@ -65,8 +65,10 @@ e2e('上传 of the own library opens the upload page with its tip', async ({ pag
 e2e('chosen files are tested by kind, listed, previewed and removed', async ({ page }) => {
   await openUpload(page)
   await input(page).setInputFiles([file('a.mp4'), file('b.png'), file('c.pdf'), file('d.docx')])
-  await toasts(page).getByText('已添加文件: a.mp4').waitFor()
+  // one message for the files taken, one for those refused
+  await toasts(page).getByText('已选择 3 个文件').waitFor()
   await toasts(page).getByText('不支持的文件类型: b.png').waitFor()
+  assert.equal(await toasts(page).getByText('已添加文件').count(), 0)
   await page.getByText('已选文件列表 (3)').waitFor()
   assert.deepEqual(await entries(page).locator('.upload-row-name').allInnerTexts(), [
     'a.mp4',

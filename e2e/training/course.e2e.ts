@@ -203,6 +203,49 @@ e2e(
   },
 )
 
+e2e('every chosen homework file is handed in; other kinds are refused before upload', async (t) => {
+  const { page } = t
+  await openCourse(page, '2101', '课后作业')
+  await page.locator('.HomeWork-title', { hasText: '新课标学习心得' }).waitFor()
+  const input = page.locator('.HomeWork input[type=file]')
+  const pdf = (name: string) => ({
+    name,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n'),
+  })
+  await standin.clearLog()
+  await input.setInputFiles([
+    pdf('一.pdf'),
+    { name: '名单.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('x') },
+    pdf('二.pdf'),
+    { name: '脚本.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('x') },
+  ])
+  await page
+    .locator('.el-message', {
+      hasText:
+        '不支持的文件类型: 名单.xlsx、脚本.exe，仅支持 mp4、webm、avi、mov、ogv、txt、doc、docx、pdf 格式',
+    })
+    .waitFor()
+  await standin.waitFor('/file/upload', 2)
+  await page.locator('.HomeWork .el-upload-list__item.is-success', { hasText: '二.pdf' }).waitFor()
+  await page.locator('.HomeWork .el-upload-list__item.is-success', { hasText: '一.pdf' }).waitFor()
+  const uploads = (await standin.log()).filter((r) => r.path === '/file/upload')
+  assert.equal(uploads.length, 2, 'the refused files never left the page')
+  await page.getByRole('button', { name: '提交作业' }).click()
+  await page.getByText('提交成功').waitFor()
+  const bodies = await sent('addHomework')
+  assert.equal(bodies.length, 2)
+  assert.deepEqual(
+    bodies.map((b) => /_.*\.pdf$/.test(b.homeworkUrl)),
+    [true, true],
+  )
+  assert.notEqual(bodies[0].homeworkUrl, bodies[1].homeworkUrl)
+  // handed in: the list is emptied, and a second press sends nothing
+  await page.locator('.HomeWork .el-upload-list__item').first().waitFor({ state: 'detached' })
+  await page.getByRole('button', { name: '提交作业' }).click()
+  assert.equal((await sent('addHomework')).length, 2)
+})
+
 e2e('the questionnaire sends one answer per question', async ({ page }) => {
   await openCourse(page, '2101', '问卷调查')
   const pane = page.locator('.Questionnaire')

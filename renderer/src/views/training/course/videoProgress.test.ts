@@ -228,7 +228,7 @@ describe('only forward playback counts', () => {
     expect(v.videoProgress).toBe(before)
     h.rules.pause(v)
     expect(h.sent.at(-1)).toMatchObject({ videoProgress: 20, status: 0 })
-    expect(h.sent.every((r) => r.videoProgress <= Math.ceil((12 / 60) * 100))).toBe(true)
+    expect(h.sent.every((r) => Number(r.videoProgress) <= Math.ceil((12 / 60) * 100))).toBe(true)
   })
 
   it('lets a finished video be replayed from anywhere', () => {
