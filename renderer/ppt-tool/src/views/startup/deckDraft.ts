@@ -6,7 +6,7 @@ import { useSlidesStore } from '@ppt/store/slides'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { useSnapshotStore } from '@ppt/store/snapshot'
 import { SNAPSHOT_FAILED_LOG } from '@ppt/hooks/useHistorySnapshot'
-import { deckToText } from '@ppt/types/slides'
+import { pageDeckText } from '@ppt/views/Editor/EditorHeader/useDeckSave'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import {
   draftTimeText,
@@ -60,7 +60,7 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
 
   function write(): Promise<void> {
     if (!deckSaveStore.unsaved) return queue.then(() => undefined)
-    const text = deckToText(slidesStore.slides)
+    const text = pageDeckText()
     if (text === deckSaveStore.storedText) return queue.then(() => undefined)
     const draft: Omit<DeckDraft, 'key'> = {
       text,
@@ -147,6 +147,7 @@ export async function offerDraft(
   if (choice !== 'restore') return
   const slidesStore = useSlidesStore()
   slidesStore.setSlides(slides)
+  slidesStore.applyDeckValues(slides)
   slidesStore.updateSlideIndex(0)
   useDeckSaveStore().markChanged()
   await useSnapshotStore()

@@ -6,8 +6,11 @@ import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { markDatabaseDiscarded, purgeDiscardedDatabases } from '@ppt/utils/database'
 import { showMessage } from '@ppt/utils/message'
 import { isViewMode } from '@ppt/utils/pageQuery'
-import { deckToText } from '@ppt/types/slides'
-import { setDeckSaveHooks, useDeckSave } from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import {
+  pageDeckText,
+  setDeckSaveHooks,
+  useDeckSave,
+} from '@ppt/views/Editor/EditorHeader/useDeckSave'
 import { damagedElementsText, loadDeck } from './deckLoad'
 import { draftPlaceOfPage, keepDrafts, offerDraft, type DraftKeeper } from './deckDraft'
 import { answerLeaveQuestions } from './leaveQuestion'
@@ -61,10 +64,11 @@ export function useEditorStartup(): { ready: Promise<void> } {
     const loading = loadDeck().then((result) => {
       slidesStore.setAutoOpenAiPpt(false)
       slidesStore.setSlides(result.slides)
+      slidesStore.applyDeckValues(result.slides)
       deckLoadStore.setFailure(result.failure)
       // The text a save expects to find stored; unknown when the stored deck could not be shown.
       deckSaveStore.setLoaded(result.failure ? null : (result.material ?? null))
-      if (!result.failure) shownText = deckToText(result.slides)
+      if (!result.failure) shownText = pageDeckText()
       if (result.failure === 'load') showMessage.error(DECK_LOAD_FAILED_TEXT)
       else if (result.failure === 'unreadable') showMessage.error(DECK_UNREADABLE_TEXT)
       if (result.dropped) {

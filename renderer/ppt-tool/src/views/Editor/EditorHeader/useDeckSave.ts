@@ -188,10 +188,16 @@ export function readDeckSaveContext(search = location.search): DeckSaveContext {
   }
 }
 
+/** The deck text as a save sends it: the slide list with the deck-level values on its first slide. */
+export function pageDeckText(): string {
+  const slidesStore = useSlidesStore()
+  return deckToText(slidesStore.slides, slidesStore.deckValues)
+}
+
 /** The page's deck text, with every text still being typed written into it first. */
 function currentDeckText(): string {
   flushPendingEdits()
-  return deckToText(useSlidesStore().slides)
+  return pageDeckText()
 }
 
 /** Hooks the page's draft keeping lends the save (set by the start-up). */
@@ -290,7 +296,7 @@ export function deckIsUnsaved(): boolean {
   flushPendingEdits()
   const store = useDeckSaveStore()
   if (!store.unsaved) return false
-  if (store.storedText !== null && deckToText(useSlidesStore().slides) === store.storedText) {
+  if (store.storedText !== null && pageDeckText() === store.storedText) {
     store.markClean()
     return false
   }
