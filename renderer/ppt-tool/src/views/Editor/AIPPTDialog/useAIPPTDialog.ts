@@ -12,6 +12,7 @@ import { failureText, openAIStream } from './aiStream'
 export type AIPPTStep = 'setup' | 'outline' | 'template'
 
 export const OUTLINE_FAILED = 'AI大纲生成失败，请稍后重试'
+export const OUTLINE_CUT = '大纲生成中断，可编辑已生成的部分或重新生成'
 export const GENERATE_FAILED = 'AI生成PPT失败，请稍后重试'
 export const TEMPLATE_FAILED = '模板加载失败，请稍后重试'
 
@@ -89,6 +90,11 @@ export function useAIPPTDialog() {
     } catch (error) {
       if (closed()) return
       loading.value = false
+      // A stream cut after some of the outline arrived keeps it: the teacher edits or redoes it.
+      if (step.value === 'outline' && outline.value.trim()) {
+        showMessage.warning(OUTLINE_CUT)
+        return
+      }
       outline.value = ''
       step.value = 'setup'
       showMessage.error(failureText(error, OUTLINE_FAILED))
