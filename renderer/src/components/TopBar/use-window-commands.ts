@@ -1,8 +1,52 @@
 import { getShellBridge } from '@common/bridge'
 import { LogOut } from '@/api/login'
 import Dialog from '@/components/Dialog/Dialog.vue'
-import { useDirectiveFunction } from '@/components/PlaceComponents/queue'
+import { placeComponents_list, useDirectiveFunction } from '@/components/PlaceComponents/queue'
 import { useUserStore } from '@/stores/user'
+import { confirmEditorsMayLeave } from '@/utils/editorLeave'
+
+/** The props of the open "确定退出程序吗？" question, while one is on the queue. */
+let closeQuestion: Record<string, unknown> | undefined
+/** Set while the slide editors are being asked, before the question itself opens. */
+let askingEditors = false
+
+function closeQuestionOpen(): boolean {
+  return (
+    askingEditors ||
+    (closeQuestion !== undefined && placeComponents_list.some((i) => i.props === closeQuestion))
+  )
+}
+
+/**
+ * Asks "确定退出程序吗？" and closes the window on "确认"; a slide editor with unsaved changes asks
+ * its own question first. However many roads ask at once (the title bar, Ctrl+W, Alt+F4), one
+ * question is open at a time.
+ */
+export async function askClose(): Promise<void> {
+  if (closeQuestionOpen()) return
+  askingEditors = true
+  const mayLeave = await confirmEditorsMayLeave().finally(() => (askingEditors = false))
+  if (!mayLeave || closeQuestionOpen()) return
+  closeQuestion = {
+    type: 'error',
+    title: '确定退出程序吗？',
+    onConfirm: () => getShellBridge()?.send('destroy'),
+  }
+  useDirectiveFunction(Dialog, closeQuestion)
+}
+
+/**
+ * Answers the host's close requests (Alt+F4, the window manager's close, Ctrl+W): says at once that
+ * the page is asking, so that the host keeps the window, then asks. Answers a function that stops.
+ */
+export function answerCloseRequests(): () => void {
+  const bridge = getShellBridge()
+  if (!bridge) return () => {}
+  return bridge.on('close-requested', () => {
+    bridge.send('close-asked')
+    void askClose()
+  })
+}
 
 /**
  * The title bar's controls on the right: minimise, close and sign-out. Close and sign-out ask first;
@@ -14,15 +58,6 @@ export function useWindowCommands() {
   /** Minimises the window. */
   function minimize() {
     getShellBridge()?.send('minimize')
-  }
-
-  /** Asks "确定退出程序吗？" and closes the window on "确认". */
-  function askClose() {
-    useDirectiveFunction(Dialog, {
-      type: 'error',
-      title: '确定退出程序吗？',
-      onConfirm: () => getShellBridge()?.send('destroy'),
-    })
   }
 
   /**
