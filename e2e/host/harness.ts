@@ -80,7 +80,9 @@ export function useDesktop(): void {
   after(async () => {
     for (const d of daemons.reverse()) {
       d.kill('SIGTERM')
-      await new Promise((r) => (d.exitCode !== null ? r(null) : d.once('exit', r)))
+      await new Promise((r) =>
+        d.exitCode !== null || d.signalCode !== null ? r(null) : d.once('exit', r),
+      )
     }
     daemons.length = 0
   })

@@ -10,6 +10,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -162,6 +163,11 @@ before(async () => {
   await page.waitForFunction(() => location.hash.startsWith('#/home'))
 })
 after(async () => {
+  // The host's own account of the run (secrets masked), for a run that went wrong.
+  if (host) {
+    mkdirSync(artifacts, { recursive: true })
+    writeFileSync(join(artifacts, 'host-lockdown.log'), host.log() + host.output())
+  }
   await host?.stop()
   await api?.close()
   if (home) rmSync(home, { recursive: true, force: true })
