@@ -13,6 +13,7 @@ import { IpcDispatcher, type ChannelPolicy } from './ipc.ts'
 import { maskSecrets } from './mask.ts'
 import { drawMessageBox } from './messageBox.ts'
 import { onePerSecond, openExternal } from './opener.ts'
+import { printPagePdf } from './pagePdf.ts'
 import { pageFunctionSource } from './pageScript.ts'
 import { clearSessionFiles, prepareProfile } from './profile.ts'
 import { GUARD_BINDING, GUARD_RELEASE, GUARD_WORLD } from './shortcuts.ts'
@@ -767,6 +768,10 @@ class ChromiumWindow implements ShellWindow {
     } finally {
       clearTimeout(timer)
     }
+  }
+
+  printToPDF(request: unknown): Promise<Buffer> {
+    return printPagePdf(this.page, request)
   }
 
   send(channel: string, ...args: unknown[]): void {
