@@ -257,12 +257,11 @@ test("a frame's window.open without a click reaches no opener; inside a click it
     document.body.append(frame)
   })
   await host.waitForLog('Refused a new window without a click: https://example.com/by-script')
-  const frame = await until('the frame', () => page.frame('popups') ?? undefined)
-  // Two clicks within a second: one address goes out.
-  await frame.locator('button').click()
-  await frame.locator('button').click()
-  await until('the opener call', () => host.opener.calls().length === calls + 1)
-  await host.waitForLog('Refused to open a second address within a second:')
+  // Two clicks at once: one address goes out.
+  await page.frameLocator('iframe[name="popups"]').locator('button').dblclick()
+  await until('the opener call', () => host.opener.calls().length > calls)
+  // A second address would have followed by now.
+  await new Promise((r) => setTimeout(r, 1000))
   assert.deepEqual(host.opener.calls().slice(calls), [['https://example.com/clicked?token=abc']])
   assert.match(
     host.log(),

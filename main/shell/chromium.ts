@@ -226,6 +226,8 @@ const START_TIMEOUT = 30_000
 const LOAD_TIMEOUT = 30_000
 /** How long the host's own close waits for the page to take its close hold off. */
 const RELEASE_TIMEOUT = 1000
+/** How long after the page asked for a navigation of its own the close hold lets it pass. */
+const NAVIGATION_HOLD_MS = 10_000
 
 /** Whether a target is the DevTools window of the page rather than a page of its own. */
 function isDevTools(info: TargetInfo): boolean {
@@ -252,6 +254,8 @@ class ChromiumWindow implements ShellWindow {
   private closing = false
   /** Whether the first page of the application has loaded (history before it is dropped). */
   private appLoaded = false
+  /** When the page last asked to take its main frame elsewhere (its own navigation). */
+  private navigationAt = -Infinity
 
   private constructor(
     private readonly shell: ChromiumShell,
@@ -392,7 +396,10 @@ class ChromiumWindow implements ShellWindow {
     })
     page.on('Page.frameNavigated', ({ frame }: { frame: FrameInfo }) => {
       this.frames.set(frame.id, frame.url + (frame.urlFragment ?? ''))
-      if (!frame.parentId) this.mainFrameId = frame.id
+      if (!frame.parentId) {
+        this.mainFrameId = frame.id
+        this.navigationAt = -Infinity
+      }
     })
     page.on('Page.navigatedWithinDocument', (e: { frameId: string; url: string }) => {
       this.frames.set(e.frameId, e.url)
@@ -436,13 +443,18 @@ class ChromiumWindow implements ShellWindow {
       else this.log.warn('Refused a new window without a click:', maskSecrets(e.url))
     })
     page.on('Fetch.requestPaused', (e: PausedRequest) => void this.vetDocument(e))
+    // A navigation the page itself started passes the close hold; the host keeps it on our origin.
+    page.on('Page.frameRequestedNavigation', (e: { frameId: string }) => {
+      if (e.frameId === this.mainFrameId) this.navigationAt = Date.now()
+    })
     page.on('Page.javascriptDialogOpening', (e: { type: string }) => {
       if (e.type !== 'beforeunload') return
+      const ownNavigation = Date.now() - this.navigationAt < NAVIGATION_HOLD_MS
       // The window manager's close: the browser's own question is turned into the page's.
       void page
-        .send('Page.handleJavaScriptDialog', { accept: this.closing })
+        .send('Page.handleJavaScriptDialog', { accept: this.closing || ownNavigation })
         .catch((err: unknown) => this.log.debug('The close question was gone:', String(err)))
-      if (!this.closing) this.events.emit('close-requested')
+      if (!this.closing && !ownNavigation) this.events.emit('close-requested')
     })
     // The window is closed only once Chromium has ended and its session files are gone: the host
     // ends the process right after.
@@ -542,6 +554,7 @@ class ChromiumWindow implements ShellWindow {
         return
       }
       // Aborted, not failed: a failed main-frame load would put an error page in place of ours.
+      this.navigationAt = -Infinity
       await this.page.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' })
     } catch (err) {
       this.log.debug('A paused document request was gone:', String(err))

@@ -110,8 +110,10 @@ describe('installPageGuard', () => {
       guard(false)
       navigation.dispatchEvent(new Event('navigate'))
       expect(unload()).toBe(false)
-      // Once the navigation's task is over, a close is held again.
-      vi.advanceTimersByTime(0)
+      vi.advanceTimersByTime(1900)
+      expect(unload()).toBe(false)
+      // Long after the navigation, a close is held again.
+      vi.advanceTimersByTime(100)
       expect(unload()).toBe(true)
       press({ key: 'r', ctrlKey: true })
       expect(unload()).toBe(false)

@@ -95,15 +95,12 @@ export function installPageGuard(config: GuardConfig, win: Window = window): voi
     win.addEventListener('contextmenu', (e) => e.preventDefault(), true)
   }
   if (!isTop) return
-  // The page's own navigations (a link, a reload of its own) run the same handler, right after
-  // the navigation's event in the same task: they go ahead, and the host keeps the main frame on
-  // the application. An unpackaged build's reload key is let through the same way.
-  let navigating = false
+  // The page's own navigations (a link, a reload of its own) run the same handler shortly after
+  // the navigation's event: they go ahead, and the host keeps the main frame on the application.
+  // An unpackaged build's reload key is let through the same way.
+  let navigatedAt = -Infinity
   const navigation = (win as unknown as { navigation?: EventTarget }).navigation
-  navigation?.addEventListener('navigate', () => {
-    navigating = true
-    setTimeout(() => (navigating = false))
-  })
+  navigation?.addEventListener('navigate', () => (navigatedAt = Date.now()))
   let reloadKeyAt = -Infinity
   if (!config.packaged) {
     win.addEventListener(
@@ -117,7 +114,8 @@ export function installPageGuard(config: GuardConfig, win: Window = window): voi
   }
   // The window manager's close runs this first; the host turns the browser's own question into ours.
   const hold = (e: BeforeUnloadEvent) => {
-    if (navigating || Date.now() - reloadKeyAt < 2000) return
+    const now = Date.now()
+    if (now - navigatedAt < 2000 || now - reloadKeyAt < 2000) return
     e.preventDefault()
     e.returnValue = ''
   }
