@@ -1,9 +1,14 @@
 import { getShellBridge } from '@common/bridge'
-import { LogOut } from '@/api/login'
-import Dialog from '@/components/Dialog/Dialog.vue'
+import { defineAsyncComponent } from 'vue'
 import { placeComponents_list, useDirectiveFunction } from '@/components/PlaceComponents/queue'
 import { useUserStore } from '@/stores/user'
 import { confirmEditorsMayLeave } from '@/utils/editorLeave'
+
+// The question box and the sign-out call are fetched on first use: the title bar is on the sign-in
+// screen, whose first script should carry neither the kit's dialog nor the HTTP client.
+const Dialog = defineAsyncComponent(() => import('@/components/Dialog/Dialog.vue'))
+const logOut: typeof import('@/api/login').LogOut = (...args) =>
+  import('@/api/login').then(({ LogOut }) => LogOut(...args))
 
 /** The props of the open "确定退出程序吗？" question, while one is on the queue. */
 let closeQuestion: Record<string, unknown> | undefined
@@ -66,7 +71,7 @@ export function useWindowCommands() {
    */
   async function signOut() {
     const token = user.token
-    if (token) LogOut({ 'third-session': token }, { quiet: true }).catch(() => {})
+    if (token) logOut({ 'third-session': token }, { quiet: true }).catch(() => {})
     await user.logout()
   }
 
