@@ -7,6 +7,7 @@ import { readPageQuery } from '@ppt/utils/pageQuery'
 import { showMessage } from '@ppt/utils/message'
 import type { AISlide } from '@ppt/types/AIPPT'
 import type { Slide } from '@ppt/types/slides'
+import { layTemplateOut } from '@ppt/services/templates'
 import { failureText, openAIStream } from './aiStream'
 
 export type AIPPTStep = 'setup' | 'outline' | 'template'
@@ -120,7 +121,9 @@ export function useAIPPTDialog() {
       )
       const records = await openAIStream(response)
       try {
-        templateSlides = (await editorServices.getFileData(templateId.value)).slides
+        const template = await editorServices.getFileData(templateId.value)
+        // Drawn for a wide page; laid out again for this deck's page, 4 : 3 or another.
+        templateSlides = layTemplateOut(template.slides, slidesStore.viewportRatio)
       } catch {
         if (closed()) return
         controller.abort()

@@ -88,7 +88,7 @@ describe('image tab', () => {
     useSlidesStore().setSlides(slides(3))
     const picture = new Blob(['x'])
     // The drawn canvas encodes in the chosen type and quality.
-    const encode = vi.fn((done: BlobCallback) => done(picture))
+    const encode = vi.fn((done: BlobCallback, ..._: unknown[]) => done(picture))
     vi.mocked(toCanvas).mockResolvedValue({ toBlob: encode } as unknown as HTMLCanvasElement)
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
