@@ -228,6 +228,7 @@ e2e(
     assert.deepEqual(await dialog.locator('.outline-editor .text').allInnerTexts(), [
       '篮球',
       '一、运球',
+      '一',
     ])
     await page.screenshot({ path: 'e2e/artifacts/aippt-outline-cut.png' })
     await dialog.getByText('返回重新生成').click()

@@ -234,6 +234,7 @@ function buildTemplate(key: string, p: Palette): TemplateDocument {
       ]),
       ...[2, 3, 4, 5, 6].map((n) => contentsSlide(k, p, n)),
       makeSlide(`${k}-transition`, 'transition', p.main, [
+        makeBlock(`${k}t-foot`, [0, 532.5, 1000, 30], p.accent),
         makeText(
           `${k}t-num`,
           [100, 140, 800, 100],
