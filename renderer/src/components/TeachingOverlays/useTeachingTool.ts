@@ -99,6 +99,7 @@ export function useTeachingTool() {
     }
     void appBack()
     layer.close()
+    dialogs.stopLessonAudio()
     NcEvent.nc.post(new Public.InteractionEnd(''))
   }
 
