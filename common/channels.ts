@@ -94,3 +94,15 @@ export const BRIDGE_BINDING = '__lumavoShell'
  * `{ channel, args }`. Pages may listen to it directly instead of `shellBridge.on`.
  */
 export const HOST_MESSAGE_EVENT = 'shellbridge-message'
+
+/**
+ * Window message from the slide-editor frame to its host: the teacher pressed inside the frame.
+ * Presses there never reach the host's document, so the host's click-outside checks (the floating
+ * teaching menu) hear of them this way.
+ */
+export const EDITOR_POINTER_DOWN = 'ppt_pointer_down'
+
+/** Frame → host: a press inside the editor frame. */
+export interface EditorPointerDownMessage {
+  type: typeof EDITOR_POINTER_DOWN
+}

@@ -167,8 +167,11 @@ e2e(
     await socket.refuse(100)
     await socket.drop()
     before = await attempts()
+    const mark = page.locator('.ConnectionMark')
     for (let i = 1; i <= 20; i++) {
       await waitScheduled(i, i <= 4 ? 2 : 1)
+      // the teacher sees the attempt under way
+      if (i === 1 || i === 20) await mark.getByText(`正在重连（${i}/20）`).waitFor()
       await page.clock.runFor(2_000)
       await socket.until((s) => s.attempts.length === before + i)
     }
@@ -179,7 +182,16 @@ e2e(
     }
     await page.clock.runFor(30_000)
     assert.equal(await attempts(), before + 20)
+    // given up: the teacher is told, and "重新连接" starts a fresh connection
+    await mark.getByText('课堂连接已断开').waitFor()
     await page.clock.resume()
+    await shot(page, 'classroom-connection-lost')
+    await socket.refuse(0)
+    await mark.getByRole('button', { name: '重新连接' }).click()
+    await socket.until((s) => s.open.length === 1)
+    await mark.getByText('课堂已连接').waitFor()
+    await socket.push({ type: 1, data: { id: 's7', studentName: '重连后', avatarPath: '' } })
+    await page.locator('.Interaction-name', { hasText: '重连后' }).waitFor()
 
     // no line of the page's own holds the token (the browser names a failed address itself)
     assert.ok(token.length > 10)
@@ -203,6 +215,24 @@ e2e(
     await page.mouse.click(1000, 500)
     await page.locator('.TeachingTool-row').waitFor({ state: 'detached' })
     await page.locator('.GiveLessons-menu.open').waitFor({ state: 'detached' })
+    // so does a press on the slide inside the editor frame, once the frame is there, and Esc
+    await page
+      .locator('.GiveLessons .el-loading-mask')
+      .waitFor({ state: 'hidden', timeout: 20_000 })
+    await handle(page).click()
+    await page.locator('.GiveLessons-menu.open').waitFor()
+    const slide = page
+      .frameLocator('.GiveLessons-frame')
+      .locator('.canvas, .viewport-wrapper')
+      .first()
+    const box = (await slide.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('.TeachingTool-row').waitFor({ state: 'detached' })
+    await page.locator('.GiveLessons-menu.open').waitFor({ state: 'detached' })
+    await handle(page).click()
+    await page.locator('.TeachingTool-row').waitFor()
+    await page.keyboard.press('Escape')
+    await page.locator('.TeachingTool-row').waitFor({ state: 'detached' })
     // the handle toggles
     await handle(page).click()
     await page.locator('.TeachingTool-row').waitFor()
