@@ -123,3 +123,43 @@ e2e(
     )
   },
 )
+
+e2e(
+  'manual attendance: the side menu offers the check, and roll call says where it draws from',
+  async ({ page }) => {
+    await api('/classai/api/course/courseModuleAddOrDelete', {
+      classId: '101',
+      courseId: '201',
+      chapterUniqueId: '303',
+      moduleCode: '01002',
+      operationType: 1,
+    })
+    await api('/classai/api/course/moduleLessonPreparationAdd', {
+      classId: '101',
+      courseId: '201',
+      chapterUniqueId: '303',
+      moduleCode: '01002',
+      intelligentAttendance: '2',
+    })
+    await startLive(page, '运球接力')
+    await menuEntry(page, '点名')
+    await page.waitForFunction(() => location.hash.startsWith('#/rollCall'))
+    const roll = page.locator('.RollCall:visible')
+    await roll.getByText('点名从本节课考勤为“已到”的学生中抽取').waitFor()
+    assert.equal(await roll.locator('.RollCall-card').count(), 0)
+    await shot(page, 'classroom-rollcall-empty')
+
+    // back on the lesson, the side menu holds the attendance check; one student marked present
+    await page.locator('.TeachingTool-back').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/giveLessons'))
+    await page.locator('.GiveLessons-menu.open').getByRole('button', { name: '考勤方式' }).click()
+    const check = page.locator('.ClassRoomCheck')
+    await check.getByText('已到：0人 （免修：0人）').waitFor()
+    await check.locator('.ClassRoomCheck-card').first().click()
+    await check.getByText('已到：1人 （免修：0人）').waitFor()
+    await menuEntry(page, '点名')
+    await page.waitForFunction(() => location.hash.startsWith('#/rollCall'))
+    await page.locator('.RollCall:visible .RollCall-card').first().waitFor()
+    assert.equal(await page.locator('.RollCall:visible .RollCall-card').count(), 1)
+  },
+)
