@@ -80,11 +80,18 @@ e2e(
 e2e('without the load report the mask gives way to "课件加载失败" after 30 s', async ({ page }) => {
   await page.clock.install()
   await page.route(/\/ppt-tool\/index\.html/, (route) => route.abort())
-  await startLive(page)
-  await page.getByText('加载文件中...').waitFor()
+  // the clock stands still from before the lesson starts, so that the screen's wait begins at a
+  // known time however long the start takes on a busy machine
+  await signInToSchedule(page)
   await pauseClock(page)
-  // the pause itself moved the clock 2 s on
-  await page.clock.runFor(27_000)
+  await page.clock.runFor(2_000)
+  await page
+    .locator('.CourseTable-table tr', { hasText: '行进间运球' })
+    .locator('.CourseTable-action')
+    .click()
+  await page.locator('.StartClassDialog').getByRole('button', { name: '开始上课' }).click()
+  await page.getByText('加载文件中...').waitFor()
+  await page.clock.runFor(29_000)
   assert.ok(await page.getByText('加载文件中...').isVisible())
   await page.clock.runFor(1_500)
   await page.getByText('课件加载失败').waitFor()

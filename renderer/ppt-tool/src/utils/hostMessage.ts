@@ -20,10 +20,12 @@ export function postToHost(type: PresentationFrameMessageType): void {
 
 /**
  * Tells the hosting screen of every press inside this page, so that the host can close what a
- * press outside should close. Does nothing when the page is not embedded.
+ * press outside should close (the teaching screen's floating menu over a deck shown in view
+ * mode). Does nothing when the page is not embedded or not shown in view mode.
  */
 export function reportPressesToHost(): void {
   if (window.parent === window) return
+  if (new URLSearchParams(location.search).get('_t') !== 'view') return
   const message: EditorPointerDownMessage = { type: EDITOR_POINTER_DOWN }
   window.addEventListener(
     'pointerdown',
