@@ -37,7 +37,7 @@ export function ringOptions(data: RingSlice[], color: string[] = RING_COLORS) {
         type: 'pie',
         // above the legend with room for the share labels below it, so that none lies on the legend
         center: ['50%', '44%'],
-        radius: ['30%', '50%'],
+        radius: ['40%', '60%'],
         avoidLabelOverlap: true,
         label: { show: true, formatter: '{d}%' },
         labelLine: { length: 8, length2: 8 },
