@@ -22,6 +22,8 @@ export const SEND_CHANNELS = [
 export const INVOKE_CHANNELS = [
   /** Answers the window contents as a PNG data URL. */
   'get-screen-capture',
+  /** Prints the window's own page (what its print style sheet shows) as an A4 portrait PDF. */
+  'print-page-pdf',
 ] as const
 
 /** Channels the host sends to the page. */
@@ -59,6 +61,16 @@ export interface HostMessages {
 /** What each invoke channel answers. */
 export interface InvokeResults {
   'get-screen-capture': string
+  /** The PDF's bytes, Base64-encoded. */
+  'print-page-pdf': string
+}
+
+/** What the page may choose of a "print-page-pdf" print; the paper is always A4 portrait. */
+export interface PagePdfRequest {
+  /** The print engine's scale of the page's layout (0.1 to 2; 1 when absent). */
+  scale?: number
+  /** The page margins in millimetres (0 when absent). */
+  margins?: { top?: number; right?: number; bottom?: number; left?: number }
 }
 
 /** The bridge object the host gives the main page as `window.shellBridge`. */

@@ -68,3 +68,44 @@ e2e(
     await page.screenshot({ path: 'test-results/readonly-formula.png' })
   },
 )
+
+e2e(
+  'the preview lays scripts clear of the bar, keeps its last drawing while typing, logs nothing',
+  async ({ page, open }) => {
+    const logged: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') logged.push(m.text())
+    })
+    page.on('pageerror', (e) => logged.push(e.message))
+    await storeDeck([{ id: 's1', elements: [] }])
+    await open(canvasHost())
+    await page.locator('.canvas .viewport-wrapper').waitFor()
+    await page.locator('#formula').click()
+    const editor = page.locator('.latex-editor')
+    const input = editor.locator('textarea')
+    const path = editor.locator('.preview svg path')
+
+    await input.fill('\\frac{t_p}{T}+')
+    await path.waitFor()
+    const drawn = await path.getAttribute('d')
+    // an unfinished fraction: the preview keeps its last good drawing
+    await input.fill('\\frac{t_p}{T}+\\frac{')
+    await input.press('End')
+    await input.press('a')
+    assert.equal(await path.getAttribute('d'), drawn)
+    await input.pressSequentially('}{b}')
+    await page.waitForFunction(
+      (d) => document.querySelector('.latex-editor .preview svg path')?.getAttribute('d') !== d,
+      drawn,
+    )
+    await editor
+      .locator('.preview')
+      .screenshot({ path: 'test-results/readonly-formula-preview.png' })
+
+    // the presets, drawn by the same layout, as a table to look at
+    await editor.getByText('预置公式', { exact: true }).click()
+    await editor.locator('.formula-item').nth(17).waitFor()
+    await page.screenshot({ path: 'test-results/readonly-formula-presets.png' })
+    assert.deepEqual(logged, [])
+  },
+)
