@@ -542,6 +542,7 @@ function addMedia(slide: WriterSlide, el: PPTVideoElement | PPTAudioElement, ctx
 /** Maps one slide onto a new writer slide: background, notes, then elements in paint order. */
 export function mapSlide(writer: Writer, source: Slide, ctx: MapContext): void {
   const slide = writer.addSlide()
+  if (source.hidden) slide.hidden = true
   const bg = source.background
   if (bg?.type === 'image' && bg.image?.src) slide.background = imageSource(bg.image.src)
   else if (bg?.type === 'solid' && bg.color) {

@@ -33,6 +33,7 @@ export function useEditorStartup(): { ready: Promise<void> } {
     const loading = loadDeck().then((result) => {
       slidesStore.setAutoOpenAiPpt(false)
       slidesStore.setSlides(result.slides)
+      slidesStore.applyDeckValues(result.slides)
       deckLoadStore.setFailure(result.failure)
       if (result.failure === 'load') showMessage.error(DECK_LOAD_FAILED_TEXT)
       else if (result.failure === 'unreadable') showMessage.error(DECK_UNREADABLE_TEXT)

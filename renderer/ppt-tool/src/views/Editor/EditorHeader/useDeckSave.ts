@@ -112,7 +112,7 @@ export function useDeckSave() {
   const deckLoadStore = useDeckLoadStore()
 
   const saveOnce = createDeckSaver({
-    readDeck: () => deckToText(slidesStore.slides),
+    readDeck: () => deckToText(slidesStore.slides, slidesStore.deckValues),
     readContext: () => readDeckSaveContext(),
     saveDeck: (c, material) =>
       saveOrUpdateChapterPptmaterial(c.courseId, c.chapterUniqueId, c.classId, material, c.token),
