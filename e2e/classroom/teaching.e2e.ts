@@ -275,7 +275,11 @@ e2e(
     await page.waitForFunction((h) => location.hash === h, LIVE_302)
     assert.deepEqual(await stackPaths(page), ['/classroomTeaching', '/giveLessons'])
 
-    // a drag moves the bar without toggling it (once the page change has finished animating)
+    // a drag moves the bar without toggling it (once the page change has finished animating;
+    // two frames first, so that a transition about to start has started)
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    )
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => a.playState !== 'running'),
     )
