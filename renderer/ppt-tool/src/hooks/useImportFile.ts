@@ -12,7 +12,8 @@ import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
-import { deckFromMaterial } from '../views/startup/deckLoad'
+import { damagedElementsText, deckFromMaterial } from '../views/startup/deckLoad'
+import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
 import { normalViewportRatio, type Slide } from '../types/slides'
 
 /** Shown when a chosen file cannot be read as a deck. */
@@ -98,11 +99,17 @@ export function useImportFile() {
       const text = decryptData(await file.text())
       const list: unknown = JSON.parse(text)
       if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const { slides, failure } = deckFromMaterial(text)
+      const { slides, failure, dropped } = deckFromMaterial(text)
       if (failure) throw new Error(failure)
-      placeSlides(slides, replace)
+      if (dropped) showMessage.warning(damagedElementsText(dropped))
+      exporting.value = true
+      const pictures = await uploadDeckPictures(slides)
+      placeSlides(pictures.slides, replace)
+      if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {
       showMessage.error(IMPORT_FAILED_TEXT)
+    } finally {
+      exporting.value = false
     }
   }
 
@@ -161,12 +168,15 @@ export function useImportFile() {
           return address
         },
       })
+      // Pictures go to the file server too; the deck keeps their addresses.
+      const pictures = await uploadDeckPictures(slides)
       if (themeColors) slidesStore.setTheme({ themeColors })
       if (takesPage && result.size.width > 0 && result.size.height > 0) {
         slidesStore.setViewportRatio(normalViewportRatio(result.size.height / result.size.width))
       }
-      placeSlides(slides, replace)
+      placeSlides(pictures.slides, replace)
       if (failedUploads) showMessage.warning(mediaUploadFailedText(failedUploads))
+      if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
       const report = importReportText(slides.length, result.omitted ?? {})
       if (report) {
         showMessage.warning(report)

@@ -7,6 +7,7 @@
 // it in: the paragraph itself, the shape's own list style, its layout and master placeholders, the
 // master's text styles (title, body, other) and the presentation's default text style.
 import { escapeHtml } from '../utils/sanitizeHtml'
+import { escapeHtmlText } from '../utils/htmlText'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
 import { asRecord, attrAt, nodeAt, orderOf, recordList, textOf, type XmlRecord } from './xml'
@@ -199,7 +200,7 @@ function runText(text: string, state: { lastBlank: boolean }): string {
       out += ' '
       state.lastBlank = true
     } else {
-      out += escapeHtml(char)
+      out += escapeHtmlText(char)
       state.lastBlank = false
     }
   }
