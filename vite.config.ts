@@ -46,6 +46,7 @@ export default defineConfig({
     root: here('.'),
     // Element Plus ships per-component CSS imports; let Vitest transform them instead of Node.
     server: { deps: { inline: ['element-plus'] } },
+    setupFiles: [here('./scripts/test-setup/unhandled.ts')],
     projects: [
       {
         extends: true,
@@ -67,6 +68,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
+          setupFiles: [here('./scripts/test-setup/dom.ts')],
           // a test's first navigation loads its screen and the kit's files it uses, which Vitest
           // transforms on first use; on a busy machine that alone can take several seconds
           testTimeout: 15_000,

@@ -1,7 +1,25 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { router } from './index'
+
+// The guard decides on paths and meta alone: every screen is a stub, so a navigation never loads
+// (and transforms) the real page, which on a loaded machine can take longer than the test may.
+vi.mock('./routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./routes')>()
+  const stub = { render: () => null }
+  const stubbed = (records: RouteRecordRaw[]): RouteRecordRaw[] =>
+    records.map(
+      (r) =>
+        ({
+          ...r,
+          ...('component' in r && r.component ? { component: stub } : {}),
+          ...(r.children ? { children: stubbed(r.children) } : {}),
+        }) as RouteRecordRaw,
+    )
+  return { ...real, routes: stubbed(real.routes) }
+})
 
 beforeEach(() => setActivePinia(createPinia()))
 

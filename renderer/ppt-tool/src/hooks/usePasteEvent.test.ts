@@ -30,6 +30,7 @@ const imageItem = (file: File | null): Item => ({
   type: 'image/png',
   getAsFile: () => file,
 })
+// for the cases where nothing may happen: time for a wrongly inserted element to show
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 let stores: ReturnType<typeof setUpDeck>
@@ -50,8 +51,8 @@ describe('paste listener', () => {
       textItem('hello'),
       imageItem(new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })),
     ])
-    await settle()
-    expect(elements().map((el) => el.type)).toEqual(['image'])
+    // the file is read as a data URL first: wait for the element, not for a guessed time
+    await vi.waitFor(() => expect(elements().map((el) => el.type)).toEqual(['image']))
     expect(measureImage).toHaveBeenCalledWith(expect.stringMatching(/^data:image\/png;base64,/))
   })
 
@@ -63,8 +64,7 @@ describe('paste listener', () => {
 
   it('pastes plain text as a text box', async () => {
     paste([textItem('hello')])
-    await settle()
-    expect(elements().map((el) => el.type)).toEqual(['text'])
+    await vi.waitFor(() => expect(elements().map((el) => el.type)).toEqual(['text']))
   })
 
   it.each([
