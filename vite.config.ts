@@ -47,6 +47,11 @@ export default defineConfig({
     // Element Plus ships per-component CSS imports; let Vitest transform them instead of Node.
     server: { deps: { inline: ['element-plus'] } },
     setupFiles: [here('./scripts/test-setup/unhandled.ts')],
+    // The limits only catch a hang: on a machine loaded by the end-to-end suite beside (a load of
+    // ten times the cores), building the stand-in in a hook or a file's first imports can take
+    // tens of seconds of wall time for a few of CPU.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -69,9 +74,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
           setupFiles: [here('./scripts/test-setup/dom.ts')],
-          // a test's first navigation loads its screen and the kit's files it uses, which Vitest
-          // transforms on first use; on a busy machine that alone can take several seconds
-          testTimeout: 15_000,
         },
       },
     ],

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { router } from './index'
 
@@ -8,17 +7,8 @@ import { router } from './index'
 // (and transforms) the real page, which on a loaded machine can take longer than the test may.
 vi.mock('./routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('./routes')>()
-  const stub = { render: () => null }
-  const stubbed = (records: RouteRecordRaw[]): RouteRecordRaw[] =>
-    records.map(
-      (r) =>
-        ({
-          ...r,
-          ...('component' in r && r.component ? { component: stub } : {}),
-          ...(r.children ? { children: stubbed(r.children) } : {}),
-        }) as RouteRecordRaw,
-    )
-  return { ...real, routes: stubbed(real.routes) }
+  const { stubScreens } = await import('./stubScreens')
+  return { ...real, routes: stubScreens(real.routes) }
 })
 
 beforeEach(() => setActivePinia(createPinia()))
