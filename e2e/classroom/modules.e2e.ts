@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { e2e, standin, useStack } from '../harness.ts'
+import { API_BASE, e2e, standin, useStack } from '../harness.ts'
 import { pauseClock, shot } from '../signin/helpers.ts'
 import { api, calls, hash, signInToSchedule, startLive, uploadFixture } from './helpers.ts'
 
@@ -247,6 +247,39 @@ e2e('attendance: counts, a short press and a long press', async ({ page }) => {
   const [chosen] = await standin.waitFor(ATTEND)
   assert.equal((chosen.body as any).attendanceStatus, 2)
   assert.equal('attendanceId' in (chosen.body as object), false)
+})
+
+e2e('the courseware description is a whole article, and nothing in it runs', async ({ page }) => {
+  await signInToSchedule(page)
+  const picture = `${API_BASE}/file/sample/demo.png`
+  await api(`${C}/moduleLessonPreparationAdd`, {
+    ...LESSON,
+    moduleCode: '01001',
+    coursewareMaterialsDescription:
+      '<h2>热身要点</h2><p>先看示范：</p>' +
+      `<p><img src="${picture}" alt="示范图"></p>` +
+      '<table><thead><tr><th>组别</th><th>人数</th></tr></thead>' +
+      '<tbody><tr><td>第1组</td><td>4</td></tr><tr><td>第2组</td><td>5</td></tr></tbody></table>' +
+      `<img src="${picture}" onerror="window.__ran=1" onload="window.__ran=2">` +
+      '<script>window.__ran=3</script>',
+  })
+  await openModule(page, '01001', '课件')
+  const pane = page.locator('.GetModule:visible')
+  await pane.locator('h2', { hasText: '热身要点' }).waitFor()
+  // the picture is loaded and shown, and the table keeps its rows and cells
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.GetModule img[alt="示范图"]')
+    return !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0
+  })
+  assert.equal(await pane.locator('table tr').count(), 3)
+  assert.deepEqual(await pane.locator('tbody tr').first().locator('td').allInnerTexts(), [
+    '第1组',
+    '4',
+  ])
+  assert.equal(await pane.locator('script').count(), 0)
+  assert.equal(await pane.locator('[onerror], [onload]').count(), 0)
+  assert.equal(await page.evaluate(() => (window as any).__ran), undefined)
+  await shot(page, 'classroom-courseware-article')
 })
 
 e2e('the courseware description, other codes and the module viewers', async ({ page }) => {

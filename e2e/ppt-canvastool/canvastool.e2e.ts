@@ -314,8 +314,12 @@ e2e(
     const picker = dialog(page).locator('.select-file')
     assert.deepEqual(await picker.locator('.file-type-tabs .tab').allTextContents(), ['图片'])
     await picker.locator('.resource-item', { hasText: '投篮出手角度.png' }).click()
-    await until(page, (s) => s.elements.length === 2)
-    assert.equal((await element(page, 'img')).src, PICTURE)
+    // the picture takes the place of the handled image, which keeps its box
+    await until(page, (s) => /basketball-4\.png$/.test(s.elements[0].src))
+    const replaced = await slide(page)
+    assert.equal(replaced.elements.length, 1)
+    const [img] = replaced.elements
+    assert.deepEqual([img.id, img.left, img.top, img.width, img.height], ['img', 100, 50, 400, 400])
   },
 )
 

@@ -60,7 +60,13 @@ e2e(
     await page.locator('#select-table').click()
     await page.locator('.tab', { hasText: '表格' }).click()
     const panel = page.locator('.table-style-panel')
-    await panel.locator('.font-size', { hasText: '12px' }).waitFor()
+    // a cell without a size of its own shows the size the canvas draws it at
+    await panel.locator('.font-size', { hasText: '14px' }).waitFor()
+    const drawn = await page
+      .locator('.editable-element-table .cell')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize)
+    assert.equal(drawn, '14px')
 
     await panel.locator('.toggle-bold').click()
     let t = await until(page, 't.data[0].every((c) => c.style && c.style.bold)')

@@ -105,7 +105,10 @@ e2e('a slide link reopens on its tab and its badge turns to the slide', async ({
   assert.equal(await badge.locator('a').count(), 0)
 
   await page.locator('#editable-element-t1 .element-content').click({ position: { x: 3, y: 3 } })
-  await badge.getByText('幻灯片页面 s3').click()
+  // the badge names the target by its place in the deck, as the dialog does
+  await badge.getByText('幻灯片 3', { exact: true }).waitFor()
+  await badge.screenshot({ path: 'test-results/readonly-link-badge.png' })
+  await badge.getByText('幻灯片 3', { exact: true }).click()
   await page.locator('#slide-index', { hasText: '2' }).waitFor()
   assert.equal(await page.locator('#selected').textContent(), '')
 })

@@ -72,8 +72,9 @@ e2e(
       '—',
       '从当前放映 Shift + F5',
     ])
+    // Esc closes the menu, as in every desktop program
     await page.keyboard.press('Escape')
-    await frame.locator('div:has(> .contextmenu) > .mask').click({ position: { x: 2, y: 2 } })
+    await frame.locator('.contextmenu').waitFor({ state: 'detached' })
 
     // Slides 5 to 8 chosen (current 5), then Shift on slide 2.
     await items(frame).nth(4).click()

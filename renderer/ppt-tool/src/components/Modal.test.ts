@@ -13,7 +13,7 @@ function mountModal(props: Record<string, unknown>) {
 
 const layer = () => document.body.querySelector<HTMLElement>('.modal')!
 const pressEsc = () =>
-  layer().dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }))
+  layer().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
 
 afterEach(() => {
   document.body.innerHTML = ''

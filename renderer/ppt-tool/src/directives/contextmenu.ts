@@ -1,6 +1,7 @@
 import { createVNode, render, type Directive } from 'vue'
 import Contextmenu from '@ppt/components/Contextmenu/index.vue'
 import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
+import { navigateRows, openFloatingLayer } from '@ppt/components/floatingLayers'
 
 /** The value bound to "contextmenu": the menu rows for the element, or nothing for no menu. */
 export type ContextmenuBinding = (el: HTMLElement) => ContextmenuItem[] | null | undefined | void
@@ -13,6 +14,39 @@ interface ContextmenuElement extends HTMLElement {
 
 // While a menu is open its mask takes every click, so a second one cannot open on top.
 let openMenu: (() => void) | null = null
+
+const ROWS = ':scope > .menu-item:not(.divider):not(.disable)'
+
+/** The keys of an open menu: ↑ ↓ and Enter in the current level, → into a sub-menu, ← out again. */
+function menuKeys(container: HTMLElement): (event: KeyboardEvent) => boolean {
+  const opened: HTMLElement[] = []
+  const level = () => {
+    const parent = opened[opened.length - 1]
+    const list = parent
+      ? parent.querySelector(':scope > .menu-item-content > .sub-menu')
+      : container.querySelector('.contextmenu > .menu-content')
+    return [...(list?.querySelectorAll<HTMLElement>(ROWS) ?? [])]
+  }
+  return (event) => {
+    const rows = level()
+    const active = rows.find((row) => row.classList.contains('keyboard-active'))
+    if (event.key === 'ArrowRight') {
+      if (!active?.querySelector(':scope > .menu-item-content > .sub-menu')) return false
+      active.classList.add('open')
+      opened.push(active)
+      navigateRows(new KeyboardEvent('keydown', { key: 'ArrowDown' }), level())
+      return true
+    }
+    if (event.key === 'ArrowLeft') {
+      const parent = opened.pop()
+      if (!parent) return false
+      active?.classList.remove('keyboard-active')
+      parent.classList.remove('open')
+      return true
+    }
+    return navigateRows(event, rows)
+  }
+}
 
 /** Opens the editor's context menu for an element at the pointer of a right click. */
 export function openContextmenu(
@@ -27,7 +61,10 @@ export function openContextmenu(
   openMenu?.()
 
   const container = document.createElement('div')
+  // Esc closes the menu before anything below it; the arrow keys and Enter work its rows.
+  let leaveLayer = () => {}
   const remove = () => {
+    leaveLayer()
     render(null, container)
     container.remove()
     el.classList.remove(ACTIVE_CLASS)
@@ -45,6 +82,7 @@ export function openContextmenu(
   })
   document.body.appendChild(container)
   render(vm, container)
+  leaveLayer = openFloatingLayer({ close: remove, onKey: menuKeys(container) })
   el.classList.add(ACTIVE_CLASS)
   document.body.addEventListener('scroll', remove)
   window.addEventListener('resize', remove)

@@ -12,6 +12,8 @@ import useLockElement from './useLockElement'
 import useCombineElement from './useCombineElement'
 import useOrderElement from './useOrderElement'
 import useMoveElement, { type MoveDirection } from './useMoveElement'
+import { layerOrderAllowed } from './useOrderElement'
+import { enterShapeText } from '../utils/shapeTextEntry'
 
 /** The pending inserts of the quick-creation keys T, R, O and L. */
 export const QUICK_CREATE: Record<'T' | 'R' | 'O' | 'L', CreatingElement> = {
@@ -51,6 +53,47 @@ export function useGlobalHotkey() {
 
   const hasSelection = () => mainStore.activeElementIdList.length > 0
 
+  /** The one selected shape whose label the keys may enter, if that is what is selected. */
+  function enterableShape(): string | undefined {
+    const handled = mainStore.handleElement
+    if (!handled || handled.type !== 'shape' || handled.lock) return undefined
+    if (mainStore.activeElementIdList.length !== 1) return undefined
+    return handled.id
+  }
+
+  // Ctrl+] and Ctrl+[ step the handled element one layer up or down, with Shift to the top or the
+  // bottom: the context menu's layer commands, under the same rule.
+  function orderByKey(code: string, shift: boolean): boolean {
+    const up = code === 'BracketRight'
+    if (!up && code !== 'BracketLeft') return false
+    const handled = mainStore.handleElement
+    if (handled && layerOrderAllowed(handled, mainStore.activeElementIdList.length)) {
+      const command = up
+        ? shift
+          ? LayerCommand.TOP
+          : LayerCommand.UP
+        : shift
+          ? LayerCommand.BOTTOM
+          : LayerCommand.DOWN
+      orderElement(handled, command)
+    }
+    return true
+  }
+
+  // A typed character on a selected shape goes into its label, as in desktop editors.
+  function typeIntoShape(e: KeyboardEvent): boolean {
+    if (!mainStore.editorAreaFocus || e.ctrlKey || e.metaKey || e.altKey) return false
+    const id = enterableShape()
+    if (!id) return false
+    if (e.key === 'Process') {
+      // an input method's text follows the focus into the label
+      enterShapeText(id)
+      return false
+    }
+    if (e.key.length !== 1 || e.key === ' ') return false
+    return enterShapeText(id, 'end', e.key)
+  }
+
   // Keys that act wherever the focus is, also while a text field is being edited.
   function pageWideKey(key: string, ctrlOrMeta: boolean, ctrl: boolean, shift: boolean): boolean {
     if (ctrlOrMeta && key === HotkeyCode.P) mainStore.setDialogForExport('pdf')
@@ -75,10 +118,17 @@ export function useGlobalHotkey() {
   }
 
   // Keys that act only while the canvas or the slide list owns the keyboard.
-  function focusedKey(key: string, ctrlOrMeta: boolean, shift: boolean, alt: boolean): boolean {
+  function focusedKey(
+    key: string,
+    code: string,
+    ctrlOrMeta: boolean,
+    shift: boolean,
+    alt: boolean,
+  ): boolean {
     const canvas = mainStore.editorAreaFocus
     const thumbnails = mainStore.thumbnailsFocus
     if (ctrlOrMeta) {
+      if (orderByKey(code, shift)) return true
       switch (key) {
         case HotkeyCode.C:
           if (hasSelection()) void copyElement()
@@ -93,7 +143,8 @@ export function useGlobalHotkey() {
           else if (thumbnails) copyAndPasteSlide()
           return true
         case HotkeyCode.Z:
-          undo()
+          if (shift) redo()
+          else undo()
           return true
         case HotkeyCode.Y:
           redo()
@@ -130,7 +181,7 @@ export function useGlobalHotkey() {
       case HotkeyCode.DOWN:
       case HotkeyCode.LEFT:
       case HotkeyCode.RIGHT:
-        if (hasSelection()) moveElement(key as MoveDirection, 1)
+        if (hasSelection()) moveElement(key as MoveDirection, shift ? 10 : 1)
         else if (key === HotkeyCode.UP || key === HotkeyCode.DOWN) updateSlideIndex(key)
         return true
       case HotkeyCode.PAGEUP:
@@ -139,9 +190,16 @@ export function useGlobalHotkey() {
       case HotkeyCode.PAGEDOWN:
         updateSlideIndex(HotkeyCode.DOWN)
         return true
-      case HotkeyCode.ENTER:
+      case HotkeyCode.ENTER: {
+        const shape = canvas && !thumbnails ? enterableShape() : undefined
+        if (shape) return enterShapeText(shape)
         if (!thumbnails) return false
         createSlide()
+        return true
+      }
+      case HotkeyCode.ESC:
+        if (!hasSelection()) return false
+        mainStore.setActiveElementIdList([])
         return true
       case HotkeyCode.TAB:
         selectNextElement()
@@ -174,7 +232,7 @@ export function useGlobalHotkey() {
     if (!mainStore.editorAreaFocus && !mainStore.thumbnailsFocus) return
     // A text box, table cell or notes field being edited keeps its own keys.
     if (mainStore.disableHotkeys) return
-    if (focusedKey(key, ctrlOrMeta, shift, e.altKey)) e.preventDefault()
+    if (typeIntoShape(e) || focusedKey(key, e.code, ctrlOrMeta, shift, e.altKey)) e.preventDefault()
   }
 
   function releaseModifiers() {

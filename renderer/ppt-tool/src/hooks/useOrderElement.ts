@@ -57,6 +57,14 @@ export function reorderElements(
   return null
 }
 
+/**
+ * Whether the layer commands apply to the element: several elements selected move in the paint
+ * order only as one group.
+ */
+export function layerOrderAllowed(element: PPTElement, selectedCount: number): boolean {
+  return selectedCount <= 1 || !!element.groupId
+}
+
 /** Moves an element, or its whole group, in the paint order of the current slide. */
 export function useOrderElement() {
   const slidesStore = useSlidesStore()

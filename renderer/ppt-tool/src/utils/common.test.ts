@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isDesktopAgent, looksLikeUrl, padDigits } from './common'
+import { formatMinute, isDesktopAgent, looksLikeUrl, padDigits } from './common'
 
 describe('padDigits', () => {
   it.each([
@@ -33,4 +33,14 @@ describe('looksLikeUrl', () => {
     ['ftp://example.com', false],
     ['see https://example.com', false],
   ])('%s → %s', (text, ok) => expect(looksLikeUrl(text)).toBe(ok))
+})
+
+describe('formatMinute', () => {
+  it('writes local time to the minute with padded fields', () => {
+    expect(formatMinute(new Date(2026, 11, 27, 4, 5, 30))).toBe('2026-12-27 04:05')
+    expect(formatMinute(new Date(2026, 0, 3, 16, 45).getTime())).toBe('2026-01-03 16:45')
+  })
+  it('gives nothing for an invalid date', () => {
+    expect(formatMinute(Number.NaN)).toBe('')
+  })
 })

@@ -3,6 +3,17 @@ export function padDigits(value: number, width: number): string {
   return String(value).padStart(width, '0')
 }
 
+/** A moment in local time as "YYYY-MM-DD HH:mm"; "" when it is no valid date. */
+export function formatMinute(time: Date | number): string {
+  const date = new Date(time)
+  if (Number.isNaN(date.getTime())) return ''
+  const two = (n: number) => padDigits(n, 2)
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  )
+}
+
 const MOBILE_AGENT = /iPhone|iPod|iPad|Android|Mobile|BlackBerry|Symbian|Windows Phone/i
 
 /** Returns false when the user agent names a phone or tablet, true otherwise. */

@@ -1,4 +1,5 @@
 import { AUDIO_POSTER, IMAGE_POSTER, VIDEO_POSTER } from './posters'
+import { formatMinute } from '@ppt/utils/common'
 
 /** One tab of the picker. */
 export interface FileTab {
@@ -73,19 +74,12 @@ export function posterOf(row: LibraryResource): string | undefined {
   return undefined
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The row's time in local time as "2024-03-05 08:07"; "" when it has none or it does not read. */
 export function resourceTime(row: LibraryResource): string {
   const text = row.createTime || row.updateTime
   if (!text) return ''
   // The back end writes "YYYY-MM-DD HH:mm:ss" in local time, which Date reads with a "T".
-  const date = new Date(/^\d{4}-\d{2}-\d{2} /.test(text) ? text.replace(' ', 'T') : text)
-  if (Number.isNaN(date.getTime())) return ''
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}`
-  )
+  return formatMinute(new Date(/^\d{4}-\d{2}-\d{2} /.test(text) ? text.replace(' ', 'T') : text))
 }
 
 const IMAGE_REFUSAL = '仅支持上传 PNG/JPEG/JPG 图片！'

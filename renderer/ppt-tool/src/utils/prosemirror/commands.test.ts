@@ -67,19 +67,25 @@ describe('rich-text actions', () => {
       'a bullet style restyles the list',
       '<ul><li><p>a</p></li></ul>',
       { command: 'bulletList', value: 'square' },
-      '<ul style="list-style-type: square; font-size: 16px; color: #000000;"><li><p style="">a</p></li></ul>',
+      '<ul style="list-style-type: square; font-size: 16px;"><li><p style="">a</p></li></ul>',
     ],
     [
       'an ordered toggle turns a bullet list into an ordered one with its style type',
       '<ul style="list-style-type: circle"><li><p>a</p></li><li><p>b</p></li></ul>',
       { command: 'orderedList' },
-      '<ol style="list-style-type: circle; font-size: 16px; color: #000000;"><li><p style="">a</p></li><li><p style="">b</p></li></ol>',
+      '<ol style="list-style-type: circle; font-size: 16px;"><li><p style="">a</p></li><li><p style="">b</p></li></ol>',
     ],
     [
       'a bullet toggle on a paragraph wraps it',
       '<p>a</p>',
       { command: 'bulletList' },
-      '<ul style="font-size: 16px; color: #000000;"><li><p style="">a</p></li></ul>',
+      '<ul style="font-size: 16px;"><li><p style="">a</p></li></ul>',
+    ],
+    [
+      'a bullet toggle on coloured text gives the markers that colour',
+      '<p><span style="color: #ff0000">a</span></p>',
+      { command: 'bulletList' },
+      '<ul style="font-size: 16px; color: #ff0000;"><li><p style=""><span style="color: #ff0000;">a</span></p></li></ul>',
     ],
   ])('%s', (_name, input, action, output) => {
     const v = view(input)

@@ -7,7 +7,9 @@ import type { RichTextAction } from '../emitter'
 import type { RichTextAttrs } from '../../types/edit'
 import {
   addMarkToSelection,
+  getMarkAttr,
   getSelectionFontSize,
+  getSelectionMarks,
   isInNodeType,
   isMarkActive,
   markRangeAround,
@@ -262,7 +264,10 @@ export function applyRichTextAction(
     case 'bulletList':
     case 'orderedList': {
       const listType = command === 'bulletList' ? nodes.bullet_list : nodes.ordered_list
-      const { color, fontsize } = context.attrs
+      // The markers take the colour of the text itself; the element's default colour stays out of
+      // the list, so that a theme change reaches the list as it reaches the text.
+      const color = (getMarkAttr(getSelectionMarks(view), 'forecolor', 'color') as string) || ''
+      const { fontsize } = context.attrs
       toggleList(listType, nodes.list_item, value ?? '', { color, fontsize })(
         view.state,
         view.dispatch,

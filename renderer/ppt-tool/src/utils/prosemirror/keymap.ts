@@ -9,11 +9,44 @@ import {
   splitBlock,
   toggleMark,
 } from 'prosemirror-commands'
-import type { Command } from 'prosemirror-state'
+import type { Command, Transaction } from 'prosemirror-state'
 import { redo, undo } from 'prosemirror-history'
 import { undoInputRule } from 'prosemirror-inputrules'
 import { liftListItem, sinkListItem, splitListItem } from 'prosemirror-schema-list'
 import type { Schema } from 'prosemirror-model'
+
+// The paragraph attributes a new paragraph takes over from the one it was split from.
+const CARRIED_ATTRS = ['align', 'indent', 'textIndent']
+
+/**
+ * Runs an Enter command so that the new paragraph keeps the format of the one the caret was in:
+ * its alignment and indents, and the marks at the caret for the text typed next, as editors do.
+ */
+export function keepingFormat(command: Command): Command {
+  return (state, dispatch, view) => {
+    const { $from, $to } = state.selection
+    const block = $from.parent
+    // at the very start of a paragraph nothing is carried, as the toolkit's own split has it
+    const marks = state.storedMarks ?? ($to.parentOffset ? $from.marks() : null)
+    const carry = (tr: Transaction) => {
+      const $head = tr.selection.$from
+      const target = $head.parent
+      if ($head.depth > 0 && target.type === block.type && target.isTextblock) {
+        const attrs: Record<string, unknown> = { ...target.attrs }
+        let changed = false
+        for (const key of CARRIED_ATTRS) {
+          if (!(key in attrs) || !block.attrs[key] || attrs[key] === block.attrs[key]) continue
+          attrs[key] = block.attrs[key]
+          changed = true
+        }
+        if (changed) tr.setNodeMarkup($head.before(), undefined, attrs)
+      }
+      if (marks?.length) tr.ensureMarks(marks)
+      dispatch!(tr)
+    }
+    return command(state, dispatch && carry, view)
+  }
+}
 
 /** The key bindings of every rich-text view; unbound keys fall to the base key map. */
 export function buildRichTextKeymap(schema: Schema): Record<string, Command> {
@@ -23,6 +56,7 @@ export function buildRichTextKeymap(schema: Schema): Record<string, Command> {
     'Alt-ArrowDown': joinDown,
     'Mod-z': undo,
     'Mod-y': redo,
+    'Shift-Mod-z': redo,
     Backspace: undoInputRule,
     Escape: selectParentNode,
     'Mod-b': toggleMark(marks.strong),
@@ -33,11 +67,11 @@ export function buildRichTextKeymap(schema: Schema): Record<string, Command> {
     'Mod-;': toggleMark(marks.superscript),
     "Mod-'": toggleMark(marks.subscript),
     Enter: chainCommands(
-      splitListItem(nodes.list_item),
+      keepingFormat(splitListItem(nodes.list_item)),
       newlineInCode,
       createParagraphNear,
-      liftEmptyBlock,
-      splitBlock,
+      keepingFormat(liftEmptyBlock),
+      keepingFormat(splitBlock),
     ),
     'Mod-[': liftListItem(nodes.list_item),
     'Mod-]': sinkListItem(nodes.list_item),

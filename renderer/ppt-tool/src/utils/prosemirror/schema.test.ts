@@ -21,6 +21,16 @@ describe('richTextSchema reads and writes', () => {
       '<ol style="list-style-type: upper-roman;" start="3"><li><p style="">a</p></li></ol>',
     ],
     [
+      'a list of the old kind with a fixed colour of its own: no colour, the theme reaches it',
+      '<ul style="font-size: 20px; color: rgb(51, 51, 51);"><li><p>a</p></li></ul>',
+      '<ul style="font-size: 20px;"><li><p style=""><span style="font-size: 20px;">a</span></p></li></ul>',
+    ],
+    [
+      'a list whose text carries its colour keeps it for the markers',
+      '<ul style="color: rgb(255, 0, 0);"><li><p><span style="color: #ff0000">a</span></p></li></ul>',
+      '<ul style="color: rgb(255, 0, 0);"><li><p style=""><span style="color: #ff0000;">a</span></p></li></ul>',
+    ],
+    [
       'an ordered list without start',
       '<ol><li>a</li></ol>',
       '<ol style=""><li><p style="">a</p></li></ol>',

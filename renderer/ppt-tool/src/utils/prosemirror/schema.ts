@@ -1,3 +1,4 @@
+import tinycolor from 'tinycolor2'
 import { Schema, type DOMOutputSpec, type MarkSpec, type NodeSpec } from 'prosemirror-model'
 import { isAllowedLinkHref, isPlainColor, isPlainFontSize, plainFontName } from './values'
 
@@ -17,13 +18,31 @@ function readTextIndent(dom: HTMLElement): number {
   return 0
 }
 
+const sameColor = (a: string, b: string) =>
+  a === b || tinycolor(a).toRgbString() === tinycolor(b).toRgbString()
+
+/**
+ * Whether some text of the list carries the colour as its own: a list's colour stands for the
+ * colour of its text, so its markers follow that text. Lists written with a fixed colour of their
+ * own (the text's default at the time) would keep it through every later theme change.
+ */
+function colouredByItsText(list: HTMLElement, color: string): boolean {
+  return [...list.querySelectorAll<HTMLElement>('[style]')].some(
+    (el) =>
+      !!el.style.color && !/^(UL|OL|LI)$/.test(el.tagName) && sameColor(el.style.color, color),
+  )
+}
+
 function listAttrsOf(dom: HTMLElement) {
   const size = dom.style.fontSize
   const color = dom.style.color
+  // The list's colour is read here alone; left in place it would also become a run colour of the
+  // whole list text, which no theme change reaches. (Node rules are read before styles.)
+  dom.style.removeProperty('color')
   return {
     listStyleType: /^[a-z-]+$/i.test(dom.style.listStyleType) ? dom.style.listStyleType : '',
     fontsize: size && isPlainFontSize(size) ? size : '',
-    color: color && isPlainColor(color) ? color : '',
+    color: color && isPlainColor(color) && colouredByItsText(dom, color) ? color : '',
   }
 }
 

@@ -32,6 +32,12 @@ describe('coursewareFrameAddress', () => {
     })
   })
 
+  it('names the signed-in teacher last, for the comments written in the editor', () => {
+    const address = coursewareFrameAddress('e.html', readModuleEditorQuery({}), 't', '王 老师')
+    expect(new URL(address, 'http://h/').searchParams.get('teacherName')).toBe('王 老师')
+    expect(address.endsWith('&token=t&teacherName=%E7%8E%8B%20%E8%80%81%E5%B8%88')).toBe(true)
+  })
+
   it('sends empty values for what the query lacks', () => {
     const address = coursewareFrameAddress('e.html', readModuleEditorQuery({}), '')
     expect(address).toBe(

@@ -10,12 +10,14 @@ export const DECK_SAVED_MESSAGE = '__ppt__'
 
 /**
  * The editor frame's address: the editor page, then classId, courseId, chapterUniqueId, name,
- * courseName, moduleCode and token in this order, each value encoded as a query component.
+ * courseName, moduleCode and token in this order, each value encoded as a query component, and
+ * the signed-in teacher's name (which signs comments in the editor) when there is one.
  */
 export function coursewareFrameAddress(
   editorPage: string,
   query: ModuleEditorQuery,
   token: string,
+  teacherName = '',
 ): string {
   const pairs: [string, string][] = [
     ['classId', query.classId],
@@ -26,6 +28,7 @@ export function coursewareFrameAddress(
     ['moduleCode', query.moduleCode],
     ['token', token],
   ]
+  if (teacherName) pairs.push(['teacherName', teacherName])
   return editorAddress(editorPage, pairs)
 }
 
@@ -52,7 +55,8 @@ export function isDeckSavedMessage(
  */
 export function useCoursewareFrame(query: ModuleEditorQuery) {
   const frameRef = ref<HTMLIFrameElement>()
-  const address = coursewareFrameAddress(src, query, useUserStore().token)
+  const user = useUserStore()
+  const address = coursewareFrameAddress(src, query, user.token, user.userInfo?.teacherName ?? '')
   const editorOrigin = new URL(src, location.href).origin
   const { reportDone } = useModuleDone()
 

@@ -5,7 +5,7 @@ import useSelectElement from '@ppt/hooks/useSelectElement'
 import useLockElement from '@ppt/hooks/useLockElement'
 import useDeleteElement from '@ppt/hooks/useDeleteElement'
 import useCombineElement from '@ppt/hooks/useCombineElement'
-import useOrderElement from '@ppt/hooks/useOrderElement'
+import useOrderElement, { layerOrderAllowed } from '@ppt/hooks/useOrderElement'
 import useAlignElementToCanvas from '@ppt/hooks/useAlignElementToCanvas'
 import { AlignCommand, LayerCommand } from '@ppt/types/edit'
 import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
@@ -27,7 +27,7 @@ export function useElementMenu(openLinkDialog: () => void) {
   function elementMenu(element: PPTElement): ContextmenuItem[] {
     if (element.lock) return [{ text: '解锁', handler: () => unlockElement(element) }]
     const several = activeElementIdList.value.length > 1
-    const layerDisabled = several && !element.groupId
+    const layerDisabled = !layerOrderAllowed(element, activeElementIdList.value.length)
     const uploadable = element.type === 'image' || element.type === 'video'
     return [
       { text: '剪切', subText: 'Ctrl + X', handler: () => void cutElement() },
@@ -67,8 +67,16 @@ export function useElementMenu(openLinkDialog: () => void) {
         disable: layerDisabled,
         handler: () => orderElement(element, LayerCommand.TOP),
         children: [
-          { text: '置于顶层', handler: () => orderElement(element, LayerCommand.TOP) },
-          { text: '上移一层', handler: () => orderElement(element, LayerCommand.UP) },
+          {
+            text: '置于顶层',
+            subText: 'Ctrl + Shift + ]',
+            handler: () => orderElement(element, LayerCommand.TOP),
+          },
+          {
+            text: '上移一层',
+            subText: 'Ctrl + ]',
+            handler: () => orderElement(element, LayerCommand.UP),
+          },
         ],
       },
       {
@@ -76,8 +84,16 @@ export function useElementMenu(openLinkDialog: () => void) {
         disable: layerDisabled,
         handler: () => orderElement(element, LayerCommand.BOTTOM),
         children: [
-          { text: '置于底层', handler: () => orderElement(element, LayerCommand.BOTTOM) },
-          { text: '下移一层', handler: () => orderElement(element, LayerCommand.DOWN) },
+          {
+            text: '置于底层',
+            subText: 'Ctrl + Shift + [',
+            handler: () => orderElement(element, LayerCommand.BOTTOM),
+          },
+          {
+            text: '下移一层',
+            subText: 'Ctrl + [',
+            handler: () => orderElement(element, LayerCommand.DOWN),
+          },
         ],
       },
       { divider: true },

@@ -9,21 +9,21 @@ const summary = (elements: ReturnType<typeof shape>[]) =>
 
 describe('selection pane entries', () => {
   it.each([
-    ['plain elements stay one each', [shape('a'), shape('b')], ['a', 'b']],
+    ['plain elements stay one each, the top layer first', [shape('a'), shape('b')], ['b', 'a']],
     [
       'adjacent members form one group',
       [shape('a', { groupId: 'g' }), shape('b', { groupId: 'g' }), shape('c')],
-      ['g[a,b]', 'c'],
+      ['c', 'g[b,a]'],
     ],
     [
       'members split by another element form two groups',
       [shape('a', { groupId: 'g' }), shape('x'), shape('b', { groupId: 'g' })],
-      ['g[a]', 'x', 'g[b]'],
+      ['g[b]', 'x', 'g[a]'],
     ],
     [
       'two groups next to each other stay apart',
       [shape('a', { groupId: 'g' }), shape('b', { groupId: 'h' })],
-      ['g[a]', 'h[b]'],
+      ['h[b]', 'g[a]'],
     ],
   ])('%s', (_, elements, expected) => {
     expect(summary(elements)).toEqual(expected)

@@ -10,10 +10,13 @@ export interface GroupEntry {
 /** One entry of the selection pane: an element or a run of group members. */
 export type SelectPanelEntry = PPTElement | GroupEntry
 
-/** The pane's entries in paint order; group members apart from each other make separate runs. */
+/**
+ * The pane's entries front to back, the topmost layer first as editors list them; group members
+ * apart from each other in the paint order make separate runs.
+ */
 export function selectPanelEntries(elements: PPTElement[]): SelectPanelEntry[] {
   const entries: SelectPanelEntry[] = []
-  for (const el of elements) {
+  for (const el of [...elements].reverse()) {
     if (!el.groupId) {
       entries.push(el)
       continue

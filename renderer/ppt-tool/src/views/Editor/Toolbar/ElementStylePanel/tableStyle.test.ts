@@ -30,9 +30,9 @@ describe('table cell styles', () => {
     expect(shownCellStyle(out, ['1_0', '1_1']).fontsize).toBe('20px')
   })
 
-  it('shows defaults for a cell without style', () => {
+  it('shows defaults for a cell without style, its size the one it is drawn at', () => {
     expect(shownCellStyle(grid(1, 1), [])).toMatchObject({
-      fontsize: '12px',
+      fontsize: '14px',
       color: '#000',
       align: 'left',
       bold: false,

@@ -18,7 +18,8 @@ export const DEFAULT_CELL_STYLE: Required<TableCellStyle> = {
   strikethrough: false,
   color: '#000',
   backcolor: '',
-  fontsize: '12px',
+  // the size a cell without one is drawn at on the canvas
+  fontsize: '14px',
   fontname: '',
   align: 'left',
 }
