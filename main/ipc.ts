@@ -38,6 +38,9 @@ export function ipc(mainWindow: ShellWindow, { ipc: bus, updates, log }: IpcDeps
     const png = await mainWindow.capturePage()
     return `data:image/png;base64,${png.toString('base64')}`
   })
+  bus.handle('print-page-pdf', async (_event, request) =>
+    (await mainWindow.printToPDF(request)).toString('base64'),
+  )
   bus.on(
     'install-update',
     act('install-update', () => updates.quitAndInstall()),

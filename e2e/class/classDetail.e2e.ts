@@ -107,11 +107,9 @@ e2e('the student tab pages by ten, filters by gender and opens a profile', async
   await openAt(page, '/classDetail?id=105')
   const list = detail(page).locator('.StudentList')
   await list.getByText('共 25 名学生', { exact: true }).waitFor()
-  const pages = list.locator(
-    '.StudentList-pager button:not(.StudentList-prev):not(.StudentList-next)',
-  )
+  const pages = list.locator('.StudentList-pager .el-pager li.number')
   assert.deepEqual(await pages.allInnerTexts(), ['1', '2', '3'])
-  assert.equal(await list.locator('.StudentList-prev').isDisabled(), true)
+  assert.equal(await list.locator('.StudentList-pager .btn-prev').isDisabled(), true)
   const headers = await list.locator('thead th').allInnerTexts()
   assert.deepEqual(headers, [
     '序号',
@@ -132,7 +130,7 @@ e2e('the student tab pages by ten, filters by gender and opens a profile', async
     '24',
     '25',
   ])
-  assert.equal(await list.locator('.StudentList-next').isDisabled(), true)
+  assert.equal(await list.locator('.StudentList-pager .btn-next').isDisabled(), true)
   // the student without phone and birth date
   const last = list.locator('.StudentList-row', { hasText: '崔颖' })
   assert.deepEqual(await last.locator('td').allInnerTexts(), [

@@ -93,7 +93,7 @@ e2e(
   'editing the student without a phone sends empty texts for the placeholders',
   async ({ page }) => {
     await openAt(page, '/classDetail?id=105')
-    await list(page).locator('.StudentList-pager button', { hasText: '3' }).click()
+    await list(page).locator('.StudentList-pager .el-pager li.number', { hasText: /^3$/ }).click()
     const row = list(page).locator('.StudentList-row', { hasText: '崔颖' })
     await row.getByRole('button', { name: '编辑' }).click()
     const d = dialog(page)
@@ -174,7 +174,7 @@ e2e(
       },
     })
     await list(page).getByText('共 28 名学生', { exact: true }).waitFor()
-    await list(page).locator('.StudentList-pager button', { hasText: '3' }).click()
+    await list(page).locator('.StudentList-pager .el-pager li.number', { hasText: /^3$/ }).click()
     for (const name of ['甲同学', '乙同学', '丙同学'])
       await list(page).locator('.StudentList-row', { hasText: name }).waitFor()
   },

@@ -53,7 +53,7 @@ e2e('every icon name renders an SVG picture, and every picture loads', async ({ 
     (imgs as HTMLImageElement[]).filter((img) => !img.naturalWidth).map((img) => img.alt),
   )
   assert.deepEqual(broken, [])
-  assert.equal(await page.locator('#pictures img').count(), 16)
+  assert.equal(await page.locator('#pictures img').count(), 18)
 
   assert.equal(await page.textContent('#editor-src'), `${PAGE_BASE}/ppt-tool/index.html`)
 

@@ -119,7 +119,7 @@ e2e(
 const hasPoppler = spawnSync('sh', ['-c', 'command -v pdftoppm && command -v pdfinfo']).status === 0
 
 e2e(
-  'printable plan: PDF下载 saves the plan as A4 pages named after school and day',
+  'printable plan: PDF下载 saves the plan as small A4 pages named after school and day',
   async ({ page, open }, t) => {
     await openPlan(page, open)
     const pad = (n: number) => String(n).padStart(2, '0')
@@ -136,6 +136,10 @@ e2e(
     const dir = mkdtempSync(join(tmpdir(), 'lumavo-plan-pdf-'))
     const file = join(dir, 'plan.pdf')
     await download.saveAs(file)
+    // compressed JPEG pages: a file a teacher can mail
+    const size = statSync(file).size
+    assert.ok(size < 3_000_000, `the plan PDF is ${size} bytes`)
+    t.diagnostic(`${size} bytes`)
     if (!hasPoppler) {
       t.diagnostic(
         'pdftoppm/pdfinfo are not installed (Debian: poppler-utils): the rendering is not checked',

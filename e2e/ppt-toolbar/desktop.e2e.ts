@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Frame } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
+import { editorFrame, editorQuery } from '../ppt-canvas/helpers.ts'
 import { box, openEditor, readDeck, savedElements, select, storeDeck, textBox } from './helpers.ts'
 
 useStack()
@@ -22,12 +23,17 @@ const labelled = (id: string, label: string, extra: Record<string, unknown> = {}
 
 /** Clicks "保存", waits for this save's own toast (earlier ones may still show) and reads the deck. */
 async function saved(frame: Frame): Promise<El[]> {
+  return savedElements(await readDeckAfterSave(frame)) as El[]
+}
+
+/** The slides as stored after a click on "保存". */
+async function readDeckAfterSave(frame: Frame) {
   const shown = await frame
     .locator('.message-wrap [id^="message-"]')
     .evaluateAll((els) => els.map((el) => `:not(#${el.id})`).join(''))
   await frame.locator('.save-button').click()
   await frame.locator(`.message-wrap [id^="message-"]${shown}`).getByText('保存成功').waitFor()
-  return savedElements(await readDeck()) as El[]
+  return readDeck()
 }
 const byId = (elements: El[], id: string) => elements.find((el) => el.id === id)!
 const floating = (frame: Frame) => frame.locator('.tippy-box')
@@ -223,4 +229,78 @@ e2e('the link popover opens on the first click after typing', async ({ page, ope
   await input.waitFor({ state: 'detached' })
   const t = byId(await saved(frame), 't')
   assert.match(t.content as string, /<a href="https:\/\/school\.example\.cn"[^>]*>网址链接<\/a>/)
+})
+
+/** Opens a floating panel by its flag of the editor's main store. */
+const openPanelByFlag = (frame: Frame, flag: string) =>
+  frame.evaluate((name) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__
+    app.config.globalProperties.$pinia._s.get('main')[name](true)
+  }, flag)
+
+e2e(
+  'the selection pane lists front to back; its up arrow moves a layer up',
+  async ({ page, open }) => {
+    await storeDeck([
+      {
+        id: 's1',
+        elements: [
+          textBox('a', 50, 50, { name: '底层' }),
+          textBox('b', 50, 150, { name: '中间' }),
+          textBox('c', 50, 250, { name: '顶层' }),
+        ],
+      },
+    ])
+    const frame = await openEditor(page, open)
+    await openPanelByFlag(frame, 'setSelectPanelState')
+    const names = frame.locator('.select-panel .item .name')
+    await names.first().waitFor()
+    assert.deepEqual(await names.allInnerTexts(), ['顶层', '中间', '底层'])
+    await frame.locator('.select-panel .item', { hasText: '底层' }).click()
+    await frame.locator('.select-panel [title="上移一层"]').click()
+    await frame.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.select-panel .item .name')].map((n) => n.textContent)[1] ===
+        '底层',
+    )
+    assert.deepEqual(await names.allInnerTexts(), ['顶层', '底层', '中间'])
+    assert.deepEqual(
+      (await saved(frame)).map((el) => el.id),
+      ['b', 'a', 'c'],
+    )
+  },
+)
+
+e2e('comments are signed by the teacher the host names, to the minute', async ({ page, open }) => {
+  await storeDeck([{ id: 's1', elements: [textBox('t', 50, 50)] }])
+  const query = `${editorQuery()}&teacherName=${encodeURIComponent('王老师')}`
+  await open(`testhost/index.html?host=editorhost&q=${encodeURIComponent(query)}`)
+  const frame = await editorFrame(page)
+  await openPanelByFlag(frame, 'setNotesPanelState')
+  const panel = frame.locator('.notes-panel')
+  await panel.getByPlaceholder('输入批注（为当前页幻灯片）').fill('节奏再快一点')
+  await panel.getByText('添加批注').click()
+  await panel.locator('.note .username', { hasText: '王老师' }).waitFor()
+  assert.match(
+    await panel.locator('.note .time').first().innerText(),
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+  )
+  const [slide] = await readDeckAfterSave(frame)
+  assert.equal((slide.notes as { user: string }[])[0].user, '王老师')
+})
+
+e2e('a renamed deck keeps its title through a save and a reload', async ({ page, open }) => {
+  await storeDeck([{ id: 's1', elements: [textBox('t', 50, 50)] }])
+  let frame = await openEditor(page, open)
+  const title = frame.locator('.editor-header .title-text')
+  await title.getByText('未命名演示文稿').waitFor()
+  await title.click()
+  await frame.locator('.editor-header .title-input input').fill('篮球运球第一课')
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  await title.getByText('篮球运球第一课').waitFor()
+  const [first] = await readDeckAfterSave(frame)
+  assert.equal((first.deck as { title?: string }).title, '篮球运球第一课')
+
+  frame = await openEditor(page, open)
+  await frame.locator('.editor-header .title-text', { hasText: '篮球运球第一课' }).waitFor()
 })

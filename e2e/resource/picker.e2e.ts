@@ -30,7 +30,7 @@ e2e('ResourceDialog shows its tabs, search and empty state', async ({ page }) =>
   const own = (await standin.log()).filter((r) => r.path === LIST).at(-1)
   assert.equal(own?.query.subjectType, '01')
   assert.equal(own?.query.subModule, '跳跃')
-  assert.equal(own?.query.pageSize, '10000')
+  assert.equal(own?.query.pageSize, '50')
 
   // the colleagues share nothing of this sub-module
   await d.getByRole('tab', { name: '共享资源' }).click()

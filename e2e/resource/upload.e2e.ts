@@ -65,8 +65,10 @@ e2e('上传 of the own library opens the upload page with its tip', async ({ pag
 e2e('chosen files are tested by kind, listed, previewed and removed', async ({ page }) => {
   await openUpload(page)
   await input(page).setInputFiles([file('a.mp4'), file('b.png'), file('c.pdf'), file('d.docx')])
-  await toasts(page).getByText('已添加文件: a.mp4').waitFor()
+  // one message for the files taken, one for those refused
+  await toasts(page).getByText('已选择 3 个文件').waitFor()
   await toasts(page).getByText('不支持的文件类型: b.png').waitFor()
+  assert.equal(await toasts(page).getByText('已添加文件').count(), 0)
   await page.getByText('已选文件列表 (3)').waitFor()
   assert.deepEqual(await entries(page).locator('.upload-row-name').allInnerTexts(), [
     'a.mp4',
@@ -144,7 +146,7 @@ e2e('a valid run uploads, registers and opens the own library', async ({ page })
   await toasts(page).getByText('文件 a.mp4 上传成功！').waitFor()
   await toasts(page).getByText('所有文件上传成功！共 1 个文件').waitFor()
   await page.waitForURL(/#\/myResource$/)
-  await page.locator('.library-row', { hasText: '跳远示范 - a.mp4.mp4' }).waitFor()
+  await page.locator('.library-row', { hasText: '跳远示范 - a.mp4' }).waitFor()
 
   const [upload] = await standin.waitFor('/file/upload')
   assert.deepEqual(upload.form?.file, { filename: 'a.mp4', size: 2048, type: 'video/mp4' })
@@ -158,6 +160,23 @@ e2e('a valid run uploads, registers and opens the own library', async ({ page })
     secSubModule: '',
   })
   assert.match((saved.body as { resourceUrl: string }).resourceUrl, /^http:\/\/.+a_\d+A\d+\.mp4$/)
+})
+
+e2e('files uploaded from 我的资源库 show in its list at once, without 查询', async ({ page }) => {
+  await openScreen(page, '/myResource')
+  await page.locator('.library-row').first().waitFor()
+  assert.equal(await page.locator('.library-row', { hasText: '立定跳远分解' }).count(), 0)
+  await page.getByRole('button', { name: '上传' }).click()
+  await page.getByText('上传资源', { exact: true }).waitFor()
+  await fillForm(page, '立定跳远分解')
+  await input(page).setInputFiles([file('c.pdf'), file('d.docx')])
+  await runButton(page).click()
+  await toasts(page).getByText('所有文件上传成功！共 2 个文件').waitFor()
+  await page.waitForURL(/#\/myResource$/)
+  // the kept list shows the new files: newest first, each name with one extension
+  await page.locator('.library-row', { hasText: '立定跳远分解 - c.pdf' }).waitFor()
+  await page.locator('.library-row', { hasText: '立定跳远分解 - d.docx' }).waitFor()
+  assert.equal(await page.locator('.library-row', { hasText: '.pdf.pdf' }).count(), 0)
 })
 
 e2e('a run with a failed file stays and offers that file again', async ({ page }) => {

@@ -107,6 +107,45 @@ e2e(
   },
 )
 
+e2e('End on a course video moves it no further than watched, and reports only that', async (t) => {
+  const { page } = t
+  await openCourse(page, '2101')
+  const title = '新课标解读（下）'
+  await card(page, title).getByText('时长: 00:01:00 · 进度:0%').waitFor()
+  const video = player(page, title)
+  await video.evaluate(async (v: HTMLVideoElement) => {
+    v.muted = true
+    await v.play()
+    while (v.currentTime < 2) await new Promise((resolve) => requestAnimationFrame(resolve))
+  })
+  await standin.clearLog()
+  // the keyboard's End and an arrow key on the focused player, then a script's jump
+  await video.focus()
+  await page.keyboard.press('End')
+  await page.keyboard.press('ArrowRight')
+  await video.evaluate((v: HTMLVideoElement) => (v.currentTime = 55))
+  await video.evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise((resolve) =>
+        v.seeking ? v.addEventListener('seeked', resolve, { once: true }) : resolve(null),
+      ),
+  )
+  const watched = await video.evaluate((v: HTMLVideoElement) => {
+    v.pause()
+    return v.currentTime
+  })
+  assert.ok(watched < 10, `the player stands at ${watched} s`)
+  await standin.waitFor('/classai/api/training/addCourseVideo')
+  const reports = await reportsOf('2202')
+  assert.ok(reports.length >= 1)
+  for (const r of reports) {
+    assert.equal(r.status, 0)
+    // whole percent rounded up from the whole seconds watched
+    assert.ok(r.videoProgress <= Math.ceil((Math.floor(watched) / 60) * 100), `${r.videoProgress}%`)
+  }
+  assert.equal(await card(page, title).getByText('进度:100%').count(), 0)
+})
+
 e2e(
   'homework is uploaded and handed in once; a refused upload keeps the file before',
   async ({ page }) => {
@@ -163,6 +202,49 @@ e2e(
     assert.match(bodies[0].homeworkUrl, /first_.*\.pdf$/)
   },
 )
+
+e2e('every chosen homework file is handed in; other kinds are refused before upload', async (t) => {
+  const { page } = t
+  await openCourse(page, '2101', '课后作业')
+  await page.locator('.HomeWork-title', { hasText: '新课标学习心得' }).waitFor()
+  const input = page.locator('.HomeWork input[type=file]')
+  const pdf = (name: string) => ({
+    name,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n'),
+  })
+  await standin.clearLog()
+  await input.setInputFiles([
+    pdf('一.pdf'),
+    { name: '名单.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('x') },
+    pdf('二.pdf'),
+    { name: '脚本.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('x') },
+  ])
+  await page
+    .locator('.el-message', {
+      hasText:
+        '不支持的文件类型: 名单.xlsx、脚本.exe，仅支持 mp4、webm、avi、mov、ogv、txt、doc、docx、pdf 格式',
+    })
+    .waitFor()
+  await standin.waitFor('/file/upload', 2)
+  await page.locator('.HomeWork .el-upload-list__item.is-success', { hasText: '二.pdf' }).waitFor()
+  await page.locator('.HomeWork .el-upload-list__item.is-success', { hasText: '一.pdf' }).waitFor()
+  const uploads = (await standin.log()).filter((r) => r.path === '/file/upload')
+  assert.equal(uploads.length, 2, 'the refused files never left the page')
+  await page.getByRole('button', { name: '提交作业' }).click()
+  await page.getByText('提交成功').waitFor()
+  const bodies = await sent('addHomework')
+  assert.equal(bodies.length, 2)
+  assert.deepEqual(
+    bodies.map((b) => /_.*\.pdf$/.test(b.homeworkUrl)),
+    [true, true],
+  )
+  assert.notEqual(bodies[0].homeworkUrl, bodies[1].homeworkUrl)
+  // handed in: the list is emptied, and a second press sends nothing
+  await page.locator('.HomeWork .el-upload-list__item').first().waitFor({ state: 'detached' })
+  await page.getByRole('button', { name: '提交作业' }).click()
+  assert.equal((await sent('addHomework')).length, 2)
+})
 
 e2e('the questionnaire sends one answer per question', async ({ page }) => {
   await openCourse(page, '2101', '问卷调查')

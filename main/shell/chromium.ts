@@ -12,6 +12,7 @@ import type { DevToolsSession } from './devtools.ts'
 import { IpcDispatcher, type ChannelPolicy } from './ipc.ts'
 import { drawMessageBox } from './messageBox.ts'
 import { openExternal } from './opener.ts'
+import { printPagePdf } from './pagePdf.ts'
 import { pageFunctionSource } from './pageScript.ts'
 import { prepareProfile } from './profile.ts'
 import type {
@@ -629,6 +630,10 @@ class ChromiumWindow implements ShellWindow {
     } finally {
       clearTimeout(timer)
     }
+  }
+
+  printToPDF(request: unknown): Promise<Buffer> {
+    return printPagePdf(this.page, request)
   }
 
   send(channel: string, ...args: unknown[]): void {

@@ -63,6 +63,8 @@ export interface ShellWindow {
   getBounds(): Promise<{ width: number; height: number; windowState: string }>
   /** Captures the window's contents as they are now, as PNG bytes. */
   capturePage(): Promise<Buffer>
+  /** Prints the window's page as an A4 portrait PDF (the page's `PagePdfRequest`), as PDF bytes. */
+  printToPDF(request: unknown): Promise<Buffer>
   /** Sends a host-to-page message to the window's main page. */
   send(channel: string, ...args: unknown[]): void
   /** Runs a script in every document of the window before the document's own scripts. */

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore } from '@/stores/user'
-import { appBack, getAppCachePage } from './appBack'
+import { appBack, appBackTo, getAppCachePage, openerOf, openMenuRoot } from './appBack'
 
 /** The "/build" stack after opening each address in turn from its root. */
 async function buildStack(...addresses: string[]) {
@@ -161,5 +161,62 @@ describe('getAppCachePage', () => {
   ])('finds $route at $at', async ({ route, at }) => {
     const cache = await buildStack('/lessonPlanInfo?id=1', '/lessonPlanInfo?id=2')
     expect(getAppCachePage(route)).toBe(at < 0 ? undefined : cache.tabs[2][at])
+  })
+})
+
+describe('the way back of a form', () => {
+  it.each([
+    {
+      name: 'returns to its opener over the pages opened above it',
+      opened: ['/courseManage', '/newCourse'],
+      then: ['/courseManage', '/lessonPlanInfo?id=1'],
+      after: ['/build', '/courseManage'],
+    },
+    {
+      name: 'returns to the root that opened it',
+      opened: ['/newCourse'],
+      then: ['/periodPlan'],
+      after: ['/build'],
+    },
+    {
+      name: 'steps back one entry when its opener has gone',
+      opened: ['/courseManage?a=1', '/newCourse'],
+      then: [],
+      gone: '/courseManage?a=2',
+      after: ['/build', '/courseManage?a=1'],
+    },
+  ])('$name', async ({ opened, then, gone, after }) => {
+    await buildStack(...opened)
+    const opener = openerOf(here())
+    for (const address of then) await router.push(address)
+    await appBackTo(gone ?? opener)
+    expect(build()).toEqual(after)
+    expect(here()).toBe(after[after.length - 1])
+  })
+
+  it('knows no opener at a stack root', async () => {
+    await buildStack()
+    expect(openerOf('/build')).toBeUndefined()
+  })
+})
+
+describe('openMenuRoot', () => {
+  it('shows the root of the current stack and drops the pages kept above it', async () => {
+    await buildStack('/courseDetail?id=1', '/lessonPlanInfo?id=1', '/teachPeriodPlan?id=1')
+    await openMenuRoot('/build')
+    expect(build()).toEqual(['/build'])
+    expect(here()).toBe('/build')
+  })
+
+  it('makes another stack current and cuts it to its root; the left stack keeps its pages', async () => {
+    const cache = await buildStack('/lessonPlanInfo?id=1')
+    await router.push('/myResource')
+    await router.push('/resourceDetails?id=1')
+    await router.push('/build')
+    expect(build()).toEqual(['/build', '/lessonPlanInfo?id=1'])
+    await openMenuRoot('/myResource')
+    expect(cache.tabs[cache.index].map((e) => e.fullPath)).toEqual(['/myResource'])
+    expect(here()).toBe('/myResource')
+    expect(build()).toEqual(['/build', '/lessonPlanInfo?id=1'])
   })
 })

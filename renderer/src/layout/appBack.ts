@@ -1,4 +1,9 @@
-import { isNavigationFailure, NavigationFailureType, type RouteLocationRaw } from 'vue-router'
+import {
+  isNavigationFailure,
+  NavigationFailureType,
+  type RouteLocationRaw,
+  type Router,
+} from 'vue-router'
 import { router } from '@/router'
 import { useRouterCacheStore, type PageStackEntry } from '@/stores/routerCache'
 import { findInStack } from './pageStack'
@@ -66,6 +71,55 @@ export async function appBack(
     if (stack.length !== before + 1 || stack.length <= 2) return
     const from = Math.max(target, 1)
     stack.splice(from, stack.length - 1 - from)
+  } catch {
+    // a page whose code cannot be loaded leaves the current screen as it is
+  }
+}
+
+/**
+ * The full path of the page that opened the caller's page: the entry beneath the caller's own
+ * entry of the current stack, taken when called (pages call it while they set up), or beneath the
+ * top for a page that adds no entry. Undefined at a stack's root.
+ */
+export function openerOf(ownFullPath: string): string | undefined {
+  const stack = currentStack()
+  if (!stack?.length) return undefined
+  const top = stack.length - 1
+  const below = stack[top].fullPath === ownFullPath ? top - 1 : top
+  return below >= 0 ? stack[below].fullPath : undefined
+}
+
+/**
+ * Returns to the page that opened a form, found by its full path, whatever was opened on the stack
+ * meanwhile; one entry back when that page is no longer on the stack.
+ */
+export async function appBackTo(opener: string | undefined): Promise<void> {
+  const stack = currentStack()
+  const at = stack && opener ? findInStack(stack, opener) : -1
+  // a full path without a query names its lowest entry, which for a menu route is the root
+  await appBack(at >= 0 ? stack!.length - 1 - at : 1)
+}
+
+/**
+ * Opens a menu route's own page, as a title-bar tab does: the pages kept above the root of its
+ * stack are dropped, so nothing opened later returns to them by mistake.
+ */
+export async function openMenuRoot(path: string, via: Router = router): Promise<void> {
+  const cache = useRouterCacheStore()
+  const at = cache.tabs.findIndex((s) => s[0]?.fullPath === path)
+  const stack = cache.tabs[at]
+  try {
+    // the page stacks follow the application's router; any other one only navigates
+    if (at < 0 || stack.length === 1 || via !== router) {
+      await via.push(path)
+      return
+    }
+    if (at === cache.index) {
+      await appBack(path)
+      return
+    }
+    if (!arrived(await router.push(path))) return
+    stack.splice(1)
   } catch {
     // a page whose code cannot be loaded leaves the current screen as it is
   }

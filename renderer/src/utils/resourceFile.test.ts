@@ -10,7 +10,14 @@ import {
   safeAddress,
   thumbnailOf,
 } from './resourceFile'
-import { audioDefaultImg, defaultImg, textDefaultImg, videoDefaultImg } from '@/assets/images'
+import {
+  audioDefaultImg,
+  defaultImg,
+  sheetDefaultImg,
+  slidesDefaultImg,
+  textDefaultImg,
+  videoDefaultImg,
+} from '@/assets/images'
 
 describe('extensionOf', () => {
   it.each([
@@ -44,9 +51,15 @@ describe('thumbnails and previews by extension', () => {
     ['mp3', 'http://h/a.mp3', audioDefaultImg, 'audio'],
     ['pdf', 'http://h/a.pdf', textDefaultImg, undefined],
     ['png', 'http://h/a.png', 'http://h/a.png', 'image'],
-    // an upper-case or unknown extension shows its own address and opens nothing
-    ['MP4', 'http://h/a.MP4', 'http://h/a.MP4', undefined],
-    ['pptx', 'http://h/a.pptx', 'http://h/a.pptx', undefined],
+    // a file the list cannot draw shows its kind, whatever the case; only pictures show themselves
+    ['MP4', 'http://h/a.MP4', videoDefaultImg, undefined],
+    ['webm', 'http://h/a.webm', videoDefaultImg, undefined],
+    ['wav', 'http://h/a.wav', audioDefaultImg, undefined],
+    ['pptx', 'http://h/a.pptx', slidesDefaultImg, undefined],
+    ['xlsx', 'http://h/a.xlsx', sheetDefaultImg, undefined],
+    ['docx', 'http://h/a.docx', textDefaultImg, undefined],
+    ['zip', 'http://h/a.zip', textDefaultImg, undefined],
+    ['JPG', 'http://h/a.JPG', 'http://h/a.JPG', undefined],
     ['', '', defaultImg, undefined],
     ['png', 'javascript:alert(1)', defaultImg, 'image'],
   ])('%s at %s', (ext, url, thumb, preview) => {

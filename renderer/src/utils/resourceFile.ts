@@ -4,7 +4,14 @@
 import { saveAs } from 'file-saver'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
-import { audioDefaultImg, defaultImg, textDefaultImg, videoDefaultImg } from '@/assets/images'
+import {
+  audioDefaultImg,
+  defaultImg,
+  sheetDefaultImg,
+  slidesDefaultImg,
+  textDefaultImg,
+  videoDefaultImg,
+} from '@/assets/images'
 
 /** Extensions played in a video player. */
 export const videoTypes: readonly string[] = ['mp4', 'wmv', 'avi', 'mpeg']
@@ -47,11 +54,27 @@ export function safeAddress(url: unknown): string {
   }
 }
 
-/** The list thumbnail of a file: a placeholder for videos, audio and documents, else the file. */
+/** Pictures a list draws as themselves; any other file gets the picture of its kind. */
+const drawnPictures: readonly string[] = [...imgTypes, 'gif', 'bmp', 'webp']
+/** The kind pictures of the files a list cannot draw, by extension. */
+const KIND_PICTURES: ReadonlyArray<readonly [string, readonly string[]]> = [
+  [videoDefaultImg, [...videoTypes, 'webm', 'mov', 'mkv', 'flv', 'm4v', 'ogv']],
+  [audioDefaultImg, [...audioTypes, 'wav', 'm4a', 'aac', 'flac', 'ogg', 'wma', 'amr']],
+  [sheetDefaultImg, ['xls', 'xlsx', 'xlsm', 'csv']],
+  [slidesDefaultImg, ['ppt', 'pptx', 'pps', 'ppsx']],
+]
+
+/**
+ * The list thumbnail of a file: a picture shows itself; every other file shows the picture of its
+ * kind (video, sound, sheet, slides), and any other document the document picture, so no list
+ * draws a broken image for a file it took.
+ */
 export function thumbnailOf(fileDetails: string, url: unknown): string {
-  if (videoTypes.includes(fileDetails)) return videoDefaultImg
-  if (audioTypes.includes(fileDetails)) return audioDefaultImg
-  if (otherTypes.includes(fileDetails)) return textDefaultImg
+  const ext = String(fileDetails ?? '').toLowerCase()
+  const kind = KIND_PICTURES.find(([, exts]) => exts.includes(ext))
+  if (kind) return kind[0]
+  if (!ext) return defaultImg
+  if (!drawnPictures.includes(ext)) return textDefaultImg
   return safeAddress(url) || defaultImg
 }
 

@@ -51,7 +51,7 @@ describe('paste listener', () => {
       textItem('hello'),
       imageItem(new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })),
     ])
-    // the file is read as a data URL first: wait for the element, not for a guessed time
+    // the picture is read (and, when big, uploaded) before it is placed
     await vi.waitFor(() => expect(elements().map((el) => el.type)).toEqual(['image']))
     expect(measureImage).toHaveBeenCalledWith(expect.stringMatching(/^data:image\/png;base64,/))
   })

@@ -7,6 +7,8 @@ import {
   DEFAULT_DECK_TITLE,
   DEFAULT_VIEWPORT_RATIO,
   DEFAULT_VIEWPORT_SIZE,
+  deckValuesOf,
+  type DeckValues,
   type PPTAnimation,
   type PPTElement,
   type Slide,
@@ -103,6 +105,11 @@ export const useSlidesStore = defineStore('slides', {
       return slide.animations.filter((animation) => ids.has(animation.elId))
     },
 
+    /** The deck-level values a save keeps with the first slide. */
+    deckValues(state): DeckValues {
+      return { viewportRatio: state.viewportRatio, title: state.title }
+    },
+
     /** The current slide's animations grouped into slide-show steps. */
     formatedAnimations(): AnimationStep[] {
       return groupAnimationSteps(this.currentSlideAnimations)
@@ -133,6 +140,13 @@ export const useSlidesStore = defineStore('slides', {
     /** Sets the slide height over width. */
     setViewportRatio(ratio: number) {
       this.viewportRatio = ratio
+    },
+
+    /** Takes the page ratio and title a loaded deck carries (the defaults when it has none). */
+    applyDeckValues(slides: Slide[]) {
+      const { viewportRatio, title } = deckValuesOf(slides)
+      this.viewportRatio = viewportRatio
+      this.title = title
     },
 
     /** Replaces the whole deck; the current index is left as it is. */

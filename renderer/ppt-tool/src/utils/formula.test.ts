@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FORMULA_PRESETS, SYMBOL_PALETTE } from '../configs/latex'
 import { fitScale, latexEditorResult, renderFormula, symbolDrawing } from './formula'
+import { formulaParts } from './formulaLayout'
 
 describe('formula tables', () => {
   it('has 18 presets and symbol groups of 70, 28, 23 and 52', () => {
@@ -39,13 +40,13 @@ describe('renderFormula', () => {
   })
 
   it('draws a superscript at half the size of its base', () => {
-    const base = renderFormula('x').extent
-    const raised = renderFormula('x^x').extent
-    expect(raised.w - base.w).toBeCloseTo(base.w / 2, 0)
+    const [base, raised] = formulaParts('x^x')
+    const width = (p: { left: number; right: number }) => p.right - p.left
+    expect(width(raised) / width(base)).toBeCloseTo(0.5, 2)
   })
 
   it('gives a blank formula a usable size', () => {
-    const { w, h } = latexEditorResult('   ')
+    const { w, h } = latexEditorResult('   ')!
     expect(w).toBeGreaterThan(0)
     expect(h).toBeGreaterThan(0)
   })

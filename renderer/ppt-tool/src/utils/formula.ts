@@ -1,7 +1,4 @@
-import { CONFIG, hfmath } from 'hfmath'
-
-// Superscripts and subscripts are drawn at half the size of their base.
-CONFIG.SUB_SUP_SCALE = 0.5
+import { formulaPolylines } from './formulaLayout'
 
 /** The extent of a drawn formula, in the pixels of its path data. */
 export interface FormulaExtent {
@@ -11,15 +8,63 @@ export interface FormulaExtent {
   h: number
 }
 
-/** The margin and scale of path data as it is stored in a deck (16 px per unit, 16 px margin). */
-const STORED = { SCALE_X: 16, SCALE_Y: 16, MARGIN_X: 16, MARGIN_Y: 16 }
-/** The margin and scale of a palette symbol (10 px per unit, 10 px margin). */
-const SYMBOL = { SCALE_X: 10, SCALE_Y: 10, MARGIN_X: 10, MARGIN_Y: 10 }
+/** A formula drawn as stroke path data, at a scale and with a margin on every side. */
+interface Drawing {
+  path: string
+  extent: FormulaExtent
+}
+
+const round = (n: number) => Math.round(n * 100) / 100
+
+/**
+ * Draws the LaTeX text at `scale` px per renderer unit with `margin` px free on every side: the
+ * extent is the ink of the strokes, so the drawing of a formula of extent w by h is w + 2 margins
+ * wide and h + 2 margins high. Throws on a text the renderer cannot lay out (an unfinished one).
+ */
+function draw(latex: string, scale: number, margin: number): Drawing {
+  const lines = formulaPolylines(latex)
+  let minX = Infinity
+  let minY = Infinity
+  let maxX = -Infinity
+  let maxY = -Infinity
+  for (const line of lines) {
+    for (const [x, y] of line) {
+      minX = Math.min(minX, x)
+      minY = Math.min(minY, y)
+      maxX = Math.max(maxX, x)
+      maxY = Math.max(maxY, y)
+    }
+  }
+  if (minX === Infinity) return { path: '', extent: { x: margin, y: margin, w: 0, h: 0 } }
+  let path = ''
+  for (const line of lines) {
+    line.forEach(([x, y], i) => {
+      path += `${i ? 'L' : 'M'}${round(margin + (x - minX) * scale)} ${round(margin + (y - minY) * scale)}`
+    })
+  }
+  return {
+    path,
+    extent: {
+      x: margin,
+      y: margin,
+      w: round((maxX - minX) * scale),
+      h: round((maxY - minY) * scale),
+    },
+  }
+}
 
 /** Lays out the LaTeX text and gives its stroke path data and extent, as a deck stores them. */
-export function renderFormula(latex: string): { path: string; extent: FormulaExtent } {
-  const formula = new hfmath(latex)
-  return { path: formula.pathd(STORED), extent: formula.box(STORED) }
+export function renderFormula(latex: string): Drawing {
+  return draw(latex, 16, 16)
+}
+
+/** The drawing of the text, or null while it cannot be laid out (a formula being typed). */
+export function tryRenderFormula(latex: string): Drawing | null {
+  try {
+    return renderFormula(latex)
+  } catch {
+    return null
+  }
 }
 
 /** What the formula editor hands its host: the text as typed, path data and the drawing's size. */
@@ -30,17 +75,18 @@ export interface LatexEditorResult {
   h: number
 }
 
-/** The drawing of a formula with its 16 px margin on every side. */
-export function latexEditorResult(latex: string): LatexEditorResult {
-  const { path, extent } = renderFormula(latex)
+/** The drawing of a formula with its 16 px margin on every side; null when it cannot be drawn. */
+export function latexEditorResult(latex: string): LatexEditorResult | null {
+  const drawing = tryRenderFormula(latex)
+  if (!drawing) return null
+  const { path, extent } = drawing
   return { latex, path, w: extent.w + 32, h: extent.h + 32 }
 }
 
 /** A palette symbol's drawing at 10 px per unit: the size of its SVG document and its strokes. */
 export function symbolDrawing(latex: string): { width: number; height: number; path: string } {
-  const formula = new hfmath(latex)
-  const { w, h } = formula.box(SYMBOL)
-  return { width: w + 20, height: h + 20, path: formula.pathd(SYMBOL) }
+  const { path, extent } = draw(latex, 10, 10)
+  return { width: extent.w + 20, height: extent.h + 20, path }
 }
 
 /**

@@ -20,3 +20,4 @@ export {
   deleteIcon,
   uploadIcon,
 } from './inline'
+export { sheetDefaultImg, slidesDefaultImg } from './kinds'

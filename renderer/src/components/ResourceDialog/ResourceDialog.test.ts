@@ -191,7 +191,7 @@ describe('resourceCard', () => {
     await open()
     expect(api.getMyResourceList.mock.lastCall![0]).toMatchObject({
       subjectType: '01',
-      pageSize: 10000,
+      pageSize: 50,
     })
     expect(api.getCourseById).not.toHaveBeenCalled()
     await click(button('确定'))
@@ -218,5 +218,48 @@ describe('resourceCard', () => {
       resourceUrl: 'http://h/basic.jpg',
     })
     expect(wrapper.emitted('checkQueue')).toHaveLength(2)
+  })
+})
+
+describe('a big library in the picker', () => {
+  it('asks 50 rows at a time and adds the next page as the teacher asks for more', async () => {
+    const library = Array.from({ length: 120 }, (_, i) => ({
+      id: String(i),
+      resourceName: `文件${i}`,
+      resourceUrl: `http://h/${i}.png`,
+      fileDetails: 'png',
+    }))
+    api.getMyResourceList.mockImplementation(async (q: Record<string, unknown>) => {
+      const from = (Number(q.pageNum) - 1) * Number(q.pageSize)
+      return { code: 200, rows: library.slice(from, from + Number(q.pageSize)), total: 120 }
+    })
+    const { exposed, open } = await mountPicker(ResourceDialog)
+    await open()
+    expect(api.getMyResourceList.mock.lastCall![0]).toMatchObject({ pageNum: 1, pageSize: 50 })
+    expect(shownCards()).toHaveLength(50)
+    for (const [pageNum, shown] of [
+      [2, 100],
+      [3, 120],
+    ]) {
+      await click(button('加载更多'))
+      expect(api.getMyResourceList.mock.lastCall![0]).toMatchObject({ pageNum, pageSize: 50 })
+      expect(shownCards()).toHaveLength(shown)
+    }
+    // everything is shown: no further page is asked for
+    expect(document.body.textContent).not.toContain('加载更多')
+    expect(api.getMyResourceList).toHaveBeenCalledTimes(3)
+    expect(exposed.myResourceList).toHaveLength(120)
+    // a search starts again from the first page
+    const field = document.body.querySelector<HTMLInputElement>(
+      '.el-tab-pane .picker-search input',
+    )!
+    field.value = '文件1'
+    field.dispatchEvent(new Event('input'))
+    await click(button('搜索'))
+    expect(api.getMyResourceList.mock.lastCall![0]).toMatchObject({
+      pageNum: 1,
+      resourceName: '文件1',
+    })
+    expect(shownCards()).toHaveLength(50)
   })
 })

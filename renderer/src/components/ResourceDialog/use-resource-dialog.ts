@@ -15,8 +15,13 @@ export interface PickerTab {
   kind: PickerTabKind
   query: PickerQuery
   list: Ref<PickerRow[]>
+  /** How many rows the library holds under the tab's query; the list may hold fewer so far. */
+  total: Ref<number>
   selection: Ref<PickerRow>
 }
+
+/** Rows a library tab asks for at a time: a big library loads as the teacher scrolls. */
+export const PICKER_PAGE_SIZE = 50
 
 /** A new tab with an empty list and an empty selection. */
 export function pickerTab(
@@ -31,17 +36,18 @@ export function pickerTab(
     kind,
     query: reactive(query),
     list: ref<PickerRow[]>([]),
+    total: ref(0),
     selection: ref<PickerRow>({ resourceName: '', resourceUrl: '' }),
   }
 }
 
-/** The query of an own or shared tab: the whole library in one page. */
+/** The query of an own or shared tab: its first page; later pages follow as the list scrolls. */
 export function libraryQuery(extra: Record<string, unknown> = {}): PickerQuery {
   return {
     resourceName: '',
     fileType: '',
     subjectType: '',
-    pageSize: 10000,
+    pageSize: PICKER_PAGE_SIZE,
     pageNum: 1,
     subModule: '',
     secSubModule: '',
@@ -66,29 +72,47 @@ export function usePickerTabs(
   }
 
   /**
-   * Loads a tab's list. Only the answer of the tab's newest load replaces the list (a tab opened
-   * again or a search while a load is under way drops the older one); a failure keeps the list.
+   * Loads a tab's list from its first page (`more`: its next page, added below the rows shown).
+   * Only the answer of the tab's newest load is taken (a tab opened again or a search while a
+   * load is under way drops the older one); a failure keeps the list.
    */
-  async function load(tab: PickerTab): Promise<void> {
+  async function load(tab: PickerTab, more = false): Promise<void> {
+    const paged = tab.kind !== 'basic'
+    if (more && (!paged || tab.list.value.length >= tab.total.value)) return
+    if (paged)
+      tab.query.pageNum = more ? Math.floor(tab.list.value.length / PICKER_PAGE_SIZE) + 1 : 1
     const sent: Record<string, unknown> = { ...tab.query }
     if (tab.kind === 'share') sent.resourceType = 'share'
     adjust(tab, sent)
     const request = (requests.get(tab) ?? newestRequest()).start()
     try {
-      const rows =
-        tab.kind === 'basic'
-          ? (
-              await getCommonResourceList(
-                sent as Parameters<typeof getCommonResourceList>[0],
-                request.signal,
-              )
-            ).data
-          : (await getMyResourceList(sent as MyResourceQuery, request.signal)).rows
-      if (request.isNewest()) tab.list.value = Array.isArray(rows) ? rows : []
+      let rows: unknown
+      let total: unknown
+      if (paged) {
+        const answer = await getMyResourceList(sent as MyResourceQuery, request.signal)
+        rows = answer.rows
+        total = answer.total
+      } else {
+        const answer = await getCommonResourceList(
+          sent as Parameters<typeof getCommonResourceList>[0],
+          request.signal,
+        )
+        rows = answer.data
+      }
+      if (!request.isNewest()) return
+      const got = Array.isArray(rows) ? (rows as PickerRow[]) : []
+      tab.list.value = more ? [...tab.list.value, ...got] : got
+      const count = Number(total)
+      tab.total.value = paged && Number.isFinite(count) ? count : tab.list.value.length
     } catch {
       // The request layer has shown its message (none for a load a newer one replaced); the tab
       // keeps its list.
     }
+  }
+
+  /** Loads a paged tab's next page, when it has one. */
+  function loadMore(tab: PickerTab): Promise<void> {
+    return load(tab, true)
   }
 
   /** Marks the card of `url` in a tab; only the picker's own selection record changes. */
@@ -106,7 +130,7 @@ export function usePickerTabs(
     return (tabOf(activeTab.value) ?? tabs[0]).selection.value
   }
 
-  return { dialogVisible, activeTab, tabOf, load, preset, select, shownSelection }
+  return { dialogVisible, activeTab, tabOf, load, loadMore, preset, select, shownSelection }
 }
 
 /** What a host binds on a picker to choose the tab shown and the file marked in it. */

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
+import { openMenuRoot } from '@/layout/appBack'
 import { useUserStore } from '@/stores/user'
 import { useEventChannelAutoRemove } from '@/utils/eventChannel'
 import { createTabList, offeredIn, UNTABBED_PATHS, type TopBarTab } from './tabs'
@@ -40,9 +41,10 @@ export function useTabs() {
     }
   })
 
-  /** Highlights a tab and opens its route. */
+  /** Highlights a tab and opens its route's own page, dropping the pages kept above it. */
   function switchTab(tab: TopBarTab) {
-    open(list.switchTab(tab))
+    const path = list.switchTab(tab)
+    if (path) void openMenuRoot(path, router)
   }
 
   /** Closes a tab; closing the highlighted one shows its left neighbour's route. */

@@ -6,6 +6,8 @@ import {
   getFileTypeLabel,
   MAX_UPLOAD_BYTES,
   refusalOf,
+  sortChoice,
+  takenMessage,
 } from './uploadRules'
 
 describe('upload file kinds and codes', () => {
@@ -43,6 +45,26 @@ describe('file test', () => {
     [{ name: 'README', size: 10 }, '不支持的文件类型: README'],
   ])('%o → %s', (file, refusal) => {
     expect(refusalOf(file)).toBe(refusal)
+  })
+})
+
+describe('one choice of many files', () => {
+  const f = (name: string, size = 10) => ({ name, size })
+  it.each([
+    [[f('a.mp4')], ['a.mp4'], [], '已添加文件: a.mp4'],
+    [[f('a.mp4'), f('c.pdf'), f('d.docx')], ['a.mp4', 'c.pdf', 'd.docx'], [], '已选择 3 个文件'],
+    [
+      [f('a.mp4'), f('b.png'), f('x.exe'), f('big.mp4', MAX_UPLOAD_BYTES + 1), f('c.pdf')],
+      ['a.mp4', 'c.pdf'],
+      ['不支持的文件类型: b.png、x.exe', '文件 big.mp4 超过500MB限制'],
+      '已选择 2 个文件',
+    ],
+    [[f('b.png')], [], ['不支持的文件类型: b.png'], undefined],
+  ])('%j', (files, taken, refusals, said) => {
+    const sorted = sortChoice(files)
+    expect(sorted.taken.map((t) => t.name)).toEqual(taken)
+    expect(sorted.refusals).toEqual(refusals)
+    expect(takenMessage(taken)).toBe(said)
   })
 })
 

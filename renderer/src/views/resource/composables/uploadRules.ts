@@ -60,12 +60,46 @@ export function formatFileSize(size: number): string {
   return `${value} ${UNITS[index]}`
 }
 
-/**
- * Why a chosen file is refused, or undefined when it passes: too large first, then a kind the
- * page does not take.
- */
-export function refusalOf(file: { name: string; size: number }): string | undefined {
-  if (file.size > MAX_UPLOAD_BYTES) return '文件 ' + file.name + ' 超过500MB限制'
-  if (getFileTypeFromExtension(file.name) === 'document') return '不支持的文件类型: ' + file.name
+/** Why a file is refused: too large first, then a kind the page does not take. */
+type Refusal = 'size' | 'kind'
+
+function refusalKind(file: { name: string; size: number }): Refusal | undefined {
+  if (file.size > MAX_UPLOAD_BYTES) return 'size'
+  if (getFileTypeFromExtension(file.name) === 'document') return 'kind'
   return undefined
+}
+
+const REFUSAL_TEXT: Record<Refusal, (names: string) => string> = {
+  size: (names) => '文件 ' + names + ' 超过500MB限制',
+  kind: (names) => '不支持的文件类型: ' + names,
+}
+
+/** Why a chosen file is refused, or undefined when it passes. */
+export function refusalOf(file: { name: string; size: number }): string | undefined {
+  const kind = refusalKind(file)
+  return kind && REFUSAL_TEXT[kind](file.name)
+}
+
+/**
+ * The files of one choice sorted into those taken and the messages of those refused: one message
+ * a reason, naming every file refused for it, so a choice of many files never stacks a toast a file.
+ */
+export function sortChoice<T extends { name: string; size: number }>(
+  files: Iterable<T>,
+): { taken: T[]; refusals: string[] } {
+  const taken: T[] = []
+  const refused = new Map<Refusal, string[]>()
+  for (const file of files) {
+    const kind = refusalKind(file)
+    if (!kind) taken.push(file)
+    else refused.set(kind, [...(refused.get(kind) ?? []), file.name])
+  }
+  const refusals = [...refused].map(([kind, names]) => REFUSAL_TEXT[kind](names.join('、')))
+  return { taken, refusals }
+}
+
+/** The message of the files a choice took: the file's name for one, their number for more. */
+export function takenMessage(names: readonly string[]): string | undefined {
+  if (!names.length) return undefined
+  return names.length === 1 ? '已添加文件: ' + names[0] : `已选择 ${names.length} 个文件`
 }

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
-import { getFileTypeFromExtension, refusalOf, type UploadKind } from './uploadRules'
+import { getFileTypeFromExtension, sortChoice, takenMessage, type UploadKind } from './uploadRules'
 
 /** One listed file. */
 export interface UploadEntry {
@@ -32,14 +32,11 @@ export function useUploadQueue() {
   const previewEntry = shallowRef<UploadEntry>()
   const previewVisible = ref(false)
 
-  /** Tests each chosen file in order and lists those that pass. */
+  /** Tests each chosen file in order and lists those that pass; one message says what happened. */
   function handleFiles(files: Iterable<File>): void {
-    for (const file of files) {
-      const refusal = refusalOf(file)
-      if (refusal) {
-        ElMessage.error(refusal)
-        continue
-      }
+    const { taken, refusals } = sortChoice(files)
+    for (const refusal of refusals) ElMessage.error(refusal)
+    for (const file of taken) {
       selectedFiles.value.push({
         id: entryId(),
         file,
@@ -49,8 +46,9 @@ export function useUploadQueue() {
         url: URL.createObjectURL(file),
         failed: false,
       })
-      ElMessage.success('已添加文件: ' + file.name)
     }
+    const said = takenMessage(taken.map((f) => f.name))
+    if (said) ElMessage.success(said)
   }
 
   function release(entry: UploadEntry): void {

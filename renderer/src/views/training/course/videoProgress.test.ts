@@ -196,3 +196,45 @@ describe('course video progress', () => {
     expect(sent).toEqual([17, 17])
   })
 })
+
+describe('only forward playback counts', () => {
+  it.each([
+    // saved progress, seconds played from the start position, seek target, position allowed
+    ['the End key', 0, 10, 60, 10.3],
+    ['an arrow key forward', 40, 3, 32, 27.3],
+    ['a seek back', 40, 3, 5, 5],
+    ['a seek within what was watched', 40, 0, 20, 20],
+    ['a seek to a position that is no number', 0, 2, Number.NaN, 2.3],
+  ])(
+    '%s: the player may only go to what was watched',
+    async (_, saved, played, target, allowed) => {
+      const h = harness()
+      const v = video('v1', saved)
+      const start = h.rules.metadata(v, 60)
+      await playThrough(h, v, start, start + played)
+      expect(h.rules.seek(v, target)).toBeCloseTo(allowed)
+    },
+  )
+
+  it('counts no position a seek reached, so a jump reports no more than was watched', async () => {
+    const h = harness()
+    const v = video('v1', 0)
+    h.rules.metadata(v, 60)
+    await playThrough(h, v, 0, 12)
+    const before = v.videoProgress
+    // the position updates of a seek that is settling (the End key before the snap back)
+    h.rules.position(v, 60, true)
+    h.rules.position(v, 59.5, true)
+    expect(v.videoProgress).toBe(before)
+    h.rules.pause(v)
+    expect(h.sent.at(-1)).toMatchObject({ videoProgress: 20, status: 0 })
+    expect(h.sent.every((r) => Number(r.videoProgress) <= Math.ceil((12 / 60) * 100))).toBe(true)
+  })
+
+  it('lets a finished video be replayed from anywhere', () => {
+    const h = harness()
+    const v = video('v1', 100)
+    expect(h.rules.metadata(v, 60)).toBe(0)
+    expect(h.rules.seek(v, 50)).toBe(50)
+  })
+})

@@ -10,6 +10,11 @@ export interface TrackedVideo extends TrainingVideoItem {
   videoTotalTime: string
   /** True while a report of this video is in flight. */
   isLoading: boolean
+  /**
+   * The furthest position in seconds the teacher has reached by playing (from the saved progress
+   * on): the player never moves beyond it by a seek, so only watched time counts.
+   */
+  watched: number
 }
 
 /** From this share on a video counts as watched to the end. */
@@ -34,6 +39,7 @@ export function trackVideo(item: TrainingVideoItem): TrackedVideo {
     videoDuration: Number.isFinite(duration) && duration > 0 ? Math.trunc(duration) : 0,
     videoTotalTime: '',
     isLoading: false,
+    watched: 0,
   }
 }
 
@@ -66,14 +72,22 @@ export interface ProgressRules {
   metadata: (v: TrackedVideo, mediaLength: number) => number
   /** The video started playing. */
   play: (v: TrackedVideo) => void
-  /** The play position moved to `position` seconds. */
-  position: (v: TrackedVideo, position: number) => void
+  /**
+   * A seek (the keyboard's arrows and End, the media session, a script) asks for `target`
+   * seconds; answers the position the player may take: never beyond what was watched, unless the
+   * video is finished.
+   */
+  seek: (v: TrackedVideo, target: number) => number
+  /** The play position moved to `position` seconds; `seeking` while a seek settles. */
+  position: (v: TrackedVideo, position: number, seeking?: boolean) => void
   /** The video paused, for whatever reason. */
   pause: (v: TrackedVideo) => void
 }
 
 /**
- * The progress rules of one course tab. Progress only grows and is rounded up, so playback at or
+ * The progress rules of one course tab. Only forward playback counts: a seek never takes the
+ * player past the furthest point played, and positions reached by a seek are not counted. Progress
+ * only grows and is rounded up, so playback at or
  * behind the furthest point counted changes nothing; a video at 100 never reports again. The
  * last-report second is one for the tab: starting a video pauses the others, so it follows the
  * playing one.
@@ -102,12 +116,21 @@ export function createProgressRules(deps: ProgressDeps): ProgressRules {
       v.videoTotalTime = lengthText(
         Number.isFinite(mediaLength) && mediaLength > 0 ? mediaLength : v.videoDuration,
       )
-      return v.videoProgress === 100 ? 0 : countedSecond(v)
+      const start = v.videoProgress === 100 ? 0 : countedSecond(v)
+      v.watched = v.videoProgress === 100 ? v.videoDuration : Math.max(v.watched, start)
+      return start
+    },
+    seek(v, target) {
+      if (!Number.isFinite(target)) return v.watched
+      return v.videoProgress === 100 ? target : Math.min(target, v.watched)
     },
     play(v) {
       lastReport = v.videoDuration ? countedSecond(v) : 0
     },
-    position(v, position) {
+    position(v, position, seeking = false) {
+      // a position a seek reached was not watched; playback from there on is
+      if (seeking || !Number.isFinite(position)) return
+      v.watched = Math.max(v.watched, position)
       const t = Math.floor(position)
       if (!Number.isFinite(t) || countedSecond(v) >= t) return
       let progress = t === 0 || v.videoDuration === 0 ? 0 : Math.ceil((t / v.videoDuration) * 100)

@@ -1,0 +1,2 @@
+export { default as ListPager } from './ListPager.vue'
+export { PAGER_BUTTONS } from './list-pager'
