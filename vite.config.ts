@@ -48,10 +48,10 @@ export default defineConfig({
     server: { deps: { inline: ['element-plus'] } },
     setupFiles: [here('./scripts/test-setup/unhandled.ts')],
     // The limits only catch a hang: on a machine loaded by the end-to-end suite beside (a load of
-    // ten times the cores), building the stand-in in a hook or a file's first imports can take
-    // tens of seconds of wall time for a few of CPU.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // ten times the cores), a file's first imports and building the stand-in in a hook took over a
+    // minute of wall time for well under a second of work.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     projects: [
       {
         extends: true,
