@@ -41,6 +41,30 @@ export interface RemovePropData {
   propName: string | string[]
 }
 
+/** Where the deck's sections start, made once per change of the slide list. */
+export interface SectionIndex {
+  /** Some slide carries a section tag (the slide list then shows section rows). */
+  hasSections: boolean
+  /** Each slide's section by slide id: its starting tag's id, '' for the default section. */
+  sectionOf: Map<string, string>
+}
+
+/** Indexes the sections of a deck in one pass over its slides. */
+export function indexSections(slides: readonly Slide[]): SectionIndex {
+  const sectionOf = new Map<string, string>()
+  let section = ''
+  let hasSections = false
+  for (const slide of slides) {
+    const tag = slide.sectionTag
+    if (tag) {
+      section = tag.id
+      hasSections = true
+    }
+    sectionOf.set(slide.id, section)
+  }
+  return { hasSections, sectionOf }
+}
+
 /** The template catalogue; covers are JPEG previews named after the id on the object store. */
 export function createTemplateCatalogue(base: string = config.ossBase): TemplateInfo[] {
   const entries: [string, string][] = [
@@ -103,6 +127,11 @@ export const useSlidesStore = defineStore('slides', {
       if (!slide?.animations) return []
       const ids = new Set(slide.elements.map((el) => el.id))
       return slide.animations.filter((animation) => ids.has(animation.elId))
+    },
+
+    /** The deck's sections, indexed once per change of the slides (never searched per slide). */
+    sectionIndex(state): SectionIndex {
+      return indexSections(state.slides)
     },
 
     /** The deck-level values a save keeps with the first slide. */
