@@ -113,6 +113,20 @@ e2e(
   },
 )
 
+e2e('period plan: a save the server refuses says the server’s reason, not the form', async (t) => {
+  const { page, open } = t
+  await open(await planAddress('/teachPeriodPlan'))
+  await waitForPlan(page)
+  await standin.fault({ path: SAVE, code: 500, msg: '课时计划已锁定' })
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  await page.locator('.el-message', { hasText: '保存失败：课时计划已锁定' }).waitFor()
+  assert.equal(
+    await page.locator('.el-message', { hasText: '请检查表单数据' }).count(),
+    0,
+    'the form is not blamed',
+  )
+})
+
 e2e(
   'period plan: an empty 课的内容 stops the save at the field and sends nothing',
   async ({ page, open }) => {
