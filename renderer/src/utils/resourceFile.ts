@@ -21,6 +21,8 @@ export const audioTypes: readonly string[] = ['mp3']
 export const otherTypes: readonly string[] = ['txt', 'doc', 'docx', 'pdf']
 /** Picture extensions: shown as themselves. */
 export const imgTypes: readonly string[] = ['png', 'jpg', 'jpeg']
+/** The chooser's filter of a picture field: only what a page can show as a picture. */
+export const PICTURE_ACCEPT = imgTypes.map((ext) => `.${ext}`).join(',')
 /** Every extension that opens a preview. */
 export const typesAll: readonly string[] = [...videoTypes, ...audioTypes, ...imgTypes]
 
