@@ -104,6 +104,27 @@ export function downloadName(resourceName: unknown, fileDetails: string): string
   return `${name}.${ext}`
 }
 
+/**
+ * The name a stored file shows: the last part of its address's path, decoded ("教案.docx", not
+ * "%E6%95%99%E6%A1%88.docx"); an address that is no address shows as it stands.
+ */
+export function storedFileName(url: unknown): string {
+  const text = String(url ?? '').trim()
+  if (!text) return ''
+  let path = text
+  try {
+    path = new URL(text).pathname
+  } catch {
+    path = text.split(/[?#]/)[0]
+  }
+  const last = path.slice(path.lastIndexOf('/') + 1) || text
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
+}
+
 /** Fetches a file and saves its bytes unchanged under a name; rejects when the fetch fails. */
 export async function saveFromAddress(address: string, name: string): Promise<void> {
   const answer = await fetch(address)
