@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import ElementPlus from 'unplugin-element-plus/vite'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -21,7 +22,10 @@ export default defineConfig({
   root: here('./renderer'),
   envDir: here('.'),
   base: './',
-  plugins: [vue()],
+  // Each Element Plus component or service imported from 'element-plus' brings its own styles at
+  // build time, so a screen loads the kit's CSS of what it uses and nothing else. Unit tests load
+  // no kit styles and skip it.
+  plugins: [vue(), { ...ElementPlus({}), apply: 'build' }],
   resolve: {
     alias: {
       '@': here('./renderer/src'),

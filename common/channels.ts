@@ -106,3 +106,29 @@ export const BRIDGE_BINDING = '__lumavoShell'
  * `{ channel, args }`. Pages may listen to it directly instead of `shellBridge.on`.
  */
 export const HOST_MESSAGE_EVENT = 'shellbridge-message'
+
+/**
+ * Window message from a hosting page to its slide-editor frame: may the editor go now? The frame
+ * answers with `EDITOR_LEAVE_ANSWER` under the same id, once it has asked the teacher where it
+ * holds unsaved changes (and once a save in flight has ended).
+ */
+export const EDITOR_MAY_LEAVE = 'ppt_may_leave'
+
+/** Window message from the slide-editor frame to its host: the answer to `EDITOR_MAY_LEAVE`. */
+export const EDITOR_LEAVE_ANSWER = 'ppt_leave_answer'
+
+/** Host → frame: the "may leave?" question. */
+export interface EditorMayLeaveMessage {
+  type: typeof EDITOR_MAY_LEAVE
+  id: string
+}
+
+/** Frame → host: true when the editor may go (nothing unsaved, or the teacher chose to leave). */
+export interface EditorLeaveAnswerMessage {
+  type: typeof EDITOR_LEAVE_ANSWER
+  id: string
+  leave: boolean
+}
+
+/** Name of the flag an editor frame sets on its window once it answers the "may leave?" question. */
+export const EDITOR_LEAVE_READY_FLAG = '__pptLeaveReady'

@@ -20,6 +20,36 @@ const post = (url: string, payload: object, headers: Record<string, string> = {}
   app.inject({ method: 'POST', url, payload, headers })
 
 describe('deck load and save', () => {
+  it('refuses the editor once its sign-in is revoked, as an expired session', async () => {
+    const query = { chapterUniqueId: SEED_DECK_CHAPTER, token }
+    expect((await post('/classai/api/course/queryChapterPptmaterial', query)).json().code).toBe(200)
+    const revoked = await post('/__devserver/session/revoke', { token })
+    expect(revoked.json()).toEqual({ ok: true })
+    const save = { chapterUniqueId: 'c9', token, material: '[]' }
+    for (const url of [
+      '/classai/api/course/queryChapterPptmaterial',
+      '/classai/api/course/saveOrUpdateChapterPptmaterial',
+    ]) {
+      expect((await post(url, save)).json()).toMatchObject({ code: 401 })
+    }
+  })
+
+  it('answers 413 to a deck text beyond the body limit, and keeps the stored one', async () => {
+    const material = 'x'.repeat(33 * 1024 * 1024)
+    const big = await post('/classai/api/course/saveOrUpdateChapterPptmaterial', {
+      chapterUniqueId: SEED_DECK_CHAPTER,
+      token,
+      material,
+    })
+    expect(big.statusCode).toBe(413)
+    expect(big.json()).toMatchObject({ code: 413 })
+    const kept = await post('/classai/api/course/queryChapterPptmaterial', {
+      chapterUniqueId: SEED_DECK_CHAPTER,
+      token,
+    })
+    expect(kept.json().data.material.length).toBeLessThan(1024 * 1024)
+  })
+
   it('answers the seeded deck text and no material for a lesson hour without one', async () => {
     const seeded = await post('/classai/api/course/queryChapterPptmaterial', {
       courseId: '1',

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../lib/envelope.ts'
 import { onReset } from '../lib/reset.ts'
+import { revokeToken } from '../lib/auth.ts'
 import { greyJpeg } from '../lib/mediaFixtures.ts'
 import { aiSlides, outlineLines, SEED_DECK_CHAPTER, seedDeck } from '../seed/pptTool.ts'
 
@@ -139,6 +140,13 @@ export default async function pptTool(app: FastifyInstance) {
     return { ok: true }
   })
   app.get('/__devserver/aippt/state', async () => ({ closedByClient: [...closedByClient] }))
+
+  // Test-only: end a sign-in as an expired session would, so the editor's next call is refused.
+  app.post('/__devserver/session/revoke', async (req) => {
+    const token = text((req.body as Record<string, unknown> | undefined)?.token)
+    if (token) revokeToken(token)
+    return { ok: Boolean(token) }
+  })
 }
 
 /** What the courseware marks recorded (for tests of the stand-in). */

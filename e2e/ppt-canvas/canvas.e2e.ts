@@ -333,7 +333,7 @@ e2e('groups, the rubber band, snapping drags and their undo', async ({ page, ope
 })
 
 e2e(
-  'an element of an unknown kind gets an empty block and no frame; animation badges show on their tab',
+  'an element of an unknown kind is left out at load; animation badges show on their tab',
   async ({ page, open }) => {
     await storeDeck([
       {
@@ -350,17 +350,18 @@ e2e(
       },
     ])
     await openCanvasHost(page, open)
-    assert.equal(await page.locator('#editable-element-odd').innerHTML(), '<!---->')
+    await page.getByText('有 1 个元素已损坏，已跳过').waitFor()
+    assert.equal(await page.locator('#editable-element-odd').count(), 0)
     assert.equal(await content(page, 't').count(), 1)
     await page.locator('.canvas').click({ position: { x: 20, y: 20 } })
     await page.keyboard.press('Control+A')
-    await page.locator('#selected', { hasText: 't,odd' }).waitFor()
-    // the text box's frame draws; the unknown kind has none
+    await page.locator('#selected', { hasText: /^t$/ }).waitFor()
     assert.equal(await page.locator('.operate .operate-border-line').count(), 4)
     assert.equal(await page.locator('.animation-index').count(), 0)
     await page.locator('#animation-tab').click()
+    // the animation of the element left out is ignored
     const badges = page.locator('.operate .animation-index').first().locator('.index-item')
-    assert.deepEqual(await badges.allInnerTexts(), ['1', '3'])
+    assert.deepEqual(await badges.allInnerTexts(), ['1', '2'])
     await page.screenshot({ path: 'e2e/artifacts/canvas-animation-badges.png' })
   },
 )

@@ -285,8 +285,13 @@ e2e(
     await dialog.waitFor({ state: 'detached' })
     await frame.locator('.save-button').click()
     const save = (await standin.waitFor('/classai/api/course/saveOrUpdateChapterPptmaterial', 2))[1]
+    // The save keeps the deck's page ratio and title with its first slide; the JSON file has them
+    // beside its slides.
+    const withoutDeck = (list: { deck?: unknown }[]) =>
+      list.map(({ deck: _deck, ...slide }) => slide)
     const held = JSON.parse((save.body as { material: string }).material)
-    assert.deepEqual(record.slides, held)
+    assert.deepEqual(held[0].deck, { viewportRatio: 0.5625, title: '未命名演示文稿' })
+    assert.deepEqual(record.slides, withoutDeck(held))
     assert.deepEqual((record.slides as typeof slides)[0].backendField, { kept: true })
     assert.equal((record.slides as typeof slides).length, slides.length)
 
@@ -304,7 +309,10 @@ e2e(
     await standin.clearLog()
     await other.locator('.save-button').click()
     const [again] = await standin.waitFor('/classai/api/course/saveOrUpdateChapterPptmaterial')
-    assert.deepEqual(JSON.parse((again.body as { material: string }).material), record.slides)
+    assert.deepEqual(
+      withoutDeck(JSON.parse((again.body as { material: string }).material)),
+      record.slides,
+    )
   },
 )
 
@@ -393,8 +401,7 @@ e2e(
     assert.deepEqual(parsed.size, { width: 720, height: 405 })
     assert.equal(parsed.slides.length, 3)
     const readText = JSON.stringify(parsed.slides)
-    for (const text of ['热身&nbsp;Warm-up', '链接', '合并'])
-      assert.ok(readText.includes(text), text)
+    for (const text of ['热身 Warm-up', '链接', '合并']) assert.ok(readText.includes(text), text)
     assert.match(parsed.slides[0].note ?? '', /备注一\r?\nsecond/)
     await page.keyboard.press('Escape')
     await dialog.waitFor({ state: 'detached' })

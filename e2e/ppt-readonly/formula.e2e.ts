@@ -1,19 +1,24 @@
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
 import { canvasHost, storeDeck } from '../ppt-canvas/helpers.ts'
 
 useStack()
 
+/** Opens the canvas over an empty slide and the formula editor from its toolbar. */
+async function openFormulaEditor(page: Page, open: (address: string) => Promise<void>) {
+  await storeDeck([{ id: 's1', elements: [] }])
+  await open(canvasHost())
+  await page.locator('.canvas .viewport-wrapper').waitFor()
+  await page.locator('#formula').click()
+  const editor = page.locator('.latex-editor')
+  return { editor, input: editor.locator('textarea') }
+}
+
 e2e(
   'the formula editor inserts a centred formula that scales its strokes',
   async ({ page, open }) => {
-    await storeDeck([{ id: 's1', elements: [] }])
-    await open(canvasHost())
-    await page.locator('.canvas .viewport-wrapper').waitFor()
-    await page.locator('#formula').click()
-
-    const editor = page.locator('.latex-editor')
-    const input = editor.locator('textarea')
+    const { editor, input } = await openFormulaEditor(page, open)
     await editor.getByText('公式预览').waitFor()
     assert.equal(await input.getAttribute('placeholder'), '输入 LaTeX 公式')
     for (const text of ['常用符号', '预置公式', '数学', '组合', '函数', '希腊字母', '取消', '确定'])
@@ -77,12 +82,7 @@ e2e(
       if (m.type() === 'error' || m.type() === 'warning') logged.push(m.text())
     })
     page.on('pageerror', (e) => logged.push(e.message))
-    await storeDeck([{ id: 's1', elements: [] }])
-    await open(canvasHost())
-    await page.locator('.canvas .viewport-wrapper').waitFor()
-    await page.locator('#formula').click()
-    const editor = page.locator('.latex-editor')
-    const input = editor.locator('textarea')
+    const { editor, input } = await openFormulaEditor(page, open)
     const path = editor.locator('.preview svg path')
 
     await input.fill('\\frac{t_p}{T}+')

@@ -200,9 +200,24 @@ e2e('the slide list draws every slide with the read-only renderers', async ({ pa
 })
 
 e2e('a long deck draws its thumbnails in steps', async ({ page, open }) => {
-  await page.clock.install({ time: new Date('2026-03-02T08:00:00') })
   await storeDeck(slides(120))
-  const frame = await openEditor(page, open)
+  // The deck is held until the page clock stands still, so that no step passes on a busy machine
+  // before the first drawing is looked at.
+  let release!: () => void
+  let asked!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const requested = new Promise<void>((resolve) => (asked = resolve))
+  await page.route('**/classai/api/course/queryChapterPptmaterial', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  await page.clock.install()
+  const opened = openEditor(page, open)
+  await requested
+  await page.clock.pauseAt(Date.now() + 1000)
+  release()
+  const frame = await opened
   const placeholder = (n: number) =>
     items(frame)
       .nth(n - 1)

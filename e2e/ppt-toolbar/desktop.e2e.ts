@@ -288,3 +288,19 @@ e2e('comments are signed by the teacher the host names, to the minute', async ({
   const [slide] = await readDeckAfterSave(frame)
   assert.equal((slide.notes as { user: string }[])[0].user, '王老师')
 })
+
+e2e('a renamed deck keeps its title through a save and a reload', async ({ page, open }) => {
+  await storeDeck([{ id: 's1', elements: [textBox('t', 50, 50)] }])
+  let frame = await openEditor(page, open)
+  const title = frame.locator('.editor-header .title-text')
+  await title.getByText('未命名演示文稿').waitFor()
+  await title.click()
+  await frame.locator('.editor-header .title-input input').fill('篮球运球第一课')
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  await title.getByText('篮球运球第一课').waitFor()
+  const [first] = await readDeckAfterSave(frame)
+  assert.equal((first.deck as { title?: string }).title, '篮球运球第一课')
+
+  frame = await openEditor(page, open)
+  await frame.locator('.editor-header .title-text', { hasText: '篮球运球第一课' }).waitFor()
+})

@@ -146,6 +146,8 @@ e2e('symbols type at the cursor; transitions apply to the whole deck', async ({ 
   assert.match(await editor.innerText(), /^α two$|^one α$/)
 
   await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  // the symbol is an undo step of the text
+  await frame.locator('.handler-item.undo:not(.disable)').waitFor()
   await tab(frame, '切换').click()
   const tile = (label: string) =>
     frame.locator('.transition', {
@@ -153,7 +155,6 @@ e2e('symbols type at the cursor; transitions apply to the whole deck', async ({ 
     })
   assert.equal(await tile('上下推移').getAttribute('class'), 'transition active')
   await tile('上下推移').click()
-  await frame.locator('.handler-item.undo.disable').waitFor()
   await frame.locator('.toolbar').getByText('应用到全部').click()
   assert.deepEqual(
     (await saveAndRead(frame)).map((s) => s.turningMode),

@@ -24,11 +24,11 @@ const { encryptData } = await import('../../renderer/ppt-tool/src/utils/crypto.t
 /** A fixture deck with one part's text changed. */
 async function changed(
   name: string,
-  part: string,
+  parts: string | string[],
   change: (xml: string) => string,
 ): Promise<Buffer> {
   const zip = await JSZip.loadAsync(fixtureBytes(name))
-  zip.file(part, change(await zip.file(part)!.async('string')))
+  for (const part of [parts].flat()) zip.file(part, change(await zip.file(part)!.async('string')))
   return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' })
 }
 
@@ -42,21 +42,24 @@ e2e('files the import cannot take say why and leave the deck as it was', async (
     [
       'random bytes',
       Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 7919) % 256)),
-      '无法正确读取 / 解析该文件',
+      '文件已损坏，无法导入',
     ],
-    ['a fixture cut in half', whole.subarray(0, whole.length / 2), '无法正确读取 / 解析该文件'],
+    ['a fixture cut in half', whole.subarray(0, whole.length / 2), '文件已损坏，无法导入'],
     [
       'a mismatched close tag',
-      await changed('sld-background.pptx', 'ppt/slides/slide1.xml', (xml) =>
-        xml.replace('</p:cSld>', '</p:cSlx>'),
+      // In every slide: a deck of which one slide is readable arrives with that one.
+      await changed(
+        'sld-background.pptx',
+        ['ppt/slides/slide1.xml', 'ppt/slides/slide2.xml'],
+        (xml) => xml.replace('</p:cSld>', '</p:cSlx>'),
       ),
-      '无法正确读取 / 解析该文件',
+      '文件已损坏，无法导入',
     ],
-    ['an OLE file', ole, '该文件已加密，请先取消密码后再导入'],
+    ['an OLE file', ole, '文件已加密，请先取消密码后再导入'],
     [
       'a 40 MiB part',
       await changed('sld-background.pptx', 'ppt/slides/slide1.xml', (xml) => xml + padding),
-      '文件过大，无法导入',
+      '文件过大（超过 300 MB），无法导入',
     ],
     ['minimal.pptx', fixtureBytes('minimal.pptx'), '文件中没有幻灯片'],
   ]
@@ -116,9 +119,10 @@ e2e(
       }
       await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
     }
+    // Only the embedded object's deck says what it could not show.
     assert.deepEqual(
       (await toasts(frame)).filter((text) => text !== '文件中没有幻灯片'),
-      [],
+      ['已导入 1 页；以下内容未能导入：1 张图片（EMF）、1 个嵌入对象'],
     )
   },
   180_000,

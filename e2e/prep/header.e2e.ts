@@ -201,47 +201,57 @@ e2e('a page opened without a module code records the preparation as 01001', asyn
   assert.equal((mark.body as Record<string, string>).moduleCode, '01001')
 })
 
-e2e('quick saves send the newest deck last and one at a time', async (t) => {
-  await storeDeck('302', [
-    { id: 'first00001', elements: [] },
-    { id: 'second0001', elements: [] },
-  ])
-  const frame = await openEditor(t.page, t.open)
-  await frame.locator('.thumbnail-item').nth(1).waitFor()
-  await standin.clearLog()
-  // The first save is held in the browser until the deck has changed and two more clicks came.
-  let arrived!: () => void
-  const firstArrived = new Promise<void>((resolve) => (arrived = resolve))
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  let calls = 0
-  await t.page.route(`**${DECK_SAVE}`, async (route) => {
-    if (++calls === 1) {
-      arrived()
-      await held
-    }
-    await route.continue()
-  })
-  const header = frame.locator('.editor-header')
-  await header.getByText('保存').click()
-  await firstArrived
-  // While the first save is on its way the deck shrinks to one slide, and two more saves follow.
-  await header.locator('.file-menu-trigger').click()
-  await frame.locator('.file-menu').getByText('重置幻灯片').click()
-  await frame.locator('.editor-confirm__ok').click()
-  await frame.locator('.thumbnail-item').nth(1).waitFor({ state: 'detached' })
-  await header.getByText('保存').click()
-  await header.getByText('保存').click()
-  assert.equal(calls, 1)
-  release()
-  await standin.waitFor(MARK, 2)
-  const saves = (await standin.log()).filter((r) => r.path === DECK_SAVE)
-  const lengths = saves.map((r) => JSON.parse((r.body as Record<string, string>).material).length)
-  // The two clicks during the first save share one follow-up, which sends the newest deck.
-  assert.deepEqual(lengths, [2, 1])
-  const marks = (await standin.log()).filter((r) => r.path === MARK)
-  assert.ok(saves[1].seq > marks[0].seq, 'the second save starts after the first round ended')
-})
+e2e(
+  'a save in flight shows "保存中…" and ignores presses; the next save sends the newest deck',
+  async (t) => {
+    await storeDeck('302', [
+      { id: 'first00001', elements: [] },
+      { id: 'second0001', elements: [] },
+    ])
+    const frame = await openEditor(t.page, t.open)
+    await frame.locator('.thumbnail-item').nth(1).waitFor()
+    await standin.clearLog()
+    // The first save is held in the browser until the deck has changed and two more clicks came.
+    let arrived!: () => void
+    const firstArrived = new Promise<void>((resolve) => (arrived = resolve))
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let calls = 0
+    await t.page.route(`**${DECK_SAVE}`, async (route) => {
+      if (++calls === 1) {
+        arrived()
+        await held
+      }
+      await route.continue()
+    })
+    const header = frame.locator('.editor-header')
+    await header.getByText('保存').click()
+    await firstArrived
+    await header.locator('.save-button', { hasText: '保存中…' }).waitFor()
+    // While the first save is on its way the deck shrinks to one slide; presses of the busy button
+    // change nothing.
+    await header.locator('.file-menu-trigger').click()
+    await frame.locator('.file-menu').getByText('重置幻灯片').click()
+    await frame.locator('.editor-confirm__ok').click()
+    await frame.locator('.thumbnail-item').nth(1).waitFor({ state: 'detached' })
+    await header.locator('.save-button').click()
+    await header.locator('.save-button').click()
+    assert.equal(calls, 1)
+    release()
+    await standin.waitFor(MARK, 1)
+    await header.locator('.save-button', { hasText: /^保存$/ }).waitFor()
+    // the reset is still unsaved, and the next save sends it
+    await header.locator('.unsaved-mark').waitFor()
+    await header.locator('.save-button').click()
+    await standin.waitFor(MARK, 2)
+    const saves = (await standin.log()).filter((r) => r.path === DECK_SAVE)
+    const lengths = saves.map((r) => JSON.parse((r.body as Record<string, string>).material).length)
+    assert.deepEqual(lengths, [2, 1])
+    const marks = (await standin.log()).filter((r) => r.path === MARK)
+    assert.ok(saves[1].seq > marks[0].seq, 'the second save starts after the first round ended')
+    await header.locator('.unsaved-mark').waitFor({ state: 'detached' })
+  },
+)
 
 e2e('a failed save shows a failure toast and posts nothing', async (t) => {
   const frame = await openEditor(t.page, t.open)

@@ -5,8 +5,6 @@ import 'element-plus/theme-chalk/base.css'
 import './styles/index.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { ElMessageBox } from 'element-plus'
-import * as ElementPlusIcons from '@element-plus/icons-vue'
 import App from './App.vue'
 import { router } from './router'
 import { installShell } from './layout/installShell'
@@ -22,12 +20,13 @@ app.use(createPinia())
 // The router's first navigation starts here ("/" leads on by the sign-in state).
 installShell(app)
 
-for (const [name, icon] of Object.entries(ElementPlusIcons)) app.component(name, icon)
-
 Object.assign(app.config.globalProperties, templateHelpers, { appBack })
 
 // The kit's message boxes speak the page's locale only when they share the application's context.
-app.use(ElMessageBox)
+// Their code is fetched once the page runs, not before the sign-in screen: no box opens that early.
+void import('element-plus/es/components/message-box/index.mjs').then(({ ElMessageBox }) =>
+  app.use(ElMessageBox),
+)
 
 app.mount('#app')
 

@@ -1,8 +1,10 @@
 // Times gestures on the editing canvas where they really run: headless Chromium on the test host
 // "canvasbench", a slide of 100 elements of every kind; three selected elements are dragged across
 // the slide, then a shape and a chart are scaled by their corner and a shape is rotated, each in 60
-// pointer moves, a few times in fresh pages. Budget: no frame over 16 ms.
-// Run alone with `npm run bench ppt-canvas`.
+// pointer moves, a few times in fresh pages. The whole gesture is watched, press and release
+// included: budget no long-animation-frame entry (the browser reports frames over 50 ms) and no
+// interval between two animation frames over 34 ms (one missed frame at most). The script and
+// layout time of each move is printed beside them. Run alone with `npm run bench ppt-canvas`.
 import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { openTestPages } from './testPages.ts'
@@ -10,10 +12,7 @@ import type { CanvasBenchFigures } from '../../renderer/testhost/hosts/canvasben
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const MOVES = 60
-const BUDGET_MS = 16
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const FRAME_INTERVAL_BUDGET_MS = 34
 
 type BenchPage = Awaited<ReturnType<Browser['newPage']>>
 
@@ -120,7 +119,32 @@ async function oneGesture(
   }
 }
 
-/** The longest frames of a drag, a scaling and a rotation over a busy slide, as figures for the runner. */
+const round = (n: number) => Number(n.toFixed(1))
+
+/** The frame figures of one gesture over its runs: the worst run counts. */
+export function gestureFigures(name: string, runs: CanvasBenchFigures[]): BenchResult[] {
+  const longFrames = runs.map((d) => d.longFrames)
+  const intervals = runs.map((d) => round(d.longestFrameInterval))
+  const moves = runs.map((d) => round(d.longestFrame))
+  return [
+    {
+      name: `long animation frames of a ${name}, press and release included (most of runs)`,
+      value: Math.max(...longFrames),
+      unit: 'frames',
+      budget: 0,
+      note: `(per run: ${longFrames.join(', ')}; longest: ${runs.map((d) => round(d.longestLongFrame)).join(', ')} ms)`,
+    },
+    {
+      name: `longest interval between animation frames of a ${name} (most of runs)`,
+      value: Math.max(...intervals),
+      unit: 'ms',
+      budget: FRAME_INTERVAL_BUDGET_MS,
+      note: `(per run: ${intervals.join(', ')}; longest script and layout of a move: ${moves.join(', ')} ms)`,
+    },
+  ]
+}
+
+/** The frames of a drag, a scaling and a rotation over a busy slide, as figures for the runner. */
 export default async function pptCanvas(): Promise<BenchResult[]> {
   const { browser, origin, close } = await openTestPages()
   try {
@@ -129,22 +153,7 @@ export default async function pptCanvas(): Promise<BenchResult[]> {
     for (const gesture of GESTURES) {
       const runs: CanvasBenchFigures[] = []
       for (let i = 0; i < LOADS; i++) runs.push(await oneGesture(browser, url, gesture))
-      const frames = runs.map((d) => Number(d.longestFrame.toFixed(1)))
-      const longFrames = runs.map((d) => Number(d.longestLongFrame.toFixed(1)))
-      results.push(
-        {
-          name: `longest frame of a ${gesture.name} (median of runs)`,
-          value: median(frames),
-          unit: 'ms',
-          budget: BUDGET_MS,
-          note: `(per run: ${frames.join(', ')}; long animation frames: ${longFrames.join(', ')})`,
-        },
-        {
-          name: `median frame of a ${gesture.name} (median of runs)`,
-          value: median(runs.map((d) => Number(d.medianFrame.toFixed(1)))),
-          unit: 'ms',
-        },
-      )
+      results.push(...gestureFigures(gesture.name, runs))
     }
     console.log(`ppt-canvas (Chromium): 100 elements, ${MOVES} moves a gesture, ${LOADS} runs each`)
     return results

@@ -1,7 +1,10 @@
 // Times a touch drag on the phone editor's canvas where it really runs: the editor page in headless
 // Chromium with a phone's agent, screen and touch, on a generated 100-slide deck answered by the
 // browser itself; the picture of the first slide is dragged by one finger in 60 touch moves, a few times
-// in fresh pages. Budget: no frame over 16 ms. Run alone with `npm run bench ppt-mobile-editor`.
+// in fresh pages. The whole gesture is watched, touch start and end included: budget no
+// long-animation-frame entry (the browser reports frames over 50 ms) and no interval between two
+// animation frames over 34 ms; the script and layout time of each move is printed beside them.
+// Run alone with `npm run bench ppt-mobile-editor`.
 import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { openTestPages } from './testPages.ts'
@@ -11,7 +14,7 @@ import { makeSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const SLIDES = 100
 const MOVES = 60
-const BUDGET_MS = 16
+const FRAME_INTERVAL_BUDGET_MS = 34
 const DECK_LOAD = '**/classai/api/course/queryChapterPptmaterial'
 
 const median = (values: number[]) =>
@@ -21,6 +24,8 @@ interface DragFigures {
   moves: number
   longestFrame: number
   medianFrame: number
+  longFrames: number
+  longestFrameInterval: number
 }
 
 // Each touch move is timed from its first listener to the end of the frame it was laid out in,
@@ -45,12 +50,29 @@ const TIMING = `(() => {
   }
   document.addEventListener('touchmove', onStart, { capture: true })
   window.addEventListener('touchmove', onEnd)
+  let longFrames = 0
+  const observer = new PerformanceObserver((list) => { longFrames += list.getEntries().length })
+  try { observer.observe({ type: 'long-animation-frame', buffered: false }) } catch {}
+  let longestFrameInterval = 0
+  let lastFrame = 0
+  let loop = 0
+  const onFrame = (at) => {
+    if (lastFrame) longestFrameInterval = Math.max(longestFrameInterval, at - lastFrame)
+    lastFrame = at
+    loop = requestAnimationFrame(onFrame)
+  }
+  loop = requestAnimationFrame(onFrame)
   window.mobileBench = () => {
+    longFrames += observer.takeRecords().length
+    observer.disconnect()
+    cancelAnimationFrame(loop)
     const sorted = [...frames].sort((a, b) => a - b)
     return {
       moves,
       longestFrame: sorted.at(-1) ?? 0,
       medianFrame: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      longFrames,
+      longestFrameInterval,
     }
   }
 })()`
@@ -103,21 +125,25 @@ export default async function pptMobileEditor(): Promise<BenchResult[]> {
     const runs: DragFigures[] = []
     for (let i = 0; i < LOADS; i++) runs.push(await oneDrag(browser, url, body))
     const longest = runs.map((r) => Number(r.longestFrame.toFixed(1)))
+    const intervals = runs.map((r) => Number(r.longestFrameInterval.toFixed(1)))
+    const longFrames = runs.map((r) => r.longFrames)
     console.log(
       `ppt-mobile-editor (Chromium, 390 × 844, touch): ${SLIDES}-slide deck, ${MOVES} moves, ${LOADS} runs (moves seen: ${runs.map((r) => r.moves).join(', ')})`,
     )
     return [
       {
-        name: 'longest frame of a touch drag on the phone canvas (median of runs)',
-        value: median(longest),
-        unit: 'ms',
-        budget: BUDGET_MS,
-        note: `(per run: ${longest.join(', ')})`,
+        name: 'long animation frames of a touch drag on the phone canvas, start and end included (most of runs)',
+        value: Math.max(...longFrames),
+        unit: 'frames',
+        budget: 0,
+        note: `(per run: ${longFrames.join(', ')})`,
       },
       {
-        name: 'median frame of a touch drag on the phone canvas (median of runs)',
-        value: median(runs.map((r) => Number(r.medianFrame.toFixed(1)))),
+        name: 'longest interval between animation frames of a touch drag on the phone canvas (most of runs)',
+        value: Math.max(...intervals),
         unit: 'ms',
+        budget: FRAME_INTERVAL_BUDGET_MS,
+        note: `(per run: ${intervals.join(', ')}; longest script and layout of a move: ${longest.join(', ')} ms; median: ${median(runs.map((r) => Number(r.medianFrame.toFixed(1))))} ms)`,
       },
     ]
   } finally {

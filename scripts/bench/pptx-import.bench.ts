@@ -1,20 +1,26 @@
 // Times the PPTX reader where it runs: in headless Chromium, through its worker, on the "pptxread"
-// test host. Two decks: 50 lesson slides written here with pptxgenjs (per slide a title, a list,
-// two shapes, a table, a chart and a JPEG) and the largest fixture, cht-axis-props.pptx. Two
-// figures each: the median time from the file's bytes to its records, and from the chosen file to
-// its slides in the editor's store with the undo step requested (the whole import). Budget: 1 s.
-// Run alone with `npm run bench pptx-import`.
+// test host. Three decks: 50 lesson slides written here with pptxgenjs (per slide a title, a list,
+// two shapes, a table, a chart and a JPEG), 50 text-heavy slides (30 text boxes of eight runs each
+// and a JPEG per slide; the largest deck written here) and the largest fixture,
+// cht-axis-props.pptx. Two figures each: the median time from the file's bytes to its records, and
+// from the chosen file to its slides in the editor's store with the undo step requested (the whole
+// import). Budget: 1 s. On the text-heavy deck also the XML reading rate over its slide parts, in
+// the page, of the reader's one-pass read (at least 25 MB/s) beside its tokens-then-simplify path
+// and fast-xml-parser on the same parts. Run alone with `npm run bench pptx-import`.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import PptxGenJS from 'pptxgenjs'
+import type { Page } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
+import type { XmlReaderName } from '../../renderer/testhost/hosts/pptxread.ts'
 import { openTestPages } from './testPages.ts'
 import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const BUDGET_MS = 1000
+const XML_FLOOR_MB_S = 25
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -88,12 +94,33 @@ export async function lessonDeck(slides = 50): Promise<Buffer> {
   return (await deck.write({ outputType: 'nodebuffer' })) as Buffer
 }
 
-/** Reader times for both decks, as figures for the benchmark runner. */
+/** The text-heavy deck: per slide 30 text boxes of eight runs, in two styles, and a JPEG. */
+export async function textHeavyDeck(slides = 50): Promise<Buffer> {
+  const photo = `data:image/jpeg;base64,${jpeg().toString('base64')}`
+  const deck = new PptxGenJS()
+  for (let i = 0; i < slides; i++) {
+    const slide = deck.addSlide()
+    for (let b = 0; b < 30; b++) {
+      const runs = Array.from({ length: 8 }, (_, k) => ({
+        text: `第${i + 1}页第${b + 1}框第${k + 1}段：运球时目视前方，手腕柔和发力 & <要点>`,
+        options: { bold: k % 2 === 0, color: k % 3 ? '333333' : 'C0504D', breakLine: true },
+      }))
+      const [x, y] = [0.2 + (b % 6) * 1.6, 0.2 + Math.floor(b / 6) * 1.05]
+      slide.addText(runs, { x, y, w: 1.5, h: 1, fontSize: 10 })
+    }
+    slide.addImage({ data: photo, x: 8, y: 4.7, w: 1.6, h: 0.9 })
+  }
+  return (await deck.write({ outputType: 'nodebuffer' })) as Buffer
+}
+
+/** Reader times for the decks, as figures for the benchmark runner. */
 export default async function pptxImport(): Promise<BenchResult[]> {
   const decks: [string, Buffer][] = [
     ['50-slide lesson deck', await lessonDeck()],
+    ['50-slide text-heavy deck', await textHeavyDeck()],
     ['cht-axis-props.pptx', readFileSync(`${fixturesDir()}pptx/cht-axis-props.pptx`)],
   ]
+  const largest = decks.reduce((a, b) => (b[1].length > a[1].length ? b : a))
   const { browser, origin, close } = await openTestPages()
   try {
     const page = await browser.newPage()
@@ -121,9 +148,36 @@ export default async function pptxImport(): Promise<BenchResult[]> {
         budget: BUDGET_MS,
         note: `(runs: ${imported.times.map(Math.round).join(', ')})`,
       })
+      if (name === largest[0]) results.push(...(await xmlFigures(page, name)))
     }
     return results
   } finally {
     await close()
   }
+}
+
+/** MB per second (10^6 bytes) of `bytes` read in `ms`, to one decimal. */
+const rate = (bytes: number, ms: number) => Math.round((bytes / 1e6 / (ms / 1000)) * 10) / 10
+
+/** The slide-XML reading rate of the reader, and of the other two readers beside it. */
+async function xmlFigures(page: Page, deck: string): Promise<BenchResult[]> {
+  const { bytes, parts, times } = await page.evaluate(
+    (runs) => window.pptxReadHost!.xmlTimes(runs),
+    RUNS,
+  )
+  const rates = Object.fromEntries(
+    Object.entries(times).map(([name, ms]) => [name, rate(bytes, median(ms))]),
+  ) as Record<XmlReaderName, number>
+  const other = Math.max(rates.tokens, rates.fastXmlParser)
+  return [
+    {
+      name: `slide XML read by the reader's one-pass read (${deck}: ${parts} parts, ${(bytes / 1e6).toFixed(1)} MB), median`,
+      value: rates.onePass,
+      unit: 'MB/s',
+      floor: XML_FLOOR_MB_S,
+      note:
+        `(tokens then simplify: ${rates.tokens} MB/s; fast-xml-parser: ${rates.fastXmlParser} MB/s;` +
+        ` the one-pass read is ${(rates.onePass / other).toFixed(1)}x the faster of them)`,
+    },
+  ]
 }

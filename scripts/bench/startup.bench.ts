@@ -13,13 +13,23 @@ import { buildHostIfNeeded, HOST_ENTRY } from '../build-host.ts'
 
 const root = new URL('../..', import.meta.url).pathname
 const RUNS = 5
+/** What the main page's document makes the browser fetch before any script runs. */
+const UP_FRONT_BUDGET_KB = 250
 
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms))
 }
 
-/** Starts the host once and answers the milliseconds from its start to the first paint. */
-async function oneStart(dir: string): Promise<number> {
+/** What one start measured. */
+interface StartFigures {
+  /** Milliseconds from the host's start to the main page's first paint. */
+  painted: number
+  /** Script bytes the page had fetched when its first screen (the sign-in) was shown. */
+  scripts: number
+}
+
+/** Starts the host once and measures its first paint and the script its first screen fetched. */
+async function oneStart(dir: string): Promise<StartFigures> {
   const portFile = join(dir, 'user-data', 'chromium-profile', 'DevToolsActivePort')
   rmSync(portFile, { force: true })
   const started = Date.now()
@@ -60,7 +70,19 @@ async function oneStart(dir: string): Promise<number> {
               return entry ? performance.timeOrigin + entry.startTime : 0
             })
             .catch(() => 0)
-          if (painted) return Math.round(painted - started)
+          if (painted) {
+            // The loading layer goes once the first navigation is done and its screen shows.
+            await page.waitForFunction(() => !document.getElementById('app-loading'), null, {
+              timeout: 30_000,
+            })
+            const scripts = await page.evaluate(() =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.endsWith('.js'))
+                .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0),
+            )
+            return { painted: Math.round(painted - started), scripts }
+          }
         }
         if (Date.now() > end) throw new Error('The main page never painted')
         await sleep(20)
@@ -97,10 +119,11 @@ export default async function startup(): Promise<BenchResult[]> {
   try {
     // The first start fills a new profile; a teacher's later starts find it made.
     await oneStart(dir)
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) times.push(await oneStart(dir))
-    times.sort((a, b) => a - b)
+    const starts: StartFigures[] = []
+    for (let i = 0; i < RUNS; i++) starts.push(await oneStart(dir))
+    const times = starts.map((s) => s.painted).sort((a, b) => a - b)
     const bundle = firstBundle()
+    const kb = (bytes: number) => Math.round(bytes / 102.4) / 10
     return [
       {
         name: `host start to main page first paint, median of ${RUNS}`,
@@ -116,9 +139,15 @@ export default async function startup(): Promise<BenchResult[]> {
         note: `(gzip ${bundle.entryGzip})`,
       },
       {
-        name: 'main page scripts loaded up front (with preloads)',
-        value: bundle.initial,
-        unit: 'bytes',
+        name: 'sign-in screen: scripts loaded up front (first bundle and its preloads)',
+        value: kb(bundle.initial),
+        unit: 'KB',
+        budget: UP_FRONT_BUDGET_KB,
+      },
+      {
+        name: 'sign-in screen: all scripts fetched once it is shown (its lazy route included)',
+        value: kb(Math.max(...starts.map((s) => s.scripts))),
+        unit: 'KB',
       },
     ]
   } finally {

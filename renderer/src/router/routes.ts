@@ -1,6 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
-import LessonAudioPlayer from '@/views/classroom/LessonAudioPlayer.vue'
 import { menu } from './menu'
 
 /** The first page of each working mode; "/" leads there once a teacher is signed in. */
@@ -140,8 +139,12 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/classroom/timer.vue'),
     meta: { name: '计时器' },
   },
-  // the lesson audio player is also the body of the app-wide audio dialog, so it ships with the shell
-  { path: '/audio', component: LessonAudioPlayer, meta: { name: '音频播放器' } },
+  // the lesson audio player, also the body of the app-wide audio dialog, loads when first needed
+  {
+    path: '/audio',
+    component: () => import('@/views/classroom/LessonAudioPlayer.vue'),
+    meta: { name: '音频播放器' },
+  },
   { path: '/courseContent', component: () => import('@/views/classroom/courseContent.vue') },
   { path: '/practice', component: () => import('@/views/classroom/practice.vue') },
   { path: '/afterClassWork', component: () => import('@/views/classroom/afterClassWork.vue') },

@@ -68,3 +68,19 @@ function makeSlide(i: number): Slide {
     remark: '<p>讲解提示</p>',
   }
 }
+
+/** A text-heavy slide: `boxes` text boxes of a few lines each, on a grid of six columns. */
+export function makeTextSlide(i: number, boxes = 30): Slide {
+  const elements: PPTElement[] = Array.from({ length: boxes }, (_, b) => ({
+    type: 'text',
+    id: `x${i}_${b}`,
+    left: 20 + (b % 6) * 160,
+    top: 20 + Math.floor(b / 6) * 105,
+    width: 150,
+    height: 95,
+    rotate: 0,
+    content: `<p><strong>第${i + 1}页 要点${b + 1}</strong></p><p>运球时目视前方，手腕柔和发力。</p>`,
+    defaultColor: '#333',
+  }))
+  return { id: `slide${i}`, elements, background: { type: 'solid', color: '#fff' } }
+}

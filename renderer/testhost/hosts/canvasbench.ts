@@ -17,6 +17,10 @@ export interface CanvasBenchFigures {
   medianFrame: number
   /** Longest long-animation-frame entry seen during the drag (the browser reports those over 50 ms). */
   longestLongFrame: number
+  /** Long-animation-frame entries seen from just before the press to just after the release. */
+  longFrames: number
+  /** Longest interval between two animation frames over the same time, ms. */
+  longestFrameInterval: number
 }
 
 declare global {
@@ -158,7 +162,18 @@ export default defineComponent({
       let longestFrame = 0
       const frames: number[] = []
       let longestLongFrame = 0
+      let longFrames = 0
       let observer: PerformanceObserver | undefined
+      // Every frame's start is noted from the gesture's start on: a frame the page could not
+      // paint in time shows as an interval of two or more frame periods.
+      let longestFrameInterval = 0
+      let lastFrame = 0
+      let frameLoop = 0
+      const onFrame = (at: number) => {
+        if (lastFrame) longestFrameInterval = Math.max(longestFrameInterval, at - lastFrame)
+        lastFrame = at
+        frameLoop = requestAnimationFrame(onFrame)
+      }
       let t0 = 0
       const onMoveStart = () => {
         t0 = performance.now()
@@ -190,9 +205,12 @@ export default defineComponent({
         start() {
           document.addEventListener('mousemove', onMoveStart, { capture: true })
           window.addEventListener('mousemove', onMoveEnd)
+          frameLoop = requestAnimationFrame(onFrame)
           observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries())
+            for (const entry of list.getEntries()) {
+              longFrames++
               longestLongFrame = Math.max(longestLongFrame, entry.duration)
+            }
           })
           try {
             observer.observe({ type: 'long-animation-frame', buffered: false })
@@ -203,10 +221,23 @@ export default defineComponent({
         stop() {
           document.removeEventListener('mousemove', onMoveStart, { capture: true })
           window.removeEventListener('mousemove', onMoveEnd)
+          // entries of the last frames are handed over before the observer goes
+          for (const entry of observer?.takeRecords() ?? []) {
+            longFrames++
+            longestLongFrame = Math.max(longestLongFrame, entry.duration)
+          }
           observer?.disconnect()
+          cancelAnimationFrame(frameLoop)
           const sorted = [...frames].sort((a, b) => a - b)
           const medianFrame = sorted[Math.floor(sorted.length / 2)] ?? 0
-          return { moves, longestFrame, medianFrame, longestLongFrame }
+          return {
+            moves,
+            longestFrame,
+            medianFrame,
+            longestLongFrame,
+            longFrames,
+            longestFrameInterval,
+          }
         },
       }
       ready.value = true

@@ -2,9 +2,12 @@
 // while a frame counter shows whether the page kept painting. `window.pptxReadHost` lets tests and
 // the benchmark time readings and fetch the media addresses. Never linked from the application.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
+import JSZip from 'jszip'
+import { XMLParser } from 'fast-xml-parser'
 import { livePptxWorkers, readPptx } from '@ppt/pptx/client'
 import { PptxReadError } from '@ppt/pptx/errors'
 import { eachRecord } from '@ppt/pptx/protocol'
+import { simplifyXmlNodes, simplifyXmlText, tokenizeXml, type XmlItem } from '@ppt/pptx/xml'
 import type { PptxParseResult } from '@ppt/pptx/types'
 import { useSlidesStore } from '@ppt/store/slides'
 import useImportFile from '@ppt/hooks/useImportFile'
@@ -32,9 +35,46 @@ export interface PptxReadHost {
    * answers each time in ms, until its slides are in the store and its undo step is requested.
    */
   importTime(runs: number): Promise<{ times: number[]; slides: number }>
+  /**
+   * Reads the chosen file's slide parts `runs` times (after one warm-up) with each XML reader and
+   * answers the parts' UTF-8 size and each reader's times in ms.
+   */
+  xmlTimes(runs: number): Promise<XmlTimes>
   /** Fetches an address and answers its size and type. */
   fetchAddress(address: string): Promise<{ size: number; type: string }>
   liveWorkers(): number
+}
+
+/** The slide parts' size and the times of each XML reader over all of them. */
+export interface XmlTimes {
+  bytes: number
+  parts: number
+  times: Record<XmlReaderName, number[]>
+}
+
+/** The readers compared: the reader's own one-pass read, its tokens simplified, fast-xml-parser. */
+export type XmlReaderName = 'onePass' | 'tokens' | 'fastXmlParser'
+
+const fastXmlParser = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  parseTagValue: false,
+  parseAttributeValue: false,
+  processEntities: true,
+})
+
+const XML_READERS: Record<XmlReaderName, (xml: string) => unknown> = {
+  onePass: simplifyXmlText,
+  tokens: (xml) =>
+    simplifyXmlNodes(tokenizeXml(xml, { keepWhitespaceIn: ['a:t', 'm:t'] }) as XmlItem[]),
+  fastXmlParser: (xml) => fastXmlParser.parse(xml),
+}
+
+/** The texts of a package's slide parts. */
+async function slideParts(file: File): Promise<string[]> {
+  const zip = await JSZip.loadAsync(await file.arrayBuffer())
+  const names = Object.keys(zip.files).filter((n) => /^ppt\/slides\/slide\d+\.xml$/.test(n))
+  return Promise.all(names.map((n) => zip.file(n)!.async('string')))
 }
 
 declare global {
@@ -98,6 +138,21 @@ export default defineComponent({
           if (i > 0) times.push(performance.now() - start)
         }
         return times
+      },
+      async xmlTimes(runs) {
+        if (!file) throw new Error('no file chosen')
+        const parts = await slideParts(file)
+        const bytes = parts.reduce((n, p) => n + new TextEncoder().encode(p).length, 0)
+        const times = { onePass: [], tokens: [], fastXmlParser: [] } as XmlTimes['times']
+        // Rounds alternate between the readers, so a busy moment of the machine hits each alike.
+        for (let i = 0; i <= runs; i++) {
+          for (const [name, read] of Object.entries(XML_READERS)) {
+            const start = performance.now()
+            for (const part of parts) read(part)
+            if (i > 0) times[name as XmlReaderName].push(performance.now() - start)
+          }
+        }
+        return { bytes, parts: parts.length, times }
       },
       async fetchAddress(address) {
         const blob = await (await fetch(address)).blob()

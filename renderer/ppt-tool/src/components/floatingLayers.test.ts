@@ -90,3 +90,16 @@ describe('navigateRows', () => {
     expect(navigateRows(key('ArrowDown'), [], isChosen)).toBe(false)
   })
 })
+
+describe('the shortcut drawer', () => {
+  it('closes with Esc while open, and leaves Esc alone once closed', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const Drawer = (await import('./Drawer.vue')).default
+    const wrapper = mount(Drawer, { props: { visible: true }, attachTo: document.body })
+    press('Escape')
+    expect(wrapper.emitted('update:visible')).toEqual([[false]])
+    await wrapper.setProps({ visible: false })
+    expect(hasFloatingLayer()).toBe(false)
+    wrapper.unmount()
+  })
+})

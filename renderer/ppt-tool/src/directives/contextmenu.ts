@@ -10,6 +10,7 @@ const ACTIVE_CLASS = 'contextmenu-active'
 
 interface ContextmenuElement extends HTMLElement {
   __contextmenuHandler__?: (event: MouseEvent) => void
+  __contextmenuMenus__?: ContextmenuBinding
 }
 
 // While a menu is open its mask takes every click, so a second one cannot open on top.
@@ -91,18 +92,20 @@ export function openContextmenu(
 /** The "contextmenu" directive: a right click on the element opens the menu its function gives. */
 export const contextmenuDirective: Directive<ContextmenuElement, ContextmenuBinding> = {
   mounted(el, binding) {
-    el.__contextmenuHandler__ = (event: MouseEvent) => openContextmenu(el, event, binding.value)
+    el.__contextmenuMenus__ = binding.value
+    el.__contextmenuHandler__ = (event: MouseEvent) =>
+      openContextmenu(el, event, el.__contextmenuMenus__!)
     el.addEventListener('contextmenu', el.__contextmenuHandler__)
   },
+  // The listener stays and reads the latest menus: a long list updates without re-adding hundreds.
   updated(el, binding) {
-    if (el.__contextmenuHandler__) el.removeEventListener('contextmenu', el.__contextmenuHandler__)
-    el.__contextmenuHandler__ = (event: MouseEvent) => openContextmenu(el, event, binding.value)
-    el.addEventListener('contextmenu', el.__contextmenuHandler__)
+    el.__contextmenuMenus__ = binding.value
   },
   unmounted(el) {
     if (el.__contextmenuHandler__) {
       el.removeEventListener('contextmenu', el.__contextmenuHandler__)
       delete el.__contextmenuHandler__
+      delete el.__contextmenuMenus__
     }
   },
 }

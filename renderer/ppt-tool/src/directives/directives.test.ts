@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, withDirectives } from 'vue'
 import clickOutsideDirective from './clickOutside'
+import contextmenuDirective, { type ContextmenuBinding } from './contextmenu'
 import tooltipDirective, { type TooltipBinding } from './tooltip'
 
 afterEach(() => {
@@ -59,5 +60,26 @@ describe('tooltip', () => {
     expect(instance.props.placement).toBe('bottom')
     wrapper.unmount()
     expect(instance.state.isDestroyed).toBe(true)
+  })
+})
+
+describe('contextmenu', () => {
+  it('opens the menus of its latest binding, with one listener kept over updates', async () => {
+    const menus = ref<ContextmenuBinding>(() => [{ text: '复制' }])
+    const Host = defineComponent({
+      setup: () => () =>
+        withDirectives(h('div', { class: 'row' }), [[contextmenuDirective, menus.value]]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const row = wrapper.find('.row').element as HTMLElement
+    const added = vi.spyOn(row, 'addEventListener')
+    menus.value = () => [{ text: '删除页面' }]
+    await wrapper.vm.$nextTick()
+    expect(added).not.toHaveBeenCalled()
+    row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, clientX: 5, clientY: 5 }))
+    await wrapper.vm.$nextTick()
+    expect(document.querySelector('.contextmenu')?.textContent).toContain('删除页面')
+    expect(document.querySelector('.contextmenu')?.textContent).not.toContain('复制')
+    wrapper.unmount()
   })
 })

@@ -2,6 +2,7 @@
 import tinycolor from 'tinycolor2'
 import type PptxGenJS from 'pptxgenjs'
 import { htmlToAst, type HtmlNode } from '../utils/htmlParser'
+import { decodeHtmlEntities } from '../utils/htmlText'
 import { svgPathToPoints } from '../utils/svgPath'
 import { buildLinePath } from '../utils/linePath'
 import { getElementRange } from '../utils/elementRange'
@@ -106,13 +107,16 @@ export function linkToPptx(
   return index < 0 ? undefined : { slide: index + 1 }
 }
 
-const decode = (text: string) =>
-  text
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&gt;/g, '>')
-    .replace(/&lt;/g, '<')
-    .replace(/&amp;/g, '&')
-    .replace(/\n/g, '')
+// Text of the parse tree keeps its character references; the file holds the characters they name.
+const decode = (text: string) => decodeHtmlEntities(text.replace(/\n/g, '')).replace(/\u00a0/g, ' ')
+
+/** A table cell's text as the file takes it: its line breaks kept, its markup and references read. */
+export function cellTextToPptx(text: string): string {
+  return decodeHtmlEntities(text.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '')).replace(
+    /\u00a0/g,
+    ' ',
+  )
+}
 
 /** Turns rich-text HTML into the writer's text runs. */
 export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
@@ -507,7 +511,7 @@ function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {
         const { alpha, color } = toHexAndAlpha(fill)
         options.fill = { color, transparency: (1 - alpha) * 100 }
       }
-      cells.push({ text: cell.text, options })
+      cells.push({ text: cellTextToPptx(cell.text), options })
     })
     if (cells.length) rows.push(cells)
   })
@@ -542,6 +546,7 @@ function addMedia(slide: WriterSlide, el: PPTVideoElement | PPTAudioElement, ctx
 /** Maps one slide onto a new writer slide: background, notes, then elements in paint order. */
 export function mapSlide(writer: Writer, source: Slide, ctx: MapContext): void {
   const slide = writer.addSlide()
+  if (source.hidden) slide.hidden = true
   const bg = source.background
   if (bg?.type === 'image' && bg.image?.src) slide.background = imageSource(bg.image.src)
   else if (bg?.type === 'solid' && bg.color) {

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../utils/sanitizeHtml'
+import { decodeHtmlEntities, escapeHtmlText } from '../utils/htmlText'
 
 /** "g": letters match in case; "gi": case is ignored. */
 export type SearchModifiers = 'g' | 'gi'
@@ -114,7 +114,11 @@ export function replaceInHtml(
   return box.innerHTML
 }
 
-/** A table cell's text with occurrences replaced outside its markup; the replacement is escaped. */
+/**
+ * A table cell's text with occurrences replaced outside its markup. Each stretch of text between
+ * tags is searched as it reads (its character references decoded, as the search counts it), and a
+ * stretch that changes is written back escaped, the replacement with it.
+ */
 export function replaceInCellText(
   text: string,
   word: string,
@@ -122,20 +126,22 @@ export function replaceInCellText(
   modifiers: SearchModifiers,
   only?: number,
 ): string {
-  const safe = escapeHtml(replacement)
   let seen = 0
   return text
     .split(/(<[^>]*>)/)
     .map((part, k) => {
       if (k % 2 === 1) return part
+      const plain = decodeHtmlEntities(part)
       let out = ''
       let last = 0
-      for (const [from, to] of findOccurrences(part, word, modifiers)) {
+      let changed = false
+      for (const [from, to] of findOccurrences(plain, word, modifiers)) {
         if (only !== undefined && seen++ !== only) continue
-        out += part.slice(last, from) + safe
+        out += plain.slice(last, from) + replacement
         last = to
+        changed = true
       }
-      return out + part.slice(last)
+      return changed ? escapeHtmlText(out + plain.slice(last)) : part
     })
     .join('')
 }

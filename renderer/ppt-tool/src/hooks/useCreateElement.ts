@@ -4,6 +4,7 @@ import { useMainStore, useSlidesStore } from '../store'
 import useHistorySnapshot from './useHistorySnapshot'
 import { generateId } from '../utils/generateId'
 import { measureImage } from '../utils/image'
+import { chosenPictureAddress } from './pictureUpload'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { chartSampleData } from '../configs/chart'
 import type { LinePoolItem, ShapePoolItem } from '../types/edit'
@@ -66,6 +67,16 @@ export function useCreateElement() {
     setTimeout(() => mainStore.setEditorareaFocus(true), 0)
     afterInsert?.()
     addHistorySnapshot()
+  }
+
+  /**
+   * Adds a picture file (chosen, pasted or dropped): stored on the file server unless it is small,
+   * then placed as `createImageElement` places it. A picture that cannot be uploaded stays out,
+   * with a warning.
+   */
+  async function createImageFromFile(file: Blob): Promise<void> {
+    const src = await chosenPictureAddress(file)
+    if (src) await createImageElement(src)
   }
 
   /** Adds an image fitted into the slide and centred, once its size is known; nothing when it cannot load. */
@@ -295,6 +306,7 @@ export function useCreateElement() {
 
   return {
     createImageElement,
+    createImageFromFile,
     createChartElement,
     createTableElement,
     createTextElement,

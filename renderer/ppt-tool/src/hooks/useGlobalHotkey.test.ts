@@ -5,6 +5,8 @@ import { history, setUpDeck, shape, slideOf } from './opsFixtures'
 import useGlobalHotkey from './useGlobalHotkey'
 import useScaleCanvas from './useScaleCanvas'
 import { useKeyboardStore, useScreenStore } from '../store'
+import { openFloatingLayer } from '../components/floatingLayers'
+import { registerShapeTextEntry } from '../utils/shapeTextEntry'
 
 vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
 
@@ -109,6 +111,64 @@ describe('canvas keys', () => {
     press('Backspace')
     expect(stores.slidesStore.slides[0].elements.map((el) => el.id)).toEqual(['a', 'c'])
     expect(history.addHistorySnapshot).toHaveBeenCalledTimes(2)
+  })
+
+  it('Shift with an arrow moves ten pixels', () => {
+    stores.mainStore.setActiveElementIdList(['b'])
+    press('ArrowRight', { shiftKey: true })
+    press('ArrowUp', { shiftKey: true })
+    const b = stores.slidesStore.slides[0].elements[1]
+    expect([b.left, b.top]).toEqual([110, 90])
+  })
+
+  it('Ctrl+Shift+Z redoes, as Ctrl+Y does', () => {
+    press('Z', { ctrlKey: true, shiftKey: true })
+    expect(history.redo).toHaveBeenCalledTimes(1)
+    expect(history.undo).not.toHaveBeenCalled()
+  })
+
+  it('Esc closes what floats above the canvas first, then clears the selection', () => {
+    stores.mainStore.setActiveElementIdList(['b'])
+    const close = vi.fn()
+    openFloatingLayer({ close })
+    press('Escape')
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(stores.mainStore.activeElementIdList).toEqual(['b'])
+    press('Escape')
+    expect(stores.mainStore.activeElementIdList).toEqual([])
+  })
+
+  it.each([
+    ['BracketRight', true, ['a', 'c', 'b']],
+    ['BracketRight', false, ['a', 'c', 'b']],
+    ['BracketLeft', false, ['b', 'a', 'c']],
+    ['BracketLeft', true, ['b', 'a', 'c']],
+  ])('Ctrl+%s (Shift %s) orders the handled element as the menu does', (code, shiftKey, order) => {
+    stores.mainStore.setActiveElementIdList(['b'])
+    const key = code === 'BracketRight' ? (shiftKey ? '}' : ']') : shiftKey ? '{' : '['
+    expect(press(key, { code, shiftKey, ctrlKey: true }).defaultPrevented).toBe(true)
+    expect(stores.slidesStore.slides[0].elements.map((el) => el.id)).toEqual(order)
+  })
+
+  it('the layer keys leave several loose elements where they are, as the menu does', () => {
+    stores.mainStore.setActiveElementIdList(['a', 'b'])
+    press(']', { code: 'BracketRight', ctrlKey: true })
+    expect(stores.slidesStore.slides[0].elements.map((el) => el.id)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('Enter or a typed character on a selected shape goes into its label, before quick keys', () => {
+    const entered: unknown[][] = []
+    const off = registerShapeTextEntry('b', (...args) => entered.push(args))
+    stores.mainStore.setActiveElementIdList(['b'])
+    expect(press('t').defaultPrevented).toBe(true)
+    press('Enter')
+    press(' ')
+    expect(entered).toEqual([
+      ['end', 't'],
+      ['end', undefined],
+    ])
+    expect(stores.mainStore.creatingElement).toBeNull()
+    off()
   })
 
   it('Tab selects the next element in paint order, the first after the last', () => {

@@ -10,9 +10,8 @@ import useDeleteElement from './useDeleteElement'
 import useSelectElement from './useSelectElement'
 import useLockElement from './useLockElement'
 import useCombineElement from './useCombineElement'
-import useOrderElement from './useOrderElement'
+import useOrderElement, { layerOrderAllowed } from './useOrderElement'
 import useMoveElement, { type MoveDirection } from './useMoveElement'
-import { layerOrderAllowed } from './useOrderElement'
 import { enterShapeText } from '../utils/shapeTextEntry'
 
 /** The pending inserts of the quick-creation keys T, R, O and L. */

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { history, setUpDeck, shape, slideOf } from './opsFixtures'
 import useImportFile, {
-  IMPORT_ENCRYPTED_TEXT,
   IMPORT_FAILED_TEXT,
   IMPORT_NO_SLIDES_TEXT,
   IMPORT_TOO_LARGE_TEXT,
+  importReportText,
   mediaUploadFailedText,
+  tooLargeText,
 } from './useImportFile'
 import { buildPptx, PNG_BYTES, sp, xfrm, type TestDeck } from '../pptx/testPackage'
 import { encryptData } from '../utils/crypto'
@@ -86,9 +87,9 @@ describe('PPTX import', () => {
     ole.set([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])
     const huge = { size: 301 * 1024 * 1024, arrayBuffer: vi.fn() } as unknown as File
     const cases: [File, string][] = [
-      [await file(new Uint8Array([1, 2, 3, 4])), IMPORT_FAILED_TEXT],
-      [await file(ole), IMPORT_ENCRYPTED_TEXT],
-      [huge, IMPORT_TOO_LARGE_TEXT],
+      [await file(new Uint8Array([1, 2, 3, 4])), '文件已损坏，无法导入'],
+      [await file(ole), '文件已加密，请先取消密码后再导入'],
+      [huge, '文件过大（超过 300 MB），无法导入'],
       [await file({ slides: [] }), IMPORT_NO_SLIDES_TEXT],
     ]
     const before = stores.slidesStore.theme
@@ -176,5 +177,27 @@ describe('own deck file import', () => {
     await useImportFile().importSpecificFile([huge])
     expect(message.error).toHaveBeenCalledWith(IMPORT_TOO_LARGE_TEXT)
     expect(huge.text).not.toHaveBeenCalled()
+  })
+})
+
+describe('import report', () => {
+  it.each([
+    [{}, undefined],
+    [{ 图片: 0 }, undefined],
+    [
+      { '图片（EMF）': 2, 嵌入对象: 1 },
+      '已导入 5 页；以下内容未能导入：2 张图片（EMF）、1 个嵌入对象',
+    ],
+    [{ 页幻灯片: 1 }, '已导入 5 页；以下内容未能导入：1 页幻灯片'],
+  ])('for %j says %j', (omitted, text) => {
+    expect(importReportText(5, omitted)).toBe(text)
+  })
+
+  it.each([
+    ['size', '文件过大（超过 300 MB），无法导入'],
+    ['slides', '文件过大（超过 1000 页幻灯片），无法导入'],
+    ['pictures', '文件过大（超过 3000 张图片），无法导入'],
+  ] as const)('names the %s limit a file goes beyond', (limit, text) => {
+    expect(tooLargeText(limit)).toBe(text)
   })
 })

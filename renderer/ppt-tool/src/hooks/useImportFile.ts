@@ -4,21 +4,49 @@ import useHistorySnapshot from './useHistorySnapshot'
 import useAddSlidesOrElements from './useAddSlidesOrElements'
 import useSlideHandler from './useSlideHandler'
 import { readPptx } from '../pptx/client'
-import { PptxReadError } from '../pptx/errors'
+import { PptxReadError, type PptxLimit } from '../pptx/errors'
+import { PPTX_LIMITS } from '../pptx/package'
+import type { PptxOmissions } from '../pptx/types'
 import { buildSlides, fetchAsFile } from '../pptx/toSlides'
 import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
-import { deckFromMaterial } from '../views/startup/deckLoad'
-import type { Slide } from '../types/slides'
+import { damagedElementsText, deckFromMaterial } from '../views/startup/deckLoad'
+import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
+import { normalViewportRatio, type Slide } from '../types/slides'
 
 /** Shown when a chosen file cannot be read as a deck. */
 export const IMPORT_FAILED_TEXT = '无法正确读取 / 解析该文件'
+/** Shown for a PPTX file that is not a readable package. */
+export const IMPORT_DAMAGED_TEXT = '文件已损坏，无法导入'
 /** Shown for a password-protected PPTX file. */
-export const IMPORT_ENCRYPTED_TEXT = '该文件已加密，请先取消密码后再导入'
+export const IMPORT_ENCRYPTED_TEXT = '文件已加密，请先取消密码后再导入'
 /** Shown for a file beyond what the import reads. */
 export const IMPORT_TOO_LARGE_TEXT = '文件过大，无法导入'
+
+/** Shown for a PPTX file beyond one of the reader's limits, naming it. */
+export function tooLargeText(limit: PptxLimit | undefined): string {
+  switch (limit) {
+    case 'slides':
+      return `文件过大（超过 ${PPTX_LIMITS.slides} 页幻灯片），无法导入`
+    case 'pictures':
+      return `文件过大（超过 ${PPTX_LIMITS.pictures} 张图片），无法导入`
+    default:
+      return `文件过大（超过 ${Math.round(PPTX_LIMITS.fileBytes / 1024 / 1024)} MB），无法导入`
+  }
+}
+
+/** The report after an import that left things out: "已导入 n 页；以下内容未能导入：…". */
+export function importReportText(slides: number, omitted: PptxOmissions): string | undefined {
+  const parts = Object.entries(omitted)
+    .filter(([, count]) => count > 0)
+    .map(([label, count]) => {
+      const unit = label.startsWith('图片') ? '张' : label.startsWith('页') ? '' : '个'
+      return `${count} ${unit}${label}`
+    })
+  return parts.length ? `已导入 ${slides} 页；以下内容未能导入：${parts.join('、')}` : undefined
+}
 /** Shown for a PPTX file without slides. */
 export const IMPORT_NO_SLIDES_TEXT = '文件中没有幻灯片'
 
@@ -28,10 +56,12 @@ export const mediaUploadFailedText = (count: number) => `有 ${count} 个音视�
 /** The largest own deck file read. */
 export const OWN_DECK_MAX_BYTES = 300 * 1024 * 1024
 
-const READ_ERROR_TEXTS: Record<PptxReadError['kind'], string> = {
-  damaged: IMPORT_FAILED_TEXT,
-  encrypted: IMPORT_ENCRYPTED_TEXT,
-  'too-large': IMPORT_TOO_LARGE_TEXT,
+/** The message of a PPTX file the reader refuses. */
+function readErrorText(error: unknown): string {
+  if (!(error instanceof PptxReadError)) return IMPORT_DAMAGED_TEXT
+  if (error.kind === 'encrypted') return IMPORT_ENCRYPTED_TEXT
+  if (error.kind === 'too-large') return tooLargeText(error.limit)
+  return IMPORT_DAMAGED_TEXT
 }
 
 /**
@@ -69,11 +99,17 @@ export function useImportFile() {
       const text = decryptData(await file.text())
       const list: unknown = JSON.parse(text)
       if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const { slides, failure } = deckFromMaterial(text)
+      const { slides, failure, dropped } = deckFromMaterial(text)
       if (failure) throw new Error(failure)
-      placeSlides(slides, replace)
+      if (dropped) showMessage.warning(damagedElementsText(dropped))
+      exporting.value = true
+      const pictures = await uploadDeckPictures(slides)
+      placeSlides(pictures.slides, replace)
+      if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {
       showMessage.error(IMPORT_FAILED_TEXT)
+    } finally {
+      exporting.value = false
     }
   }
 
@@ -107,8 +143,7 @@ export function useImportFile() {
       try {
         result = await readPptx(file)
       } catch (error) {
-        const kind = error instanceof PptxReadError ? error.kind : 'damaged'
-        showMessage.error(READ_ERROR_TEXTS[kind])
+        showMessage.error(readErrorText(error))
         return
       }
       if (!result.slides.length) {
@@ -118,8 +153,10 @@ export function useImportFile() {
       // A theme without colours leaves the deck's own.
       const themeColors = result.themeColors.length ? result.themeColors : undefined
       const theme = { ...slidesStore.theme, ...(themeColors ? { themeColors } : {}) }
-      // The deck keeps its width (it is not saved with the deck), so points scale to it.
+      // The page keeps its width, so points scale to it; a deck that the import takes the place
+      // of takes the file's page ratio too.
       const scale = slidesStore.viewportSize / (result.size.width || 720)
+      const takesPage = replace || isEmptySlide.value
       const token = readPageQuery('token')
       let failedUploads = 0
       const slides = await buildSlides(result, {
@@ -131,11 +168,22 @@ export function useImportFile() {
           return address
         },
       })
+      // Pictures go to the file server too; the deck keeps their addresses.
+      const pictures = await uploadDeckPictures(slides)
       if (themeColors) slidesStore.setTheme({ themeColors })
-      placeSlides(slides, replace)
+      if (takesPage && result.size.width > 0 && result.size.height > 0) {
+        slidesStore.setViewportRatio(normalViewportRatio(result.size.height / result.size.width))
+      }
+      placeSlides(pictures.slides, replace)
       if (failedUploads) showMessage.warning(mediaUploadFailedText(failedUploads))
+      if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
+      const report = importReportText(slides.length, result.omitted ?? {})
+      if (report) {
+        showMessage.warning(report)
+        console.warn(report)
+      }
     } catch {
-      showMessage.error(IMPORT_FAILED_TEXT)
+      showMessage.error(IMPORT_DAMAGED_TEXT)
     } finally {
       exporting.value = false
     }

@@ -1,4 +1,4 @@
-import { onMounted, onUnmounted, ref } from 'vue'
+import { onMounted, onUnmounted, reactive, ref, type Directive, type Ref } from 'vue'
 import { useSlidesStore } from '../store'
 
 /** Thumbnails drawn at once when a list opens. */
@@ -9,6 +9,14 @@ export const DRAWN_SLIDES_STEP = 20
 export const DRAW_STEP_MS = 600
 /** The limit once every slide is drawn, so slides added later draw at once. */
 const NO_LIMIT = 9999
+/**
+ * A deck up to this length (every lesson deck) has every thumbnail drawn, in the steps above, so
+ * that scrolling it never meets a placeholder; a longer one draws only the rows in or near view,
+ * so that opening it and turning its slides cost what is on screen.
+ */
+export const WHOLE_DECK_DRAWN = 200
+/** How far beyond the visible part of a list a row counts as near: one list size on each side. */
+const NEAR_VIEW_MARGIN = '100%'
 
 /**
  * The number of slides a list draws, growing in steps so a long deck opens without drawing every
@@ -34,6 +42,72 @@ export function thumbnailLoadLimit() {
   onUnmounted(() => clearTimeout(timer))
 
   return { slidesLoadLimit }
+}
+
+/**
+ * Which thumbnails of a whole-deck list are drawn: those within the load limit, or, in a deck
+ * longer than `WHOLE_DECK_DRAWN`, those whose row is in or near the visible part of the scrolling
+ * box `scroller`. Every row stays in the list (as a placeholder when not drawn), so
+ * dragging, range selection and keys work on the whole deck. Rows mark themselves with the
+ * directive `vNearView`, given the slide id. Call it in a component's setup.
+ */
+export function useDrawnThumbnails(scroller: Ref<HTMLElement | undefined>) {
+  const slidesStore = useSlidesStore()
+  const { slidesLoadLimit } = thumbnailLoadLimit()
+  const nearView = reactive(new Set<string>())
+  const rows = new Map<Element, string>()
+  // Without the browser's observer (unit tests), every row counts as near.
+  const canObserve = typeof IntersectionObserver !== 'undefined'
+  let observer: IntersectionObserver | undefined
+
+  onMounted(() => {
+    if (!canObserve) return
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const id = rows.get(entry.target)
+          if (id === undefined) continue
+          if (entry.isIntersecting) nearView.add(id)
+          else nearView.delete(id)
+        }
+      },
+      { root: scroller.value, rootMargin: NEAR_VIEW_MARGIN },
+    )
+    for (const row of rows.keys()) observer.observe(row)
+  })
+  onUnmounted(() => observer?.disconnect())
+
+  const vNearView: Directive<HTMLElement, string> = {
+    mounted(row, { value }) {
+      rows.set(row, value)
+      observer?.observe(row)
+    },
+    updated(row, { value, oldValue }) {
+      if (value === oldValue) return
+      rows.set(row, value)
+      if (oldValue) nearView.delete(oldValue)
+      // Observed afresh, so that the new id learns whether its row is near.
+      observer?.unobserve(row)
+      observer?.observe(row)
+    },
+    unmounted(row, { value }) {
+      rows.delete(row)
+      observer?.unobserve(row)
+      nearView.delete(value)
+    },
+  }
+
+  /** Whether the thumbnail of the slide at `index` is drawn. */
+  function isDrawn(slideId: string, index: number): boolean {
+    if (!canObserve || slidesStore.slides.length <= WHOLE_DECK_DRAWN) {
+      return index < slidesLoadLimit.value
+    }
+    // A long deck draws by view alone, so a row scrolled to is drawn at once; until the observer
+    // first reports, no row is known to be near.
+    return nearView.has(slideId)
+  }
+
+  return { isDrawn, vNearView, slidesLoadLimit }
 }
 
 export default thumbnailLoadLimit

@@ -50,8 +50,8 @@ describe('paste listener', () => {
       textItem('hello'),
       imageItem(new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' })),
     ])
-    await settle()
-    expect(elements().map((el) => el.type)).toEqual(['image'])
+    // the picture is read (and, when big, uploaded) before it is placed
+    await vi.waitFor(() => expect(elements().map((el) => el.type)).toEqual(['image']))
     expect(measureImage).toHaveBeenCalledWith(expect.stringMatching(/^data:image\/png;base64,/))
   })
 

@@ -2,12 +2,11 @@ import { onMounted, onUnmounted } from 'vue'
 import { useMainStore } from '../store'
 import useCreateElement from './useCreateElement'
 import usePasteTextClipboardData from './usePasteTextClipboardData'
-import { fileToDataUrl } from '../utils/file'
 
 /** The page-wide paste handling of images and text; installed while the calling component is mounted. */
 export function usePasteEvent() {
   const mainStore = useMainStore()
-  const { createImageElement } = useCreateElement()
+  const { createImageFromFile } = useCreateElement()
   const { pasteTextClipboardData } = usePasteTextClipboardData()
 
   function onPaste(e: ClipboardEvent) {
@@ -21,11 +20,7 @@ export function usePasteEvent() {
       if (item.kind !== 'file' || !item.type.includes('image')) continue
       sawImage = true
       const file = item.getAsFile()
-      if (file) {
-        fileToDataUrl(file)
-          .then((dataUrl) => createImageElement(dataUrl))
-          .catch(() => undefined)
-      }
+      if (file) createImageFromFile(file).catch(() => undefined)
     }
     if (sawImage) return
 

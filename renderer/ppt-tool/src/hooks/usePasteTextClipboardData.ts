@@ -2,10 +2,10 @@ import { useKeyboardStore } from '../store'
 import useCreateElement from './useCreateElement'
 import useAddSlidesOrElements from './useAddSlidesOrElements'
 import { parseClipboardPayload } from '../utils/clipboard'
-import { escapeHtml, sanitizeHtml } from '../utils/sanitizeHtml'
+import { sanitizeHtml } from '../utils/sanitizeHtml'
 import { isAllowedImageUrl, linkHtml } from '../utils/pasteText'
 import { fileToDataUrl, isSvgCode, svgCodeToFile } from '../utils/file'
-import { textToHtmlLines } from '../utils/htmlText'
+import { escapeHtmlText, textToHtmlLines } from '../utils/htmlText'
 import { looksLikeUrl } from '../utils/common'
 import { PASTED_TEXT_BOX } from '../configs/paste'
 
@@ -43,7 +43,7 @@ export function usePasteTextClipboardData() {
     }
     if (onlySlide || onlyElements) return
 
-    const plainLines = () => createTextBox(textToHtmlLines(escapeHtml(text)))
+    const plainLines = () => createTextBox(textToHtmlLines(escapeHtmlText(text)))
     if (keyboardStore.shiftKeyState) return plainLines()
     if (isAllowedImageUrl(text)) return createImageElement(text)
     if (looksLikeUrl(text)) return createTextBox(linkHtml(text))

@@ -1,3 +1,4 @@
+import { firstShownSlideIndex } from '../utils/hiddenSlides'
 import { useScreenStore, useSlidesStore } from '../store'
 import { exitFullscreenMode, isFullscreenMode } from '../utils/fullscreen'
 
@@ -13,7 +14,7 @@ export function useScreening() {
 
   /** Makes the first slide current and starts the slide show. */
   function enterScreeningFromStart(): void {
-    slidesStore.updateSlideIndex(0)
+    slidesStore.updateSlideIndex(firstShownSlideIndex(slidesStore.slides))
     enterScreening()
   }
 

@@ -2,6 +2,7 @@ import { nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore } from '../store'
 import { showMessage } from '../utils/message'
+import useHistorySnapshot from './useHistorySnapshot'
 import type { PPTElement, Slide } from '../types/slides'
 import {
   findOccurrences,
@@ -73,6 +74,7 @@ export function useSearch() {
   const { handleElement } = storeToRefs(mainStore)
   const { currentSlide } = storeToRefs(slidesStore)
 
+  const { addHistoryStep } = useHistorySnapshot()
   const searchWord = ref('')
   const replaceWord = ref('')
   const searchResults = ref<SearchMatch[]>([])
@@ -200,6 +202,7 @@ export function useSearch() {
       const text = { ...el.text, content: replaceInHtml(el.text.content, ...args) }
       slidesStore.updateElement({ id: el.id, props: { text } })
     } else return
+    addHistoryStep()
     searchResults.value.splice(searchIndex.value, 1)
     if (!searchResults.value.length) {
       searchIndex.value = -1
@@ -238,6 +241,8 @@ export function useSearch() {
         update({ data })
       }
     }
+    // The whole replacement is one undo step.
+    if (done.size) addHistoryStep()
     resetResults()
     clearMarks()
   }

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import throttle from 'lodash-es/throttle'
 import { storeToRefs } from 'pinia'
+import { firstShownSlideIndex, shownSlideIndex } from '../utils/hiddenSlides'
 import { useSlidesStore } from '../store'
 import { ANIMATION_CLASS_PREFIX, effectLabel } from '../configs/animation'
 import { HotkeyCode, type AnimationStep } from '../types/edit'
@@ -153,10 +154,12 @@ export function createSlideshowControl() {
       runNextStep()
       return
     }
-    if (slideIndex.value < slides.value.length - 1) {
-      setSlide(slideIndex.value + 1)
+    // Hidden slides are passed over.
+    const next = shownSlideIndex(slides.value, slideIndex.value, 1)
+    if (next !== -1) {
+      setSlide(next)
     } else if (loopPlay.value) {
-      setSlide(0)
+      setSlide(firstShownSlideIndex(slides.value))
     } else {
       throttledToast('已经是最后一页了')
       closeAutoPlay()
@@ -170,8 +173,9 @@ export function createSlideshowControl() {
       revokeLastStep()
       return
     }
-    if (slideIndex.value > 0) {
-      const index = slideIndex.value - 1
+    const previous = shownSlideIndex(slides.value, slideIndex.value, -1)
+    if (previous !== -1) {
+      const index = previous
       slidesStore.updateSlideIndex(index)
       if (index < playedFrom) {
         animationIndex.value = 0
@@ -180,7 +184,8 @@ export function createSlideshowControl() {
         animationIndex.value = formatedAnimations.value.length
       }
     } else if (loopPlay.value) {
-      setSlide(slides.value.length - 1)
+      const last = shownSlideIndex(slides.value, slides.value.length, -1)
+      setSlide(last === -1 ? slides.value.length - 1 : last)
     } else {
       throttledToast('已经是第一页了')
     }

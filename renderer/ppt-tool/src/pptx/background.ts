@@ -24,7 +24,8 @@ async function backgroundFill(
   source: PptxSource,
   ctx: PptxSlideContext,
 ): Promise<PptxSlideFill | undefined> {
-  const colorMap = asAttrs(nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
+  const colorMap =
+    ctx.colorMap ?? asAttrs(nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
   const bgPr = nodeAt(bg, 'p:bgPr')
   if (bgPr) {
     const fill: PptxFill =

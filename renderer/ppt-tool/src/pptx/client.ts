@@ -54,8 +54,9 @@ function readInWorker(bytes: ArrayBuffer, timeoutMs: number): Promise<PptxParseR
     )
     worker.onmessage = ({ data }: MessageEvent<PptxWorkerReply>) =>
       finish(() => {
-        if ('error' in data) reject(new PptxReadError(data.error.kind, data.error.message))
-        else resolve(attachBlobs(data.result))
+        if ('error' in data) {
+          reject(new PptxReadError(data.error.kind, data.error.message, data.error.limit))
+        } else resolve(attachBlobs(data.result))
       })
     worker.onerror = (event) => {
       event.preventDefault?.()

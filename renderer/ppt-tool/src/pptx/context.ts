@@ -1,4 +1,5 @@
 import type { PptxPackage, PptxRelationshipMap } from './package'
+import type { PptxOmissions } from './types'
 import type { XmlRecord } from './xml'
 
 /** Placeholder shapes of a layout or master by "p:cNvPr" id, "p:ph" idx and "p:ph" type. */
@@ -30,6 +31,15 @@ export interface PptxSlideContext {
   themeContent: XmlRecord | undefined
   digramFileContent: XmlRecord
   defaultTextStyle: XmlRecord | undefined
+  /** The slide's number in the deck, counted from 1 (what a slide-number field shows). */
+  slideNumber?: number
+  /**
+   * The colour map in force on this slide: the slide's override, else its layout's, else its
+   * master's "p:clrMap".
+   */
+  colorMap?: Record<string, unknown>
+  /** What the reading left out, by the label the import report names it with. */
+  omitted?: PptxOmissions
   /** Pictures of fills already read for this slide, by package path. */
   'loaded-images'?: Map<string, string>
 }

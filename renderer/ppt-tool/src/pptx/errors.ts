@@ -1,12 +1,16 @@
 /** Why a PPTX file cannot be read: broken, password-protected, or beyond the reader's limits. */
 export type PptxReadErrorKind = 'damaged' | 'encrypted' | 'too-large'
 
-/** The one error a PPTX reading rejects with. */
+/** Which limit a file too large for the reader goes beyond. */
+export type PptxLimit = 'size' | 'slides' | 'pictures'
+
+/** The one error a PPTX reading rejects with; a "too-large" one names its limit. */
 export class PptxReadError extends Error {
   override name = 'PptxReadError'
   constructor(
     readonly kind: PptxReadErrorKind,
     message: string = kind,
+    readonly limit: PptxLimit | undefined = kind === 'too-large' ? 'size' : undefined,
   ) {
     super(message)
   }

@@ -6,8 +6,8 @@ import {
   dataAddress,
   emuToPt,
   extensionOf,
-  mimeTypeByExtension,
   normalisePartPath,
+  pictureKind,
   type PptxRelationshipMap,
 } from './package'
 import type { PptxBorder, PptxFill, PptxGradient, PptxGradientStop, PptxShadow } from './types'
@@ -137,7 +137,8 @@ function baseColor(
     case 'a:schemeClr': {
       const val = attrAt(node, 'val') ?? ''
       if (val === 'phClr') return placeholderColor?.replace('#', '')
-      const masterMap = asAttrs(nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
+      const masterMap =
+        ctx.colorMap ?? asAttrs(nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
       const mapped = colorMap?.[val] ?? masterMap?.[val] ?? DEFAULT_COLOR_MAP[val] ?? val
       return schemeColor(`a:${String(mapped)}`, ctx)
     }
@@ -300,7 +301,11 @@ export async function readPictureFill(
   if (!path || extensionOf(path) === 'xml') return undefined
   const bytes = await ctx.zip.readBytes(path)
   if (!bytes) return undefined
-  const address = dataAddress(mimeTypeByExtension(extensionOf(path)), bytes)
+  ctx.zip.countPicture()
+  const kind = pictureKind(bytes, extensionOf(path))
+  // A fill picture the page cannot draw (EMF, WMF ...) paints nothing.
+  if (!kind.mime) return undefined
+  const address = dataAddress(kind.mime, bytes)
   cache.set(rel.target, address)
   cache.set(path, address)
   return address
@@ -353,7 +358,7 @@ export function readBackgroundGradient(
     if (!placeholderColor) return undefined
     return placeholderColor.startsWith('#') ? placeholderColor : `#${placeholderColor}`
   }
-  const colorMap = asAttrs(nodeAt(masterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
+  const colorMap = ctx.colorMap ?? asAttrs(nodeAt(masterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
   const gradFill = nodeAt(background, 'a:gradFill') ?? background
   return {
     ...gradientDirection(gradFill),
@@ -388,6 +393,7 @@ export async function readShapeFill(
         value: {
           picBase64: await readPictureFill(source, blipFill, ctx),
           opacity: Number.isNaN(alpha) ? 1 : alpha / 100000,
+          ...(nodeAt(blipFill, 'a:tile') ? { tile: true } : {}),
         },
       }
       break

@@ -5,8 +5,10 @@ import { PptxReadError } from './errors'
 import { angle, readBorder, readPictureFill, readShadow, readShapeFill } from './fill'
 import { customGeometryToPath } from './geometry'
 import { findOmmlRoots, ommlToLatex } from './math'
+import { note, pictureLabel } from './omissions'
 import {
   dataAddress,
+  pictureKind,
   emuToPt,
   extensionOf,
   mimeTypeByExtension,
@@ -15,8 +17,16 @@ import {
   type PptxRelationshipMap,
 } from './package'
 import { readTableBorder, readTableRows, type PptxTableFlags } from './table'
-import { readTextAnchor, textBodyToHtml } from './text'
-import type { PptxElement, PptxFill, PptxMedia, PptxShapeRecord, PptxTextRecord } from './types'
+import { readTextAnchor, readTextSpacing, textBodyToHtml } from './text'
+import type {
+  PptxCrop,
+  PptxElement,
+  PptxFill,
+  PptxMedia,
+  PptxShapeRecord,
+  PptxTextRecord,
+} from './types'
+import { escapeHtml } from '../utils/sanitizeHtml'
 import { attrAt, childKeys, nodeAt, orderOf, recordList, textOf, type XmlRecord } from './xml'
 
 /** The elements of every node under every key of a tree, skipping what gives nothing. */
@@ -31,11 +41,25 @@ export async function readTree(
   for (const key of childKeys(tree)) {
     for (const node of recordList(tree[key])) {
       if (skip(node)) continue
-      const element = await readNode(key, node, ctx, source)
-      if (element) elements.push(element)
+      try {
+        const element = await readNode(key, node, ctx, source)
+        if (element) elements.push(element)
+      } catch (error) {
+        // One element that cannot be read is left out; a file beyond a limit is refused whole.
+        if (error instanceof PptxReadError && error.kind !== 'damaged') throw error
+        note(ctx.omitted, NODE_LABELS[key] ?? '形状')
+      }
     }
   }
   return elements
+}
+
+/** The report's label of an element of each kind of node. */
+const NODE_LABELS: Record<string, string> = {
+  'p:pic': '图片',
+  'p:graphicFrame': '嵌入对象',
+  'p:grpSp': '组合',
+  'mc:AlternateContent': '嵌入对象',
 }
 
 /** One node of a shape tree as its record, or nothing for what is not an element. */
@@ -155,7 +179,12 @@ export async function buildShapeElement(
   const textRotate = txXfrm ? (txRot === undefined ? undefined : angle(txRot) + 90) : shapeRotate
 
   const txBody = nodeAt(node, 'p:txBody')
-  const content = txBody ? textBodyToHtml(txBody, node, layoutCounterpart, type, ctx) : ''
+  const content = txBody
+    ? textBodyToHtml(txBody, node, layoutCounterpart, type, ctx, masterCounterpart)
+    : ''
+  const spacing = txBody
+    ? readTextSpacing(txBody, node, layoutCounterpart, masterCounterpart, type, ctx)
+    : undefined
   const border = readBorder(node, ctx)
   const fill: PptxFill = (await readShapeFill(node, ctx, source)) ?? ''
   const outerShdw = nodeAt(node, 'p:spPr', 'a:effectLst', 'a:outerShdw')
@@ -172,6 +201,7 @@ export async function buildShapeElement(
     borderType: border.borderType,
     borderStrokeDasharray: border.strokeDasharray,
     ...(outerShdw ? { shadow: readShadow(outerShdw, ctx) } : {}),
+    ...(spacing ? { lineHeight: spacing.lineHeight, spaceBefore: spacing.spaceBefore } : {}),
   }
   const custGeom = nodeAt(node, 'p:spPr', 'a:custGeom')
   const prst = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst')
@@ -192,7 +222,8 @@ export async function buildShapeElement(
       path,
     }
   }
-  if (prst && (type === 'obj' || type === undefined)) {
+  // A shape of a diagram drawing is drawn with its geometry, like any other shape.
+  if (prst && (type === 'obj' || type === undefined || type === 'diagram')) {
     return { ...common, type: 'shape', rotate: shapeRotate, content: visible, shapType: prst }
   }
   return {
@@ -221,25 +252,88 @@ async function readTargetBytes(
   const path = rel && !rel.external ? normalisePartPath(rel.target) : undefined
   if (!path) return undefined
   const bytes = await ctx.zip.readBytes(path)
+  if (bytes) ctx.zip.countPicture()
   return bytes && { bytes, ext: extensionOf(path) }
 }
 
 const VIDEO_EXTENSIONS = ['mp4', 'webm', 'ogg']
 const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg']
 
-/** A picture, or the video or audio that it is the poster of. */
+/** The frame a placeholder picture without its own transform takes from its layout or master. */
+function placeholderFrame(node: XmlRecord, ctx: PptxSlideContext): XmlRecord | undefined {
+  const ph = nodeAt(node, 'p:nvPicPr', 'p:nvPr', 'p:ph')
+  if (!ph) return undefined
+  const type = attrAt(ph, 'type')
+  const idx = attrAt(ph, 'idx')
+  const counterparts =
+    idx !== undefined
+      ? [ctx.slideLayoutTables.idxTable[idx], ctx.slideMasterTables.idxTable[idx]]
+      : type !== undefined
+        ? [ctx.slideLayoutTables.typeTable[type], ctx.slideMasterTables.typeTable[type]]
+        : []
+  for (const counterpart of counterparts) {
+    const xfrm = nodeAt(counterpart, 'p:spPr', 'a:xfrm')
+    if (xfrm) return xfrm
+  }
+  return undefined
+}
+
+/** The crop of a picture's "a:srcRect" as shares of its size; nothing when it keeps it whole. */
+export function readCrop(blipFill: unknown): PptxCrop | undefined {
+  const rect = nodeAt(blipFill, 'a:srcRect')
+  if (!rect) return undefined
+  const share = (name: string) => {
+    const n = parseInt(attrAt(rect, name) ?? '', 10)
+    return Number.isNaN(n) ? 0 : n / 100000
+  }
+  const crop = { left: share('l'), top: share('t'), right: share('r'), bottom: share('b') }
+  return crop.left || crop.top || crop.right || crop.bottom ? crop : undefined
+}
+
+/**
+ * A box in place of what the page cannot draw (an EMF picture, an object without a preview),
+ * labelled with what it stands for, so the teacher sees where it was and can replace it.
+ */
+export function placeholderBox(
+  frame: { left: number; top: number; width: number; height: number },
+  order: number,
+  label: string,
+): PptxShapeRecord {
+  return {
+    type: 'shape',
+    ...frame,
+    order,
+    name: label,
+    rotate: 0,
+    isFlipV: false,
+    isFlipH: false,
+    vAlign: 'mid',
+    content: `<p style="text-align: center;"><span style="color: #7F7F7F;font-size: 12pt;">${escapeHtml(label)}未能显示</span></p>`,
+    fill: { type: 'color', value: '#F2F2F2' },
+    borderColor: '#BFBFBF',
+    borderWidth: 1,
+    borderType: 'dashed',
+    borderStrokeDasharray: '5',
+    shapType: 'rect',
+  }
+}
+
+/** A picture element of a "p:pic" or its placeholder box; nothing when its picture is missing. */
 export async function readPictureNode(
   node: XmlRecord,
   ctx: PptxSlideContext,
   source: PptxSource,
-): Promise<PptxElement> {
+  frameXfrm?: XmlRecord,
+): Promise<PptxElement | undefined> {
   const rels = pictureRelationships(source, ctx)
-  const embed = attrAt(node, 'p:blipFill', 'a:blip', 'r:embed')
+  const blipFill = nodeAt(node, 'p:blipFill')
+  const embed = attrAt(blipFill, 'a:blip', 'r:embed')
   const picture = await readTargetBytes(rels, embed, ctx)
-  if (!picture) throw new PptxReadError('damaged', `missing picture ${embed ?? ''}`)
-  const src = dataAddress(mimeTypeByExtension(picture.ext), picture.bytes)
-  const xfrm = nodeAt(node, 'p:spPr', 'a:xfrm')
-  const box = { ...frameOf(xfrm), order: orderOf(node), rotate: angle(attrAt(xfrm, 'rot')) }
+  const ownXfrm = nodeAt(node, 'p:spPr', 'a:xfrm')
+  const xfrm = frameXfrm ?? ownXfrm ?? placeholderFrame(node, ctx)
+  const box = { ...frameOf(xfrm), order: orderOf(node), rotate: angle(attrAt(ownXfrm, 'rot')) }
+  const kind = picture && pictureKind(picture.bytes, picture.ext)
+  const src = kind?.mime ? dataAddress(kind.mime, picture!.bytes) : ''
 
   const nvPr = nodeAt(node, 'p:nvPicPr', 'p:nvPr')
   // Some writers link a sound through "a:videoFile" too; its relationship type tells it apart.
@@ -276,12 +370,24 @@ export async function readPictureNode(
   )
   if (audio)
     return audio.media ? { ...box, type: 'audio', media: audio.media } : { ...box, type: 'audio' }
+  if (!picture) {
+    // A picture whose part is missing (or only linked) is left out; the rest of the slide stays.
+    note(ctx.omitted, pictureLabel(''))
+    return undefined
+  }
+  if (!src) {
+    const label = pictureLabel(kind?.format ?? picture.ext.toUpperCase())
+    note(ctx.omitted, label)
+    return placeholderBox(frameOf(xfrm), box.order, label)
+  }
+  const crop = readCrop(blipFill)
   return {
     ...box,
     type: 'image',
     src,
-    isFlipV: attrAt(xfrm, 'flipV') === '1',
-    isFlipH: attrAt(xfrm, 'flipH') === '1',
+    isFlipV: attrAt(ownXfrm, 'flipV') === '1',
+    isFlipH: attrAt(ownXfrm, 'flipH') === '1',
+    ...(crop ? { crop } : {}),
   }
 }
 
@@ -303,13 +409,41 @@ export async function readGraphicFrame(
   if (uri.endsWith(GRAPHIC_URIS.table)) return readTableFrame(node, ctx)
   if (uri.endsWith(GRAPHIC_URIS.chart)) return readChartFrame(node, ctx)
   if (uri.endsWith(GRAPHIC_URIS.diagram)) return readDiagramFrame(node, ctx)
-  if (uri.endsWith(GRAPHIC_URIS.ole)) {
-    const ole =
-      nodeAt(graphicData, 'mc:AlternateContent', 'mc:Fallback', 'p:oleObj') ??
-      nodeAt(graphicData, 'p:oleObj')
-    return ole ? readGroupNode(ole, ctx, source) : undefined
-  }
+  if (uri.endsWith(GRAPHIC_URIS.ole)) return readOleFrame(node, graphicData, ctx, source)
+  note(ctx.omitted, '嵌入对象')
   return undefined
+}
+
+/** An embedded object, shown by the preview picture the file keeps of it. */
+async function readOleFrame(
+  node: XmlRecord,
+  graphicData: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+  source: PptxSource,
+): Promise<PptxElement | undefined> {
+  const candidates = [
+    nodeAt(graphicData, 'mc:AlternateContent', 'mc:Fallback', 'p:oleObj'),
+    nodeAt(graphicData, 'mc:AlternateContent', 'mc:Choice', 'p:oleObj'),
+    nodeAt(graphicData, 'p:oleObj'),
+  ]
+  const frame = nodeAt(node, 'p:xfrm')
+  for (const ole of candidates) {
+    const preview = nodeAt(ole, 'p:pic')
+    if (preview) {
+      const omittedBefore = { ...ctx.omitted }
+      const element = await readPictureNode(preview, ctx, source, frame)
+      if (element?.type === 'image') return element
+      // A preview the page cannot draw counts as the object it stands for.
+      if (ctx.omitted) Object.assign(ctx.omitted, omittedBefore)
+      note(ctx.omitted, '嵌入对象')
+      return element && element.type === 'shape'
+        ? placeholderBox(frameOf(frame), orderOf(node), '嵌入对象')
+        : undefined
+    }
+    if (nodeAt(ole, 'p:grpSpPr', 'a:xfrm')) return readGroupNode(ole!, ctx, source)
+  }
+  note(ctx.omitted, '嵌入对象')
+  return placeholderBox(frameOf(frame), orderOf(node), '嵌入对象')
 }
 
 const flag = (value: string | undefined): 0 | 1 => (value === '1' ? 1 : 0)

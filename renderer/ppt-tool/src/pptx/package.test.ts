@@ -76,7 +76,7 @@ describe('refused files', () => {
     for (const [name, bytes, kind] of cases) expect(await kindOf(bytes), name).toBe(kind)
   })
 
-  it('never looks up a picture outside the package, and fails it as missing', async () => {
+  it('never looks up a picture outside the package, and leaves it out as missing', async () => {
     const read = vi.spyOn(PptxPackage.prototype, 'readBytes')
     const pic = `<p:pic><p:nvPicPr><p:cNvPr id="4" name="P"/><p:cNvPicPr/><p:nvPr/></p:nvPicPr><p:blipFill><a:blip r:embed="rIdPic"/></p:blipFill><p:spPr>${xfrm(0, 0, 10, 10)}</p:spPr></p:pic>`
     for (const [target, external] of [
@@ -87,7 +87,9 @@ describe('refused files', () => {
       const bytes = await buildPptx({
         slides: [{ tree: pic, rels: [{ id: 'rIdPic', type: 'image', target, external }] }],
       })
-      expect(await kindOf(bytes)).toBe('damaged')
+      const { slides, omitted } = await parsePptxFile(bytes)
+      expect(slides[0].elements).toEqual([])
+      expect(omitted).toEqual({ 图片: 1 })
     }
     const paths = read.mock.calls.map(([path]) => path)
     expect(paths.some((p) => p.includes('passwd'))).toBe(false)

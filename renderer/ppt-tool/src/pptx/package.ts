@@ -15,6 +15,7 @@ export const PPTX_LIMITS = {
   xmlPartBytes: 32 * MiB,
   mediaEntryBytes: 300 * MiB,
   totalInflatedBytes: 1024 * MiB,
+  pictures: 3_000,
 }
 
 // The first bytes of an OLE compound file: what PowerPoint writes for a password-protected deck.
@@ -35,6 +36,7 @@ interface ZipEntryInternals {
 /** An opened package: entries read by path, each inflated with a running size check. */
 export class PptxPackage {
   private inflated = 0
+  private pictures = 0
 
   constructor(private readonly zip: JSZip) {}
 
@@ -91,6 +93,13 @@ export class PptxPackage {
       })
       stream.resume()
     })
+  }
+
+  /** Counts one picture read; a deck of more pictures than the reader takes is refused. */
+  countPicture(): void {
+    if (++this.pictures > PPTX_LIMITS.pictures) {
+      throw new PptxReadError('too-large', 'too many pictures', 'pictures')
+    }
   }
 
   /** The entry as UTF-8 text, or nothing when absent. */
@@ -182,6 +191,38 @@ export function mimeTypeByExtension(extension: string): string {
   return MIME_TYPES[extension.toLowerCase()] ?? ''
 }
 
+const startsWith = (bytes: Uint8Array, signature: number[], at = 0) =>
+  signature.every((b, i) => bytes[at + i] === b)
+
+/**
+ * What a picture's bytes are: the MIME type the page draws it with, or the name of a format it
+ * cannot draw ("EMF", "WMF", "PDF", "TIFF", "WDP"). The bytes decide, not the part's extension,
+ * which writers get wrong.
+ */
+export function pictureKind(bytes: Uint8Array, ext: string): { mime?: string; format: string } {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47])) return { mime: 'image/png', format: 'PNG' }
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', format: 'JPEG' }
+  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38])) return { mime: 'image/gif', format: 'GIF' }
+  if (startsWith(bytes, [0x42, 0x4d])) return { mime: 'image/bmp', format: 'BMP' }
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
+    return { mime: 'image/webp', format: 'WEBP' }
+  if (startsWith(bytes, [0x25, 0x50, 0x44, 0x46])) return { format: 'PDF' }
+  if (
+    startsWith(bytes, [0x01, 0x00, 0x00, 0x00]) &&
+    startsWith(bytes, [0x20, 0x45, 0x4d, 0x46], 40)
+  )
+    return { format: 'EMF' }
+  if (startsWith(bytes, [0xd7, 0xcd, 0xc6, 0x9a]) || startsWith(bytes, [0x01, 0x00, 0x09, 0x00]))
+    return { format: 'WMF' }
+  if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a]))
+    return { format: 'TIFF' }
+  if (startsWith(bytes, [0x49, 0x49, 0xbc])) return { format: 'WDP' }
+  const head = new TextDecoder().decode(bytes.subarray(0, 512)).trimStart()
+  if (ext === 'svg' || (head.startsWith('<') && head.includes('<svg')))
+    return { mime: 'image/svg+xml', format: 'SVG' }
+  return { format: ext.toUpperCase() }
+}
+
 /** The lower-cased extension of a path ("" without one). */
 export function extensionOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1)
@@ -228,7 +269,9 @@ export async function readContentTypes(
     if (type === SLIDE_TYPE) slides.push(name)
     else if (type === LAYOUT_TYPE) slideLayouts.push(name)
   }
-  if (slides.length > PPTX_LIMITS.slides) throw new PptxReadError('too-large', 'too many slides')
+  if (slides.length > PPTX_LIMITS.slides) {
+    throw new PptxReadError('too-large', 'too many slides', 'slides')
+  }
   const byNumber = (a: string, b: string) => partNumber(a) - partNumber(b)
   return { slides: slides.sort(byNumber), slideLayouts: slideLayouts.sort(byNumber) }
 }

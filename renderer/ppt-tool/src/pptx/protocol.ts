@@ -1,4 +1,4 @@
-import type { PptxReadErrorKind } from './errors'
+import type { PptxLimit, PptxReadErrorKind } from './errors'
 import type { PptxElement, PptxParseResult } from './types'
 
 /** What the page sends the reader worker: the file's bytes, handed over. */
@@ -8,7 +8,8 @@ export interface PptxWorkerRequest {
 
 /** What the worker answers: the result (media as bytes) or the failure's kind. */
 export type PptxWorkerReply =
-  { result: PptxParseResult } | { error: { kind: PptxReadErrorKind; message: string } }
+  | { result: PptxParseResult }
+  | { error: { kind: PptxReadErrorKind; message: string; limit?: PptxLimit } }
 
 /** Calls `visit` on every record, the children of groups and diagrams included. */
 export function eachRecord(result: PptxParseResult, visit: (record: PptxElement) => void): void {

@@ -5,6 +5,7 @@ import { readSlideBackground } from './background'
 import type { PlaceholderTables, PptxSlideContext } from './context'
 import { asReadError, PptxReadError } from './errors'
 import { readTree } from './nodes'
+import { note, SLIDE_LABEL } from './omissions'
 import {
   lastSegmentRelsPath,
   openPackage,
@@ -19,7 +20,7 @@ import {
   type PptxPackage,
   type PptxRelationshipMap,
 } from './package'
-import type { PptxElement, PptxParseResult, PptxSlide } from './types'
+import type { PptxElement, PptxOmissions, PptxParseResult, PptxSlide } from './types'
 import {
   asAttrs,
   asRecord,
@@ -43,10 +44,25 @@ export async function parsePptxFile(bytes: Uint8Array | ArrayBuffer): Promise<Pp
     const { width, height, defaultTextStyle } = await readSlideSize(pkg)
     const { themeContent, themeColors } = await readThemeColors(pkg)
     const slides: PptxSlide[] = []
-    for (const path of slidePaths) {
-      slides.push(await readSlide(pkg, path, themeContent, defaultTextStyle))
+    const omitted: PptxOmissions = {}
+    let firstFailure: unknown
+    for (const [index, path] of slidePaths.entries()) {
+      try {
+        slides.push(
+          await readSlide(pkg, path, themeContent, defaultTextStyle, {
+            slideNumber: index + 1,
+            omitted,
+          }),
+        )
+      } catch (error) {
+        // A slide that cannot be read is left out and counted; a file beyond a limit is refused.
+        if (error instanceof PptxReadError && error.kind !== 'damaged') throw error
+        firstFailure ??= error
+        note(omitted, SLIDE_LABEL)
+      }
     }
-    return { slides, themeColors, size: { width, height } }
+    if (!slides.length && firstFailure) throw firstFailure
+    return { slides, themeColors, size: { width, height }, omitted }
   } catch (error) {
     throw asReadError(error)
   }
@@ -103,6 +119,7 @@ export async function readSlide(
   path: string,
   themeContent: XmlRecord | undefined,
   defaultTextStyle: XmlRecord | undefined,
+  options: { slideNumber?: number; omitted?: PptxOmissions } = {},
 ): Promise<PptxSlide> {
   let layoutPath: string | undefined
   let notesPath: string | undefined
@@ -122,8 +139,8 @@ export async function readSlide(
     },
   )
 
-  const notes = notesPath ? await readXmlPart(pkg, notesPath) : undefined
-  const note = notes && readNote(notes)
+  const notesPart = notesPath ? await readXmlPart(pkg, notesPath) : undefined
+  const notes = notesPart && readNote(notesPart)
 
   if (!layoutPath) throw new PptxReadError('damaged', `${path} names no layout`)
   const slideLayoutContent = await readRequiredPart(pkg, layoutPath)
@@ -147,6 +164,8 @@ export async function readSlide(
   const themeResObj = themePath
     ? relationshipMap(await readXmlPart(pkg, lastSegmentRelsPath(themePath)))
     : {}
+  // Each master draws with its own theme; the presentation's serves a master that names none.
+  const masterTheme = themePath ? await readXmlPart(pkg, themePath) : undefined
 
   let digramFileContent: XmlRecord = {}
   let diagramResObj: PptxRelationshipMap = {}
@@ -158,6 +177,13 @@ export async function readSlide(
 
   const tableStyles = await readXmlPart(pkg, 'ppt/tableStyles.xml')
   const slideContent = await readRequiredPart(pkg, path)
+
+  const overrideOf = (part: XmlRecord, root: string) =>
+    asAttrs(nodeAt(part, root, 'p:clrMapOvr', 'a:overrideClrMapping')?.attrs)
+  const colorMap =
+    overrideOf(slideContent, 'p:sld') ??
+    overrideOf(slideLayoutContent, 'p:sldLayout') ??
+    asAttrs(nodeAt(slideMasterContent, 'p:sldMaster', 'p:clrMap')?.attrs)
 
   const ctx: PptxSlideContext = {
     zip: pkg,
@@ -173,16 +199,27 @@ export async function readSlide(
     masterResObj,
     themeResObj,
     diagramResObj,
-    themeContent,
+    themeContent: masterTheme ?? themeContent,
     digramFileContent,
     defaultTextStyle,
+    slideNumber: options.slideNumber,
+    colorMap: colorMap ? { ...colorMap } : undefined,
+    omitted: options.omitted,
   }
-  const layoutElements = await readInheritedElements(ctx)
+  // A slide may hide what its layout and master draw.
+  const layoutElements =
+    attrAt(slideContent, 'p:sld', 'showMasterSp') === '0' ? [] : await readInheritedElements(ctx)
   const fill = await readSlideBackground(ctx)
   const elements = await readTree(nodeAt(slideContent, 'p:sld', 'p:cSld', 'p:spTree'), ctx, 'slide')
-  return note === undefined
-    ? { fill, elements, layoutElements }
-    : { fill, elements, layoutElements, note }
+  const show = attrAt(slideContent, 'p:sld', 'show')
+  const hidden = show === '0' || show === 'false'
+  return {
+    fill,
+    elements,
+    layoutElements,
+    ...(notes === undefined ? {} : { note: notes }),
+    ...(hidden ? { hidden } : {}),
+  }
 }
 
 /** The speaker notes: the body placeholder's paragraphs, one p each, or nothing without text. */

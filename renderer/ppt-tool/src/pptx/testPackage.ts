@@ -25,6 +25,27 @@ export interface TestSlide {
   rels?: TestRel[]
   /** Notes body paragraphs ("a:p" elements). */
   notes?: string
+  /** Attributes of "p:sld" (show="0" for a hidden slide). */
+  attrs?: string
+  /** The layout part number the slide follows (1 when absent). */
+  layout?: number
+}
+
+/** A further master with its own theme and one layout, numbered from 2. */
+export interface TestMaster {
+  tree?: string
+  /** Inside "p:cSld", before the tree. */
+  bg?: string
+  /** Attributes of "p:clrMap"; the usual map when absent. */
+  clrMap?: string
+  /** Inside "a:clrScheme" of its theme. */
+  colors?: string
+  /** Inside "a:themeElements" of its theme, after the colour scheme. */
+  themeExtra?: string
+  layoutTree?: string
+  layoutAttrs?: string
+  /** Inside the master, after "p:clrMap" ("p:txStyles"). */
+  extra?: string
 }
 
 export interface TestDeck {
@@ -40,6 +61,16 @@ export interface TestDeck {
   colors?: string
   /** Inside "a:themeElements", after the colour scheme. */
   themeExtra?: string
+  /** Attributes of the first master's "p:clrMap"; the usual map when absent. */
+  clrMap?: string
+  /** Inside the first master's "p:cSld", before the tree (a "p:bg"). */
+  masterBg?: string
+  /** Inside the first master, after "p:clrMap" ("p:txStyles"). */
+  masterExtra?: string
+  /** Inside "p:presentation", after the sizes ("p:defaultTextStyle"). */
+  presentationExtra?: string
+  /** Masters after the first; master N + 2 has theme N + 2 and layout N + 2. */
+  masters?: TestMaster[]
   size?: { cx: number; cy: number }
   files?: Record<string, string | Uint8Array>
   /** Leave these parts out. */
@@ -63,6 +94,9 @@ function rels(list: TestRel[]): string {
   return `${DECL}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${items}</Relationships>`
 }
 
+const USUAL_COLOR_MAP =
+  'bg1="lt1" tx1="dk1" bg2="lt2" tx2="dk2" accent1="accent1" accent2="accent2" accent3="accent3" accent4="accent4" accent5="accent5" accent6="accent6" hlink="hlink" folHlink="folHlink"'
+
 const tree = (inner = '') =>
   `<p:spTree><p:nvGrpSpPr><p:cNvPr id="1" name=""/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr/>${inner}</p:spTree>`
 
@@ -72,41 +106,85 @@ export function deckFiles(deck: TestDeck = {}): Record<string, string | Uint8Arr
   const numbers = deck.numbers ?? slides.map((_, i) => i + 1)
   const { cx, cy } = deck.size ?? { cx: 9144000, cy: 6858000 }
   const files: Record<string, string | Uint8Array> = {}
-  const overrides = numbers
-    .map(
-      (n) =>
-        `<Override PartName="/ppt/slides/slide${n}.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.slide+xml"/>`,
-    )
-    .join('')
+  const masters: TestMaster[] = [
+    {
+      tree: deck.masterTree,
+      bg: deck.masterBg,
+      clrMap: deck.clrMap,
+      colors: deck.colors,
+      themeExtra: deck.themeExtra,
+      layoutTree: deck.layoutTree,
+      layoutAttrs: deck.layoutAttrs,
+      extra: deck.masterExtra,
+    },
+    ...(deck.masters ?? []),
+  ]
+  const type = (kind: string) => `application/vnd.openxmlformats-officedocument.${kind}+xml`
+  const override = (part: string, kind: string) =>
+    `<Override PartName="/${part}" ContentType="${type(kind)}"/>`
+  const overrides = [
+    ...numbers.map((n) => override(`ppt/slides/slide${n}.xml`, 'presentationml.slide')),
+    ...masters.flatMap((_, i) => [
+      override(`ppt/slideMasters/slideMaster${i + 1}.xml`, 'presentationml.slideMaster'),
+      override(`ppt/theme/theme${i + 1}.xml`, 'theme'),
+    ]),
+    // The first layout stays first among the overrides: the reader lists layouts in this order.
+    ...masters.map((_, i) =>
+      override(`ppt/slideLayouts/slideLayout${i + 1}.xml`, 'presentationml.slideLayout'),
+    ),
+  ].join('')
   files['[Content_Types].xml'] =
     `${DECL}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="xml" ContentType="application/xml"/>` +
-    `<Override PartName="/ppt/presentation.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.presentation.main+xml"/>` +
-    `<Override PartName="/ppt/slideLayouts/slideLayout1.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.slideLayout+xml"/>${overrides}</Types>`
+    `<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>` +
+    `<Default Extension="png" ContentType="image/png"/>` +
+    `<Override PartName="/ppt/presentation.xml" ContentType="${type('presentationml.presentation.main')}"/>${overrides}</Types>`
+  files['_rels/.rels'] = rels([
+    { id: 'rId1', type: 'officeDocument', target: 'ppt/presentation.xml' },
+  ])
+  const masterIds = masters
+    .map((_, i) => `<p:sldMasterId id="${2147483648 + i * 10}" r:id="rIdM${i + 1}"/>`)
+    .join('')
+  const slideIds = numbers.map((n, i) => `<p:sldId id="${256 + i}" r:id="rIdS${n}"/>`).join('')
   files['ppt/presentation.xml'] =
-    `${DECL}<p:presentation ${NS}><p:sldSz cx="${cx}" cy="${cy}"/><p:notesSz cx="6858000" cy="9144000"/></p:presentation>`
+    `${DECL}<p:presentation ${NS}><p:sldMasterIdLst>${masterIds}</p:sldMasterIdLst><p:sldIdLst>${slideIds}</p:sldIdLst>` +
+    `<p:sldSz cx="${cx}" cy="${cy}"/><p:notesSz cx="6858000" cy="9144000"/>${deck.presentationExtra ?? ''}</p:presentation>`
   files['ppt/_rels/presentation.xml.rels'] = rels([
-    { id: 'rId1', type: 'slideMaster', target: 'slideMasters/slideMaster1.xml' },
+    { id: 'rIdM1', type: 'slideMaster', target: 'slideMasters/slideMaster1.xml' },
     { id: 'rId2', type: 'theme', target: 'theme/theme1.xml' },
+    ...masters.slice(1).map((_, i) => ({
+      id: `rIdM${i + 2}`,
+      type: 'slideMaster',
+      target: `slideMasters/slideMaster${i + 2}.xml`,
+    })),
+    ...numbers.map((n) => ({ id: `rIdS${n}`, type: 'slide', target: `slides/slide${n}.xml` })),
   ])
-  files['ppt/theme/theme1.xml'] =
-    `${DECL}<a:theme ${NS} name="T"><a:themeElements><a:clrScheme name="C">${deck.colors ?? ACCENTS}</a:clrScheme>${deck.themeExtra ?? ''}</a:themeElements></a:theme>`
-  files['ppt/slideMasters/slideMaster1.xml'] =
-    `${DECL}<p:sldMaster ${NS}><p:cSld>${tree(deck.masterTree)}</p:cSld><p:clrMap bg1="lt1" tx1="dk1" bg2="lt2" tx2="dk2" accent1="accent1" accent2="accent2" accent3="accent3" accent4="accent4" accent5="accent5" accent6="accent6" hlink="hlink" folHlink="folHlink"/></p:sldMaster>`
-  files['ppt/slideMasters/_rels/slideMaster1.xml.rels'] = rels([
-    { id: 'rId1', type: 'slideLayout', target: '../slideLayouts/slideLayout1.xml' },
-    { id: 'rId2', type: 'theme', target: '../theme/theme1.xml' },
-    ...(deck.masterRels ?? []),
-  ])
-  files['ppt/slideLayouts/slideLayout1.xml'] =
-    `${DECL}<p:sldLayout ${NS}${deck.layoutAttrs ? ' ' + deck.layoutAttrs : ''}><p:cSld>${tree(deck.layoutTree)}</p:cSld></p:sldLayout>`
-  files['ppt/slideLayouts/_rels/slideLayout1.xml.rels'] = rels([
-    { id: 'rId1', type: 'slideMaster', target: '../slideMasters/slideMaster1.xml' },
-    ...(deck.layoutRels ?? []),
-  ])
+  masters.forEach((master, i) => {
+    const n = i + 1
+    files[`ppt/theme/theme${n}.xml`] =
+      `${DECL}<a:theme ${NS} name="T${n}"><a:themeElements><a:clrScheme name="C">${master.colors ?? ACCENTS}</a:clrScheme>${master.themeExtra ?? ''}</a:themeElements></a:theme>`
+    files[`ppt/slideMasters/slideMaster${n}.xml`] =
+      `${DECL}<p:sldMaster ${NS}><p:cSld>${master.bg ?? ''}${tree(master.tree)}</p:cSld><p:clrMap ${master.clrMap ?? USUAL_COLOR_MAP}/>` +
+      `<p:sldLayoutIdLst><p:sldLayoutId id="${2147483649 + i * 10}" r:id="rId1"/></p:sldLayoutIdLst>${master.extra ?? ''}</p:sldMaster>`
+    files[`ppt/slideMasters/_rels/slideMaster${n}.xml.rels`] = rels([
+      { id: 'rId1', type: 'slideLayout', target: `../slideLayouts/slideLayout${n}.xml` },
+      { id: 'rId2', type: 'theme', target: `../theme/theme${n}.xml` },
+      ...(n === 1 ? (deck.masterRels ?? []) : []),
+    ])
+    files[`ppt/slideLayouts/slideLayout${n}.xml`] =
+      `${DECL}<p:sldLayout ${NS}${master.layoutAttrs ? ' ' + master.layoutAttrs : ''}><p:cSld>${tree(master.layoutTree)}</p:cSld></p:sldLayout>`
+    files[`ppt/slideLayouts/_rels/slideLayout${n}.xml.rels`] = rels([
+      { id: 'rId1', type: 'slideMaster', target: `../slideMasters/slideMaster${n}.xml` },
+      ...(n === 1 ? (deck.layoutRels ?? []) : []),
+    ])
+  })
   slides.forEach((slide, i) => {
     const n = numbers[i]
     const own: TestRel[] = [
-      { id: 'rIdLayout', type: 'slideLayout', target: '../slideLayouts/slideLayout1.xml' },
+      {
+        id: 'rIdLayout',
+        type: 'slideLayout',
+        target: `../slideLayouts/slideLayout${slide.layout ?? 1}.xml`,
+      },
       ...(slide.rels ?? []),
     ]
     if (slide.notes !== undefined) {
@@ -116,7 +194,7 @@ export function deckFiles(deck: TestDeck = {}): Record<string, string | Uint8Arr
       )}</p:cSld></p:notes>`
     }
     files[`ppt/slides/slide${n}.xml`] =
-      `${DECL}<p:sld ${NS}><p:cSld>${slide.bg ?? ''}${tree(slide.tree)}</p:cSld></p:sld>`
+      `${DECL}<p:sld ${NS}${slide.attrs ? ' ' + slide.attrs : ''}><p:cSld>${slide.bg ?? ''}${tree(slide.tree)}</p:cSld></p:sld>`
     files[`ppt/slides/_rels/slide${n}.xml.rels`] = rels(own)
   })
   Object.assign(files, deck.files)

@@ -54,21 +54,9 @@ describe('text bodies', () => {
     const numbered = `<a:p><a:pPr algn="ctr"><a:buAutoNum type="arabicPeriod"/></a:pPr>${run('c')}</a:p>`
     const out = await html(bullet('a') + bullet('b') + numbered + para(run('d')))
     const tags = out.match(/<\/?(ul|ol|li|p)\b/g)
-    expect(tags).toEqual([
-      '<ul',
-      '<li',
-      '</li',
-      '<li',
-      '</li',
-      '</ul',
-      '<ol',
-      '<li',
-      '</li',
-      '</ol',
-      '<p',
-      '</p',
-    ])
-    expect(out).toContain('<li style="text-align: center;">')
+    const item = ['<li', '<p', '</p', '</li']
+    expect(tags).toEqual(['<ul', ...item, ...item, '</ul', '<ol', ...item, '</ol', '<p', '</p'])
+    expect(out).toContain('<li><p style="text-align: center;">')
     expect(await html(bullet('a'))).toMatch(/<\/li><\/ul>$/)
   })
 
@@ -76,7 +64,8 @@ describe('text bodies', () => {
     const out = await html(
       `<a:p>${run('one')}<a:fld id="{1}" type="slidenum"><a:rPr/><a:t>2</a:t></a:fld>${run('three')}</a:p>`,
     )
-    expect([...out.matchAll(/>([^<>]+)<\/span>/g)].map((m) => m[1])).toEqual(['one', '2', 'three'])
+    // The slide-number field shows the number of the slide it stands on.
+    expect([...out.matchAll(/>([^<>]+)<\/span>/g)].map((m) => m[1])).toEqual(['one', '1', 'three'])
   })
 
   it.each([
@@ -84,7 +73,7 @@ describe('text bodies', () => {
     ['sz 2400 raised', ' sz="2400" baseline="30000"', 'font-size: 14pt;vertical-align: super;'],
     ['sz 2400 baseline 0', ' sz="2400" baseline="0"', 'font-size: 24pt;'],
     ['sz 1050 lowered', ' sz="2050" baseline="-25000"', 'font-size: 10.5pt;vertical-align: sub;'],
-    ['double underline', ' u="dbl"', 'font-size: 18pt;'],
+    ['double underline', ' u="dbl"', 'font-size: 18pt;text-decoration: underline;'],
     [
       'every property',
       ' sz="1200" b="1" i="1" u="sng" strike="sngStrike" spc="150"',
@@ -108,10 +97,24 @@ describe('text bodies', () => {
     if (nvPr.includes('body')) expect(out).toContain('text-align: justify;')
   })
 
-  it('writes tabs and white space as non-breaking spaces', async () => {
-    expect(await html(para(run('a\tb c')))).toContain('>a&nbsp;&nbsp;&nbsp;&nbsp;b&nbsp;c</span>')
-    // A run's leading space stays: the words of two runs do not run together.
-    expect(await html(para(run('vert') + run(' anchor')))).toContain('>&nbsp;anchor</span>')
+  it.each([
+    // Ordinary spaces stay spaces, so lines wrap between words.
+    ['a\tb c', '>a&nbsp;&nbsp;&nbsp; b c</span>'],
+    // Blanks the page would fold into one, or drop at a line's start, stay as written.
+    ['  two  spaces ', '>&nbsp;&nbsp;two &nbsp;spaces </span>'],
+    ['Management of the commission', '>Management of the commission</span>'],
+  ])('writes the white space of %j as the source has it', async (text, out) => {
+    expect(await html(para(run(text)))).toContain(out)
+  })
+
+  it('keeps the space between two runs and breaks lines where the source does', async () => {
+    expect(await html(para(run('vert') + run(' anchor')))).toContain('> anchor</span>')
+    expect(await html(para(run('a ') + run(' b')))).toContain('>&nbsp;b</span>')
+    const broken = await html(para(run('one') + '<a:br/>' + '<a:br/>' + run('two')))
+    expect(broken.match(/<p /g)).toHaveLength(3)
+    expect(broken).toMatch(
+      />one<\/span><\/p><p [^>]*><span[^>]*>&nbsp;<\/span><\/p><p [^>]*><span[^>]*>two</,
+    )
   })
 
   it('keeps only web and mail links, and hostile text stays text', async () => {
@@ -137,7 +140,7 @@ describe('text bodies', () => {
     )
     expect(out).toContain('<a href="mailto:coach@example.com" target="_blank">l</a>')
     expect(out.match(/<a /g)).toHaveLength(2)
-    expect(out).toContain('&lt;img&nbsp;src=x&nbsp;onerror=alert(1)&gt;')
+    expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(out).toContain('font-family: Arialbackground:urlx;')
     const tags = new Set([...out.matchAll(/<([a-z]+)/g)].map((m) => m[1]))
     expect([...tags].sort()).toEqual(['a', 'p', 'span'])

@@ -350,15 +350,27 @@ describe('groups, media and slides', () => {
       },
       {
         type: 'gradient',
+        // A CSS gradient's 0 degrees points up, the file's points right.
         gradient: {
           type: 'linear',
-          rotate: 45,
+          rotate: 135,
           colors: [
             { pos: 0, color: '#000000' },
             { pos: 35, color: '#FFFFFF' },
           ],
         },
       },
+    ],
+    [
+      {
+        type: 'gradient',
+        value: { rot: 0, path: 'circle', colors: [{ pos: '0%', color: '#000000' }] },
+      },
+      { type: 'gradient', gradient: { type: 'radial', colors: [{ pos: 0, color: '#000000' }] } },
+    ],
+    [
+      { type: 'image', value: { picBase64: 'data:image/png;base64,x', tile: true } },
+      { type: 'image', image: { src: 'data:image/png;base64,x', size: 'repeat' } },
     ],
   ] as const)('the background %j', (fill, background) => {
     expect(slideBackground(fill as never)).toEqual(background)

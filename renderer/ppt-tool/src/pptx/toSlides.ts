@@ -10,6 +10,8 @@ import type {
   ChartOptions,
   ChartType,
   ElementShadowStyle,
+  Gradient,
+  ImageElementClip,
   LineElement,
   PPTElement,
   Slide,
@@ -21,7 +23,9 @@ import type {
 import type {
   PptxChartRecord,
   PptxChartSeries,
+  PptxCrop,
   PptxElement,
+  PptxGradient,
   PptxParseResult,
   PptxShadow,
   PptxShapeRecord,
@@ -123,24 +127,45 @@ export function pptxLineToElement(record: PptxShapeRecord): LineElement {
   return line
 }
 
+/**
+ * The editor's gradient of a reader's one: a path gradient is radial; a linear one keeps its
+ * angle, which a slide background (a CSS gradient, 0 degrees pointing up) turns a quarter on.
+ */
+export function gradientOf(value: PptxGradient, forBackground = false): Gradient {
+  const colors = value.colors.map((stop) => ({
+    color: stop.color,
+    pos: parseInt(stop.pos, 10) || 0,
+  }))
+  if (value.path !== 'line') return { type: 'radial', colors }
+  return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
+}
+
 /** A slide background from the reader's fill. */
 export function slideBackground(fill: PptxSlideFill): SlideBackground {
-  if (fill.type === 'image')
-    return { type: 'image', image: { src: fill.value.picBase64 ?? '', size: 'cover' } }
-  if (fill.type === 'gradient') {
+  if (fill.type === 'image') {
     return {
-      type: 'gradient',
-      gradient: {
-        type: 'linear',
-        colors: fill.value.colors.map((stop) => ({
-          color: stop.color,
-          pos: parseInt(stop.pos, 10) || 0,
-        })),
-        rotate: fill.value.rot,
-      },
+      type: 'image',
+      image: { src: fill.value.picBase64 ?? '', size: fill.value.tile ? 'repeat' : 'cover' },
     }
   }
+  if (fill.type === 'gradient') return { type: 'gradient', gradient: gradientOf(fill.value, true) }
   return { type: 'solid', color: fill.value }
+}
+
+/** The crop of a picture as the image element's crop frame, in percent of the whole picture. */
+export function clipOf(crop: PptxCrop): ImageElementClip {
+  const percent = (share: number) => Math.min(100, Math.max(0, Math.round(share * 10000) / 100))
+  const x0 = percent(crop.left)
+  const y0 = percent(crop.top)
+  const x1 = Math.max(x0 + 0.01, percent(1 - crop.right))
+  const y1 = Math.max(y0 + 0.01, percent(1 - crop.bottom))
+  return {
+    shape: 'rect',
+    range: [
+      [x0, y0],
+      [Math.min(100, x1), Math.min(100, y1)],
+    ],
+  }
 }
 
 function shadowOf(shadow: PptxShadow | undefined, scale: number): ElementShadowStyle | undefined {
@@ -323,16 +348,7 @@ function shapeElement(
     flipH: record.isFlipH,
     flipV: record.isFlipV,
   }
-  if (fill && fill.type === 'gradient') {
-    shape.gradient = {
-      type: 'linear',
-      colors: fill.value.colors.map((stop) => ({
-        color: stop.color,
-        pos: parseInt(stop.pos, 10) || 0,
-      })),
-      rotate: fill.value.rot,
-    }
-  }
+  if (fill && fill.type === 'gradient') shape.gradient = gradientOf(fill.value)
   if (fill && fill.type === 'image' && fill.value.picBase64) shape.pattern = fill.value.picBase64
   const shadow = shadowOf(record.shadow, scale)
   if (shadow) shape.shadow = shadow
@@ -392,6 +408,19 @@ async function importRecords(
     const box = { left: record.left, top: record.top, width: record.width, height: record.height }
     switch (record.type) {
       case 'text': {
+        // Text anchored to the middle or the bottom of its box is drawn as a box of its own
+        // (a shape without geometry of its own), which places its text as the source does.
+        if (record.vAlign !== 'up' && record.content) {
+          const shape = shapeElement(
+            { ...record, type: 'shape', shapType: 'rect', rotate: record.rotate ?? 0 },
+            deps,
+            unscaled,
+          )
+          if (shape) {
+            out.push(shape)
+            break
+          }
+        }
         const text: PPTElement = {
           type: 'text',
           id: generateId(10),
@@ -400,7 +429,8 @@ async function importRecords(
           defaultFontName: theme.fontName,
           defaultColor: theme.fontColor,
           content: scaleFontSizesToPx(record.content, scale),
-          lineHeight: 1,
+          lineHeight: record.lineHeight ?? 1,
+          paragraphSpace: Math.round((record.spaceBefore ?? 0) * scale * 10) / 10,
           outline: {
             color: record.borderColor,
             width: record.borderWidth,
@@ -424,6 +454,7 @@ async function importRecords(
           rotate: record.rotate,
           flipH: record.isFlipH,
           flipV: record.isFlipV,
+          ...(record.crop ? { clip: clipOf(record.crop) } : {}),
         })
         break
       case 'audio':
@@ -506,6 +537,7 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
       elements,
       background: slideBackground(slide.fill),
       remark: slide.note ?? '',
+      ...(slide.hidden ? { hidden: true } : {}),
     })
   }
   return slides

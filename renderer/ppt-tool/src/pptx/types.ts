@@ -18,6 +18,8 @@ export interface PptxGradient {
 export interface PptxPictureFill {
   picBase64?: string
   opacity?: number
+  /** The picture is tiled rather than stretched. */
+  tile?: boolean
 }
 
 /** A fill record, or the empty text for an explicit no fill. */
@@ -74,6 +76,10 @@ export interface PptxTextRecord extends PptxBox {
   borderStrokeDasharray: string
   shadow?: PptxShadow
   isVertical: boolean
+  /** Line height of the text as a multiple of its font size. */
+  lineHeight?: number
+  /** Space before each paragraph, in points. */
+  spaceBefore?: number
 }
 
 /** A preset, connector or custom shape. */
@@ -83,12 +89,22 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   path?: string
 }
 
+/** The part of a picture that a crop keeps: its edges as shares (0..1) of the picture's size. */
+export interface PptxCrop {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
 export interface PptxImageRecord extends PptxBox {
   type: 'image'
   rotate: number
   src: string
   isFlipV: boolean
   isFlipH: boolean
+  /** Present when the picture is cropped ("a:srcRect"). */
+  crop?: PptxCrop
 }
 
 /** An embedded (`media`, then `blob` on the page) or linked (`src`) video. */
@@ -187,8 +203,13 @@ export type PptxElement =
 /** A slide's background: a fill record (a colour when nothing else is found). */
 export type PptxSlideFill = Exclude<PptxFill, ''>
 
+/** Counts of what a reading left out, by label ("图片（EMF）", "嵌入对象" ...). */
+export type PptxOmissions = Record<string, number>
+
 export interface PptxSlide {
   fill: PptxSlideFill
+  /** The slide is hidden in the show (`show="0"`). */
+  hidden?: boolean
   elements: PptxElement[]
   layoutElements: PptxElement[]
   note?: string
@@ -197,6 +218,8 @@ export interface PptxSlide {
 /** Everything the reader takes from a file. */
 export interface PptxParseResult {
   slides: PptxSlide[]
+  /** What the reading left out of the deck, counted by label. */
+  omitted?: PptxOmissions
   themeColors: string[]
   size: { width: number; height: number }
 }

@@ -22,7 +22,7 @@ scope.onmessage = async ({ data }) => {
     })
     scope.postMessage({ result }, transfer)
   } catch (error) {
-    const { kind, message } = asReadError(error)
-    scope.postMessage({ error: { kind, message } })
+    const { kind, message, limit } = asReadError(error)
+    scope.postMessage({ error: { kind, message, limit } })
   }
 }

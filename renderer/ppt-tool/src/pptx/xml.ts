@@ -92,6 +92,16 @@ export function decodeXmlText(text: string): string {
   })
 }
 
+/** The failure of a close tag that does not name the element it would end. */
+function closeTagError(s: string, at: number): XmlError {
+  let line = 0
+  for (let i = s.indexOf('\n'); i !== -1 && i < at; i = s.indexOf('\n', i + 1)) line++
+  const column = at - (s.lastIndexOf('\n', at - 1) + 1) + 1
+  return new XmlError(
+    `Unexpected close tag\nLine: ${line}\nColumn: ${column}\nChar: ${s[at] ?? ''}`,
+  )
+}
+
 class Tokenizer {
   pos: number
   private readonly noChild: string[]
@@ -102,16 +112,6 @@ class Tokenizer {
   ) {
     this.pos = options.pos ?? 0
     this.noChild = options.noChildNodes ?? DEFAULT_NO_CHILD_NODES
-  }
-
-  private closeTagError(at: number): XmlError {
-    const s = this.s
-    let line = 0
-    for (let i = s.indexOf('\n'); i !== -1 && i < at; i = s.indexOf('\n', i + 1)) line++
-    const column = at - (s.lastIndexOf('\n', at - 1) + 1) + 1
-    return new XmlError(
-      `Unexpected close tag\nLine: ${line}\nColumn: ${column}\nChar: ${s[at] ?? ''}`,
-    )
   }
 
   private addText(list: XmlItem[], raw: string, tag: string): void {
@@ -140,7 +140,7 @@ class Tokenizer {
       if (second === SLASH) {
         const gt = s.indexOf('>', at)
         const end = gt === -1 ? s.length : gt
-        if (!s.slice(at + 2, end).includes(tag)) throw this.closeTagError(end)
+        if (!s.slice(at + 2, end).includes(tag)) throw closeTagError(s, end)
         this.pos = end + 1
         return list
       }
@@ -303,12 +303,281 @@ export function simplifyXmlNodes(
 }
 
 // Text runs keep their spaces: trimming " anchor" after "vert" would run the words together.
-const PART_OPTIONS: TokenizeOptions = { keepWhitespaceIn: ['a:t', 'm:t'] }
+const KEEP_SPACE_IN = ['a:t', 'm:t']
 
-/** Tokenizes a whole part (run texts keep their white space) and simplifies it to {root tag: value}. */
+/**
+ * One open element while a part is read: what its children have given so far. The value is made
+ * when the element closes, from these counts alone, so no node tree is ever built.
+ */
+interface OpenElement {
+  /** The tag a close tag must name (contain) to end this element. */
+  tag: string
+  /** Its attributes with `order` first, or null when it has none. */
+  attrs: XmlAttrs | null
+  /** The children read so far: elements, text pieces and declarations. */
+  count: number
+  /** A text piece is among them (with other children: mixed content, no value). */
+  text: boolean
+  /** The first text piece, the value of a text-only element. */
+  first: string
+  /** The children's values by tag, made at the first element child. */
+  record: XmlRecord | null
+  /** The whitespace of its texts is kept (run texts). */
+  keepSpace: boolean
+}
+
+/**
+ * Reads a part straight to the simplified form in one forward pass: each element's value is
+ * made when it closes and is put under its tag in the parent's record. The result is the one that
+ * `simplifyXmlNodes` gives for the tokens of `tokenizeXml` (with the run texts' spaces kept), with
+ * the same refusals: the nesting limit and mismatched close tags; entities are never expanded.
+ */
+class PartReader {
+  private pos = 0
+  private readonly stack: OpenElement[] = []
+  /** A processing instruction (`<?xml ...?>`) reads on like its parent but ends at its own tag. */
+  private readonly instructions: { tag: string; depth: number }[] = []
+  private done = false
+
+  constructor(private readonly s: string) {}
+
+  read(): XmlValue {
+    const s = this.s
+    const len = s.length
+    const top = this.open('', null)
+    while (this.pos < len && !this.done) {
+      const at = this.pos
+      if (s.charCodeAt(at) !== LT) this.text(at)
+      else {
+        const second = s.charCodeAt(at + 1)
+        if (second === SLASH) this.close(at)
+        else if (second === BANG) this.markup(at)
+        else this.element()
+      }
+    }
+    while (this.stack.length > 1) this.finish()
+    return this.valueOf(top)
+  }
+
+  private open(tag: string, attrs: XmlAttrs | null): OpenElement {
+    const element: OpenElement = {
+      tag,
+      attrs,
+      count: 0,
+      text: false,
+      first: '',
+      record: null,
+      keepSpace: KEEP_SPACE_IN.includes(tag),
+    }
+    this.stack.push(element)
+    return element
+  }
+
+  /** The element that children are read into now. */
+  private current(): OpenElement {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** The tag that the next close tag must name. */
+  private expected(): string {
+    const pi = this.instructions[this.instructions.length - 1]
+    return pi && pi.depth === this.stack.length ? pi.tag : this.current().tag
+  }
+
+  private addText(text: string): void {
+    const element = this.current()
+    if (++element.count === 1) element.first = text
+    element.text = true
+  }
+
+  private text(at: number): void {
+    const s = this.s
+    const next = s.indexOf('<', at)
+    const end = next === -1 ? s.length : next
+    this.pos = end
+    const element = this.current()
+    const keep = this.instructions.length ? this.keepSpaceFor() : element.keepSpace
+    if (keep) {
+      if (end > at) this.addText(decodeXmlText(s.slice(at, end)))
+      return
+    }
+    // Most texts between tags are line breaks and indents: only a real text is sliced.
+    let from = at
+    while (from < end && isSpace(s.charCodeAt(from))) from++
+    if (from === end) return
+    const text = s.slice(from, end).trim()
+    if (text) this.addText(decodeXmlText(text))
+  }
+
+  // Inside a processing instruction the texts follow the instruction's own tag.
+  private keepSpaceFor(): boolean {
+    const pi = this.instructions[this.instructions.length - 1]
+    return pi.depth === this.stack.length
+      ? KEEP_SPACE_IN.includes(pi.tag)
+      : this.current().keepSpace
+  }
+
+  private close(at: number): void {
+    const s = this.s
+    const gt = s.indexOf('>', at)
+    const end = gt === -1 ? s.length : gt
+    const tag = this.expected()
+    const exact = end - at - 2 === tag.length && s.startsWith(tag, at + 2)
+    if (!exact && !s.slice(at + 2, end).includes(tag)) throw closeTagError(s, end)
+    this.pos = end + 1
+    const pi = this.instructions[this.instructions.length - 1]
+    if (pi && pi.depth === this.stack.length) this.instructions.pop()
+    else if (this.stack.length === 1) this.done = true
+    else this.finish()
+  }
+
+  private markup(at: number): void {
+    const s = this.s
+    const third = s.charCodeAt(at + 2)
+    if (third === DASH) {
+      const close = s.indexOf('-->', at + 2)
+      this.pos = close === -1 ? s.length : close + 3
+    } else if (
+      third === BRACKET_OPEN &&
+      s.charCodeAt(at + 8) === BRACKET_OPEN &&
+      s.slice(at + 3, at + 8).toLowerCase() === 'cdata'
+    ) {
+      const close = s.indexOf(']]>', at + 9)
+      // CDATA is literal text: nothing in it is decoded.
+      this.addText(s.slice(at + 9, close === -1 ? s.length : close))
+      this.pos = close === -1 ? s.length : close + 3
+    } else {
+      let i = at + 2
+      let brackets = 0
+      for (; i < s.length; i++) {
+        const c = s.charCodeAt(i)
+        if (c === BRACKET_OPEN) brackets++
+        else if (c === BRACKET_CLOSE) brackets--
+        else if (c === GT && brackets <= 0) break
+      }
+      // A declaration (DOCTYPE) stays a text piece: nothing in it is expanded.
+      this.addText(s.slice(at + 1, i))
+      this.pos = i + 1
+    }
+  }
+
+  private element(): void {
+    const s = this.s
+    const len = s.length
+    let p = this.pos + 1
+    while (p < len && !isNameStop(s.charCodeAt(p))) p++
+    const tag = s.slice(this.pos + 1, p)
+    const instruction = tag.charCodeAt(0) === QUESTION
+    if (!instruction && this.stack.length > MAX_XML_DEPTH) {
+      throw new XmlError(`XML nested deeper than ${MAX_XML_DEPTH} elements`)
+    }
+    let attrs: XmlAttrs | null = null
+    while (p < len) {
+      const c = s.charCodeAt(p)
+      if (c === GT) break
+      if (!isLetter(c)) {
+        p++
+        continue
+      }
+      const start = p
+      while (p < len && !isNameStop(s.charCodeAt(p))) p++
+      const name = s.slice(start, p)
+      while (p < len) {
+        const d = s.charCodeAt(p)
+        if (d === QUOTE || d === APOS || d === GT || isLetter(d)) break
+        p++
+      }
+      attrs ??= { order: 0 }
+      const q = s.charCodeAt(p)
+      if (q === QUOTE || q === APOS) {
+        const close = s.indexOf(q === QUOTE ? '"' : "'", p + 1)
+        if (close === -1) {
+          // An unclosed value ends the text: the element keeps what was read, without children.
+          this.pos = len
+          this.empty(tag, attrs)
+          return
+        }
+        attrs[name] = decodeXmlText(s.slice(p + 1, close))
+        p = close + 1
+      } else attrs[name] = null
+    }
+    this.pos = p + 1
+    if (s.charCodeAt(p - 1) === SLASH) return this.empty(tag, attrs)
+    if (instruction) {
+      // Its children are handed back to the parent, right after the instruction itself.
+      this.empty(tag, attrs)
+      this.instructions.push({ tag, depth: this.stack.length })
+      return
+    }
+    if (tag === 'script' || tag === 'style') {
+      const closeTag = `</${tag}>`
+      const close = s.indexOf(closeTag, this.pos)
+      const end = close === -1 ? len : close
+      const element = this.open(tag, attrs)
+      if (end > this.pos) this.addText(s.slice(this.pos, end))
+      this.pos = close === -1 ? len : close + closeTag.length
+      this.finish(element)
+      return
+    }
+    if (DEFAULT_NO_CHILD_NODES.includes(tag)) return this.empty(tag, attrs)
+    this.open(tag, attrs)
+  }
+
+  /** An element without children: its value goes to the parent at once. */
+  private empty(tag: string, attrs: XmlAttrs | null): void {
+    const parent = this.current()
+    parent.count++
+    // The declaration counts as a child of its list but has no value of its own.
+    if (tag === '?xml') return
+    // Beside a text piece no value is kept: the parent's value is nothing.
+    if (!parent.text) this.put(parent, tag, { attrs: withOrder(attrs) })
+  }
+
+  /** Closes the innermost element and puts its value under its tag in the parent. */
+  private finish(element = this.stack[this.stack.length - 1]): void {
+    this.stack.pop()
+    const parent = this.current()
+    parent.count++
+    // Beside a text piece no value is kept: the parent's value is nothing.
+    if (parent.text) return
+    this.put(parent, element.tag, this.valueOf(element))
+  }
+
+  private put(parent: OpenElement, tag: string, value: XmlValue): void {
+    const record = (parent.record ??= {})
+    if (!(tag in record)) record[tag] = value
+    else {
+      const had = record[tag]
+      if (Array.isArray(had)) had.push(value)
+      else record[tag] = [had as XmlValue, value]
+    }
+  }
+
+  private valueOf(element: OpenElement): XmlValue {
+    if (element.text) {
+      if (element.count !== 1) return undefined
+      if (!element.attrs) return element.first
+      return { attrs: withOrder(element.attrs), value: element.first }
+    }
+    const record = element.record ?? {}
+    record.attrs = withOrder(element.attrs)
+    return record
+  }
+}
+
+const QUESTION = 63
+
+/** The attributes with the next document position as `order`, unless an attribute sets it. */
+function withOrder(attrs: XmlAttrs | null): XmlAttrs {
+  const order = ++orderCounter
+  if (!attrs) return { order }
+  if (attrs.order === 0) attrs.order = order
+  return attrs
+}
+
+/** Reads a whole part (run texts keep their white space) to {root tag: value}. */
 export function simplifyXmlText(text: string): XmlRecord {
-  const items = tokenizeXml(text, PART_OPTIONS) as XmlItem[]
-  const value = simplifyXmlNodes(items)
+  const value = new PartReader(text).read()
   if (!value || typeof value !== 'object' || Array.isArray(value)) return {}
   delete value.attrs
   return value

@@ -1,5 +1,6 @@
 import { config } from '../config'
 import { editorRequest, type Resp } from './request'
+import { readPageQuery } from '../utils/pageQuery'
 
 /** The token header of the back end. */
 export const TOKEN_HEADER = 'Third-Session'
@@ -12,17 +13,25 @@ export interface ChapterPptMaterial {
   [field: string]: unknown
 }
 
+/** How a call reports its failure. */
+export interface CallOptions {
+  /** No toast: the caller says what went wrong. */
+  quiet?: boolean
+}
+
 /** Reads the lesson hour's deck (token in the body). */
 export function queryChapterPptmaterial(
   courseId: string,
   chapterUniqueId: string,
   classId: string,
   token: string,
+  options: CallOptions = {},
 ): Promise<Resp<ChapterPptMaterial | null>> {
   return editorRequest({
     url: '/classai/api/course/queryChapterPptmaterial',
     method: 'POST',
     data: { courseId, chapterUniqueId, classId, token },
+    quiet: options.quiet,
   })
 }
 
@@ -33,11 +42,13 @@ export function saveOrUpdateChapterPptmaterial(
   classId: string,
   material: string,
   token: string,
+  options: CallOptions = {},
 ): Promise<Resp> {
   return editorRequest({
     url: '/classai/api/course/saveOrUpdateChapterPptmaterial',
     method: 'POST',
     data: { courseId, chapterUniqueId, classId, token, material },
+    quiet: options.quiet,
   })
 }
 
@@ -132,7 +143,11 @@ export interface UploadedFile {
 }
 
 /** Uploads one file; the token travels as a multipart part beside it. */
-export function uploadEditorFile(file: File | Blob, token: string): Promise<Resp<UploadedFile>> {
+export function uploadEditorFile(
+  file: File | Blob,
+  token: string,
+  options: CallOptions = {},
+): Promise<Resp<UploadedFile>> {
   const form = new FormData()
   if (file instanceof File) form.append('file', file, file.name)
   else form.append('file', file)
@@ -143,7 +158,34 @@ export function uploadEditorFile(file: File | Blob, token: string): Promise<Resp
     data: form,
     headers: { 'content-type': 'multipart/form-data' },
     checkToken: true,
+    quiet: options.quiet,
   })
+}
+
+/** The file-name extension of a picture's media type ("png" for "image/png"). */
+function pictureExtension(type: string): string {
+  const sub = /^image\/([a-z0-9.+-]+)$/i.exec(type)?.[1]?.toLowerCase() ?? ''
+  if (sub === 'jpeg') return 'jpg'
+  if (sub === 'svg+xml') return 'svg'
+  return /^[a-z0-9]{1,5}$/.test(sub) ? sub : 'png'
+}
+
+let pictureCounter = 0
+
+/**
+ * Uploads a picture to the file server and answers its address. The file is named "ppt_image_"
+ * with the time (or `name`, when given, after that prefix) and its type's extension; rejects when
+ * the upload fails or answers no address.
+ */
+export async function uploadPicture(file: Blob, name?: string): Promise<string> {
+  const ext = pictureExtension(file.type)
+  const base = name ? name.replace(/\.[^.]*$/, '') : `${Date.now()}_${++pictureCounter}`
+  const named = new File([file], `ppt_image_${base}.${ext}`, { type: file.type || 'image/png' })
+  // A failed picture is told once by its caller, with the count of all that failed.
+  const answer = await uploadEditorFile(named, readPageQuery('token'), { quiet: true })
+  const url = answer?.data?.url
+  if (!url) throw new Error('the upload answered no address')
+  return url
 }
 
 /** Lists the base library's files of a subject and file type (token in the header). */

@@ -205,3 +205,30 @@ describe('raw deck', () => {
     }
   })
 })
+
+describe('section index', () => {
+  const tagged = (slides: Slide[], at: Record<number, string>) =>
+    slides.map((s, i) => (at[i] ? { ...s, sectionTag: { id: at[i] } } : s))
+
+  it.each([
+    ['no tags', {}, false, ['', '', '', '', '']],
+    ['a tag on the third slide', { 2: 'b' }, true, ['', '', 'b', 'b', 'b']],
+    ['tags on the first and fourth', { 0: 'a', 3: 'd' }, true, ['a', 'a', 'a', 'd', 'd']],
+  ])('with %s gives each slide its section', (_name, at, has, sections) => {
+    store.setSlides(tagged(deck(5), at))
+    const { hasSections, sectionOf } = store.sectionIndex
+    expect(hasSections).toBe(has)
+    expect(store.slides.map((s) => sectionOf.get(s.id))).toEqual(sections)
+  })
+
+  it('is made once per change of the slides, and again after one', () => {
+    store.setSlides(deck(5))
+    const first = store.sectionIndex
+    expect(store.sectionIndex).toBe(first)
+    store.updateSlideIndex(3)
+    expect(store.sectionIndex).toBe(first)
+    store.updateSlide({ sectionTag: { id: 'x' } }, store.slides[1].id)
+    expect(store.sectionIndex).not.toBe(first)
+    expect(store.sectionIndex.sectionOf.get(store.slides[4].id)).toBe('x')
+  })
+})

@@ -7,6 +7,8 @@ import {
   DEFAULT_DECK_TITLE,
   DEFAULT_VIEWPORT_RATIO,
   DEFAULT_VIEWPORT_SIZE,
+  deckValuesOf,
+  type DeckValues,
   type PPTAnimation,
   type PPTElement,
   type Slide,
@@ -37,6 +39,30 @@ export interface UpdateElementData {
 export interface RemovePropData {
   id: string
   propName: string | string[]
+}
+
+/** Where the deck's sections start, made once per change of the slide list. */
+export interface SectionIndex {
+  /** Some slide carries a section tag (the slide list then shows section rows). */
+  hasSections: boolean
+  /** Each slide's section by slide id: its starting tag's id, '' for the default section. */
+  sectionOf: Map<string, string>
+}
+
+/** Indexes the sections of a deck in one pass over its slides. */
+export function indexSections(slides: readonly Slide[]): SectionIndex {
+  const sectionOf = new Map<string, string>()
+  let section = ''
+  let hasSections = false
+  for (const slide of slides) {
+    const tag = slide.sectionTag
+    if (tag) {
+      section = tag.id
+      hasSections = true
+    }
+    sectionOf.set(slide.id, section)
+  }
+  return { hasSections, sectionOf }
 }
 
 /** The template catalogue; covers are JPEG previews named after the id on the object store. */
@@ -103,6 +129,16 @@ export const useSlidesStore = defineStore('slides', {
       return slide.animations.filter((animation) => ids.has(animation.elId))
     },
 
+    /** The deck's sections, indexed once per change of the slides (never searched per slide). */
+    sectionIndex(state): SectionIndex {
+      return indexSections(state.slides)
+    },
+
+    /** The deck-level values a save keeps with the first slide. */
+    deckValues(state): DeckValues {
+      return { viewportRatio: state.viewportRatio, title: state.title }
+    },
+
     /** The current slide's animations grouped into slide-show steps. */
     formatedAnimations(): AnimationStep[] {
       return groupAnimationSteps(this.currentSlideAnimations)
@@ -133,6 +169,13 @@ export const useSlidesStore = defineStore('slides', {
     /** Sets the slide height over width. */
     setViewportRatio(ratio: number) {
       this.viewportRatio = ratio
+    },
+
+    /** Takes the page ratio and title a loaded deck carries (the defaults when it has none). */
+    applyDeckValues(slides: Slide[]) {
+      const { viewportRatio, title } = deckValuesOf(slides)
+      this.viewportRatio = viewportRatio
+      this.title = title
     },
 
     /** Replaces the whole deck; the current index is left as it is. */

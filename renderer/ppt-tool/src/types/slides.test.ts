@@ -4,6 +4,8 @@ import {
   createDefaultTheme,
   deckFromText,
   deckToText,
+  deckValuesOf,
+  normalViewportRatio,
   shapeTextOf,
   type PPTShapeElement,
   type Slide,
@@ -25,6 +27,41 @@ describe('deck text form', () => {
   it('leaves absent fields out of the text', () => {
     const slide: Slide = { id: 'a', elements: [], background: undefined }
     expect(deckToText([slide])).toBe('[{"id":"a","elements":[]}]')
+  })
+
+  it('keeps the deck values with the first slide only, and reads them back', () => {
+    const slides: Slide[] = [
+      { id: 'a', elements: [] },
+      { id: 'b', elements: [], deck: { viewportRatio: 0.75 } },
+    ]
+    const text = deckToText(slides, { viewportRatio: 0.5625, title: '篮球' })
+    const back = deckFromText(text)
+    expect(back.map((s) => s.deck)).toEqual([{ viewportRatio: 0.5625, title: '篮球' }, undefined])
+    expect(deckValuesOf(back)).toEqual({ viewportRatio: 0.5625, title: '篮球' })
+    // The stored deck stays a slide list: an older reader sees slides as before.
+    expect(Array.isArray(JSON.parse(text))).toBe(true)
+  })
+
+  it.each([
+    ['a bare slide list', [{ id: 'a', elements: [] }]],
+    ['no slides', []],
+    ['a ratio that makes no page', [{ id: 'a', elements: [], deck: { viewportRatio: 0 } }]],
+    ['a ratio that is text', [{ id: 'a', elements: [], deck: { viewportRatio: '0.5' } }]],
+    ['an empty title', [{ id: 'a', elements: [], deck: { title: ' ' } }]],
+  ])('reads the default deck values from %s', (_name, slides) => {
+    expect(deckValuesOf(slides as Slide[])).toEqual({
+      viewportRatio: 0.75,
+      title: '未命名演示文稿',
+    })
+  })
+
+  it.each([
+    [6858000 / 12192000, 0.5625],
+    [6858000 / 9144000, 0.75],
+    [0.6251, 0.625],
+    [0.6, 0.6],
+  ])('takes the page ratio %f as %f', (ratio, expected) => {
+    expect(normalViewportRatio(ratio)).toBe(expected)
   })
 
   it('refuses a text that is not a slide list', () => {

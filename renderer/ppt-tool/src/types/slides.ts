@@ -451,6 +451,21 @@ export interface Slide {
   sectionTag?: SectionTag
   type?: SlideMarkupType
   notes?: SlideComment[]
+  /** Left out of the slide show (and written hidden to PPTX); false when absent. */
+  hidden?: boolean
+  /** Deck-level values, kept on the first slide only; see `DeckValues`. */
+  deck?: DeckValues
+}
+
+/**
+ * Values of the whole deck, stored with its first slide (`slides[0].deck`) so that the stored deck
+ * stays a plain slide list; a deck without them has a 4:3 page and the default title.
+ */
+export interface DeckValues {
+  /** Page height over width; `DEFAULT_VIEWPORT_RATIO` when absent. */
+  viewportRatio?: number
+  /** `DEFAULT_DECK_TITLE` when absent. */
+  title?: string
 }
 
 /** The deck theme: seeds new content, never applied to existing elements by itself. */
@@ -541,9 +556,40 @@ export function backgroundFallbackColor(background?: SlideBackground): string | 
   return null
 }
 
-/** Turns a slide list into the JSON text that the back end keeps. */
-export function deckToText(slides: Slide[]): string {
-  return JSON.stringify(slides)
+/**
+ * Turns a slide list into the JSON text that the back end keeps; `deck` values go with the first
+ * slide (and with no other).
+ */
+export function deckToText(slides: Slide[], deck?: DeckValues): string {
+  if (!deck || !slides.length) return JSON.stringify(slides)
+  const list = slides.map((slide, index) => {
+    if (index === 0) return { ...slide, deck: { ...deck } }
+    if (!slide.deck) return slide
+    const { deck: _stale, ...rest } = slide
+    return rest
+  })
+  return JSON.stringify(list)
+}
+
+/** The deck-level values a slide list carries, with the defaults for those it lacks. */
+export function deckValuesOf(slides: Slide[]): Required<DeckValues> {
+  const deck = slides[0]?.deck
+  const ratio = deck?.viewportRatio
+  const title = deck?.title
+  return {
+    // A stored ratio from elsewhere is taken only when it makes a drawable page.
+    viewportRatio:
+      typeof ratio === 'number' && Number.isFinite(ratio) && ratio >= 0.1 && ratio <= 10
+        ? ratio
+        : DEFAULT_VIEWPORT_RATIO,
+    title: typeof title === 'string' && title.trim() ? title : DEFAULT_DECK_TITLE,
+  }
+}
+
+/** A page ratio (height over width) as one of the offered ratios when it is one of them. */
+export function normalViewportRatio(ratio: number): number {
+  const offered = Object.values(VIEWPORT_RATIOS).find((r) => Math.abs(r - ratio) < 0.002)
+  return offered ?? Math.round(ratio * 100000) / 100000
 }
 
 /** Parses the back end's deck text into a slide list, unchanged (unknown fields survive). */

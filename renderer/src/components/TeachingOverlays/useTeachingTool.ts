@@ -51,6 +51,8 @@ export function useTeachingTool() {
       if (!teaching) return
       for (const key of Object.keys(route.query)) keptQuery[key] = text(route.query, key)
     },
+    // the menu may be set up after the lesson began (its code comes after the first screen)
+    { immediate: true },
   )
 
   /** Opens a classroom tool with the kept query, in place of its counterpart when that is held. */

@@ -209,7 +209,9 @@ describe('window commands', () => {
     const send = bridge()
     await wrapper!.find('.TopBar-close').trigger('click')
     const [item] = queued()
-    expect(item!.c).toBe(Dialog)
+    // the title bar fetches its question box on first use
+    const load = (item!.c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+    expect(await load?.()).toBe(Dialog)
     expect(item!.p).toMatchObject({ type: 'error', title: '确定退出程序吗？' })
     expect(item!.p).not.toHaveProperty('tips')
     expect(send).not.toHaveBeenCalled()
@@ -229,8 +231,9 @@ describe('window commands', () => {
     expect(item!.p).toMatchObject({ type: 'warning', title: '确定要退出登录吗？' })
     expect(logout).not.toHaveBeenCalled()
     ;(item!.p!.onConfirm as () => void)()
-    await flushPromises()
-    expect(logOut).toHaveBeenCalledWith({ 'third-session': 'tok-1' }, { quiet: true })
+    await vi.waitFor(() =>
+      expect(logOut).toHaveBeenCalledWith({ 'third-session': 'tok-1' }, { quiet: true }),
+    )
     expect(logout).toHaveBeenCalledTimes(1)
   })
 

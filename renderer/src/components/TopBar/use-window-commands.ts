@@ -1,8 +1,13 @@
 import { getShellBridge } from '@common/bridge'
-import { LogOut } from '@/api/login'
-import Dialog from '@/components/Dialog/Dialog.vue'
+import { defineAsyncComponent } from 'vue'
 import { useDirectiveFunction } from '@/components/PlaceComponents/queue'
 import { useUserStore } from '@/stores/user'
+
+// The question box and the sign-out call are fetched on first use: the title bar is on the sign-in
+// screen, whose first script should carry neither the kit's dialog nor the HTTP client.
+const Dialog = defineAsyncComponent(() => import('@/components/Dialog/Dialog.vue'))
+const logOut: typeof import('@/api/login').LogOut = (...args) =>
+  import('@/api/login').then(({ LogOut }) => LogOut(...args))
 
 /**
  * The title bar's controls on the right: minimise, close and sign-out. Close and sign-out ask first;
@@ -31,7 +36,7 @@ export function useWindowCommands() {
    */
   async function signOut() {
     const token = user.token
-    if (token) LogOut({ 'third-session': token }, { quiet: true }).catch(() => {})
+    if (token) logOut({ 'third-session': token }, { quiet: true }).catch(() => {})
     await user.logout()
   }
 

@@ -1,4 +1,4 @@
-import { DOMParser as SchemaParser, type Node } from 'prosemirror-model'
+import { DOMParser as SchemaParser, DOMSerializer, type Node } from 'prosemirror-model'
 import { EditorState, Plugin } from 'prosemirror-state'
 import { Decoration, DecorationSet, EditorView, type DirectEditorProps } from 'prosemirror-view'
 import { baseKeymap } from 'prosemirror-commands'
@@ -11,6 +11,7 @@ import { buildInputRules } from './inputrules'
 import { buildRichTextKeymap } from './keymap'
 
 const parser = SchemaParser.fromSchema(richTextSchema)
+const serializer = DOMSerializer.fromSchema(richTextSchema)
 
 /** Parses an HTML fragment into a document of the rich-text schema; nothing else survives. */
 export function createDocument(html: string): Node {
@@ -18,6 +19,16 @@ export function createDocument(html: string): Node {
   // so hostile markup is only ever read, and the schema keeps nothing it does not know.
   const body = new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html').body
   return parser.parse(body)
+}
+
+/**
+ * The HTML of a document as the rich-text schema writes it. The deck takes text from here and
+ * never from an editing view's page nodes, which carry the view's own classes and attributes.
+ */
+export function serializeDocument(doc: Node): string {
+  const box = document.createElement('div')
+  box.appendChild(serializer.serializeFragment(doc.content, { document }))
+  return box.innerHTML
 }
 
 function placeholderPlugin(text: string): Plugin {

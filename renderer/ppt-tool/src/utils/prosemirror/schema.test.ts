@@ -14,7 +14,13 @@ describe('richTextSchema reads and writes', () => {
       '<p style="text-align: center;" data-indent="2">a</p>',
       '<p style="text-align: center;" data-indent="2">a</p>',
     ],
-    ['a left paragraph with an empty style', '<p align="left">a</p>', '<p style="">a</p>'],
+    // Written out, so that a shape, which centres by default, keeps the paragraph at the left.
+    ['a left paragraph', '<p align="left">a</p>', '<p style="text-align: left;">a</p>'],
+    [
+      'a bullet list with a character marker',
+      '<ul style="list-style-type: &quot;➢ &quot;"><li>a</li></ul>',
+      '<ul style="list-style-type: &quot;➢ &quot;;"><li><p style="">a</p></li></ul>',
+    ],
     [
       'an ordered list starting at 3 in upper-roman',
       '<ol start="3" style="list-style-type: upper-roman"><li>a</li></ol>',

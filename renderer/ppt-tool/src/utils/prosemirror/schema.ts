@@ -18,6 +18,9 @@ function readTextIndent(dom: HTMLElement): number {
   return 0
 }
 
+// A list marker: a CSS keyword ("disc", "decimal") or a short quoted character ("\"➢ \"").
+const LIST_MARKER = /^([a-z-]+|"[^"\\<>;{}]{1,4}")$/i
+
 const sameColor = (a: string, b: string) =>
   a === b || tinycolor(a).toRgbString() === tinycolor(b).toRgbString()
 
@@ -40,7 +43,7 @@ function listAttrsOf(dom: HTMLElement) {
   // whole list text, which no theme change reaches. (Node rules are read before styles.)
   dom.style.removeProperty('color')
   return {
-    listStyleType: /^[a-z-]+$/i.test(dom.style.listStyleType) ? dom.style.listStyleType : '',
+    listStyleType: LIST_MARKER.test(dom.style.listStyleType) ? dom.style.listStyleType : '',
     fontsize: size && isPlainFontSize(size) ? size : '',
     color: color && isPlainColor(color) && colouredByItsText(dom, color) ? color : '',
   }
@@ -48,7 +51,7 @@ function listAttrsOf(dom: HTMLElement) {
 
 function listStyle(attrs: { listStyleType?: string; fontsize?: string; color?: string }): string {
   const style: string[] = []
-  if (attrs.listStyleType && /^[a-z-]+$/i.test(attrs.listStyleType))
+  if (attrs.listStyleType && LIST_MARKER.test(attrs.listStyleType))
     style.push(`list-style-type: ${attrs.listStyleType};`)
   if (attrs.fontsize && isPlainFontSize(attrs.fontsize)) style.push(`font-size: ${attrs.fontsize};`)
   if (attrs.color && isPlainColor(attrs.color)) style.push(`color: ${attrs.color};`)
@@ -83,8 +86,8 @@ const nodes: Record<string, NodeSpec> = {
     toDOM(node): DOMOutputSpec {
       const { align, indent, textIndent } = node.attrs
       const style: string[] = []
-      if (align && align !== 'left' && ALIGNMENTS.includes(align))
-        style.push(`text-align: ${align};`)
+      // "left" is written too: a shape centres text whose paragraphs do not say otherwise.
+      if (align && ALIGNMENTS.includes(align)) style.push(`text-align: ${align};`)
       if (textIndent) style.push(`text-indent: ${Number(textIndent)}em;`)
       const attrs: Record<string, string> = { style: style.join(' ') }
       if (indent) attrs['data-indent'] = String(Number(indent))

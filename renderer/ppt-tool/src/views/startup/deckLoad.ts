@@ -4,10 +4,78 @@ import { generateId } from '@ppt/utils/generateId'
 import { readPageQuery } from '@ppt/utils/pageQuery'
 import type { DeckLoadFailure } from '@ppt/store/deckLoad'
 
-/** What the start-up puts into the store: the deck to show and why it is not the stored one. */
+/**
+ * What the start-up puts into the store: the deck to show, why it is not the stored one, how many
+ * damaged elements were left out, and the stored deck text as the back end answered it (null when
+ * it is not known).
+ */
 export interface DeckLoadResult {
   slides: Slide[]
   failure: DeckLoadFailure
+  dropped: number
+  material?: string | null
+}
+
+/** The toast after a load that left damaged elements out. */
+export const damagedElementsText = (count: number) => `有 ${count} 个元素已损坏，已跳过`
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value)
+const isPair = (value: unknown) =>
+  Array.isArray(value) && value.length >= 2 && isNumber(value[0]) && isNumber(value[1])
+const isText = (value: unknown) => typeof value === 'string'
+
+// What the canvas, the panels, the thumbnails and the show read of each kind without a fallback.
+const KIND_FIELDS: Record<string, (el: Record<string, unknown>) => boolean> = {
+  text: (el) => isText(el.content),
+  image: (el) => isText(el.src),
+  shape: (el) =>
+    isText(el.path) && isPair(el.viewBox) && (el.text === undefined || isRecord(el.text)),
+  line: (el) => isPair(el.start) && isPair(el.end),
+  chart: (el) => {
+    const data = el.data
+    return (
+      isText(el.chartType) &&
+      isRecord(data) &&
+      Array.isArray(data.labels) &&
+      Array.isArray(data.legends) &&
+      Array.isArray(data.series) &&
+      data.series.every(Array.isArray)
+    )
+  },
+  table: (el) =>
+    Array.isArray(el.data) &&
+    el.data.length > 0 &&
+    el.data.every((row) => Array.isArray(row) && row.every(isRecord)) &&
+    Array.isArray(el.colWidths),
+  latex: (el) => isText(el.path) && isPair(el.viewBox),
+  video: (el) => isText(el.src),
+  audio: (el) => isText(el.src),
+}
+
+/** True for an element the editor can show: an object of a known kind with its required fields. */
+export function isShowableElement(value: unknown): boolean {
+  if (!isRecord(value) || !isText(value.id) || !value.id) return false
+  const kind = KIND_FIELDS[String(value.type)]
+  if (!kind) return false
+  if (!isNumber(value.left) || !isNumber(value.top) || !isNumber(value.width)) return false
+  if (value.type !== 'line' && !isNumber(value.height)) return false
+  return kind(value)
+}
+
+/**
+ * The slides with every element that cannot be shown left out; the rest of each slide stays as
+ * stored. Answers the slides and how many elements were left out.
+ */
+export function dropDamagedElements(slides: Slide[]): { slides: Slide[]; dropped: number } {
+  let dropped = 0
+  const kept = slides.map((slide) => {
+    const elements = slide.elements.filter(isShowableElement)
+    dropped += slide.elements.length - elements.length
+    return elements.length === slide.elements.length ? slide : { ...slide, elements }
+  })
+  return { slides: kept, dropped }
 }
 
 /** One empty white slide: what a lesson hour without a deck opens with. */
@@ -24,18 +92,22 @@ function isShowableSlide(value: unknown): boolean {
 
 /** The deck of a stored deck text: its slides, or one empty slide when it is empty or unreadable. */
 export function deckFromMaterial(material: unknown): DeckLoadResult {
-  if (typeof material !== 'string' || material === '') {
-    return { slides: [createEmptySlide()], failure: '' }
-  }
+  const empty = (failure: DeckLoadFailure): DeckLoadResult => ({
+    slides: [createEmptySlide()],
+    failure,
+    dropped: 0,
+  })
+  if (typeof material !== 'string' || material === '') return empty('')
   let slides: Slide[]
   try {
     slides = deckFromText(material)
   } catch {
-    return { slides: [createEmptySlide()], failure: 'unreadable' }
+    return empty('unreadable')
   }
-  if (!slides.every(isShowableSlide)) return { slides: [createEmptySlide()], failure: 'unreadable' }
-  if (!slides.length) return { slides: [createEmptySlide()], failure: '' }
-  return { slides, failure: '' }
+  if (!slides.every(isShowableSlide)) return empty('unreadable')
+  if (!slides.length) return empty('')
+  // Stored and imported decks are outside input: a damaged element is left out, not shown blank.
+  return { ...dropDamagedElements(slides), failure: '' }
 }
 
 /**
@@ -45,7 +117,7 @@ export function deckFromMaterial(material: unknown): DeckLoadResult {
  */
 export async function loadDeck(search = location.search): Promise<DeckLoadResult> {
   const courseId = readPageQuery('courseId', search)
-  if (!courseId) return { slides: [createEmptySlide()], failure: '' }
+  if (!courseId) return { slides: [createEmptySlide()], failure: '', dropped: 0, material: null }
   try {
     const answer = await queryChapterPptmaterial(
       courseId,
@@ -53,8 +125,10 @@ export async function loadDeck(search = location.search): Promise<DeckLoadResult
       readPageQuery('classId', search),
       readPageQuery('token', search),
     )
-    return deckFromMaterial(answer?.data?.material)
+    const material = answer?.data?.material
+    const result = deckFromMaterial(material)
+    return { ...result, material: typeof material === 'string' ? material : '' }
   } catch {
-    return { slides: [createEmptySlide()], failure: 'load' }
+    return { slides: [createEmptySlide()], failure: 'load', dropped: 0, material: null }
   }
 }

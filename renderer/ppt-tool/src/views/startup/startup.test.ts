@@ -70,7 +70,72 @@ describe('deckFromMaterial', () => {
 
   it('keeps a stored deck as it is, unknown fields too', () => {
     const stored = [{ ...deck[0], custom: 1 }, deck[1]]
-    expect(deckFromMaterial(JSON.stringify(stored))).toEqual({ slides: stored, failure: '' })
+    expect(deckFromMaterial(JSON.stringify(stored))).toEqual({
+      slides: stored,
+      failure: '',
+      dropped: 0,
+    })
+  })
+
+  const good = {
+    type: 'text',
+    id: 'goodtext01',
+    left: 10,
+    top: 10,
+    width: 100,
+    height: 40,
+    rotate: 0,
+    content: '<p>ok</p>',
+    defaultColor: '#333',
+  }
+  const box = { left: 0, top: 0, width: 100, height: 50, rotate: 0 }
+  const shape = { ...box, type: 'shape', id: 'shape00001', viewBox: [200, 200], path: 'M0 0' }
+  const table = {
+    ...box,
+    type: 'table',
+    id: 'table00001',
+    colWidths: [1],
+    cellMinHeight: 36,
+    outline: {},
+    data: [[{ id: 'c1', colspan: 1, rowspan: 1, text: '' }]],
+  }
+  const line = {
+    type: 'line',
+    id: 'line000001',
+    left: 0,
+    top: 0,
+    width: 2,
+    start: [0, 0],
+    end: [9, 9],
+  }
+  it.each([
+    ['a null element', null],
+    ['a text', 'text'],
+    ['an element of an unknown kind', { ...box, type: 'sticker', id: 'sticker001' }],
+    ['an element without an id', { ...good, id: undefined }],
+    ['an element without a place', { ...good, left: undefined }],
+    ['a text without content', { ...good, content: null }],
+    ['a table with data null', { ...table, data: null }],
+    ['a table with a row that is not a list', { ...table, data: [null] }],
+    ['a shape with path null', { ...shape, path: null }],
+    ['a shape without a view box', { ...shape, viewBox: undefined }],
+    ['an image without src', { ...box, type: 'image', id: 'image00001' }],
+    [
+      'a chart without series',
+      { ...box, type: 'chart', id: 'chart00001', chartType: 'bar', data: {} },
+    ],
+    ['a line without end points', { ...line, end: null }],
+  ])('leaves %s out and keeps the good elements', (_case, damaged) => {
+    const stored = [
+      { id: 'slideAAAA01', elements: [good, damaged, shape] },
+      { id: 'slideAAAA02', elements: [table, line] },
+    ]
+    const result = deckFromMaterial(JSON.stringify(stored))
+    expect(result.failure).toBe('')
+    expect(result.dropped).toBe(1)
+    expect(result.slides[0].elements).toEqual([good, shape])
+    // a slide without damage is kept as it was stored
+    expect(result.slides[1]).toEqual(stored[1])
   })
 
   it('makes a fresh id for each empty slide', () => {

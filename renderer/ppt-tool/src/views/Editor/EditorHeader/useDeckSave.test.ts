@@ -5,8 +5,11 @@ import {
   readDeckSaveContext,
   SAVE_FAILED_TEXT,
   SAVE_SUCCESS_TEXT,
+  SESSION_EXPIRED_TEXT,
+  tooLargeText,
   type DeckSaveContext,
 } from './useDeckSave'
+import { EditorHttpError, EditorRequestError } from '@ppt/services/request'
 
 /** A call held open until the test answers it. */
 interface Held {
@@ -146,6 +149,121 @@ describe('deck save', () => {
     void h.save()
     await settle()
     expect(h.saves.map((s) => s.material)).toEqual(['v1', 'v2'])
+  })
+})
+
+describe('the saved state, the stored deck and the refusals', () => {
+  function checked(stored: string | Error, overwrite = true) {
+    const events: string[] = []
+    let deck = 'mine'
+    const save = createDeckSaver({
+      readDeck: () => deck,
+      readContext: () => ({
+        courseId: 'c',
+        chapterUniqueId: 'h',
+        classId: 'k',
+        token: 't',
+        moduleCode: '01001',
+      }),
+      saveDeck: async (_c, material) => void events.push(`save ${material}`),
+      markPrepared: async () => undefined,
+      post: () => undefined,
+      toast: (type, text) => events.push(`${type} ${text}`),
+      readChanges: () => 7,
+      expectedStored: () => 'loaded',
+      readStored: async () => {
+        events.push('read')
+        if (stored instanceof Error) throw stored
+        return stored
+      },
+      confirmOverwrite: async () => {
+        events.push('ask')
+        return overwrite
+      },
+      onStored: (material, changes) => events.push(`stored ${material} ${changes}`),
+      onExpired: () => events.push('keep draft'),
+    })
+    return { save, events, setDeck: (d: string) => (deck = d) }
+  }
+
+  it('saves without asking while the back end holds the deck this page loaded', async () => {
+    const h = checked('loaded')
+    expect(await h.save()).toBe('saved')
+    expect(h.events).toEqual(['read', 'save mine', 'stored mine 7', `success ${SAVE_SUCCESS_TEXT}`])
+  })
+
+  it.each([
+    [true, 'saved', ['read', 'ask', 'save mine', 'stored mine 7', `success ${SAVE_SUCCESS_TEXT}`]],
+    [false, 'declined', ['read', 'ask']],
+  ])(
+    'asks before replacing a deck saved elsewhere (覆盖 %s)',
+    async (overwrite, outcome, events) => {
+      const h = checked('theirs', overwrite)
+      expect(await h.save()).toBe(outcome)
+      expect(h.events).toEqual(events)
+    },
+  )
+
+  it.each([
+    [
+      'an expired sign-in (envelope)',
+      new EditorRequestError('登录状态已过期，请重新登录', 401),
+      'expired',
+      ['keep draft', `error ${SESSION_EXPIRED_TEXT}`],
+    ],
+    [
+      'an expired sign-in (status)',
+      new EditorHttpError('401', 401),
+      'expired',
+      ['keep draft', `error ${SESSION_EXPIRED_TEXT}`],
+    ],
+    [
+      'a body too large',
+      new EditorHttpError('413', 413),
+      'too-large',
+      [`error ${tooLargeText(3 * 1024 * 1024)}`],
+    ],
+    [
+      'a server error',
+      new EditorHttpError('500', 500),
+      'save-failed',
+      [`error ${SAVE_FAILED_TEXT}`],
+    ],
+  ])('tells %s in its own words', async (_case, error, outcome, told) => {
+    const h = checked('loaded')
+    h.setDeck('x'.repeat(3 * 1024 * 1024))
+    const save = createDeckSaver({
+      readDeck: () => 'x'.repeat(3 * 1024 * 1024),
+      readContext: () => ({
+        courseId: 'c',
+        chapterUniqueId: 'h',
+        classId: 'k',
+        token: 't',
+        moduleCode: '01001',
+      }),
+      saveDeck: async () => {
+        throw error
+      },
+      markPrepared: async () => undefined,
+      post: () => undefined,
+      toast: (type, text) => h.events.push(`${type} ${text}`),
+      onExpired: () => h.events.push('keep draft'),
+    })
+    expect(await save()).toBe(outcome)
+    expect(h.events).toEqual(told)
+  })
+
+  it('says the size in whole megabytes, never less than one', () => {
+    expect(tooLargeText(67 * 1024 * 1024 + 1000)).toBe(
+      '课件过大（约 67 MB），无法保存：请压缩或删除较大的图片后再试',
+    )
+    expect(tooLargeText(1000)).toContain('约 1 MB')
+  })
+
+  it('an expired sign-in found while reading the stored deck stops the save', async () => {
+    const h = checked(new EditorRequestError('请重新登录', 401))
+    expect(await h.save()).toBe('expired')
+    expect(h.events).toEqual(['read', 'keep draft', `error ${SESSION_EXPIRED_TEXT}`])
   })
 })
 

@@ -1,21 +1,19 @@
 import { onMounted, onUnmounted, type Ref } from 'vue'
 import { useMainStore } from '@ppt/store'
 import useCreateElement from '@ppt/hooks/useCreateElement'
-import { fileToDataUrl } from '@ppt/utils/file'
-import { textToHtmlLines } from '@ppt/utils/htmlText'
-import { escapeHtml } from '@ppt/utils/sanitizeHtml'
+import { escapeHtmlText, textToHtmlLines } from '@ppt/utils/htmlText'
 
 const DOCUMENT_DRAG_EVENTS = ['dragenter', 'dragover', 'dragleave', 'drop'] as const
 
 /** The text box content of dropped plain text: markup in it shows as typed. */
 export function droppedTextContent(text: string): string {
-  return textToHtmlLines(escapeHtml(text))
+  return textToHtmlLines(escapeHtmlText(text))
 }
 
 /** Drops of picture files and plain text onto the canvas; elsewhere a drop opens nothing. */
 export function useDropImageOrText(canvasRef: Ref<HTMLElement | undefined>) {
   const mainStore = useMainStore()
-  const { createImageElement, createTextElement } = useCreateElement()
+  const { createImageFromFile, createTextElement } = useCreateElement()
 
   const preventDefault = (e: Event) => e.preventDefault()
 
@@ -29,7 +27,7 @@ export function useDropImageOrText(canvasRef: Ref<HTMLElement | undefined>) {
       if (!file) continue
       hasImage = true
       // a file that cannot be read or measured leaves the slide as it was
-      fileToDataUrl(file).then(createImageElement, () => undefined)
+      createImageFromFile(file).catch(() => undefined)
     }
     if (hasImage) return
     const first = items[0]

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict'
+import type { Frame } from 'playwright-core'
+import { e2e, useStack } from '../harness.ts'
+import { corpusDeck } from '../../renderer/ppt-tool/src/pptx/corpusDecks.ts'
+import {
+  chosen,
+  importThrough,
+  nthToast,
+  openEditor,
+  saveDeck,
+  thumbnailCount,
+  toasts,
+} from './editor.ts'
+
+useStack()
+
+/** Height over width of the first slide thumbnail, as the teacher sees the page. */
+const pageRatio = (frame: Frame) =>
+  frame
+    .locator('.thumbnail-item .thumbnail')
+    .first()
+    .evaluate((el) => {
+      const { width, height } = el.getBoundingClientRect()
+      return Math.round((height / width) * 10000) / 10000
+    })
+
+e2e('a deck with a PDF picture and a lost one arrives whole, with a report', async (t) => {
+  const frame = await openEditor(t.page, t.open)
+  await importThrough(t.page, frame, chosen('体育课.pptx', await corpusDeck('pdf-picture.pptx')))
+  await thumbnailCount(frame, 3)
+  assert.equal(await nthToast(frame, 1), '已导入 3 页；以下内容未能导入：1 张图片（PDF）、1 张图片')
+  // The PDF picture leaves a labelled box where it was; the other pictures of the slide show.
+  await frame.locator('.thumbnail-item').nth(1).click()
+  await frame.locator('.canvas').getByText('图片（PDF）未能显示').waitFor()
+  assert.equal(await frame.locator('.canvas .editable-element-image').count(), 1)
+  assert.equal((await toasts(frame)).length, 1)
+})
+
+e2e('a 16:9 deck imports at 16:9 and reopens at 16:9', async (t) => {
+  let frame = await openEditor(t.page, t.open)
+  assert.equal(await pageRatio(frame), 0.75)
+  await importThrough(t.page, frame, chosen('宽屏.pptx', await corpusDeck('wide-16x9.pptx')))
+  await frame.waitForFunction(
+    () => document.querySelectorAll('.canvas .editable-element').length > 0,
+  )
+  assert.equal(await pageRatio(frame), 0.5625)
+  const saved = (await saveDeck(frame)) as { deck?: unknown }[]
+  assert.deepEqual(saved[0].deck, { viewportRatio: 0.5625, title: '未命名演示文稿' })
+  frame = await openEditor(t.page, t.open)
+  await frame.waitForFunction(
+    () => document.querySelectorAll('.canvas .editable-element').length > 0,
+  )
+  assert.equal(await pageRatio(frame), 0.5625)
+})
+
+e2e('a hidden slide is marked in the list and the show passes over it', async (t) => {
+  const { page } = t
+  const frame = await openEditor(page, t.open)
+  await importThrough(page, frame, chosen('隐藏.pptx', await corpusDeck('hidden-slide.pptx')))
+  await thumbnailCount(frame, 3)
+  const marks = await frame
+    .locator('.thumbnail-item')
+    .evaluateAll((items) => items.map((item) => item.classList.contains('hidden-slide')))
+  assert.deepEqual(marks, [false, true, false])
+  await page.screenshot({ path: 'e2e/artifacts/pptx-hidden-slide.png' })
+
+  await frame.locator('.thumbnail-item').first().click()
+  await page.keyboard.press('F5')
+  const current = frame.locator('.slide-item.current')
+  await current.getByText('Shown first').waitFor()
+  await page.keyboard.press('ArrowRight')
+  await current.getByText('Shown last').waitFor()
+  await page.keyboard.press('ArrowLeft')
+  await current.getByText('Shown first').waitFor()
+})

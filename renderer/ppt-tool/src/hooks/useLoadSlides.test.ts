@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick, ref, withDirectives, type Ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { useSlidesStore } from '../store'
+import { deck } from '../test/deck'
+import { thumbnailLoadLimit, useDrawnThumbnails } from './useLoadSlides'
+
+/** A fake of the browser's observer: the test says which rows are near the view. */
+class FakeIntersectionObserver {
+  static last: FakeIntersectionObserver | undefined
+  readonly rows = new Set<Element>()
+  constructor(private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    FakeIntersectionObserver.last = this
+  }
+  observe(row: Element) {
+    this.rows.add(row)
+  }
+  unobserve(row: Element) {
+    this.rows.delete(row)
+  }
+  disconnect() {
+    this.rows.clear()
+  }
+  /** Reports the rows whose slide number (1-based) is in `near` as near, the others as far. */
+  show(near: (n: number) => boolean) {
+    this.report(
+      [...this.rows].map((target) => ({
+        target,
+        isIntersecting: near(Number((target as HTMLElement).dataset.n)),
+      })),
+    )
+  }
+}
+
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+/** A list of the store's deck drawn by `useDrawnThumbnails`; answers the numbers of drawn rows. */
+function mountList() {
+  const List = defineComponent({
+    setup() {
+      const scroller = ref<HTMLElement>()
+      const { isDrawn, vNearView } = useDrawnThumbnails(scroller)
+      const store = useSlidesStore()
+      return () =>
+        h(
+          'div',
+          { ref: scroller },
+          store.slides.map((s, i) =>
+            withDirectives(
+              h('div', { key: s.id, 'data-n': i + 1, class: { drawn: isDrawn(s.id, i) } }),
+              [[vNearView, s.id]],
+            ),
+          ),
+        )
+    },
+  })
+  wrapper = mount(List)
+  return () => wrapper!.findAll('.drawn').map((row) => Number(row.attributes('data-n')))
+}
+
+describe('load limit', () => {
+  it('draws 50 slides of 120 at once, then 20 more every 600 ms, then every slide', () => {
+    useSlidesStore().setSlides(deck(120))
+    const limits: { slidesLoadLimit?: Ref<number> } = {}
+    wrapper = mount(
+      defineComponent(() => {
+        limits.slidesLoadLimit = thumbnailLoadLimit().slidesLoadLimit
+        return () => h('i')
+      }),
+    )
+    const limit = limits.slidesLoadLimit!
+    const seen = [limit.value]
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(599)
+      expect(limit.value).toBe(seen.at(-1))
+      vi.advanceTimersByTime(1)
+      seen.push(limit.value)
+    }
+    // At 2400 ms the rest are drawn; the next check finds none left and lifts the limit.
+    expect(seen).toEqual([50, 70, 90, 110, 130])
+    vi.advanceTimersByTime(600)
+    expect(limit.value).toBe(9999)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops its steps when the list goes', () => {
+    useSlidesStore().setSlides(deck(120))
+    wrapper = mount(defineComponent(() => (thumbnailLoadLimit(), () => h('i'))))
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    wrapper = undefined
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('drawn thumbnails', () => {
+  it('draws a long deck by view alone: nothing until the first report, then the near rows', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    useSlidesStore().setSlides(deck(500))
+    const drawn = mountList()
+    expect(drawn()).toEqual([])
+    FakeIntersectionObserver.last!.show((n) => n >= 300 && n < 320)
+    await nextTick()
+    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, k) => 300 + k))
+    FakeIntersectionObserver.last!.show((n) => n <= 3)
+    await nextTick()
+    expect(drawn()).toEqual([1, 2, 3])
+  })
+
+  it('follows a slide to its new row and forgets a deleted one', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    const store = useSlidesStore()
+    store.setSlides(deck(300))
+    const drawn = mountList()
+    FakeIntersectionObserver.last!.show((n) => n === 2)
+    await nextTick()
+    expect(drawn()).toEqual([2])
+    store.deleteSlide(store.slides[0].id)
+    await nextTick()
+    // The slide of the second row is now first; the observer is asked again about its row.
+    FakeIntersectionObserver.last!.show((n) => n === 1)
+    await nextTick()
+    expect(drawn()).toEqual([1])
+    expect(FakeIntersectionObserver.last!.rows.size).toBe(299)
+  })
+
+  it('draws a deck of up to 200 slides by the load limit, whatever is in view', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    useSlidesStore().setSlides(deck(120))
+    const drawn = mountList()
+    FakeIntersectionObserver.last!.show((n) => n === 100)
+    await nextTick()
+    expect(drawn()).toHaveLength(50)
+    vi.advanceTimersByTime(600 * 4)
+    await nextTick()
+    expect(drawn()).toHaveLength(120)
+  })
+
+  it('draws by the load limit where the browser has no observer', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    useSlidesStore().setSlides(deck(500))
+    const drawn = mountList()
+    expect(drawn()).toHaveLength(50)
+  })
+})

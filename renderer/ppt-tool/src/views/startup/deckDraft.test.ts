@@ -1,0 +1,44 @@
+import 'fake-indexeddb/auto'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { useSlidesStore } from '@ppt/store/slides'
+import { useDeckSaveStore } from '@ppt/store/deckSave'
+import { readDraft } from '@ppt/utils/deckDraft'
+import { DRAFT_WRITE_INTERVAL_MS, keepDrafts } from './deckDraft'
+import { slide } from '@ppt/test/deck'
+
+afterEach(() => vi.useRealTimers())
+
+let n = 0
+const newPlace = () => ({ courseId: 'c', classId: 'k', chapterUniqueId: `h${n++}` })
+
+describe('draft keeping', () => {
+  it('writes unsaved changes at most once a second, and removes the draft once they are saved', async () => {
+    setActivePinia(createPinia())
+    const slides = useSlidesStore()
+    const deck = useDeckSaveStore()
+    slides.setSlides([slide('a')])
+    deck.setLoaded('[{"id":"a","elements":[]}]')
+    const place = newPlace()
+    const keeper = keepDrafts(place)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    slides.setSlides([slide('a'), slide('b')])
+    deck.markChanged()
+    await nextTick()
+    slides.setSlides([slide('a'), slide('b'), slide('c')])
+    deck.markChanged()
+    await nextTick()
+    vi.advanceTimersByTime(DRAFT_WRITE_INTERVAL_MS)
+    vi.useRealTimers()
+    await keeper.writeNow()
+    const draft = await readDraft(place)
+    expect(JSON.parse(draft!.text).map((s: { id: string }) => s.id)).toEqual(['a', 'b', 'c'])
+    expect(draft!.base).toBe('[{"id":"a","elements":[]}]')
+
+    deck.setSaved(draft!.text, deck.changes)
+    await keeper.stored()
+    expect(await readDraft(place)).toBeUndefined()
+    keeper.stop()
+  })
+})

@@ -1,0 +1,156 @@
+// Keeps the deck of a lesson hour with unsaved changes in the local draft database, at most once
+// a second, and offers that draft back when the lesson hour opens again.
+import { watch } from 'vue'
+import { throttle } from 'lodash-es'
+import { useSlidesStore } from '@ppt/store/slides'
+import { useDeckSaveStore } from '@ppt/store/deckSave'
+import { useSnapshotStore } from '@ppt/store/snapshot'
+import { SNAPSHOT_FAILED_LOG } from '@ppt/hooks/useHistorySnapshot'
+import { pageDeckText } from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import { choiceDialog } from '@ppt/utils/confirmDialog'
+import {
+  draftTimeText,
+  readDraft,
+  removeDraft,
+  writeDraft,
+  type DeckDraft,
+  type DraftPlace,
+} from '@ppt/utils/deckDraft'
+import { flushPendingEdits } from '@ppt/utils/pendingEdits'
+import { isViewMode, readPageQuery } from '@ppt/utils/pageQuery'
+import { deckFromMaterial } from './deckLoad'
+
+/** Shortest time between two writes of the draft. */
+export const DRAFT_WRITE_INTERVAL_MS = 1000
+
+/** The offer of a draft found at start-up. */
+export const draftOfferText = (time: number) =>
+  `发现未保存的课件草稿（${draftTimeText(time)}），是否恢复？`
+
+/** The lesson hour whose draft the page keeps; none in view mode or without a course unit. */
+export function draftPlaceOfPage(search = location.search): DraftPlace | null {
+  const courseId = readPageQuery('courseId', search)
+  if (!courseId || isViewMode(search)) return null
+  return {
+    courseId,
+    classId: readPageQuery('classId', search),
+    chapterUniqueId: readPageQuery('chapterUniqueId', search),
+  }
+}
+
+/** What keeping drafts gives the page: write at once, follow a save, and stop. */
+export interface DraftKeeper {
+  /** Writes the draft now when changes are unsaved. */
+  writeNow(): Promise<void>
+  /** A save stored the deck: the draft goes, or is written again when changes came meanwhile. */
+  stored(): Promise<void>
+  /** Removes the draft (the teacher discarded it). */
+  discard(): Promise<void>
+  stop(): void
+}
+
+/** Keeps the lesson hour's draft while changes are unsaved. */
+export function keepDrafts(place: DraftPlace): DraftKeeper {
+  const slidesStore = useSlidesStore()
+  const deckSaveStore = useDeckSaveStore()
+  // Writes and removals reach the database in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve()
+  const enqueue = (work: () => Promise<unknown>) =>
+    (queue = queue.then(work).catch((reason: unknown) => console.warn('课件草稿未能写入', reason)))
+
+  function write(): Promise<void> {
+    if (!deckSaveStore.unsaved) return queue.then(() => undefined)
+    const text = pageDeckText()
+    if (text === deckSaveStore.storedText) return queue.then(() => undefined)
+    const draft: Omit<DeckDraft, 'key'> = {
+      text,
+      time: Date.now(),
+      base: deckSaveStore.storedText,
+    }
+    return enqueue(() => writeDraft(place, draft)).then(() => undefined)
+  }
+  // The first change is kept at once, later ones at most once a second.
+  const scheduled = throttle(() => void write(), DRAFT_WRITE_INTERVAL_MS, {
+    leading: true,
+    trailing: true,
+  })
+
+  const stopWatching = watch(
+    [() => deckSaveStore.changes, () => slidesStore.slides],
+    () => {
+      if (deckSaveStore.unsaved) scheduled()
+    },
+    { deep: 1 },
+  )
+  // A page closed without a word still leaves its last changes in the draft.
+  const onPageHide = () => {
+    flushPendingEdits()
+    scheduled.cancel()
+    void write()
+  }
+  window.addEventListener('pagehide', onPageHide)
+
+  return {
+    writeNow() {
+      flushPendingEdits()
+      scheduled.cancel()
+      return write()
+    },
+    stored() {
+      if (deckSaveStore.unsaved) {
+        scheduled()
+        return queue.then(() => undefined)
+      }
+      scheduled.cancel()
+      return enqueue(() => removeDraft(place)).then(() => undefined)
+    },
+    discard() {
+      scheduled.cancel()
+      return enqueue(() => removeDraft(place)).then(() => undefined)
+    },
+    stop() {
+      stopWatching()
+      scheduled.cancel()
+      window.removeEventListener('pagehide', onPageHide)
+    },
+  }
+}
+
+/**
+ * Offers the lesson hour's draft when it is newer than the stored deck: it was made on the deck
+ * the back end holds now (`stored`, the text the page loaded) and holds another deck. 恢复 puts it
+ * on screen as an undo step of its own (and as unsaved), 丢弃 removes it; closing the question
+ * keeps it for the next time. A draft made on a deck that has been replaced since is not newer;
+ * it stays untouched, and the next draft of the lesson hour takes its place.
+ */
+export async function offerDraft(
+  place: DraftPlace,
+  stored: string | null,
+  shownText: string | null,
+): Promise<void> {
+  const draft = await readDraft(place)
+  if (!draft || stored === null || draft.base !== stored) return
+  if (draft.text === shownText) {
+    await removeDraft(place).catch(() => undefined)
+    return
+  }
+  const { slides, failure } = deckFromMaterial(draft.text)
+  if (failure) return
+  const choice = await choiceDialog<'restore' | 'discard'>({
+    message: draftOfferText(draft.time),
+    choices: [
+      { key: 'discard', text: '丢弃', className: 'draft-discard' },
+      { key: 'restore', text: '恢复', primary: true, className: 'draft-restore' },
+    ],
+  })
+  if (choice === 'discard') await removeDraft(place).catch(() => undefined)
+  if (choice !== 'restore') return
+  const slidesStore = useSlidesStore()
+  slidesStore.setSlides(slides)
+  slidesStore.applyDeckValues(slides)
+  slidesStore.updateSlideIndex(0)
+  useDeckSaveStore().markChanged()
+  await useSnapshotStore()
+    .addSnapshot()
+    .catch((reason: unknown) => console.warn(SNAPSHOT_FAILED_LOG, reason))
+}
