@@ -111,7 +111,7 @@ export function downloadName(resourceName: unknown, fileDetails: string): string
 export function storedFileName(url: unknown): string {
   const text = String(url ?? '').trim()
   if (!text) return ''
-  let path = text
+  let path: string
   try {
     path = new URL(text).pathname
   } catch {
