@@ -16,6 +16,8 @@ export const SEND_CHANNELS = [
   'check-for-updates',
   /** Quits and installs a downloaded update. */
   'install-update',
+  /** The page's answer to "close-requested": it is asking the teacher (the host waits for that). */
+  'close-asked',
 ] as const
 
 /** Channels the page invokes and whose answer it awaits. */
@@ -36,6 +38,12 @@ export const HOST_CHANNELS = [
   'update-progress',
   /** The message of an update service error. */
   'update-error',
+  /**
+   * Something other than the title bar asked to close the window (Alt+F4, the window manager's
+   * close button, Ctrl+W): the page answers "close-asked" at once, asks "确定退出程序吗？" and sends
+   * "destroy" on 确认.
+   */
+  'close-requested',
 ] as const
 
 export type SendChannel = (typeof SEND_CHANNELS)[number]
@@ -56,6 +64,7 @@ export interface HostMessages {
   'update-message': [text: string]
   'update-progress': [progress: DownloadProgress]
   'update-error': [message: string]
+  'close-requested': []
 }
 
 /** What each invoke channel answers. */

@@ -1,4 +1,5 @@
 // The window commands of the page, each acting on the main window.
+import { askPageBeforeClosing } from './closeRequest.ts'
 import type { HostLog } from './log.ts'
 import type { ShellIpc, ShellWindow } from './shell/types.ts'
 import type { GenericUpdateService } from './updateService.ts'
@@ -6,7 +7,7 @@ import type { GenericUpdateService } from './updateService.ts'
 export interface IpcDeps {
   ipc: ShellIpc
   updates: Pick<GenericUpdateService, 'quitAndInstall'>
-  log: Pick<HostLog, 'error'>
+  log: Pick<HostLog, 'error' | 'warn'>
 }
 
 /** Registers the window commands on the main window and forwards its maximise and restore. */
@@ -45,6 +46,7 @@ export function ipc(mainWindow: ShellWindow, { ipc: bus, updates, log }: IpcDeps
     'install-update',
     act('install-update', () => updates.quitAndInstall()),
   )
+  askPageBeforeClosing(mainWindow, { ipc: bus, log })
   mainWindow.on('maximize', () => mainWindow.send('isMaximized', true))
   mainWindow.on('unmaximize', () => mainWindow.send('isMaximized', false))
 }

@@ -30,6 +30,24 @@ describe('HostLog', () => {
     }
   })
 
+  it('masks tokens and passwords in every line it writes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumavo-log-'))
+    try {
+      const log = new HostLog('error')
+      const file = join(dir, 'main.log')
+      log.setFile(file)
+      log.warn('Frame:', { url: 'http://h/ppt-tool/index.html?token=secret-token' })
+      log.info('Header Third-Session: secret-token')
+      await log.flush()
+      const content = readFileSync(file, 'utf8')
+      expect(content).not.toContain('secret-token')
+      expect(content).toContain("{ url: 'http://h/ppt-tool/index.html?token=***' }")
+      expect(content).toContain('Third-Session: ***')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('joins arguments the way the console does', () => {
     expect(formatArgs(['Main window state:', { exists: true, destroyed: false }])).toBe(
       'Main window state: { exists: true, destroyed: false }',

@@ -2,6 +2,7 @@
 // updater's log set-up has found its folder. The update service writes into the same log.
 import { formatWithOptions } from 'node:util'
 import winston from 'winston'
+import { maskSecrets } from './shell/mask.ts'
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug'
 
@@ -78,9 +79,11 @@ export class HostLog {
   }
 
   private write(level: LogLevel, args: unknown[]): void {
+    // Whatever a caller hands in, no token or password reaches the file or the terminal.
+    const text = maskSecrets(formatArgs(args))
     // Lines of the last moments after the log was closed still reach the console.
-    if (this.ended) console.error(`[${level}]`, formatArgs(args))
-    else this.logger.log(level, formatArgs(args))
+    if (this.ended) console.error(`[${level}]`, text)
+    else this.logger.log(level, text)
   }
 
   /** Writes out what is still buffered; resolves within `timeoutMs` at the latest. */

@@ -1,6 +1,7 @@
 // Installs what a fresh machine lacks before anything else runs: npm packages from the lock file and,
-// when asked and allowed, Debian's Chromium (plus Xvfb and a window manager for the host's own tests,
-// poppler's tools, the Chinese fonts, the stand-in's web font and ffmpeg for the stand-in's sample media).
+// when asked and allowed, Debian's Chromium with its Chinese language pack (plus Xvfb and a window
+// manager for the host's own tests, poppler's tools, the Chinese and colour-emoji fonts, the
+// stand-in's web font and ffmpeg for the stand-in's sample media).
 import { existsSync, statSync } from 'node:fs'
 import { execFileSync, spawnSync } from 'node:child_process'
 
@@ -29,6 +30,19 @@ function has(bin) {
 const debs = []
 if (wanted.has('--chromium') && !process.env.LUMAVO_CHROMIUM && !has('chromium'))
   debs.push('chromium')
+// Chromium's own screens (print preview, message bubbles) in Chinese: Debian ships every language
+// but en-US in chromium-l10n, which must be of the installed Chromium's version.
+if (
+  wanted.has('--chromium') &&
+  !process.env.LUMAVO_CHROMIUM &&
+  !existsSync('/usr/lib/chromium/locales/zh-CN.pak')
+) {
+  const version = spawnSync('dpkg-query', ['-W', '-f=${Version}', 'chromium'], {
+    encoding: 'utf8',
+  })
+  const installed = version.status === 0 ? version.stdout.trim() : ''
+  debs.push(installed ? `chromium-l10n=${installed}` : 'chromium-l10n')
+}
 if (wanted.has('--xvfb')) {
   if (!has('Xvfb')) debs.push('xvfb')
   if (!has('openbox')) debs.push('openbox')
@@ -39,6 +53,10 @@ if (
   !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')
 ) {
   debs.push('fonts-noto-cjk')
+}
+// Emoji used as icons on the module pages draw in colour, not as empty boxes.
+if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf')) {
+  debs.push('fonts-noto-color-emoji')
 }
 // The stand-in answers the slide editor's web fonts with this one real font.
 if (wanted.has('--fonts') && !existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf')) {
@@ -59,10 +77,19 @@ if (debs.length) {
   if (isRoot && existsSync('/usr/bin/apt-get')) {
     console.log(`Installing ${debs.join(', ')} from Debian…`)
     execFileSync('apt-get', ['update'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...debs], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    })
+    const install = (names) =>
+      spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...names], {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      }).status === 0
+    if (!install(debs)) {
+      // The installed Chromium's language pack is gone from the archive: both move to the newest.
+      const newest = debs.map((d) => (d.startsWith('chromium-l10n=') ? 'chromium-l10n' : d))
+      if (!debs.some((d) => d.startsWith('chromium-l10n=')) || !install([...newest, 'chromium'])) {
+        console.error(`apt-get install ${debs.join(' ')} failed`)
+        process.exit(1)
+      }
+    }
   } else if (debs.includes('chromium')) {
     console.error(
       'Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.',

@@ -80,10 +80,49 @@ export function useDesktop(): void {
   after(async () => {
     for (const d of daemons.reverse()) {
       d.kill('SIGTERM')
-      await new Promise((r) => (d.exitCode !== null ? r(null) : d.once('exit', r)))
+      await new Promise((r) =>
+        d.exitCode !== null || d.signalCode !== null ? r(null) : d.once('exit', r),
+      )
     }
     daemons.length = 0
   })
+}
+
+/** Runs xdotool on the test desktop: real X input, which the browser handles as a person's. */
+export async function xdotool(...args: string[]): Promise<string> {
+  if (!desktop) throw new Error('useDesktop() was not called in this file')
+  const display = await desktop
+  const r = spawnSync('xdotool', args, {
+    env: { ...process.env, DISPLAY: display },
+    encoding: 'utf8',
+  })
+  if (r.status !== 0) throw new Error(`xdotool ${args.join(' ')} failed: ${r.stderr}`)
+  return r.stdout.trim()
+}
+
+/** Captures the whole test desktop into a PNG file (what a person would see, Chromium's own screens too). */
+export async function captureDesktop(path: string): Promise<void> {
+  if (!desktop) throw new Error('useDesktop() was not called in this file')
+  const display = await desktop
+  const r = spawnSync(
+    'ffmpeg',
+    [
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'x11grab',
+      '-video_size',
+      '1920x1080',
+      '-i',
+      display,
+      '-frames:v',
+      '1',
+      path,
+    ],
+    { encoding: 'utf8' },
+  )
+  if (r.status !== 0) throw new Error(`The desktop could not be captured: ${r.stderr}`)
 }
 
 /** A stub program that records the arguments of every call in a file. */

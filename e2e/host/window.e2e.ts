@@ -93,8 +93,12 @@ test('get-screen-capture answers a PNG of the window contents at its size', asyn
 test('new windows go to the system browser for https only and never open', async () => {
   const { page, browser } = await host.connect()
   const pagesBefore = browser.contexts().flatMap((c) => c.pages()).length
+  // An evaluation counts as a click of the teacher (a user gesture), as the host requires.
   await page.evaluate(() => void window.open('https://example.com/lesson?a=1&b=2'))
   await until('the opener call', () => host.opener.calls().length === 1)
+  // One address a second at most goes out.
+  const opened = Date.now()
+  await until('the opener to take another address', () => Date.now() - opened > 1000, 3000)
   // A link with a new-window target goes the same way.
   await page.evaluate(() => {
     const a = document.createElement('a')

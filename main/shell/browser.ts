@@ -30,9 +30,11 @@ export function launchBrowser(
   executablePath: string,
   args: string[],
   onBadMessage?: (text: string, err: unknown) => void,
+  env: NodeJS.ProcessEnv = process.env,
 ): BrowserProcess {
   const child = spawn(executablePath, [...args, '--remote-debugging-pipe'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env,
   })
   live.add(child)
   let stderr = ''

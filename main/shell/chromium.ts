@@ -10,11 +10,13 @@ import { installCarrier, parseCarried, replySource } from './binding.ts'
 import { launchBrowser, type BrowserProcess } from './browser.ts'
 import type { DevToolsSession } from './devtools.ts'
 import { IpcDispatcher, type ChannelPolicy } from './ipc.ts'
+import { maskSecrets } from './mask.ts'
 import { drawMessageBox } from './messageBox.ts'
-import { openExternal } from './opener.ts'
+import { onePerSecond, openExternal } from './opener.ts'
 import { printPagePdf } from './pagePdf.ts'
 import { pageFunctionSource } from './pageScript.ts'
-import { prepareProfile } from './profile.ts'
+import { clearSessionFiles, prepareProfile } from './profile.ts'
+import { GUARD_BINDING, GUARD_RELEASE, GUARD_WORLD } from './shortcuts.ts'
 import type {
   AppEvent,
   MessageBoxOptions,
@@ -38,10 +40,12 @@ export const CHROMIUM_ARGS = [
 
 /**
  * Switches of the host's own Chromium: no keyring or keychain prompt at start, no extensions or
- * default apps to load, no crash reporter; popups are let through because every new window is
- * closed at once and its address handed to the system browser.
+ * default apps to load, no crash reporter, no translation offers and no form data sent anywhere.
+ * Popups are let through to the host, which alone decides: every new window is closed at once, and
+ * only one asked for within a click has its address handed to the system browser.
  */
 const HOST_ARGS = [
+  '--disable-features=Translate,AutofillServerCommunication,PasswordLeakDetection',
   '--password-store=basic',
   '--use-mock-keychain',
   '--disable-extensions',
@@ -99,6 +103,7 @@ export class ChromiumShell implements ShellApp {
   private readonly created: ((w: ShellWindow) => void | Promise<void>)[] = []
   private userModelId = 'lumavo'
   private quitting = false
+  private readonly mayOpen = onePerSecond()
 
   constructor(readonly options: ChromiumShellOptions) {
     this.platform = options.platform
@@ -153,12 +158,13 @@ export class ChromiumShell implements ShellApp {
     return win
   }
 
-  /** Opens an http or https address in the system browser. */
+  /** Opens an http or https address in the system browser, one a second at most. */
   openExternal(url: string): Promise<boolean> {
     return openExternal(url, {
       platform: this.platform,
       command: this.options.openerCommand,
       log: this.options.log,
+      mayOpen: this.mayOpen,
     })
   }
 
@@ -205,10 +211,23 @@ interface ContextInfo {
   frameId: string
   /** The document's own world (not an isolated one). */
   isDefault: boolean
+  /** The world's name (empty for the document's own). */
+  name: string
+}
+
+interface PausedRequest {
+  requestId: string
+  request: { url: string }
+  frameId?: string
+  resourceType?: string
 }
 
 const START_TIMEOUT = 30_000
 const LOAD_TIMEOUT = 30_000
+/** How long the host's own close waits for the page to take its close hold off. */
+const RELEASE_TIMEOUT = 1000
+/** How long after the page asked for a navigation of its own the close hold lets it pass. */
+const NAVIGATION_HOLD_MS = 10_000
 
 /** Whether a target is the DevTools window of the page rather than a page of its own. */
 function isDevTools(info: TargetInfo): boolean {
@@ -231,6 +250,12 @@ class ChromiumWindow implements ShellWindow {
   private readonly contexts = new Map<number, ContextInfo>()
   private readonly loads = new Set<string>()
   private readonly loadWaiters = new Set<() => void>()
+  /** Set once the host closes the window itself: the page's close hold no longer applies. */
+  private closing = false
+  /** Whether the first page of the application has loaded (history before it is dropped). */
+  private appLoaded = false
+  /** When the page last asked to take its main frame elsewhere (its own navigation). */
+  private navigationAt = -Infinity
 
   private constructor(
     private readonly shell: ChromiumShell,
@@ -254,6 +279,8 @@ class ChromiumWindow implements ShellWindow {
       spellcheck: options.spellcheck,
       devToolsUndocked: options.openDevTools,
     })
+    // A host that did not end cleanly may have left a session or cache with a token behind.
+    clearSessionFiles(o.userDataDir)
     const blank = `data:text/html;charset=utf-8,<title>${encodeURIComponent(options.title)}</title>`
     const args = [
       ...CHROMIUM_ARGS,
@@ -274,11 +301,19 @@ class ChromiumWindow implements ShellWindow {
     if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type')
     if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`)
     if (options.openDevTools && !o.headless) args.push('--auto-open-devtools-for-tabs')
-    const browser = launchBrowser(o.chromiumPath, args, (text, err) =>
-      o.log.warn('Unreadable message from Chromium:', String(err), text.slice(0, 200)),
+    const browser = launchBrowser(
+      o.chromiumPath,
+      args,
+      (text, err) =>
+        o.log.warn('Unreadable message from Chromium:', String(err), text.slice(0, 200)),
+      // On Linux Chromium takes the language of its own screens from the environment.
+      { ...process.env, LANGUAGE: 'zh_CN' },
     )
     try {
-      const { sessionId, targetInfo } = await ChromiumWindow.firstPage(browser)
+      const { sessionId, targetInfo } = await ChromiumWindow.firstPage(browser, {
+        closeDevTools: shell.isPackaged,
+        log: o.log,
+      })
       const page = browser.connection.session(sessionId)
       const win = new ChromiumWindow(shell, options, browser, page, targetInfo.targetId)
       await win.wire()
@@ -291,9 +326,13 @@ class ChromiumWindow implements ShellWindow {
 
   /**
    * Attaches to every page target as it comes (new ones wait for us before they run) and answers
-   * the app window's page; later pages are requests for new windows and are closed.
+   * the app window's page; later pages are requests for new windows and are closed, and so are the
+   * developer tools of a packaged build.
    */
-  private static firstPage(browser: BrowserProcess): Promise<AttachedEvent> {
+  private static firstPage(
+    browser: BrowserProcess,
+    { closeDevTools, log }: { closeDevTools: boolean; log: ShellLog },
+  ): Promise<AttachedEvent> {
     const root = browser.connection.browser
     let main: string | undefined
     return new Promise<AttachedEvent>((resolve, reject) => {
@@ -316,6 +355,11 @@ class ChromiumWindow implements ShellWindow {
           return
         }
         if (info.type === 'page' && info.targetId !== main && !isDevTools(info)) {
+          root.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {})
+          return
+        }
+        if (closeDevTools && isDevTools(info)) {
+          log.warn('Developer tools closed: a packaged build has none')
           root.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {})
           return
         }
@@ -352,7 +396,10 @@ class ChromiumWindow implements ShellWindow {
     })
     page.on('Page.frameNavigated', ({ frame }: { frame: FrameInfo }) => {
       this.frames.set(frame.id, frame.url + (frame.urlFragment ?? ''))
-      if (!frame.parentId) this.mainFrameId = frame.id
+      if (!frame.parentId) {
+        this.mainFrameId = frame.id
+        this.navigationAt = -Infinity
+      }
     })
     page.on('Page.navigatedWithinDocument', (e: { frameId: string; url: string }) => {
       this.frames.set(e.frameId, e.url)
@@ -363,11 +410,19 @@ class ChromiumWindow implements ShellWindow {
       ({
         context,
       }: {
-        context: { id: number; auxData?: { frameId?: string; isDefault?: boolean } }
+        context: {
+          id: number
+          name?: string
+          auxData?: { frameId?: string; isDefault?: boolean }
+        }
       }) => {
         const frameId = context.auxData?.frameId
         if (frameId)
-          this.contexts.set(context.id, { frameId, isDefault: Boolean(context.auxData?.isDefault) })
+          this.contexts.set(context.id, {
+            frameId,
+            isDefault: Boolean(context.auxData?.isDefault),
+            name: context.name ?? '',
+          })
       },
     )
     page.on('Runtime.executionContextDestroyed', (e: { executionContextId: number }) =>
@@ -378,15 +433,35 @@ class ChromiumWindow implements ShellWindow {
       'Runtime.bindingCalled',
       (e: { name: string; payload: string; executionContextId: number }) => {
         if (e.name === BRIDGE_BINDING) void this.carry(e.payload, e.executionContextId)
+        if (e.name === GUARD_BINDING) this.guardCalled(e.payload, e.executionContextId)
       },
     )
-    // Every request for a new window goes to the handler; the window itself is never kept.
-    page.on('Page.windowOpen', (e: { url: string }) => {
-      this.openHandler?.({ url: e.url })
+    // A new window is never kept; its address goes out only when a click asked for it, so that a
+    // script cannot open the system browser on its own.
+    page.on('Page.windowOpen', (e: { url: string; userGesture?: boolean }) => {
+      if (e.userGesture) this.openHandler?.({ url: e.url })
+      else this.log.warn('Refused a new window without a click:', maskSecrets(e.url))
     })
-    page.on('detached', () => this.markClosed())
+    page.on('Fetch.requestPaused', (e: PausedRequest) => void this.vetDocument(e))
+    // A navigation the page itself started passes the close hold; the host keeps it on our origin.
+    page.on('Page.frameRequestedNavigation', (e: { frameId: string }) => {
+      if (e.frameId === this.mainFrameId) this.navigationAt = Date.now()
+    })
+    page.on('Page.javascriptDialogOpening', (e: { type: string }) => {
+      if (e.type !== 'beforeunload') return
+      const ownNavigation = Date.now() - this.navigationAt < NAVIGATION_HOLD_MS
+      // The window manager's close: the browser's own question is turned into the page's.
+      void page
+        .send('Page.handleJavaScriptDialog', { accept: this.closing || ownNavigation })
+        .catch((err: unknown) => this.log.debug('The close question was gone:', String(err)))
+      if (!this.closing && !ownNavigation) this.events.emit('close-requested')
+    })
+    // The window is closed only once Chromium has ended and its session files are gone: the host
+    // ends the process right after.
+    page.on('detached', () => void this.close())
     void this.browser.exited.then(({ code, signal }) => {
-      if (!this.destroyed) this.log.warn(`Chromium ended (${signal ?? `code ${code}`})`)
+      if (!this.closing) this.log.warn(`Chromium ended (${signal ?? `code ${code}`})`)
+      clearSessionFiles(this.shell.options.userDataDir)
       this.markClosed()
     })
     const [tree, { windowId }] = await Promise.all([
@@ -398,6 +473,16 @@ class ChromiumWindow implements ShellWindow {
       page.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       page.send('Runtime.enable'),
       page.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
+      page.send('Runtime.addBinding', { name: GUARD_BINDING, executionContextName: GUARD_WORLD }),
+      // Nothing the window loads is kept in the disk cache: the editor frame's address holds the
+      // sign-in token.
+      page
+        .send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 })
+        .then(() => page.send('Network.setCacheDisabled', { cacheDisabled: true })),
+      // Every document request is seen first, so that the main frame stays on the application.
+      page.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+      }),
       page.send('Page.addScriptToEvaluateOnNewDocument', {
         source: pageFunctionSource(installCarrier, {
           binding: BRIDGE_BINDING,
@@ -447,6 +532,39 @@ class ChromiumWindow implements ShellWindow {
       .catch((err: unknown) =>
         this.log.debug('A bridge answer did not reach the page:', String(err)),
       )
+  }
+
+  /** A call of the shortcut watcher's guard: a closing key was pressed in one of the documents. */
+  private guardCalled(payload: string, contextId: number): void {
+    const context = this.contexts.get(contextId)
+    if (!context || context.name !== GUARD_WORLD || payload !== 'close') return
+    if (!this.closing && !this.destroyed) this.events.emit('close-requested')
+  }
+
+  /**
+   * Lets a document request through unless it would take the main frame to another origin; such an
+   * address is handed to the open handler (the system browser) and the page stays where it is.
+   */
+  private async vetDocument(e: PausedRequest): Promise<void> {
+    const foreign =
+      this.origin && e.frameId === this.mainFrameId && originOf(e.request.url) !== this.origin
+    try {
+      if (!foreign) {
+        await this.page.send('Fetch.continueRequest', { requestId: e.requestId })
+        return
+      }
+      // Aborted, not failed: a failed main-frame load would put an error page in place of ours.
+      this.navigationAt = -Infinity
+      await this.page.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' })
+    } catch (err) {
+      this.log.debug('A paused document request was gone:', String(err))
+      return
+    }
+    this.log.warn(
+      'Kept the window on the application; opening outside:',
+      maskSecrets(e.request.url),
+    )
+    this.openHandler?.({ url: e.request.url })
   }
 
   private markClosed(): void {
@@ -578,6 +696,13 @@ class ChromiumWindow implements ShellWindow {
       this.loadWaiters.add(check)
       check()
     })
+    if (!this.appLoaded) {
+      this.appLoaded = true
+      // The start page before ours is never reached by going back.
+      await this.page.send('Page.resetNavigationHistory').catch((err: unknown) => {
+        this.log.debug('The start page stays in the history:', String(err))
+      })
+    }
   }
 
   maximize(): Promise<void> {
@@ -596,9 +721,35 @@ class ChromiumWindow implements ShellWindow {
 
   async close(): Promise<void> {
     if (this.destroyed) return
-    clearInterval(this.watch)
+    if (!this.closing) {
+      this.closing = true
+      clearInterval(this.watch)
+      await this.releaseCloseHold()
+    }
     await this.browser.close()
+    clearSessionFiles(this.shell.options.userDataDir)
     this.markClosed()
+  }
+
+  /** Takes the guard's beforeunload hold off the main page, so that the host's own close is not held. */
+  private async releaseCloseHold(): Promise<void> {
+    const guard = [...this.contexts].find(
+      ([, c]) => c.name === GUARD_WORLD && c.frameId === this.mainFrameId,
+    )
+    if (!guard) return
+    let timer: NodeJS.Timeout | undefined
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, RELEASE_TIMEOUT)))
+    const release = this.page
+      .send('Runtime.evaluate', {
+        expression: `globalThis[${JSON.stringify(GUARD_RELEASE)}]?.()`,
+        contextId: guard[0],
+      })
+      .then(
+        () => {},
+        (err: unknown) => this.log.debug('The close hold could not be taken off:', String(err)),
+      )
+    await Promise.race([release, late])
+    clearTimeout(timer)
   }
 
   isDestroyed(): boolean {
@@ -666,6 +817,13 @@ class ChromiumWindow implements ShellWindow {
 
   async addInitScript(source: string): Promise<void> {
     await this.page.send('Page.addScriptToEvaluateOnNewDocument', { source })
+  }
+
+  async addGuardScript(source: string): Promise<void> {
+    await this.page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source,
+      worldName: GUARD_WORLD,
+    })
   }
 
   setWindowOpenHandler(handler: (details: { url: string }) => void): void {

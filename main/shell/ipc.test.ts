@@ -73,6 +73,18 @@ describe('IpcDispatcher', () => {
     expect(listener).not.toHaveBeenCalled()
   })
 
+  it('logs a refused frame address without its token', async () => {
+    const { d, log } = dispatcher()
+    const frameUrl = `${origin}/ppt-tool/index.html?id=7&token=secret-token&mode=edit`
+    const caller = { ...main, isMainFrame: false, frameUrl }
+    await expect(
+      d.dispatch(caller, { kind: 'send', channel: 'minimize', values: [] }),
+    ).rejects.toThrow(/Refused/)
+    expect(log.warn).toHaveBeenCalledWith('Bridge call refused: "minimize" from a frame', {
+      frame: `${origin}/ppt-tool/index.html?id=7&token=***&mode=edit`,
+    })
+  })
+
   it('passes allowed calls to their listeners and handlers', async () => {
     const { d } = dispatcher()
     const minimize = vi.fn()

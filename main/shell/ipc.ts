@@ -1,4 +1,5 @@
 // The host's end of the page bridge: every call is checked before any handler sees it.
+import { maskSecrets } from './mask.ts'
 import type { IpcEvent, ShellIpc, ShellLog } from './types.ts'
 
 /** Which calls the dispatcher lets through; calls from other origins than the window's are refused. */
@@ -36,7 +37,7 @@ export class IpcDispatcher implements ShellIpc {
   async dispatch(caller: IpcEvent, call: unknown): Promise<unknown> {
     const refusal = this.check(caller, call)
     if (refusal) {
-      this.log.warn(`Bridge call refused: ${refusal}`, { frame: caller.frameUrl })
+      this.log.warn(`Bridge call refused: ${refusal}`, { frame: maskSecrets(caller.frameUrl) })
       throw new Error(`Refused: ${refusal}`)
     }
     const { kind, channel, values } = call as { kind: string; channel: string; values: unknown[] }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openExternal } from './opener.ts'
+import { onePerSecond, openExternal } from './opener.ts'
 
 function deps(platform: NodeJS.Platform = 'linux', command?: string) {
   const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
@@ -30,6 +30,18 @@ describe('openExternal', () => {
     expect(await openExternal(url, d)).toBe(false)
     expect(d.run).not.toHaveBeenCalled()
     expect(d.log.warn).toHaveBeenCalledWith(expect.stringMatching(/^Refused to open/), url)
+    expect(d.log.warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('logs the address without its token but hands it on whole', async () => {
+    const d = deps()
+    const url = 'https://example.com/plan?token=secret-token&id=3'
+    expect(await openExternal(url, d)).toBe(true)
+    expect(d.log.info).toHaveBeenCalledWith(
+      'Opening in the system browser:',
+      'https://example.com/plan?token=***&id=3',
+    )
+    expect(d.run).toHaveBeenCalledWith('xdg-open', [url])
   })
 
   it('uses the opener setting instead of the platform program', async () => {
@@ -43,5 +55,27 @@ describe('openExternal', () => {
     d.run.mockRejectedValueOnce(new Error('spawn xdg-open ENOENT'))
     expect(await openExternal('https://example.com/', d)).toBe(false)
     expect(d.log.error).toHaveBeenCalled()
+  })
+})
+
+describe('onePerSecond', () => {
+  it('lets one address a second out; refused schemes do not count', async () => {
+    let clock = 10_000
+    const d = { ...deps(), mayOpen: onePerSecond(() => clock) }
+    expect(await openExternal('https://a.test/?token=t1', d)).toBe(true)
+    clock += 500
+    expect(await openExternal('ftp://a.test/plan.doc', d)).toBe(false)
+    clock += 499
+    expect(await openExternal('https://b.test/?token=t2', d)).toBe(false)
+    expect(d.log.warn).toHaveBeenLastCalledWith(
+      'Refused to open a second address within a second:',
+      'https://b.test/?token=***',
+    )
+    clock += 1
+    expect(await openExternal('https://c.test/', d)).toBe(true)
+    expect(d.run.mock.calls.map(([, args]) => args)).toEqual([
+      ['https://a.test/?token=t1'],
+      ['https://c.test/'],
+    ])
   })
 })

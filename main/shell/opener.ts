@@ -1,6 +1,7 @@
 // Hands an address to the system browser. Only http and https go out, always as one argument of
 // the opener program and never through a shell, so an address cannot become a command.
 import { execFile } from 'node:child_process'
+import { maskSecrets } from './mask.ts'
 import type { ShellLog } from './types.ts'
 
 export interface OpenerDeps {
@@ -9,6 +10,8 @@ export interface OpenerDeps {
   command?: string
   log: ShellLog
   run?: (file: string, args: string[]) => Promise<void>
+  /** Asked for every address that would go out; false refuses it (see `onePerSecond`). */
+  mayOpen?: () => boolean
 }
 
 /** The platform's program that opens an address in the default browser, and its leading arguments. */
@@ -34,20 +37,41 @@ export async function openExternal(url: string, deps: OpenerDeps): Promise<boole
   try {
     parsed = new URL(url)
   } catch {
-    deps.log.warn('Refused to open an address that is not a URL:', url)
+    deps.log.warn('Refused to open an address that is not a URL:', maskSecrets(url))
     return false
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    deps.log.warn(`Refused to open a ${parsed.protocol} address in the system browser:`, url)
+    deps.log.warn(
+      `Refused to open a ${parsed.protocol} address in the system browser:`,
+      maskSecrets(url),
+    )
+    return false
+  }
+  if (deps.mayOpen && !deps.mayOpen()) {
+    deps.log.warn('Refused to open a second address within a second:', maskSecrets(url))
     return false
   }
   const [file, lead] = deps.command ? [deps.command, []] : systemOpener(deps.platform)
-  deps.log.info('Opening in the system browser:', parsed.href)
+  deps.log.info('Opening in the system browser:', maskSecrets(parsed.href))
   try {
     await (deps.run ?? execFileAsync)(file, [...lead, parsed.href])
     return true
   } catch (err) {
     deps.log.error('The system browser could not be started:', err)
     return false
+  }
+}
+
+/**
+ * A gate that lets at most one address a second through: a page that keeps asking cannot flood
+ * the desktop with browser windows. Answers whether one more may go now (and counts it).
+ */
+export function onePerSecond(now: () => number = Date.now, gapMs = 1000): () => boolean {
+  let last = -Infinity
+  return () => {
+    const at = now()
+    if (at - last < gapMs) return false
+    last = at
+    return true
   }
 }

@@ -1,22 +1,135 @@
-// The standard keyboard-shortcut watcher of the application's windows. Unpackaged builds keep
-// Chromium's own keys (F12 and Ctrl+Shift+I open the developer tools, Ctrl+R reloads); packaged
-// builds swallow the reload keys, because a reload signs the teacher out (sign-in lives in memory).
+// The standard keyboard-shortcut watcher of the application's windows. A guard script runs in every
+// document, in a script world of its own that the page's scripts cannot reach, and swallows the
+// browser's own ways out of the application before the browser acts on them:
+// - closing keys (Ctrl+W, Ctrl+F4): the host asks the teacher first, as the title bar's close does;
+// - history keys and buttons (Alt+←/→, Backspace outside text fields, the mouse's back and forward
+//   buttons): the page keeps its own history, and the browser's would unmount an editor unasked;
+// - the window manager's close (Alt+F4, the close button): a beforeunload handler holds the window
+//   so that the host can ask the same question.
+// Packaged builds also swallow the developer tools' keys, the browser's context menu and the reload
+// keys (a reload signs the teacher out: the sign-in lives in memory). Unpackaged builds keep those.
 import { pageFunctionSource } from './pageScript.ts'
 import type { ShellWindow } from './types.ts'
 
-/** Swallows F5, Ctrl+R and Cmd+R in the document. Runs inside the page. */
-export function blockReloadKeys(): void {
-  window.addEventListener(
-    'keydown',
-    (e) => {
-      const key = e.key.toLowerCase()
-      if (key === 'f5' || ((e.ctrlKey || e.metaKey) && key === 'r')) e.preventDefault()
-    },
-    true,
-  )
+/** The script world the guard runs in. */
+export const GUARD_WORLD = 'lumavo-guard'
+/** The host binding in the guard's world; the guard calls it with "close" for a closing key. */
+export const GUARD_BINDING = '__lumavoGuard'
+/** The function the guard leaves in its world to take its close hold off again. */
+export const GUARD_RELEASE = '__lumavoGuardRelease'
+
+/** What the host tells the guard when it injects it. */
+export interface GuardConfig {
+  /** Also swallow the developer tools' keys, the context menu and the reload keys. */
+  packaged: boolean
+  binding: string
+  release: string
+}
+
+/** Installs the guard into a document. Runs inside the page, in the guard's own world. */
+export function installPageGuard(config: GuardConfig, win: Window = window): void {
+  const scope = win as unknown as Record<string, unknown>
+  const isTop = win.top === win
+  const tellHost = (what: string) => {
+    const binding = scope[config.binding]
+    if (typeof binding === 'function') (binding as (payload: string) => void)(what)
+  }
+  const isTextField = (target: EventTarget | null) => {
+    const el = target as HTMLElement | null
+    if (!el || typeof el.tagName !== 'string') return false
+    if (el.isContentEditable) return true
+    const tag = el.tagName.toLowerCase()
+    if (tag === 'textarea' || tag === 'select') return true
+    if (tag !== 'input') return false
+    const type = ((el as HTMLInputElement).type || 'text').toLowerCase()
+    return ![
+      'button',
+      'checkbox',
+      'radio',
+      'range',
+      'color',
+      'file',
+      'submit',
+      'reset',
+      'image',
+    ].includes(type)
+  }
+  const onKey = (e: KeyboardEvent) => {
+    const key = (e.key || '').toLowerCase()
+    const code = e.code || ''
+    const ctrl = e.ctrlKey || e.metaKey
+    if ((ctrl && !e.altKey && (key === 'w' || code === 'KeyW')) || (ctrl && key === 'f4')) {
+      e.preventDefault()
+      // Held keys repeat; one question is enough.
+      if (!e.repeat) tellHost('close')
+      return
+    }
+    const history =
+      (e.altKey && !ctrl && (key === 'arrowleft' || key === 'arrowright')) ||
+      key === 'browserback' ||
+      key === 'browserforward' ||
+      (key === 'backspace' && !e.altKey && !ctrl && !isTextField(e.target))
+    if (history) {
+      e.preventDefault()
+      return
+    }
+    if (!config.packaged) return
+    const devTools =
+      key === 'f12' ||
+      (ctrl && e.shiftKey && ['i', 'j', 'c'].includes(key)) ||
+      (e.metaKey && e.altKey && ['i', 'j', 'c'].includes(key))
+    const reload = key === 'f5' || (ctrl && (key === 'r' || code === 'KeyR'))
+    // Opening a file would take the window to a page of the disk, away from the application.
+    const openFile = ctrl && !e.shiftKey && (key === 'o' || code === 'KeyO')
+    if (devTools || reload || openFile) e.preventDefault()
+  }
+  // The mouse's back (3) and forward (4) buttons; the browser acts on them unless they are taken.
+  const onMouse = (e: MouseEvent) => {
+    if (e.button === 3 || e.button === 4) e.preventDefault()
+  }
+  win.addEventListener('keydown', onKey, true)
+  for (const type of ['mousedown', 'mouseup', 'auxclick'] as const) {
+    win.addEventListener(type, onMouse, true)
+  }
+  if (config.packaged) {
+    win.addEventListener('contextmenu', (e) => e.preventDefault(), true)
+  }
+  if (!isTop) return
+  // The page's own navigations (a link, a reload of its own) run the same handler shortly after
+  // the navigation's event: they go ahead, and the host keeps the main frame on the application.
+  // An unpackaged build's reload key is let through the same way.
+  let navigatedAt = -Infinity
+  const navigation = (win as unknown as { navigation?: EventTarget }).navigation
+  navigation?.addEventListener('navigate', () => (navigatedAt = Date.now()))
+  let reloadKeyAt = -Infinity
+  if (!config.packaged) {
+    win.addEventListener(
+      'keydown',
+      (e) => {
+        const key = (e.key || '').toLowerCase()
+        if (key === 'f5' || ((e.ctrlKey || e.metaKey) && key === 'r')) reloadKeyAt = Date.now()
+      },
+      true,
+    )
+  }
+  // The window manager's close runs this first; the host turns the browser's own question into ours.
+  const hold = (e: BeforeUnloadEvent) => {
+    const now = Date.now()
+    if (now - navigatedAt < 2000 || now - reloadKeyAt < 2000) return
+    e.preventDefault()
+    e.returnValue = ''
+  }
+  win.addEventListener('beforeunload', hold)
+  scope[config.release] = () => win.removeEventListener('beforeunload', hold)
 }
 
 /** Hands a window to the shortcut watcher. */
 export async function watchWindowShortcuts(win: ShellWindow, isPackaged: boolean): Promise<void> {
-  if (isPackaged) await win.addInitScript(pageFunctionSource(blockReloadKeys))
+  await win.addGuardScript(
+    pageFunctionSource(installPageGuard, {
+      packaged: isPackaged,
+      binding: GUARD_BINDING,
+      release: GUARD_RELEASE,
+    } satisfies GuardConfig),
+  )
 }

@@ -41,7 +41,11 @@ export interface IpcEvent {
   sender: ShellWindow
 }
 
-export type WindowEvent = 'maximize' | 'unmaximize' | 'ready-to-show' | 'closed'
+/**
+ * `close-requested`: the desktop (Alt+F4, the window manager's close button) or a closing key asked
+ * to close the window; the window stays open and the host decides.
+ */
+export type WindowEvent = 'maximize' | 'unmaximize' | 'ready-to-show' | 'closed' | 'close-requested'
 
 /** One application window. */
 export interface ShellWindow {
@@ -54,7 +58,7 @@ export interface ShellWindow {
   minimize(): Promise<void>
   /** Shows the window (Chromium shows its windows from the start; kept for the host's order). */
   show(): void
-  /** Closes the window like the system close button. */
+  /** Closes the window at once, without asking the page (the host asks before it calls this). */
   close(): Promise<void>
   isDestroyed(): boolean
   isMaximized(): boolean
@@ -69,7 +73,16 @@ export interface ShellWindow {
   send(channel: string, ...args: unknown[]): void
   /** Runs a script in every document of the window before the document's own scripts. */
   addInitScript(source: string): Promise<void>
-  /** Decides what happens to the page's requests for a new window; the new window is always refused. */
+  /**
+   * Runs a script in every document of the window before the document's own scripts, in a script
+   * world of its own that the page's scripts cannot reach (the shortcut watcher's guard).
+   */
+  addGuardScript(source: string): Promise<void>
+  /**
+   * Decides what happens to the addresses the page wants out of the window: a new window asked for
+   * within a click, and a main-frame page of another origin. The new window is always refused, the
+   * other page never loaded, and a new window without a click never reaches the handler.
+   */
   setWindowOpenHandler(handler: (details: { url: string }) => void): void
   /** Shows a message box modal to the window; answers the index of the chosen button. */
   showMessageBox(options: MessageBoxOptions): Promise<{ response: number }>

@@ -58,24 +58,19 @@ export function useHistorySnapshot() {
       },
     },
   )
-  const redo = throttle(
-    () => {
-      flushWaitingSteps()
-      deckSaveStore.markChanged()
-      reportFailure(snapshotStore.reDo())
-    },
-    UNDO_THROTTLE_MS,
-    { leading: true, trailing: false },
-  )
-  const undo = throttle(
-    () => {
-      flushWaitingSteps()
-      deckSaveStore.markChanged()
-      reportFailure(snapshotStore.unDo())
-    },
-    UNDO_THROTTLE_MS,
-    { leading: true, trailing: false },
-  )
+  // An undo or redo first writes the steps still waiting, and changes the deck like any edit.
+  const move = (go: () => Promise<void>) =>
+    throttle(
+      () => {
+        flushWaitingSteps()
+        deckSaveStore.markChanged()
+        reportFailure(go())
+      },
+      UNDO_THROTTLE_MS,
+      { leading: true, trailing: false },
+    )
+  const redo = move(() => snapshotStore.reDo())
+  const undo = move(() => snapshotStore.unDo())
 
   /**
    * Records a single deliberate change (a comment, a replacement, a name, a mark) as an undo step

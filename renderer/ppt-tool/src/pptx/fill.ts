@@ -60,8 +60,12 @@ export function scaleLightness(hex: string, factor: number): string {
     .toUpperCase()
 }
 
-/** Applies the colour modifiers of a colour element, in document order. */
+/**
+ * Applies the colour modifiers of a colour element, in document order; a colour left partly
+ * transparent gets its alpha as two more hex digits.
+ */
 function applyModifiers(hex: string, colorNode: XmlRecord): string {
+  let alpha = 1
   const modifiers = childKeys(colorNode)
     .flatMap((key) => recordList(colorNode[key]).map((node) => ({ key, node })))
     .sort((a, b) => orderOf(a.node) - orderOf(b.node))
@@ -97,11 +101,27 @@ function applyModifiers(hex: string, colorNode: XmlRecord): string {
       case 'a:hueOff':
         color = withHsl({ h: (hsl.h + (val * 100000) / 60000 + 360) % 360 })
         break
+      case 'a:alpha':
+        alpha = clamp(val)
+        break
+      case 'a:alphaMod':
+        alpha = clamp(alpha * val)
+        break
+      case 'a:alphaOff':
+        alpha = clamp(alpha + val)
+        break
       default:
         break
     }
   }
-  return color
+  if (alpha >= 1) return color
+  return (
+    color +
+    Math.round(alpha * 255)
+      .toString(16)
+      .padStart(2, '0')
+      .toUpperCase()
+  )
 }
 
 // Where a master states no colour map, the logical names mean what PowerPoint's default map says.

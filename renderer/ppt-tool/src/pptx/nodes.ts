@@ -1,5 +1,6 @@
 // The element readers: one record per node of a shape tree, by the node's kind.
 import { readChartPlot } from './chart'
+import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
 import { angle, readBorder, readPictureFill, readShadow, readShapeFill } from './fill'
@@ -149,6 +150,16 @@ function frameOf(xfrm: XmlRecord | undefined) {
   }
 }
 
+// Text directions that run top to bottom (the page draws them all as vertical writing).
+const VERTICAL_TEXT = [
+  'eaVert',
+  'vert',
+  'vert270',
+  'mongolianVert',
+  'wordArtVert',
+  'wordArtVertRtl',
+]
+
 /** Whether rich-text HTML shows any text. */
 function hasVisibleText(html: string): boolean {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') !== ''
@@ -231,7 +242,12 @@ export async function buildShapeElement(
     type: 'text',
     rotate: textRotate,
     content,
-    isVertical: attrAt(txBody, 'a:bodyPr', 'vert') === 'eaVert',
+    isVertical: VERTICAL_TEXT.includes(
+      attrAt(txBody, 'a:bodyPr', 'vert') ??
+        attrAt(layoutCounterpart, 'p:txBody', 'a:bodyPr', 'vert') ??
+        attrAt(masterCounterpart, 'p:txBody', 'a:bodyPr', 'vert') ??
+        '',
+    ),
   }
 }
 
@@ -502,11 +518,12 @@ export async function readDiagramFrame(
   ctx: PptxSlideContext,
 ): Promise<PptxElement> {
   const frame = frameOf(nodeAt(node, 'p:xfrm'))
-  const elements: PptxElement[] = []
-  const tree = nodeAt(ctx.digramFileContent, 'p:drawing', 'p:spTree')
-  for (const sp of recordList(tree?.['p:sp'])) {
-    elements.push(await readShapeNode(sp, ctx, 'diagramBg'))
-  }
+  // Each frame shows its own drawing where its data names one; else the slide's one drawing.
+  const own = await frameDrawing(nodeAt(node, 'a:graphic', 'a:graphicData'), ctx)
+  const drawn = own ? { ...ctx, digramFileContent: own.content, diagramResObj: own.rels } : ctx
+  const tree = nodeAt(drawn.digramFileContent, 'p:drawing', 'p:spTree')
+  const elements = await readTree(tree, drawn, 'diagramBg')
+  if (!elements.length) note(ctx.omitted, 'SmartArt 图形')
   return { type: 'diagram', ...frame, elements, order: orderOf(node) }
 }
 

@@ -373,3 +373,21 @@ export async function readThemeColors(
   }
   return { themeContent, themeColors }
 }
+
+/**
+ * Relationships of a part as a map by Id. `onEntry` sees each entry first and answers whether it
+ * is taken instead of entered ("taken"), entered under its full type ("full"), or entered as usual.
+ */
+export function relationshipMap(
+  rels: XmlRecord | undefined,
+  onEntry?: (type: string, target: string) => 'taken' | 'full' | void,
+): PptxRelationshipMap {
+  const map: PptxRelationshipMap = {}
+  for (const { id, type, target, external } of relationshipEntries(rels)) {
+    const seen = onEntry?.(type, target)
+    if (seen === 'taken') continue
+    const kept = seen === 'full' ? type : shortRelType(type)
+    map[id] = external ? { type: kept, target, external } : { type: kept, target }
+  }
+  return map
+}

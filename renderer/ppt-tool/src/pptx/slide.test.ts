@@ -263,6 +263,41 @@ describe('slides and their elements', () => {
     }
   })
 
+  it('draws each diagram frame with the drawing its data names', async () => {
+    const frame = (dm: string) =>
+      `<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="7" name="F"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr><p:xfrm><a:off x="0" y="0"/><a:ext cx="12700" cy="12700"/></p:xfrm><a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/diagram"><dgm:relIds xmlns:dgm="http://schemas.openxmlformats.org/drawingml/2006/diagram" r:dm="${dm}"/></a:graphicData></a:graphic></p:graphicFrame>`
+    const drawing = (name: string) =>
+      `<dsp:drawing xmlns:dsp="http://schemas.microsoft.com/office/drawing/2008/diagram"><dsp:spTree><dsp:sp><dsp:nvSpPr><dsp:cNvPr id="1" name="${name}"/><dsp:cNvSpPr/></dsp:nvSpPr><dsp:spPr>${xfrm(5, 5, 10, 10)}<a:prstGeom prst="ellipse"/></dsp:spPr></dsp:sp></dsp:spTree></dsp:drawing>`
+    const data = (relId: string) =>
+      `<dgm:dataModel xmlns:dgm="http://schemas.openxmlformats.org/drawingml/2006/diagram" xmlns:dsp="http://schemas.microsoft.com/office/drawing/2008/diagram"><dgm:ptLst/><dgm:extLst><a:ext uri="http://schemas.microsoft.com/office/drawing/2008/diagram"><dsp:dataModelExt relId="${relId}"/></a:ext></dgm:extLst></dgm:dataModel>`
+    const drawingType = 'http://schemas.microsoft.com/office/2007/relationships/diagramDrawing'
+    const dataType = 'diagramData'
+    const { elements } = await slideOf({
+      slides: [
+        {
+          tree: frame('rData1') + frame('rData2'),
+          rels: [
+            { id: 'rData1', type: dataType, target: '../diagrams/data1.xml' },
+            { id: 'rData2', type: dataType, target: '../diagrams/data2.xml' },
+            { id: 'rD1', type: drawingType, target: '../diagrams/drawing1.xml' },
+            { id: 'rD2', type: drawingType, target: '../diagrams/drawing2.xml' },
+          ],
+        },
+      ],
+      files: {
+        'ppt/diagrams/data1.xml': data('rD1'),
+        'ppt/diagrams/data2.xml': data('rD2'),
+        'ppt/diagrams/drawing1.xml': drawing('First'),
+        'ppt/diagrams/drawing2.xml': drawing('Second'),
+      },
+    })
+    // Their shapes are drawn with their geometry, as ordinary shapes.
+    expect(elements.map((d) => (d as { elements: unknown[] }).elements)).toMatchObject([
+      [{ type: 'shape', shapType: 'ellipse', name: 'First' }],
+      [{ type: 'shape', shapType: 'ellipse', name: 'Second' }],
+    ])
+  })
+
   it('reads a formula with its fallback picture, or without one', async () => {
     const math = (fallback: string) =>
       `<mc:AlternateContent xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"><mc:Choice Requires="a14">${sp({ spPr: xfrm(1, 2, 3, 4) })}</mc:Choice><mc:Fallback>${fallback}</mc:Fallback></mc:AlternateContent>`

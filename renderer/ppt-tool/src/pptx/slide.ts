@@ -4,6 +4,7 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 import { readSlideBackground } from './background'
 import type { PlaceholderTables, PptxSlideContext } from './context'
 import { asReadError, PptxReadError } from './errors'
+import { readDrawing } from './diagram'
 import { readTree } from './nodes'
 import { note, SLIDE_LABEL } from './omissions'
 import {
@@ -14,7 +15,7 @@ import {
   readSlideSize,
   readThemeColors,
   readXmlPart,
-  relationshipEntries,
+  relationshipMap,
   relsPathOf,
   shortRelType,
   type PptxPackage,
@@ -31,7 +32,6 @@ import {
   recordList,
   textOf,
   type XmlRecord,
-  type XmlValue,
 } from './xml'
 
 const DIAGRAM_DRAWING_TYPE = 'http://schemas.microsoft.com/office/2007/relationships/diagramDrawing'
@@ -68,24 +68,6 @@ export async function parsePptxFile(bytes: Uint8Array | ArrayBuffer): Promise<Pp
   }
 }
 
-/**
- * Relationships of a part as a map by Id. `onEntry` sees each entry first and answers whether it
- * is taken instead of entered ("taken"), entered under its full type ("full"), or entered as usual.
- */
-function relationshipMap(
-  rels: XmlRecord | undefined,
-  onEntry?: (type: string, target: string) => 'taken' | 'full' | void,
-): PptxRelationshipMap {
-  const map: PptxRelationshipMap = {}
-  for (const { id, type, target, external } of relationshipEntries(rels)) {
-    const seen = onEntry?.(type, target)
-    if (seen === 'taken') continue
-    const kept = seen === 'full' ? type : shortRelType(type)
-    map[id] = external ? { type: kept, target, external } : { type: kept, target }
-  }
-  return map
-}
-
 /** An entry check of `relationshipMap` that takes the target of the one relationship of `type`. */
 function takeTarget(type: string, take: (target: string) => void) {
   return (entryType: string, target: string): 'taken' | void => {
@@ -93,24 +75,6 @@ function takeTarget(type: string, take: (target: string) => void) {
     take(target)
     return 'taken'
   }
-}
-
-/** Renames "dsp:" to "p:" in every key and text of a diagram drawing. */
-function renameDrawing(value: XmlValue): XmlValue {
-  if (typeof value === 'string') return value.replaceAll('dsp:', 'p:')
-  if (Array.isArray(value)) return value.map(renameDrawing)
-  if (!value) return value
-  const renamed: XmlRecord = {}
-  for (const [key, child] of Object.entries(value)) {
-    if (key === 'attrs') {
-      const attrs = { ...asAttrs(child) } as Record<string, unknown>
-      for (const [name, v] of Object.entries(attrs)) {
-        if (typeof v === 'string') attrs[name] = v.replaceAll('dsp:', 'p:')
-      }
-      renamed.attrs = attrs as XmlRecord['attrs']
-    } else renamed[key.replaceAll('dsp:', 'p:')] = renameDrawing(child as XmlValue)
-  }
-  return renamed
 }
 
 /** Reads one slide with everything it inherits. */
@@ -169,11 +133,8 @@ export async function readSlide(
 
   let digramFileContent: XmlRecord = {}
   let diagramResObj: PptxRelationshipMap = {}
-  if (diagramPath) {
-    const drawing = await readXmlPart(pkg, diagramPath)
-    if (drawing) digramFileContent = renameDrawing(drawing) as XmlRecord
-    diagramResObj = relationshipMap(await readXmlPart(pkg, lastSegmentRelsPath(diagramPath)))
-  }
+  if (diagramPath)
+    ({ content: digramFileContent, rels: diagramResObj } = await readDrawing(pkg, diagramPath))
 
   const tableStyles = await readXmlPart(pkg, 'ppt/tableStyles.xml')
   const slideContent = await readRequiredPart(pkg, path)

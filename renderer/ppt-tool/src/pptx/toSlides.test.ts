@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDefaultTheme, type PPTElement } from '../types/slides'
 import {
   buildSlides,
+  clipOf,
   pptxLineToElement,
   rotatePointAroundCenter,
   scaleFontSizesToPx,
@@ -103,6 +104,63 @@ describe('scaling', () => {
       vertical: true,
       shadow: { h: 4, v: 8, blur: 0, color: '#000000' },
     })
+  })
+})
+
+describe('text anchoring and crops', () => {
+  const textRecord = (vAlign: 'up' | 'mid' | 'down', extra = {}) => ({
+    type: 'text' as const,
+    ...box,
+    name: 't',
+    rotate: 0,
+    isFlipV: false,
+    isFlipH: false,
+    vAlign,
+    content: '<p style="text-align: left;"><span style="font-size: 18pt;">x</span></p>',
+    fill: '' as const,
+    ...border,
+    isVertical: false,
+    lineHeight: 0.96,
+    spaceBefore: 6,
+    ...extra,
+  })
+
+  it.each([
+    ['up', 'text', undefined],
+    ['mid', 'shape', 'middle'],
+    ['down', 'shape', 'bottom'],
+  ] as const)('text anchored %s becomes a %s', async (vAlign, type, align) => {
+    const [element] = await mapped([textRecord(vAlign)])
+    expect(element.type).toBe(type)
+    if (element.type === 'shape') {
+      expect(element.text?.align).toBe(align)
+      expect(element.fill).toBe('')
+    } else expect(element).toMatchObject({ lineHeight: 0.96, paragraphSpace: 8 })
+  })
+
+  it('keeps vertical text a text box, whatever its anchor', async () => {
+    const [element] = await mapped([textRecord('mid', { isVertical: true })])
+    expect(element).toMatchObject({ type: 'text', vertical: true })
+  })
+
+  it.each([
+    [
+      { left: 0.25, top: 0, right: 0.25, bottom: 0 },
+      [
+        [25, 0],
+        [75, 100],
+      ],
+    ],
+    // A picture smaller than its frame (negative crops) keeps the whole picture.
+    [
+      { left: -0.1, top: -0.2, right: 0, bottom: 0.5 },
+      [
+        [0, 0],
+        [100, 50],
+      ],
+    ],
+  ])('the crop %j keeps %j of the picture', (crop, range) => {
+    expect(clipOf(crop).range).toEqual(range)
   })
 })
 

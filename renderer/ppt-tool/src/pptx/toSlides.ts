@@ -410,7 +410,7 @@ async function importRecords(
       case 'text': {
         // Text anchored to the middle or the bottom of its box is drawn as a box of its own
         // (a shape without geometry of its own), which places its text as the source does.
-        if (record.vAlign !== 'up' && record.content) {
+        if (record.vAlign !== 'up' && record.content && !record.isVertical) {
           const shape = shapeElement(
             { ...record, type: 'shape', shapType: 'rect', rotate: record.rotate ?? 0 },
             deps,

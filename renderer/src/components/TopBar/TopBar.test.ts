@@ -12,6 +12,8 @@ import TopBar from './TopBar.vue'
 
 const logOut = vi.hoisted(() => vi.fn())
 vi.mock('@/api/login', () => ({ LogOut: logOut }))
+const editorsMayLeave = vi.hoisted(() => vi.fn(async () => true))
+vi.mock('@/utils/editorLeave', () => ({ confirmEditorsMayLeave: editorsMayLeave }))
 
 const Blank = defineComponent({ render: () => null })
 // The real menu table and a few other screens, with pages that draw nothing.
@@ -54,6 +56,8 @@ const visible = (selector: string) => {
 beforeEach(() => {
   setActivePinia(createPinia())
   logOut.mockReset()
+  editorsMayLeave.mockReset()
+  editorsMayLeave.mockResolvedValue(true)
 })
 
 afterEach(() => {
@@ -189,9 +193,14 @@ describe('tabs', () => {
 })
 
 describe('window commands', () => {
+  const hostListeners = new Map<string, () => void>()
   function bridge() {
     const send = vi.fn()
-    window.shellBridge = { send, invoke: vi.fn(), on: vi.fn() } as unknown as Window['shellBridge']
+    const on = vi.fn((channel: string, fn: () => void) => {
+      hostListeners.set(channel, fn)
+      return () => hostListeners.delete(channel)
+    })
+    window.shellBridge = { send, invoke: vi.fn(), on } as unknown as Window['shellBridge']
     return send
   }
   const queued = () => placeComponents_list.map((item) => ({ c: item.component, p: item.props }))
@@ -208,6 +217,7 @@ describe('window commands', () => {
     await mountBar()
     const send = bridge()
     await wrapper!.find('.TopBar-close').trigger('click')
+    await flushPromises()
     const [item] = queued()
     // the title bar fetches its question box on first use
     const load = (item!.c as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
@@ -219,6 +229,43 @@ describe('window commands', () => {
     expect(send.mock.calls).toEqual([['destroy']])
     delete window.shellBridge
     expect(() => (item!.p!.onConfirm as () => void)()).not.toThrow()
+  })
+
+  it('asks the slide editors first and stays open when one keeps the teacher', async () => {
+    await mountBar()
+    const send = bridge()
+    let answer!: (leave: boolean) => void
+    editorsMayLeave.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await wrapper!.find('.TopBar-close').trigger('click')
+    await flushPromises()
+    // While the editor's own question is open, no second one comes.
+    await wrapper!.find('.TopBar-close').trigger('click')
+    await flushPromises()
+    expect(editorsMayLeave).toHaveBeenCalledTimes(1)
+    expect(queued()).toEqual([])
+    answer(false)
+    await flushPromises()
+    expect(queued()).toEqual([])
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it('answers a close request of the host at once and asks the same question, once', async () => {
+    const send = bridge()
+    await mountBar()
+    const request = hostListeners.get('close-requested')!
+    request()
+    request()
+    await flushPromises()
+    expect(send.mock.calls).toEqual([['close-asked'], ['close-asked']])
+    const items = queued()
+    expect(items).toHaveLength(1)
+    expect(items[0]!.p).toMatchObject({ type: 'error', title: '确定退出程序吗？' })
+    ;(items[0]!.p!.onConfirm as () => void)()
+    expect(send.mock.calls.at(-1)).toEqual(['destroy'])
+    // The bar stops listening when it goes.
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(hostListeners.has('close-requested')).toBe(false)
   })
 
   it('asks before signing out, then tells the server and signs out here', async () => {

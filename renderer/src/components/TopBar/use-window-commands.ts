@@ -1,13 +1,57 @@
 import { getShellBridge } from '@common/bridge'
 import { defineAsyncComponent } from 'vue'
-import { useDirectiveFunction } from '@/components/PlaceComponents/queue'
+import { placeComponents_list, useDirectiveFunction } from '@/components/PlaceComponents/queue'
 import { useUserStore } from '@/stores/user'
+import { confirmEditorsMayLeave } from '@/utils/editorLeave'
 
 // The question box and the sign-out call are fetched on first use: the title bar is on the sign-in
 // screen, whose first script should carry neither the kit's dialog nor the HTTP client.
 const Dialog = defineAsyncComponent(() => import('@/components/Dialog/Dialog.vue'))
 const logOut: typeof import('@/api/login').LogOut = (...args) =>
   import('@/api/login').then(({ LogOut }) => LogOut(...args))
+
+/** The props of the open "确定退出程序吗？" question, while one is on the queue. */
+let closeQuestion: Record<string, unknown> | undefined
+/** Set while the slide editors are being asked, before the question itself opens. */
+let askingEditors = false
+
+function closeQuestionOpen(): boolean {
+  return (
+    askingEditors ||
+    (closeQuestion !== undefined && placeComponents_list.some((i) => i.props === closeQuestion))
+  )
+}
+
+/**
+ * Asks "确定退出程序吗？" and closes the window on "确认"; a slide editor with unsaved changes asks
+ * its own question first. However many roads ask at once (the title bar, Ctrl+W, Alt+F4), one
+ * question is open at a time.
+ */
+export async function askClose(): Promise<void> {
+  if (closeQuestionOpen()) return
+  askingEditors = true
+  const mayLeave = await confirmEditorsMayLeave().finally(() => (askingEditors = false))
+  if (!mayLeave || closeQuestionOpen()) return
+  closeQuestion = {
+    type: 'error',
+    title: '确定退出程序吗？',
+    onConfirm: () => getShellBridge()?.send('destroy'),
+  }
+  useDirectiveFunction(Dialog, closeQuestion)
+}
+
+/**
+ * Answers the host's close requests (Alt+F4, the window manager's close, Ctrl+W): says at once that
+ * the page is asking, so that the host keeps the window, then asks. Answers a function that stops.
+ */
+export function answerCloseRequests(): () => void {
+  const bridge = getShellBridge()
+  if (!bridge) return () => {}
+  return bridge.on('close-requested', () => {
+    bridge.send('close-asked')
+    void askClose()
+  })
+}
 
 /**
  * The title bar's controls on the right: minimise, close and sign-out. Close and sign-out ask first;
@@ -19,15 +63,6 @@ export function useWindowCommands() {
   /** Minimises the window. */
   function minimize() {
     getShellBridge()?.send('minimize')
-  }
-
-  /** Asks "确定退出程序吗？" and closes the window on "确认". */
-  function askClose() {
-    useDirectiveFunction(Dialog, {
-      type: 'error',
-      title: '确定退出程序吗？',
-      onConfirm: () => getShellBridge()?.send('destroy'),
-    })
   }
 
   /**

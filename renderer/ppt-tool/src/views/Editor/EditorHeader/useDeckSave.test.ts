@@ -153,18 +153,20 @@ describe('deck save', () => {
 })
 
 describe('the saved state, the stored deck and the refusals', () => {
+  const CONTEXT: DeckSaveContext = {
+    courseId: 'c',
+    chapterUniqueId: 'h',
+    classId: 'k',
+    token: 't',
+    moduleCode: '01001',
+  }
+
   function checked(stored: string | Error, overwrite = true) {
     const events: string[] = []
     let deck = 'mine'
     const save = createDeckSaver({
       readDeck: () => deck,
-      readContext: () => ({
-        courseId: 'c',
-        chapterUniqueId: 'h',
-        classId: 'k',
-        token: 't',
-        moduleCode: '01001',
-      }),
+      readContext: () => CONTEXT,
       saveDeck: async (_c, material) => void events.push(`save ${material}`),
       markPrepared: async () => undefined,
       post: () => undefined,
@@ -231,16 +233,9 @@ describe('the saved state, the stored deck and the refusals', () => {
     ],
   ])('tells %s in its own words', async (_case, error, outcome, told) => {
     const h = checked('loaded')
-    h.setDeck('x'.repeat(3 * 1024 * 1024))
     const save = createDeckSaver({
       readDeck: () => 'x'.repeat(3 * 1024 * 1024),
-      readContext: () => ({
-        courseId: 'c',
-        chapterUniqueId: 'h',
-        classId: 'k',
-        token: 't',
-        moduleCode: '01001',
-      }),
+      readContext: () => CONTEXT,
       saveDeck: async () => {
         throw error
       },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { setUpDeck, shape, slideOf, textBox } from '@ppt/hooks/opsFixtures'
@@ -13,6 +13,7 @@ import Select from '@ppt/components/Select.vue'
 import NotesPanel from './NotesPanel.vue'
 import MarkupPanel from './MarkupPanel.vue'
 import SelectPanel from './SelectPanel.vue'
+import ElementPositionPanel from '../Toolbar/ElementPositionPanel.vue'
 
 let db: SnapshotDatabase
 let count = 0
@@ -22,10 +23,9 @@ beforeEach(() => {
 afterEach(() => db.close())
 
 const stubs = Object.fromEntries(
-  ['Close', 'User', 'Delete', 'Down', 'Up', 'PreviewClose', 'PreviewOpen'].map((n) => [
-    `Icon${n}`,
-    true,
-  ]),
+  ['Close', 'User', 'Delete', 'Down', 'Up', 'PreviewClose', 'PreviewOpen', 'Lock', 'Unlock'].map(
+    (n) => [`Icon${n}`, true],
+  ),
 )
 const global = { stubs, directives: { tooltip: {} } }
 
@@ -134,4 +134,37 @@ describe('undo discards nothing it did not record', () => {
       expect(read(stores)).not.toEqual(expected)
     },
   )
+})
+
+describe('a rotation typed into the position panel', () => {
+  it('is one undo step when confirmed with Enter, and leaving the field adds none', async () => {
+    const stores = await setUp()
+    stores.mainStore.setActiveElementIdList(['b1'])
+    const history = useSnapshotStore()
+    const w = mount(ElementPositionPanel, { global })
+    const field = w
+      .findAll('.field')
+      .find((f) => f.text().includes('旋转'))!
+      .find('input')
+    // a slow typist: each key, and the Enter, well apart
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    await field.trigger('focus')
+    for (const typed of ['4', '45']) {
+      ;(field.element as HTMLInputElement).value = typed
+      await field.trigger('input')
+      vi.advanceTimersByTime(1000)
+    }
+    await field.trigger('keydown', { key: 'Enter' })
+    vi.advanceTimersByTime(1000)
+    await field.trigger('blur')
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    await historySettled()
+    expect(slideOne(stores).elements[1]).toMatchObject({ rotate: 45 })
+    expect(history.snapshotLength).toBe(2)
+
+    useHistorySnapshot().undo()
+    await historySettled()
+    expect(slideOne(stores).elements[1]).toMatchObject({ rotate: 0 })
+  })
 })

@@ -54,9 +54,11 @@ describe('ThumbnailSlide drawn kinds', () => {
 
     const shapePath = w.find('.base-element-shape path')
     expect(shapePath.attributes('d')).toBe('M 0 0 L 200 0 L 200 100 Z')
-    // The fill points at this drawing's own gradient, not at the canvas copy's.
-    expect(shapePath.attributes('fill')).toBe('url(#base-gradient-sh1)')
-    expect(w.find('#base-gradient-sh1').exists()).toBe(true)
+    // The fill points at this drawing's own gradient, not at the canvas copy's or another
+    // read-only copy's (the slide list and the show draw one slide on one page).
+    const paint = /^url\(#(base-[\w-]+-gradient-sh1)\)$/.exec(shapePath.attributes('fill') ?? '')
+    expect(paint).not.toBeNull()
+    expect(w.find(`#${paint![1]}`).exists()).toBe(true)
     expect(w.find('.base-element-shape .shape-text').text()).toBe('起点')
 
     const line = w.findAll('.base-element-line path').at(-1)!
