@@ -50,6 +50,12 @@ export default defineConfig({
     root: here('.'),
     // Element Plus ships per-component CSS imports; let Vitest transform them instead of Node.
     server: { deps: { inline: ['element-plus'] } },
+    setupFiles: [here('./scripts/test-setup/unhandled.ts')],
+    // The limits only catch a hang: on a machine loaded by the end-to-end suite beside (a load of
+    // ten times the cores), a file's first imports and building the stand-in in a hook took over a
+    // minute of wall time for well under a second of work.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
     projects: [
       {
         extends: true,
@@ -71,9 +77,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
-          // a test's first navigation loads its screen and the kit's files it uses, which Vitest
-          // transforms on first use; on a busy machine that alone can take several seconds
-          testTimeout: 15_000,
+          setupFiles: [here('./scripts/test-setup/dom.ts')],
         },
       },
     ],

@@ -1,6 +1,6 @@
 // The stand-in as a peer of the real back end: absolute file addresses, held answers, a request
 // log without secrets, lists scoped to the signed-in teacher and the update feed beside it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { resetAll } from './lib/reset.ts'
@@ -89,17 +89,26 @@ describe('file addresses', () => {
 
 describe('planned faults', () => {
   it('hold a good answer: after the delay the route answers as always', async () => {
-    const url = `${A}/resource/getResourceInfo?resourceId=1001`
+    const path = `${A}/resource/getResourceInfo`
+    const url = `${path}?resourceId=1001`
     const plain = await call(url)
-    control.addFault({ path: `${A}/resource/getResourceInfo`, delayMs: 150, pass: true })
-    const started = Date.now()
-    const held = await call(url)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
-    expect(held).toEqual(plain)
-    // the fault was used up
-    const next = Date.now()
-    await call(url)
-    expect(Date.now() - next).toBeLessThan(140)
+    control.addFault({ path, delayMs: 150, pass: true })
+    // the stand-in's clock is a fake one, so the delay is checked exactly however busy the machine
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let held: unknown
+      const answered = call(url).then((answer) => (held = answer))
+      while (vi.getTimerCount() === 0) await new Promise((r) => setImmediate(r))
+      // the fault was used up by this call
+      expect(control.takeFault('GET', path)).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(149)
+      expect(held).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      await answered
+      expect(held).toEqual(plain)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('without pass still end the held call in the planned failure', async () => {

@@ -19,6 +19,11 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { canIsolate, isolated } from './netns.mjs'
+import { runOnSupportedNode } from './node-runtime.mjs'
+
+// Started as `node scripts/e2e.mjs` on a machine whose own Node is older, the run moves to the
+// pinned one, and so does every shard (they start on this process's Node).
+await runOnSupportedNode()
 
 const root = new URL('..', import.meta.url).pathname
 const artifacts = join(root, 'e2e/artifacts')

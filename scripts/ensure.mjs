@@ -1,15 +1,21 @@
-// Installs what a fresh machine lacks before anything else runs: npm packages from the lock file and,
-// when asked and allowed, Debian's Chromium with its Chinese language pack (plus Xvfb and a window
-// manager for the host's own tests, poppler's tools, the Chinese and colour-emoji fonts, the
-// stand-in's web font and ffmpeg for the stand-in's sample media).
+// Installs what a fresh machine lacks before anything else runs: the pinned Node 24 where the
+// machine's Node is older (node-runtime.mjs; the rest of this script and every later step then run
+// on it), npm packages from the lock file and, when asked and allowed, Debian's Chromium with its
+// Chinese language pack (plus Xvfb and a window manager for the host's own tests, poppler's tools,
+// the Chinese and colour-emoji fonts, the stand-in's web font and ffmpeg for the stand-in's sample
+// media).
 import { existsSync, statSync } from 'node:fs'
 import { execFileSync, spawnSync } from 'node:child_process'
+import { installAndRunOnPinnedNode, linkPinnedNode } from './node-runtime.mjs'
+import { onPinnedNode, pinnedEnv, pinnedHome } from './node-runtime.mjs'
+
+await installAndRunOnPinnedNode()
 
 const wanted = new Set(process.argv.slice(2))
 const root = new URL('..', import.meta.url).pathname
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root })
+function run(cmd, args, env = process.env) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env })
   if (r.status !== 0) {
     console.error(`${cmd} ${args.join(' ')} failed`)
     process.exit(r.status ?? 1)
@@ -20,8 +26,12 @@ const lock = `${root}package-lock.json`
 const marker = `${root}node_modules/.package-lock.json`
 if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
   console.log('Installing npm packages…')
-  run('npm', ['ci', '--no-audit', '--no-fund'])
+  // npm and the packages' install scripts run on the pinned Node too (npm checks the packages'
+  // `engines` against the Node it runs on), and native add-ons build against its own headers.
+  const env = onPinnedNode() ? { ...pinnedEnv(), npm_config_nodedir: pinnedHome } : process.env
+  run('npm', ['ci', '--no-audit', '--no-fund'], env)
 }
+if (onPinnedNode()) linkPinnedNode()
 
 function has(bin) {
   return spawnSync('sh', ['-c', `command -v ${bin}`], { stdio: 'ignore' }).status === 0

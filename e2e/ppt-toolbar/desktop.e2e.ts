@@ -304,3 +304,25 @@ e2e('a renamed deck keeps its title through a save and a reload', async ({ page,
   frame = await openEditor(page, open)
   await frame.locator('.editor-header .title-text', { hasText: '篮球运球第一课' }).waitFor()
 })
+
+e2e('an input method types into the label of a selected shape', async ({ page, open }) => {
+  await storeDeck([{ id: 's1', elements: [labelled('sh', '课', { left: 300, top: 200 })] }])
+  const frame = await openEditor(page, open)
+  await select(frame, 'sh')
+  await frame.locator('.shape-style-panel').waitFor()
+  // what an input method sends: a key the page sees as "Process", a composition, its commit
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: 'rawKeyDown',
+    key: 'Process',
+    code: 'KeyT',
+    windowsVirtualKeyCode: 229,
+  })
+  await cdp.send('Input.imeSetComposition', { text: 'ti', selectionStart: 2, selectionEnd: 2 })
+  await cdp.send('Input.insertText', { text: '体育' })
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Process', code: 'KeyT' })
+  await frame.locator('#editable-element-sh .shape-text', { hasText: '课体育' }).waitFor()
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  const sh = byId(await saved(frame), 'sh')
+  assert.match((sh.text as { content: string }).content, /体育/)
+})

@@ -1,7 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/stores/user'
 import { router } from './index'
+
+// The guard decides on paths and meta alone: every screen is a stub, so a navigation never loads
+// (and transforms) the real page, which on a loaded machine can take longer than the test may.
+vi.mock('./routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./routes')>()
+  const { stubScreens } = await import('./stubScreens')
+  return { ...real, routes: stubScreens(real.routes) }
+})
 
 beforeEach(() => setActivePinia(createPinia()))
 

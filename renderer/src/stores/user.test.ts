@@ -5,9 +5,13 @@ import { permission } from '@/utils/permission'
 import { useRouterCacheStore } from './routerCache'
 import { useUserStore, type UserMode } from './user'
 
-// The sign-out test opens the class list; its screen is not what is tested, and loading the real
-// one's kit components is slow on a busy machine.
-vi.mock('@/views/class/classManage.vue', () => ({ default: { render: () => null } }))
+// The sign-out test opens the class list and the sign-in screen; screens are not what is tested,
+// and loading the real ones is slow on a busy machine.
+vi.mock('@/router/routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/router/routes')>()
+  const { stubScreens } = await import('@/router/stubScreens')
+  return { ...real, routes: stubScreens(real.routes) }
+})
 
 beforeEach(() => setActivePinia(createPinia()))
 

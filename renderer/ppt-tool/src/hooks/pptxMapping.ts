@@ -1,5 +1,5 @@
 // Maps slides onto the PPTX writer's operations: units, colours, runs and one element kind each.
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import type PptxGenJS from 'pptxgenjs'
 import { htmlToAst, type HtmlNode } from '../utils/htmlParser'
 import { decodeHtmlEntities } from '../utils/htmlText'
@@ -43,7 +43,7 @@ export type PptxUnits = ReturnType<typeof pptxUnits>
 /** A colour's alpha and its opaque six-digit hex; none gives alpha 0 and black. */
 export function toHexAndAlpha(color?: string): { alpha: number; color: string } {
   if (!color) return { alpha: 0, color: '#000000' }
-  const c = tinycolor(color)
+  const c = new TinyColor(color)
   const alpha = c.getAlpha()
   return { alpha, color: alpha === 0 ? '#ffffff' : c.setAlpha(1).toHexString() }
 }
@@ -52,7 +52,7 @@ export function toHexAndAlpha(color?: string): { alpha: number; color: string } 
 export function gradientColor(gradient: Gradient): string {
   const first = gradient.colors[0]?.color ?? '#ffffff'
   const last = gradient.colors[gradient.colors.length - 1]?.color ?? first
-  return tinycolor.mix(first, last, 50).setAlpha(1).toHexString()
+  return new TinyColor(first).mix(last, 50).setAlpha(1).toHexString()
 }
 
 const DASH = { solid: 'solid', dashed: 'dash', dotted: 'sysDot' } as const
@@ -198,17 +198,12 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
 
 /** The chart's colour list: 10 or more as they are, else completed with analogous colours. */
 export function chartColors(themeColors: string[]): string[] {
-  const hex = (c: tinycolor.Instance) => c.setAlpha(1).toHexString()
-  if (themeColors.length >= 10) return themeColors.map((c) => hex(tinycolor(c)))
-  if (themeColors.length === 1) return tinycolor(themeColors[0]).analogous(10).map(hex)
+  const hex = (c: TinyColor) => c.setAlpha(1).toHexString()
+  if (themeColors.length >= 10) return themeColors.map((c) => hex(new TinyColor(c)))
+  if (themeColors.length === 1) return new TinyColor(themeColors[0]).analogous(10).map(hex)
   const n = themeColors.length
-  const lead = themeColors.slice(0, n - 1).map((c) => hex(tinycolor(c)))
-  return [
-    ...lead,
-    ...tinycolor(themeColors[n - 1])
-      .analogous(11 - n)
-      .map(hex),
-  ]
+  const lead = themeColors.slice(0, n - 1).map((c) => hex(new TinyColor(c)))
+  return [...lead, ...new TinyColor(themeColors[n - 1]).analogous(11 - n).map(hex)]
 }
 
 const MEDIA_EXTENSIONS = ['avi', 'mp4', 'm4v', 'mov', 'wmv', 'mp3', 'm4a', 'wav', 'wma']

@@ -30,6 +30,7 @@ const imageItem = (file: File | null): Item => ({
   type: 'image/png',
   getAsFile: () => file,
 })
+// for the cases where nothing may happen: time for a wrongly inserted element to show
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 let stores: ReturnType<typeof setUpDeck>
@@ -63,8 +64,7 @@ describe('paste listener', () => {
 
   it('pastes plain text as a text box', async () => {
     paste([textItem('hello')])
-    await settle()
-    expect(elements().map((el) => el.type)).toEqual(['text'])
+    await vi.waitFor(() => expect(elements().map((el) => el.type)).toEqual(['text']))
   })
 
   it.each([

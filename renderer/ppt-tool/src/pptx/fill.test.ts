@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import type { PptxSlideContext } from './context'
 import {
   readBackgroundGradient,
@@ -88,7 +88,7 @@ describe('borders', () => {
     const xml =
       '<p:sp><p:spPr/><p:style><a:lnRef idx="9"><a:schemeClr val="accent1"><a:shade val="50000"/></a:schemeClr></a:lnRef></p:style></p:sp>'
     const { borderColor } = readBorder(node(xml), await context())
-    const [got, base] = [tinycolor(borderColor).toHsl(), tinycolor('#4F81BD').toHsl()]
+    const [got, base] = [new TinyColor(borderColor).toHsl(), new TinyColor('#4F81BD').toHsl()]
     expect(got.l).toBeCloseTo(base.l / 2, 2)
     expect(got.h).toBeCloseTo(base.h, 0)
     expect(got.s).toBeCloseTo(base.s, 1)
@@ -101,7 +101,10 @@ describe('colours and fills', () => {
     ['<a:solidFill><a:schemeClr val="tx1"/></a:solidFill>', '#000000'],
     [
       '<a:solidFill><a:schemeClr val="accent1"><a:lumMod val="50000"/></a:schemeClr></a:solidFill>',
-      `#${tinycolor({ ...tinycolor('#4F81BD').toHsl(), l: tinycolor('#4F81BD').toHsl().l / 2 })
+      `#${new TinyColor({
+        ...new TinyColor('#4F81BD').toHsl(),
+        l: new TinyColor('#4F81BD').toHsl().l / 2,
+      })
         .toHex()
         .toUpperCase()}`,
     ],

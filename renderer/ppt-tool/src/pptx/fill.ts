@@ -1,6 +1,6 @@
 // Paint: colours written in DrawingML, fills of shapes, backgrounds and cells, outlines and outer
 // shadows. What cannot be read falls back to a default; nothing here fails a reading.
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import type { PptxSlideContext, PptxSource } from './context'
 import {
   dataAddress,
@@ -36,26 +36,22 @@ const percent = (value: string | undefined) => {
 
 /** A colour tinted towards white by the fraction `tint` (1 keeps it, 0 gives white). */
 export function applyTint(hex: string, tint: number): string {
-  const { r, g, b } = tinycolor(hex).toRgb()
+  const { r, g, b } = new TinyColor(hex).toRgb()
   const up = (c: number) => Math.round(c + (255 - c) * (1 - tint))
-  return tinycolor({ r: up(r), g: up(g), b: up(b) })
-    .toHex()
-    .toUpperCase()
+  return new TinyColor({ r: up(r), g: up(g), b: up(b) }).toHex().toUpperCase()
 }
 
 /** A colour darkened towards black by the fraction `shade` (1 keeps it). */
 function applyShade(hex: string, shade: number): string {
-  const { r, g, b } = tinycolor(hex).toRgb()
+  const { r, g, b } = new TinyColor(hex).toRgb()
   const down = (c: number) => Math.round(c * shade)
-  return tinycolor({ r: down(r), g: down(g), b: down(b) })
-    .toHex()
-    .toUpperCase()
+  return new TinyColor({ r: down(r), g: down(g), b: down(b) }).toHex().toUpperCase()
 }
 
 /** A colour with its HSL lightness multiplied by `factor` (hue and saturation kept). */
 export function scaleLightness(hex: string, factor: number): string {
-  const hsl = tinycolor(hex).toHsl()
-  return tinycolor({ ...hsl, l: Math.min(1, Math.max(0, hsl.l * factor)) })
+  const hsl = new TinyColor(hex).toHsl()
+  return new TinyColor({ ...hsl, l: Math.min(1, Math.max(0, hsl.l * factor)) })
     .toHex()
     .toUpperCase()
 }
@@ -73,11 +69,9 @@ function applyModifiers(hex: string, colorNode: XmlRecord): string {
   for (const { key, node } of modifiers) {
     const val = percent(attrAt(node, 'val'))
     if (val === undefined) continue
-    const hsl = tinycolor(color).toHsl()
+    const hsl = new TinyColor(color).toHsl()
     const withHsl = (change: Partial<typeof hsl>) =>
-      tinycolor({ ...hsl, ...change })
-        .toHex()
-        .toUpperCase()
+      new TinyColor({ ...hsl, ...change }).toHex().toUpperCase()
     const clamp = (n: number) => Math.min(1, Math.max(0, n))
     switch (key) {
       case 'a:tint':
@@ -167,14 +161,14 @@ function baseColor(
       return val && HEX6.test(val) ? val.toUpperCase() : undefined
     }
     case 'a:prstClr': {
-      const color = tinycolor(attrAt(node, 'val') ?? '')
-      return color.isValid() ? color.toHex().toUpperCase() : undefined
+      const color = new TinyColor(attrAt(node, 'val') ?? '')
+      return color.isValid ? color.toHex().toUpperCase() : undefined
     }
     case 'a:hslClr': {
       const h = (parseInt(attrAt(node, 'hue') ?? '0', 10) || 0) / 60000
       const s = percent(attrAt(node, 'sat')) ?? 0
       const l = percent(attrAt(node, 'lum')) ?? 0
-      return tinycolor({ h, s, l }).toHex().toUpperCase()
+      return new TinyColor({ h, s, l }).toHex().toUpperCase()
     }
     case 'a:scrgbClr': {
       // Linear light to sRGB.
@@ -183,7 +177,7 @@ function baseColor(
         const srgb = linear <= 0.0031308 ? linear * 12.92 : 1.055 * linear ** (1 / 2.4) - 0.055
         return Math.round(srgb * 255)
       }
-      return tinycolor({ r: channel('r'), g: channel('g'), b: channel('b') })
+      return new TinyColor({ r: channel('r'), g: channel('g'), b: channel('b') })
         .toHex()
         .toUpperCase()
     }

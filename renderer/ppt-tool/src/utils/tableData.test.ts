@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import { getTableSubThemeColor, parseTableCellKey, parseTableData, tableCellKey } from './tableData'
 
 describe('table helpers', () => {
@@ -33,9 +33,11 @@ describe('table helpers', () => {
 
   it('gives two lighter tints, the second lighter still', () => {
     const [first, second] = getTableSubThemeColor('#5b9bd5')
-    const base = tinycolor('#5b9bd5').getBrightness()
-    expect(tinycolor(first).getBrightness()).toBeGreaterThan(base)
-    expect(tinycolor(second).getBrightness()).toBeGreaterThan(tinycolor(first).getBrightness())
+    const base = new TinyColor('#5b9bd5').getBrightness()
+    expect(new TinyColor(first).getBrightness()).toBeGreaterThan(base)
+    expect(new TinyColor(second).getBrightness()).toBeGreaterThan(
+      new TinyColor(first).getBrightness(),
+    )
     expect(first).toMatch(/^#[0-9a-f]{6}$/)
   })
 })

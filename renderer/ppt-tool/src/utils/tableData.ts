@@ -1,4 +1,4 @@
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 
 /** A grid position of a table: the 0-based row and column joined by "_", such as "2_3". */
 export type TableCellKey = `${number}_${number}`
@@ -30,7 +30,7 @@ export function parseTableData(text: string): string[][] | false {
 export function getTableSubThemeColor(color: string): [string, string] {
   // Opaque mixes with white, so the PPTX export can write them as plain colours.
   return [
-    tinycolor.mix(color, '#ffffff', 65).toHexString(),
-    tinycolor.mix(color, '#ffffff', 85).toHexString(),
+    new TinyColor(color).mix('#ffffff', 65).toHexString(),
+    new TinyColor(color).mix('#ffffff', 85).toHexString(),
   ]
 }

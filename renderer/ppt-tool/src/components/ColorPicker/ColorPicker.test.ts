@@ -123,7 +123,7 @@ describe('ColorPicker recent colours', () => {
     }
     vi.advanceTimersByTime(300)
     expect(setItem).toHaveBeenCalledTimes(1)
-    expect(stored()[0]).toBe('rgb(59, 128, 25)') // hue 100, saturation 0.8, value 0.5
+    expect(stored()[0]).toBe('rgb(60, 128, 26)') // hue 100, saturation 0.8, value 0.5: (59.5, 127.5, 25.5)
     setItem.mockRestore()
   })
 

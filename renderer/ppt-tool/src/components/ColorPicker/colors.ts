@@ -1,4 +1,4 @@
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 
 /** The page storage key of the recent colours, shared by every picker of the page. */
 export const RECENT_COLORS_KEY = 'RECENT_COLORS'
@@ -57,8 +57,8 @@ const SHADE_PAIRS: [string, string][] = [
 /** The ten shade columns of five, each from its light colour towards (not reaching) its dark one. */
 export function shadeColumns(): string[][] {
   return SHADE_PAIRS.map(([dark, light]) => {
-    const d = tinycolor(dark).toRgb()
-    const l = tinycolor(light).toRgb()
+    const d = new TinyColor(dark).toRgb()
+    const l = new TinyColor(light).toRgb()
     return [0, 1, 2, 3, 4].map((i) => {
       const mix = (a: number, b: number) => Math.round(b + ((a - b) * i) / 5)
       return `rgb(${mix(d.r, l.r)}, ${mix(d.g, l.g)}, ${mix(d.b, l.b)})`
@@ -67,13 +67,13 @@ export function shadeColumns(): string[][] {
 }
 
 /** The picker's own output: "rgba(r,g,b,a)" without spaces, alpha as the colour holds it. */
-export function compactColor(color: tinycolor.Instance): string {
+export function compactColor(color: TinyColor): string {
   const { r, g, b, a } = color.toRgb()
   return `rgba(${r},${g},${b},${a})`
 }
 
 /** The stored form: "rgb(r, g, b)", or "rgba(r, g, b, a)" with the alpha to two decimals. */
-export function spacedColor(color: tinycolor.Instance): string {
+export function spacedColor(color: TinyColor): string {
   return color.toRgbString()
 }
 
@@ -95,7 +95,7 @@ export function readRecentColors(storage: Storage = localStorage): string[] {
   return parsed
     .filter(
       (item, i, all): item is string =>
-        typeof item === 'string' && tinycolor(item).isValid() && all.indexOf(item) === i,
+        typeof item === 'string' && new TinyColor(item).isValid && all.indexOf(item) === i,
     )
     .slice(0, MAX_RECENT_COLORS)
 }

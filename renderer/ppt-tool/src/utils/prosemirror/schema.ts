@@ -1,4 +1,4 @@
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import { Schema, type DOMOutputSpec, type MarkSpec, type NodeSpec } from 'prosemirror-model'
 import { isAllowedLinkHref, isPlainColor, isPlainFontSize, plainFontName } from './values'
 
@@ -22,7 +22,7 @@ function readTextIndent(dom: HTMLElement): number {
 const LIST_MARKER = /^([a-z-]+|"[^"\\<>;{}]{1,4}")$/i
 
 const sameColor = (a: string, b: string) =>
-  a === b || tinycolor(a).toRgbString() === tinycolor(b).toRgbString()
+  a === b || new TinyColor(a).toRgbString() === new TinyColor(b).toRgbString()
 
 /**
  * Whether some text of the list carries the colour as its own: a list's colour stands for the

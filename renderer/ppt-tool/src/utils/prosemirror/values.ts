@@ -1,4 +1,4 @@
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 
 // Rich text reaches the editor from stored decks, imports and pastes. A value only ever enters a
 // style or href attribute after one of these checks, so nothing from outside can add a
@@ -19,7 +19,7 @@ export function isAllowedLinkHref(href: string): boolean {
 
 /** True for a colour that the colour utility reads, and nothing more. */
 export function isPlainColor(value: string): boolean {
-  return !/[;<>\\{}]/.test(value) && tinycolor(value).isValid()
+  return !/[;<>\\{}]/.test(value) && new TinyColor(value).isValid
 }
 
 /** True for a number with a CSS length unit, such as "24px". */

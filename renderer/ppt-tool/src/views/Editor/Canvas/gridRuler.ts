@@ -1,4 +1,4 @@
-import tinycolor from 'tinycolor2'
+import { TinyColor, readability } from '@ctrl/tinycolor'
 
 /** The grid as one SVG path in slide px: horizontal lines every step down, vertical ones across. */
 export function gridPath(
@@ -16,8 +16,8 @@ export function gridPath(
 
 /** Black or white, whichever contrasts more with the background colour (white when it has none). */
 export function gridColor(backgroundColor: string | undefined): string {
-  const bg = backgroundColor && tinycolor(backgroundColor).isValid() ? backgroundColor : '#fff'
-  return tinycolor.readability(bg, '#000') >= tinycolor.readability(bg, '#fff') ? '#000' : '#fff'
+  const bg = backgroundColor && new TinyColor(backgroundColor).isValid ? backgroundColor : '#fff'
+  return readability(bg, '#000') >= readability(bg, '#fff') ? '#000' : '#fff'
 }
 
 /** One ruler segment: its number, its label (empty past the slide) and which ticks it draws. */

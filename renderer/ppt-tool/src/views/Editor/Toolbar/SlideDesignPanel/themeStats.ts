@@ -1,5 +1,5 @@
 // Which colours and fonts slides actually use, each weighted by the area it covers.
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import type { PPTElement, Slide, SlideTheme } from '@ppt/types/slides'
 
 /** The measured styles, each list from the heaviest to the lightest. */
@@ -28,8 +28,8 @@ class Tally {
 class ColorTally extends Tally {
   override add(color: string | undefined, weight: number) {
     if (!color) return
-    const c = tinycolor(color)
-    if (!c.isValid()) return
+    const c = new TinyColor(color)
+    if (!c.isValid) return
     const text = c.toRgbString()
     if (text !== 'rgba(0, 0, 0, 0)') super.add(text, weight)
   }

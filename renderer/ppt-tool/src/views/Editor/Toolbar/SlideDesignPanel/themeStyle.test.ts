@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import {
   PRESET_THEMES,
   collectSlideColors,
@@ -54,7 +54,7 @@ describe('restyling with a preset', () => {
     const [out] = restyleWithPreset([slide], p)
     const fills = out.elements.map((el) => (el.type === 'shape' ? el.fill : ''))
     expect(fills.slice(0, 6)).toEqual(p.colors)
-    const extension = tinycolor(p.colors[0])
+    const extension = new TinyColor(p.colors[0])
       .analogous(8 - 6 + 10)
       .slice(1)
       .map((c) => c.toHexString())

@@ -1,5 +1,5 @@
 // The preset themes and the restyling of slides with a preset or with the deck theme.
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import { cloneDeep } from 'lodash-es'
 import type { PPTElement, Slide, SlideTheme, TableCell } from '@ppt/types/slides'
 
@@ -39,8 +39,8 @@ export const PRESET_THEMES: readonly PresetTheme[] = Object.freeze([
 /** The colour's rgb text, or null for a text the colour utility cannot read. */
 function rgbText(color: string | undefined): string | null {
   if (!color) return null
-  const c = tinycolor(color)
-  return c.isValid() ? c.toRgbString() : null
+  const c = new TinyColor(color)
+  return c.isValid ? c.toRgbString() : null
 }
 
 /** The element colours a preset maps, each once, in the order of first use on the slide. */
@@ -48,7 +48,7 @@ export function collectSlideColors(slide: Slide): string[] {
   const found: string[] = []
   const add = (color: string | undefined) => {
     const text = rgbText(color)
-    if (!text || tinycolor(text).getAlpha() === 0 || found.includes(text)) return
+    if (!text || new TinyColor(text).getAlpha() === 0 || found.includes(text)) return
     found.push(text)
   }
   for (const el of slide.elements) {
@@ -72,7 +72,7 @@ export function restyleWithPreset(slides: Slide[], theme: PresetTheme): Slide[] 
   return cloneDeep(slides).map((slide) => {
     const collected = collectSlideColors(slide)
     if (collected.length > targets.length) {
-      const extra = tinycolor(targets[0])
+      const extra = new TinyColor(targets[0])
         .analogous(collected.length - targets.length + 10)
         .slice(1)
         .map((c) => c.toHexString())

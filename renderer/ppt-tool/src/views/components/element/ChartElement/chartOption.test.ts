@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import type { ChartData, ChartType } from '@ppt/types/slides'
 import { chartPalette, getChartOption } from './chartOption'
 
@@ -26,7 +26,7 @@ describe('chart palette', () => {
   it('makes ten analogous colours of one', () => {
     const colours = chartPalette(['#ff0000'])
     expect(colours).toHaveLength(10)
-    const hues = colours.slice(1).map((c) => Math.round(tinycolor(c).toHsl().h))
+    const hues = colours.slice(1).map((c) => Math.round(new TinyColor(c).toHsl().h))
     expect(hues).toEqual([312, 324, 336, 348, 0, 12, 24, 36, 48])
     expect(colours[0]).toBe('rgb(255, 0, 0)')
   })

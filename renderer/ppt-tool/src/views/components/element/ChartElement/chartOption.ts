@@ -1,4 +1,4 @@
-import tinycolor from 'tinycolor2'
+import { TinyColor } from '@ctrl/tinycolor'
 import type { ComposeOption } from 'echarts/core'
 import type {
   BarSeriesOption,
@@ -38,9 +38,7 @@ export interface ChartOptionInput {
 
 /** The analogous scheme of k colours from one colour, as rgb() texts. */
 function analogous(color: string, k: number): string[] {
-  return tinycolor(color)
-    .analogous(k, 30)
-    .map((c) => c.toRgbString())
+  return new TinyColor(color).analogous(k, 30).map((c) => c.toRgbString())
 }
 
 /** The colours a chart cycles through: its theme colours, filled up to ten from the last one. */
