@@ -1,10 +1,5 @@
 import { ElMessageBox } from 'element-plus'
 // The kit's style sheets are imported by file, so that the unit tests load them like the build does.
-import 'element-plus/theme-chalk/base.css'
-import 'element-plus/theme-chalk/el-overlay.css'
-import 'element-plus/theme-chalk/el-button.css'
-import 'element-plus/theme-chalk/el-input.css'
-import 'element-plus/theme-chalk/el-message-box.css'
 
 /**
  * Asks the teacher to confirm a deletion (default "确定要删除吗？"); resolves on "确认" and rejects when

@@ -3,7 +3,6 @@
 // and how a file is saved to disk.
 import { saveAs } from 'file-saver'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 import {
   audioDefaultImg,
   defaultImg,

@@ -3,8 +3,6 @@
 // Query: ?host=chapterDialog&token=T&courseId=201&classId=101
 import { defineComponent, h, onMounted, ref, type App } from 'vue'
 import { ElButton, ElConfigProvider } from 'element-plus'
-import 'element-plus/theme-chalk/base.css'
-import 'element-plus/es/components/button/style/css'
 import zhCn from 'element-plus/es/locale/lang/zh-cn'
 import { getChapterList, type Chapter } from '@/api/systemManage'
 import { useUserStore } from '@/stores/user'

@@ -1,7 +1,6 @@
 // Buttons that open the confirm dialog and the deletion box from code, and a log of what they did.
 import { defineComponent, h, ref, type App } from 'vue'
 import { ElButton } from 'element-plus'
-import 'element-plus/theme-chalk/el-button.css'
 import Dialog from '@/components/Dialog/Dialog.vue'
 import PlaceComponents from '@/components/PlaceComponents/PlaceComponents.vue'
 import { placeComponents_list, useDirectiveFunction } from '@/components/PlaceComponents/queue'

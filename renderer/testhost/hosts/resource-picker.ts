@@ -5,7 +5,6 @@
 import { defineComponent, h, ref, type App as VueApp } from 'vue'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { ElButton } from 'element-plus'
-import 'element-plus/theme-chalk/el-button.css'
 import ResourceDialog from '@/components/ResourceDialog/ResourceDialog.vue'
 import ResourceCard from '@/components/resourceCard/resourceCard.vue'
 import type { PickerRow } from '@/components/ResourceDialog/resource-dialog'

@@ -2,7 +2,6 @@
 // copy and apply.
 import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { generateLessonPlanInfo } from '@/api/build'
 import { getLessonAIPlan } from '@/api/lessonPlan'
 import { convertCourseplanTeachingsToDescription } from '@/utils/lessonPlan/activityText'

@@ -1,7 +1,6 @@
 // The upload road of the field: check the chosen file, hand it back or upload it, report the result.
 import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { uploadFile } from '@/utils/request'
 import {
   isAccepted,

@@ -1,8 +1,6 @@
 // The class list's filters, its loads (the latest one shown) and the deletion of a class.
 import { reactive, ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
-import 'element-plus/theme-chalk/el-message-box.css'
 import { deleteClass, getClassList, type SchoolClassRecord } from '@/api/systemManage'
 import { newestRequest } from '@/utils/newestRequest'
 

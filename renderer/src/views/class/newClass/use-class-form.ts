@@ -2,7 +2,6 @@
 // remembers what it last loaded or saved, so that it knows whether it holds unsent edits.
 import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { addClass, getClassById, updateClass, type SchoolClassRecord } from '@/api/systemManage'
 
 /** A new class as the form starts it, fields in the record's order. */

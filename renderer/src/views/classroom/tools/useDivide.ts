@@ -2,8 +2,6 @@
 // answers, the moves between groups and the start of practice.
 import { computed, ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
-import 'element-plus/es/components/message-box/style/css'
 import {
   addGroup,
   getGroupAdjust,

@@ -1,7 +1,6 @@
 // The lesson-hour dialog's data: the semester options, the copy of the host's record and the save.
 import { ref, watch } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import {
   addChapter,
   getSemestersAll,

@@ -2,7 +2,6 @@
 // the synchronisation itself.
 import { reactive, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import {
   getChapterList,
   getCourseAssociatedClasses,

@@ -2,7 +2,6 @@
 import { ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { courseModuleAddOrDelete, queryLessonPreparationRecord } from '@/api/build'
 import { deleteChapter, type Chapter, type CountChapterNumItem } from '@/api/systemManage'
 import { useConfirmDelete } from '@/utils/confirmDelete'

@@ -2,7 +2,6 @@
 // search with its loading layer, the reset, the deletion and the class options of the filter.
 import { computed, reactive, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import {
   deleteCourse,
   getClassList,

@@ -2,7 +2,6 @@
 // answer it hands back.
 import { computed, reactive, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import type { AIFieldType } from '@/components/AIChatDialog'
 import {
   applyAnswer,

@@ -3,7 +3,6 @@
 import { onActivated, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { generateLessonPlanInfo } from '@/api/build'
 import { basicInformationLessonScheduleInterface, submitBasicInfo } from '@/api/lessonPlan'
 import { useSingleThread } from '@/utils/singleThread'

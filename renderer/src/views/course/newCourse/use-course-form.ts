@@ -1,7 +1,6 @@
 // The course unit form's data: the options, the loading of a unit, the reset and the save.
 import { reactive, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import {
   addCourse,
   getCourseById,

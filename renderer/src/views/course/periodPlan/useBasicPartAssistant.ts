@@ -2,7 +2,6 @@
 // the new basic part.
 import { ref, shallowRef } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { convertBasicPartDataToDescription } from '@/utils/lessonPlan/activityText'
 import { buildBasicPartData, readBasicPartAnswer } from '@/utils/lessonPlan/basicPartExchange'
 import type {

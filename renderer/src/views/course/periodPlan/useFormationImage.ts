@@ -2,7 +2,6 @@
 // plan resource picker, and the registration of uploaded images in the teacher's own library.
 import { ref, type Ref } from 'vue'
 import { ElMessage, type UploadRawFile, type UploadRequestOptions } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { singleSaveTeachingResource } from '@/api/home'
 import { uploadFile } from '@/utils/request'
 import type { PeriodPlanForm, PlanPartKey } from '@/utils/lessonPlan/types'

@@ -2,7 +2,6 @@
 // part times, edited here and sent only by a save.
 import { onMounted, reactive, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { deleteLessonPlan, getLessonAIPlan } from '@/api/lessonPlan'
 import {
   createAddedActivity,

@@ -2,7 +2,6 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElMessage, type FormInstance } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { submitLessonPlan } from '@/api/lessonPlan'
 import { saveRefusal } from '@/utils/saveRefusal'
 import { useSingleThread } from '@/utils/singleThread'

@@ -6,7 +6,6 @@
 // at the page's own narrow width, dates and labels would break inside themselves.
 import { ref, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import { saveAs } from 'file-saver'
 import { getShellBridge, type ShellBridge } from '@common/bridge'
 import { pdfFileName } from './printPlan'

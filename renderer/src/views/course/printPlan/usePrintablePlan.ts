@@ -4,7 +4,6 @@ import { onMounted, ref } from 'vue'
 import { useRoute } from 'vue-router'
 import { cloneDeep } from 'lodash-es'
 import { ElMessage } from 'element-plus'
-import 'element-plus/theme-chalk/el-message.css'
 import {
   basicInformationLessonScheduleInterface,
   getLessonPlan,

@@ -1,7 +1,6 @@
 // AI drafts of the homework title and content: one counted "Loading" overlay over the page while
 // any draft runs; a draft replaces its field only with an answer it can read.
 import { ElLoading } from 'element-plus'
-import 'element-plus/theme-chalk/el-loading.css'
 import { GenerateLessonPlanInfoRequest, generateLessonPlanInfo } from '@/api/build'
 import type { ModuleKey } from './useLessonModuleEditor'
 

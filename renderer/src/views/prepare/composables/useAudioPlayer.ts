@@ -2,7 +2,6 @@
 // play says so.
 import { ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 import { safeAddress } from '@/utils/resourceFile'
 
 /** An entry that shows a play or pause control. */

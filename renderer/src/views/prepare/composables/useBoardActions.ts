@@ -2,7 +2,6 @@
 import type { Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 import { courseModuleSubmit } from '@/api/build'
 import { basicInformationLessonScheduleInterface } from '@/api/lessonPlan'
 import { useSingleThread } from '@/utils/singleThread'

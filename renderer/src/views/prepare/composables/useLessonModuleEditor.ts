@@ -3,7 +3,6 @@
 import { onMounted, ref, shallowRef, type Ref } from 'vue'
 import { useRoute, useRouter, type LocationQuery } from 'vue-router'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 import {
   ModuleLessonPreparationAdd,
   QueryLessonPreparationRecordsRequest,

@@ -2,7 +2,6 @@
 // paged rows, and the preview of one row.
 import { reactive, ref, shallowRef } from 'vue'
 import { ElMessageBox } from 'element-plus'
-import 'element-plus/theme-chalk/el-message-box.css'
 import { getMyResourceList, type TeacherResource } from '@/api/resource'
 import { extensionOf, typesAll } from '@/utils/resourceFile'
 import { usePagedList } from './usePagedList'

@@ -1,8 +1,6 @@
 // Deleting a file of the own library and switching its share on or off. A second press while a
 // box or a request of the same kind is open is ignored, so one click sends one request.
 import { ElMessage, ElMessageBox } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
-import 'element-plus/theme-chalk/el-message-box.css'
 import { teacherResourceRemove, teacherResourceShare } from '@/api/resource'
 import { isShared } from '@/utils/resourceFile'
 import { useSingleThread } from '@/utils/singleThread'

@@ -2,7 +2,6 @@
 // they came, each with a local address for its preview that is released when it leaves the list.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 import { getFileTypeFromExtension, sortChoice, takenMessage, type UploadKind } from './uploadRules'
 
 /** One listed file. */

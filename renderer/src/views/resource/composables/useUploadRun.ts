@@ -2,8 +2,6 @@
 // one after the other, under a loading overlay that tells which file goes up.
 import type { Ref } from 'vue'
 import { ElLoading, ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
-import 'element-plus/theme-chalk/el-loading.css'
 import { singleSaveTeachingResource } from '@/api/home'
 import { uploadFile } from '@/utils/request'
 import { getFileType } from './uploadRules'

@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 import { getPrelessionResource, getQuestionnaireResource } from '@/api/build'
 import { getLearningContentDetail } from '@/api/learningContent'
 import { getClassStudentList, getDictType, type StudentRecord } from '@/api/systemManage'

@@ -1,5 +1,4 @@
 import { ElMessage } from 'element-plus'
-import 'element-plus/es/components/message/style/css'
 
 /**
  * The press of a hand-in button ("提交作业", "提交问卷"): `send` starts the call, or answers nothing
