@@ -141,3 +141,15 @@ export interface EditorLeaveAnswerMessage {
 
 /** Name of the flag an editor frame sets on its window once it answers the "may leave?" question. */
 export const EDITOR_LEAVE_READY_FLAG = '__pptLeaveReady'
+
+/**
+ * Window message from the slide-editor frame to its host: the teacher pressed inside the frame.
+ * Presses there never reach the host's document, so the host's click-outside checks (the floating
+ * teaching menu) hear of them this way.
+ */
+export const EDITOR_POINTER_DOWN = 'ppt_pointer_down'
+
+/** Frame → host: a press inside the editor frame. */
+export interface EditorPointerDownMessage {
+  type: typeof EDITOR_POINTER_DOWN
+}

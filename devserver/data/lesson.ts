@@ -42,11 +42,23 @@ export const groupMembers = new Table<GroupMemberRow>(() =>
     })),
 )
 
-/** The latest grouping round of a lesson hour (0 when it has none). */
-/** The newest grouping number of a lesson hour (counted from 0), or -1 when it has none. */
-export function latestRound(chapterId: string): number {
-  const rounds = groupMembers.where((m) => m.chapterId === chapterId).map((m) => m.groupNumber)
+/**
+ * The newest grouping number of a lesson hour (counted from 0), or -1 when it has none; with a
+ * strategy, the newest one formed with that strategy.
+ */
+export function latestRound(chapterId: string, strategyId?: string): number {
+  const rounds = groupMembers
+    .where(
+      (m) =>
+        m.chapterId === chapterId && (strategyId === undefined || strategyOf(m) === strategyId),
+    )
+    .map((m) => m.groupNumber)
   return rounds.length ? Math.max(...rounds) : -1
+}
+
+/** The strategy a member's grouping was formed with; groupings stored without one are random. */
+export function strategyOf(member: Pick<GroupMemberRow, 'strategyId'>): string {
+  return member.strategyId || '1'
 }
 
 export interface HomeworkRow extends Row {
@@ -204,3 +216,71 @@ export function jobDone(taskId: unknown): boolean {
   const job = analysisJobs.get(taskId)
   return !job || Date.now() - job.startedAt >= analysisMs()
 }
+
+/** One demonstration video of a lesson hour's Kestrin module. */
+export interface KestrinFileRow extends Row {
+  chapterUniqueId: string
+  moduleCode: string
+  classId: string
+  courseId: string
+  fileName: string
+  filePath: string
+  fileType: string
+  fileSort?: number
+  createTime: string
+}
+
+/**
+ * The demonstration videos recorded for the Kestrin module of each lesson hour; lesson hour 302's
+ * are stored in the order the module editor saved them, which is not their play order.
+ */
+export const kestrinFiles = new Table<KestrinFileRow>(() => [
+  {
+    id: '1',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '示范动作1.mp4',
+    filePath: fileUrl('kestrin-1.mp4'),
+    fileType: 'video',
+    fileSort: 3,
+    createTime: '2025-09-10 10:20:00',
+  },
+  {
+    id: '2',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '示范动作2.mp4',
+    filePath: fileUrl('kestrin-2.mp4'),
+    fileType: 'video',
+    createTime: '2025-09-10 10:21:00',
+  },
+  {
+    id: '3',
+    chapterUniqueId: '302',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: '运球完整示范.mp4',
+    filePath: fileUrl('kestrin-3.mp4'),
+    fileType: 'video',
+    fileSort: 1,
+    createTime: '2025-09-10 10:22:00',
+  },
+  // the module editor's own lesson hour: two videos in play order
+  ...[1, 2].map((n) => ({
+    id: String(3 + n),
+    chapterUniqueId: '301',
+    moduleCode: '02004',
+    classId: '101',
+    courseId: '201',
+    fileName: `示范动作${n}.mp4`,
+    filePath: fileUrl(`kestrin-${n}.mp4`),
+    fileType: 'video',
+    fileSort: n,
+    createTime: `2025-09-10 10:2${n - 1}:00`,
+  })),
+])

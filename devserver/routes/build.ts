@@ -6,7 +6,7 @@ import { fileUrl } from '../lib/address.ts'
 import { onReset } from '../lib/reset.ts'
 import { students } from '../data/school.ts'
 import { chapters, moduleCatalogue, moduleContents, placedModules } from '../data/course.ts'
-import { groupMembers, homeworks, latestRound } from '../data/lesson.ts'
+import { groupMembers, homeworks, kestrinFiles, latestRound } from '../data/lesson.ts'
 import { prelessionResources, questionnaireQuestions } from '../data/learning.ts'
 
 interface AttendanceRow extends Row {
@@ -87,6 +87,32 @@ function placed(k: ReturnType<typeof key>) {
 type HourKey = ReturnType<typeof key>
 const sameHour = (k: HourKey) => (r: HourKey & { [field: string]: unknown }) =>
   r.chapterUniqueId === k.chapterUniqueId && r.classId === k.classId && r.courseId === k.courseId
+
+/**
+ * A Kestrin module save replaces the lesson hour's demonstration videos with the list it sends, in
+ * its order; a save without a list (no videos used) leaves none.
+ */
+function storeKestrinFiles(b: Record<string, unknown>) {
+  const k = key(b)
+  const moduleCode = text(b.moduleCode)
+  kestrinFiles.removeWhere((f) => f.moduleCode === moduleCode && sameHour(k)(f))
+  const files = Array.isArray(b.helperResources)
+    ? (b.helperResources as Array<Record<string, unknown>>)
+    : []
+  if (text(b.helperVideoType) === '2') return
+  const createTime = nowText()
+  files.forEach((f, i) =>
+    kestrinFiles.insert({
+      ...k,
+      moduleCode,
+      fileName: text(f.fileName),
+      filePath: text(f.filePath),
+      fileType: text(f.type),
+      fileSort: Number(f.sort) || i + 1,
+      createTime,
+    }),
+  )
+}
 
 /** The attachments of a lesson hour's learning publication module (rows of no task). */
 function lessonAttachments(k: HourKey) {
@@ -295,6 +321,7 @@ export default async function buildRoutes(app: FastifyInstance) {
     const b = body(req)
     const answer = await saveModule(b)
     if (answer.code === 200 && b.moduleCode === '02002') storeLessonPublication(b)
+    if (answer.code === 200 && b.moduleCode === '02004') storeKestrinFiles(b)
     // the self-evaluation record carries the lesson hour's questions, which it replaces
     if (
       answer.code === 200 &&

@@ -7,7 +7,15 @@ import { sameId, Table, type Row } from '../lib/repo.ts'
 import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
-import { analysisJobs, groupMembers, jobDone, latestRound, samplePicture } from '../data/lesson.ts'
+import {
+  analysisJobs,
+  groupMembers,
+  jobDone,
+  kestrinFiles,
+  latestRound,
+  samplePicture,
+  strategyOf,
+} from '../data/lesson.ts'
 
 const strategies = [
   { id: '1', strategyName: '随机分组' },
@@ -56,70 +64,6 @@ const lessonAudio = new Table<LessonAudioRow>(() => [
   },
 ])
 
-// Stored in the order the module editor saved them, which is not their play order.
-const kestrinFiles = new Table<
-  Row & {
-    chapterUniqueId: string
-    moduleCode: string
-    classId: string
-    courseId: string
-    fileName: string
-    filePath: string
-    fileType: string
-    fileSort?: number
-    createTime: string
-  }
->(() => [
-  {
-    id: '1',
-    chapterUniqueId: '302',
-    moduleCode: '02004',
-    classId: '101',
-    courseId: '201',
-    fileName: '示范动作1.mp4',
-    filePath: fileUrl('kestrin-1.mp4'),
-    fileType: 'video',
-    fileSort: 3,
-    createTime: '2025-09-10 10:20:00',
-  },
-  {
-    id: '2',
-    chapterUniqueId: '302',
-    moduleCode: '02004',
-    classId: '101',
-    courseId: '201',
-    fileName: '示范动作2.mp4',
-    filePath: fileUrl('kestrin-2.mp4'),
-    fileType: 'video',
-    createTime: '2025-09-10 10:21:00',
-  },
-  {
-    id: '3',
-    chapterUniqueId: '302',
-    moduleCode: '02004',
-    classId: '101',
-    courseId: '201',
-    fileName: '运球完整示范.mp4',
-    filePath: fileUrl('kestrin-3.mp4'),
-    fileType: 'video',
-    fileSort: 1,
-    createTime: '2025-09-10 10:22:00',
-  },
-  // the module editor's own lesson hour: two videos in play order
-  ...[1, 2].map((n) => ({
-    id: String(3 + n),
-    chapterUniqueId: '301',
-    moduleCode: '02004',
-    classId: '101',
-    courseId: '201',
-    fileName: `示范动作${n}.mp4`,
-    filePath: fileUrl(`kestrin-${n}.mp4`),
-    fileType: 'video',
-    fileSort: n,
-    createTime: `2025-09-10 10:2${n - 1}:00`,
-  })),
-])
-
 function scoreType(i: number) {
   return (i % 3) + 1
 }
@@ -166,11 +110,18 @@ export default async function classroomRoutes(app: FastifyInstance) {
 
   app.get(`${T}/getGroupStrategy`, async () => ok(strategies))
 
+  // The groups of the strategy asked for; the answer also names the strategy the lesson hour was
+  // last grouped with, so that a page asking for another one learns the teacher's choice.
   app.post(`${T}/getGroupList`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterId || b.chapterUniqueId)
-    const round = latestRound(chapterId)
-    if (round < 0) return { code: 200, msg: '查询成功', data: null }
+    const newest = latestRound(chapterId)
+    if (newest < 0) return { code: 200, msg: '查询成功', data: null }
+    const stored = strategyOf(
+      groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === newest)[0],
+    )
+    const round = latestRound(chapterId, text(b.strategyId) || stored)
+    if (round < 0) return { code: 200, msg: '查询成功', data: null, strategyId: stored }
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     // groups in the order of their numbers, whoever was moved between them
     const ids = [...new Set([...members].sort((x, y) => x.sort - y.sort).map((m) => m.groupingId))]
@@ -181,16 +132,20 @@ export default async function classroomRoutes(app: FastifyInstance) {
       msg: '查询成功',
       data: { groupData },
       ...(count ? { size: count } : {}),
-      strategyId: members[0]?.strategyId ?? '1',
+      strategyId: stored,
     }
   })
 
-  // Forms as many groups as the count asks; strategy 1 may come without a count (two groups).
+  // Forms as many groups as the count asks; strategy 1 may come without a count (two groups). The
+  // start of practice (`type` 1) keeps the groups the teacher has, moves included, and forms new
+  // ones only when the lesson hour has none of that strategy.
   app.post(`${T}/addGroup`, async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterId)
     if (!chapters.get(chapterId)) return fail('课时不存在')
     const strategyId = text(b.strategyId) || '1'
+    const kept = latestRound(chapterId, strategyId)
+    if (text(b.type) === '1' && kept >= 0) return ok({ groupNumber: kept })
     const asked = Number(b.groupSize)
     if (strategyId !== '1' && (!asked || asked < 1)) return fail('请选择组数')
     const count = asked >= 1 ? Math.floor(asked) : 0

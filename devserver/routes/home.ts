@@ -5,7 +5,7 @@ import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
 import { serveSamples } from '../lib/sampleVideos.ts'
 import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { classes, classIdsOf, semesters, students } from '../data/school.ts'
-import { chapters, courses } from '../data/course.ts'
+import { chapters, courses, placedModules } from '../data/course.ts'
 import {
   analysisJobs,
   groupMembers,
@@ -347,11 +347,33 @@ export default async function homeRoutes(app: FastifyInstance) {
     }),
   )
 
+  // The stored grouping of the lesson hour; a lesson hour not grouped yet gets a proposal from its
+  // class's students, about four to a group, stored only when the teacher saves it.
   app.post('/classai/api/course/studentGroupAddGroup', async (req) => {
     const b = body(req)
     const chapterId = text(b.chapterId)
     const round = latestRound(chapterId)
-    return ok(groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round))
+    if (round >= 0)
+      return ok(groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round))
+    const classId = text(b.classId) || chapters.get(chapterId)?.classId || ''
+    const list = students.where((s) => sameId(s.classId, classId) && s.status !== 0)
+    const groups = Math.ceil(list.length / 4)
+    return ok(
+      list.map((s, i) => {
+        const sort = (i % groups) + 1
+        return {
+          chapterId,
+          classId,
+          courseId: text(b.courseId),
+          groupingId: `${chapterId}-proposed-${sort}`,
+          groupingName: `第${sort}组`,
+          sort,
+          studentId: s.id,
+          studentName: s.studentName,
+          avatarPath: s.avatarPath,
+        }
+      }),
+    )
   })
 
   app.post('/classai/api/course/studentGroupAddGroupSubmit', async (req) => {
@@ -364,6 +386,10 @@ export default async function homeRoutes(app: FastifyInstance) {
       groupMembers.where((m) => m.groupingId === text(list[0].groupingId))[0]?.chapterId ||
       ''
     const round = Math.max(0, latestRound(target))
+    // the grouping keeps the strategy it was formed with
+    const formedWith = groupMembers.where(
+      (m) => m.chapterId === target && m.groupNumber === round,
+    )[0]?.strategyId
     groupMembers.removeWhere((m) => m.chapterId === target && m.groupNumber === round)
     for (const m of list) {
       const s = students.get(m.studentId)
@@ -378,7 +404,14 @@ export default async function homeRoutes(app: FastifyInstance) {
         studentId: text(m.studentId),
         studentName: s?.studentName ?? text(m.studentName),
         avatarPath: s?.avatarPath ?? '',
+        ...(formedWith ? { strategyId: formedWith } : {}),
       } as Omit<GroupMemberRow, 'id'>)
+    }
+    // the grouping module of the lesson hour is prepared now, as any saved module is
+    for (const placed of placedModules.where(
+      (p) => p.chapterUniqueId === target && p.moduleCode === '02001',
+    )) {
+      placedModules.update(placed.id, { moduleState: 2 })
     }
     return ok()
   })

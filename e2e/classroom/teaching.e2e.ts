@@ -58,6 +58,7 @@ e2e(
         ]),
       )
     assert.deepEqual(groups, [
+      ['课程准备', ['考勤方式']],
       ['AI赋能', ['学生分组']],
       ['课后作业', ['课后作业']],
     ])
@@ -79,11 +80,18 @@ e2e(
 e2e('without the load report the mask gives way to "课件加载失败" after 30 s', async ({ page }) => {
   await page.clock.install()
   await page.route(/\/ppt-tool\/index\.html/, (route) => route.abort())
-  await startLive(page)
-  await page.getByText('加载文件中...').waitFor()
+  // the clock stands still from before the lesson starts, so that the screen's wait begins at a
+  // known time however long the start takes on a busy machine
+  await signInToSchedule(page)
   await pauseClock(page)
-  // the pause itself moved the clock 2 s on
-  await page.clock.runFor(27_000)
+  await page.clock.runFor(2_000)
+  await page
+    .locator('.CourseTable-table tr', { hasText: '行进间运球' })
+    .locator('.CourseTable-action')
+    .click()
+  await page.locator('.StartClassDialog').getByRole('button', { name: '开始上课' }).click()
+  await page.getByText('加载文件中...').waitFor()
+  await page.clock.runFor(29_000)
   assert.ok(await page.getByText('加载文件中...').isVisible())
   await page.clock.runFor(1_500)
   await page.getByText('课件加载失败').waitFor()
@@ -167,8 +175,11 @@ e2e(
     await socket.refuse(100)
     await socket.drop()
     before = await attempts()
+    const mark = page.locator('.ConnectionMark')
     for (let i = 1; i <= 20; i++) {
       await waitScheduled(i, i <= 4 ? 2 : 1)
+      // the teacher sees the attempt under way
+      if (i === 1 || i === 20) await mark.getByText(`正在重连（${i}/20）`).waitFor()
       await page.clock.runFor(2_000)
       await socket.until((s) => s.attempts.length === before + i)
     }
@@ -179,7 +190,16 @@ e2e(
     }
     await page.clock.runFor(30_000)
     assert.equal(await attempts(), before + 20)
+    // given up: the teacher is told, and "重新连接" starts a fresh connection
+    await mark.getByText('课堂连接已断开').waitFor()
     await page.clock.resume()
+    await shot(page, 'classroom-connection-lost')
+    await socket.refuse(0)
+    await mark.getByRole('button', { name: '重新连接' }).click()
+    await socket.until((s) => s.open.length === 1)
+    await mark.getByText('课堂已连接').waitFor()
+    await socket.push({ type: 1, data: { id: 's7', studentName: '重连后', avatarPath: '' } })
+    await page.locator('.Interaction-name', { hasText: '重连后' }).waitFor()
 
     // no line of the page's own holds the token (the browser names a failed address itself)
     assert.ok(token.length > 10)
@@ -203,6 +223,24 @@ e2e(
     await page.mouse.click(1000, 500)
     await page.locator('.TeachingTool-row').waitFor({ state: 'detached' })
     await page.locator('.GiveLessons-menu.open').waitFor({ state: 'detached' })
+    // so does a press on the slide inside the editor frame, once the frame is there, and Esc
+    await page
+      .locator('.GiveLessons .el-loading-mask')
+      .waitFor({ state: 'hidden', timeout: 20_000 })
+    await handle(page).click()
+    await page.locator('.GiveLessons-menu.open').waitFor()
+    const slide = page
+      .frameLocator('.GiveLessons-frame')
+      .locator('.canvas, .viewport-wrapper')
+      .first()
+    const box = (await slide.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.locator('.TeachingTool-row').waitFor({ state: 'detached' })
+    await page.locator('.GiveLessons-menu.open').waitFor({ state: 'detached' })
+    await handle(page).click()
+    await page.locator('.TeachingTool-row').waitFor()
+    await page.keyboard.press('Escape')
+    await page.locator('.TeachingTool-row').waitFor({ state: 'detached' })
     // the handle toggles
     await handle(page).click()
     await page.locator('.TeachingTool-row').waitFor()
@@ -237,7 +275,11 @@ e2e(
     await page.waitForFunction((h) => location.hash === h, LIVE_302)
     assert.deepEqual(await stackPaths(page), ['/classroomTeaching', '/giveLessons'])
 
-    // a drag moves the bar without toggling it (once the page change has finished animating)
+    // a drag moves the bar without toggling it (once the page change has finished animating;
+    // two frames first, so that a transition about to start has started)
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    )
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => a.playState !== 'running'),
     )

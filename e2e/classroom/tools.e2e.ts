@@ -312,12 +312,51 @@ e2e(
     )
     await box.getByRole('button', { name: '确定' }).click()
     await standin.waitFor(GROUP_LIST)
+    // the practice starts with the teacher's groups: the moved student stays where they were put
+    await page.waitForFunction(() => !document.querySelector('.el-message-box'))
+    await page
+      .locator('.Divide-group')
+      .nth(1)
+      .locator(`.Divide-card[data-student-id="${student}"]`)
+      .waitFor()
+    assert.equal(await page.locator('.Divide-group').count(), 3)
+    await screen.locator('.Divide-size', { hasText: '3组' }).waitFor()
     await standin.fault({ path: ADD_GROUP, code: 500, msg: '服务繁忙' })
     await screen.getByRole('button', { name: '开始练习' }).click()
     await page.getByText('开始练习失败').waitFor()
     assert.match(await hash(page), /^#\/divide/)
   },
 )
+
+e2e('grouping keeps the strategy and count the teacher chose, shown as "n组"', async ({ page }) => {
+  await startLive(page, '运球接力')
+  await menuEntry(page, '练习')
+  const screen = page.locator('.Divide')
+  await page.locator('.Divide-group').first().waitFor()
+  await screen.locator('.Divide-strategy').click()
+  await page
+    .locator('.Divide-strategyOptions .el-select-dropdown__item', { hasText: '按性别分组' })
+    .click()
+  // the strategy's default count is the second option
+  await screen.locator('.Divide-size', { hasText: '3组' }).waitFor()
+  await standin.clearLog()
+  await screen.getByRole('button', { name: '分组' }).click()
+  await page.locator('.Divide-group').nth(2).waitFor()
+  const [sent] = await calls(ADD_GROUP)
+  assert.equal((sent.body as any).strategyId, '3')
+  await shot(page, 'classroom-divide-strategy')
+
+  // back to the lesson and into the grouping again: the same strategy, count and groups
+  await menuEntry(page, '点名')
+  await page.waitForFunction(() => location.hash.startsWith('#/rollCall'))
+  await menuEntry(page, '练习')
+  await page.waitForFunction(() => location.hash.startsWith('#/divide'))
+  const again = page.locator('.Divide:visible')
+  await again.locator('.Divide-strategy', { hasText: '按性别分组' }).waitFor()
+  await again.locator('.Divide-size', { hasText: '3组' }).waitFor()
+  assert.equal(await again.locator('.Divide-group').count(), 3)
+  assert.equal(await again.locator('.Divide-size', { hasText: /^\s*3\s*$/ }).count(), 0)
+})
 
 /** Drags with the pointer the way a teacher does, in small steps. */
 async function drag(

@@ -187,7 +187,9 @@ e2e(
       await demoList(page).last().getByRole('button', { name: '下移' }).isDisabled(),
       true,
     )
+    // the uploaded video keeps the name of the teacher's file
     const uploadedName = (await demoNames(page))[2]
+    assert.equal(uploadedName, 'drill-4s.mp4')
     await demoList(page).nth(1).getByRole('button', { name: '上移' }).click()
     assert.deepEqual(await demoNames(page), [
       '示范动作2.mp4',
@@ -217,6 +219,18 @@ e2e(
     assert.equal(registrations.length, 1)
     assert.equal((registrations[0].body as Record<string, string>).resourceUrl, files[2].filePath)
     assert.equal('resourceName' in (registrations[0].body as object), false)
+
+    // reopened, the editor lists the videos as saved
+    await lessonTile(page, '智能助手').click()
+    await screen.getByText('已选资源 (4)').waitFor()
+    assert.deepEqual(await demoNames(page), [
+      '示范动作2.mp4',
+      '未命名资源',
+      'drill-4s.mp4',
+      '双手胸前传球',
+    ])
+    await page.locator('.editor-actions').getByRole('button', { name: '返回' }).click()
+    await lessonTile(page, '课后作业').waitFor()
 
     // one board entry in the stack, and a homework save right after also marks its tile
     const stack = await currentStack(page)

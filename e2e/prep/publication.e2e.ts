@@ -154,7 +154,8 @@ e2e('lesson mode: attachments uploaded, picked, removed at once and stored', asy
     .setInputFiles(mediaFile('drill-4s.mp4', 'video/mp4'))
   await rows.nth(1).waitFor()
   const uploaded = (await listed())[1]
-  assert.match(uploaded, /^2 drill-4s.*\.mp4 mp4$/)
+  // the teacher's own file name, not the stored one
+  assert.equal(uploaded, '2 drill-4s.mp4 mp4')
 
   for (let i = 0; i < 2; i++) {
     await screen(page).getByRole('button', { name: '从资源库选择' }).click()

@@ -30,6 +30,17 @@ export const useDialogStore = defineStore('dialog', () => {
   function closeAudioDialog() {
     audioDialogVisible.value = false
   }
+  /** Counts the lesson-audio stops; the dialog removes its player, and with it the sound, at each. */
+  const audioStops = ref(0)
+  /** Ends the lesson's music: the dialog closes, its player stops and forgets the lesson. */
+  function stopLessonAudio() {
+    audioDialogVisible.value = false
+    audioPlaylist.value = []
+    audioClassId.value = ''
+    audioCourseId.value = ''
+    audioChapterId.value = ''
+    audioStops.value++
+  }
   /** Marks a full-screen video dialog as open. */
   function openVideoZoomDialog() {
     videoZoomDialogVisible.value = true
@@ -46,8 +57,10 @@ export const useDialogStore = defineStore('dialog', () => {
     audioCourseId,
     audioChapterId,
     videoZoomDialogVisible,
+    audioStops,
     openAudioDialog,
     closeAudioDialog,
+    stopLessonAudio,
     openVideoZoomDialog,
     closeVideoZoomDialog,
   }

@@ -127,6 +127,28 @@ describe('layout', () => {
     cache.clearStacks()
     expect(layout.isTeaching).toBe(false)
   })
+
+  it("tells the lesson's pages: the teaching screen and what lies above it in the current stack", () => {
+    const cache = useRouterCacheStore()
+    const layout = useLayoutStore()
+    cache.index = 3
+    cache.addTab({ fullPath: '/giveLessons?stream=true' })
+    cache.addTab({ fullPath: '/rollCall?stream=true' })
+    expect(
+      [
+        '/classroomTeaching',
+        '/giveLessons?stream=true',
+        '/rollCall?stream=true',
+        // a page not kept in the stack shows over its top
+        '/classRecordsDetails?groupingId=1',
+      ].map(layout.isLessonPage),
+    ).toEqual([false, true, true, true])
+    cache.index = 1
+    expect(layout.isLessonPage('/classManage')).toBe(false)
+    cache.index = 3
+    cache.tabs[3].splice(1)
+    expect(layout.isLessonPage('/rollCall?stream=true')).toBe(false)
+  })
 })
 
 describe('dialog', () => {
@@ -141,5 +163,15 @@ describe('dialog', () => {
     expect([dialog.audioClassId, dialog.audioCourseId, dialog.audioChapterId]).toEqual(ids)
     dialog.closeAudioDialog()
     expect(dialog.audioDialogVisible).toBe(false)
+  })
+
+  it('stopping the lesson audio closes the dialog, forgets the lesson and counts the stop', () => {
+    const dialog = useDialogStore()
+    dialog.openAudioDialog([{ name: 'a' }], '1', '2', '3')
+    dialog.stopLessonAudio()
+    expect(dialog.audioDialogVisible).toBe(false)
+    expect(dialog.audioPlaylist).toEqual([])
+    expect([dialog.audioClassId, dialog.audioCourseId, dialog.audioChapterId]).toEqual(['', '', ''])
+    expect(dialog.audioStops).toBe(1)
   })
 })

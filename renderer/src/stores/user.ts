@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, nextTick, ref } from 'vue'
 import { router } from '@/router'
 import { menu } from '@/router/menu'
+import { useDialogStore } from './dialog'
 import { useRouterCacheStore } from './routerCache'
 
 /** The signed-in teacher as the sign-in answer carries it; stored as received. */
@@ -61,11 +62,13 @@ export const useUserStore = defineStore('user', () => {
   }
 
   /**
-   * Ends the sign-in: shows the sign-in screen, resets this store, discards every kept page and
-   * then builds fresh page stacks. The remembered sign-in name in page storage stays.
+   * Ends the sign-in: shows the sign-in screen, stops the lesson's music, resets this store,
+   * discards every kept page and then builds fresh page stacks. The remembered sign-in name in
+   * page storage stays.
    */
   async function logout() {
     await router.push('/login')
+    useDialogStore().stopLessonAudio()
     resetSignIn()
     const cache = useRouterCacheStore()
     cache.clearStacks()

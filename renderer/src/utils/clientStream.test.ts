@@ -154,6 +154,42 @@ describe('ClientStream', () => {
     expect(last().url).toMatch(/\?token=next$/)
     stream.closeWebSocket()
   })
+
+  it('tells its state: connecting, open, each reconnection, lost, and a fresh round', () => {
+    useUserStore().setUserInfo({ id: 1 })
+    const stream = new ClientStream()
+    const seen = () => [stream.connection.state, stream.connection.attempt]
+    expect(seen()).toEqual(['closed', 0])
+    stream.initWebSocket()
+    expect(seen()).toEqual(['connecting', 0])
+    last().open()
+    expect(seen()).toEqual(['open', 0])
+    last().lose()
+    expect(seen()).toEqual(['reconnecting', 1])
+    for (let n = 2; n <= 20; n++) {
+      vi.advanceTimersByTime(2000)
+      last().lose()
+      expect(seen()).toEqual(['reconnecting', n])
+    }
+    vi.advanceTimersByTime(2000)
+    last().lose()
+    expect(seen()).toEqual(['lost', 20])
+    vi.advanceTimersByTime(60000)
+    const made = FakeSocket.all.length
+
+    // "重新连接" starts a new socket with its own 20 attempts
+    stream.reconnectWebSocket()
+    expect(FakeSocket.all).toHaveLength(made + 1)
+    expect(seen()).toEqual(['connecting', 0])
+    last().open()
+    expect(seen()).toEqual(['open', 0])
+    last().lose()
+    expect(seen()).toEqual(['reconnecting', 1])
+    stream.closeWebSocket()
+    expect(seen()).toEqual(['closed', 0])
+    vi.advanceTimersByTime(10000)
+    expect(FakeSocket.all).toHaveLength(made + 1)
+  })
 })
 
 describe('dispatch of pushed frames', () => {

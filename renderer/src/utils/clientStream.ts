@@ -1,6 +1,7 @@
 // The classroom push socket: a general client with a token in its address, one callback per event,
 // a heartbeat and bounded reconnection, and the one owner of the classroom socket, `clientStream`.
 // Console lines never print the address, since it carries the sign-in token.
+import { reactive } from 'vue'
 import { config } from '@/config'
 import { useUserStore } from '@/stores/user'
 import { NcEvent, Public, type HandRaiseRecord } from './notificationCenter'
@@ -16,7 +17,11 @@ export interface PushMessage {
   data: unknown
 }
 
-export type SocketEvent = 'open' | 'message' | 'error' | 'close'
+/**
+ * The events of a client: besides the socket's own four, "reconnect" when an attempt is scheduled
+ * (with {attempt, max}) and "giveup" after the last attempt failed.
+ */
+export type SocketEvent = 'open' | 'message' | 'error' | 'close' | 'reconnect' | 'giveup'
 
 export interface WebSocketClientOptions {
   heartbeatInterval?: number
@@ -113,12 +118,17 @@ export class WebSocketClient {
     if (this.reconnectAttempts < this.maxReconnectCount) {
       this.reconnectAttempts++
       console.log(`WebSocket重连第${this.reconnectAttempts}次`)
+      this.triggerEvent('reconnect', {
+        attempt: this.reconnectAttempts,
+        max: this.maxReconnectCount,
+      })
       this.reconnectTimer = setTimeout(() => {
         this.reconnectTimer = null
         if (!this.isManuallyClosed) this.connect()
       }, this.reconnectDelay)
     } else {
       console.log('WebSocket连接重试失败')
+      this.triggerEvent('giveup')
     }
   }
 
@@ -168,9 +178,21 @@ export function dispatchPush(message: { type?: unknown; data?: unknown }): void 
   NcEvent.nc.post(new Public.Interaction(data as HandRaiseRecord))
 }
 
+/** The reconnections after each loss before the classroom socket gives up. */
+export const MAX_RECONNECTS = 20
+
+/** What the teacher is told of the classroom connection. */
+export type ConnectionState = 'closed' | 'connecting' | 'open' | 'reconnecting' | 'lost'
+
 /** The owner of the classroom socket; the page has one, `clientStream`. */
 export class ClientStream {
   socketClient: WebSocketClient | null = null
+  /** The connection's state as the teaching screen shows it; `attempt` counts the reconnections. */
+  readonly connection = reactive({
+    state: 'closed' as ConnectionState,
+    attempt: 0,
+    max: MAX_RECONNECTS,
+  })
 
   /** Opens the socket of the signed-in teacher, unless one is held already. */
   initWebSocket(): void {
@@ -178,14 +200,24 @@ export class ClientStream {
     const user = useUserStore()
     const client = new WebSocketClient(
       classroomSocketAddress(config.apiBase, user.userInfo?.id),
-      { heartbeatInterval: 10000, maxReconnectCount: 20, reconnectDelay: 2000 },
+      { heartbeatInterval: 10000, maxReconnectCount: MAX_RECONNECTS, reconnectDelay: 2000 },
       user.token,
     )
-    client.on('open', () => console.log('课堂连接已建立'))
+    const connection = this.connection
+    client.on('open', () => {
+      console.log('课堂连接已建立')
+      Object.assign(connection, { state: 'open', attempt: 0 })
+    })
     client.on('error', () => console.warn('课堂连接出错'))
     client.on('close', () => console.log('课堂连接已关闭'))
+    client.on('reconnect', (data) => {
+      const { attempt } = data as { attempt: number }
+      Object.assign(connection, { state: 'reconnecting', attempt })
+    })
+    client.on('giveup', () => (connection.state = 'lost'))
     client.on('message', (message) => dispatchPush(message as PushMessage))
     this.socketClient = client
+    Object.assign(connection, { state: 'connecting', attempt: 0 })
     client.connect()
   }
 
@@ -194,6 +226,14 @@ export class ClientStream {
     if (!this.socketClient) return
     this.socketClient.close()
     this.socketClient = null
+    Object.assign(this.connection, { state: 'closed', attempt: 0 })
+  }
+
+  /** "重新连接": a held socket is dropped and a new one gets a fresh round of attempts. */
+  reconnectWebSocket(): void {
+    if (!this.socketClient) return
+    this.closeWebSocket()
+    this.initWebSocket()
   }
 }
 

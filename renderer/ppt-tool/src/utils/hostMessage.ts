@@ -1,3 +1,5 @@
+import { EDITOR_POINTER_DOWN, type EditorPointerDownMessage } from '@common/channels'
+
 /** The message types the editor page posts to the screen that embeds it. */
 export type PresentationFrameMessageType = 'ppt_load_success' | '__ppt__' | '__备课__'
 
@@ -14,4 +16,23 @@ export interface PresentationFrameMessage {
 export function postToHost(type: PresentationFrameMessageType): void {
   const message: PresentationFrameMessage = { type, payload: 'update' }
   window.parent.postMessage(message, location.origin)
+}
+
+/**
+ * Tells the hosting screen of every press inside this page, so that the host can close what a
+ * press outside should close (the teaching screen's floating menu over a deck shown in view
+ * mode). Does nothing when the page is not embedded or not shown in view mode.
+ */
+export function reportPressesToHost(): void {
+  if (window.parent === window) return
+  if (new URLSearchParams(location.search).get('_t') !== 'view') return
+  const message: EditorPointerDownMessage = { type: EDITOR_POINTER_DOWN }
+  window.addEventListener(
+    'pointerdown',
+    () => window.parent.postMessage(message, location.origin),
+    {
+      capture: true,
+      passive: true,
+    },
+  )
 }

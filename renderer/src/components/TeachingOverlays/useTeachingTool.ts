@@ -101,6 +101,7 @@ export function useTeachingTool() {
     }
     void appBack()
     layer.close()
+    dialogs.stopLessonAudio()
     NcEvent.nc.post(new Public.InteractionEnd(''))
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { KeepAlive, defineComponent, h, ref } from 'vue'
 
 const api = vi.hoisted(() => ({
   queryLessonPreparationRecord: vi.fn(),
@@ -141,6 +142,55 @@ describe('the board', () => {
     await flushPromises()
     expect(wrapper.findAll('.module-tile')).toHaveLength(0)
     expect(wrapper.findAll('.palette-group')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('after a failed load offers 重新加载, which shows the board', async () => {
+    api.queryLessonPreparationRecord
+      .mockRejectedValueOnce(new Error('refused'))
+      .mockResolvedValue({ code: 200, rows: [{ moduleCode: '01001', type: 1, moduleState: 2 }] })
+    api.moduleResourceInterface.mockResolvedValue({ code: 200, rows: CATALOGUE })
+    const wrapper = mount(PrepareLessons, { attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('.load-failed').text()).toContain('模块加载失败')
+    await wrapper.find('.reload').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(tileClasses(wrapper)).toEqual([['课件', true]])
+    wrapper.unmount()
+  })
+
+  it('loads again whenever the kept board is shown again, keeping marks the editors reported', async () => {
+    const shown = ref(true)
+    const Host = defineComponent({
+      setup: () => () => h(KeepAlive, null, shown.value ? [h(PrepareLessons)] : []),
+    })
+    api.queryLessonPreparationRecord.mockResolvedValue({
+      code: 200,
+      rows: [{ moduleCode: '01001', type: 1, moduleState: 1 }],
+    })
+    api.moduleResourceInterface.mockResolvedValue({ code: 200, rows: CATALOGUE })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    expect(api.queryLessonPreparationRecord).toHaveBeenCalledTimes(1)
+    shown.value = false
+    await flushPromises()
+    // meanwhile an editor reported its module, and another screen placed one more
+    channel.listeners.get('done')!({ has: true, moduleCode: '01001' })
+    api.queryLessonPreparationRecord.mockResolvedValue({
+      code: 200,
+      rows: [
+        { moduleCode: '01001', type: 1, moduleState: 1 },
+        { moduleCode: '01002', type: 1, moduleState: 2 },
+      ],
+    })
+    shown.value = true
+    await flushPromises()
+    expect(api.queryLessonPreparationRecord).toHaveBeenCalledTimes(2)
+    expect(tileClasses(wrapper)).toEqual([
+      ['课件', true],
+      ['考勤方式', true],
+    ])
     wrapper.unmount()
   })
 })

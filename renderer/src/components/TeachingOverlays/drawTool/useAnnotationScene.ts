@@ -25,6 +25,11 @@ interface Protractor {
   color: string
 }
 
+/** The font family of the page's body text. */
+function pageFont(): string {
+  return getComputedStyle(document.body).fontFamily || 'sans-serif'
+}
+
 const STROKE = 5
 const MIN_SHAPE = 5
 const MIN_FRAME = 20
@@ -96,7 +101,13 @@ export function createAnnotationScene(el: HTMLCanvasElement, width: number, heig
   async function setCapture(dataUrl: string) {
     capture = dataUrl
     const image = await FabricImage.fromURL(dataUrl)
+    // laid from the top-left corner (the kit centres images by default) at the window's scale,
+    // so that each pixel of the capture lies under the pixel of the window it was taken from
     image.set({
+      originX: 'left',
+      originY: 'top',
+      left: 0,
+      top: 0,
       scaleX: width / (image.width || width),
       scaleY: height / (image.height || height),
     })
@@ -247,6 +258,8 @@ export function createAnnotationScene(el: HTMLCanvasElement, width: number, heig
         p,
         (p.text = new FabricText('', {
           fontSize: 20,
+          // the page's own type, not the kit's serif default
+          fontFamily: pageFont(),
           textAlign: 'center',
           originX: 'center',
           originY: 'top',

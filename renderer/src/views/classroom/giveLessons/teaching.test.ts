@@ -25,6 +25,14 @@ describe('teaching screen', () => {
     expect(buildModuleMenu(undefined)).toEqual([])
   })
 
+  it('keeps the attendance check of 课程准备, where it stands', () => {
+    const menu = buildModuleMenu([m('01001', 1), m('A', 2), m('01002', '1'), m('01005', 1)])
+    expect(menu.map((g) => [g.name, g.children.map((c) => c.moduleCode)])).toEqual([
+      ['AI赋能', ['A']],
+      ['课程准备', ['01002']],
+    ])
+  })
+
   it('writes the frame address and the module address in their key order', () => {
     const q = readGiveLessonsQuery({ classId: '101', chapterUniqueId: ['302'], stream: 'true' })
     expect(q).toEqual({ classId: '101', courseId: '', chapterUniqueId: '302', stream: 'true' })

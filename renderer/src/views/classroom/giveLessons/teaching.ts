@@ -60,15 +60,19 @@ export function teachingFrameAddress(
   return editorAddress(editorPage, pairs)
 }
 
+/** The attendance module, the one module of "课程准备" that is used in class. */
+export const ATTENDANCE_MODULE = '01002'
+
 /**
  * The side menu: the modules of every group but "课程准备", grouped by type in order of first
- * appearance, each group keeping the answer's order.
+ * appearance, each group keeping the answer's order. Of "课程准备" the attendance check stays,
+ * whatever its attendance mode: the roll call draws from the attendance it records.
  */
 export function buildModuleMenu(rows: LessonModuleEntry[] | null | undefined): ModuleMenuGroup[] {
   const groups: ModuleMenuGroup[] = []
   for (const row of Array.isArray(rows) ? rows : []) {
     const type = Number(row.type)
-    if (type === ModuleType.课程准备) continue
+    if (type === ModuleType.课程准备 && String(row.moduleCode) !== ATTENDANCE_MODULE) continue
     let group = groups.find((g) => g.type === type)
     if (!group) {
       const name = (ModuleType as unknown as Record<number, string | undefined>)[type]

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LessonAudio } from '@/api/classroom'
 import { tracksOf } from './audioTracks'
-import { cycle, formatDuration } from './lessonAudio'
+import { cycle, formatDuration, trackName } from './lessonAudio'
 
 describe('lesson audio rules', () => {
   it.each([
@@ -20,6 +20,12 @@ describe('lesson audio rules', () => {
   ] as const)('from %i of %i a step of %i lands on %i', (index, length, step, to) => {
     expect(cycle(index, length, step)).toBe(to)
   })
+
+  it.each([
+    ['热身音乐.mp3', '热身音乐.mp3'],
+    ['', '未命名音频'],
+    ['  ', '未命名音频'],
+  ])('a track named %j shows %s', (name, shown) => expect(trackName({ name })).toBe(shown))
 
   it('probes the safe addresses only and keeps the answer order', async () => {
     const row = (fileName: string, fileUrl: string, fileType: string) =>

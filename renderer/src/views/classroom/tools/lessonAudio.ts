@@ -13,6 +13,11 @@ export interface PlaylistTrack {
 /** What the player shows without a track. */
 export const NO_TRACK: PlaylistTrack = { name: '暂无音频', duration: '0:00', type: '无', url: '' }
 
+/** The name a track shows; a track stored without one is not a blank row. */
+export function trackName(track: Pick<PlaylistTrack, 'name'>): string {
+  return track.name.trim() || '未命名音频'
+}
+
 /** How long a duration probe may take before its file is listed with "0:00". */
 export const PROBE_TIMEOUT_MS = 10_000
 

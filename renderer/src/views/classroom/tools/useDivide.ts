@@ -65,6 +65,10 @@ export function useDivide(query: GiveLessonsQuery) {
   const listGeneration = ref(0)
   const latest = createLatest()
   let autoGrouped = false
+  /** Whether the teacher has picked a strategy or count, which the page then never overrides. */
+  let teacherPicked = false
+  /** Whether the page has taken over the lesson hour's stored strategy (once). */
+  let followed = false
 
   const memberCount = computed(() => contentLi.value.reduce((n, g) => n + g.members.length, 0))
   // the page's query as it came, without a `stream` that a preview lacks
@@ -86,7 +90,10 @@ export function useDivide(query: GiveLessonsQuery) {
     })
   }
 
-  /** Loads the chosen strategy's groups; a lesson hour without groups is grouped once. */
+  /**
+   * Loads the chosen strategy's groups; a lesson hour never grouped is grouped once. While the
+   * page chose the strategy itself, it follows the strategy the lesson hour was grouped with.
+   */
   async function getGroup(): Promise<void> {
     if (!groupSelectd.value) return
     const isCurrent = latest.begin()
@@ -101,8 +108,13 @@ export function useDivide(query: GiveLessonsQuery) {
       return
     }
     if (!isCurrent()) return
+    const stored = answer.strategyId == null ? '' : String(answer.strategyId)
+    const follow = !!stored && stored !== groupSelectd.value && !teacherPicked && !followed
     if (!answer.data) {
-      if (autoGrouped) {
+      if (follow) return followStored(stored)
+      // only a lesson hour without any grouping is grouped by itself; a strategy the teacher
+      // chose stays chosen, without groups until "分组"
+      if (autoGrouped || teacherPicked || stored) {
         contentLi.value = []
         listGeneration.value++
         return
@@ -114,12 +126,15 @@ export function useDivide(query: GiveLessonsQuery) {
     }
     contentLi.value = groupsOf(answer.data.groupData)
     listGeneration.value++
-    if (answer.size) {
-      groupSize.value = answer.size
-    } else if (answer.strategyId && String(answer.strategyId) !== groupSelectd.value) {
-      groupSelectd.value = String(answer.strategyId)
-      await getGroup()
-    }
+    // the count options are texts: a number would show bare, not as its option
+    if (answer.size) groupSize.value = String(answer.size)
+    if (follow) await followStored(stored)
+  }
+
+  function followStored(strategyId: string): Promise<void> {
+    followed = true
+    groupSelectd.value = strategyId
+    return getGroup()
   }
 
   /** "分组": the server forms the groups, then they load. */
@@ -150,6 +165,7 @@ export function useDivide(query: GiveLessonsQuery) {
 
   /** The teacher picks a strategy: its default count, then its groups. */
   function handleGroupSelectd(id: string) {
+    teacherPicked = true
     groupSelectd.value = id
     groupSize.value = defaultGroupSize(id, groupNumLevels.value)
     void getGroup()
@@ -157,6 +173,7 @@ export function useDivide(query: GiveLessonsQuery) {
 
   /** The teacher picks a count: the count strategy becomes the chosen one. */
   function handleGroupSize(size: string | number) {
+    teacherPicked = true
     groupSize.value = size
     if (groupSelectd.value !== COUNT_STRATEGY) {
       groupSelectd.value = COUNT_STRATEGY

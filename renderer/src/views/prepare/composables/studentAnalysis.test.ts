@@ -18,8 +18,10 @@ describe('ring options', () => {
       label: { formatter: '{d}%' },
       data: [{ value: 2, name: '优秀' }],
     })
+    // below the ring, so that no share label lies on it
     expect(options.legend).toEqual({
       orient: 'horizontal',
+      bottom: 0,
       textStyle: { color: '#7281A6', fontSize: 12 },
     })
     expect(options.tooltip).toEqual({ trigger: 'item' })

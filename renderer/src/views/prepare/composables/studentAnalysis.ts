@@ -31,12 +31,16 @@ export function ringOptions(data: RingSlice[], color: string[] = RING_COLORS) {
   return {
     color,
     tooltip: { trigger: 'item' },
-    legend: { orient: 'horizontal', textStyle: { color: '#7281A6', fontSize: 12 } },
+    legend: { orient: 'horizontal', bottom: 0, textStyle: { color: '#7281A6', fontSize: 12 } },
     series: [
       {
         type: 'pie',
+        // above the legend with room for the share labels below it, so that none lies on the legend
+        center: ['50%', '44%'],
         radius: ['40%', '60%'],
+        avoidLabelOverlap: true,
         label: { show: true, formatter: '{d}%' },
+        labelLine: { length: 8, length2: 8 },
         data: data.map((d) => ({ value: d.value, name: d.name })),
       },
     ],

@@ -7,7 +7,7 @@
 // reverted by the kit ("revertOnSpill") before the board moves the tile in its arrays. So Vue is
 // the only one that ever moves a tile node, and what the arrays hold is what the teacher sees.
 // The grouping editor's drag lists follow the same rule.
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onActivated, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { DraggableEvent, UseDraggableOptions } from 'vue-draggable-plus'
 import {
@@ -18,6 +18,7 @@ import {
   type LessonModuleEntry,
 } from '@/api/build'
 import { usePageEventChannel } from '@/layout'
+import { createLatest } from '@/utils/latestAnswer'
 import {
   buildBoard,
   editorRouteOf,
@@ -76,28 +77,49 @@ export function useModuleBoard(query: ModuleEditorQuery) {
   const lesson = ref<ModuleTile[]>([])
   const palette = ref<PaletteGroup[]>([])
   const loaded = ref(false)
+  /** The last load failed: the board offers "重新加载". */
+  const loadFailed = ref(false)
   /** Drags exist only when the catalogue gave at least one group. */
   const dragEnabled = computed(() => palette.value.length > 0)
+  const latest = createLatest()
+  // "done" reports heard since the last load began; a back end that marks a module done a
+  // moment later must not take a reported mark away again
+  const reported = new Map<string, boolean>()
+  // drops since the last load began: their tiles are not in its answer yet
+  let changes = 0
 
   function groupOf(type: number): PaletteGroup | undefined {
     return palette.value.find((group) => group.type === type)
   }
 
+  /** Loads the placed modules and the catalogue; the board shows what they answer. */
   async function load(): Promise<void> {
+    const isCurrent = latest.begin()
+    const changesBefore = changes
+    const heard = new Map(reported)
     try {
       const [placed, catalogue] = await Promise.all([
         queryLessonPreparationRecord({ ...lessonKey }),
         moduleResourceInterface(),
       ])
+      if (!isCurrent()) return
+      // a drop while the answer was on its way: ask again, so that the answer holds it
+      if (changes !== changesBefore) return void load()
       const board = buildBoard(
         (placed.rows ?? []) as LessonModuleEntry[],
         (catalogue.rows ?? []) as LessonModuleEntry[],
       )
+      for (const tile of board.lesson) {
+        if (heard.get(tile.moduleCode)) tile.done = true
+      }
+      for (const code of heard.keys()) reported.delete(code)
       lesson.value = board.lesson
       palette.value = board.palette
       loaded.value = true
+      loadFailed.value = false
     } catch {
-      // the request layer has said why; the board stays empty until it is opened again
+      // the request layer has said why; the board offers to load again
+      if (isCurrent()) loadFailed.value = !loaded.value
     }
   }
 
@@ -122,6 +144,7 @@ export function useModuleBoard(query: ModuleEditorQuery) {
   async function onLessonAdd(event: DraggableEvent<ModuleTile>): Promise<void> {
     const tile = lesson.value.find((t) => t.key === event.clonedData.key)
     if (!tile) return
+    changes++
     const origin = event.oldDraggableIndex ?? 0
     try {
       await sendChange(ADD, tile.moduleCode)
@@ -137,6 +160,7 @@ export function useModuleBoard(query: ModuleEditorQuery) {
   // A lesson tile that went to the palette comes back where it was, mark and all, if the
   // removal is refused.
   function removeFromLesson(placedCopy: ModuleTile, original: ModuleTile, origin: number): void {
+    changes++
     sendChange(REMOVE, original.moduleCode).catch(() => {
       const group = groupOf(placedCopy.type)
       if (group) removeByKey(group.children, placedCopy.key)
@@ -210,6 +234,7 @@ export function useModuleBoard(query: ModuleEditorQuery) {
 
   /** Marks or clears the lesson tile of a module that an editor reported on. */
   function onDone(event: ModuleDoneEvent): void {
+    reported.set(event.moduleCode, event.has)
     const tile = lesson.value.find((t) => t.moduleCode === event.moduleCode)
     if (tile) tile.done = event.has
   }
@@ -218,11 +243,20 @@ export function useModuleBoard(query: ModuleEditorQuery) {
   onMounted(() => window.addEventListener('click', onWindowClick, true))
   onBeforeUnmount(() => window.removeEventListener('click', onWindowClick, true))
   void load()
+  // a kept board shown again (back from an editor, or opened anew from the plan) shows what the
+  // lesson hour holds now: modules placed elsewhere, and a first load that failed
+  let firstActivation = true
+  onActivated(() => {
+    if (firstActivation) firstActivation = false
+    else void load()
+  })
 
   return {
     lesson,
     palette,
     loaded,
+    loadFailed,
+    load,
     dragEnabled,
     lessonOptions,
     paletteOptions,
