@@ -56,7 +56,9 @@ e2e(
     )
     await standin.fault({ path: `${S}/addStudent`, delayMs: 800, pass: true })
     await d.getByRole('button', { name: '确认' }).click()
-    await d.getByRole('button', { name: '确认' }).click()
+    // the running save shows on its button, which takes no second press
+    await d.locator('button.is-loading', { hasText: '确认' }).waitFor()
+    await d.getByRole('button', { name: '确认' }).click({ force: true })
     await message(page, '添加成功')
     await d.waitFor({ state: 'hidden' })
     await detail(page).getByText('学生数：26人', { exact: true }).waitFor()
@@ -185,4 +187,49 @@ e2e('a dictionary answer without a template address disables the download', asyn
   await openImport(page)
   await message(page, '获取模板失败，请稍后重试')
   assert.equal(await dialog(page).getByRole('button', { name: '下载模板' }).isDisabled(), true)
+})
+
+e2e('a slow import shows its progress; every faulty row stays listed in the dialog', async (t) => {
+  const { page } = t
+  await openImport(page)
+  const d = dialog(page)
+  const rows = Array.from({ length: 7 }, (_, i) => [`F${i}`, `学生${i}`, '未知', '正常', '1'])
+  await chooseSheet(page, await sheetFile('seven-faults.xlsx', rows))
+  await d.locator('.StudentImport-chosenName', { hasText: 'seven-faults.xlsx' }).waitFor()
+  await standin.fault({ path: `${S}/importStudent`, delayMs: 800, pass: true })
+  const start = d.getByRole('button', { name: '开始导入' })
+  await start.click()
+  // while the answer is on its way the button turns and takes no second press
+  await d.locator('button.is-loading', { hasText: '开始导入' }).waitFor()
+  await start.click({ force: true })
+  const faults = d.locator('.StudentImport-faults li')
+  await faults.first().waitFor()
+  const lines = await faults.allInnerTexts()
+  assert.deepEqual(lines.slice(0, 2), ['第2行：性别只能填写男或女', '第3行：性别只能填写男或女'])
+  assert.equal(lines.at(-1), '共 7 行有误')
+  assert.equal((await calls('importStudent')).length, 1)
+  await shot(page, 'student-import-faults-1920')
+  // choosing another sheet clears the list; the close of the tab does too
+  await d.getByRole('button', { name: '取消' }).last().click()
+  await d.waitFor({ state: 'hidden' })
+})
+
+e2e('a birth date that does not exist is refused, not moved to another day', async (t) => {
+  const { page } = t
+  await openAt(page, '/classDetail?id=105')
+  await list(page).getByText('共 25 名学生', { exact: true }).waitFor()
+  await detail(page).getByRole('button', { name: '添加学生' }).click()
+  const d = dialog(page)
+  const date = d.getByPlaceholder('请选择出生日期')
+  await date.click()
+  await date.fill('2013-02-30')
+  await date.press('Enter')
+  await d.locator('.el-form-item__error', { hasText: '请输入有效的日期（年-月-日）' }).waitFor()
+  assert.notEqual(await date.inputValue(), '2013-03-02')
+  await date.fill('2013-02-28')
+  await date.press('Enter')
+  await d
+    .locator('.el-form-item__error', { hasText: '请输入有效的日期' })
+    .waitFor({ state: 'detached' })
+  assert.equal(await date.inputValue(), '2013-02-28')
 })

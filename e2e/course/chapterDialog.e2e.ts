@@ -64,13 +64,25 @@ e2e(
     await shown.waitFor()
     const [upload] = await standin.waitFor('/file/upload')
     assert.ok(upload)
-    const fileUrl = (await shown.innerText()).trim()
-    assert.match(fileUrl, /^http:\/\/127\.0\.0\.1:\d+\/.*X.*\.PDF$/i)
+    // the stored file shows its own name, not its storage address
+    const fileName = (await shown.innerText()).trim()
+    assert.match(fileName, /^X.*\.PDF$/i)
 
     await fillRequired(page, '三步上篮')
+    // a week that is no whole positive number, and an end before the start, are refused
+    await item(page, '周次').locator('input').fill('-3')
+    await item(page, '周次').locator('input').blur()
+    await item(page, '周次').getByText('周次须为 1–30 的整数').waitFor()
+    await item(page, '周次').locator('input').fill('5')
     await choose(page, '星期', '星期三')
+    await choose(page, '开始节次', '第八节')
+    await choose(page, '结束节次', '第二节')
+    await item(page, '结束节次').getByText('结束节次不能早于开始节次').waitFor()
     await choose(page, '开始节次', '第二节')
     await choose(page, '结束节次', '第三节')
+    await item(page, '结束节次')
+      .locator('.el-form-item__error', { hasText: /\S/ })
+      .waitFor({ state: 'detached' })
     await dialog(page).getByRole('button', { name: '提交' }).click()
     await message(page, '新增课时成功')
     await dialog(page).waitFor({ state: 'detached' })
@@ -81,6 +93,9 @@ e2e(
     ])
 
     const [added] = await standin.waitFor(`${S}/addChapter`)
+    const stored = (added.body as { referenceFile: string }).referenceFile
+    assert.match(stored, /^http:\/\/127\.0\.0\.1:\d+\/.*\.PDF$/i)
+    assert.ok(decodeURIComponent(stored).endsWith(fileName))
     assert.deepEqual(
       { ...(added.body as object) },
       {
@@ -99,7 +114,7 @@ e2e(
         chapterTarget: '',
         chapterDifficulty: '',
         semester: '2025-2026-1',
-        referenceFile: fileUrl,
+        referenceFile: (added.body as { referenceFile: string }).referenceFile,
         introduction: '三步上篮的动作要领与练习',
         classId: '101',
       },

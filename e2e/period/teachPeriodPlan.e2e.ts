@@ -113,6 +113,20 @@ e2e(
   },
 )
 
+e2e('period plan: a save the server refuses says the server’s reason, not the form', async (t) => {
+  const { page, open } = t
+  await open(await planAddress('/teachPeriodPlan'))
+  await waitForPlan(page)
+  await standin.fault({ path: SAVE, code: 500, msg: '课时计划已锁定' })
+  await page.getByRole('button', { name: '保存', exact: true }).click()
+  await page.locator('.el-message', { hasText: '保存失败：课时计划已锁定' }).waitFor()
+  assert.equal(
+    await page.locator('.el-message', { hasText: '请检查表单数据' }).count(),
+    0,
+    'the form is not blamed',
+  )
+})
+
 e2e(
   'period plan: an empty 课的内容 stops the save at the field and sends nothing',
   async ({ page, open }) => {
@@ -307,4 +321,40 @@ e2e('period plan: 本地上传 shows a PNG at 100 by 100 and refuses a GIF', asy
   await card.locator('.formation-image__remove').click()
   await card.locator('button', { hasText: '本地上传' }).waitFor()
   await card.getByRole('button', { name: '从资源库选择' }).waitFor()
+})
+
+e2e('period plan: times, labels and choices fit their fields at 1920 × 1080', async (t) => {
+  const { page, open } = t
+  await open(await planAddress('/teachPeriodPlan'))
+  await waitForPlan(page)
+  // every part time shows whole, with both apostrophes
+  const times = page.locator('.plan-part-card__head .minute-second-picker input')
+  for (const input of await times.all()) {
+    const fit = await input.evaluate((el: HTMLInputElement) => [el.scrollWidth, el.clientWidth])
+    assert.ok(fit[0] <= fit[1], `"${await input.inputValue()}" fits (${fit})`)
+  }
+  assert.equal(await times.first().inputValue(), "02' 00''")
+  // a label stays on one line
+  const label = page.locator('.el-form-item__label', { hasText: '课的内容1' }).first()
+  const lines = await label.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
+  assert.equal(lines, 1)
+  // a choice stands as high as the text field beside it
+  const row = activityCards(page, '基本部分').first()
+  const select = await row.locator('.el-select__wrapper').first().boundingBox()
+  const input = await row
+    .locator('.el-form-item', { hasText: '运动次数' })
+    .locator('.el-input__wrapper')
+    .boundingBox()
+  assert.ok(
+    select && input && Math.abs(select.height - input.height) <= 2,
+    `${select?.height} vs ${input?.height}`,
+  )
+  await row.locator('.el-form-item', { hasText: '运动时间' }).scrollIntoViewIfNeeded()
+  await page.screenshot({
+    path: new URL('../artifacts/period-plan-fields-1920.png', import.meta.url).pathname,
+  })
 })

@@ -108,6 +108,11 @@ e2e(
     await d.getByText('请选择资源').waitFor()
     assert.deepEqual(await d.getByRole('tab').allInnerTexts(), ['我的资源', '基础资源'])
     await pane(d).locator('.picker-card').first().waitFor()
+    // the own tab offers pictures only: no document, video or sound for a formation
+    const [ownList] = await standin.waitFor(LIST)
+    assert.equal(ownList.query.fileType, '0')
+    const ownCards = await pane(d).locator('.picker-card').count()
+    assert.equal(await pane(d).locator('.picker-card-preview > img').count(), ownCards)
 
     await d.getByRole('tab', { name: '基础资源' }).click()
     const first = pane(d).locator('.picker-card', { hasText: '立定跳远动作分解' })

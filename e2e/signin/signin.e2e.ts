@@ -82,32 +82,32 @@ e2e(
   },
 )
 
-e2e('a refused sign-in shows the stand-in message and keeps form and captcha', async ({ page }) => {
-  await openLogin(page)
-  const picture = await page.locator('.Login-captcha-img').getAttribute('src')
-  await fillSignIn(page, DEMO, 'Wrong@123')
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('账号或密码错误').waitFor()
-  assert.equal(routeOf(page), '/login')
-  assert.equal(await field(page, 'account').inputValue(), DEMO)
-  assert.equal(await field(page, 'code').inputValue(), CAPTCHA)
-  assert.equal(await page.locator('.Login-captcha-img').getAttribute('src'), picture)
-  assert.equal((await loginCalls()).length, 1)
-  assert.equal(await page.evaluate(() => localStorage.getItem('account')), null)
+e2e(
+  'a refused sign-in shows the stand-in message, keeps the form and renews the captcha',
+  async ({ page }) => {
+    await openLogin(page)
+    const picture = await page.locator('.Login-captcha-img').getAttribute('src')
+    await fillSignIn(page, DEMO, 'Wrong@123')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.getByText('账号或密码错误').waitFor()
+    assert.equal(routeOf(page), '/login')
+    assert.equal(await field(page, 'account').inputValue(), DEMO)
+    assert.equal((await loginCalls()).length, 1)
+    assert.equal(await page.evaluate(() => localStorage.getItem('account')), null)
 
-  // the lock is free again, and a click on the picture brings a new captcha and empties the text
-  await page.locator('.Login-captcha-img').click()
-  await page.waitForFunction(
-    (old) => document.querySelector<HTMLImageElement>('.Login-captcha-img')?.src !== old,
-    picture,
-  )
-  assert.equal(await field(page, 'code').inputValue(), '')
-  await field(page, 'password').fill(PASSWORD)
-  await field(page, 'code').fill(CAPTCHA)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForURL(/#\/systemContent$/)
-  assert.equal((await loginCalls()).length, 2)
-})
+    // the spent captcha is replaced by a new one at once, its text emptied, so a retry can pass
+    await page.waitForFunction(
+      (old) => document.querySelector<HTMLImageElement>('.Login-captcha-img')?.src !== old,
+      picture,
+    )
+    assert.equal(await field(page, 'code').inputValue(), '')
+    await field(page, 'password').fill(PASSWORD)
+    await field(page, 'code').fill(CAPTCHA)
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.waitForURL(/#\/systemContent$/)
+    assert.equal((await loginCalls()).length, 2)
+  },
+)
 
 e2e('a double click on "登录" sends one sign-in', async ({ page }) => {
   let release!: () => void

@@ -90,11 +90,14 @@ export function wholeNumberRule(
   }, trigger)
 }
 
+/** What is wrong with a day: not a real calendar day, or after today when `past` is set. */
+export function dateProblem(value: unknown, past = false): string | undefined {
+  if (!textOf(value)) return undefined
+  if (!isCalendarDate(value)) return '请输入有效的日期（年-月-日）'
+  return past && isFutureDate(value) ? '日期不能晚于今天' : undefined
+}
+
 /** A real calendar day, and none after today when `past` is set; an empty field passes. */
 export function dateRule(past = false, trigger: Trigger | Trigger[] = 'change'): FormItemRule {
-  return checkRule((value) => {
-    if (!textOf(value)) return undefined
-    if (!isCalendarDate(value)) return '请输入有效的日期（年-月-日）'
-    return past && isFutureDate(value) ? '日期不能晚于今天' : undefined
-  }, trigger)
+  return checkRule((value) => dateProblem(value, past), trigger)
 }

@@ -8,6 +8,7 @@ import {
   isShared,
   previewKindOf,
   safeAddress,
+  storedFileName,
   thumbnailOf,
 } from './resourceFile'
 import {
@@ -105,4 +106,14 @@ describe('getFileType', () => {
     expect(getFileType(url, EDITOR_FILE_KINDS)).toBe(editor)
     expect(getFileType(url, REVIEW_FILE_KINDS)).toBe(review)
   })
+})
+
+describe('storedFileName', () => {
+  it.each([
+    ['http://h/file/files/%E6%95%99%E6%A1%88_1A2.docx', '教案_1A2.docx'],
+    ['http://h/file/files/plan.pdf?token=1#p', 'plan.pdf'],
+    ['http://h/file/files/bad%E6.pdf', 'bad%E6.pdf'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s shows %s', (url, name) => expect(storedFileName(url)).toBe(name))
 })

@@ -20,6 +20,8 @@ export const audioTypes: readonly string[] = ['mp3']
 export const otherTypes: readonly string[] = ['txt', 'doc', 'docx', 'pdf']
 /** Picture extensions: shown as themselves. */
 export const imgTypes: readonly string[] = ['png', 'jpg', 'jpeg']
+/** The chooser's filter of a picture field: only what a page can show as a picture. */
+export const PICTURE_ACCEPT = imgTypes.map((ext) => `.${ext}`).join(',')
 /** Every extension that opens a preview. */
 export const typesAll: readonly string[] = [...videoTypes, ...audioTypes, ...imgTypes]
 
@@ -99,6 +101,27 @@ export function downloadName(resourceName: unknown, fileDetails: string): string
   const ext = /^[A-Za-z0-9]{1,8}$/.test(fileDetails) ? fileDetails : ''
   if (!ext || name.toLowerCase().endsWith(`.${ext.toLowerCase()}`)) return name
   return `${name}.${ext}`
+}
+
+/**
+ * The name a stored file shows: the last part of its address's path, decoded ("教案.docx", not
+ * "%E6%95%99%E6%A1%88.docx"); an address that is no address shows as it stands.
+ */
+export function storedFileName(url: unknown): string {
+  const text = String(url ?? '').trim()
+  if (!text) return ''
+  let path: string
+  try {
+    path = new URL(text).pathname
+  } catch {
+    path = text.split(/[?#]/)[0]
+  }
+  const last = path.slice(path.lastIndexOf('/') + 1) || text
+  try {
+    return decodeURIComponent(last)
+  } catch {
+    return last
+  }
 }
 
 /** Fetches a file and saves its bytes unchanged under a name; rejects when the fetch fails. */

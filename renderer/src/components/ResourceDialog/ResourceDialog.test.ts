@@ -191,6 +191,7 @@ describe('resourceCard', () => {
     await open()
     expect(api.getMyResourceList.mock.lastCall![0]).toMatchObject({
       subjectType: '01',
+      fileType: '0',
       pageSize: 50,
     })
     expect(api.getCourseById).not.toHaveBeenCalled()

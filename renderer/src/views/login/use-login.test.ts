@@ -81,15 +81,23 @@ describe('useLogin', () => {
     expect(sent.password).not.toBe('pw')
   })
 
-  it('stores nothing and stays when the back end refuses', async () => {
+  it('stores nothing, stays and shows a new captcha when the back end refuses', async () => {
     api.Login.mockRejectedValue(new Error('账号或密码错误'))
+    api.getCode.mockResolvedValue({ code: 200, uuid: 'u2', img: 'BBB' })
     const login = mountLogin()
     Object.assign(login.model, { account: '13800000000', password: 'x', code: 'abcd', uuid: 'u1' })
     await login.submit()
+    await vi.waitFor(() => expect(login.model.uuid).toBe('u2'))
     expect(useUserStore().token).toBe('')
     expect(localStorage.getItem(ACCOUNT_KEY)).toBeNull()
     expect(push).not.toHaveBeenCalled()
-    expect(login.model.code).toBe('abcd')
+    // the spent captcha's text goes with it; the phone number and password stay
+    expect([login.model.code, login.model.account, login.model.password]).toEqual([
+      '',
+      '13800000000',
+      'x',
+    ])
+    expect(login.codeImg.value).toBe('data:image/jpeg;base64,BBB')
   })
 
   it('keeps picture and key of the same answer, and keeps them when a load fails', async () => {

@@ -75,7 +75,9 @@ export function useLogin() {
       })
       result = res.data
     } catch {
-      // refused or unreachable: the request layer has shown the message; the form stays as it is
+      // refused or unreachable: the request layer has shown the message. The back end spends a
+      // captcha on every attempt, so a new one is shown for the next; the rest of the form stays.
+      void getData()
       return
     }
     user.setToken(result.token)

@@ -3,6 +3,7 @@ import {
   blankStudent,
   editParams,
   formatGroupId,
+  importFaults,
   openedForm,
   recordToSend,
   studentRow,
@@ -119,4 +120,22 @@ describe('the record the dialog sends', () => {
     expect(sent.classId).toBe('105')
     expect('id' in sent).toBe(false)
   })
+})
+
+describe('importFaults', () => {
+  it.each([
+    ['第3行：性别只能填写男或女', ['第3行：性别只能填写男或女']],
+    [
+      '第2行：姓名不能为空；第3行：姓名不能为空；第6行：状态只能填写正常或免修等7行',
+      [
+        '第2行：姓名不能为空',
+        '第3行：姓名不能为空',
+        '第6行：状态只能填写正常或免修',
+        '共 7 行有误',
+      ],
+    ],
+    ['无法读取该文件', ['无法读取该文件']],
+    ['', []],
+    [undefined, []],
+  ])('%j', (message, lines) => expect(importFaults(message)).toEqual(lines))
 })

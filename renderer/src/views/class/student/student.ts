@@ -226,3 +226,19 @@ export function recordToSend(
   if (type === 'add') out.classId = textOr(paramsClassId, '')
   return out as StudentRecord
 }
+
+/**
+ * The faults of a refused import as lines of a list: the back end names the faulty rows in one
+ * message ("第3行：…；第5行：…", possibly ending "等12行"), each row becomes a line of its own and
+ * the count of faulty rows a closing line.
+ */
+export function importFaults(message: string | undefined): string[] {
+  const text = (message ?? '').trim()
+  if (!text) return []
+  const count = /等(\d+)行$/.exec(text)
+  const rows = (count ? text.slice(0, count.index) : text)
+    .split(/[；;\n]/)
+    .map((line) => line.trim())
+    .filter(Boolean)
+  return count ? [...rows, `共 ${count[1]} 行有误`] : rows
+}

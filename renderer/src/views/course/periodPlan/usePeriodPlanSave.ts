@@ -3,6 +3,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { ElMessage, type FormInstance } from 'element-plus'
 import { submitLessonPlan } from '@/api/lessonPlan'
+import { saveRefusal } from '@/utils/saveRefusal'
 import { useSingleThread } from '@/utils/singleThread'
 import { autoFillFullCourseIfEmpty } from '@/utils/lessonPlan/periodPlanFigures'
 import type { PartTimes, PeriodPlanForm } from '@/utils/lessonPlan/types'
@@ -12,8 +13,11 @@ import { boardQuery } from './planQuery'
 /** What follows a successful save. */
 export type AfterSave = 'preview' | 'submit' | 'none'
 
-/** Shown after "保存" or "提交计划" when the plan was not saved. */
+/** Shown after "保存" or "提交计划" when the form's checks stopped the save. */
 export const SAVE_CHECK_FAILED = '保存失败，请检查表单数据是否正确'
+
+/** How a save ended: saved, stopped by the form's checks, or refused by the back end. */
+export type SaveOutcome = 'saved' | 'invalid' | 'refused'
 
 /** A form item handle as the screen registers it: its root element. */
 export interface FormItemHandle {
@@ -71,9 +75,9 @@ export function usePeriodPlanSave(deps: PeriodPlanSaveDeps) {
     return false
   }
 
-  async function save(afterSave: AfterSave): Promise<boolean> {
-    if (!deps.loaded.value) return false
-    if (!(await validate())) return false
+  async function save(afterSave: AfterSave): Promise<SaveOutcome> {
+    if (!deps.loaded.value) return 'refused'
+    if (!(await validate())) return 'invalid'
     autoFillFullCourseIfEmpty(deps.ruleForm, deps.partTime)
     const body = buildSaveBody(deps.ruleForm, deps.partTime, deps.coursePlanId)
     deps.registerUploadedImages()
@@ -81,10 +85,10 @@ export function usePeriodPlanSave(deps: PeriodPlanSaveDeps) {
     try {
       await deps.flushDeletions()
       await submitLessonPlan(body)
-    } catch {
+    } catch (err) {
       deps.loading.value = false
-      ElMessage.error('保存失败')
-      return false
+      ElMessage.error(saveRefusal(err))
+      return 'refused'
     }
     ElMessage.success('保存成功')
     deps.loading.value = false
@@ -93,7 +97,7 @@ export function usePeriodPlanSave(deps: PeriodPlanSaveDeps) {
     } else if (afterSave === 'submit') {
       void router.push({ path: '/prepareLessons', query: boardQuery(route.query) })
     }
-    return true
+    return 'saved'
   }
 
   /** Validates and saves the plan; presses while one runs are ignored (undefined). */
@@ -112,7 +116,8 @@ export function usePeriodPlanSave(deps: PeriodPlanSaveDeps) {
     await nextTick()
     const result = saveLessonPlan({ afterSave: submit ? 'submit' : 'none' })
     if (result === undefined) return
-    if (!(await result)) ElMessage.error(SAVE_CHECK_FAILED)
+    // a refusal of the back end has said why already; only the form's own checks point at it
+    if ((await result) === 'invalid') ElMessage.error(SAVE_CHECK_FAILED)
   }
 
   /** "教案预览": the save, then the printable plan; no message of its own. */
