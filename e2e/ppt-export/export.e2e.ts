@@ -521,6 +521,7 @@ e2e("the export dialog's mask covers a video on the slide", async ({ page, open 
     const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
     return el?.closest('.modal') ? 'modal' : (el?.tagName ?? 'none')
   })
+  await frame.waitForFunction(() => document.getAnimations().length === 0)
   await page.screenshot({ path: 'e2e/artifacts/export-dialog-over-video.png' })
   assert.equal(topmost, 'modal')
 })
