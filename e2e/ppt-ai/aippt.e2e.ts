@@ -150,7 +150,7 @@ e2e(
     await frame.locator('.save-button').click()
     const [save] = await standin.waitFor(DECK_SAVE)
     const deck = JSON.parse((save.body as { material: string }).material) as Array<{
-      elements: Array<{ content?: string; textType?: string }>
+      elements: Array<{ content?: string; textType?: string; top: number; height: number }>
     }>
     const textsOf = (i: number, mark: string) =>
       deck[i].elements
@@ -160,6 +160,12 @@ e2e(
     assert.deepEqual(textsOf(1, 'itemNumber'), ['01', '02', '03', '04', '05'])
     assert.deepEqual(textsOf(2, 'itemNumber'), ['06', '07'])
     assert.deepEqual(textsOf(3, 'partNumber'), ['01'])
+    // A lesson without a page ratio has a 4 : 3 page (750 high): every slide reaches its foot.
+    const lowest = deck.map((slide) => Math.max(...slide.elements.map((el) => el.top + el.height)))
+    assert.ok(
+      lowest.every((bottom) => bottom > 750 * 0.75 && bottom <= 750),
+      lowest.join(' '),
+    )
 
     // One undo brings the empty slide back, redo the generated ones.
     await frame.locator('.handler-item.undo').click()
@@ -190,7 +196,7 @@ async function toOutlineAgain(frame: Frame) {
 }
 
 e2e(
-  'failed outline answers end the wait on the setup step with their toast',
+  'failed outline answers end the wait on the setup step with their toast; a cut one keeps its part',
   async ({ page, open }) => {
     const frame = await openEditor(page, open)
     const dialog = frame.locator('.aippt-dialog')
@@ -200,14 +206,6 @@ e2e(
     const cases: Array<[() => Promise<void>, string]> = [
       [() => standin.fault({ path: OUTLINE, status: 500 }), 'AI大纲生成失败，请稍后重试'],
       [() => standin.fault({ path: OUTLINE, code: 401, msg: '登录状态已过期' }), '登录状态已过期'],
-      [
-        () =>
-          plan(OUTLINE, [Buffer.from('data:# 篮球\n'), Buffer.from('- 一')], {
-            cut: true,
-            gaps: [5, 50],
-          }),
-        'AI大纲生成失败，请稍后重试',
-      ],
     ]
     for (const [arrange, text] of cases) {
       await arrange()
@@ -218,6 +216,23 @@ e2e(
       assert.equal(await dialog.locator('textarea').inputValue(), '多练习')
       await frame.evaluate(() => document.querySelector('.message-wrap')?.replaceChildren())
     }
+
+    // A stream cut after part of the outline keeps that part to edit or to redo.
+    await plan(OUTLINE, [Buffer.from('data:# 篮球\ndata:## 一、运球\n'), Buffer.from('- 一')], {
+      cut: true,
+      gaps: [5, 50],
+    })
+    await dialog.locator('.generate').click()
+    await toast(frame, '大纲生成中断，可编辑已生成的部分或重新生成')
+    await dialog.locator('.outline-editor').waitFor()
+    assert.deepEqual(await dialog.locator('.outline-editor .text').allInnerTexts(), [
+      '篮球',
+      '一、运球',
+      '一',
+    ])
+    await page.screenshot({ path: 'e2e/artifacts/aippt-outline-cut.png' })
+    await dialog.getByText('返回重新生成').click()
+    await dialog.locator('.generate').waitFor()
   },
 )
 

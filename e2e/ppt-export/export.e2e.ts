@@ -472,6 +472,7 @@ e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, 
     [240, 255, 240],
     [240, 240, 255],
   ]
+  const sizes: Record<string, number> = {}
   for (const [format, type, slack] of [
     ['JPEG', 'image/jpeg', 6],
     ['PNG', 'image/png', 0],
@@ -483,6 +484,9 @@ e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, 
     const file = await saved(download)
     assert.equal(file.name, `未命名演示文稿.${format === 'JPEG' ? 'jpeg' : 'png'}`)
     writeFileSync(`e2e/artifacts/export-image.${format.toLowerCase()}`, file.bytes)
+    // The bytes are of the chosen kind, whatever a decoder would accept.
+    assert.ok(file.bytes.toString('hex', 0, 4).startsWith(MAGIC[type]), format)
+    sizes[format] = file.bytes.length
     const picture = await decode(page, file.bytes, type, bands)
     assert.deepEqual([picture.width, picture.height], [1600, 2700], format)
     picture.colours.forEach((colour, i) =>
@@ -490,6 +494,35 @@ e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, 
     )
     await frame.getByText('正在导出...').waitFor({ state: 'detached' })
   }
+  // The lowest quality on the slider: a JPEG of the same slides, much smaller.
+  await dialog.getByRole('button', { name: 'JPEG', exact: true }).click()
+  const track = await dialog.locator('.quality').boundingBox()
+  await page.mouse.click(track!.x + 1, track!.y + track!.height / 2)
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: '导出图片' }).click()
+  const low = await saved(download)
+  assert.ok(low.bytes.toString('hex', 0, 4).startsWith(MAGIC['image/jpeg']))
+  assert.ok(low.bytes.length < sizes.JPEG / 2, `${low.bytes.length} of ${sizes.JPEG}`)
+})
+
+/** The first bytes of each picture kind. */
+const MAGIC: Record<string, string> = { 'image/jpeg': 'ffd8ff', 'image/png': '89504e47' }
+
+e2e("the export dialog's mask covers a video on the slide", async ({ page, open }) => {
+  const { frame } = await openEditor(page, open)
+  await frame.locator('.thumbnail-item').nth(2).click()
+  const video = frame.locator('.editable-element-video video')
+  await video.waitFor()
+  await frame.locator('.export-button').click()
+  await frame.locator('.export-dialog').waitFor()
+  // What a pointer would hit at the video's centre: the mask, never the player.
+  const topmost = await video.evaluate((v) => {
+    const r = v.getBoundingClientRect()
+    const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return el?.closest('.modal') ? 'modal' : (el?.tagName ?? 'none')
+  })
+  await page.screenshot({ path: 'e2e/artifacts/export-dialog-over-video.png' })
+  assert.equal(topmost, 'modal')
 })
 
 const printDeck = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff'].map((color, i) => ({

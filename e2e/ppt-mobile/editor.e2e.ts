@@ -58,7 +58,11 @@ const DECK = [
     background: { type: 'solid', color: '#ffffff' },
   },
   { id: 'slide2', elements: [textBox('second', 100, 100)] },
-  { id: 'slide3', elements: [textBox('third', 100, 100)] },
+  {
+    id: 'slide3',
+    elements: [textBox('third', 100, 100)],
+    remark: '<p>第一页备注</p><p>第二段 &amp; <strong>要点</strong></p>',
+  },
 ]
 
 /** One finger down at a point, through the path of points, and up at the last one. */
@@ -411,10 +415,20 @@ e2e(
 )
 
 e2e(
-  'the notes take every keystroke as plain text without an undo step',
+  'the notes are text lines, stored as paragraphs, and take every keystroke without an undo step',
   async ({ page, open }) => {
     await openEditor(page, open)
     const remark = page.locator('.remark')
+    // Notes written on the desktop read as their lines, never as tags.
+    await tap(page, tiles(page).nth(2))
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('.remark') as HTMLTextAreaElement).value ===
+        '第一页备注\n第二段 & 要点',
+    )
+    await page.screenshot({ path: 'e2e/artifacts/mobile-notes-lines.png' })
+    await tap(page, tiles(page).first())
+    // Typed tags are text: they come back as typed (stored raw, they would read as "x").
     await tap(page, remark)
     await page.keyboard.type('<b>x</b>')
     // away and back: the whole text was stored with the slide

@@ -582,3 +582,52 @@ e2e('auto play and loop play walk the deck on the page clock', async ({ page, op
   await menuItem(f, '取消自动放映').hover()
   assert.equal(await menuItem(f, '5秒').locator('.sub-text').textContent(), '√')
 })
+
+e2e(
+  'presenter keys: End, Home, a number then Enter, B, a click, Esc over the menu',
+  async ({ page, open }) => {
+    const five = [1, 2, 3, 4, 5].map((n) => ({
+      id: `keys0000${n}`,
+      elements: [textBox(`k${n}`, 100, 100)],
+    }))
+    const f = await openEditor(page, open, five)
+    await showFromStart(f, page, 'k1')
+    const shows = (n: number) =>
+      currentItem(f).locator(`#screen-element-k${n}`).waitFor({ state: 'attached' })
+
+    await page.keyboard.press('End')
+    await shows(5)
+    await page.keyboard.press('Home')
+    await shows(1)
+    await page.keyboard.press('3')
+    await page.keyboard.press('Enter')
+    await shows(3)
+
+    await page.keyboard.press('b')
+    const blank = f.locator('.blank-screen.black')
+    await blank.waitFor()
+    await settled(f)
+    await page.screenshot({ path: 'e2e/artifacts/show-black-screen.png' })
+    // Any key only brings the slide back, Esc too.
+    await page.keyboard.press('Escape')
+    await blank.waitFor({ state: 'detached' })
+    await f.locator('.base-view').waitFor()
+    await shows(3)
+
+    // A click on the slide advances; closing the menu with a click does not.
+    await currentItem(f).click({ position: { x: 900, y: 700 } })
+    await shows(4)
+    await openMenu(f)
+    await closeMenu(f)
+    await f.locator('.contextmenu').waitFor({ state: 'detached' })
+    await f.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    assert.equal(await currentItem(f).locator('#screen-element-k4').count(), 1)
+
+    await openMenu(f)
+    await page.keyboard.press('Escape')
+    await f.locator('.contextmenu').waitFor({ state: 'detached' })
+    assert.equal(await f.locator('.base-view').count(), 1, 'Esc over the menu closes only the menu')
+    await page.keyboard.press('Escape')
+    await f.locator('.base-view').waitFor({ state: 'detached' })
+  },
+)

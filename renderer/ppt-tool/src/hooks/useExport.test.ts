@@ -54,23 +54,46 @@ describe('deck files', () => {
   })
 })
 
+/** A drawn canvas that records how it was asked to encode and answers `blob`. */
+function fakeCanvas(blob: Blob | null = new Blob(['x'], { type: 'image/jpeg' })) {
+  const toBlob = vi.fn((done: BlobCallback) => done(blob))
+  return { canvas: { toBlob } as unknown as HTMLCanvasElement, toBlob }
+}
+
 describe('exportImage', () => {
-  it('renders 1600 px wide at pixel ratio 1 without web fonts and saves under the title', async () => {
-    const render = vi.fn().mockResolvedValue('data:image/jpeg;base64,AA')
+  it('draws 1600 px wide at pixel ratio 1 without web fonts and saves under the title', async () => {
+    const { canvas } = fakeCanvas()
+    const render = vi.fn().mockResolvedValue(canvas)
     const { exportImage, exporting } = useExport()
     const running = exportImage(layer(1200), 'jpeg', 0.8, true, render)
     expect(exporting.value).toBe(true)
     await running
     expect(render.mock.calls[0][1]).toMatchObject({
-      type: 'image/jpeg',
-      quality: 0.8,
       width: 1600,
       pixelRatio: 1,
       skipAutoScale: true,
       fontEmbedCSS: '',
     })
-    expect(saved()).toEqual(['data:image/jpeg;base64,AA', '未命名演示文稿.jpeg'])
+    expect(saved()[1]).toBe('未命名演示文稿.jpeg')
     expect(exporting.value).toBe(false)
+  })
+
+  it.each([
+    ['jpeg', 0.3, 'image/jpeg', 0.3],
+    ['jpeg', 0, 'image/jpeg', 0],
+    ['png', 0.3, 'image/png', undefined],
+  ] as const)('%s at quality %s encodes the canvas as %s at %s', async (format, q, type, asked) => {
+    const { canvas, toBlob } = fakeCanvas()
+    await useExport().exportImage(layer(1200), format, q, true, async () => canvas)
+    expect(toBlob.mock.calls[0].slice(1)).toEqual([type, asked])
+    expect(saved()[0]).toBeInstanceOf(Blob)
+  })
+
+  it('a canvas that gives no picture is a failure, never an empty file', async () => {
+    const { canvas } = fakeCanvas(null)
+    await useExport().exportImage(layer(1200), 'jpeg', 1, true, async () => canvas)
+    expect(saveAs).not.toHaveBeenCalled()
+    expect(showMessage.error).toHaveBeenCalledWith('导出图片失败')
   })
 
   it('a renderer failure shows one toast and clears the spinner', async () => {

@@ -2,7 +2,7 @@ import { getCurrentInstance, h, nextTick, ref, render, type AppContext } from 'v
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
 import PptxGenJS from 'pptxgenjs'
-import { toBlob } from 'html-to-image'
+import { toCanvas } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
@@ -115,7 +115,7 @@ export function useExport() {
     format: 'png' | 'jpeg',
     quality: number,
     ignoreWebfont = true,
-    render: ImageRenderer = toBlob,
+    render: ImageRenderer = toCanvas,
   ) {
     // Taller than the browser can draw: fail at once instead of saving a blank picture.
     if (element.scrollHeight > MAX_IMAGE_HEIGHT) {
@@ -126,10 +126,7 @@ export function useExport() {
     for (const el of element.querySelectorAll('foreignObject [xmlns]')) el.removeAttribute('xmlns')
     await new Promise((r) => setTimeout(r, 200))
     try {
-      // A blob spares the encoder's text form of a tall picture (several megabytes).
-      const image = await render(element, {
-        type: `image/${format}`,
-        quality,
+      const canvas = await render(element, {
         width: IMAGE_WIDTH,
         // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
         pixelRatio: 1,
@@ -137,7 +134,7 @@ export function useExport() {
         includeStyleProperties: IMAGE_STYLE_PROPERTIES,
         ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
       })
-      if (!image) throw new Error('the renderer gave no picture')
+      const image = await encodeCanvas(canvas, `image/${format}`, quality)
       saveAs(image, `${slidesStore.title}.${format}`)
     } catch (error) {
       console.error(error)
@@ -158,8 +155,26 @@ export const MAX_IMAGE_HEIGHT = 32767
 /** The HTML-to-image renderer's call (injected in tests). */
 export type ImageRenderer = (
   element: HTMLElement,
-  options: Parameters<typeof toBlob>[1],
-) => Promise<Blob | string | null>
+  options: Parameters<typeof toCanvas>[1],
+) => Promise<HTMLCanvasElement>
+
+/**
+ * Encodes the drawn canvas in the chosen type; the quality (0 to 1) counts for JPEG only. A blob
+ * spares the encoder's text form of a tall picture (several megabytes).
+ */
+export function encodeCanvas(
+  canvas: HTMLCanvasElement,
+  type: 'image/png' | 'image/jpeg',
+  quality: number,
+): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the canvas gave no picture'))),
+      type,
+      type === 'image/jpeg' ? Math.min(1, Math.max(0, quality)) : undefined,
+    )
+  })
+}
 
 /** The page size and margin of a print, in px. */
 export interface PrintOptions {

@@ -3,7 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useSlidesStore } from '../store'
 import { anim, deck, slide, text } from '../test/deck'
 import type { PPTAnimation, Slide } from '../types/slides'
-import { createSlideshowControl, fitSlideArea } from './useSlideshowControl'
+import { openFloatingLayer } from '../components/floatingLayers'
+import {
+  advancesOnClick,
+  createSlideshowControl,
+  escapeOnlyUnblanks,
+  fitSlideArea,
+} from './useSlideshowControl'
 
 const toasts: string[] = []
 vi.mock('../utils/message', () => ({
@@ -283,6 +289,81 @@ describe('input', () => {
     start(deck(3))
     document.dispatchEvent(new KeyboardEvent('keydown', { key }))
     expect(store.slideIndex).toBe(index)
+  })
+})
+
+const press = (...keys: string[]) =>
+  keys.forEach((key) => document.dispatchEvent(new KeyboardEvent('keydown', { key })))
+
+describe('presenter keys', () => {
+  // Five slides; the first and the last are hidden, so the show plays slides 2 to 4.
+  const hiddenEnds = () => deck(5).map((s, i) => (i === 0 || i === 4 ? { ...s, hidden: true } : s))
+
+  it.each([
+    [['End'], 2, 4],
+    [['Home'], 4, 0],
+    [['3', 'Enter'], 0, 2],
+    [['1', '2', 'Enter'], 0, 0],
+    [['0', 'Enter'], 2, 2],
+    [['3', 'ArrowRight'], 0, 1],
+    [['2', 'a', 'Enter'], 0, 1],
+  ])('%j from slide index %i leads to %i', (keys, from, index) => {
+    start(deck(5), from)
+    press(...keys)
+    expect(store.slideIndex).toBe(index)
+  })
+
+  it('Home and End pass over hidden slides at the ends of the deck', () => {
+    start(hiddenEnds(), 2)
+    press('End')
+    expect(store.slideIndex).toBe(3)
+    press('Home')
+    expect(store.slideIndex).toBe(1)
+  })
+
+  it.each([
+    ['b', 'black'],
+    ['W', 'white'],
+  ])('%s blanks the screen %s; the next key only takes it away, Esc included', (key, colour) => {
+    start(deck(3), 0)
+    press(key)
+    expect(control.blankScreen.value).toBe(colour)
+    // The show's Esc listener may run before or after the control's: either way it keeps the show.
+    const seen: boolean[] = []
+    const esc = (e: KeyboardEvent) => seen.push(escapeOnlyUnblanks(e))
+    document.addEventListener('keydown', esc, true)
+    document.addEventListener('keydown', esc)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))
+    document.removeEventListener('keydown', esc, true)
+    document.removeEventListener('keydown', esc)
+    expect(seen).toEqual([true, true])
+    expect(control.blankScreen.value).toBe(null)
+    press('ArrowRight')
+    expect(store.slideIndex).toBe(1)
+  })
+
+  it('an open menu owns the keys: nothing turns underneath it', () => {
+    start(deck(3), 0)
+    const close = openFloatingLayer({ close: () => {} })
+    press('ArrowRight', 'End', 'b')
+    close()
+    expect(store.slideIndex).toBe(0)
+    expect(control.blankScreen.value).toBe(null)
+  })
+
+  it('a click advances, except on a link, an anchor or a player', () => {
+    start(deck(3), 0)
+    document.body.innerHTML = `<div id="slide"><p id="plain">x</p>
+      <div class="screen-element link"><p id="linked">y</p></div><a id="anchor">z</a>
+      <div class="screen-element-video"><video id="video"></video></div></div>`
+    const at = (id: string) => advancesOnClick(document.getElementById(id))
+    expect(['plain', 'linked', 'anchor', 'video'].map(at)).toEqual([true, false, false, false])
+    document.getElementById('slide')!.addEventListener('click', control.clickListener)
+    for (const id of ['linked', 'video', 'plain']) document.getElementById(id)!.click()
+    expect(store.slideIndex).toBe(1)
+    press('b')
+    document.getElementById('plain')!.click()
+    expect([store.slideIndex, control.blankScreen.value]).toEqual([1, null])
   })
 })
 

@@ -2,6 +2,7 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import throttle from 'lodash-es/throttle'
 import { storeToRefs } from 'pinia'
 import { firstShownSlideIndex, shownSlideIndex } from '../utils/hiddenSlides'
+import { hasFloatingLayer } from '../components/floatingLayers'
 import { useSlidesStore } from '../store'
 import { ANIMATION_CLASS_PREFIX, effectLabel } from '../configs/animation'
 import { HotkeyCode, type AnimationStep } from '../types/edit'
@@ -24,6 +25,30 @@ const NEXT_KEYS: string[] = [
   HotkeyCode.ENTER,
   HotkeyCode.PAGEDOWN,
 ]
+
+/** The colour of a blank screen. */
+export type BlankScreen = 'black' | 'white'
+
+/** B gives a black screen, W a white one, as presenters know from office suites. */
+const BLANK_KEYS: Record<string, BlankScreen> = { B: 'black', W: 'white' }
+
+/**
+ * A black or white screen over the slide while the presenter talks; any key or click takes it
+ * away. One for the show, whichever view plays it.
+ */
+const blankScreen = ref<BlankScreen | null>(null)
+
+/** True when Esc must not end the show: it only takes a blank screen away. */
+export const escapeOnlyUnblanks = (e: KeyboardEvent): boolean =>
+  e.defaultPrevented || blankScreen.value !== null
+
+/** True when a click on this target means "next": not on a link, an anchor or a media player. */
+export function advancesOnClick(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false
+  return !target.closest(
+    'a, .screen-element.link, .screen-element-video, .screen-element-audio, .audio-player',
+  )
+}
 
 // The end-of-deck toasts share one gate so a burst of presses shows only its first one.
 let lastEndToast = Number.NEGATIVE_INFINITY
@@ -243,10 +268,53 @@ export function createSlideshowControl() {
     }
   }
 
+  // The digits typed so far: a number then Enter turns to that slide.
+  let typedNumber = ''
+
+  function turnToEnd(step: 1 | -1): void {
+    const from = step > 0 ? -1 : slides.value.length
+    const index = shownSlideIndex(slides.value, from, step)
+    if (index !== -1) turnSlideToIndex(index)
+  }
+
   function keydownListener(e: KeyboardEvent): void {
+    // An open menu or dialog owns the keys; Esc closes it before it reaches the show.
+    if (hasFloatingLayer() || e.isComposing) return
+    if (blankScreen.value) {
+      // The key only brings the slide back: Esc too, which would otherwise end the show.
+      e.preventDefault()
+      blankScreen.value = null
+      typedNumber = ''
+      return
+    }
     const key = e.key.toUpperCase()
-    if (PREV_KEYS.includes(key)) execPrev()
+    const plain = !e.ctrlKey && !e.metaKey && !e.altKey
+    if (plain && /^[0-9]$/.test(e.key)) {
+      typedNumber = (typedNumber + e.key).slice(-4)
+      return
+    }
+    const typed = typedNumber
+    typedNumber = ''
+    if (key === HotkeyCode.ENTER && typed) {
+      const index = Number(typed) - 1
+      if (index >= 0 && index < slides.value.length) turnSlideToIndex(index)
+      return
+    }
+    if (key === 'HOME') turnToEnd(1)
+    else if (key === 'END') turnToEnd(-1)
+    else if (plain && BLANK_KEYS[key]) blankScreen.value = BLANK_KEYS[key]
+    else if (PREV_KEYS.includes(key)) execPrev()
     else if (NEXT_KEYS.includes(key)) execNext()
+  }
+
+  /** A click on the slide advances, except on a link or a player's controls. */
+  function clickListener(e: MouseEvent): void {
+    if (e.button !== 0) return
+    if (blankScreen.value) {
+      blankScreen.value = null
+      return
+    }
+    if (advancesOnClick(e.target)) execNext()
   }
 
   /** Adds the key listener and starts a first step that runs by itself. */
@@ -257,6 +325,7 @@ export function createSlideshowControl() {
 
   function dispose(): void {
     document.removeEventListener('keydown', keydownListener)
+    blankScreen.value = null
     closeAutoPlay()
     endStep()
   }
@@ -276,6 +345,8 @@ export function createSlideshowControl() {
     closeAutoPlay,
     setAutoPlayInterval,
     setLoopPlay,
+    blankScreen,
+    clickListener,
     mousewheelListener,
     touchStartListener,
     touchEndListener,

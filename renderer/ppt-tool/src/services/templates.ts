@@ -234,6 +234,7 @@ function buildTemplate(key: string, p: Palette): TemplateDocument {
       ]),
       ...[2, 3, 4, 5, 6].map((n) => contentsSlide(k, p, n)),
       makeSlide(`${k}-transition`, 'transition', p.main, [
+        makeBlock(`${k}t-foot`, [0, 532.5, 1000, 30], p.accent),
         makeText(
           `${k}t-num`,
           [100, 140, 800, 100],
@@ -250,7 +251,7 @@ function buildTemplate(key: string, p: Palette): TemplateDocument {
         ),
         makeText(
           `${k}t-text`,
-          [100, 340, 800, 80],
+          [100, 340, 800, 100],
           html('章节说明', 20, '#ffffff'),
           'content',
           '#ffffff',
@@ -277,6 +278,7 @@ function buildTemplate(key: string, p: Palette): TemplateDocument {
       ]),
       makeSlide(`${k}-end`, 'end', p.light, [
         makeBlock(`${k}e-band`, [0, 0, 1000, 120], p.main),
+        makeBlock(`${k}e-foot`, [0, 532.5, 1000, 30], p.main),
         makeText(
           `${k}e-title`,
           [100, 230, 800, 100],
@@ -287,6 +289,32 @@ function buildTemplate(key: string, p: Palette): TemplateDocument {
       ]),
     ],
   }
+}
+
+/** The page ratio (height over width) the built-in templates are drawn for: 1000 × 562.5. */
+export const TEMPLATE_RATIO = 0.5625
+
+/**
+ * The template slides laid out for a page of the given ratio: every element keeps its place in
+ * proportion to the page height, so a 4 : 3 page is filled to its foot as a 16 : 9 one is. Bands,
+ * cards and text boxes grow with the page; a picture keeps its size (and shape) around its moved
+ * centre.
+ */
+export function layTemplateOut(slides: Slide[], ratio: number): Slide[] {
+  const factor = ratio / TEMPLATE_RATIO
+  if (!Number.isFinite(factor) || factor <= 0 || Math.abs(factor - 1) < 1e-6) return slides
+  const round = (v: number) => Math.round(v * 100) / 100
+  return slides.map((slide) => ({
+    ...slide,
+    elements: slide.elements.map((el) => {
+      if (el.type === 'line') return { ...el, top: round(el.top * factor) }
+      if (el.type === 'image') {
+        const middle = (el.top + el.height / 2) * factor
+        return { ...el, top: round(middle - el.height / 2) }
+      }
+      return { ...el, top: round(el.top * factor), height: round(el.height * factor) }
+    }),
+  }))
 }
 
 /** Base64 of a text's UTF-8 bytes. */

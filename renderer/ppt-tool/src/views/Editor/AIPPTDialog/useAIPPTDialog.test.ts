@@ -4,7 +4,13 @@ import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { showMessage } from '@ppt/utils/message'
 import { useMainStore, useSlidesStore } from '@ppt/store'
-import { GENERATE_FAILED, TEMPLATE_FAILED, useAIPPTDialog } from './useAIPPTDialog'
+import {
+  GENERATE_FAILED,
+  OUTLINE_CUT,
+  OUTLINE_FAILED,
+  TEMPLATE_FAILED,
+  useAIPPTDialog,
+} from './useAIPPTDialog'
 
 const services = vi.hoisted(() => ({
   aipptOutline: vi.fn(),
@@ -17,7 +23,7 @@ vi.mock('@ppt/services', async (original) => ({
   aipptGenerate: services.aipptGenerate,
   editorServices: { getFileData: services.getFileData },
 }))
-vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn() } }))
+vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn(), warning: vi.fn() } }))
 
 const stream = (text: string) =>
   new Response(text, { headers: { 'content-type': 'text/event-stream' } })
@@ -40,6 +46,41 @@ beforeEach(() => {
   useSlidesStore().setSlides([{ id: 'only', elements: [] }])
   useMainStore().setAIPPTDialogState(true)
   vi.mocked(showMessage.error).mockClear()
+  vi.mocked(showMessage.warning).mockClear()
+})
+
+/** A stream that hands out the records, then breaks off as a dropped connection does. */
+function cutStream(records: string) {
+  let sent = false
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (sent || !records) return controller.error(new TypeError('network error'))
+      sent = true
+      controller.enqueue(new TextEncoder().encode(records))
+    },
+  })
+  return new Response(body, { headers: { 'content-type': 'text/event-stream' } })
+}
+
+describe('the outline round', () => {
+  it('a stream cut after some outline keeps what arrived on the outline step and says so', async () => {
+    services.aipptOutline.mockResolvedValue(cutStream('data:# 运球\n\ndata:## 热身\n\n'))
+    const dialog = mountDialog()
+    await dialog.createOutline()
+    expect(dialog.outline.value).toBe('# 运球\n\n## 热身\n\n')
+    expect(dialog.step.value).toBe('outline')
+    expect([dialog.loading.value, dialog.outlineStreaming.value]).toEqual([false, false])
+    expect(showMessage.warning).toHaveBeenCalledWith(OUTLINE_CUT)
+    expect(showMessage.error).not.toHaveBeenCalled()
+  })
+
+  it('a stream cut before any outline goes back to the set-up with the failure toast', async () => {
+    services.aipptOutline.mockResolvedValue(cutStream(''))
+    const dialog = mountDialog()
+    await dialog.createOutline()
+    expect([dialog.outline.value, dialog.step.value]).toEqual(['', 'setup'])
+    expect(showMessage.error).toHaveBeenCalledWith(OUTLINE_FAILED)
+  })
 })
 
 describe('the generation round', () => {

@@ -7,11 +7,13 @@ import { readPageQuery } from '@ppt/utils/pageQuery'
 import { showMessage } from '@ppt/utils/message'
 import type { AISlide } from '@ppt/types/AIPPT'
 import type { Slide } from '@ppt/types/slides'
+import { layTemplateOut } from '@ppt/services/templates'
 import { failureText, openAIStream } from './aiStream'
 
 export type AIPPTStep = 'setup' | 'outline' | 'template'
 
 export const OUTLINE_FAILED = 'AI大纲生成失败，请稍后重试'
+export const OUTLINE_CUT = '大纲生成中断，可编辑已生成的部分或重新生成'
 export const GENERATE_FAILED = 'AI生成PPT失败，请稍后重试'
 export const TEMPLATE_FAILED = '模板加载失败，请稍后重试'
 
@@ -89,6 +91,11 @@ export function useAIPPTDialog() {
     } catch (error) {
       if (closed()) return
       loading.value = false
+      // A stream cut after some of the outline arrived keeps it: the teacher edits or redoes it.
+      if (step.value === 'outline' && outline.value.trim()) {
+        showMessage.warning(OUTLINE_CUT)
+        return
+      }
       outline.value = ''
       step.value = 'setup'
       showMessage.error(failureText(error, OUTLINE_FAILED))
@@ -114,7 +121,9 @@ export function useAIPPTDialog() {
       )
       const records = await openAIStream(response)
       try {
-        templateSlides = (await editorServices.getFileData(templateId.value)).slides
+        const template = await editorServices.getFileData(templateId.value)
+        // Drawn for a wide page; laid out again for this deck's page, 4 : 3 or another.
+        templateSlides = layTemplateOut(template.slides, slidesStore.viewportRatio)
       } catch {
         if (closed()) return
         controller.abort()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { toBlob } from 'html-to-image'
+import { toCanvas } from 'html-to-image'
 import { saveAs } from 'file-saver'
 import { useSlidesStore } from '@ppt/store'
 import { showMessage } from '@ppt/utils/message'
@@ -13,7 +13,7 @@ import ExportImage from './ExportImage.vue'
 import ExportPDF from './ExportPDF.vue'
 import ExportPPTX from './ExportPPTX.vue'
 
-vi.mock('html-to-image', () => ({ toBlob: vi.fn() }))
+vi.mock('html-to-image', () => ({ toCanvas: vi.fn() }))
 vi.mock('file-saver', () => ({ saveAs: vi.fn() }))
 vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn() } }))
 vi.mock('@ppt/utils/print', () => ({ printInIframe: vi.fn() }))
@@ -77,7 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
   vi.mocked(showMessage.error).mockClear()
-  vi.mocked(toBlob).mockReset()
+  vi.mocked(toCanvas).mockReset()
   vi.mocked(saveAs).mockClear()
   vi.mocked(printInIframe).mockClear()
   pictures.length = 0
@@ -87,26 +87,23 @@ describe('image tab', () => {
   it('renders the chosen slides 1600 px wide as JPEG by default, PNG on choice', async () => {
     useSlidesStore().setSlides(slides(3))
     const picture = new Blob(['x'])
-    vi.mocked(toBlob).mockResolvedValue(picture)
+    // The drawn canvas encodes in the chosen type and quality.
+    const encode = vi.fn((done: BlobCallback, ..._: unknown[]) => done(picture))
+    vi.mocked(toCanvas).mockResolvedValue({ toBlob: encode } as unknown as HTMLCanvasElement)
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
     await vi.waitFor(() => expect(saveAs).toHaveBeenCalledTimes(1))
-    const [element, options] = vi.mocked(toBlob).mock.calls[0]
+    const [element, options] = vi.mocked(toCanvas).mock.calls[0]
     expect(element.children).toHaveLength(3)
     expect((element.children[0] as HTMLElement).style.width).toBe('1600px')
-    expect(options).toMatchObject({
-      type: 'image/jpeg',
-      width: 1600,
-      quality: 1,
-      pixelRatio: 1,
-      fontEmbedCSS: '',
-    })
+    expect(options).toMatchObject({ width: 1600, pixelRatio: 1, fontEmbedCSS: '' })
+    expect(encode.mock.calls[0].slice(1)).toEqual(['image/jpeg', 1])
     expect(saveAs).toHaveBeenLastCalledWith(picture, '未命名演示文稿.jpeg')
 
     await button(w, 'PNG').trigger('click')
     await button(w, '导出图片').trigger('click')
     await vi.waitFor(() => expect(saveAs).toHaveBeenCalledTimes(2))
-    expect(vi.mocked(toBlob).mock.calls[1][1]).toMatchObject({ type: 'image/png' })
+    expect(encode.mock.calls[1][1]).toBe('image/png')
     expect(saveAs).toHaveBeenLastCalledWith(picture, '未命名演示文稿.png')
   })
 
@@ -116,13 +113,13 @@ describe('image tab', () => {
     await button(w, '导出图片').trigger('click')
     await flushPromises()
     expect(showMessage.error).toHaveBeenCalledWith('导出图片失败')
-    expect(toBlob).not.toHaveBeenCalled()
+    expect(toCanvas).not.toHaveBeenCalled()
     expect(w.text()).not.toContain('正在导出...')
   })
 
   it('a renderer failure shows one toast and clears the spinner', async () => {
     useSlidesStore().setSlides(slides(2))
-    vi.mocked(toBlob).mockRejectedValue(new Error('canvas'))
+    vi.mocked(toCanvas).mockRejectedValue(new Error('canvas'))
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
     expect(w.text()).toContain('正在导出...')
