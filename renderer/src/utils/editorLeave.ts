@@ -52,8 +52,26 @@ export function confirmEditorMayLeave(frame: HTMLIFrameElement): Promise<boolean
  * first frame whose teacher stays ends the asking with false.
  */
 export async function confirmEditorsMayLeave(): Promise<boolean> {
-  for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+  return confirmFramesMayLeave(Array.from(document.querySelectorAll('iframe')))
+}
+
+/** Asks the frames one after another; the first whose teacher stays ends the asking. */
+async function confirmFramesMayLeave(frames: HTMLIFrameElement[]): Promise<boolean> {
+  for (const frame of frames) {
     if (!(await confirmEditorMayLeave(frame))) return false
   }
   return true
+}
+
+/**
+ * True when the editor frames inside the pages of these page-stack entries may go (the pages a
+ * step of the page stacks is about to drop); the pages kept with their frames mounted carry their
+ * entry's id as `data-page-entry`.
+ */
+export function confirmEntriesMayLeave(entryIds: readonly string[]): Promise<boolean> {
+  const frames = entryIds.flatMap((id) => {
+    const page = document.querySelector(`[data-page-entry="${CSS.escape(id)}"]`)
+    return page ? Array.from(page.querySelectorAll('iframe')) : []
+  })
+  return confirmFramesMayLeave(frames)
 }

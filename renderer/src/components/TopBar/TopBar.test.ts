@@ -8,12 +8,17 @@ import { useUserStore, type UserMode } from '@/stores/user'
 import { appEventChannel } from '@/utils/eventChannel'
 import Dialog from '@/components/Dialog/Dialog.vue'
 import { placeComponents_list } from '@/components/PlaceComponents/queue'
+import { useRouterCacheStore } from '@/stores/routerCache'
 import TopBar from './TopBar.vue'
 
 const logOut = vi.hoisted(() => vi.fn())
 vi.mock('@/api/login', () => ({ LogOut: logOut }))
 const editorsMayLeave = vi.hoisted(() => vi.fn(async () => true))
-vi.mock('@/utils/editorLeave', () => ({ confirmEditorsMayLeave: editorsMayLeave }))
+const entriesMayLeave = vi.hoisted(() => vi.fn(async (_ids: readonly string[]) => true))
+vi.mock('@/utils/editorLeave', () => ({
+  confirmEditorsMayLeave: editorsMayLeave,
+  confirmEntriesMayLeave: entriesMayLeave,
+}))
 
 const Blank = defineComponent({ render: () => null })
 // The real menu table and a few other screens, with pages that draw nothing.
@@ -139,6 +144,23 @@ describe('tabs', () => {
     wrapper!.unmount()
     wrapper = undefined
     expect(appEventChannel.size('Sidebar:menu-click').on).toBe(listeners - 1)
+  })
+
+  it('asks the editors of the pages a tab click drops, and stays when the teacher stays', async () => {
+    await mountBar({ token: 't' })
+    await go('/build')
+    await go('/classManage')
+    const stack = useRouterCacheStore().tabs.find((s) => s[0]?.fullPath === '/build')!
+    stack.push({ id: 'kept-form', fullPath: '/lessonPlanInfo' } as never)
+    entriesMayLeave.mockResolvedValueOnce(false)
+    await tab('/build').trigger('click')
+    await flushPromises()
+    expect(entriesMayLeave).toHaveBeenLastCalledWith(['kept-form'])
+    expect(router.currentRoute.value.path).toBe('/classManage')
+    expect(activeName()).toBe('班级管理')
+    await tab('/build').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/build')
   })
 
   it('switches by a click and closes to the left neighbour', async () => {

@@ -1,7 +1,9 @@
 import { watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { openMenuRoot } from '@/layout/appBack'
+import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore } from '@/stores/user'
+import { confirmEntriesMayLeave } from '@/utils/editorLeave'
 import { useEventChannelAutoRemove } from '@/utils/eventChannel'
 import { createTabList, offeredIn, UNTABBED_PATHS, type TopBarTab } from './tabs'
 
@@ -14,6 +16,7 @@ export function useTabs() {
   const router = useRouter()
   const route = useRoute()
   const user = useUserStore()
+  const cache = useRouterCacheStore()
 
   const lookup = (path: string) => router.getRoutes().find((r) => r.path === path)
   const list = createTabList(lookup)
@@ -41,8 +44,13 @@ export function useTabs() {
     }
   })
 
-  /** Highlights a tab and opens its route's own page, dropping the pages kept above it. */
-  function switchTab(tab: TopBarTab) {
+  /**
+   * Highlights a tab and opens its route's own page, dropping the pages kept above it; a slide
+   * editor among those pages with unsaved changes asks first, and the teacher may stay.
+   */
+  async function switchTab(tab: TopBarTab) {
+    const stack = cache.tabs.find((s) => s[0]?.fullPath === tab.path)
+    if (stack && !(await confirmEntriesMayLeave(stack.slice(1).map((e) => e.id)))) return
     const path = list.switchTab(tab)
     if (path) void openMenuRoot(path, router)
   }
