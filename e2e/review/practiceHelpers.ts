@@ -45,13 +45,36 @@ export async function groupRecords(token: string, groupingId = '501'): Promise<a
   return (await res.json()).data.groupStudentDetail
 }
 
-/** Saves lesson hour 302's Kestrin module record as the module editor would (demonstration videos on or off). */
+/**
+ * Saves lesson hour 302's Kestrin module record as the module editor would (demonstration videos
+ * on or off): with the videos on, the editor sends back the list it shows, in play order.
+ */
 export async function saveKestrinModule(helperVideoType: '1' | '2'): Promise<void> {
   const token = await signInToken()
+  const record: Record<string, unknown> = { ...LESSON, helperVideoType, helperFilepath: '' }
+  if (helperVideoType === '1') {
+    const q = new URLSearchParams(LESSON)
+    const listed = await fetch(`${API_BASE}/classai/api/course/queryKestrinFiles?${q}`, {
+      headers: { 'Third-Session': token },
+    })
+    const files = (await listed.json()).data as Array<{
+      fileName: string
+      filePath: string
+      fileType: string
+      fileSort?: number
+    }>
+    const playOrder = [...files].sort((a, b) => (a.fileSort ?? Infinity) - (b.fileSort ?? Infinity))
+    record.helperResources = playOrder.map((f, i) => ({
+      fileName: f.fileName,
+      filePath: f.filePath,
+      type: f.fileType,
+      sort: i + 1,
+    }))
+  }
   const res = await fetch(`${API_BASE}/classai/api/course/moduleLessonPreparationAdd`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'Third-Session': token },
-    body: JSON.stringify({ ...LESSON, helperVideoType, helperFilepath: '' }),
+    body: JSON.stringify(record),
   })
   if ((await res.json()).code !== 200) throw new Error('the Kestrin module record was refused')
 }

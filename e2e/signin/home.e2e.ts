@@ -72,10 +72,9 @@ e2e('the mode choice offers three modes; "备课模式" opens the home dashboard
   await page.waitForURL(/#\/build$/)
   await page.locator('.TopBar-tab', { hasText: '首页' }).click()
   await page.waitForURL(/#\/home$/)
-  // the demo teacher lacks "0102005", which the preview card asks for
+  // the demo teacher holds every code the client tests, the preview card's "0102005" too
   await card(page, '课前预习').click()
-  await notActivated(page)
-  await shot(page, 'not-activated')
+  await page.waitForURL(/#\/preClassList$/)
 })
 
 e2e(
@@ -148,4 +147,5 @@ e2e('a teacher with only "0102001" is sent from "班级管理" to "功能未开�
   await page.waitForURL(/#\/home$/)
   await card(page, '班级管理').click()
   await notActivated(page)
+  await shot(page, 'not-activated')
 })
