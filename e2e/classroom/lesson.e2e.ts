@@ -20,12 +20,18 @@ async function recordPlayers(page: Page) {
   `)
 }
 
-/** Whether any media element the page started is still sounding or still holds its file. */
-const anySounding = (page: Page) =>
-  page.evaluate(() =>
-    [...(window as any).__players].some(
-      (el: HTMLMediaElement) => !el.paused || el.networkState !== HTMLMediaElement.NETWORK_EMPTY,
-    ),
+/**
+ * Waits until no media element the page started sounds or holds its file: the player is taken
+ * down as the page goes, which may come a moment after the address changed.
+ */
+const silenced = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      ![...(window as any).__players].some(
+        (el: HTMLMediaElement) => !el.paused || el.networkState !== HTMLMediaElement.NETWORK_EMPTY,
+      ),
+    undefined,
+    { timeout: 10_000 },
   )
 
 const musicPlays = (page: Page) =>
@@ -62,7 +68,7 @@ e2e('the lesson music stops with the class and with the sign-out', async ({ page
   await page.locator('.TeachingTool-end').click()
   await page.locator('.CourseTable-title', { hasText: '课程表' }).waitFor()
   await page.locator('.TeachingTool').waitFor({ state: 'hidden' })
-  assert.equal(await anySounding(page), false)
+  await silenced(page)
 
   // a new lesson: music on a tool page plays on there, and the sign-out stops it
   await page
@@ -81,7 +87,7 @@ e2e('the lesson music stops with the class and with the sign-out', async ({ page
   await page.locator('.TopBar-logout').click()
   await page.locator('.ConfirmDialog').getByRole('button', { name: '确认' }).click()
   await page.waitForURL(/#\/login$/)
-  assert.equal(await anySounding(page), false)
+  await silenced(page)
 })
 
 e2e(
