@@ -152,6 +152,16 @@ describe('colours and fills', () => {
         },
       },
     ],
+    [
+      'a percentage pattern, its colours mixed by its share',
+      '<p:sp><p:spPr><a:pattFill prst="pct25"><a:fgClr><a:srgbClr val="000000"/></a:fgClr><a:bgClr><a:srgbClr val="FFFFFF"/></a:bgClr></a:pattFill></p:spPr></p:sp>',
+      { type: 'color', value: '#BFBFBF' },
+    ],
+    [
+      'a grid pattern of scheme colours',
+      '<p:sp><p:spPr><a:pattFill prst="lgGrid"><a:fgClr><a:schemeClr val="accent1"/></a:fgClr><a:bgClr><a:srgbClr val="FFFFFF"/></a:bgClr></a:pattFill></p:spPr></p:sp>',
+      { type: 'color', value: '#D7E2F0' },
+    ],
   ])('a shape with %s', async (_name, xml, fill) => {
     expect(await readShapeFill(node(xml), await context(), 'slide')).toEqual(fill)
   })

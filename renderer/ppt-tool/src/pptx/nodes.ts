@@ -18,7 +18,13 @@ import {
   type PptxRelationshipMap,
 } from './package'
 import { readTableBorder, readTableRows, type PptxTableFlags } from './table'
-import { readTextAnchor, readTextSpacing, textBodyToHtml } from './text'
+import {
+  readTextAnchor,
+  readTextFit,
+  readTextInsets,
+  readTextSpacing,
+  textBodyToHtml,
+} from './text'
 import type {
   PptxCrop,
   PptxElement,
@@ -213,6 +219,14 @@ export async function buildShapeElement(
     borderStrokeDasharray: border.strokeDasharray,
     ...(outerShdw ? { shadow: readShadow(outerShdw, ctx) } : {}),
     ...(spacing ? { lineHeight: spacing.lineHeight, spaceBefore: spacing.spaceBefore } : {}),
+    ...(txBody
+      ? {
+          insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
+          ...(readTextFit(txBody, layoutCounterpart, masterCounterpart).grows
+            ? { grows: true }
+            : {}),
+        }
+      : {}),
   }
   const custGeom = nodeAt(node, 'p:spPr', 'a:custGeom')
   const prst = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst')

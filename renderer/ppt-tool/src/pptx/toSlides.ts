@@ -14,11 +14,14 @@ import type {
   ImageElementClip,
   LineElement,
   PPTElement,
+  PPTShapeElement,
+  PPTTextElement,
   Slide,
   SlideBackground,
   SlideTheme,
   TableCell,
   TextAlign,
+  TextInset,
 } from '../types/slides'
 import type {
   PptxChartRecord,
@@ -26,6 +29,7 @@ import type {
   PptxCrop,
   PptxElement,
   PptxGradient,
+  PptxInsets,
   PptxParseResult,
   PptxShadow,
   PptxShapeRecord,
@@ -44,6 +48,34 @@ export interface SlideBuildDeps {
     blob: string
     ext?: string
   }): Promise<string | undefined>
+  /** The laid-out height (px, insets included) of a box's text; none where the page cannot lay out. */
+  measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
+}
+
+/**
+ * A box that grows with its text ("a:spAutoFit") takes the height its text needs when that is more
+ * than its frame: down from the top for text at the top, up for text at the bottom, both ways for
+ * text in the middle.
+ */
+export function growToText(
+  el: PPTTextElement | PPTShapeElement,
+  anchor: 'up' | 'mid' | 'down',
+  deps: SlideBuildDeps,
+): void {
+  const needed = deps.measureText?.(el)
+  if (!needed || needed <= el.height) return
+  const grown = needed - el.height
+  if (anchor === 'down') el.top -= grown
+  else if (anchor === 'mid') el.top -= grown / 2
+  el.height = needed
+  // Paths in a view box of their own stretch with the box; a formula's is drawn at its size.
+  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
+    const formula = shapeFormulaTable[el.pathFormula]
+    el.viewBox = [el.width, el.height]
+    el.path = formula.editable
+      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
+      : formula.formula(el.width, el.height)
+  }
 }
 
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
@@ -318,15 +350,21 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
   }
 }
 
+/** A body's insets in points as a box's inner space in px (top, right, bottom, left). */
+export function insetOf(insets: PptxInsets, scale: number): TextInset {
+  const px = (pt: number) => Math.round(pt * scale * 10) / 10
+  return [px(insets.top), px(insets.right), px(insets.bottom), px(insets.left)]
+}
+
 function shapeElement(
   record: PptxShapeRecord,
   deps: SlideBuildDeps,
   unscaled: { width: number; height: number },
-): PPTElement | undefined {
+): PPTShapeElement | undefined {
   const { theme, scale } = deps
   const fill = record.fill
   const align = { mid: 'middle', down: 'bottom', up: 'top' } as const
-  const shape: Extract<PPTElement, { type: 'shape' }> = {
+  const shape: PPTShapeElement = {
     type: 'shape',
     id: generateId(10),
     left: record.left,
@@ -344,6 +382,7 @@ function shapeElement(
       defaultFontName: theme.fontName,
       defaultColor: theme.fontColor,
       align: align[record.vAlign] ?? 'middle',
+      ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
     },
     flipH: record.isFlipH,
     flipV: record.isFlipV,
@@ -417,11 +456,12 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
+            if (record.grows) growToText(shape, record.vAlign, deps)
             out.push(shape)
             break
           }
         }
-        const text: PPTElement = {
+        const text: PPTTextElement = {
           type: 'text',
           id: generateId(10),
           ...box,
@@ -438,9 +478,11 @@ async function importRecords(
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
           vertical: record.isVertical,
+          ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
+        if (record.grows) growToText(text, record.vAlign, deps)
         out.push(text)
         break
       }
@@ -487,6 +529,7 @@ async function importRecords(
           break
         }
         const shape = shapeElement(record, deps, unscaled)
+        if (shape && record.grows) growToText(shape, record.vAlign, deps)
         if (shape) out.push(shape)
         break
       }
@@ -531,7 +574,10 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
   const slides: Slide[] = []
   for (const slide of result.slides) {
     const elements: PPTElement[] = []
-    await importRecords([...slide.elements, ...slide.layoutElements], deps, elements)
+    // Inherited decorations lie under the slide's own elements, whatever their positions in
+    // their parts; each list keeps its own paint order.
+    await importRecords(slide.layoutElements, deps, elements)
+    await importRecords(slide.elements, deps, elements)
     slides.push({
       id: generateId(10),
       elements,

@@ -60,6 +60,14 @@ interface PptxBox {
   order: number
 }
 
+/** The space between a text box's edges and its text, in points. */
+export interface PptxInsets {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
 /** A text box or placeholder. */
 export interface PptxTextRecord extends PptxBox {
   type: 'text'
@@ -80,6 +88,10 @@ export interface PptxTextRecord extends PptxBox {
   lineHeight?: number
   /** Space before each paragraph, in points. */
   spaceBefore?: number
+  /** The body's insets; present on every record with a text body. */
+  insets?: PptxInsets
+  /** The box grows to its text's height ("a:spAutoFit"). */
+  grows?: boolean
 }
 
 /** A preset, connector or custom shape. */
