@@ -342,10 +342,25 @@ function readStops(
   return stops.sort((a, b) => (parseInt(a.pos, 10) || 0) - (parseInt(b.pos, 10) || 0))
 }
 
-function gradientDirection(gradFill: unknown): { rot: number; path: string } {
+function gradientDirection(gradFill: unknown): {
+  rot: number
+  path: string
+  origin?: [number, number]
+} {
   const lin = nodeAt(gradFill, 'a:lin')
   if (lin) return { rot: angle(attrAt(lin, 'ang')), path: 'line' }
-  return { rot: 0, path: attrAt(gradFill, 'a:path', 'path') ?? 'line' }
+  const path = nodeAt(gradFill, 'a:path')
+  const direction = { rot: 0, path: attrAt(path, 'path') ?? 'line' }
+  // A path gradient starts from the middle of its "fill-to" rectangle, given as insets.
+  const rect = nodeAt(path, 'a:fillToRect')
+  if (!rect) return direction
+  const inset = (name: string) => {
+    const n = parseInt(attrAt(rect, name) ?? '', 10)
+    return Number.isNaN(n) ? 0 : n / 1000
+  }
+  const x = Math.round(((inset('l') + 100 - inset('r')) / 2) * 100) / 100
+  const y = Math.round(((inset('t') + 100 - inset('b')) / 2) * 100) / 100
+  return x === 50 && y === 50 ? direction : { ...direction, origin: [x, y] }
 }
 
 /** An angle in 60000ths of a degree as degrees, 0 when it is no number. */

@@ -171,6 +171,21 @@ function hasVisibleText(html: string): boolean {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') !== ''
 }
 
+/** A text body's insets and how its box fits its text. */
+function bodyBox(
+  txBody: XmlRecord,
+  node: XmlRecord,
+  layoutCounterpart: XmlRecord | undefined,
+  masterCounterpart: XmlRecord | undefined,
+): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks'> {
+  const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
+  return {
+    insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
+    ...(fit.grows ? { grows: true } : {}),
+    ...(fit.shrinks ? { shrinks: true } : {}),
+  }
+}
+
 /** A "shape" or "text" record of a shape or connector node. */
 export async function buildShapeElement(
   node: XmlRecord,
@@ -219,14 +234,7 @@ export async function buildShapeElement(
     borderStrokeDasharray: border.strokeDasharray,
     ...(outerShdw ? { shadow: readShadow(outerShdw, ctx) } : {}),
     ...(spacing ? { lineHeight: spacing.lineHeight, spaceBefore: spacing.spaceBefore } : {}),
-    ...(txBody
-      ? {
-          insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
-          ...(readTextFit(txBody, layoutCounterpart, masterCounterpart).grows
-            ? { grows: true }
-            : {}),
-        }
-      : {}),
+    ...(txBody ? bodyBox(txBody, node, layoutCounterpart, masterCounterpart) : {}),
   }
   const custGeom = nodeAt(node, 'p:spPr', 'a:custGeom')
   const prst = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst')

@@ -25,6 +25,8 @@ export interface TextBodyFit {
   lineReduction: number
   /** Whether the box grows with its text. */
   grows: boolean
+  /** Whether the text shrinks on overflow. */
+  shrinks?: boolean
 }
 
 /** The placeholder and shape context of one text body. */
@@ -462,6 +464,7 @@ export function readTextFit(
       fontScale: Number.isNaN(scale) ? 1 : scale / 100000,
       lineReduction: Number.isNaN(reduction) ? 0 : reduction / 100000,
       grows: false,
+      shrinks: true,
     }
   }
   return { fontScale: 1, lineReduction: 0, grows: found?.key === 'a:spAutoFit' }

@@ -149,6 +149,41 @@ describe('insets and growing boxes on the slide', () => {
     expect(el).toMatchObject({ type: kind, ...box })
   })
 
+  it('shrinks text that overflows its box further until it fits, the box kept', async () => {
+    // This page lays out ten lines of the first size, plus the insets.
+    const fontOf = (html: string) => Number(/font-size: ([\d.]+)px/.exec(html)?.[1] ?? 0)
+    const measure: SlideBuildDeps['measureText'] = (el) =>
+      10 * fontOf(el.type === 'text' ? el.content : (el.text?.content ?? '')) + 10
+    const content =
+      '<ul style="font-size: 18pt;"><li><p><span style="font-size: 18pt;">a</span>' +
+      '<span style="font-size: 9pt;">b</span></p></li></ul>'
+    const [text, shape] = await mapped(
+      [
+        textRecord({ shrinks: true, content, top: 72, height: 72 }),
+        {
+          ...textRecord({ shrinks: true, content }),
+          type: 'shape',
+          shapType: 'rect',
+        } as PptxElement,
+      ],
+      deps(measure),
+    )
+    for (const el of [text, shape]) {
+      const html = el.type === 'text' ? el.content : el.type === 'shape' ? el.text!.content : ''
+      // 25 px at the file's sizes needs 260 px; 9 px lines fit the 100 px box.
+      expect(fontOf(html)).toBeGreaterThanOrEqual(8.5)
+      expect(fontOf(html)).toBeLessThanOrEqual(9)
+      expect(html).toMatch(/font-size: 4\.[3-5]px/)
+      expect(el).toMatchObject({ top: 100, height: 100 })
+    }
+    // Text that fits keeps its sizes.
+    const [fits] = await mapped(
+      [textRecord({ shrinks: true, content })],
+      deps(() => 80),
+    )
+    expect((fits as { content: string }).content).toContain('font-size: 25.0px')
+  })
+
   it('keeps the frame of a box that does not grow, and where nothing measures', async () => {
     const [fixed] = await mapped(
       [textRecord({ top: 72, height: 72 })],

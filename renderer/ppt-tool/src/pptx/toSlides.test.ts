@@ -451,6 +451,16 @@ describe('groups, media and slides', () => {
       { type: 'gradient', gradient: { type: 'radial', colors: [{ pos: 0, color: '#000000' }] } },
     ],
     [
+      {
+        type: 'gradient',
+        value: { rot: 0, path: 'circle', origin: [50, 85], colors: [{ pos: '0%', color: '#000' }] },
+      },
+      {
+        type: 'gradient',
+        gradient: { type: 'radial', origin: [50, 85], colors: [{ pos: 0, color: '#000' }] },
+      },
+    ],
+    [
       { type: 'image', value: { picBase64: 'data:image/png;base64,x', tile: true } },
       { type: 'image', image: { src: 'data:image/png;base64,x', size: 'repeat' } },
     ],

@@ -52,6 +52,43 @@ export interface SlideBuildDeps {
   measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
 }
 
+/** The HTML with every px font size times `factor`, one decimal kept. */
+function scalePxFontSizes(html: string, factor: number): string {
+  return html.replace(
+    /font-size:\s*([\d.]+)px/g,
+    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+  )
+}
+
+// The smallest share of its sizes that text shrinking on overflow is taken down to.
+const SMALLEST_FIT = 0.25
+
+/**
+ * Text that shrinks on overflow ("a:normAutofit") and still does not fit its box at the file's
+ * sizes (they were fitted to another program's fonts, or never fitted at all) is shrunk further
+ * until it fits, as office suites do when they lay it out.
+ */
+export function shrinkToBox(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
+  const content = el.type === 'text' ? el.content : el.text?.content
+  const needed = content ? deps.measureText?.(el) : undefined
+  if (!content || !needed || needed <= el.height) return
+  const at = (factor: number) => {
+    const scaled = scalePxFontSizes(content, factor)
+    if (el.type === 'text') el.content = scaled
+    else if (el.text) el.text = { ...el.text, content: scaled }
+    return deps.measureText?.(el) ?? 0
+  }
+  // The largest share that fits, to a hundredth; the smallest share when none does.
+  let low = SMALLEST_FIT
+  let high = 1
+  while (high - low > 0.01) {
+    const mid = (low + high) / 2
+    if (at(mid) <= el.height) low = mid
+    else high = mid
+  }
+  at(low)
+}
+
 /**
  * A box that grows with its text ("a:spAutoFit") takes the height its text needs when that is more
  * than its frame: down from the top for text at the top, up for text at the bottom, both ways for
@@ -168,7 +205,9 @@ export function gradientOf(value: PptxGradient, forBackground = false): Gradient
     color: stop.color,
     pos: parseInt(stop.pos, 10) || 0,
   }))
-  if (value.path !== 'line') return { type: 'radial', colors }
+  if (value.path !== 'line') {
+    return { type: 'radial', colors, ...(value.origin ? { origin: value.origin } : {}) }
+  }
   return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
 }
 
@@ -421,6 +460,16 @@ function shapeElement(
   return shape.path ? shape : undefined
 }
 
+/** Fits a box and its text to each other as the record's body asks. */
+function fitText(
+  el: PPTTextElement | PPTShapeElement,
+  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign'>,
+  deps: SlideBuildDeps,
+): void {
+  if (record.grows) growToText(el, record.vAlign, deps)
+  else if (record.shrinks) shrinkToBox(el, deps)
+}
+
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
 async function importRecords(
   records: PptxElement[],
@@ -456,7 +505,7 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
-            if (record.grows) growToText(shape, record.vAlign, deps)
+            fitText(shape, record, deps)
             out.push(shape)
             break
           }
@@ -482,7 +531,7 @@ async function importRecords(
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
-        if (record.grows) growToText(text, record.vAlign, deps)
+        fitText(text, record, deps)
         out.push(text)
         break
       }
@@ -529,8 +578,10 @@ async function importRecords(
           break
         }
         const shape = shapeElement(record, deps, unscaled)
-        if (shape && record.grows) growToText(shape, record.vAlign, deps)
-        if (shape) out.push(shape)
+        if (shape) {
+          fitText(shape, record, deps)
+          out.push(shape)
+        }
         break
       }
       case 'table': {

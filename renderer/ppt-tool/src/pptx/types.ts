@@ -12,6 +12,8 @@ export interface PptxGradient {
   rot: number
   path: string
   colors: PptxGradientStop[]
+  /** Where a path gradient starts (x, y in percent of the box); present when not the middle. */
+  origin?: [number, number]
 }
 
 /** A picture fill: the picture as a data address, or nothing when it cannot be found. */
@@ -92,6 +94,8 @@ export interface PptxTextRecord extends PptxBox {
   insets?: PptxInsets
   /** The box grows to its text's height ("a:spAutoFit"). */
   grows?: boolean
+  /** The text shrinks on overflow ("a:normAutofit"): its sizes are the file's, shrunk already. */
+  shrinks?: boolean
 }
 
 /** A preset, connector or custom shape. */

@@ -37,6 +37,8 @@ export interface Gradient {
   colors: GradientColor[]
   /** Degrees; linear gradients only, 0 when absent. */
   rotate?: number
+  /** Centre of a radial gradient, x and y in percent of the box; the middle when absent. */
+  origin?: [number, number]
 }
 
 /** Stroke style of outlines and lines. */
