@@ -177,6 +177,17 @@ function hasVisibleText(html: string): boolean {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') !== ''
 }
 
+/** A preset geometry's adjust values ("a:gd" of the form "val N"), or nothing without any. */
+export function readAdjustValues(prstGeom: unknown): Record<string, number> | undefined {
+  const values: Record<string, number> = {}
+  for (const gd of recordList(nodeAt(prstGeom, 'a:avLst')?.['a:gd'])) {
+    const name = attrAt(gd, 'name')
+    const value = /^val\s+(-?\d+)$/.exec(attrAt(gd, 'fmla') ?? '')
+    if (name && value) values[name] = Number(value[1])
+  }
+  return Object.keys(values).length ? values : undefined
+}
+
 /** A text body's insets and how its box fits its text. */
 function bodyBox(
   txBody: XmlRecord,
@@ -247,11 +258,11 @@ export async function buildShapeElement(
   const visible = hasVisibleText(content) ? content : ''
   if (custGeom && type !== 'diagram') {
     const ownExt = nodeAt(ownXfrm, 'a:ext')
-    const path = customGeometryToPath(
-      custGeom,
+    const pathSize: [number, number] = [
       emuToPt(attrAt(ownExt, 'cx')),
       emuToPt(attrAt(ownExt, 'cy')),
-    )
+    ]
+    const path = customGeometryToPath(custGeom, ...pathSize)
     return {
       ...common,
       type: 'shape',
@@ -259,11 +270,20 @@ export async function buildShapeElement(
       content: visible,
       shapType: 'custom',
       path,
+      ...(pathSize[0] > 0 && pathSize[1] > 0 ? { pathSize } : {}),
     }
   }
   // A shape of a diagram drawing is drawn with its geometry, like any other shape.
   if (prst && (type === 'obj' || type === undefined || type === 'diagram')) {
-    return { ...common, type: 'shape', rotate: shapeRotate, content: visible, shapType: prst }
+    const adjust = readAdjustValues(nodeAt(node, 'p:spPr', 'a:prstGeom'))
+    return {
+      ...common,
+      type: 'shape',
+      rotate: shapeRotate,
+      content: visible,
+      shapType: prst,
+      ...(adjust ? { adjust } : {}),
+    }
   }
   return {
     ...common,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import JSZip from 'jszip'
 import { parsePptxFile } from './slide'
 import { buildPptx, fixturesDir, PNG_BYTES, sp, xfrm, type TestDeck } from './testPackage'
-import type { PptxElement, PptxGroupRecord } from './types'
+import type { PptxElement, PptxGroupRecord, PptxShapeRecord } from './types'
 
 const FIXTURES = `${fixturesDir()}pptx/`
 const fixture = (name: string) => parsePptxFile(readFileSync(`${FIXTURES}${name}.pptx`))
@@ -124,6 +124,38 @@ describe('slides and their elements', () => {
 
     const hidden = await slideOf({ layoutAttrs: 'showMasterSp="0"', masterTree: masterDecoration })
     expect(hidden.layoutElements).toEqual([])
+  })
+
+  it("reads a preset's adjust values and a custom path's own size", async () => {
+    const slide = await slideOf({
+      slides: [
+        {
+          tree:
+            sp({
+              name: 'Callout',
+              spPr:
+                xfrm(10, 10, 200, 100) +
+                '<a:prstGeom prst="wedgeRectCallout"><a:avLst><a:gd name="adj1" fmla="val -34032"/>' +
+                '<a:gd name="adj2" fmla="val 132916"/><a:gd name="adj3" fmla="*/ 1 2 3"/></a:avLst></a:prstGeom>',
+            }) +
+            sp({
+              name: 'Plain',
+              spPr: xfrm(0, 0, 5, 5) + '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom>',
+            }) +
+            sp({
+              name: 'Custom',
+              spPr:
+                xfrm(0, 0, 100, 50) +
+                '<a:custGeom><a:pathLst><a:path w="100" h="50"><a:moveTo><a:pt x="0" y="0"/></a:moveTo>' +
+                '<a:lnTo><a:pt x="100" y="90"/></a:lnTo><a:close/></a:path></a:pathLst></a:custGeom>',
+            }),
+        },
+      ],
+    })
+    const [callout, plain, custom] = slide.elements as PptxShapeRecord[]
+    expect(callout.adjust).toEqual({ adj1: -34032, adj2: 132916 })
+    expect(plain).not.toHaveProperty('adjust')
+    expect(custom.pathSize).toEqual([100, 50])
   })
 
   it('takes a master frame where the layout has none', async () => {

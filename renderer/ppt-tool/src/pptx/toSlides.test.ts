@@ -203,18 +203,60 @@ describe('lines and shapes', () => {
       path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
       fill: '#00FF00',
     })
+    // Without adjust values a rounded rectangle has the file format's corner: a sixth of its side.
     expect(round).toMatchObject({
       pathFormula: 'roundRect',
       viewBox: [192, 96],
-      keypoints: [0.125],
+      keypoints: [0.1667],
     })
-    expect((round as { path: string }).path).toMatch(/^M 12 0 L 180 0/)
+    expect((round as { path: string }).path).toMatch(/^M 16.0032 0 L 175.9968 0/)
     expect(unknown).toMatchObject({
       viewBox: [200, 200],
       text: { content: '<p>a</p>', align: 'middle' },
     })
     expect(custom).toMatchObject({ special: true, path: ' M0,0 L50,20z', viewBox: [50, 20] })
     expect(broken).toBeUndefined()
+  })
+})
+
+describe('adjusted presets', () => {
+  it.each([
+    ['a rounded rectangle by its corner share', 'roundRect', { adj: 50000 }, [0.5]],
+    ['a corner beyond the shape range kept in it', 'roundRect', { adj: 90000 }, [0.5]],
+    // 144 by 72 pt: a slant of a quarter of the shorter side is an eighth of the width.
+    ['a parallelogram measured from the shorter side', 'parallelogram', { adj: 25000 }, [0.125]],
+    ['a triangle by its apex', 'triangle', { adj: 0 }, [0]],
+    ['a trapezoid with its default', 'trapezoid', undefined, [0.125]],
+  ])('%s', async (_case, shapType, adjust, keypoints) => {
+    const [shape] = await mapped([shapeRecord({ shapType, ...(adjust ? { adjust } : {}) })])
+    expect(shape).toMatchObject({ keypoints })
+  })
+
+  it('draws a rectangular callout with its tail out of the side its tip lies beyond', async () => {
+    const [below, right] = await mapped([
+      shapeRecord({ shapType: 'wedgeRectCallout', adjust: { adj1: -34032, adj2: 132916 } }),
+      shapeRecord({ shapType: 'wedgeRectCallout', adjust: { adj1: 80000, adj2: 0 } }),
+    ])
+    // 192 by 96 px: the tip at (192 / 2 − 0.34 × 192, 96 / 2 + 1.33 × 96), below the box.
+    expect(below).toMatchObject({ special: true, viewBox: [192, 96] })
+    expect(below).not.toHaveProperty('pathFormula')
+    expect((below as { path: string }).path).toBe(
+      'M 0 0 L 192 0 L 192 96 L 80 96 L 30.66 175.6 L 32 96 L 0 96 Z',
+    )
+    expect((right as { path: string }).path).toBe(
+      'M 0 0 L 192 0 L 192 16 L 249.6 48 L 192 40 L 192 96 L 0 96 Z',
+    )
+  })
+
+  it('draws a custom path at the size it was read at, where it reaches beyond it', async () => {
+    const [tail] = await mapped([
+      shapeRecord({
+        shapType: 'custom',
+        path: 'M 0 0 L 144 0 L 144 72 L 20 130 Z',
+        pathSize: [144, 72],
+      }),
+    ])
+    expect(tail).toMatchObject({ special: true, viewBox: [144, 72] })
   })
 })
 

@@ -6,6 +6,7 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 import { generateId } from '../utils/generateId'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { getSvgPathRange } from '../utils/svgPath'
+import { presetKeypoints, rectCalloutPath } from './presetAdjust'
 import type {
   ChartOptions,
   ChartType,
@@ -508,10 +509,21 @@ function shapeElement(
       shape.pathFormula = entry.pathFormula
       shape.viewBox = [shape.width, shape.height]
       if (formula.editable) {
-        shape.path = formula.formula(shape.width, shape.height, formula.defaultValue)
-        shape.keypoints = formula.defaultValue
+        const keypoints =
+          presetKeypoints(record.shapType, record.adjust, formula, shape.width, shape.height) ??
+          formula.defaultValue
+        shape.path = formula.formula(shape.width, shape.height, keypoints)
+        shape.keypoints = keypoints
       } else shape.path = formula.formula(shape.width, shape.height)
     }
+  }
+  if (record.shapType === 'wedgeRectCallout') {
+    // Its tail may reach out of its box, which the editor's own callout does not.
+    shape.path = rectCalloutPath(record.adjust, shape.width, shape.height)
+    shape.viewBox = [shape.width, shape.height]
+    shape.special = true
+    delete shape.pathFormula
+    delete shape.keypoints
   }
   if (record.shapType === 'custom') {
     const path = record.path ?? ''
@@ -520,7 +532,11 @@ function shapeElement(
       const range = getSvgPathRange(path)
       shape.special = true
       shape.path = path
-      shape.viewBox = [range.maxX || unscaled.width, range.maxY || unscaled.height]
+      // A path is drawn at the size it was read at, whatever reaches beyond it.
+      shape.viewBox = record.pathSize ?? [
+        range.maxX || unscaled.width,
+        range.maxY || unscaled.height,
+      ]
     }
   }
   return shape.path ? shape : undefined

@@ -103,6 +103,10 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   type: 'shape'
   shapType: string
   path?: string
+  /** The size (points) a custom path is drawn at: it may reach beyond it, as a callout's tail. */
+  pathSize?: [number, number]
+  /** A preset's adjust values by name ("adj", "adj1" ...), where the file gives them. */
+  adjust?: Record<string, number>
 }
 
 /** The part of a picture that a crop keeps: its edges as shares (0..1) of the picture's size. */
