@@ -105,7 +105,7 @@ export async function readNode(
 }
 
 /** A shape: its placeholder counterparts in layout and master decide what it inherits. */
-export function readShapeNode(
+export async function readShapeNode(
   node: XmlRecord,
   ctx: PptxSlideContext,
   source: PptxSource,
@@ -129,7 +129,7 @@ export function readShapeNode(
     attrAt(layoutCounterpart, 'p:nvSpPr', 'p:nvPr', 'p:ph', 'type') ??
     attrAt(masterCounterpart, 'p:nvSpPr', 'p:nvPr', 'p:ph', 'type') ??
     (source === 'diagramBg' ? 'diagram' : 'obj')
-  return buildShapeElement(
+  const record = await buildShapeElement(
     node,
     layoutCounterpart,
     masterCounterpart,
@@ -139,6 +139,7 @@ export function readShapeNode(
     ctx,
     source,
   )
+  return nodeAt(nvSpPr, 'p:nvPr', 'p:ph') ? { ...record, placeholder: true } : record
 }
 
 /** A connector: a shape without placeholder counterparts. */

@@ -428,6 +428,23 @@ describe('groups, media and slides', () => {
     expect(elements[2]).toMatchObject({ src: 'https://example.com/v.mp4', autoplay: false })
   })
 
+  it('leaves out placeholders left empty, fill and all, and keeps empty shapes of the slide', async () => {
+    const elements = await mapped([
+      shapeRecord({ order: 1, placeholder: true, content: '<p>&nbsp;</p>' }),
+      shapeRecord({ order: 2, placeholder: true, content: '<p>Title</p>' }),
+      shapeRecord({ order: 3, content: '' }),
+      {
+        ...shapeRecord({ order: 4, placeholder: true, content: '' }),
+        type: 'text',
+        isVertical: false,
+      },
+    ] as PptxElement[])
+    expect(elements.map((e) => (e.type === 'shape' ? (e.text?.content ?? '') : e.type))).toEqual([
+      '<p>Title</p>',
+      '',
+    ])
+  })
+
   it('paints what the slide inherits under its own elements, whatever their positions', async () => {
     const result = {
       slides: [

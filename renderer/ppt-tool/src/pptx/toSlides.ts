@@ -562,6 +562,10 @@ async function importRecords(
   const sorted = [...records].sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
   for (const source of sorted) {
     if (!source.type) continue
+    // A placeholder left empty shows nothing in the show, its fill and outline neither.
+    if ((source.type === 'text' || source.type === 'shape') && source.placeholder) {
+      if (!source.content.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '')) continue
+    }
     const unscaled = {
       left: source.left,
       top: source.top,

@@ -90,6 +90,8 @@ export interface PptxTextRecord extends PptxBox {
   lineHeight?: number
   /** Space before each paragraph, in points. */
   spaceBefore?: number
+  /** The shape is a placeholder of the slide's layout. */
+  placeholder?: boolean
   /** The body's insets; present on every record with a text body. */
   insets?: PptxInsets
   /** The box grows to its text's height ("a:spAutoFit"). */
