@@ -318,22 +318,39 @@ async function main(): Promise<void> {
     await pages.close()
     await api.close()
   }
-  const all = Object.values(figures)
-    .flat()
-    .filter((f): f is number => f !== null)
-  all.sort((a, b) => a - b)
-  const mean = all.reduce((s, f) => s + f, 0) / (all.length || 1)
-  const median = all[Math.floor(all.length / 2)] ?? 0
+  const { mean, median, count } = summary(Object.values(figures))
   const missing = Object.values(figures)
     .flat()
     .filter((f) => f === null).length
+  // The corpus's three sets apart: LibreOffice's templates, the shared fixtures, the own decks.
+  const sets: Record<string, (number | null)[][]> = { templates: [], fixtures: [], own: [] }
+  for (const [name, row] of Object.entries(figures)) {
+    const set = name.startsWith('lo-') ? 'templates' : name.startsWith('own-') ? 'own' : 'fixtures'
+    sets[set].push(row)
+  }
+  const bySet = Object.fromEntries(Object.entries(sets).map(([set, rows]) => [set, summary(rows)]))
   writeFileSync(
     join(out, 'figures.json'),
-    JSON.stringify({ figures, mean, median, missing }, null, 2),
+    JSON.stringify({ figures, mean, median, missing, sets: bySet }, null, 2),
   )
+  for (const [set, figure] of Object.entries(bySet)) {
+    if (figure.count) {
+      console.log(
+        `  ${set}: ${figure.count} pairs, mean ${figure.mean.toFixed(2)}, median ${figure.median.toFixed(2)}`,
+      )
+    }
+  }
   console.log(
-    `${all.length} slide pairs: mean ${mean.toFixed(2)}, median ${median.toFixed(2)}; ${missing} slides without a pair`,
+    `${count} slide pairs: mean ${mean.toFixed(2)}, median ${median.toFixed(2)}; ${missing} slides without a pair`,
   )
+}
+
+/** The mean and the median of the figures of some decks' rows. */
+function summary(rows: (number | null)[][]): { mean: number; median: number; count: number } {
+  const all = rows.flat().filter((f): f is number => f !== null)
+  all.sort((a, b) => a - b)
+  const mean = all.reduce((s, f) => s + f, 0) / (all.length || 1)
+  return { mean, median: all[Math.floor(all.length / 2)] ?? 0, count: all.length }
 }
 
 await main()
