@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampPanelPosition, clampPanelSize, initialPanelPosition } from './moveablePanel'
+import { clampPanelPosition, clampPanelSize, initialPanelPosition } from './panelBox'
 
 const page = { W: 1400, H: 900 }
 
