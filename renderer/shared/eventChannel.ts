@@ -10,7 +10,6 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 export type EventName = string | RegExp
 
 /** The events of a channel: each name and the parameter it carries. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventMap = Record<string, any>
 
 /** The names of a channel's events. */

@@ -48,9 +48,7 @@ export function useEventChannelAutoRemove<E extends EventMap>(
   channel: AsyncEventChannel<E> | ScopedEventChannel<E>,
 ): ScopedEventChannel<E>
 export function useEventChannelAutoRemove(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   channel: AsyncEventChannel<any> | ScopedEventChannel<any> = appEventChannel,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
 ): ScopedEventChannel<any> {
   return scopedChannelView(channel)
 }
