@@ -1,4 +1,5 @@
 // Props, events and fixed texts of the AI lesson-plan assistant.
+import { formatMoment } from '@shared/dateTime'
 
 /** The four plan header fields that the assistant drafts one at a time. */
 export type AIFieldType = 'lessonTheme' | 'learningGoal' | 'teachingFocus' | 'difficultPoints'
@@ -103,7 +104,5 @@ export interface AIChatDialogEmits {
 
 /** A message's time as hours and minutes on the 24-hour clock. */
 export function messageTime(timestamp: number): string {
-  const time = new Date(timestamp)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`
+  return formatMoment(timestamp, 'HH:mm')
 }
