@@ -1,7 +1,7 @@
 // Shared steps of the resource end-to-end tests: signing the demo teacher in at the stand-in and
 // opening the resource screens or the picker host with that token.
 import type { Page } from 'playwright-core'
-import { API_BASE, PAGE_BASE, signInToken } from '../harness.ts'
+import { PAGE_BASE, signInToken } from '../harness.ts'
 
 /** Signs the demo teacher in the way the sign-in screen does; answers the token. */
 export function demoToken(): Promise<string> {
