@@ -192,6 +192,8 @@ function readLabels(dLbls: unknown, sourceFormat: string): PptxChartLabels | und
   if (flag(node, 'c:showCatName')) labels.showCategory = true
   if (flag(node, 'c:showSerName')) labels.showSeriesName = true
   if (flag(node, 'c:showPercent')) labels.showPercent = true
+  // Labels that show nothing carry no format: a writer may give one to labels it turns off.
+  if (!Object.keys(labels).length) return labels
   const code = attrAt(node, 'c:numFmt', 'formatCode')
   const linked = attrAt(node, 'c:numFmt', 'sourceLinked')
   const format = code !== undefined && linked !== '1' ? code : sourceFormat
@@ -256,7 +258,7 @@ function readTitle(
   if (flag(title, 'c:overlay')) out.overlay = true
   const rPr = titleRunProps(title)
   const size = Number(attrAt(rPr, 'sz'))
-  if (size > 0) out.fontSize = Math.round(((size / 100) * 4) / 3)
+  if (size > 0) out.fontSize = size / 100
   const bold = attrAt(rPr, 'b')
   if (bold !== undefined) out.bold = bold === '1' || bold === 'true'
   const color = resolveColor(nodeAt(rPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)

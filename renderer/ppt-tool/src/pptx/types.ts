@@ -180,6 +180,7 @@ export type PptxChartSeriesKind = 'bar' | 'line' | 'area'
 
 /** A chart part's look beside its kind and data. */
 export interface PptxChartLook {
+  /** `fontSize` in points. */
   title?: { text: string; overlay?: boolean; fontSize?: number; bold?: boolean; color?: string }
   legend?: {
     show: boolean
