@@ -520,7 +520,7 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
   const bars = el.chartType === 'bar' || el.chartType === 'column'
   if (el.chartType === 'bar') options.barDir = 'col'
   if (el.chartType === 'column') options.barDir = 'bar'
-  if (bars && look.percentStack) options.barGrouping = 'percentStacked'
+  if (bars && look.percentStack && look.stack) options.barGrouping = 'percentStacked'
   else if (bars && el.options?.stack) options.barGrouping = 'stacked'
   if (el.chartType === 'line' && el.options?.lineSmooth) options.lineDataSymbol = 'none'
   if (el.chartType === 'line' && el.options?.lineSmooth) options.lineSmooth = true

@@ -1,7 +1,7 @@
 // Chart parts: kind, series and colours of a plot area; title, legend, labels, axes and the
 // chart area's picture of the whole part.
 import type { PptxSlideContext } from './context'
-import { applyTint, readPictureFill, resolveColor } from './fill'
+import { applyTint, readBorder, readPictureFill, resolveColor } from './fill'
 import { note } from './omissions'
 import { lastSegmentRelsPath, readXmlPart, relationshipMap } from './package'
 import type {
@@ -501,5 +501,15 @@ export async function readChartPart(
   }
   const fill = resolveColor(nodeAt(spPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
   if (fill) look.fill = fill
+  const line = nodeAt(spPr, 'a:ln')
+  if (line && line['a:noFill'] === undefined && nodeAt(line, 'a:solidFill')) {
+    const border = readBorder({ 'p:spPr': { 'a:ln': line } }, ctx)
+    // A line without a width of its own is office's hairline of 0.75 pt.
+    look.border = {
+      color: border.borderColor,
+      width: border.borderWidth || 0.75,
+      style: border.borderType,
+    }
+  }
   return { ...chart, look }
 }

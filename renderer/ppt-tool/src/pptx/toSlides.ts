@@ -253,7 +253,7 @@ const stacked = (grouping?: string) =>
 /** The chart's variants from what the file says of its title, legend, labels and axes. */
 function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
   if (!look) return {}
-  const { fillPicture: _picture, fill: _fill, title, ...options } = look
+  const { fillPicture: _picture, fill: _fill, border: _border, title, ...options } = look
   if (!title) return options
   const { fontSize, ...rest } = title
   return {
@@ -327,9 +327,20 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
       : themeColors,
     textColor: deps.theme.fontColor,
     data,
-    ...(options || record.look ? { options: { ...options, ...chartLook(record.look, deps.scale) } } : {}),
+    ...(options || record.look
+      ? { options: { ...options, ...chartLook(record.look, deps.scale) } }
+      : {}),
     ...(record.look?.fill ? { fill: record.look.fill } : {}),
     ...(record.look?.fillPicture ? { fillPicture: record.look.fillPicture } : {}),
+    ...(record.look?.border
+      ? {
+          outline: {
+            color: record.look.border.color,
+            width: Math.max(1, Math.round(record.look.border.width * deps.scale)),
+            style: record.look.border.style,
+          },
+        }
+      : {}),
   }
 }
 

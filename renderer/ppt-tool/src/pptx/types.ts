@@ -204,6 +204,8 @@ export interface PptxChartLook {
   fillPicture?: string
   /** The chart area's colour. */
   fill?: string
+  /** The chart area's outline, its width in points. */
+  border?: { color: string; width: number; style: PptxBorder['borderType'] }
 }
 
 export interface PptxDiagramRecord extends PptxBox {
