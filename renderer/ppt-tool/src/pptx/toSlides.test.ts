@@ -428,21 +428,33 @@ describe('groups, media and slides', () => {
     expect(elements[2]).toMatchObject({ src: 'https://example.com/v.mp4', autoplay: false })
   })
 
-  it('leaves out placeholders left empty, fill and all, and keeps empty shapes of the slide', async () => {
+  it('draws no fill, outline or shadow of a placeholder left empty, and keeps its place', async () => {
+    const shadow = { h: 1, v: 1, blur: 2, color: '#000000' }
+    const paints = (e: PPTElement) => {
+      const { fill, outline, shadow } = e as {
+        fill?: string
+        outline?: { width?: number }
+        shadow?: unknown
+      }
+      return [fill || '', outline?.width ?? 0, !!shadow]
+    }
     const elements = await mapped([
-      shapeRecord({ order: 1, placeholder: true, content: '<p>&nbsp;</p>' }),
+      shapeRecord({ order: 1, placeholder: true, content: '<p>&nbsp;</p>', shadow }),
       shapeRecord({ order: 2, placeholder: true, content: '<p>Title</p>' }),
       shapeRecord({ order: 3, content: '' }),
       {
-        ...shapeRecord({ order: 4, placeholder: true, content: '' }),
+        ...shapeRecord({ order: 4, placeholder: true, content: '', vAlign: 'up' }),
         type: 'text',
         isVertical: false,
       },
     ] as PptxElement[])
-    expect(elements.map((e) => (e.type === 'shape' ? (e.text?.content ?? '') : e.type))).toEqual([
-      '<p>Title</p>',
-      '',
+    expect(elements.map(paints)).toEqual([
+      ['', 0, false],
+      ['#00FF00', 2, false],
+      ['#00FF00', 2, false],
+      ['', 0, false],
     ])
+    expect(elements[3]).toMatchObject({ type: 'text', left: 96, top: 48 })
   })
 
   it('paints what the slide inherits under its own elements, whatever their positions', async () => {

@@ -576,12 +576,16 @@ async function importRecords(
 ): Promise<void> {
   const { scale, theme } = deps
   const sorted = [...records].sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
-  for (const source of sorted) {
-    if (!source.type) continue
-    // A placeholder left empty shows nothing in the show, its fill and outline neither.
-    if ((source.type === 'text' || source.type === 'shape') && source.placeholder) {
-      if (!source.content.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '')) continue
-    }
+  for (const read of sorted) {
+    if (!read.type) continue
+    // A placeholder left empty shows nothing in the show, its fill and outline neither; it keeps
+    // its place for the text a teacher may write there.
+    const source =
+      (read.type === 'text' || read.type === 'shape') &&
+      read.placeholder &&
+      !read.content.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '')
+        ? { ...read, fill: '' as const, borderWidth: 0, shadow: undefined }
+        : read
     const unscaled = {
       left: source.left,
       top: source.top,
