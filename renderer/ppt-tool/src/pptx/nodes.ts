@@ -1,5 +1,5 @@
 // The element readers: one record per node of a shape tree, by the node's kind.
-import { readChartPlot } from './chart'
+import { readChartPart } from './chart'
 import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
@@ -17,8 +17,20 @@ import {
   readXmlPart,
   type PptxRelationshipMap,
 } from './package'
-import { readTableBorder, readTableRows, type PptxTableFlags } from './table'
-import { readTextAnchor, readTextSpacing, textBodyToHtml } from './text'
+import {
+  findTableStyle,
+  readTableBorder,
+  readTableGrid,
+  readTableRows,
+  type PptxTableFlags,
+} from './table'
+import {
+  readTextAnchor,
+  readTextFit,
+  readTextInsets,
+  readTextSpacing,
+  textBodyToHtml,
+} from './text'
 import type {
   PptxCrop,
   PptxElement,
@@ -165,6 +177,21 @@ function hasVisibleText(html: string): boolean {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') !== ''
 }
 
+/** A text body's insets and how its box fits its text. */
+function bodyBox(
+  txBody: XmlRecord,
+  node: XmlRecord,
+  layoutCounterpart: XmlRecord | undefined,
+  masterCounterpart: XmlRecord | undefined,
+): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks'> {
+  const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
+  return {
+    insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
+    ...(fit.grows ? { grows: true } : {}),
+    ...(fit.shrinks ? { shrinks: true } : {}),
+  }
+}
+
 /** A "shape" or "text" record of a shape or connector node. */
 export async function buildShapeElement(
   node: XmlRecord,
@@ -213,6 +240,7 @@ export async function buildShapeElement(
     borderStrokeDasharray: border.strokeDasharray,
     ...(outerShdw ? { shadow: readShadow(outerShdw, ctx) } : {}),
     ...(spacing ? { lineHeight: spacing.lineHeight, spaceBefore: spacing.spaceBefore } : {}),
+    ...(txBody ? bodyBox(txBody, node, layoutCounterpart, masterCounterpart) : {}),
   }
   const custGeom = nodeAt(node, 'p:spPr', 'a:custGeom')
   const prst = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst')
@@ -477,14 +505,16 @@ export async function readTableFrame(node: XmlRecord, ctx: PptxSlideContext): Pr
     isBandRowAttr: flag(attrAt(tblPr, 'bandRow')),
     isBandColAttr: flag(attrAt(tblPr, 'bandCol')),
   }
-  const styleId = textOf(tblPr?.['a:tableStyleId'])
-  const style = styleId
-    ? recordList(nodeAt(ctx.tableStyles, 'a:tblStyleLst')?.['a:tblStyle']).find(
-        (s) => attrAt(s, 'styleId') === styleId,
-      )
-    : undefined
+  const style = findTableStyle(textOf(tblPr?.['a:tableStyleId']), ctx)
   const data = await readTableRows(recordList(tbl?.['a:tr']), flags, style, ctx)
-  return { type: 'table', ...frame, data, order: orderOf(node), ...readTableBorder(style, ctx) }
+  return {
+    type: 'table',
+    ...frame,
+    data,
+    ...readTableGrid(tbl),
+    order: orderOf(node),
+    ...readTableBorder(style, ctx),
+  }
 }
 
 /** A chart, or the empty record when its part or kind cannot be found. */
@@ -494,10 +524,10 @@ export async function readChartFrame(node: XmlRecord, ctx: PptxSlideContext): Pr
   const rel = ctx.slideResObj[id] ?? ctx.layoutResObj[id] ?? ctx.masterResObj[id]
   if (!rel || rel.external) return {}
   const part = await readXmlPart(ctx.zip, rel.target)
-  const chart = readChartPlot(nodeAt(part, 'c:chartSpace', 'c:chart', 'c:plotArea'), ctx)
+  const chart = await readChartPart(part, rel.target, ctx)
   if (!chart) return {}
   const extras = Object.fromEntries(
-    (['marker', 'barDir', 'holeSize', 'grouping', 'style'] as const)
+    (['marker', 'barDir', 'holeSize', 'grouping', 'style', 'look'] as const)
       .filter((key) => chart[key] !== undefined)
       .map((key) => [key, chart[key]]),
   )

@@ -9,23 +9,31 @@ import { getSvgPathRange } from '../utils/svgPath'
 import type {
   ChartOptions,
   ChartType,
+  ElementOutlineStyle,
   ElementShadowStyle,
   Gradient,
   ImageElementClip,
   LineElement,
   PPTElement,
+  PPTShapeElement,
+  PPTTextElement,
   Slide,
   SlideBackground,
   SlideTheme,
   TableCell,
+  TableCellStyle,
   TextAlign,
+  TextInset,
 } from '../types/slides'
 import type {
+  PptxBorder,
+  PptxChartLook,
   PptxChartRecord,
   PptxChartSeries,
   PptxCrop,
   PptxElement,
   PptxGradient,
+  PptxInsets,
   PptxParseResult,
   PptxShadow,
   PptxShapeRecord,
@@ -44,6 +52,71 @@ export interface SlideBuildDeps {
     blob: string
     ext?: string
   }): Promise<string | undefined>
+  /** The laid-out height (px, insets included) of a box's text; none where the page cannot lay out. */
+  measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
+}
+
+/** The HTML with every px font size times `factor`, one decimal kept. */
+function scalePxFontSizes(html: string, factor: number): string {
+  return html.replace(
+    /font-size:\s*([\d.]+)px/g,
+    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+  )
+}
+
+// The smallest share of its sizes that text shrinking on overflow is taken down to.
+const SMALLEST_FIT = 0.25
+
+/**
+ * Text that shrinks on overflow ("a:normAutofit") and still does not fit its box at the file's
+ * sizes (they were fitted to another program's fonts, or never fitted at all) is shrunk further
+ * until it fits, as office suites do when they lay it out.
+ */
+export function shrinkToBox(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
+  const content = el.type === 'text' ? el.content : el.text?.content
+  const needed = content ? deps.measureText?.(el) : undefined
+  if (!content || !needed || needed <= el.height) return
+  const at = (factor: number) => {
+    const scaled = scalePxFontSizes(content, factor)
+    if (el.type === 'text') el.content = scaled
+    else if (el.text) el.text = { ...el.text, content: scaled }
+    return deps.measureText?.(el) ?? 0
+  }
+  // The largest share that fits, to a hundredth; the smallest share when none does.
+  let low = SMALLEST_FIT
+  let high = 1
+  while (high - low > 0.01) {
+    const mid = (low + high) / 2
+    if (at(mid) <= el.height) low = mid
+    else high = mid
+  }
+  at(low)
+}
+
+/**
+ * A box that grows with its text ("a:spAutoFit") takes the height its text needs when that is more
+ * than its frame: down from the top for text at the top, up for text at the bottom, both ways for
+ * text in the middle.
+ */
+export function growToText(
+  el: PPTTextElement | PPTShapeElement,
+  anchor: 'up' | 'mid' | 'down',
+  deps: SlideBuildDeps,
+): void {
+  const needed = deps.measureText?.(el)
+  if (!needed || needed <= el.height) return
+  const grown = needed - el.height
+  if (anchor === 'down') el.top -= grown
+  else if (anchor === 'mid') el.top -= grown / 2
+  el.height = needed
+  // Paths in a view box of their own stretch with the box; a formula's is drawn at its size.
+  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
+    const formula = shapeFormulaTable[el.pathFormula]
+    el.viewBox = [el.width, el.height]
+    el.path = formula.editable
+      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
+      : formula.formula(el.width, el.height)
+  }
 }
 
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
@@ -136,7 +209,9 @@ export function gradientOf(value: PptxGradient, forBackground = false): Gradient
     color: stop.color,
     pos: parseInt(stop.pos, 10) || 0,
   }))
-  if (value.path !== 'line') return { type: 'radial', colors }
+  if (value.path !== 'line') {
+    return { type: 'radial', colors, ...(value.origin ? { origin: value.origin } : {}) }
+  }
   return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
 }
 
@@ -196,6 +271,25 @@ function plainText(text: string): string {
   return plain.trim() ? plain : ''
 }
 
+/** A cell's paragraphs as the cell field's text: each paragraph its own line. */
+function cellText(body: HTMLElement): string {
+  const paragraphs = [...body.querySelectorAll('p, li')]
+  const lines = paragraphs.length
+    ? paragraphs.map((p) => p.textContent ?? '')
+    : [body.textContent ?? '']
+  const text = plainText(lines.join('\n'))
+  return text ? lines.map((line) => escapeHtml(line.replace(/\u00a0/g, ' '))).join('<br>') : ''
+}
+
+/** A cell side read in points as the deck's outline, its width in slide pixels. */
+function cellSide(side: PptxBorder, scale: number): ElementOutlineStyle {
+  return {
+    width: Math.round(side.borderWidth * scale * 100) / 100,
+    style: side.borderType,
+    color: side.borderColor,
+  }
+}
+
 function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement | undefined {
   const columns = record.data[0]?.length ?? 0
   if (!columns) return undefined
@@ -210,23 +304,46 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
       const pStyle = declarations(paragraph?.getAttribute('style') ?? null)
       const sStyle = declarations(span?.getAttribute('style') ?? null)
       const align = CELL_ALIGNS.find((a) => a === pStyle['text-align']) ?? 'left'
-      const size = parseInt(sStyle['font-size'] ?? '', 10)
+      const size = parseFloat(sStyle['font-size'] ?? '')
+      const decoration = `${sStyle['text-decoration'] ?? ''} ${sStyle['text-decoration-line'] ?? ''}`
+      const style: TableCellStyle = {
+        align,
+        fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
+        fontname: sStyle['font-family'] || theme.fontName,
+        color: sStyle.color || cell.fontColor || theme.fontColor,
+        bold: cell.fontBold || sStyle['font-weight'] === 'bold' || undefined,
+        backcolor: cell.fillColor,
+      }
+      if (sStyle['font-style'] === 'italic') style.em = true
+      if (decoration.includes('underline')) style.underline = true
+      if (decoration.includes('line-through')) style.strikethrough = true
+      if (cell.borders) {
+        const { top, right, bottom, left } = cell.borders
+        style.borders = {
+          top: cellSide(top, scale),
+          right: cellSide(right, scale),
+          bottom: cellSide(bottom, scale),
+          left: cellSide(left, scale),
+        }
+      }
+      if (cell.vert) style.vertical = cell.vert
       return {
         id: generateId(10),
         colspan: cell.colSpan ?? 1,
         rowspan: cell.rowSpan ?? 1,
-        text: escapeHtml(plainText(doc.body.textContent ?? '')),
-        style: {
-          align,
-          fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
-          fontname: sStyle['font-family'] || theme.fontName,
-          color: sStyle.color || cell.fontColor || theme.fontColor,
-          bold: cell.fontBold,
-          backcolor: cell.fillColor,
-        },
+        text: cellText(doc.body),
+        style,
       }
     }),
   )
+  // Without a border of its own the table takes its cells' first drawn side as its outline.
+  const firstSide = record.data
+    .flat()
+    .flatMap((cell) => (cell.borders ? Object.values(cell.borders) : []))
+    .find((side) => side.borderWidth > 0)
+  const border: Partial<PptxBorder> = record.borderWidth
+    ? record
+    : (firstSide ?? { borderWidth: 2 / scale, borderColor: '#eeece1' })
   return {
     type: 'table',
     id: generateId(10),
@@ -234,20 +351,43 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
     top: record.top,
     width: record.width,
     height: record.height,
-    colWidths: Array.from({ length: columns }, () => 1 / columns),
+    colWidths: columnFractions(record.colWidths, columns),
     rotate: 0,
     data,
     outline: {
-      width: record.borderWidth || 2,
-      style: record.borderType ?? 'solid',
-      color: record.borderColor ?? '#eeece1',
+      width: Math.round((border.borderWidth ?? 0) * scale * 100) / 100,
+      style: border.borderType ?? 'solid',
+      color: border.borderColor ?? '#eeece1',
     },
-    cellMinHeight: 36,
+    cellMinHeight: record.rowHeights?.length
+      ? Math.max(20, Math.round(Math.min(...record.rowHeights) * scale))
+      : 36,
   }
+}
+
+/** The grid's column widths as fractions of the table; equal columns without a usable grid. */
+function columnFractions(widths: number[] | undefined, columns: number): number[] {
+  const total = widths?.reduce((a, b) => a + b, 0) ?? 0
+  if (!widths || widths.length !== columns || !(total > 0)) {
+    return Array.from({ length: columns }, () => 1 / columns)
+  }
+  return widths.map((w) => w / total)
 }
 
 const stacked = (grouping?: string) =>
   grouping === 'stacked' || grouping === 'percentStacked' ? { stack: true } : undefined
+
+/** The chart's variants from what the file says of its title, legend, labels and axes. */
+function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
+  if (!look) return {}
+  const { fillPicture: _picture, fill: _fill, border: _border, title, ...options } = look
+  if (!title) return options
+  const { fontSize, ...rest } = title
+  return {
+    ...options,
+    title: fontSize ? { ...rest, fontSize: Math.round(fontSize * scale * 10) / 10 } : rest,
+  }
+}
 
 function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {
   switch (record.chartType) {
@@ -314,19 +454,38 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
       : themeColors,
     textColor: deps.theme.fontColor,
     data,
-    ...(options ? { options } : {}),
+    ...(options || record.look
+      ? { options: { ...options, ...chartLook(record.look, deps.scale) } }
+      : {}),
+    ...(record.look?.fill ? { fill: record.look.fill } : {}),
+    ...(record.look?.fillPicture ? { fillPicture: record.look.fillPicture } : {}),
+    ...(record.look?.border
+      ? {
+          outline: {
+            color: record.look.border.color,
+            width: Math.max(1, Math.round(record.look.border.width * deps.scale)),
+            style: record.look.border.style,
+          },
+        }
+      : {}),
   }
+}
+
+/** A body's insets in points as a box's inner space in px (top, right, bottom, left). */
+export function insetOf(insets: PptxInsets, scale: number): TextInset {
+  const px = (pt: number) => Math.round(pt * scale * 10) / 10
+  return [px(insets.top), px(insets.right), px(insets.bottom), px(insets.left)]
 }
 
 function shapeElement(
   record: PptxShapeRecord,
   deps: SlideBuildDeps,
   unscaled: { width: number; height: number },
-): PPTElement | undefined {
+): PPTShapeElement | undefined {
   const { theme, scale } = deps
   const fill = record.fill
   const align = { mid: 'middle', down: 'bottom', up: 'top' } as const
-  const shape: Extract<PPTElement, { type: 'shape' }> = {
+  const shape: PPTShapeElement = {
     type: 'shape',
     id: generateId(10),
     left: record.left,
@@ -344,6 +503,7 @@ function shapeElement(
       defaultFontName: theme.fontName,
       defaultColor: theme.fontColor,
       align: align[record.vAlign] ?? 'middle',
+      ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
     },
     flipH: record.isFlipH,
     flipV: record.isFlipV,
@@ -382,6 +542,16 @@ function shapeElement(
   return shape.path ? shape : undefined
 }
 
+/** Fits a box and its text to each other as the record's body asks. */
+function fitText(
+  el: PPTTextElement | PPTShapeElement,
+  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign'>,
+  deps: SlideBuildDeps,
+): void {
+  if (record.grows) growToText(el, record.vAlign, deps)
+  else if (record.shrinks) shrinkToBox(el, deps)
+}
+
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
 async function importRecords(
   records: PptxElement[],
@@ -417,11 +587,12 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
+            fitText(shape, record, deps)
             out.push(shape)
             break
           }
         }
-        const text: PPTElement = {
+        const text: PPTTextElement = {
           type: 'text',
           id: generateId(10),
           ...box,
@@ -438,9 +609,11 @@ async function importRecords(
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
           vertical: record.isVertical,
+          ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
+        fitText(text, record, deps)
         out.push(text)
         break
       }
@@ -487,7 +660,10 @@ async function importRecords(
           break
         }
         const shape = shapeElement(record, deps, unscaled)
-        if (shape) out.push(shape)
+        if (shape) {
+          fitText(shape, record, deps)
+          out.push(shape)
+        }
         break
       }
       case 'table': {
@@ -531,7 +707,10 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
   const slides: Slide[] = []
   for (const slide of result.slides) {
     const elements: PPTElement[] = []
-    await importRecords([...slide.elements, ...slide.layoutElements], deps, elements)
+    // Inherited decorations lie under the slide's own elements, whatever their positions in
+    // their parts; each list keeps its own paint order.
+    await importRecords(slide.layoutElements, deps, elements)
+    await importRecords(slide.elements, deps, elements)
     slides.push({
       id: generateId(10),
       elements,

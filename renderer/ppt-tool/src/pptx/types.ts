@@ -12,6 +12,8 @@ export interface PptxGradient {
   rot: number
   path: string
   colors: PptxGradientStop[]
+  /** Where a path gradient starts (x, y in percent of the box); present when not the middle. */
+  origin?: [number, number]
 }
 
 /** A picture fill: the picture as a data address, or nothing when it cannot be found. */
@@ -60,6 +62,14 @@ interface PptxBox {
   order: number
 }
 
+/** The space between a text box's edges and its text, in points. */
+export interface PptxInsets {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
 /** A text box or placeholder. */
 export interface PptxTextRecord extends PptxBox {
   type: 'text'
@@ -80,6 +90,12 @@ export interface PptxTextRecord extends PptxBox {
   lineHeight?: number
   /** Space before each paragraph, in points. */
   spaceBefore?: number
+  /** The body's insets; present on every record with a text body. */
+  insets?: PptxInsets
+  /** The box grows to its text's height ("a:spAutoFit"). */
+  grows?: boolean
+  /** The text shrinks on overflow ("a:normAutofit"): its sizes are the file's, shrunk already. */
+  shrinks?: boolean
 }
 
 /** A preset, connector or custom shape. */
@@ -137,11 +153,18 @@ export interface PptxTableCell {
   fontBold?: boolean
   fontColor?: string
   fillColor?: string
+  /** The cell's four border sides, when the style or the cell draws any line. */
+  borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
+  /** Text running top to bottom or bottom to top. */
+  vert?: 'vert' | 'vert270'
 }
 
 export interface PptxTableRecord extends PptxBox, Partial<PptxBorder> {
   type: 'table'
   data: PptxTableCell[][]
+  /** The grid's column widths and the rows' heights, in points. */
+  colWidths?: number[]
+  rowHeights?: number[]
 }
 
 /** One series of a chart other than scatter and bubble. */
@@ -161,6 +184,51 @@ export interface PptxChartRecord extends PptxBox {
   holeSize?: string
   grouping?: string
   style?: string
+  /** Title, legend, labels, combination, axes and chart-area fill of the chart part. */
+  look?: PptxChartLook
+}
+
+/** What the labels of a chart's points show; all off when empty. */
+export interface PptxChartLabels {
+  showValue?: boolean
+  showCategory?: boolean
+  showSeriesName?: boolean
+  showPercent?: boolean
+  /** The number format code of the values, "General" left out. */
+  format?: string
+}
+
+/** The kind one series of a combination chart is drawn as. */
+export type PptxChartSeriesKind = 'bar' | 'line' | 'area'
+
+/** A chart part's look beside its kind and data. */
+export interface PptxChartLook {
+  /** `fontSize` in points. */
+  title?: { text: string; overlay?: boolean; fontSize?: number; bold?: boolean; color?: string }
+  legend?: {
+    show: boolean
+    position?: 'top' | 'bottom' | 'left' | 'right' | 'topRight'
+    overlay?: boolean
+  }
+  dataLabels?: PptxChartLabels
+  /** Labels by series, where the series differ. */
+  seriesDataLabels?: PptxChartLabels[]
+  seriesKinds?: PptxChartSeriesKind[]
+  secondaryAxis?: boolean[]
+  pointColors?: string[][]
+  varyColors?: boolean
+  percentStack?: boolean
+  axisTitles?: { category?: string; value?: string; secondary?: string }
+  valueAxisFormat?: string
+  secondaryAxisFormat?: string
+  valueAxisMin?: number
+  valueAxisMax?: number
+  /** The chart area's picture fill, as a data address. */
+  fillPicture?: string
+  /** The chart area's colour. */
+  fill?: string
+  /** The chart area's outline, its width in points. */
+  border?: { color: string; width: number; style: PptxBorder['borderType'] }
 }
 
 export interface PptxDiagramRecord extends PptxBox {
