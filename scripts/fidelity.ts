@@ -290,6 +290,8 @@ async function main(): Promise<void> {
         await page.goto(
           `${PAGE_BASE}/testhost/index.html?host=editorhost&q=${encodeURIComponent(query.toString())}`,
         )
+        // The test host lists the editor's messages over the corner of the page: not the slide's.
+        await page.addStyleTag({ content: '#messages { display: none !important; }' })
         const frame = (await (await page.locator('#editor-frame').elementHandle())!.contentFrame())!
         await frame.locator('.editor-layout').waitFor()
         const count = await importDeck(page, frame, deck)

@@ -96,6 +96,13 @@ describe('the fidelity corpus', () => {
     // The master's body size of 32 pt at 62.5 %.
     expect(spans(body.content)[0].style).toContain('font-size: 20pt;')
     expect(body.lineHeight).toBeCloseTo(1.2 * 0.8)
+    expect(body).toMatchObject({
+      shrinks: true,
+      insets: { left: 7.2, top: 3.6, right: 7.2, bottom: 3.6 },
+    })
+    const grows = texts(result).find((r) => r.name === 'Grows')!
+    expect(grows).toMatchObject({ type: 'shape', grows: true })
+    expect(grows).not.toHaveProperty('shrinks')
   })
 
   it('gives every outline level its size, bullet and nesting; an empty paragraph no bullet', async () => {
