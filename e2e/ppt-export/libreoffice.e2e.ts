@@ -6,8 +6,9 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
+import { exportPptxFromFileMenu } from './fileMenu.ts'
 import { openEditor, storeDeck, thumbnailCount } from '../pptx/editor.ts'
 
 useStack()
@@ -168,16 +169,6 @@ function officeInk(ppm: Buffer, boxes: (typeof LEFT)[], slideWidth: number): [nu
   })
 }
 
-async function exportThroughDialog(page: Page, frame: Frame): Promise<Buffer> {
-  await frame.locator('.editor-header .file-menu-trigger').click()
-  await frame.locator('.file-menu').getByText('导出文件').click()
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    frame.locator('.export-dialog').getByRole('button', { name: '导出 PPTX' }).click(),
-  ])
-  return readFileSync((await download.path())!)
-}
-
 e2e(
   'LibreOffice opens the exported deck with every slide and keeps left and right text where the editor draws it',
   async ({ page, open }, ctx) => {
@@ -194,7 +185,7 @@ e2e(
       .locator('.canvas .viewport-wrapper')
       .screenshot({ path: 'e2e/artifacts/libreoffice-probe-editor.png' })
 
-    const bytes = await exportThroughDialog(page, frame)
+    const bytes = await exportPptxFromFileMenu(page, frame)
     const dir = mkdtempSync(join(tmpdir(), 'lumavo-probe-'))
     try {
       const file = join(dir, 'probe.pptx')
