@@ -23,6 +23,7 @@ import type {
   PPTTextElement,
   PPTVideoElement,
   Slide,
+  TextInset,
 } from '../types/slides'
 
 type Writer = PptxGenJS
@@ -233,6 +234,12 @@ function frame(el: { left: number; top: number; width: number; height: number },
   return { x: u.inch(el.left), y: u.inch(el.top), w: u.inch(el.width), h: u.inch(el.height) }
 }
 
+/** A box's insets (top, right, bottom, left px) in points, in the writer's order: l, r, b, t. */
+function insetToPptx(inset: TextInset, u: PptxUnits): [number, number, number, number] {
+  const [top, right, bottom, left] = inset
+  return [u.pt(left), u.pt(right), u.pt(bottom), u.pt(top)]
+}
+
 // A single line of office text is 1.2 times its font size, so a line height of 1.2 is single
 // spacing, as the reader takes it back.
 const SINGLE_LINE = 1.2
@@ -268,6 +275,7 @@ function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
   if (el.opacity !== undefined) options.transparency = (1 - el.opacity) * 100
   if (el.paragraphSpace !== undefined) options.paraSpaceBefore = u.pt(el.paragraphSpace)
   if (el.vertical) options.vert = 'eaVert'
+  if (el.inset) options.margin = insetToPptx(el.inset, u)
   slide.addText(richTextToRuns(el.content, u), options)
 }
 
@@ -384,6 +392,7 @@ function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
       paraSpaceBefore: u.pt(5),
       valign: el.text.align,
     }
+    if (el.text.inset) options.margin = insetToPptx(el.text.inset, u)
     if (el.rotate) options.rotate = el.rotate
     slide.addText(richTextToRuns(el.text.content, u), options)
   }

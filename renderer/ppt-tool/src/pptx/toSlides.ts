@@ -16,12 +16,15 @@ import type {
   LineElement,
   LinePoint,
   PPTElement,
+  PPTShapeElement,
+  PPTTextElement,
   Slide,
   SlideBackground,
   SlideTheme,
   TableCell,
   TableCellStyle,
   TextAlign,
+  TextInset,
 } from '../types/slides'
 import type {
   PptxBorder,
@@ -31,6 +34,7 @@ import type {
   PptxCrop,
   PptxElement,
   PptxGradient,
+  PptxInsets,
   PptxParseResult,
   PptxShadow,
   PptxShapeRecord,
@@ -49,6 +53,71 @@ export interface SlideBuildDeps {
     blob: string
     ext?: string
   }): Promise<string | undefined>
+  /** The laid-out height (px, insets included) of a box's text; none where the page cannot lay out. */
+  measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
+}
+
+/** The HTML with every px font size times `factor`, one decimal kept. */
+function scalePxFontSizes(html: string, factor: number): string {
+  return html.replace(
+    /font-size:\s*([\d.]+)px/g,
+    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+  )
+}
+
+// The smallest share of its sizes that text shrinking on overflow is taken down to.
+const SMALLEST_FIT = 0.25
+
+/**
+ * Text that shrinks on overflow ("a:normAutofit") and still does not fit its box at the file's
+ * sizes (they were fitted to another program's fonts, or never fitted at all) is shrunk further
+ * until it fits, as office suites do when they lay it out.
+ */
+export function shrinkToBox(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
+  const content = el.type === 'text' ? el.content : el.text?.content
+  const needed = content ? deps.measureText?.(el) : undefined
+  if (!content || !needed || needed <= el.height) return
+  const at = (factor: number) => {
+    const scaled = scalePxFontSizes(content, factor)
+    if (el.type === 'text') el.content = scaled
+    else if (el.text) el.text = { ...el.text, content: scaled }
+    return deps.measureText?.(el) ?? 0
+  }
+  // The largest share that fits, to a hundredth; the smallest share when none does.
+  let low = SMALLEST_FIT
+  let high = 1
+  while (high - low > 0.01) {
+    const mid = (low + high) / 2
+    if (at(mid) <= el.height) low = mid
+    else high = mid
+  }
+  at(low)
+}
+
+/**
+ * A box that grows with its text ("a:spAutoFit") takes the height its text needs when that is more
+ * than its frame: down from the top for text at the top, up for text at the bottom, both ways for
+ * text in the middle.
+ */
+export function growToText(
+  el: PPTTextElement | PPTShapeElement,
+  anchor: 'up' | 'mid' | 'down',
+  deps: SlideBuildDeps,
+): void {
+  const needed = deps.measureText?.(el)
+  if (!needed || needed <= el.height) return
+  const grown = needed - el.height
+  if (anchor === 'down') el.top -= grown
+  else if (anchor === 'mid') el.top -= grown / 2
+  el.height = needed
+  // Paths in a view box of their own stretch with the box; a formula's is drawn at its size.
+  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
+    const formula = shapeFormulaTable[el.pathFormula]
+    el.viewBox = [el.width, el.height]
+    el.path = formula.editable
+      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
+      : formula.formula(el.width, el.height)
+  }
 }
 
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
@@ -151,7 +220,9 @@ export function gradientOf(value: PptxGradient, forBackground = false): Gradient
     color: stop.color,
     pos: parseInt(stop.pos, 10) || 0,
   }))
-  if (value.path !== 'line') return { type: 'radial', colors }
+  if (value.path !== 'line') {
+    return { type: 'radial', colors, ...(value.origin ? { origin: value.origin } : {}) }
+  }
   return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
 }
 
@@ -395,15 +466,21 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
   }
 }
 
+/** A body's insets in points as a box's inner space in px (top, right, bottom, left). */
+export function insetOf(insets: PptxInsets, scale: number): TextInset {
+  const px = (pt: number) => Math.round(pt * scale * 10) / 10
+  return [px(insets.top), px(insets.right), px(insets.bottom), px(insets.left)]
+}
+
 function shapeElement(
   record: PptxShapeRecord,
   deps: SlideBuildDeps,
   unscaled: { width: number; height: number },
-): PPTElement | undefined {
+): PPTShapeElement | undefined {
   const { theme, scale } = deps
   const fill = record.fill
   const align = { mid: 'middle', down: 'bottom', up: 'top' } as const
-  const shape: Extract<PPTElement, { type: 'shape' }> = {
+  const shape: PPTShapeElement = {
     type: 'shape',
     id: generateId(10),
     left: record.left,
@@ -421,6 +498,7 @@ function shapeElement(
       defaultFontName: theme.fontName,
       defaultColor: theme.fontColor,
       align: align[record.vAlign] ?? 'middle',
+      ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
     },
     flipH: record.isFlipH,
     flipV: record.isFlipV,
@@ -459,6 +537,16 @@ function shapeElement(
   return shape.path ? shape : undefined
 }
 
+/** Fits a box and its text to each other as the record's body asks. */
+function fitText(
+  el: PPTTextElement | PPTShapeElement,
+  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign'>,
+  deps: SlideBuildDeps,
+): void {
+  if (record.grows) growToText(el, record.vAlign, deps)
+  else if (record.shrinks) shrinkToBox(el, deps)
+}
+
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
 async function importRecords(
   records: PptxElement[],
@@ -494,11 +582,12 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
+            fitText(shape, record, deps)
             out.push(shape)
             break
           }
         }
-        const text: PPTElement = {
+        const text: PPTTextElement = {
           type: 'text',
           id: generateId(10),
           ...box,
@@ -515,9 +604,11 @@ async function importRecords(
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
           vertical: record.isVertical,
+          ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
+        fitText(text, record, deps)
         out.push(text)
         break
       }
@@ -564,7 +655,10 @@ async function importRecords(
           break
         }
         const shape = shapeElement(record, deps, unscaled)
-        if (shape) out.push(shape)
+        if (shape) {
+          fitText(shape, record, deps)
+          out.push(shape)
+        }
         break
       }
       case 'table': {
@@ -608,7 +702,10 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
   const slides: Slide[] = []
   for (const slide of result.slides) {
     const elements: PPTElement[] = []
-    await importRecords([...slide.elements, ...slide.layoutElements], deps, elements)
+    // Inherited decorations lie under the slide's own elements, whatever their positions in
+    // their parts; each list keeps its own paint order.
+    await importRecords(slide.layoutElements, deps, elements)
+    await importRecords(slide.elements, deps, elements)
     slides.push({
       id: generateId(10),
       elements,
