@@ -389,10 +389,15 @@ const stacked = (grouping?: string) =>
   grouping === 'stacked' || grouping === 'percentStacked' ? { stack: true } : undefined
 
 /** The chart's variants from what the file says of its title, legend, labels and axes. */
-function chartLook(look: PptxChartLook | undefined): ChartOptions {
+function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
   if (!look) return {}
-  const { fillPicture: _picture, fill: _fill, ...options } = look
-  return options
+  const { fillPicture: _picture, fill: _fill, border: _border, title, ...options } = look
+  if (!title) return options
+  const { fontSize, ...rest } = title
+  return {
+    ...options,
+    title: fontSize ? { ...rest, fontSize: Math.round(fontSize * scale * 10) / 10 } : rest,
+  }
 }
 
 function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {
@@ -460,9 +465,20 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
       : themeColors,
     textColor: deps.theme.fontColor,
     data,
-    ...(options || record.look ? { options: { ...options, ...chartLook(record.look) } } : {}),
+    ...(options || record.look
+      ? { options: { ...options, ...chartLook(record.look, deps.scale) } }
+      : {}),
     ...(record.look?.fill ? { fill: record.look.fill } : {}),
     ...(record.look?.fillPicture ? { fillPicture: record.look.fillPicture } : {}),
+    ...(record.look?.border
+      ? {
+          outline: {
+            color: record.look.border.color,
+            width: Math.max(1, Math.round(record.look.border.width * deps.scale)),
+            style: record.look.border.style,
+          },
+        }
+      : {}),
   }
 }
 

@@ -205,6 +205,7 @@ export type PptxChartSeriesKind = 'bar' | 'line' | 'area'
 
 /** A chart part's look beside its kind and data. */
 export interface PptxChartLook {
+  /** `fontSize` in points. */
   title?: { text: string; overlay?: boolean; fontSize?: number; bold?: boolean; color?: string }
   legend?: {
     show: boolean
@@ -228,6 +229,8 @@ export interface PptxChartLook {
   fillPicture?: string
   /** The chart area's colour. */
   fill?: string
+  /** The chart area's outline, its width in points. */
+  border?: { color: string; width: number; style: PptxBorder['borderType'] }
 }
 
 export interface PptxDiagramRecord extends PptxBox {
