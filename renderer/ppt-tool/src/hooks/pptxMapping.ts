@@ -51,9 +51,6 @@ export function toHexAndAlpha(color?: string): { alpha: number; color: string } 
   return { alpha, color: alpha === 0 ? '#ffffff' : c.setAlpha(1).toHexString() }
 }
 
-/** A colour as the writer takes it: six hex digits after "#", three-digit and named ones expanded. */
-export const hexColor = (color: string) => toHexAndAlpha(color).color
-
 /** A gradient as one colour: the even mix of its first and last stop. */
 export function gradientColor(gradient: Gradient): string {
   const first = gradient.colors[0]?.color ?? '#ffffff'
@@ -777,8 +774,7 @@ export function mapSlide(writer: Writer, source: Slide, ctx: MapContext): void {
         addLine(slide, el, ctx)
         break
       case 'chart':
-        // The writer takes six hex digits only: a three-digit text colour would turn black.
-        addChart(slide, el.textColor ? { ...el, textColor: hexColor(el.textColor) } : el, ctx)
+        addChart(slide, el, ctx)
         break
       case 'table':
         addTable(slide, el, ctx)
