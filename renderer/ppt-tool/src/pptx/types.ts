@@ -109,6 +109,8 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   pathSize?: [number, number]
   /** A preset's adjust values by name ("adj", "adj1" ...), where the file gives them. */
   adjust?: Record<string, number>
+  /** The outline's end marks at its start and its end ("none", "triangle", "oval" …). */
+  lineEnds?: [string, string]
 }
 
 /** The part of a picture that a crop keeps: its edges as shares (0..1) of the picture's size. */
