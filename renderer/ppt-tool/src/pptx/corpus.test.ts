@@ -71,6 +71,14 @@ describe('the fidelity corpus', () => {
     expect(found?.style).toContain(`color: ${color};`)
   })
 
+  it('draws the bullets of a dark master in their text colour', async () => {
+    const result = await read('dark-colour-map.pptx')
+    const body = texts(result).find((r) => r.content.includes('Jog two laps'))!
+    expect(body.content).toMatch(
+      /^<ul style="list-style-type: disc;font-size: [\d.]+pt;color: #FFFFFF;">/,
+    )
+  })
+
   it('draws each slide with its own master: theme fonts, background and decorations', async () => {
     const result = await read('two-masters.pptx')
     const [light, dark] = result.slides

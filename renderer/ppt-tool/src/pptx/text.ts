@@ -230,6 +230,13 @@ function fontSize(runRecords: XmlRecord[], b: BodyContext): number {
   return Math.round(size * b.fit.fontScale * 100) / 100
 }
 
+/** The first run (or field) of a paragraph's items. */
+function firstRun(
+  items: { node: XmlRecord; kind: 'run' | 'field' | 'break' }[],
+): XmlRecord | undefined {
+  return items.find((item) => item.kind !== 'break')?.node
+}
+
 /**
  * The run's colour: its own fill, its shape's and placeholders' level fills, then the shape
  * style's font colour, then the master's and the presentation's level fills.
@@ -589,7 +596,9 @@ export function textBodyToHtml(
     const filled = lines.map((line) => line || emptyRun(paragraph, chains, b))
 
     if (bullet) {
-      const key = `${bullet.kind}|${bullet.marker}|${bullet.color ?? ''}`
+      // A bullet without a colour of its own takes its paragraph's first run's.
+      const bulletColor = bullet.color ?? runColor(nodeAt(firstRun(items), 'a:rPr'), chains, b)
+      const key = `${bullet.kind}|${bullet.marker}|${bulletColor ?? ''}`
       // Deeper lists end here; a list of this level goes on, or gives way to another marker.
       while (lists.length && lists[lists.length - 1].level > level) closeTo(lists.length - 1)
       const top = lists[lists.length - 1]
@@ -602,7 +611,7 @@ export function textBodyToHtml(
         const listStyle = [
           `list-style-type: ${bullet.marker};`,
           bulletSize ? `font-size: ${Math.round(bulletSize * 100) / 100}pt;` : '',
-          bullet.color ? `color: ${bullet.color};` : '',
+          bulletColor ? `color: ${bulletColor};` : '',
         ].join('')
         const startAttr = bullet.kind === 'ol' && start !== 1 ? ` start="${start}"` : ''
         html += `<${bullet.kind} style="${escapeHtml(listStyle)}"${startAttr}>`

@@ -125,16 +125,28 @@ describe('text anchoring and crops', () => {
     ...extra,
   })
 
+  const unpainted = { borderWidth: 0 }
   it.each([
-    ['up', 'text', undefined],
-    ['mid', 'shape', 'middle'],
-    ['down', 'shape', 'bottom'],
-  ] as const)('text anchored %s becomes a %s', async (vAlign, type, align) => {
-    const [element] = await mapped([textRecord(vAlign)])
+    ['up', 'unpainted', unpainted, 'text', undefined],
+    ['mid', 'unpainted', unpainted, 'shape', 'middle'],
+    ['down', 'outlined', {}, 'shape', 'bottom'],
+    // A painted box keeps its frame, which a text box does not; one growing with its text may.
+    ['up', 'outlined', {}, 'shape', 'top'],
+    ['up', 'filled', { ...unpainted, fill: { type: 'color', value: '#FF0000' } }, 'shape', 'top'],
+    ['up', 'outlined and growing', { grows: true }, 'text', undefined],
+    [
+      'up',
+      'with a style fill of none',
+      { ...unpainted, fill: { type: 'color', value: '' } },
+      'text',
+      undefined,
+    ],
+  ] as const)('text anchored %s, %s, becomes a %s', async (vAlign, _case, extra, type, align) => {
+    const [element] = await mapped([textRecord(vAlign, extra)])
     expect(element.type).toBe(type)
     if (element.type === 'shape') {
       expect(element.text?.align).toBe(align)
-      expect(element.fill).toBe('')
+      expect(element).toMatchObject({ top: 48, height: 96 })
     } else expect(element).toMatchObject({ lineHeight: 0.96, paragraphSpace: 8 })
   })
 

@@ -613,9 +613,15 @@ async function importRecords(
     const box = { left: record.left, top: record.top, width: record.width, height: record.height }
     switch (record.type) {
       case 'text': {
-        // Text anchored to the middle or the bottom of its box is drawn as a box of its own
-        // (a shape without geometry of its own), which places its text as the source does.
-        if (record.vAlign !== 'up' && record.content && !record.isVertical) {
+        // Text anchored to the middle or the bottom of its box, and a painted box that keeps its
+        // size whatever its text, are drawn as a box of their own (a shape without geometry of its
+        // own), which places the text and paints the box as the source does: a text box takes the
+        // height of its text.
+        const fill = record.fill
+        const painted =
+          (!!fill && (fill.type !== 'color' || !!fill.value)) || record.borderWidth > 0
+        const ownBox = record.vAlign !== 'up' || (painted && !record.grows)
+        if (ownBox && record.content && !record.isVertical) {
           const shape = shapeElement(
             { ...record, type: 'shape', shapType: 'rect', rotate: record.rotate ?? 0 },
             deps,
