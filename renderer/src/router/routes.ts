@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { menu } from './menu'
@@ -209,3 +210,17 @@ export const routes: RouteRecordRaw[] = [
     meta: { name: '教研资讯', isCache: false },
   },
 ]
+
+/**
+ * Loads the screen of a route, for a screen that another area shows inside its own page (the
+ * classroom shows the prepared student analysis): the route table is the one place that knows
+ * where each screen lives.
+ */
+export function screenOf(path: string): () => Promise<Component> {
+  return async () => {
+    const route = routes.find((r) => r.path === path)
+    const load = route && 'component' in route ? route.component : undefined
+    if (typeof load !== 'function') throw new Error(`no screen at ${path}`)
+    return (load as () => Promise<Component>)()
+  }
+}

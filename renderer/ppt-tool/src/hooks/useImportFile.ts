@@ -12,7 +12,7 @@ import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
-import { damagedElementsText, deckFromMaterial } from '../views/startup/deckLoad'
+import { damagedElementsText, deckFromMaterial } from '../startup/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
 import { normalViewportRatio, type Slide } from '../types/slides'
 

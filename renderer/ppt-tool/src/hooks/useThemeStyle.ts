@@ -4,11 +4,11 @@ import {
   restyleWithPreset,
   restyleWithTheme,
   type PresetTheme,
-} from '../views/Editor/Toolbar/SlideDesignPanel/themeStyle'
+} from '../utils/themeStyle'
 import {
   measureThemeStyles,
   type ThemeStyleStats,
-} from '../views/Editor/Toolbar/SlideDesignPanel/themeStats'
+} from '../utils/themeStats'
 import type { Slide } from '../types/slides'
 
 /** Measures the styles of slides, makes a preset the deck theme or pushes the theme onto every slide. */

@@ -10,7 +10,7 @@ import {
   pageDeckText,
   setDeckSaveHooks,
   useDeckSave,
-} from '@ppt/views/Editor/EditorHeader/useDeckSave'
+} from '@ppt/hooks/useDeckSave'
 import { damagedElementsText, loadDeck } from './deckLoad'
 import { draftPlaceOfPage, keepDrafts, offerDraft, type DraftKeeper } from './deckDraft'
 import { answerLeaveQuestions } from './leaveQuestion'
