@@ -75,7 +75,8 @@ export const LAYER_ZONES = [
     target: `${MAIN}/views/${view}`,
     from: `${MAIN}/views`,
     except: [`./${view}`],
-    message: 'a screen area imports no other area: move what both use to composables/ or components/',
+    message:
+      'a screen area imports no other area: move what both use to composables/ or components/',
   })),
   // views/components/ holds the element renderers every view of the editor draws with.
   ...folders(`${EDITOR}/views`).map((view) => ({
@@ -100,21 +101,37 @@ export default [
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
     },
   },
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        URL: 'readonly', fetch: 'readonly', Buffer: 'readonly', localStorage: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        Buffer: 'readonly',
+        localStorage: 'readonly',
       },
     },
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-undef': 'off',
     },
   },
@@ -128,7 +145,10 @@ export default [
         { parser: vueParser, extensions: ['.vue'] },
       ],
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: 'tsconfig.base.json', extensions: ['.ts', '.vue', '.js', '.mjs'] }),
+        createTypeScriptImportResolver({
+          project: 'tsconfig.base.json',
+          extensions: ['.ts', '.vue', '.js', '.mjs'],
+        }),
       ],
     },
     languageOptions: {
@@ -136,7 +156,10 @@ export default [
       parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, includeTypes: true }],
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, includeTypes: true },
+      ],
     },
   },
   {
@@ -153,7 +176,15 @@ export default [
     ignores: TEST_SUPPORT,
     rules: {
       'import-x/no-nodejs-modules': 'error',
-      'no-restricted-globals': ['error', 'process', 'Buffer', 'require', '__dirname', '__filename', 'global'],
+      'no-restricted-globals': [
+        'error',
+        'process',
+        'Buffer',
+        'require',
+        '__dirname',
+        '__filename',
+        'global',
+      ],
     },
   },
 ]

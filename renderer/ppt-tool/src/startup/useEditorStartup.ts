@@ -6,11 +6,7 @@ import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { markDatabaseDiscarded, purgeDiscardedDatabases } from '@ppt/utils/database'
 import { showMessage } from '@ppt/utils/message'
 import { isViewMode } from '@ppt/utils/pageQuery'
-import {
-  pageDeckText,
-  setDeckSaveHooks,
-  useDeckSave,
-} from '@ppt/hooks/useDeckSave'
+import { pageDeckText, setDeckSaveHooks, useDeckSave } from '@ppt/hooks/useDeckSave'
 import { damagedElementsText, loadDeck } from './deckLoad'
 import { draftPlaceOfPage, keepDrafts, offerDraft, type DraftKeeper } from './deckDraft'
 import { answerLeaveQuestions } from './leaveQuestion'
