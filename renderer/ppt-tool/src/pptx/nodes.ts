@@ -1,5 +1,5 @@
 // The element readers: one record per node of a shape tree, by the node's kind.
-import { readChartPlot } from './chart'
+import { readChartPart } from './chart'
 import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
@@ -494,10 +494,10 @@ export async function readChartFrame(node: XmlRecord, ctx: PptxSlideContext): Pr
   const rel = ctx.slideResObj[id] ?? ctx.layoutResObj[id] ?? ctx.masterResObj[id]
   if (!rel || rel.external) return {}
   const part = await readXmlPart(ctx.zip, rel.target)
-  const chart = readChartPlot(nodeAt(part, 'c:chartSpace', 'c:chart', 'c:plotArea'), ctx)
+  const chart = await readChartPart(part, rel.target, ctx)
   if (!chart) return {}
   const extras = Object.fromEntries(
-    (['marker', 'barDir', 'holeSize', 'grouping', 'style'] as const)
+    (['marker', 'barDir', 'holeSize', 'grouping', 'style', 'look'] as const)
       .filter((key) => chart[key] !== undefined)
       .map((key) => [key, chart[key]]),
   )

@@ -150,9 +150,9 @@ describe('chart plots', () => {
       { chartType: 'barChart', barDir: 'bar', grouping: 'stacked' },
     ],
     [
-      'a bar chart followed by a line chart',
-      '<c:barChart/><c:lineChart><c:marker val="1"/></c:lineChart>',
-      { chartType: 'lineChart', marker: true },
+      'a bar chart followed by a line chart, combined with the bar kind first',
+      '<c:barChart><c:ser><c:idx val="0"/></c:ser></c:barChart><c:lineChart><c:marker val="1"/><c:ser><c:idx val="1"/></c:ser></c:lineChart>',
+      { chartType: 'barChart', look: { seriesKinds: ['bar', 'line'] } },
     ],
     [
       'a doughnut',

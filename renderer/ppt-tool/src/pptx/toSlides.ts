@@ -21,6 +21,7 @@ import type {
   TextAlign,
 } from '../types/slides'
 import type {
+  PptxChartLook,
   PptxChartRecord,
   PptxChartSeries,
   PptxCrop,
@@ -249,6 +250,13 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
 const stacked = (grouping?: string) =>
   grouping === 'stacked' || grouping === 'percentStacked' ? { stack: true } : undefined
 
+/** The chart's variants from what the file says of its title, legend, labels and axes. */
+function chartLook(look: PptxChartLook | undefined): ChartOptions {
+  if (!look) return {}
+  const { fillPicture: _picture, fill: _fill, ...options } = look
+  return options
+}
+
 function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {
   switch (record.chartType) {
     case 'barChart':
@@ -314,7 +322,9 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
       : themeColors,
     textColor: deps.theme.fontColor,
     data,
-    ...(options ? { options } : {}),
+    ...(options || record.look ? { options: { ...options, ...chartLook(record.look) } } : {}),
+    ...(record.look?.fill ? { fill: record.look.fill } : {}),
+    ...(record.look?.fillPicture ? { fillPicture: record.look.fillPicture } : {}),
   }
 }
 
