@@ -22,7 +22,7 @@ function folders(path) {
 export const TEST_SUPPORT = [
   '**/*.test.ts',
   'renderer/ppt-tool/src/test/**',
-  'renderer/ppt-tool/src/pptx/{testPackage,corpusDecks}.ts',
+  'renderer/ppt-tool/src/pptx/{test*,corpusDecks}.ts',
 ]
 
 /** What ships to the teacher: the window host, the bridge and the two pages. */
@@ -71,6 +71,12 @@ export const LAYER_ZONES = [
     from: [`${MAIN}/stores`, `${MAIN}/components`, `${MAIN}/views`],
     message: 'api/ and utils/ sit below the stores, components and views: hand them what they need',
   },
+  {
+    target: [`${MAIN}/stores`, `${MAIN}/components`, `${MAIN}/composables`, `${MAIN}/layout`],
+    from: `${MAIN}/views`,
+    message:
+      'the screens sit on top: what a store, component or composable needs moves out of views/',
+  },
   ...folders(`${MAIN}/views`).map((view) => ({
     target: `${MAIN}/views/${view}`,
     from: `${MAIN}/views`,
@@ -93,7 +99,17 @@ export const LAYER_ZONES = [
 ]
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.runtime/**', 'e2e/artifacts/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.runtime/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      // a cycle and a crossing on purpose, linted by the configuration's own test
+      'scripts/lint-fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -156,6 +172,8 @@ export default [
       parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
     },
     rules: {
+      // A lazy import() (the route table's screens) runs after both modules are loaded, so only
+      // the imports a module loads with count; type-only imports do too, they tie the layers alike.
       'import-x/no-cycle': [
         'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, includeTypes: true },

@@ -143,7 +143,7 @@ export const routes: RouteRecordRaw[] = [
   // the lesson audio player, also the body of the app-wide audio dialog, loads when first needed
   {
     path: '/audio',
-    component: () => import('@/views/classroom/LessonAudioPlayer.vue'),
+    component: () => import('@/components/LessonAudioPlayer/LessonAudioPlayer.vue'),
     meta: { name: '音频播放器' },
   },
   { path: '/courseContent', component: () => import('@/views/classroom/courseContent.vue') },
