@@ -17,7 +17,13 @@ import {
   readXmlPart,
   type PptxRelationshipMap,
 } from './package'
-import { readTableBorder, readTableRows, type PptxTableFlags } from './table'
+import {
+  findTableStyle,
+  readTableBorder,
+  readTableGrid,
+  readTableRows,
+  type PptxTableFlags,
+} from './table'
 import { readTextAnchor, readTextSpacing, textBodyToHtml } from './text'
 import type {
   PptxCrop,
@@ -477,14 +483,16 @@ export async function readTableFrame(node: XmlRecord, ctx: PptxSlideContext): Pr
     isBandRowAttr: flag(attrAt(tblPr, 'bandRow')),
     isBandColAttr: flag(attrAt(tblPr, 'bandCol')),
   }
-  const styleId = textOf(tblPr?.['a:tableStyleId'])
-  const style = styleId
-    ? recordList(nodeAt(ctx.tableStyles, 'a:tblStyleLst')?.['a:tblStyle']).find(
-        (s) => attrAt(s, 'styleId') === styleId,
-      )
-    : undefined
+  const style = findTableStyle(textOf(tblPr?.['a:tableStyleId']), ctx)
   const data = await readTableRows(recordList(tbl?.['a:tr']), flags, style, ctx)
-  return { type: 'table', ...frame, data, order: orderOf(node), ...readTableBorder(style, ctx) }
+  return {
+    type: 'table',
+    ...frame,
+    data,
+    ...readTableGrid(tbl),
+    order: orderOf(node),
+    ...readTableBorder(style, ctx),
+  }
 }
 
 /** A chart, or the empty record when its part or kind cannot be found. */

@@ -77,6 +77,11 @@ describe('table styles', () => {
       hMerge: 1,
       fontColor: '#123456',
       fillColor: '#333333',
+      // The whole table's top line; its left line belongs to the first column only.
+      borders: expect.objectContaining({
+        top: expect.objectContaining({ borderWidth: 1 }),
+        left: expect.objectContaining({ borderWidth: 0 }),
+      }),
     })
     expect(record).toMatchObject({
       borderColor: '#0000FF',

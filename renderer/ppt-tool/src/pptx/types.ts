@@ -137,11 +137,18 @@ export interface PptxTableCell {
   fontBold?: boolean
   fontColor?: string
   fillColor?: string
+  /** The cell's four border sides, when the style or the cell draws any line. */
+  borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
+  /** Text running top to bottom or bottom to top. */
+  vert?: 'vert' | 'vert270'
 }
 
 export interface PptxTableRecord extends PptxBox, Partial<PptxBorder> {
   type: 'table'
   data: PptxTableCell[][]
+  /** The grid's column widths and the rows' heights, in points. */
+  colWidths?: number[]
+  rowHeights?: number[]
 }
 
 /** One series of a chart other than scatter and bubble. */

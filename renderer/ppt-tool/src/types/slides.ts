@@ -329,7 +329,22 @@ export interface TableCellStyle {
   fontsize?: string
   fontname?: string
   align?: TextAlign
+  /**
+   * The cell's own border sides, over the table's outline; a side of width 0 draws no line.
+   * Absent: every side takes the table's outline.
+   */
+  borders?: TableCellBorders
+  /** Text running top to bottom ("vert") or bottom to top ("vert270"); across when absent. */
+  vertical?: TableCellVertical
 }
+
+/** The sides of a cell border that a cell sets for itself. */
+export type TableCellBorders = Partial<
+  Record<'top' | 'right' | 'bottom' | 'left', ElementOutlineStyle>
+>
+
+/** Direction of a vertical cell text. */
+export type TableCellVertical = 'vert' | 'vert270'
 
 /** One table cell; covered cells of a merge keep their place in `data`. */
 export interface TableCell {
