@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import type { AsyncComponentLoader } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { menu } from './menu'
@@ -216,11 +216,11 @@ export const routes: RouteRecordRaw[] = [
  * classroom shows the prepared student analysis): the route table is the one place that knows
  * where each screen lives.
  */
-export function screenOf(path: string): () => Promise<Component> {
+export function screenOf(path: string): AsyncComponentLoader {
   return async () => {
     const route = routes.find((r) => r.path === path)
     const load = route && 'component' in route ? route.component : undefined
     if (typeof load !== 'function') throw new Error(`no screen at ${path}`)
-    return (load as () => Promise<Component>)()
+    return (load as AsyncComponentLoader)()
   }
 }
