@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { screenOf } from './routes'
 
 const analysis = { name: 'StudentAnalysisStub' }
-vi.mock('@/views/prepare/studentAnalysis.vue', () => ({ default: analysis }))
+vi.mock('@/views/prepare/StudentAnalysis.vue', () => ({ default: analysis }))
 
 describe('screenOf', () => {
   it('loads the screen of a route the way the route table loads it', async () => {

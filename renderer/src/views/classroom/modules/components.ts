@@ -4,9 +4,9 @@ import { screenOf } from '@/router/routes'
 import type { ModuleView } from './moduleView'
 
 export const moduleComponents: Record<ModuleView, Component> = {
-  CourseDp: defineAsyncComponent(() => import('./CourseDp.vue')),
+  GroupDashboard: defineAsyncComponent(() => import('./GroupDashboard.vue')),
   studentAnalysis: defineAsyncComponent(screenOf('/studentAnalysis')),
   ClassRoomCheck: defineAsyncComponent(() => import('./ClassRoomCheck.vue')),
   GetModule: defineAsyncComponent(() => import('./GetModule.vue')),
-  homeWorkShow: defineAsyncComponent(() => import('./homeWorkShow.vue')),
+  homeWorkShow: defineAsyncComponent(() => import('./HomeWorkShow.vue')),
 }
