@@ -9,7 +9,7 @@ import {
 import { selectInBand } from './hooks/useMouseSelection'
 import { gridColor, gridPath, rulerSegments } from './gridRuler'
 import { resizeSector } from '@ppt/views/components/canvas/operate/useOperateHandlers'
-import { isEmptyTextContent } from '../../components/element/TextElement/textBox'
+import { isEmptyTextContent } from '@ppt/utils/textBox'
 import type { PPTElement } from '@ppt/types/slides'
 
 const box = (id: string, left: number, top: number, extra: Partial<PPTElement> = {}) =>
