@@ -326,6 +326,16 @@ describe('a deck written to PPTX and read back', async () => {
     const grid = (t: PPTTableElement) =>
       t.data.map((row) => row.map((c) => [c.text, c.colspan, c.rowspan]))
     expect(grid(got)).toEqual(grid(table))
+    // Cells drawn with the outline on every side keep none of their own, so the panel's outline
+    // still restyles them; the red side stays the one cell's own.
+    expect(got.data.flat().map((c) => Object.keys(c.style?.borders ?? {}))).toEqual([
+      [],
+      [],
+      [],
+      ['bottom'],
+      [],
+      [],
+    ])
   })
 
   const styleCases: [string, number, number, (s: TableCellStyle) => unknown][] = [
@@ -346,9 +356,17 @@ describe('a deck written to PPTX and read back', async () => {
   it.each([
     ['its own side', 1, 0, 'bottom', { width: 3, color: '#ff0000' }],
     ['the table outline elsewhere', 1, 0, 'top', { width: 1, color: '#000000' }],
+    [
+      'the table outline on a cell of its own colours',
+      0,
+      0,
+      'right',
+      { width: 1, color: '#000000' },
+    ],
     ['the table outline on an unstyled cell', 1, 2, 'left', { width: 1, color: '#000000' }],
   ] as const)('a table cell border keeps %s', (_, r, c, side, expected) => {
-    const got = tableBack().data[r][c].style?.borders?.[side]
+    // A side the cell does not set for itself is drawn with the table's outline.
+    const got = tableBack().data[r][c].style?.borders?.[side] ?? tableBack().outline
     expect({ width: got?.width, color: rgba(got?.color) }).toEqual({
       width: expected.width,
       color: rgba(expected.color),
