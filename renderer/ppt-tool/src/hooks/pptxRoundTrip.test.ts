@@ -67,6 +67,19 @@ const deck: Slide[] = [
       },
       { type: 'image', id: 'flipped', ...box(720, 50, 100, 100), src: PNG, flipH: true },
       {
+        type: 'image',
+        id: 'round',
+        ...box(840, 50, 100, 100),
+        src: PNG,
+        clip: {
+          shape: 'ellipse',
+          range: [
+            [0, 0],
+            [100, 100],
+          ],
+        },
+      },
+      {
         type: 'shape',
         id: 'triangle',
         ...box(100, 300, 200, 100),
@@ -282,8 +295,15 @@ describe('a deck written to PPTX and read back', async () => {
     ])
   })
 
-  it('an image keeps its crop and its flip', () => {
-    const [, cropped, flipped] = back[0].elements
+  it('an image keeps its crop, its ellipse and its flip', () => {
+    const [, cropped, flipped, round] = back[0].elements
+    expect(round.type === 'image' && round.clip).toEqual({
+      shape: 'ellipse',
+      range: [
+        [0, 0],
+        [100, 100],
+      ],
+    })
     expect(cropped.type === 'image' && cropped.clip?.range).toEqual([
       [10, 0],
       [60, 100],
@@ -292,7 +312,7 @@ describe('a deck written to PPTX and read back', async () => {
   })
 
   it('a shape keeps its outline and fill', () => {
-    const shape = back[0].elements[3]
+    const shape = back[0].elements[4]
     expect(shape.type === 'shape' && rgba(shape.fill)).toEqual(rgba('#5b9bd5'))
     expect(shape.type === 'shape' && rgba(shape.outline?.color)).toEqual(rgba('#333'))
   })

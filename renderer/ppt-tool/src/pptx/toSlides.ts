@@ -34,6 +34,7 @@ import type {
   PptxCrop,
   PptxElement,
   PptxGradient,
+  PptxImageRecord,
   PptxInsets,
   PptxParseResult,
   PptxShadow,
@@ -239,6 +240,18 @@ export function slideBackground(fill: PptxSlideFill): SlideBackground {
 }
 
 /** The crop of a picture as the image element's crop frame, in percent of the whole picture. */
+/** A picture's crop and its ellipse cut as the image's clip; the whole picture without a crop. */
+function pictureClip(record: PptxImageRecord): ImageElementClip {
+  const whole: ImageElementClip = {
+    range: [
+      [0, 0],
+      [100, 100],
+    ],
+  }
+  const clip = record.crop ? clipOf(record.crop) : whole
+  return { ...clip, shape: record.clipShape ?? clip.shape ?? 'rect' }
+}
+
 export function clipOf(crop: PptxCrop): ImageElementClip {
   const percent = (share: number) => Math.min(100, Math.max(0, Math.round(share * 10000) / 100))
   const x0 = percent(crop.left)
@@ -651,7 +664,7 @@ async function importRecords(
           rotate: record.rotate,
           flipH: record.isFlipH,
           flipV: record.isFlipV,
-          ...(record.crop ? { clip: clipOf(record.crop) } : {}),
+          ...(record.crop || record.clipShape ? { clip: pictureClip(record) } : {}),
         })
         break
       case 'audio':
