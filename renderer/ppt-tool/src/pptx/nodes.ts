@@ -455,6 +455,7 @@ export async function readPictureNode(
     return placeholderBox(frameOf(xfrm), box.order, label)
   }
   const crop = readCrop(blipFill)
+  const ellipse = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst') === 'ellipse'
   return {
     ...box,
     type: 'image',
@@ -462,6 +463,7 @@ export async function readPictureNode(
     isFlipV: attrAt(ownXfrm, 'flipV') === '1',
     isFlipH: attrAt(ownXfrm, 'flipH') === '1',
     ...(crop ? { crop } : {}),
+    ...(ellipse ? { clipShape: 'ellipse' as const } : {}),
   }
 }
 
