@@ -255,6 +255,18 @@ describe('charts true to their data', () => {
     expect(unstacked.series[0].data).toEqual([1, 2])
   })
 
+  it("sizes every text by the chart's text size and its title a fifth larger", () => {
+    const o = option('bar', two, {
+      options: { fontSize: 20, title: { text: '成绩' }, dataLabels: { showValue: true } },
+    })
+    expect(o.textStyle.fontSize).toBe(20)
+    expect([o.xAxis.axisLabel.fontSize, o.yAxis.axisLabel.fontSize]).toEqual([20, 20])
+    expect(o.legend.textStyle.fontSize).toBe(20)
+    expect(o.series[0].label.fontSize).toBe(20)
+    expect(o.title.textStyle.fontSize).toBe(24)
+    expect(option('bar', two, { options: { reverseCategories: true } }).xAxis.inverse).toBe(true)
+  })
+
   it('formats the value axis and names the scatter axes', () => {
     const o = option('line', one, { options: { valueAxisFormat: '0%' } })
     expect(o.yAxis.axisLabel.formatter(0.5)).toBe('50%')
