@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { TinyColor } from '@ctrl/tinycolor'
 import type { ChartData, ChartType } from '@ppt/types/slides'
-import { chartPalette, getChartOption, labelsShown, withLabels } from './chartOption'
+import {
+  chartPalette,
+  getChartOption,
+  labelsShown,
+  optionsForKind,
+  withLabels,
+} from './chartOption'
 
 const two: ChartData = {
   labels: ['a', 'b'],
@@ -310,5 +316,21 @@ describe("the panel's label switch", () => {
     })
     expect(withLabels('bar', options, false)).toEqual({ stack: true, dataLabels: {} })
     expect(withLabels('ring', undefined, true)).toEqual({ dataLabels: { showCategory: true } })
+  })
+})
+
+describe('a chart given another kind', () => {
+  const combo = { stack: true, seriesKinds: ['bar', 'line'], secondaryAxis: [false, true] } as const
+  it.each([
+    ['keeps a combination of the same kind', 'bar', { ...combo }],
+    ['draws every series as the chosen kind', 'line', { stack: true }],
+  ])('%s', (_, to, options) => {
+    expect(
+      optionsForKind(
+        { ...combo, seriesKinds: [...combo.seriesKinds], secondaryAxis: [...combo.secondaryAxis] },
+        'bar',
+        to as ChartType,
+      ),
+    ).toEqual(options)
   })
 })

@@ -571,3 +571,17 @@ export function withLabels(
     type === 'pie' || type === 'ring' ? { showCategory: true } : { showValue: true }
   return { ...rest, dataLabels: on ? { ...shown, ...(format ? { format } : {}) } : {} }
 }
+
+/**
+ * The chart's options after its kind was changed: a combination's own series kinds and second
+ * axis belong to the kind it had, and a chosen kind draws every series as itself.
+ */
+export function optionsForKind(
+  options: ChartOptions | undefined,
+  from: ChartType,
+  to: ChartType,
+): ChartOptions | undefined {
+  if (!options || from === to) return options
+  const { seriesKinds: _kinds, secondaryAxis: _second, ...rest } = options
+  return rest
+}
