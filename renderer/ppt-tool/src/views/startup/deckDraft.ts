@@ -60,6 +60,21 @@ function slideText(slide: Slide): string {
   return text
 }
 
+/**
+ * Makes the texts of the slides not yet kept a few at a time while the page is idle (a first change
+ * on a big deck has them all to make), then runs `then`.
+ */
+function whenSlideTextsMade(slides: readonly Slide[], then: () => void): void {
+  if (typeof requestIdleCallback !== 'function') return whenIdle(then)
+  let next = 0
+  const step = (deadline: IdleDeadline) => {
+    while (next < slides.length && deadline.timeRemaining() > 2) slideText(slides[next++])
+    if (next < slides.length) requestIdleCallback(step)
+    else then()
+  }
+  requestIdleCallback(step)
+}
+
 /** The page's deck text as a save would send it, made from the kept slide texts. */
 export function draftText(): string {
   const slidesStore = useSlidesStore()
@@ -88,7 +103,8 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
   }
   // The first change is kept at once (once the page is idle, so that the frame of the edit never
   // waits for it), later ones at most once a second.
-  const scheduled = throttle(() => whenIdle(() => void write()), DRAFT_WRITE_INTERVAL_MS, {
+  const idleWrite = () => whenSlideTextsMade(toRaw(slidesStore.slides), () => void write())
+  const scheduled = throttle(idleWrite, DRAFT_WRITE_INTERVAL_MS, {
     leading: true,
     trailing: true,
   })
