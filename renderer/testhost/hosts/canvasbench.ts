@@ -20,6 +20,8 @@ export interface CanvasBenchFigures {
   longestLongFrame: number
   /** Long-animation-frame entries seen from just before the press to just after the release. */
   longFrames: number
+  /** Where those long frames fell: the press, the moves, or the release and the step's write. */
+  longFramesAt: { press: number; moves: number; release: number }
   /** Longest interval between two animation frames over the same time, ms. */
   longestFrameInterval: number
 }
@@ -62,6 +64,19 @@ export default defineComponent({
       let longestFrame = 0
       const frames: number[] = []
       let longestLongFrame = 0
+      let pressedAt = 0
+      let releasedAt = 0
+      const longFramesAt = { press: 0, moves: 0, release: 0 }
+      const onPress = (e: Event) => (pressedAt = e.timeStamp)
+      const onRelease = (e: Event) => (releasedAt = e.timeStamp)
+      const noteLongFrame = (entry: PerformanceEntry) => {
+        longFrames++
+        longestLongFrame = Math.max(longestLongFrame, entry.duration)
+        const end = entry.startTime + entry.duration
+        if (releasedAt && end >= releasedAt) longFramesAt.release++
+        else if (entry.startTime <= pressedAt && end >= pressedAt) longFramesAt.press++
+        else longFramesAt.moves++
+      }
       let longFrames = 0
       let observer: PerformanceObserver | undefined
       // Every frame's start is noted from the gesture's start on: a frame the page could not
@@ -113,14 +128,13 @@ export default defineComponent({
         },
         start() {
           stepsAtStart = snapshotStore.snapshotLength
+          document.addEventListener('mousedown', onPress, { capture: true })
+          document.addEventListener('mouseup', onRelease, { capture: true })
           document.addEventListener('mousemove', onMoveStart, { capture: true })
           window.addEventListener('mousemove', onMoveEnd)
           frameLoop = requestAnimationFrame(onFrame)
           observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) {
-              longFrames++
-              longestLongFrame = Math.max(longestLongFrame, entry.duration)
-            }
+            for (const entry of list.getEntries()) noteLongFrame(entry)
           })
           try {
             observer.observe({ type: 'long-animation-frame', buffered: false })
@@ -132,10 +146,9 @@ export default defineComponent({
           document.removeEventListener('mousemove', onMoveStart, { capture: true })
           window.removeEventListener('mousemove', onMoveEnd)
           // entries of the last frames are handed over before the observer goes
-          for (const entry of observer?.takeRecords() ?? []) {
-            longFrames++
-            longestLongFrame = Math.max(longestLongFrame, entry.duration)
-          }
+          for (const entry of observer?.takeRecords() ?? []) noteLongFrame(entry)
+          document.removeEventListener('mousedown', onPress, { capture: true })
+          document.removeEventListener('mouseup', onRelease, { capture: true })
           observer?.disconnect()
           cancelAnimationFrame(frameLoop)
           const sorted = [...frames].sort((a, b) => a - b)
@@ -146,6 +159,7 @@ export default defineComponent({
             medianFrame,
             longestLongFrame,
             longFrames,
+            longFramesAt,
             longestFrameInterval,
           }
         },
