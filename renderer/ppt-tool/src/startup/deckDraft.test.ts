@@ -6,7 +6,7 @@ import { useSlidesStore } from '@ppt/store/slides'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { readDraft } from '@ppt/utils/deckDraft'
 import { DRAFT_WRITE_INTERVAL_MS, draftText, keepDrafts } from './deckDraft'
-import { pageDeckText } from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import { pageDeckText } from '@ppt/hooks/useDeckSave'
 import { slide } from '@ppt/test/deck'
 
 afterEach(() => vi.useRealTimers())
