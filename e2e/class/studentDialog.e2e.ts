@@ -183,10 +183,29 @@ e2e(
 )
 
 e2e('a dictionary answer without a template address disables the download', async ({ page }) => {
-  await standin.fault({ path: '/classai/api/resource/getDictLabel', code: 200, times: 2 })
+  await standin.fault({ path: '/classai/api/resource/getDictLabel', code: 200 })
+  const asked: string[] = []
+  page.on('request', (r) => r.url().includes('/getDictLabel') && asked.push(r.url()))
   await openImport(page)
   await message(page, '获取模板失败，请稍后重试')
   assert.equal(await dialog(page).getByRole('button', { name: '下载模板' }).isDisabled(), true)
+  // asked once for the page's two copies of the dialog, and said once
+  assert.equal(asked.length, 1)
+  assert.equal(await page.locator('.el-message').count(), 1)
+  await shot(page, 'student-import-template-fault-1920')
+
+  // a refused ask says the network is at fault, once, and the import asks again when reopened
+  await standin.fault({ path: '/classai/api/resource/getDictLabel', status: 500 })
+  await dialog(page).locator('.el-tabs__item', { hasText: '学生录入' }).click()
+  await dialog(page).locator('.el-tabs__item', { hasText: '批量导入' }).click()
+  await message(page, '获取模板失败，请检查网络连接')
+  assert.equal(await page.locator('.el-message', { hasText: '请检查网络连接' }).count(), 1)
+  await dialog(page).locator('.el-tabs__item', { hasText: '学生录入' }).click()
+  await dialog(page).locator('.el-tabs__item', { hasText: '批量导入' }).click()
+  await dialog(page)
+    .getByRole('button', { name: '下载模板' })
+    .and(page.locator(':enabled'))
+    .waitFor()
 })
 
 e2e('a slow import shows its progress; every faulty row stays listed in the dialog', async (t) => {
