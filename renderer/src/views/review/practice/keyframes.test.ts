@@ -23,10 +23,10 @@ describe('captureText', () => {
 describe('keyframe time', () => {
   it.each([
     // time, sort key, shown for a 90 s video, shown before its length is known, has a time
-    ['0.5, 0.75', 0.5, '00:45, 01:08', '50%, 75%', true],
-    [0.75, 0.75, '01:08', '75%', true],
+    ['0.5, 0.75', 0.5, '00:45, 01:07', '50%, 75%', true],
+    [0.75, 0.75, '01:07', '75%', true],
     ['0.3', 0.3, '00:27', '30%', true],
-    [0.11, 0.11, '00:10', '11%', true],
+    [0.11, 0.11, '00:09', '11%', true],
     ['abc', 0, '', '', true],
     [Number.NaN, 0, '', '', true],
     ['', 0, '', '', false],
@@ -44,7 +44,8 @@ describe('keyframe time', () => {
     [0.5, 3600, '30:00'],
     [1, 5999, '99:59'],
     [1, 7200, '120:00'],
-    [0.999, 60, '01:00'],
+    [0.999, 60, '00:59'],
+    [0.29, 100, '00:29'],
   ])('share %s of %s s reads %s', (share, duration, text) => {
     expect(positionText(share, duration)).toBe(text)
   })

@@ -37,7 +37,8 @@ export function positionText(share: number, duration?: number): string {
   if (!Number.isFinite(share)) return ''
   if (duration === undefined || !Number.isFinite(duration) || duration <= 0)
     return `${Math.round(share * 100)}%`
-  const seconds = Math.max(0, Math.round(share * duration))
+  // whole seconds as a player's clock reads them (a hair added against 0.29 × 100 = 28.99…)
+  const seconds = Math.max(0, Math.floor(share * duration + 1e-6))
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
 }
 
