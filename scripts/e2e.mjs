@@ -122,6 +122,8 @@ console.log(
     `${shards.length} shard${live ? '' : 's'}${isolate ? ', each in a network namespace of its own' : ''}.`,
 )
 
+/** Far above any test's own run time, even on a loaded machine. */
+const TEST_TIMEOUT_MS = 240_000
 const scratch = mkdtempSync(join(tmpdir(), 'lumavo-e2e-'))
 const totals = Object.fromEntries(COUNTS.map((c) => [c, 0]))
 const failures = []
@@ -141,6 +143,8 @@ function runFile(file) {
     '--test-reporter-destination=stdout',
     `--test-reporter=${reporter}`,
     `--test-reporter-destination=${facts}`,
+    // A test that hangs fails on its own instead of holding its shard (and the run) forever.
+    `--test-timeout=${TEST_TIMEOUT_MS}`,
     file,
   ]
   const { command, args } = isolate

@@ -24,7 +24,9 @@ const T = '/classai/api/courseteach'
 const NEW = { classId: '101', courseId: '201', chapterUniqueId: '303' }
 
 const get = async (url: string, query: Record<string, unknown> = {}) => {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const q = new URLSearchParams(
+    Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+  )
   return (await app.inject({ method: 'GET', url: `${url}?${q}`, headers })).json()
 }
 const post = async (url: string, payload: object) =>

@@ -127,6 +127,34 @@ test('new windows go to the system browser for https only and never open', async
   assert.match(page.url(), /\/index\.html(#.*)?$/, 'the page stays where it is')
 })
 
+test('new windows opened one after another never hold the page that opened them', async () => {
+  const { page, browser } = await host.connect()
+  const pagesBefore = browser.contexts().flatMap((c) => c.pages()).length
+  // Each new window starts in the opener's renderer; held there, window.open would never return.
+  for (let i = 0; i < 10; i++) {
+    const opened = page.evaluate((n) => {
+      void window.open(n % 2 ? `ftp://example.com/plan${n}.doc` : 'about:blank')
+      return n
+    }, i)
+    let timer: NodeJS.Timeout | undefined
+    const held = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`window.open number ${i + 1} held the page`)),
+        30_000,
+      )
+    })
+    try {
+      assert.equal(await Promise.race([opened, held]), i)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+  await until(
+    'no second window',
+    () => browser.contexts().flatMap((c) => c.pages()).length === pagesBefore,
+  )
+})
+
 test('the bridge serves only the main frame of our origin', async () => {
   const { page } = await host.connect()
   await page.evaluate(() => {

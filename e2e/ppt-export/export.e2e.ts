@@ -402,7 +402,8 @@ e2e(
     assert.equal(parsed.slides.length, 3)
     const readText = JSON.stringify(parsed.slides)
     for (const text of ['热身 Warm-up', '链接', '合并']) assert.ok(readText.includes(text), text)
-    assert.match(parsed.slides[0].note ?? '', /备注一\r?\nsecond/)
+    // Each note paragraph comes back a paragraph of its own.
+    assert.equal(parsed.slides[0].note, '<p>备注一</p><p>second</p>')
     await page.keyboard.press('Escape')
     await dialog.waitFor({ state: 'detached' })
     await importThrough(page, frame, chosen('课件.pptx', bytes))

@@ -354,13 +354,22 @@ class ChromiumWindow implements ShellWindow {
           resolve(e)
           return
         }
+        // A new window starts paused for us, and its first blank document lives in the renderer of
+        // the page that opened it: held there, the window cannot run its unload and close, and the
+        // opener's script stops inside window.open. So it runs on first, then closes.
+        const dismiss = () =>
+          void session
+            .send('Runtime.runIfWaitingForDebugger')
+            .catch(() => {})
+            .then(() => root.send('Target.closeTarget', { targetId: info.targetId }))
+            .catch(() => {})
         if (info.type === 'page' && info.targetId !== main && !isDevTools(info)) {
-          root.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {})
+          dismiss()
           return
         }
         if (closeDevTools && isDevTools(info)) {
           log.warn('Developer tools closed: a packaged build has none')
-          root.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {})
+          dismiss()
           return
         }
         // Anything else (DevTools, workers, Chromium's own views) runs on without us.

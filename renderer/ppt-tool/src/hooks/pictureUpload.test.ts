@@ -88,6 +88,24 @@ describe('pictures of a deck go to the file server', () => {
     expect(out[0].elements.map((el) => el.id)).toEqual(['c'])
   })
 
+  it('uploads a chart-area picture, and drops it when its upload fails', async () => {
+    const chart = (id: string, fillPicture: string) =>
+      ({ type: 'chart', id, fillPicture, fill: '#fff2cc', chartType: 'bar' }) as const
+    const slides = [
+      { id: 's1', elements: [chart('a', big), chart('b', other)] },
+    ] as unknown as Slide[]
+    const upload = vi.fn(async (file: Blob) => {
+      if (file.size > INLINE_PICTURE_MAX_BYTES * 1.5) throw new Error('refused')
+      return 'http://files/chart.jpg'
+    })
+    const { slides: out, failed } = await uploadDeckPictures(slides, upload)
+    expect(failed).toBe(1)
+    expect(out[0].elements).toEqual([
+      { ...chart('a', 'http://files/chart.jpg') },
+      { type: 'chart', id: 'b', fill: '#fff2cc', chartType: 'bar' },
+    ])
+  })
+
   it('a chosen picture stays inline when small and is uploaded when not', async () => {
     const upload = vi.fn(async () => 'http://files/p.png')
     const tiny = new Blob([new Uint8Array(10)], { type: 'image/png' })

@@ -89,9 +89,10 @@ export interface DeckPicturesResult {
 
 /**
  * Uploads every inline picture of the slides that is not small (image elements, image
- * backgrounds, shape pattern fills), each distinct picture once, and puts the file server's
+ * backgrounds, shape pattern fills, chart-area pictures), each distinct picture once, and puts the file server's
  * address in its place. A picture whose upload failed stays out: its image element is dropped,
- * a background falls back to white and a pattern fill to the shape's other fill.
+ * a background falls back to white, a pattern fill to the shape's other fill and a chart-area
+ * picture to the chart's colour.
  */
 export async function uploadDeckPictures(
   slides: Slide[],
@@ -106,6 +107,7 @@ export async function uploadDeckPictures(
     for (const el of slide.elements ?? []) {
       if (el.type === 'image') want(el.src)
       if (el.type === 'shape') want(el.pattern)
+      if (el.type === 'chart') want(el.fillPicture)
     }
   }
   const stored = new Map<string, string | null>()
@@ -140,6 +142,12 @@ export async function uploadDeckPictures(
         const address = stored.get(el.pattern)
         if (address) return [{ ...el, pattern: address }]
         const { pattern: _dropped, ...rest } = el
+        return [rest]
+      }
+      if (el.type === 'chart' && el.fillPicture && stored.has(el.fillPicture)) {
+        const address = stored.get(el.fillPicture)
+        if (address) return [{ ...el, fillPicture: address }]
+        const { fillPicture: _dropped, ...rest } = el
         return [rest]
       }
       return [el]

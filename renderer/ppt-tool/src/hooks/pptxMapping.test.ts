@@ -77,7 +77,8 @@ describe('units and the text box', () => {
     expect(o.fontSize).toBeCloseTo(11.52)
     expect(o.margin).toBeCloseTo(7.2)
     expect(o.paraSpaceBefore).toBeCloseTo(3.6)
-    expect(o.lineSpacingMultiple).toBeCloseTo(1.2)
+    // 1.5 times the font size is 1.25 single office lines (a single line is 1.2 font sizes).
+    expect(o.lineSpacingMultiple).toBeCloseTo(1.25)
   })
 
   it('keeps a slide 10 inches wide at any viewport size', () => {

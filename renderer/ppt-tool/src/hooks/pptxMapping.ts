@@ -230,22 +230,30 @@ function frame(el: { left: number; top: number; width: number; height: number },
   return { x: u.inch(el.left), y: u.inch(el.top), w: u.inch(el.width), h: u.inch(el.height) }
 }
 
+// A single line of office text is 1.2 times its font size, so a line height of 1.2 is single
+// spacing, as the reader takes it back.
+const SINGLE_LINE = 1.2
+
 function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
   const u = ctx.units
-  const options: PptxGenJS.TextPropsOptions = {
+  const options: PptxGenJS.TextPropsOptions & { isTextBox: boolean } = {
     ...frame(el, u),
+    // A text box, not a shape holding text: readers place and align the two differently.
+    isTextBox: true,
+    // Every paragraph states its alignment; one without its own is left-aligned, as drawn.
+    align: 'left',
     fontSize: u.pt(16),
     fontFace: '微软雅黑',
     color: '#000000',
     valign: 'top',
     margin: u.pt(10),
     paraSpaceBefore: u.pt(5),
-    lineSpacingMultiple: 1.5 / 1.25,
+    lineSpacingMultiple: 1.5 / SINGLE_LINE,
     autoFit: true,
   }
   if (el.rotate) options.rotate = el.rotate
   if (el.wordSpace) options.charSpacing = u.pt(el.wordSpace)
-  if (el.lineHeight) options.lineSpacingMultiple = el.lineHeight / 1.25
+  if (el.lineHeight) options.lineSpacingMultiple = el.lineHeight / SINGLE_LINE
   if (el.fill) {
     const { alpha, color } = toHexAndAlpha(el.fill)
     options.fill = { color, transparency: (1 - alpha * (el.opacity ?? 1)) * 100 }
@@ -378,24 +386,49 @@ function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
   }
 }
 
+/** The writer's end mark of a line end: an arrow as a filled arrowhead, a dot as a round one. */
+const LINE_ENDS = { '': 'none', arrow: 'triangle', dot: 'oval' } as const
+
+/**
+ * A straight line as a line shape from corner to corner of its frame, flipped to run from its
+ * start to its end; a bent or curved line as a path. A level or upright line has a frame of no
+ * height or no width, which readers take for a line.
+ */
 function addLine(slide: WriterSlide, el: PPTLineElement, ctx: MapContext) {
   const u = ctx.units
-  const range = getElementRange(el)
   const { alpha, color } = toHexAndAlpha(el.color)
+  const line: PptxGenJS.ShapeLineProps = {
+    color,
+    transparency: (1 - alpha) * 100,
+    width: u.pt(el.width),
+    dashType: DASH[el.style ?? 'solid'],
+    beginArrowType: LINE_ENDS[el.points[0] ?? ''],
+    endArrowType: LINE_ENDS[el.points[1] ?? ''],
+  }
+  if (!el.broken && !el.broken2 && !el.curve && !el.cubic) {
+    const [sx, sy] = el.start
+    const [ex, ey] = el.end
+    const options: PptxGenJS.ShapeProps = {
+      x: u.inch(el.left + Math.min(sx, ex)),
+      y: u.inch(el.top + Math.min(sy, ey)),
+      w: u.inch(Math.abs(ex - sx)),
+      h: u.inch(Math.abs(ey - sy)),
+      line,
+    }
+    if (ex < sx) options.flipH = true
+    if (ey < sy) options.flipV = true
+    if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
+    slide.addShape('line' as PptxGenJS.ShapeType, options)
+    return
+  }
+  const range = getElementRange(el)
   const options: PptxGenJS.ShapeProps = {
     x: u.inch(el.left),
     y: u.inch(el.top),
     w: u.inch(range.maxX - range.minX),
     h: u.inch(range.maxY - range.minY),
     points: pathPoints(buildLinePath(el), 1, 1, u),
-    line: {
-      color,
-      transparency: (1 - alpha) * 100,
-      width: u.pt(el.width),
-      dashType: DASH[el.style ?? 'solid'],
-      beginArrowType: el.points[0] ? 'arrow' : 'none',
-      endArrowType: el.points[1] ? 'arrow' : 'none',
-    },
+    line,
   }
   if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
   slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
@@ -489,6 +522,11 @@ function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {
         fontSize: u.pt(style.fontsize ? parseInt(style.fontsize) : 14),
       }
       if (style.color) options.color = toHexAndAlpha(style.color).color
+      if (style.strikethrough) Object.assign(options, { strike: 'sngStrike' })
+      if (style.vertical) options.textDirection = style.vertical
+      options.border = CELL_SIDES.map((side) =>
+        borderToPptx(style.borders?.[side] ?? el.outline, u),
+      ) as PptxGenJS.TableCellProps['border']
       let fill = ''
       if (theme) {
         const lastCol = row.length - 1
@@ -513,16 +551,27 @@ function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {
   const options: PptxGenJS.TableProps = {
     ...frame(el, u),
     colW: el.colWidths.map((f) => u.inch(el.width * f)),
+    // Rows as high as the table's least row height; like the drawn ones, they grow with their text.
+    rowH: el.data.map(() => u.inch(el.cellMinHeight)),
   }
   if (theme) options.fill = { color: '#ffffff' }
-  if (el.outline?.width && el.outline.color) {
-    options.border = {
-      type: el.outline.style === 'solid' || !el.outline.style ? 'solid' : 'dash',
-      pt: u.pt(el.outline.width),
-      color: toHexAndAlpha(el.outline.color).color,
-    }
-  }
   slide.addTable(rows, options)
+}
+
+/** The sides of a cell border in the writer's order. */
+const CELL_SIDES = ['top', 'right', 'bottom', 'left'] as const
+
+/** One side of a cell border: solid or dashed at its width, none where it draws no line. */
+function borderToPptx(
+  outline: ElementOutlineStyle | undefined,
+  u: PptxUnits,
+): PptxGenJS.BorderProps {
+  if (!outline?.width || !outline.color) return { type: 'none' }
+  return {
+    type: outline.style === 'solid' || !outline.style ? 'solid' : 'dash',
+    pt: u.pt(outline.width),
+    color: toHexAndAlpha(outline.color).color,
+  }
 }
 
 function addMedia(slide: WriterSlide, el: PPTVideoElement | PPTAudioElement, ctx: MapContext) {

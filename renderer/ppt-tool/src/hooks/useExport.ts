@@ -1,14 +1,14 @@
 import { getCurrentInstance, h, nextTick, ref, render, type AppContext } from 'vue'
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
-import PptxGenJS from 'pptxgenjs'
 import { toCanvas } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import ThumbnailSlide from '../views/components/ThumbnailSlide/index.vue'
 import { IMAGE_STYLE_PROPERTIES } from './exportImageStyles'
-import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
+import { writeDeckPptx } from './pptxFile'
+import type { DrawingLookup } from './pptxMapping'
 import type { PPTElement, Slide, SlideTheme } from '../types/slides'
 
 /** Which slides an export takes. */
@@ -74,29 +74,21 @@ export function useExport() {
     let drawings: Awaited<ReturnType<typeof drawOffscreen>> | undefined
     try {
       const chosen = await withFetchedResources(cloneDeep(slides), ignoreMedia)
-      const writer = new PptxGenJS()
-      applyLayout(writer, slidesStore.viewportRatio)
-      if (masterOverwrite) {
-        const { alpha, color } = toHexAndAlpha(slidesStore.theme.backgroundColor)
-        writer.defineSlideMaster({
-          title: 'PLAXIO_MASTER',
-          background: { color, transparency: (1 - alpha) * 100 },
-        })
-      }
       drawings = await drawOffscreen(chosen, slidesStore.viewportSize, appContext)
-      const ctx = {
-        units: pptxUnits(slidesStore.viewportSize),
-        deck: slidesStore.slides,
+      const bytes = await writeDeckPptx(chosen, {
+        title: slidesStore.title,
+        viewportSize: slidesStore.viewportSize,
+        viewportRatio: slidesStore.viewportRatio,
+        backgroundColor: slidesStore.theme.backgroundColor,
+        masterOverwrite,
         ignoreMedia,
+        deck: slidesStore.slides,
         drawingOf: drawings.lookup,
-      }
-      // One slide per task: the page keeps answering while the spinner shows.
-      for (const slide of chosen) {
-        await nextTask()
-        mapSlide(writer, slide, ctx)
-      }
+        // One slide per task: the page keeps answering while the spinner shows.
+        beforeSlide: nextTask,
+      })
       await new Promise((r) => setTimeout(r, 200))
-      await writer.writeFile({ fileName: `${slidesStore.title}.pptx` })
+      saveAs(new Blob([bytes as BlobPart], { type: PPTX_TYPE }), `${slidesStore.title}.pptx`)
     } catch (error) {
       console.error(error)
       showMessage.error('导出失败')
@@ -146,6 +138,8 @@ export function useExport() {
 
   return { exporting, exportJSON, exportSpecificFile, exportPPTX, exportImage }
 }
+
+const PPTX_TYPE = 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
 
 /** Width of an exported image in px. */
 export const IMAGE_WIDTH = 1600

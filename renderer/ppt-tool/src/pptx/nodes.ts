@@ -1,5 +1,5 @@
 // The element readers: one record per node of a shape tree, by the node's kind.
-import { readChartPlot } from './chart'
+import { readChartPart } from './chart'
 import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
@@ -17,7 +17,13 @@ import {
   readXmlPart,
   type PptxRelationshipMap,
 } from './package'
-import { readTableBorder, readTableRows, type PptxTableFlags } from './table'
+import {
+  findTableStyle,
+  readTableBorder,
+  readTableGrid,
+  readTableRows,
+  type PptxTableFlags,
+} from './table'
 import { readTextAnchor, readTextSpacing, textBodyToHtml } from './text'
 import type {
   PptxCrop,
@@ -477,14 +483,16 @@ export async function readTableFrame(node: XmlRecord, ctx: PptxSlideContext): Pr
     isBandRowAttr: flag(attrAt(tblPr, 'bandRow')),
     isBandColAttr: flag(attrAt(tblPr, 'bandCol')),
   }
-  const styleId = textOf(tblPr?.['a:tableStyleId'])
-  const style = styleId
-    ? recordList(nodeAt(ctx.tableStyles, 'a:tblStyleLst')?.['a:tblStyle']).find(
-        (s) => attrAt(s, 'styleId') === styleId,
-      )
-    : undefined
+  const style = findTableStyle(textOf(tblPr?.['a:tableStyleId']), ctx)
   const data = await readTableRows(recordList(tbl?.['a:tr']), flags, style, ctx)
-  return { type: 'table', ...frame, data, order: orderOf(node), ...readTableBorder(style, ctx) }
+  return {
+    type: 'table',
+    ...frame,
+    data,
+    ...readTableGrid(tbl),
+    order: orderOf(node),
+    ...readTableBorder(style, ctx),
+  }
 }
 
 /** A chart, or the empty record when its part or kind cannot be found. */
@@ -494,10 +502,10 @@ export async function readChartFrame(node: XmlRecord, ctx: PptxSlideContext): Pr
   const rel = ctx.slideResObj[id] ?? ctx.layoutResObj[id] ?? ctx.masterResObj[id]
   if (!rel || rel.external) return {}
   const part = await readXmlPart(ctx.zip, rel.target)
-  const chart = readChartPlot(nodeAt(part, 'c:chartSpace', 'c:chart', 'c:plotArea'), ctx)
+  const chart = await readChartPart(part, rel.target, ctx)
   if (!chart) return {}
   const extras = Object.fromEntries(
-    (['marker', 'barDir', 'holeSize', 'grouping', 'style'] as const)
+    (['marker', 'barDir', 'holeSize', 'grouping', 'style', 'look'] as const)
       .filter((key) => chart[key] !== undefined)
       .map((key) => [key, chart[key]]),
   )

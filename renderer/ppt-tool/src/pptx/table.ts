@@ -3,8 +3,24 @@
 import type { PptxSlideContext } from './context'
 import { readBorder, readShapeFill, resolveColor } from './fill'
 import { textBodyToHtml } from './text'
+import { builtInTableStyle } from './tableStyles'
 import type { PptxBorder, PptxTableCell } from './types'
 import { attrAt, nodeAt, recordList, type XmlRecord } from './xml'
+
+/**
+ * The style a table names: the deck's own of that id, else the built-in one office suites compute
+ * from the theme; nothing for a table without a style id or with an unknown one.
+ */
+export function findTableStyle(
+  styleId: string | undefined,
+  ctx: PptxSlideContext,
+): XmlRecord | undefined {
+  if (!styleId) return undefined
+  const own = recordList(nodeAt(ctx.tableStyles, 'a:tblStyleLst')?.['a:tblStyle']).find(
+    (s) => attrAt(s, 'styleId') === styleId,
+  )
+  return own ?? builtInTableStyle(styleId)
+}
 
 /** The table's switches ("a:tblPr" attributes), 1 when on. */
 export interface PptxTableFlags {
@@ -163,6 +179,131 @@ export function readTableBorder(
   return side ? { ...side } : {}
 }
 
+type CellSide = 'top' | 'right' | 'bottom' | 'left'
+/** The four sides of one cell's border, each as the file draws it. */
+export type CellBorders = Record<CellSide, PptxBorder>
+
+const NO_LINE: PptxBorder = {
+  borderColor: '#000',
+  borderWidth: 0,
+  borderType: 'solid',
+  strokeDasharray: '0',
+}
+
+/** A side of a style part's border, or nothing when the part does not set it. */
+function styleSide(part: unknown, name: string, ctx: PptxSlideContext): PptxBorder | undefined {
+  const node = nodeAt(part, 'a:tcStyle', 'a:tcBdr', `a:${name}`)
+  if (!node) return undefined
+  if (!node['a:ln']) return { ...NO_LINE }
+  return readBorder({ 'p:spPr': { 'a:ln': node['a:ln'] } }, ctx)
+}
+
+/**
+ * The sides a style part gives a cell: its outer sides where the cell lies on the part's edge,
+ * its inner lines elsewhere. A row part spans one row, a column part one column.
+ */
+function partSides(
+  part: unknown,
+  edges: Record<CellSide, boolean>,
+  ctx: PptxSlideContext,
+): Partial<CellBorders> {
+  const out: Partial<CellBorders> = {}
+  const pick = (side: CellSide, inner: string) => {
+    const value = styleSide(part, edges[side] ? side : inner, ctx)
+    if (value) out[side] = value
+  }
+  pick('top', 'insideH')
+  pick('bottom', 'insideH')
+  pick('left', 'insideV')
+  pick('right', 'insideV')
+  return out
+}
+
+/** A side of a cell's own properties ("a:lnL" …), or nothing when the cell leaves it alone. */
+function ownSide(tcPr: XmlRecord | undefined, tag: string, ctx: PptxSlideContext) {
+  const ln = nodeAt(tcPr, tag)
+  if (!ln) return undefined
+  if (ln['a:noFill'] !== undefined) return { ...NO_LINE }
+  return readBorder({ 'p:spPr': { 'a:ln': ln } }, ctx)
+}
+
+const OWN_SIDES: [CellSide, string][] = [
+  ['top', 'a:lnT'],
+  ['right', 'a:lnR'],
+  ['bottom', 'a:lnB'],
+  ['left', 'a:lnL'],
+]
+
+/**
+ * The border of the cell at row r of n, column c of m: the whole table's lines, then those of the
+ * row and column parts that style it, then the cell's own lines. Nothing when neither the style nor
+ * the cell draws a line.
+ */
+export function readCellSides(
+  cell: XmlRecord,
+  r: number,
+  n: number,
+  c: number,
+  m: number,
+  rowPart: string | undefined,
+  columnPart: string | undefined,
+  style: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+): CellBorders | undefined {
+  const sides: Partial<CellBorders> = {}
+  const table = { top: r === 0, bottom: r === n - 1, left: c === 0, right: c === m - 1 }
+  Object.assign(sides, partSides(style?.['a:wholeTbl'], table, ctx))
+  if (rowPart) {
+    const edges = { top: true, bottom: true, left: c === 0, right: c === m - 1 }
+    Object.assign(sides, partSides(style?.[rowPart], edges, ctx))
+  }
+  if (columnPart) {
+    const edges = { top: r === 0, bottom: r === n - 1, left: true, right: true }
+    Object.assign(sides, partSides(style?.[columnPart], edges, ctx))
+  }
+  const tcPr = nodeAt(cell, 'a:tcPr')
+  for (const [side, tag] of OWN_SIDES) {
+    const own = ownSide(tcPr, tag, ctx)
+    if (own) sides[side] = own
+  }
+  if (!Object.values(sides).some((side) => side && side.borderWidth > 0)) return undefined
+  return {
+    top: sides.top ?? { ...NO_LINE },
+    right: sides.right ?? { ...NO_LINE },
+    bottom: sides.bottom ?? { ...NO_LINE },
+    left: sides.left ?? { ...NO_LINE },
+  }
+}
+
+/** The style part that styles a whole row: header, total row or band; nothing for none. */
+function rowPartName(
+  r: number,
+  n: number,
+  flags: PptxTableFlags,
+  style: XmlRecord | undefined,
+): string | undefined {
+  if (r === n - 1 && flags.isLstRowAttr) return 'a:lastRow'
+  if (r === 0 && flags.isFrstRowAttr) return 'a:firstRow'
+  if (r > 0 && flags.isBandRowAttr) {
+    const name = r % 2 === 1 ? 'a:band1H' : 'a:band2H'
+    return style?.[name] !== undefined ? name : undefined
+  }
+  return undefined
+}
+
+const VERTICAL_CELL = new Set(['vert', 'vert270', 'eaVert', 'wordArtVert', 'mongolianVert'])
+
+/** The grid's column widths and the rows' heights in points, as the table part gives them. */
+export function readTableGrid(tbl: unknown): { colWidths: number[]; rowHeights: number[] } {
+  const points = (emu: string | undefined) => (Number(emu) || 0) / 12700
+  return {
+    colWidths: recordList(nodeAt(tbl, 'a:tblGrid')?.['a:gridCol']).map((col) =>
+      points(attrAt(col, 'w')),
+    ),
+    rowHeights: recordList(nodeAt(tbl)?.['a:tr']).map((row) => points(attrAt(row, 'h'))),
+  }
+}
+
 /** The table background colour of a style. */
 function tableBackground(style: XmlRecord | undefined, ctx: PptxSlideContext): string | undefined {
   const fillRef = nodeAt(style, 'a:tblBg', 'a:fillRef')
@@ -198,6 +339,20 @@ export async function readTableRows(
       for (const key of ['rowSpan', 'colSpan', 'vMerge', 'hMerge'] as const) {
         if (props[key] !== undefined) record[key] = props[key]
       }
+      const sides = readCellSides(
+        cell,
+        r,
+        rows.length,
+        c,
+        cells.length,
+        rowPartName(r, rows.length, flags, style),
+        part,
+        style,
+        ctx,
+      )
+      if (sides) record.borders = sides
+      const vert = attrAt(cell, 'a:tcPr', 'vert')
+      if (vert && VERTICAL_CELL.has(vert)) record.vert = vert === 'vert270' ? 'vert270' : 'vert'
       const fontBold = props.fontBold ?? row.fontBold
       const fontColor = props.fontColor ?? row.fontColor
       const fillColor = props.fillColor ?? row.fillColor ?? background

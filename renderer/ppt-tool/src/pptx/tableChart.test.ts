@@ -77,6 +77,11 @@ describe('table styles', () => {
       hMerge: 1,
       fontColor: '#123456',
       fillColor: '#333333',
+      // The whole table's top line; its left line belongs to the first column only.
+      borders: expect.objectContaining({
+        top: expect.objectContaining({ borderWidth: 1 }),
+        left: expect.objectContaining({ borderWidth: 0 }),
+      }),
     })
     expect(record).toMatchObject({
       borderColor: '#0000FF',
@@ -150,9 +155,9 @@ describe('chart plots', () => {
       { chartType: 'barChart', barDir: 'bar', grouping: 'stacked' },
     ],
     [
-      'a bar chart followed by a line chart',
-      '<c:barChart/><c:lineChart><c:marker val="1"/></c:lineChart>',
-      { chartType: 'lineChart', marker: true },
+      'a bar chart followed by a line chart, combined with the bar kind first',
+      '<c:barChart><c:ser><c:idx val="0"/></c:ser></c:barChart><c:lineChart><c:marker val="1"/><c:ser><c:idx val="1"/></c:ser></c:lineChart>',
+      { chartType: 'barChart', look: { seriesKinds: ['bar', 'line'] } },
     ],
     [
       'a doughnut',

@@ -259,7 +259,8 @@ describe('tables and charts', () => {
       text: 'a&amp;b',
       style: {
         align: 'center',
-        fontsize: '13.3px',
+        // 10.5 pt whole, not cut to 10.
+        fontsize: '14.0px',
         fontname: 'Kai',
         color: '#FF0000',
         bold: true,

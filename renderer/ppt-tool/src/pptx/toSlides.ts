@@ -9,6 +9,7 @@ import { getSvgPathRange } from '../utils/svgPath'
 import type {
   ChartOptions,
   ChartType,
+  ElementOutlineStyle,
   ElementShadowStyle,
   Gradient,
   ImageElementClip,
@@ -18,9 +19,12 @@ import type {
   SlideBackground,
   SlideTheme,
   TableCell,
+  TableCellStyle,
   TextAlign,
 } from '../types/slides'
 import type {
+  PptxBorder,
+  PptxChartLook,
   PptxChartRecord,
   PptxChartSeries,
   PptxCrop,
@@ -196,6 +200,25 @@ function plainText(text: string): string {
   return plain.trim() ? plain : ''
 }
 
+/** A cell's paragraphs as the cell field's text: each paragraph its own line. */
+function cellText(body: HTMLElement): string {
+  const paragraphs = [...body.querySelectorAll('p, li')]
+  const lines = paragraphs.length
+    ? paragraphs.map((p) => p.textContent ?? '')
+    : [body.textContent ?? '']
+  const text = plainText(lines.join('\n'))
+  return text ? lines.map((line) => escapeHtml(line.replace(/\u00a0/g, ' '))).join('<br>') : ''
+}
+
+/** A cell side read in points as the deck's outline, its width in slide pixels. */
+function cellSide(side: PptxBorder, scale: number): ElementOutlineStyle {
+  return {
+    width: Math.round(side.borderWidth * scale * 100) / 100,
+    style: side.borderType,
+    color: side.borderColor,
+  }
+}
+
 function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement | undefined {
   const columns = record.data[0]?.length ?? 0
   if (!columns) return undefined
@@ -210,23 +233,46 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
       const pStyle = declarations(paragraph?.getAttribute('style') ?? null)
       const sStyle = declarations(span?.getAttribute('style') ?? null)
       const align = CELL_ALIGNS.find((a) => a === pStyle['text-align']) ?? 'left'
-      const size = parseInt(sStyle['font-size'] ?? '', 10)
+      const size = parseFloat(sStyle['font-size'] ?? '')
+      const decoration = `${sStyle['text-decoration'] ?? ''} ${sStyle['text-decoration-line'] ?? ''}`
+      const style: TableCellStyle = {
+        align,
+        fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
+        fontname: sStyle['font-family'] || theme.fontName,
+        color: sStyle.color || cell.fontColor || theme.fontColor,
+        bold: cell.fontBold || sStyle['font-weight'] === 'bold' || undefined,
+        backcolor: cell.fillColor,
+      }
+      if (sStyle['font-style'] === 'italic') style.em = true
+      if (decoration.includes('underline')) style.underline = true
+      if (decoration.includes('line-through')) style.strikethrough = true
+      if (cell.borders) {
+        const { top, right, bottom, left } = cell.borders
+        style.borders = {
+          top: cellSide(top, scale),
+          right: cellSide(right, scale),
+          bottom: cellSide(bottom, scale),
+          left: cellSide(left, scale),
+        }
+      }
+      if (cell.vert) style.vertical = cell.vert
       return {
         id: generateId(10),
         colspan: cell.colSpan ?? 1,
         rowspan: cell.rowSpan ?? 1,
-        text: escapeHtml(plainText(doc.body.textContent ?? '')),
-        style: {
-          align,
-          fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
-          fontname: sStyle['font-family'] || theme.fontName,
-          color: sStyle.color || cell.fontColor || theme.fontColor,
-          bold: cell.fontBold,
-          backcolor: cell.fillColor,
-        },
+        text: cellText(doc.body),
+        style,
       }
     }),
   )
+  // Without a border of its own the table takes its cells' first drawn side as its outline.
+  const firstSide = record.data
+    .flat()
+    .flatMap((cell) => (cell.borders ? Object.values(cell.borders) : []))
+    .find((side) => side.borderWidth > 0)
+  const border: Partial<PptxBorder> = record.borderWidth
+    ? record
+    : (firstSide ?? { borderWidth: 2 / scale, borderColor: '#eeece1' })
   return {
     type: 'table',
     id: generateId(10),
@@ -234,20 +280,38 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
     top: record.top,
     width: record.width,
     height: record.height,
-    colWidths: Array.from({ length: columns }, () => 1 / columns),
+    colWidths: columnFractions(record.colWidths, columns),
     rotate: 0,
     data,
     outline: {
-      width: record.borderWidth || 2,
-      style: record.borderType ?? 'solid',
-      color: record.borderColor ?? '#eeece1',
+      width: Math.round((border.borderWidth ?? 0) * scale * 100) / 100,
+      style: border.borderType ?? 'solid',
+      color: border.borderColor ?? '#eeece1',
     },
-    cellMinHeight: 36,
+    cellMinHeight: record.rowHeights?.length
+      ? Math.max(20, Math.round(Math.min(...record.rowHeights) * scale))
+      : 36,
   }
+}
+
+/** The grid's column widths as fractions of the table; equal columns without a usable grid. */
+function columnFractions(widths: number[] | undefined, columns: number): number[] {
+  const total = widths?.reduce((a, b) => a + b, 0) ?? 0
+  if (!widths || widths.length !== columns || !(total > 0)) {
+    return Array.from({ length: columns }, () => 1 / columns)
+  }
+  return widths.map((w) => w / total)
 }
 
 const stacked = (grouping?: string) =>
   grouping === 'stacked' || grouping === 'percentStacked' ? { stack: true } : undefined
+
+/** The chart's variants from what the file says of its title, legend, labels and axes. */
+function chartLook(look: PptxChartLook | undefined): ChartOptions {
+  if (!look) return {}
+  const { fillPicture: _picture, fill: _fill, ...options } = look
+  return options
+}
 
 function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {
   switch (record.chartType) {
@@ -314,7 +378,9 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
       : themeColors,
     textColor: deps.theme.fontColor,
     data,
-    ...(options ? { options } : {}),
+    ...(options || record.look ? { options: { ...options, ...chartLook(record.look) } } : {}),
+    ...(record.look?.fill ? { fill: record.look.fill } : {}),
+    ...(record.look?.fillPicture ? { fillPicture: record.look.fillPicture } : {}),
   }
 }
 

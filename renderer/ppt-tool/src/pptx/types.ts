@@ -137,11 +137,18 @@ export interface PptxTableCell {
   fontBold?: boolean
   fontColor?: string
   fillColor?: string
+  /** The cell's four border sides, when the style or the cell draws any line. */
+  borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
+  /** Text running top to bottom or bottom to top. */
+  vert?: 'vert' | 'vert270'
 }
 
 export interface PptxTableRecord extends PptxBox, Partial<PptxBorder> {
   type: 'table'
   data: PptxTableCell[][]
+  /** The grid's column widths and the rows' heights, in points. */
+  colWidths?: number[]
+  rowHeights?: number[]
 }
 
 /** One series of a chart other than scatter and bubble. */
@@ -161,6 +168,48 @@ export interface PptxChartRecord extends PptxBox {
   holeSize?: string
   grouping?: string
   style?: string
+  /** Title, legend, labels, combination, axes and chart-area fill of the chart part. */
+  look?: PptxChartLook
+}
+
+/** What the labels of a chart's points show; all off when empty. */
+export interface PptxChartLabels {
+  showValue?: boolean
+  showCategory?: boolean
+  showSeriesName?: boolean
+  showPercent?: boolean
+  /** The number format code of the values, "General" left out. */
+  format?: string
+}
+
+/** The kind one series of a combination chart is drawn as. */
+export type PptxChartSeriesKind = 'bar' | 'line' | 'area'
+
+/** A chart part's look beside its kind and data. */
+export interface PptxChartLook {
+  title?: { text: string; overlay?: boolean; fontSize?: number; bold?: boolean; color?: string }
+  legend?: {
+    show: boolean
+    position?: 'top' | 'bottom' | 'left' | 'right' | 'topRight'
+    overlay?: boolean
+  }
+  dataLabels?: PptxChartLabels
+  /** Labels by series, where the series differ. */
+  seriesDataLabels?: PptxChartLabels[]
+  seriesKinds?: PptxChartSeriesKind[]
+  secondaryAxis?: boolean[]
+  pointColors?: string[][]
+  varyColors?: boolean
+  percentStack?: boolean
+  axisTitles?: { category?: string; value?: string; secondary?: string }
+  valueAxisFormat?: string
+  secondaryAxisFormat?: string
+  valueAxisMin?: number
+  valueAxisMax?: number
+  /** The chart area's picture fill, as a data address. */
+  fillPicture?: string
+  /** The chart area's colour. */
+  fill?: string
 }
 
 export interface PptxDiagramRecord extends PptxBox {

@@ -233,10 +233,72 @@ export interface ChartData {
   series: number[][]
 }
 
-/** Chart variants; both false when absent. */
+/** Where a chart's legend stands; "topRight" is a column in the top right corner. */
+export type ChartLegendPosition = 'top' | 'bottom' | 'left' | 'right' | 'topRight'
+
+/** A chart's legend as the file places it. */
+export interface ChartLegend {
+  /** False when the legend was deleted. */
+  show: boolean
+  /** Absent: at the bottom. */
+  position?: ChartLegendPosition
+  /** Drawn over the plot instead of taking room beside it. */
+  overlay?: boolean
+}
+
+/** A chart's title, drawn above the plot. */
+export interface ChartTitle {
+  text: string
+  /** Drawn over the plot instead of taking room above it. */
+  overlay?: boolean
+  /** Size in slide pixels; absent: the chart's usual title size. */
+  fontSize?: number
+  color?: string
+  bold?: boolean
+}
+
+/** What the labels on a chart's bars, points or sectors show. */
+export interface ChartDataLabels {
+  showValue?: boolean
+  showCategory?: boolean
+  showSeriesName?: boolean
+  showPercent?: boolean
+  /** Number format code of the values ("0.0", "0%", "#,##0"); absent: the data's own decimals. */
+  format?: string
+}
+
+/** The kind a series of a combination chart is drawn as. */
+export type ChartSeriesKind = 'bar' | 'line' | 'area'
+
+/** Chart variants; absent fields keep the drawing that charts have always had. */
 export interface ChartOptions {
   lineSmooth?: boolean
   stack?: boolean
+  /** Stacked to 100 %: each category's values as shares of their sum. */
+  percentStack?: boolean
+  title?: ChartTitle
+  /** Absent: at the bottom, for two or more series (always for pie and ring). */
+  legend?: ChartLegend
+  /** Labels of every series; absent: values on bars, lines and areas, names on pies and rings. */
+  dataLabels?: ChartDataLabels
+  /** Labels of one series, by series index, over `dataLabels`; `null` where the series has none of its own. */
+  seriesDataLabels?: (ChartDataLabels | null)[]
+  /** Kind of each series in a bar, line and area combination, by series index. */
+  seriesKinds?: ChartSeriesKind[]
+  /** Series drawn against a second value axis on the right, by series index. */
+  secondaryAxis?: boolean[]
+  /** Colours of single points, by series and point index; "" keeps the series colour. */
+  pointColors?: string[][]
+  /** A one-series bar or line chart gives each point the next colour of the palette. */
+  varyColors?: boolean
+  /** Axis titles: the category (or x) axis, the value (or y) axis and the second value axis. */
+  axisTitles?: { category?: string; value?: string; secondary?: string }
+  /** Number format codes of the value axis labels and of the second value axis's. */
+  valueAxisFormat?: string
+  secondaryAxisFormat?: string
+  /** The value axis's fixed bounds, where the file sets them. */
+  valueAxisMin?: number
+  valueAxisMax?: number
 }
 
 /** A chart. */
@@ -248,6 +310,8 @@ export interface PPTChartElement extends PPTBoxElement {
   textColor?: string
   options?: ChartOptions
   fill?: string
+  /** A picture filling the chart area under the plot, above `fill`. */
+  fillPicture?: string
   outline?: ElementOutlineStyle
 }
 
@@ -265,7 +329,22 @@ export interface TableCellStyle {
   fontsize?: string
   fontname?: string
   align?: TextAlign
+  /**
+   * The cell's own border sides, over the table's outline; a side of width 0 draws no line.
+   * Absent: every side takes the table's outline.
+   */
+  borders?: TableCellBorders
+  /** Text running top to bottom ("vert") or bottom to top ("vert270"); across when absent. */
+  vertical?: TableCellVertical
 }
+
+/** The sides of a cell border that a cell sets for itself. */
+export type TableCellBorders = Partial<
+  Record<'top' | 'right' | 'bottom' | 'left', ElementOutlineStyle>
+>
+
+/** Direction of a vertical cell text. */
+export type TableCellVertical = 'vert' | 'vert270'
 
 /** One table cell; covered cells of a merge keep their place in `data`. */
 export interface TableCell {

@@ -18,7 +18,7 @@ vi.mock('file-saver', () => ({ saveAs: vi.fn() }))
 vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn() } }))
 vi.mock('@ppt/utils/print', () => ({ printInIframe: vi.fn() }))
 
-// The writer records the pictures it is given; writing resolves at once.
+// The writer records the pictures it is given; writing gives an empty package at once.
 const pictures: { data?: string }[] = []
 vi.mock('pptxgenjs', () => ({
   default: class {
@@ -37,8 +37,9 @@ vi.mock('pptxgenjs', () => ({
         addImage: (options: { data?: string }) => pictures.push(options),
       }
     }
-    writeFile() {
-      return Promise.resolve('')
+    async write() {
+      const { default: JSZip } = await import('jszip')
+      return new JSZip().generateAsync({ type: 'uint8array' })
     }
   },
 }))

@@ -10,8 +10,11 @@ export const TABLE_MAX_COUNT = 30
 /** The font sizes offered for table cells. */
 export const TABLE_FONT_SIZES = [12, 14, 16, 18, 20, 22, 24, 28, 32].map((n) => `${n}px`)
 
+/** The cell style fields the panel shows and sets. */
+export type ShownCellStyle = Required<Omit<TableCellStyle, 'borders' | 'vertical'>>
+
 /** What the panel shows for a cell style field that the cell does not have. */
-export const DEFAULT_CELL_STYLE: Required<TableCellStyle> = {
+export const DEFAULT_CELL_STYLE: ShownCellStyle = {
   bold: false,
   em: false,
   underline: false,
@@ -25,7 +28,10 @@ export const DEFAULT_CELL_STYLE: Required<TableCellStyle> = {
 }
 
 /** The style shown: that of the first selected cell, or of the first cell when none is selected. */
-export function shownCellStyle(data: TableCell[][], selected: string[]): Required<TableCellStyle> {
+export function shownCellStyle(
+  data: TableCell[][],
+  selected: string[],
+): ShownCellStyle & TableCellStyle {
   const [row, col] = selected.length ? selected[0].split('_').map(Number) : [0, 0]
   return { ...DEFAULT_CELL_STYLE, ...data[row]?.[col]?.style }
 }

@@ -11,8 +11,17 @@ import type {
   LegendComponentOption,
   GridComponentOption,
   RadarComponentOption,
+  TitleComponentOption,
 } from 'echarts/components'
-import type { ChartData, ChartType } from '@ppt/types/slides'
+import type {
+  ChartData,
+  ChartDataLabels,
+  ChartLegend,
+  ChartOptions,
+  ChartSeriesKind,
+  ChartType,
+} from '@ppt/types/slides'
+import { dataDecimals, formatChartNumber, niceScale, roundedText } from '@ppt/utils/numberFormat'
 
 /** The option object that the chart library draws. */
 export type ChartOption = ComposeOption<
@@ -24,6 +33,7 @@ export type ChartOption = ComposeOption<
   | LegendComponentOption
   | GridComponentOption
   | RadarComponentOption
+  | TitleComponentOption
 >
 
 export interface ChartOptionInput {
@@ -34,6 +44,10 @@ export interface ChartOptionInput {
   textColor?: string
   lineSmooth: boolean
   stack: boolean
+  /** The drawing's size in pixels, to place a pie or radar beside its title and legend. */
+  size?: { width: number; height: number }
+  /** The rest of the chart's variants: title, legend, labels, combination and colours. */
+  options?: ChartOptions
 }
 
 /** The analogous scheme of k colours from one colour, as rgb() texts. */
@@ -72,6 +86,177 @@ function isChartData(data: unknown): data is ChartData {
   )
 }
 
+type Room = { top: number; right: number; bottom: number; left: number }
+
+/** Width of a text in pixels at 12 px, Chinese characters counting double. */
+const textWidth = (text: string, size = 12) =>
+  [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? size : size * 0.6), 0)
+
+/** The title component and the room it takes above the plot. */
+function titleOption(
+  options: ChartOptions,
+  textColor: string | undefined,
+): { title?: TitleComponentOption; top: number } {
+  const title = options.title
+  if (!title?.text?.trim()) return { top: 0 }
+  const fontSize = title.fontSize && title.fontSize > 0 ? title.fontSize : 16
+  const color = title.color || textColor
+  const lines = title.text.split('\n').length
+  return {
+    title: {
+      text: title.text,
+      left: 'center',
+      top: 4,
+      textStyle: {
+        fontSize,
+        fontWeight: title.bold === false ? 'normal' : 'bold',
+        ...(color ? { color } : {}),
+      },
+    },
+    top: title.overlay ? 0 : Math.ceil(fontSize * 1.3 * lines) + 8,
+  }
+}
+
+/**
+ * The legend component and the room it takes beside the plot. Without the chart's own legend
+ * settings, a legend stands at the bottom when `byDefault` says so.
+ */
+function legendOption(
+  legend: ChartLegend | undefined,
+  byDefault: boolean,
+  names: string[],
+  textColor: string | undefined,
+  titleTop: number,
+): { legend?: LegendComponentOption; room: Room } {
+  const room: Room = { top: 0, right: 0, bottom: 0, left: 0 }
+  const show = legend ? legend.show : byDefault
+  if (!show) return { room }
+  const text = textColor ? { textStyle: { color: textColor } } : {}
+  const column = Math.min(200, 40 + Math.max(0, ...names.map((n) => textWidth(String(n ?? '')))))
+  const position = legend?.position ?? 'bottom'
+  let option: LegendComponentOption
+  switch (position) {
+    case 'top':
+      option = { top: titleTop, ...text }
+      room.top = 28
+      break
+    case 'left':
+      option = { left: 0, top: 'middle', orient: 'vertical', ...text }
+      room.left = column
+      break
+    case 'right':
+      option = { right: 0, top: 'middle', orient: 'vertical', ...text }
+      room.right = column
+      break
+    case 'topRight':
+      option = { right: 0, top: titleTop, orient: 'vertical', ...text }
+      room.right = column
+      break
+    default:
+      option = { bottom: 0, ...text }
+      room.bottom = 28
+  }
+  if (legend?.overlay) return { legend: option, room: { top: 0, right: 0, bottom: 0, left: 0 } }
+  return { legend: option, room }
+}
+
+/**
+ * Where a pie or radar stands in the room that the title and the legend leave, with its radius a
+ * share of the smaller side; nothing where neither takes room or the size is not known.
+ */
+function roundPlace(
+  room: Room,
+  size: { width: number; height: number } | undefined,
+  share: number,
+): { center: [number, number]; radius: number } | undefined {
+  if (!size || !(room.top || room.right || room.bottom || room.left)) return undefined
+  const width = Math.max(1, size.width - room.left - room.right)
+  const height = Math.max(1, size.height - room.top - room.bottom)
+  return {
+    center: [Math.round(room.left + width / 2), Math.round(room.top + height / 2)],
+    radius: Math.round((Math.min(width, height) / 2) * share),
+  }
+}
+
+/** The labels of one series: its own, else the chart's, else what charts have always shown. */
+function labelsOf(options: ChartOptions, index: number): ChartDataLabels | undefined {
+  const own = options.seriesDataLabels?.[index]
+  if (own) return own
+  if (own === null) return options.dataLabels ? {} : undefined
+  return options.dataLabels
+}
+
+const showsAny = (labels: ChartDataLabels) =>
+  !!(labels.showValue || labels.showCategory || labels.showSeriesName || labels.showPercent)
+
+interface LabelParams {
+  seriesIndex?: number
+  dataIndex?: number
+  seriesName?: string
+  name?: string
+  value?: unknown
+  percent?: number
+}
+
+/**
+ * The label text of one point: the parts the labels show, joined as office suites join them, the
+ * value in its number format or with the data's own decimals.
+ */
+export function labelText(
+  labels: ChartDataLabels,
+  value: number,
+  parts: { series?: string; category?: string; percent?: number },
+  decimals: number,
+): string {
+  const out: string[] = []
+  if (labels.showSeriesName && parts.series) out.push(parts.series)
+  if (labels.showCategory && parts.category !== undefined) out.push(parts.category)
+  if (labels.showValue && Number.isFinite(value)) {
+    out.push(labels.format ? formatChartNumber(value, labels.format) : roundedText(value, decimals))
+  }
+  if (labels.showPercent && parts.percent !== undefined)
+    out.push(`${roundedText(parts.percent, 0)}%`)
+  return out.join('; ')
+}
+
+/** The echarts label of a series: hidden, or shown with the text of `labelText`. */
+function seriesLabel(
+  labels: ChartDataLabels | undefined,
+  raw: (params: LabelParams) => number,
+  decimals: number,
+  extra: Record<string, unknown> = {},
+) {
+  if (!labels || !showsAny(labels)) return { show: false }
+  return {
+    show: true,
+    ...extra,
+    formatter: (params: LabelParams) =>
+      labelText(
+        labels,
+        raw(params),
+        { series: params.seriesName, category: params.name, percent: params.percent },
+        decimals,
+      ),
+  }
+}
+
+/** A series' points, each with its own colour where the chart gives points colours. */
+function pointsOf(
+  row: number[],
+  colors: string[] | undefined,
+): (number | { value: number; itemStyle: { color: string } })[] {
+  if (!colors?.some(Boolean)) return row
+  return row.map((value, j) => (colors[j] ? { value, itemStyle: { color: colors[j] } } : value))
+}
+
+/** Shares of each category's sum in percent, for charts stacked to 100 %. */
+function percentRows(series: number[][]): number[][] {
+  const sums = (series[0] ?? []).map((_, j) =>
+    series.reduce((sum, row) => sum + Math.abs(Number(row[j]) || 0), 0),
+  )
+  return series.map((row) => row.map((v, j) => (sums[j] ? ((Number(v) || 0) / sums[j]) * 100 : 0)))
+}
+
 /**
  * The chart library's option for a chart element, or nothing for a kind it does not know or data
  * of the wrong shape (a deck from outside is drawn without trust).
@@ -79,66 +264,154 @@ function isChartData(data: unknown): data is ChartData {
 export function getChartOption(input: ChartOptionInput): ChartOption | undefined {
   const { type, data, themeColors, textColor, lineSmooth, stack } = input
   if (!CHART_TYPES.has(type) || !isChartData(data)) return undefined
+  const options: ChartOptions = input.options ?? {}
 
   const common: ChartOption = { color: themeColors }
   if (textColor) common.textStyle = { color: textColor }
-  const legend = (show: boolean): ChartOption =>
-    show ? { legend: { bottom: 0, ...(textColor ? { textStyle: { color: textColor } } : {}) } } : {}
-  const manySeries = data.series.length > 1
-  const stackGroup = stack ? { stack: 'A' } : {}
+  const heading = titleOption(options, textColor)
+  if (heading.title) common.title = heading.title
+  const round = type === 'pie' || type === 'ring'
+  const legendNames = round ? data.labels : data.legends
+  const { legend, room } = legendOption(
+    options.legend,
+    round || (type !== 'scatter' && data.series.length > 1),
+    legendNames,
+    textColor,
+    heading.top,
+  )
+  if (legend) common.legend = legend
+  room.top += heading.top
   const named = (i: number) => data.legends[i]
+  const decimals = dataDecimals(data.series.flat())
+  const rawValue = (params: LabelParams) =>
+    Number(data.series[params.seriesIndex ?? 0]?.[params.dataIndex ?? 0])
+  const axisLabel = (percent: boolean, format = options.valueAxisFormat) =>
+    percent
+      ? { axisLabel: { formatter: '{value}%' } }
+      : format
+        ? { axisLabel: { formatter: (v: number) => formatChartNumber(v, format) } }
+        : {}
+  const bounds = {
+    ...(options.valueAxisMin !== undefined ? { min: options.valueAxisMin } : {}),
+    ...(options.valueAxisMax !== undefined ? { max: options.valueAxisMax } : {}),
+  }
+  const grid: GridComponentOption = {
+    top: room.top + 16,
+    right: room.right + 16,
+    bottom: room.bottom + 8,
+    left: room.left + 8,
+    outerBoundsMode: 'same',
+    outerBoundsContain: 'all',
+  }
+  const titles = options.axisTitles ?? {}
+  const axisName = (name: string | undefined, vertical: boolean) =>
+    name
+      ? {
+          name,
+          nameLocation: 'middle' as const,
+          nameGap: vertical ? 40 : 28,
+          ...(vertical ? { nameRotate: 90 } : {}),
+        }
+      : {}
 
   switch (type) {
     case 'bar':
-    case 'column': {
-      const category = { type: 'category' as const, data: data.labels }
-      const value = { type: 'value' as const }
-      return {
-        ...common,
-        ...legend(manySeries),
-        xAxis: type === 'bar' ? category : value,
-        yAxis: type === 'bar' ? value : category,
-        series: data.series.map((row, i) => ({
-          type: 'bar' as const,
-          name: named(i),
-          data: row,
-          label: { show: true },
-          ...stackGroup,
-        })),
-      }
-    }
+    case 'column':
     case 'line':
-    case 'area':
+    case 'area': {
+      const mainKind: ChartSeriesKind = type === 'column' ? 'bar' : type
+      const kindOf = (i: number): ChartSeriesKind => options.seriesKinds?.[i] ?? mainKind
+      const kinds = data.series.map((_, i) => kindOf(i))
+      const percent = !!options.percentStack
+      const stacked = stack || percent
+      const rows = percent ? percentRows(data.series) : data.series
+      const secondary = (i: number) => !!options.secondaryAxis?.[i]
+      const hasSecondary = data.series.some((_, i) => secondary(i))
+      const horizontal = type === 'column'
+      const onlyAreas = kinds.every((k) => k === 'area')
+      const category = {
+        type: 'category' as const,
+        data: data.labels,
+        ...(onlyAreas ? { boundaryGap: false } : {}),
+        ...axisName(titles.category, horizontal),
+      }
+      const value = (second: boolean) => ({
+        type: 'value' as const,
+        ...axisLabel(percent && !second, second ? options.secondaryAxisFormat : undefined),
+        ...(percent && !second ? { max: 100 } : second ? {} : bounds),
+        ...axisName(second ? titles.secondary : titles.value, !horizontal),
+        ...(second ? { splitLine: { show: false } } : {}),
+      })
+      const values = hasSecondary ? [value(false), value(true)] : value(false)
+      const palette = themeColors.length ? themeColors : []
+      const vary = options.varyColors && data.series.length === 1
+      const series = rows.map((row, i) => {
+        const kind = kinds[i]
+        const labels = labelsOf(options, i) ?? { showValue: true }
+        const colors =
+          options.pointColors?.[i] ??
+          (vary ? row.map((_, j) => palette[j % Math.max(1, palette.length)] ?? '') : undefined)
+        const axisIndex = secondary(i) ? (horizontal ? { xAxisIndex: 1 } : { yAxisIndex: 1 }) : {}
+        const group = stacked ? { stack: secondary(i) ? 'B' : 'A' } : {}
+        // Labels stand where office suites put them: past the end of a bar (inside it when
+        // stacked), right of a line's point, above an area's.
+        const position =
+          kind === 'bar'
+            ? stacked
+              ? 'inside'
+              : horizontal
+                ? 'right'
+                : 'top'
+            : kind === 'line'
+              ? 'right'
+              : 'top'
+        const base = {
+          name: named(i),
+          data: pointsOf(row, colors),
+          label: seriesLabel(labels, rawValue, decimals, { position }),
+          ...axisIndex,
+          ...group,
+        }
+        if (kind === 'bar') return { type: 'bar' as const, ...base }
+        return {
+          type: 'line' as const,
+          ...base,
+          smooth: type === 'line' && kind === 'line' ? lineSmooth : false,
+          ...(kind === 'area' ? { areaStyle: {} } : {}),
+        }
+      })
       return {
         ...common,
-        ...legend(manySeries),
-        xAxis: {
-          type: 'category',
-          data: data.labels,
-          ...(type === 'area' ? { boundaryGap: false } : {}),
-        },
-        yAxis: { type: 'value' },
-        series: data.series.map((row, i) => ({
-          type: 'line' as const,
-          name: named(i),
-          data: row,
-          label: { show: true },
-          smooth: type === 'line' ? lineSmooth : false,
-          ...(type === 'area' ? { areaStyle: {} } : {}),
-          ...stackGroup,
-        })),
-      }
+        grid,
+        xAxis: horizontal ? values : category,
+        yAxis: horizontal ? category : values,
+        series,
+      } as ChartOption
+    }
     case 'pie':
     case 'ring': {
-      const sectors = (data.series[0] ?? []).map((value, i) => ({ value, name: data.labels[i] }))
-      const label = textColor ? { label: { color: textColor } } : {}
+      const colors = options.pointColors?.[0]
+      const sectors = (data.series[0] ?? []).map((value, i) => ({
+        value,
+        name: data.labels[i],
+        ...(colors?.[i] ? { itemStyle: { color: colors[i] } } : {}),
+      }))
+      const labels = labelsOf(options, 0)
+      const colour = textColor ? { color: textColor } : {}
+      const label = labels
+        ? { label: { ...seriesLabel(labels, rawValue, decimals), ...colour } }
+        : textColor
+          ? { label: colour }
+          : {}
       const emphasisLabel = { show: true, fontSize: 14, fontWeight: 'bold' as const }
+      const placed = roundPlace(room, input.size, 0.7)
       const series: PieSeriesOption =
         type === 'pie'
           ? {
               type: 'pie',
               radius: '70%',
               data: sectors,
+              ...(placed ? { center: placed.center, radius: placed.radius } : {}),
               ...label,
               emphasis: {
                 itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
@@ -152,33 +425,89 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
               avoidLabelOverlap: false,
               itemStyle: { borderRadius: 4 },
               data: sectors,
+              ...(placed
+                ? { center: placed.center, radius: [placed.radius * 0.57, placed.radius] }
+                : {}),
               ...label,
               emphasis: { label: emphasisLabel },
             }
-      return { ...common, ...legend(true), series: [series] }
+      return { ...common, series: [series] }
     }
-    case 'radar':
+    case 'radar': {
+      // One scale for every axis: each axis scaled to its own largest value would draw
+      // 8.2 / 3.2 / 1.4 / 1.2 as an even diamond.
+      const scale = niceScale(data.series.flat().map(Number))
+      const radarPlace = roundPlace(room, input.size, 0.62)
+      const labels = labelsOf(options, 0)
       return {
         ...common,
-        ...legend(manySeries),
-        radar: { indicator: data.labels.map((name) => ({ name })) },
+        radar: {
+          indicator: data.labels.map((name) => ({ name, min: scale.min, max: scale.max })),
+          // Office suites lay the axes clockwise from the top.
+          clockwise: true,
+          splitNumber: Math.max(1, Math.round((scale.max - scale.min) / scale.interval)),
+          ...(radarPlace ? { center: radarPlace.center, radius: radarPlace.radius } : {}),
+        },
         series: [
           {
             type: 'radar',
-            data: data.series.map((row, i) => ({ value: row, name: named(i) })),
+            data: data.series.map((row, i) => ({
+              value: row,
+              name: named(i),
+              label: seriesLabel(labelsOf(options, i) ?? labels, (p) => Number(p.value), decimals),
+            })),
           },
         ],
-      }
+      } as ChartOption
+    }
     case 'scatter': {
       const xs = data.series[0] ?? []
       const ys = data.series[1] ?? xs
+      const labels = labelsOf(options, 0)
+      const yDecimals = dataDecimals(ys)
       return {
         ...common,
-        xAxis: {},
-        yAxis: {},
-        series: [{ type: 'scatter', symbolSize: 12, data: xs.map((x, i) => [x, ys[i]]) }],
-      }
+        grid,
+        xAxis: { ...axisName(titles.category, false) },
+        yAxis: { ...axisLabel(false), ...bounds, ...axisName(titles.value, true) },
+        series: [
+          {
+            type: 'scatter',
+            symbolSize: 12,
+            name: data.legends[1] ?? data.legends[0],
+            data: xs.map((x, i) => [x, ys[i]]),
+            label: seriesLabel(labels, (p) => Number(ys[p.dataIndex ?? 0]), yDecimals, {
+              position: 'right',
+            }),
+          },
+        ],
+      } as ChartOption
     }
   }
   return undefined
+}
+
+/** Whether a chart shows labels on its points: some series' own, the chart's, or by its kind. */
+export function labelsShown(type: ChartType, options: ChartOptions | undefined): boolean {
+  const own = options?.seriesDataLabels ?? []
+  if (own.some((l) => l && showsAny(l))) return true
+  if (options?.dataLabels) return showsAny(options.dataLabels)
+  return ['bar', 'column', 'line', 'area', 'pie', 'ring'].includes(type)
+}
+
+/**
+ * The chart's options with labels turned on or off for every series: values on bars, lines,
+ * areas, radars and scatters, sector names on pies and rings.
+ */
+export function withLabels(
+  type: ChartType,
+  options: ChartOptions | undefined,
+  on: boolean,
+): ChartOptions {
+  const { seriesDataLabels: _own, ...rest } = options ?? {}
+  const format =
+    options?.dataLabels?.format ?? options?.seriesDataLabels?.find((l) => l?.format)?.format
+  const shown: ChartDataLabels =
+    type === 'pie' || type === 'ring' ? { showCategory: true } : { showValue: true }
+  return { ...rest, dataLabels: on ? { ...shown, ...(format ? { format } : {}) } : {} }
 }

@@ -92,3 +92,50 @@ describe('the read-only table and the editor out of editing', () => {
     expect(shown.cells[0].style).toContain('border-width: 1px')
   })
 })
+
+describe('cell borders and directions of their own', () => {
+  const data = (): TableCell[][] => [
+    [
+      {
+        id: 'a',
+        colspan: 1,
+        rowspan: 1,
+        text: '竖排',
+        style: {
+          vertical: 'vert',
+          borders: {
+            bottom: { width: 3, style: 'solid', color: '#ff0000' },
+            top: { width: 0, style: 'solid', color: '#000' },
+          },
+        },
+      },
+      { id: 'b', colspan: 1, rowspan: 1, text: '上', style: { vertical: 'vert270' } },
+    ],
+  ]
+
+  it.each([
+    ['the read-only table', StaticTable],
+    ['the editor out of editing', EditableTable],
+  ])('%s draws each side over the outline and the text in its direction', (_, component) => {
+    setActivePinia(createPinia())
+    const wrapper = mount(component as typeof StaticTable, {
+      props: { ...tableProps(data()), editable: false },
+      global: { directives: { contextmenu: {} } },
+    })
+    const [first, second] = wrapper.findAll('td').map((td) => td.element as HTMLElement)
+    expect(first.style.borderBottom).toBe('3px solid #ff0000')
+    expect(first.style.borderTopStyle).toBe('none')
+    // The sides the cell leaves alone keep the table's outline.
+    expect(first.style.borderLeftWidth).toBe('1px')
+    const text = (td: HTMLElement) => (td.querySelector('.cell-text') as HTMLElement).style
+    expect([text(first).writingMode, text(first).textOrientation]).toEqual([
+      'vertical-rl',
+      'sideways',
+    ])
+    expect(text(first).transform).toBe('')
+    expect([text(second).writingMode, text(second).transform]).toEqual([
+      'vertical-rl',
+      'rotate(180deg)',
+    ])
+  })
+})

@@ -33,17 +33,41 @@ export function getTableCellStyle(style: TableCellStyle | undefined): CSSPropert
   }
 }
 
-/** A cell's inline style: the table's outline as its border, then the cell's own style. */
+const SIDES = ['top', 'right', 'bottom', 'left'] as const
+const SIDE_NAMES = { top: 'Top', right: 'Right', bottom: 'Bottom', left: 'Left' } as const
+
+/**
+ * A cell's inline style: the table's outline as its border, each side the cell sets for itself
+ * over it, then the cell's own style.
+ */
 export function tableCellStyle(
   outline: ElementOutlineStyle,
   style: TableCellStyle | undefined,
 ): CSSProperties {
-  return {
+  const css: Record<string, string | undefined> = {
     borderStyle: outline.style,
     borderColor: outline.color,
     borderWidth: (outline.width ?? 0) + 'px',
-    ...getTableCellStyle(style),
   }
+  for (const side of SIDES) {
+    const own = style?.borders?.[side]
+    if (!own) continue
+    const name = SIDE_NAMES[side]
+    css[`border${name}Style`] = own.width ? own.style || 'solid' : 'none'
+    css[`border${name}Color`] = own.color || outline.color
+    css[`border${name}Width`] = (own.width ?? 0) + 'px'
+  }
+  return { ...(css as CSSProperties), ...getTableCellStyle(style) }
+}
+
+/**
+ * The direction of a cell's text block: the whole text turned a quarter clockwise ("vert"), or a
+ * quarter anticlockwise ("vert270"), its characters turned with it as office suites draw them.
+ */
+export function cellTextStyle(style: TableCellStyle | undefined): CSSProperties {
+  if (!style?.vertical) return {}
+  const turned: CSSProperties = { writingMode: 'vertical-rl', textOrientation: 'sideways' }
+  return style.vertical === 'vert270' ? { ...turned, transform: 'rotate(180deg)' } : turned
 }
 
 /** The column widths in slide pixels, from the fractions a table stores and its width. */

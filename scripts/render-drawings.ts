@@ -1,8 +1,8 @@
-// Renders the picture drawings of this folder into the image files and the inline image data that
-// the screens use. Run after changing a drawing: npx tsx renderer/src/assets/images/drawings/render.ts
+// Renders the picture drawings of renderer/src/assets/images/drawings/ into the image files and the
+// inline image data that the screens use. Run after changing a drawing: npx tsx scripts/render-drawings.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath } from '../../../../../e2e/harness.ts'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.ts'
 
 type Output = { file: string; type: 'png' | 'jpeg' } | { inline: 'png' | 'svg' }
 
@@ -26,7 +26,7 @@ const pictures: Record<string, Output> = {
   uploadIcon: { inline: 'png' },
 }
 
-const here = new URL('.', import.meta.url)
+const here = new URL('../renderer/src/assets/images/drawings/', import.meta.url)
 const out = new URL('..', here)
 
 const browser = await chromium.launch({
@@ -66,5 +66,5 @@ for (const [name, output] of Object.entries(pictures)) {
 await browser.close()
 writeFileSync(
   new URL('inline.ts', out),
-  `// Generated from ./drawings by drawings/render.ts; small pictures kept inline as image data.\n${inline.join('\n')}\n`,
+  `// Generated from ./drawings by scripts/render-drawings.ts; small pictures kept inline as image data.\n${inline.join('\n')}\n`,
 )

@@ -1,0 +1,130 @@
+// Writes chosen slides as one PPTX file: the writer's presentation filled slide by slide, then the
+// parts the writer cannot make itself (note paragraphs, transitions) put into its package.
+import JSZip from 'jszip'
+import PptxGenJS from 'pptxgenjs'
+import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
+import type { Slide, TurningMode } from '../types/slides'
+
+/** What one PPTX file is written from besides its slides. */
+export interface DeckPptxOptions {
+  title: string
+  viewportSize: number
+  viewportRatio: number
+  /** The deck's background colour, for the overwritten master. */
+  backgroundColor: string
+  masterOverwrite: boolean
+  ignoreMedia: boolean
+  /** The whole deck, for links to its slides. */
+  deck: Slide[]
+  drawingOf: DrawingLookup
+  /** Awaited before each slide, so a long export leaves the page room to answer. */
+  beforeSlide?: () => Promise<unknown>
+}
+
+/** The file's bytes for the slides. */
+export async function writeDeckPptx(
+  slides: Slide[],
+  options: DeckPptxOptions,
+): Promise<Uint8Array> {
+  const writer = new PptxGenJS()
+  applyLayout(writer, options.viewportRatio)
+  writer.title = options.title
+  if (options.masterOverwrite) {
+    const { alpha, color } = toHexAndAlpha(options.backgroundColor)
+    writer.defineSlideMaster({
+      title: 'PLAXIO_MASTER',
+      background: { color, transparency: (1 - alpha) * 100 },
+    })
+  }
+  const ctx = {
+    units: pptxUnits(options.viewportSize),
+    deck: options.deck,
+    ignoreMedia: options.ignoreMedia,
+    drawingOf: options.drawingOf,
+  }
+  for (const slide of slides) {
+    await options.beforeSlide?.()
+    mapSlide(writer, slide, ctx)
+  }
+  const written = (await writer.write({ outputType: 'uint8array' })) as Uint8Array
+  return completePackage(written, slides)
+}
+
+/** Puts note paragraphs and transitions into the written package. */
+export async function completePackage(bytes: Uint8Array, slides: Slide[]): Promise<Uint8Array> {
+  const zip = await JSZip.loadAsync(bytes)
+  for (let i = 0; i < slides.length; i++) {
+    const slidePath = `ppt/slides/slide${i + 1}.xml`
+    const slideXml = await zip.file(slidePath)?.async('string')
+    if (slideXml) {
+      zip.file(slidePath, withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
+    }
+    const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`
+    const notesXml = await zip.file(notesPath)?.async('string')
+    if (notesXml) zip.file(notesPath, withNoteParagraphs(notesXml))
+  }
+  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' })
+}
+
+/**
+ * A slide part whose paragraphs each keep only their first properties: the writer repeats them
+ * before every run of a paragraph, and a paragraph has one set, first.
+ */
+export function oneParagraphProperties(xml: string): string {
+  return xml.replace(/<a:p>([\s\S]*?)<\/a:p>/g, (paragraph: string, body: string) => {
+    let seen = false
+    const kept = body.replace(/<a:pPr\b[^>]*?(?:\/>|>[\s\S]*?<\/a:pPr>)/g, (pPr: string) => {
+      if (seen) return ''
+      seen = true
+      return pPr
+    })
+    return kept === body ? paragraph : `<a:p>${kept}</a:p>`
+  })
+}
+
+// The show's transitions as the file's nearest ones; "slideY" is the show's own when absent.
+const TRANSITIONS: Record<TurningMode, string> = {
+  no: '',
+  random: '<p:random/>',
+  slideX: '<p:push dir="l"/>',
+  slideY: '<p:push dir="u"/>',
+  slideX3D: '<p:push dir="l"/>',
+  slideY3D: '<p:push dir="u"/>',
+  fade: '<p:fade/>',
+  rotate: '<p:wheel spokes="1"/>',
+  scaleY: '<p:zoom/>',
+  scaleX: '<p:zoom/>',
+  scale: '<p:zoom/>',
+  scaleReverse: '<p:zoom dir="in"/>',
+}
+
+/** A slide part with the transition of its show mode, after its colour map as the file orders it. */
+export function withTransition(xml: string, mode: TurningMode | undefined): string {
+  const effect = TRANSITIONS[mode ?? 'slideY'] ?? ''
+  if (!effect || xml.includes('<p:transition')) return xml
+  const at = xml.indexOf('</p:clrMapOvr>')
+  if (at < 0) return xml
+  const end = at + '</p:clrMapOvr>'.length
+  return `${xml.slice(0, end)}<p:transition spd="med">${effect}</p:transition>${xml.slice(end)}`
+}
+
+/**
+ * A notes part whose one text run holds the note lines, rewritten as one paragraph a line (the
+ * writer keeps them in one run, which reads back as one paragraph with line feeds).
+ */
+export function withNoteParagraphs(xml: string): string {
+  return xml.replace(
+    /<a:p><a:r><a:rPr([^>]*)\/><a:t>([^<]*)<\/a:t><\/a:r><a:endParaRPr([^>]*)\/><\/a:p>/,
+    (whole, rPr: string, text: string, endPr: string) => {
+      const lines = text.split(/\r?\n/)
+      if (lines.length < 2) return whole
+      return lines
+        .map((line) =>
+          line
+            ? `<a:p><a:r><a:rPr${rPr}/><a:t>${line}</a:t></a:r></a:p>`
+            : `<a:p><a:endParaRPr${endPr}/></a:p>`,
+        )
+        .join('')
+    },
+  )
+}
