@@ -142,7 +142,11 @@ const SLIDES = `${STORES}.get('slides')`
 
 /** Imports the deck through the file menu and answers the number of slides the editor made. */
 async function importDeck(page: Page, frame: Frame, deck: CorpusDeck): Promise<number> {
-  const before = await frame.evaluate(() => document.querySelectorAll('.message').length)
+  // The slides the page holds before: an import puts new ones in their place (new ids), even a
+  // deck of one empty slide into an empty deck, where neither the count nor the contents change.
+  const before = (await frame.evaluate(
+    `({ ids: ${SLIDES}.slides.map((s) => s.id).join(' '), messages: document.querySelectorAll('.message').length })`,
+  )) as { ids: string; messages: number }
   await frame.locator('.editor-header .file-menu-trigger').click()
   const chooser = page.waitForEvent('filechooser')
   await frame.locator('.file-menu').getByText('导入 pptx 文件').click()
@@ -155,8 +159,8 @@ async function importDeck(page: Page, frame: Frame, deck: CorpusDeck): Promise<n
   })
   // Done when the import has placed slides or said why it could not.
   await frame.waitForFunction(
-    `!document.querySelector('.fullscreen-spin') && (${SLIDES}.slides.length > 1 || ` +
-      `${SLIDES}.slides[0].elements.length > 0 || document.querySelectorAll('.message').length > ${before})`,
+    `!document.querySelector('.fullscreen-spin') && (${SLIDES}.slides.map((s) => s.id).join(' ') !== ${JSON.stringify(before.ids)} || ` +
+      `document.querySelectorAll('.message').length > ${before.messages})`,
     undefined,
     { timeout: 120_000 },
   )

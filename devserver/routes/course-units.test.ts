@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { resetAll } from '../lib/reset.ts'
-import { signIn } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useSignedInStandin } from '../testStandin.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
-beforeEach(() => resetAll())
+const standin = useSignedInStandin()
+const { get, post } = standin
 
 const S = '/classai/api/system'
-const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json()
-const post = async (url: string, payload: object) =>
-  (await app.inject({ method: 'POST', url, headers, payload })).json()
 
 describe('course units of the stand-in', () => {
   it('answers a unit made for no class with classId null, in the list and by id', async () => {

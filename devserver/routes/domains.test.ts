@@ -1,24 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { resetAll } from '../lib/reset.ts'
-import { signIn } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useSignedInStandin } from '../testStandin.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
-beforeEach(() => resetAll())
-
-async function get(url: string) {
-  return (await app.inject({ method: 'GET', url, headers })).json()
-}
-async function post(url: string, payload: unknown) {
-  return (await app.inject({ method: 'POST', url, headers, payload: payload as object })).json()
-}
+const standin = useSignedInStandin()
+const { get, post } = standin
 
 const A = '/classai/api'
 
@@ -149,22 +133,27 @@ describe('what is written is read back', () => {
     const payload =
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n` +
       `Content-Type: text/plain\r\n\r\nhello stand-in\r\n--${boundary}--\r\n`
-    const up = await app.inject({
+    const up = await standin.app.inject({
       method: 'POST',
       url: '/file/upload',
-      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: { ...standin.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     })
     const { url, name, originalName } = up.json().data
     expect(originalName).toBe('a.txt')
     expect(name).toMatch(/^a_\d{14}A\d{3}\.txt$/)
     const path = new URL(url).pathname
-    expect((await app.inject({ method: 'GET', url: path })).body).toBe('hello stand-in')
-    const part = await app.inject({ method: 'GET', url: path, headers: { range: 'bytes=6-' } })
+    expect((await standin.app.inject({ method: 'GET', url: path })).body).toBe('hello stand-in')
+    const part = await standin.app.inject({
+      method: 'GET',
+      url: path,
+      headers: { range: 'bytes=6-' },
+    })
     expect(part.statusCode).toBe(206)
     expect(part.body).toBe('stand-in')
     expect(
-      (await app.inject({ method: 'GET', url: '/file/files/..%2F..%2Fetc/passwd' })).statusCode,
+      (await standin.app.inject({ method: 'GET', url: '/file/files/..%2F..%2Fetc/passwd' }))
+        .statusCode,
     ).toBe(404)
   })
 })

@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from '../lib/reset.ts'
 import { control } from '../lib/control.ts'
-import { signIn } from '../testing.ts'
+import { useSignedInStandin } from '../testStandin.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
+const standin = useSignedInStandin()
+const { get, post } = standin
 beforeEach(() => {
   resetAll()
   control.clearFaults()
 })
 
 const A = '/classai/api'
-
-async function get(url: string) {
-  return (await app.inject({ method: 'GET', url, headers })).json()
-}
-async function post(url: string, payload: object) {
-  return (await app.inject({ method: 'POST', url, headers, payload })).json()
-}
 
 describe('resource libraries of the stand-in', () => {
   it('holds fourteen own files of mixed kinds, newest first, with absolute addresses', async () => {

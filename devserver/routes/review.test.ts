@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { resetAll } from '../lib/reset.ts'
-import { signIn } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useSignedInStandin } from '../testStandin.ts'
 import { standinBase } from '../lib/address.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
-beforeEach(() => resetAll())
+const standin = useSignedInStandin()
+const { get, post } = standin
 
 const A = '/classai/api'
-const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json()
-const post = async (url: string, payload: unknown) =>
-  (await app.inject({ method: 'POST', url, headers, payload: payload as object })).json()
 
 describe('homework review answers', () => {
   it('lists twelve homework rows with the share of the class that handed in', async () => {
@@ -58,7 +46,7 @@ describe('homework review answers', () => {
     ])
     const pdf = new URL(task.prelessionResourceFilesDtos[1].resourceUrl)
     expect(pdf.origin).toBe(standinBase())
-    const file = await app.inject({ method: 'GET', url: pdf.pathname })
+    const file = await standin.app.inject({ method: 'GET', url: pdf.pathname })
     expect([file.headers['content-type'], file.headers['content-disposition']]).toEqual([
       'application/pdf',
       undefined,

@@ -3,20 +3,12 @@
 // grouping editor's proposal for a new lesson hour.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { resetAll } from '../lib/reset.ts'
-import { aesEncrypt, DEMO_ACCOUNT, SEED_PASSWORD, signIn } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { aesEncrypt, DEMO_ACCOUNT, SEED_PASSWORD } from '../testing.ts'
+import { useSignedInStandin } from '../testStandin.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
-beforeEach(() => resetAll())
+const standin = useSignedInStandin()
+const { post } = standin
 
 const C = '/classai/api/course'
 const T = '/classai/api/courseteach'
@@ -27,10 +19,10 @@ const get = async (url: string, query: Record<string, unknown> = {}) => {
   const q = new URLSearchParams(
     Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
   )
-  return (await app.inject({ method: 'GET', url: `${url}?${q}`, headers })).json()
+  return (
+    await standin.app.inject({ method: 'GET', url: `${url}?${q}`, headers: standin.headers })
+  ).json()
 }
-const post = async (url: string, payload: object) =>
-  (await app.inject({ method: 'POST', url, headers, payload })).json()
 
 describe('demonstration videos', () => {
   const kestrin = () => get(`${C}/queryKestrinFiles`, { ...NEW, moduleCode: '02004' })
@@ -167,9 +159,9 @@ describe('the demo teacher', () => {
 
   it('holds every permission code the client asks for', async () => {
     process.env.DEVSERVER_CAPTCHA = 'test'
-    const captcha = (await app.inject({ method: 'GET', url: '/code' })).json()
+    const captcha = (await standin.app.inject({ method: 'GET', url: '/code' })).json()
     const answer = (
-      await app.inject({
+      await standin.app.inject({
         method: 'POST',
         url: '/classai/api/login/teacher',
         payload: {

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import ExcelJS from 'exceljs'
-import { buildApp } from '../app.ts'
-import { resetAll } from '../lib/reset.ts'
 import { SHEET_HEADER } from '../lib/studentSheet.ts'
 import { signIn } from '../testing.ts'
+import { useSignedInStandin } from '../testStandin.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
-beforeEach(() => resetAll())
+const standin = useSignedInStandin()
 
 const S = '/classai/api/system'
 
@@ -57,20 +48,20 @@ function multipart(file: Buffer, name: string, classId = '105') {
 
 async function importSheet(file: Buffer, name = 'students.xlsx') {
   const { payload, 'content-type': type } = multipart(file, name)
-  const res = await app.inject({
+  const res = await standin.app.inject({
     method: 'POST',
     url: `${S}/importStudent`,
-    headers: { ...headers, 'content-type': type },
+    headers: { ...standin.headers, 'content-type': type },
     payload,
   })
   return res.json()
 }
 
 async function classStudents(classId = '105') {
-  const res = await app.inject({
+  const res = await standin.app.inject({
     method: 'GET',
     url: `${S}/getClassStudentList?id=${classId}&pageSize=1000`,
-    headers,
+    headers: standin.headers,
   })
   return res.json().data.rows as Array<Record<string, unknown>>
 }
@@ -176,14 +167,14 @@ describe('student import', () => {
   })
 
   it('serves its template without a token, with the header row, at an absolute address', async () => {
-    const label = await app.inject({
+    const label = await standin.app.inject({
       method: 'GET',
       url: '/classai/api/resource/getDictLabel?dictType=student_import_template&dictValue=url',
-      headers: { ...headers, host: '127.0.0.1:5181' },
+      headers: { ...standin.headers, host: '127.0.0.1:5181' },
     })
     const address = label.json().data as string
     expect(address).toBe('http://127.0.0.1:5181/file/templates/student-import-template.xlsx')
-    const file = await app.inject({ method: 'GET', url: new URL(address).pathname })
+    const file = await standin.app.inject({ method: 'GET', url: new URL(address).pathname })
     expect(file.statusCode).toBe(200)
     const book = new ExcelJS.Workbook()
     await book.xlsx.load(file.rawPayload as never)
@@ -193,11 +184,15 @@ describe('student import', () => {
 
 describe('classes are the signed-in teacher’s', () => {
   it('gives a second teacher none of the demo teacher’s classes or students', async () => {
-    const other = { 'third-session': await signIn(app, '13900000000') }
-    const list = await app.inject({ method: 'GET', url: `${S}/getClassList`, headers: other })
+    const other = { 'third-session': await signIn(standin.app, '13900000000') }
+    const list = await standin.app.inject({
+      method: 'GET',
+      url: `${S}/getClassList`,
+      headers: other,
+    })
     expect(list.json().data).toEqual([])
     for (const url of [`${S}/getClassById?classId=105`, `${S}/getClassStudentList?id=105`]) {
-      const res = await app.inject({ method: 'GET', url, headers: other })
+      const res = await standin.app.inject({ method: 'GET', url, headers: other })
       expect(res.json().code).not.toBe(200)
     }
   })

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { resetAll } from '../lib/reset.ts'
-import { signIn } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useSignedInStandin } from '../testStandin.ts'
 import { standinBase } from '../lib/address.ts'
 
-let app: FastifyInstance
-let headers: Record<string, string>
-beforeAll(async () => {
-  app = await buildApp()
-  headers = { 'third-session': await signIn(app) }
-})
-afterAll(() => app.close())
-beforeEach(() => resetAll())
+const standin = useSignedInStandin()
+const { get, post } = standin
 
 const T = '/classai/api/training'
-const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json()
-const post = async (url: string, payload: unknown) =>
-  (await app.inject({ method: 'POST', url, headers, payload: payload as object })).json()
 
 describe('training answers', () => {
   it('gives course files as absolute addresses that the stand-in serves', async () => {
@@ -27,20 +15,25 @@ describe('training answers', () => {
       [`${standinBase()}/file/training/course-video-2.mp4`, 0],
     ])
     const [doc] = (await get(`${T}/getCourseDocumentList?trainingCourseId=2101`)).data
-    const pdf = await app.inject({ method: 'GET', url: new URL(doc.courseResourceUrl).pathname })
+    const pdf = await standin.app.inject({
+      method: 'GET',
+      url: new URL(doc.courseResourceUrl).pathname,
+    })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(pdf.body.startsWith('%PDF')).toBe(true)
   })
 
   it('serves a course video of one minute in ranges', async () => {
-    const part = await app.inject({
+    const part = await standin.app.inject({
       method: 'GET',
       url: '/file/training/course-video-1.mp4',
       headers: { range: 'bytes=0-99' },
     })
     expect(part.statusCode).toBe(206)
     expect(part.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
-    expect((await app.inject({ method: 'GET', url: '/file/training/x.exe' })).statusCode).toBe(404)
+    expect(
+      (await standin.app.inject({ method: 'GET', url: '/file/training/x.exe' })).statusCode,
+    ).toBe(404)
   })
 
   it.each([

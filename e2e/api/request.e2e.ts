@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { API_BASE, CAPTCHA, e2e, standin, useStack } from '../harness.ts'
-import { aesEncrypt } from '../../devserver/lib/aes.ts'
+import { API_BASE, e2e, signInToken, standin, useStack } from '../harness.ts'
 
 useStack()
 
 const PATH = '/classai/api/home/getMyClass'
 
-/** Signs the demo teacher in against the stand-in, the way the sign-in screen does. */
-async function demoToken(): Promise<string> {
-  const captcha = await (await fetch(`${API_BASE}/code`)).json()
-  const res = await fetch(`${API_BASE}/classai/api/login/teacher`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      account: '13800000000',
-      password: aesEncrypt('Lumavo@123'),
-      code: CAPTCHA,
-      uuid: captcha.uuid,
-    }),
-  })
-  return (await res.json()).data.token
-}
-
 async function openHost(page: Page, open: (a: string) => Promise<void>) {
   await open('testhost/index.html?host=request')
   await page.getByText('request host ready').waitFor()
-  const token = await demoToken()
+  const token = await signInToken()
   await page.evaluate((t) => window.requestHost.setToken(t), token)
 }
 

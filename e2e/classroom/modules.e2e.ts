@@ -30,14 +30,14 @@ e2e('the group evaluation dashboard: figures, slices, groupings and links', asyn
   await page.clock.install()
   await startLive(page)
   await openFromMenu(page, '智能助手')
-  const dp = page.locator('.CourseDp')
+  const dp = page.locator('.GroupDashboard')
   for (const text of ['学生人数：8人', '小组数量：2组', '上传进度：50%', '分组次数：']) {
     await dp.getByText(text).waitFor()
   }
-  await dp.locator('.CourseDp-select', { hasText: '第1次' }).waitFor()
+  await dp.locator('.GroupDashboard-select', { hasText: '第1次' }).waitFor()
   await dp.getByRole('button', { name: '重置' }).waitFor()
-  await dp.locator('.CourseDp-group').first().getByText('小组人员：').waitFor()
-  await dp.locator('.CourseDp-group').first().getByText('上传视频进度：50%').waitFor()
+  await dp.locator('.GroupDashboard-group').first().getByText('小组人员：').waitFor()
+  await dp.locator('.GroupDashboard-group').first().getByText('上传视频进度：50%').waitFor()
   for (const name of ['优秀', '及格', '不及格', '速度不达标', '姿态不标准', '节奏不稳定']) {
     await dp.locator('svg text', { hasText: name }).first().waitFor()
   }
@@ -54,7 +54,7 @@ e2e('the group evaluation dashboard: figures, slices, groupings and links', asyn
 
   // a click on "及格" lists its students in place of the groups; "重置" brings them back
   // the middle of the "及格" slice, the largest shape of its colour in the score ring
-  const at = await dp.locator('.CourseDp-score').evaluate((el) => {
+  const at = await dp.locator('.GroupDashboard-score').evaluate((el) => {
     const shapes = [...el.querySelectorAll<SVGPathElement>('path[fill="#0099FF"]')]
     const path = shapes.sort((x, y) => y.getBBox().width - x.getBBox().width)[0]
     const length = path.getTotalLength()
@@ -66,14 +66,14 @@ e2e('the group evaluation dashboard: figures, slices, groupings and links', asyn
     return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f }
   })
   await page.mouse.click(at.x, at.y)
-  await dp.locator('.CourseDp-student').first().waitFor()
+  await dp.locator('.GroupDashboard-student').first().waitFor()
   assert.equal((await calls(PIES)).at(-1)!.query.scoreType, '2')
   for (const text of ['速度得分：', '姿态得分：', '节奏得分：']) {
-    await dp.locator('.CourseDp-student').first().getByText(text).waitFor()
+    await dp.locator('.GroupDashboard-student').first().getByText(text).waitFor()
   }
-  assert.equal(await dp.locator('.CourseDp-group').count(), 0)
+  assert.equal(await dp.locator('.GroupDashboard-group').count(), 0)
   // a student card opens the student's page with the record and an empty groupingId
-  await dp.locator('.CourseDp-student').first().click()
+  await dp.locator('.GroupDashboard-student').first().click()
   await page.waitForFunction(() => location.hash.startsWith('#/classRecordsDetailsone'))
   const student = new URLSearchParams((await hash(page)).split('?')[1])
   assert.deepEqual(
@@ -84,10 +84,10 @@ e2e('the group evaluation dashboard: figures, slices, groupings and links', asyn
   assert.equal(student.get('groupingId'), '')
   await page.goBack()
   await dp.getByRole('button', { name: '重置' }).click()
-  await dp.locator('.CourseDp-group').first().waitFor()
+  await dp.locator('.GroupDashboard-group').first().waitFor()
 
   // a group card opens the group's page
-  await dp.locator('.CourseDp-group').first().click()
+  await dp.locator('.GroupDashboard-group').first().click()
   await page.waitForFunction(() => location.hash.startsWith('#/classRecordsDetails?'))
   const group = new URLSearchParams((await hash(page)).split('?')[1])
   assert.deepEqual(
@@ -111,11 +111,11 @@ e2e(
     }
     await signInToSchedule(page)
     await openModule(page, '02004', '智能助手')
-    const dp = page.locator('.CourseDp')
-    await dp.locator('.CourseDp-select', { hasText: '第3次' }).waitFor()
+    const dp = page.locator('.GroupDashboard')
+    await dp.locator('.GroupDashboard-select', { hasText: '第3次' }).waitFor()
     await dp.getByText('小组数量：4组').waitFor()
-    await dp.locator('.CourseDp-select').click()
-    const options = page.locator('.CourseDp-options .el-select-dropdown__item')
+    await dp.locator('.GroupDashboard-select').click()
+    const options = page.locator('.GroupDashboard-options .el-select-dropdown__item')
     assert.deepEqual(
       (await options.allInnerTexts()).map((t) => t.trim()),
       ['第3次', '第2次', '第1次'],
@@ -124,7 +124,7 @@ e2e(
     await standin.fault({ path: SUMMARY, delayMs: 1500, pass: true })
     const held = page.waitForResponse((r) => r.url().includes('queryCommentModuleDate'))
     await options.filter({ hasText: '第1次' }).click()
-    await dp.locator('.CourseDp-select').click()
+    await dp.locator('.GroupDashboard-select').click()
     await options.filter({ hasText: '第2次' }).click()
     await dp.getByText('小组数量：3组').waitFor()
     await held
@@ -327,7 +327,7 @@ e2e('the courseware description, other codes and the module viewers', async ({ p
   }
   await api(`${C}/courseModuleAddOrDelete`, { ...LESSON, moduleCode: '03002', operationType: 1 })
   await viewer('/practice', '03002')
-  await page.locator('.ModuleViewer:visible .CourseDp').waitFor()
+  await page.locator('.ModuleViewer:visible .GroupDashboard').waitFor()
   await page.goBack()
   await api(`${C}/courseModuleAddOrDelete`, { ...LESSON, moduleCode: '03002', operationType: 2 })
   await api(`${C}/courseModuleAddOrDelete`, { ...LESSON, moduleCode: '03001', operationType: 1 })

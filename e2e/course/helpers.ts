@@ -4,23 +4,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page, Route } from 'playwright-core'
-import { API_BASE, CAPTCHA, PAGE_BASE } from '../harness.ts'
-import { aesEncrypt } from '../../devserver/lib/aes.ts'
+import { API_BASE, PAGE_BASE, signInToken } from '../harness.ts'
 
 /** Signs the demo teacher in against the stand-in and answers the token. */
-export async function signIn(): Promise<string> {
-  const captcha = await (await fetch(`${API_BASE}/code`)).json()
-  const res = await fetch(`${API_BASE}/classai/api/login/teacher`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      account: '13800000000',
-      password: aesEncrypt('Lumavo@123'),
-      code: CAPTCHA,
-      uuid: captcha.uuid,
-    }),
-  })
-  return (await res.json()).data.token
+export function signIn(): Promise<string> {
+  return signInToken()
 }
 
 /** Calls a stand-in endpoint as the signed-in teacher; a record body goes as JSON. */

@@ -156,7 +156,7 @@ e2e('selection pane: place, hide all, groups, rename and drag', async ({ page, o
   await pane.locator('.item').nth(1).click()
   await pane.getByText('选择（1/3）').waitFor()
 
-  const head = await pane.locator('.header').boundingBox()
+  const head = await pane.locator('.moveable-panel-header').boundingBox()
   assert.ok(head)
   await page.mouse.move(head.x + 20, head.y + 10)
   await page.mouse.down()

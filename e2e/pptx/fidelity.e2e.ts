@@ -73,3 +73,27 @@ e2e('a hidden slide is marked in the list and the show passes over it', async (t
   await page.keyboard.press('ArrowLeft')
   await current.getByText('Shown first').waitFor()
 })
+
+e2e(
+  'text that overflows its box shrinks into it, and a box that grows with its text takes its height',
+  async (t) => {
+    const { page } = t
+    const frame = await openEditor(page, t.open)
+    await importThrough(page, frame, chosen('自动调整.pptx', await corpusDeck('autofit.pptx')))
+    await frame.getByText('A box that grows with').first().waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/pptx-autofit.png' })
+    const [slide] = await saveDeck(frame)
+    const textOf = (el: Record<string, unknown>) =>
+      String(el.content ?? (el.text as { content?: string } | undefined)?.content ?? '')
+    const body = slide.elements.find((el) => textOf(el).includes('Point 10'))!
+    const grown = slide.elements.find((el) => textOf(el).includes('A box that grows'))!
+    // 1000 px across a 720 pt page: the body's frame is 400 pt high, the growing box's 30 pt.
+    const px = (pt: number) => (pt * 1000) / 720
+    // The editor sets a text box's height from its laid-out text: it stays inside the frame.
+    assert.equal(body.type, 'text')
+    assert.ok((body.height as number) <= px(400) + 1, `body ${String(body.height)} px high`)
+    assert.equal(grown.type, 'shape')
+    assert.ok(Math.abs((grown.top as number) - px(20)) < 0.5)
+    assert.ok((grown.height as number) > px(30) * 1.5, `box ${String(grown.height)} px high`)
+  },
+)

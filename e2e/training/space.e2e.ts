@@ -31,9 +31,9 @@ e2e('"教研模式" opens the training space with trainings, messages and tiles'
   await page.locator('.NoticeBox-item').nth(9).waitFor()
   assert.equal(await page.locator('.NoticeBox-item').count(), 10)
   for (const tile of ['我的培训', '我的学分', '教研咨询'])
-    await page.locator('.PxManage-tileCaption', { hasText: tile }).waitFor()
+    await page.locator('.TrainingSpace-tileCaption', { hasText: tile }).waitFor()
   await page
-    .locator('.PxManage-tileImg')
+    .locator('.TrainingSpace-tileImg')
     .last()
     .evaluate((img: HTMLImageElement) => img.decode())
   await shot(page, 'training-space')
@@ -66,7 +66,7 @@ e2e(
       page,
       ALL_PERMISSIONS.filter((p) => p !== '0103001'),
     )
-    await page.locator('.PxManage-tile', { hasText: '教研咨询' }).click()
+    await page.locator('.TrainingSpace-tile', { hasText: '教研咨询' }).click()
     await page.waitForURL(/#\/notActivatedPage$/)
     await page.getByText('功能未开通', { exact: true }).waitFor()
     await shot(page, 'training-not-activated')
@@ -106,7 +106,7 @@ e2e(
     await enterResearch(page)
     await page.locator('.NoticeBox-item').first().waitFor()
     await standin.clearLog()
-    await page.locator('.PxManage-tile', { hasText: '教研咨询' }).click()
+    await page.locator('.TrainingSpace-tile', { hasText: '教研咨询' }).click()
     await page.waitForURL(/#\/researchInfo$/)
     for (const text of ['教研资讯', '最新动态', '信息公告', '查看更多', '热门文章'])
       await page.getByText(text, { exact: true }).first().waitFor()
@@ -177,7 +177,7 @@ e2e(
 
 e2e('"我的学分" shows the totals and every entry with its type', async ({ page }) => {
   await enterResearch(page)
-  await page.locator('.PxManage-tile', { hasText: '我的学分' }).click()
+  await page.locator('.TrainingSpace-tile', { hasText: '我的学分' }).click()
   await page.waitForURL(/#\/myCredits$/)
   const totals = page.locator('.MyCredits-total')
   await totals.first().locator('.MyCredits-totalValue', { hasText: '5' }).waitFor()

@@ -12,7 +12,7 @@ e2e(
   '"我的培训" lists the trainings with filters and paging, a card opens its training',
   async ({ page }) => {
     await enterResearch(page)
-    await page.locator('.PxManage-tile', { hasText: '我的培训' }).click()
+    await page.locator('.TrainingSpace-tile', { hasText: '我的培训' }).click()
     await page.waitForURL(/#\/my-training$/)
     for (const text of ['培训列表', '培训名称：', '培训类型：', '状态：'])
       await page.getByText(text, { exact: true }).waitFor()

@@ -1,16 +1,16 @@
 import { inject, type InjectionKey } from 'vue'
-import type { ScopedEventChannel } from '@/utils/eventChannel'
+import type { PageEvents, ScopedEventChannel } from '@/utils/eventChannel'
 
 /** What `Page` gives the components inside it: factories of views of the two page channels. */
 export interface PageChannels {
-  page: () => ScopedEventChannel
-  prev: () => ScopedEventChannel | undefined
+  page: () => ScopedEventChannel<PageEvents>
+  prev: () => ScopedEventChannel<PageEvents> | undefined
 }
 
 export const pageChannelsKey: InjectionKey<PageChannels> = Symbol('pageChannels')
 
 /** A view, removed with the calling component, of the channel of the caller's own page. */
-export function usePageEventChannel(): ScopedEventChannel | undefined {
+export function usePageEventChannel(): ScopedEventChannel<PageEvents> | undefined {
   return inject(pageChannelsKey, undefined)?.page()
 }
 
@@ -18,6 +18,6 @@ export function usePageEventChannel(): ScopedEventChannel | undefined {
  * A view, removed with the calling component, of the channel of the page that opened the
  * caller's page (the one beneath it in the current stack). Call it while setting up.
  */
-export function usePrevEventChannel(): ScopedEventChannel | undefined {
+export function usePrevEventChannel(): ScopedEventChannel<PageEvents> | undefined {
   return inject(pageChannelsKey, undefined)?.prev()
 }

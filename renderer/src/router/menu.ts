@@ -52,7 +52,7 @@ export const menu: MenuRoute[] = [
   },
   {
     path: '/classManage',
-    component: () => import('@/views/class/classManage.vue'),
+    component: () => import('@/views/class/ClassManage.vue'),
     meta: { name: '班级管理', menu: icons('classManage'), modes: ['edu'], permission: '0102001' },
   },
   {
@@ -72,7 +72,7 @@ export const menu: MenuRoute[] = [
   },
   {
     path: '/pxManage',
-    component: () => import('@/views/training/PxManagePage.vue'),
+    component: () => import('@/views/training/TrainingSpacePage.vue'),
     meta: {
       name: '师训空间',
       menu: icons('pxManage'),
@@ -83,12 +83,12 @@ export const menu: MenuRoute[] = [
   },
   {
     path: '/myResource',
-    component: () => import('@/views/resource/myResource.vue'),
+    component: () => import('@/views/resource/MyResource.vue'),
     meta: { name: '我的资源库', menu: icons('myResource'), modes: ['edu'], permission: '0101001' },
   },
   {
     path: '/baseResource',
-    component: () => import('@/views/resource/baseResource.vue'),
+    component: () => import('@/views/resource/BaseResource.vue'),
     meta: {
       name: '基础资源库',
       menu: icons('baseResource'),
@@ -98,7 +98,7 @@ export const menu: MenuRoute[] = [
   },
   {
     path: '/sharedResource',
-    component: () => import('@/views/resource/sharedResource.vue'),
+    component: () => import('@/views/resource/SharedResource.vue'),
     meta: {
       name: '共享资源库',
       menu: icons('sharedResource'),

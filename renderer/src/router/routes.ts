@@ -37,15 +37,15 @@ export const routes: RouteRecordRaw[] = [
   },
   {
     path: '/forgetPsd',
-    component: () => import('@/views/login/forgetPsd.vue'),
+    component: () => import('@/views/login/ForgetPsd.vue'),
     meta: { isCheckToken: false, ...signIn, isTopBar: false },
   },
   {
     path: '/loginFirst',
-    component: () => import('@/views/login/loginFirst.vue'),
+    component: () => import('@/views/login/LoginFirst.vue'),
     meta: { ...signIn, isTopBar: false },
   },
-  { path: '/notActivatedPage', component: () => import('@/views/home/notActivatedPage.vue') },
+  { path: '/notActivatedPage', component: () => import('@/views/home/NotActivatedPage.vue') },
 
   // course units and lesson plans
   { path: '/courseManage', component: () => import('@/views/course/CourseManagePage.vue') },
@@ -55,18 +55,18 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/course/CourseDetailPage.vue'),
     meta: { isCache: false },
   },
-  { path: '/lessonPlanInfo', component: () => import('@/views/course/lessonPlanInfo.vue') },
-  { path: '/teachPeriodPlan', component: () => import('@/views/course/teachPeriodPlan.vue') },
+  { path: '/lessonPlanInfo', component: () => import('@/views/course/LessonPlanInfo.vue') },
+  { path: '/teachPeriodPlan', component: () => import('@/views/course/TeachPeriodPlan.vue') },
   { path: '/periodPlan', component: () => import('@/views/course/PeriodPlanPage.vue') },
-  { path: '/outline', component: () => import('@/views/course/courseIntroduce.vue') },
+  { path: '/outline', component: () => import('@/views/course/CourseIntroduce.vue') },
 
   // teaching resources
   {
     path: '/uploadResource',
-    component: () => import('@/views/resource/uploadResource.vue'),
+    component: () => import('@/views/resource/UploadResource.vue'),
     meta: { isCache: false },
   },
-  { path: '/resourceDetails', component: () => import('@/views/resource/resourceDetails.vue') },
+  { path: '/resourceDetails', component: () => import('@/views/resource/ResourceDetails.vue') },
 
   // lesson preparation
   {
@@ -74,69 +74,69 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/prepare/PrepareLessons.vue'),
     meta: { name: '备课', ...editor },
   },
-  { path: '/attendance', component: () => import('@/views/prepare/attendance.vue'), meta: editor },
+  { path: '/attendance', component: () => import('@/views/prepare/Attendance.vue'), meta: editor },
   {
     path: '/studentAnalysis',
-    component: () => import('@/views/prepare/studentAnalysis.vue'),
+    component: () => import('@/views/prepare/StudentAnalysis.vue'),
     meta: editor,
   },
   {
     path: '/evaluateSetting',
-    component: () => import('@/views/prepare/evaluateSetting.vue'),
+    component: () => import('@/views/prepare/EvaluateSetting.vue'),
     meta: editor,
   },
   {
     path: '/audioSettings',
-    component: () => import('@/views/prepare/audioSettings.vue'),
+    component: () => import('@/views/prepare/AudioSettings.vue'),
     meta: editor,
   },
   {
     path: '/studentGroup',
-    component: () => import('@/views/prepare/studentGroup.vue'),
+    component: () => import('@/views/prepare/StudentGroup.vue'),
     meta: { isIframe: true, ...editor },
   },
   {
     path: '/learningPublication',
-    component: () => import('@/views/prepare/learningPublication.vue'),
+    component: () => import('@/views/prepare/LearningPublication.vue'),
     meta: editor,
   },
   {
     path: '/assistant',
-    component: () => import('@/views/prepare/smartAssistant.vue'),
+    component: () => import('@/views/prepare/SmartAssistant.vue'),
     meta: { ...editor, isCache: false },
   },
-  { path: '/comment', component: () => import('@/views/prepare/comment.vue'), meta: editor },
-  { path: '/homework', component: () => import('@/views/prepare/homeWork.vue'), meta: editor },
+  { path: '/comment', component: () => import('@/views/prepare/Comment.vue'), meta: editor },
+  { path: '/homework', component: () => import('@/views/prepare/HomeWork.vue'), meta: editor },
   {
     path: '/publiclesson',
-    component: () => import('@/views/prepare/publiclesson.vue'),
+    component: () => import('@/views/prepare/PublicLesson.vue'),
     meta: { isIframe: true, ...editor },
   },
-  { path: '/groupDetails', component: () => import('@/views/prepare/groupDetails.vue') },
+  { path: '/groupDetails', component: () => import('@/views/prepare/GroupDetails.vue') },
 
   // classroom teaching
   {
     path: '/giveLessons',
-    component: () => import('@/views/classroom/giveLessons.vue'),
+    component: () => import('@/views/classroom/GiveLessons.vue'),
     meta: { isTopBar: false, isIframe: true },
   },
   {
     path: '/preparationTime',
-    component: () => import('@/views/classroom/preparationTime.vue'),
+    component: () => import('@/views/classroom/PreparationTime.vue'),
   },
   {
     path: '/rollCall',
-    component: () => import('@/views/classroom/rollCall.vue'),
+    component: () => import('@/views/classroom/RollCall.vue'),
     meta: { name: '点名' },
   },
   {
     path: '/divide',
-    component: () => import('@/views/classroom/divide.vue'),
+    component: () => import('@/views/classroom/Divide.vue'),
     meta: { name: '分组' },
   },
   {
     path: '/timer',
-    component: () => import('@/views/classroom/timer.vue'),
+    component: () => import('@/views/classroom/Timer.vue'),
     meta: { name: '计时器' },
   },
   // the lesson audio player, also the body of the app-wide audio dialog, loads when first needed
@@ -145,37 +145,37 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/classroom/LessonAudioPlayer.vue'),
     meta: { name: '音频播放器' },
   },
-  { path: '/courseContent', component: () => import('@/views/classroom/courseContent.vue') },
-  { path: '/practice', component: () => import('@/views/classroom/practice.vue') },
-  { path: '/afterClassWork', component: () => import('@/views/classroom/afterClassWork.vue') },
+  { path: '/courseContent', component: () => import('@/views/classroom/CourseContent.vue') },
+  { path: '/practice', component: () => import('@/views/classroom/Practice.vue') },
+  { path: '/afterClassWork', component: () => import('@/views/classroom/AfterClassWork.vue') },
 
   // classes and student profiles
   { path: '/newClass', component: () => import('@/views/class/NewClassPage.vue') },
   { path: '/classDetail', component: () => import('@/views/class/ClassDetailPage.vue') },
   {
     path: '/systemManage/classDetail/detail',
-    component: () => import('@/views/class/detail.vue'),
+    component: () => import('@/views/class/Detail.vue'),
   },
   {
     path: '/systemManage/classDetail/postureHistory',
-    component: () => import('@/views/class/postureHistory.vue'),
+    component: () => import('@/views/class/PostureHistory.vue'),
   },
   {
     path: '/systemManage/classDetail/physicalFitnessHistory',
-    component: () => import('@/views/class/physicalFitnessHistory.vue'),
+    component: () => import('@/views/class/PhysicalFitnessHistory.vue'),
   },
-  { path: '/classListDetails', component: () => import('@/views/class/classListDetails.vue') },
+  { path: '/classListDetails', component: () => import('@/views/class/ClassListDetails.vue') },
 
   // student work review
-  { path: '/classRecords', component: () => import('@/views/review/classRecords.vue') },
+  { path: '/classRecords', component: () => import('@/views/review/ClassRecords.vue') },
   {
     path: '/classRecordsDetails',
-    component: () => import('@/views/review/classRecordsDetails.vue'),
+    component: () => import('@/views/review/ClassRecordsDetails.vue'),
     meta: { isCache: false },
   },
   {
     path: '/classRecordsDetailsone',
-    component: () => import('@/views/review/classRecordsDetailsone.vue'),
+    component: () => import('@/views/review/ClassRecordsDetailsOne.vue'),
     meta: { isCache: false },
   },
   {
@@ -183,8 +183,8 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/review/PreClassDetail.vue'),
     meta: { name: '预习任务详情', isCache: false },
   },
-  { path: '/homeworkDetail', component: () => import('@/views/review/homeworkDetail.vue') },
-  { path: '/correctHomework', component: () => import('@/views/review/correctHomework.vue') },
+  { path: '/homeworkDetail', component: () => import('@/views/review/HomeworkDetail.vue') },
+  { path: '/correctHomework', component: () => import('@/views/review/CorrectHomework.vue') },
   {
     path: '/videoAnalysisDetail',
     component: () => import('@/views/review/VideoAnalysisDetailPage.vue'),

@@ -3,7 +3,7 @@ import { markRaw, ref, type Ref } from 'vue'
 import { nanoid } from 'nanoid'
 import type { RouteLocationNormalized } from 'vue-router'
 import { menu } from '@/router/menu'
-import { AsyncEventChannel } from '@/utils/eventChannel'
+import { AsyncEventChannel, type PageEvents } from '@/utils/eventChannel'
 
 /** One page of a page stack; entries never change after creation and are not observed. */
 export interface PageStackEntry {
@@ -12,11 +12,11 @@ export interface PageStackEntry {
   /** Path and query as the router writes them. */
   readonly fullPath: string
   /** The page's own channel, through which the pages above it report to it. */
-  readonly eventChannel: AsyncEventChannel
+  readonly eventChannel: AsyncEventChannel<PageEvents>
 }
 
 function createEntry(id: string, fullPath: string): PageStackEntry {
-  return markRaw({ id, fullPath, eventChannel: markRaw(new AsyncEventChannel()) })
+  return markRaw({ id, fullPath, eventChannel: markRaw(new AsyncEventChannel<PageEvents>()) })
 }
 
 /** One stack per menu route, in menu order, each holding only its root entry. */

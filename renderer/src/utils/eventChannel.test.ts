@@ -41,7 +41,7 @@ describe('delivery', () => {
     ch.on('a', r.make('l2'))
     ch.on('b', r.make('l3'))
     ch.on(/^x/, r.make('lx'))
-    ch.emit(emit, 1)
+    ch.emit(emit as string, 1)
     expect(r.calls).toEqual(hit.map((n) => `${n}:1`))
   })
 
@@ -576,5 +576,47 @@ describe('scoped views', () => {
     ch.emit('ping', 2)
     expect(got.mock.calls.map((c) => c[0])).toEqual([1])
     expect(ch.size('ping').on).toBe(0)
+  })
+  it('a channel that escalates uncaught errors hands them on, and still reaches every listener', () => {
+    const escaped: unknown[] = []
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => {
+      try {
+        fn()
+      } catch (e) {
+        escaped.push(e)
+      }
+    })
+    const ch = new AsyncEventChannel({ escalateUncaught: true })
+    const after = vi.fn()
+    ch.on('e', () => {
+      throw new Error('listener')
+    })
+    ch.on('e', after)
+    expect(() => ch.emit('e', 1)).not.toThrow()
+    expect(after).toHaveBeenCalledWith(1, expect.anything())
+    expect(escaped.map((e) => (e as Error).message)).toEqual(['listener'])
+    // an emitter that handles the errors itself keeps them
+    escaped.length = 0
+    const caught = vi.fn()
+    ch.emit('e', 2, { onCatch: caught })
+    expect(caught).toHaveBeenCalledTimes(1)
+    expect(escaped).toEqual([])
+  })
+
+  it('a typed channel takes its own names with their parameters, and patterns', () => {
+    const ch = new AsyncEventChannel<{ opened: boolean; title: string }>()
+    const seen: unknown[] = []
+    ch.on('opened', (open) => seen.push(open === true))
+    ch.on('title', (value) => seen.push(value.length))
+    ch.emit('opened', true)
+    ch.emit(/^ti/, '体育')
+    const misuse = () => {
+      // @ts-expect-error an unknown name
+      ch.emit('closed', true)
+      // @ts-expect-error a parameter of the wrong kind
+      ch.emit('title', 3)
+    }
+    expect(misuse).toBeTypeOf('function')
+    expect(seen).toEqual([true, 2])
   })
 })

@@ -3,6 +3,7 @@
 // an end period never comes before its start. Each check is a plain function, and `fieldRules`
 // turns it into an Element Plus rule shown under its field.
 import type { FormItemRule } from 'element-plus'
+import { formatMoment } from '@shared/dateTime'
 
 /** The longest name a record takes (units, lesson hours, classes, students, resources). */
 export const NAME_MAX = 50
@@ -40,8 +41,7 @@ export function isCalendarDate(value: unknown): boolean {
 /** Whether a day lies after today (a birth date may not). */
 export function isFutureDate(value: unknown, today = new Date()): boolean {
   const text = textOf(value)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const now = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
+  const now = formatMoment(today, 'YYYY-MM-DD')
   return isCalendarDate(text) && text > now
 }
 

@@ -1,3 +1,4 @@
+import { formatMoment } from '@shared/dateTime'
 const ISO_LOCAL_WITH_BLANK = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -17,8 +18,6 @@ function toDate(value: unknown): Date | undefined {
   return undefined
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /**
  * Formats a date by a pattern of "YYYY", "MM", "DD", "HH", "mm", "ss" (each replaced once) in local
  * time; an empty or unreadable date gives "--".
@@ -28,13 +27,7 @@ export function formatDateTime(date: unknown, format = 'YYYY-MM-DD HH:mm'): stri
     return '--'
   const time = toDate(date)
   if (!time || Number.isNaN(time.getTime())) return '--'
-  return format
-    .replace('YYYY', String(time.getFullYear()))
-    .replace('MM', pad(time.getMonth() + 1))
-    .replace('DD', pad(time.getDate()))
-    .replace('HH', pad(time.getHours()))
-    .replace('mm', pad(time.getMinutes()))
-    .replace('ss', pad(time.getSeconds()))
+  return formatMoment(time, format)
 }
 
 /** A date text as "YYYY-MM-DD" of its local day; empty, unreadable or not a text gives "--". */

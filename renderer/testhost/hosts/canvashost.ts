@@ -44,8 +44,8 @@ export default defineComponent({
     const { undo, redo } = useHistorySnapshot()
     const chartEditorRequests = ref(0)
     const countChartEditorRequest = () => chartEditorRequests.value++
-    emitter.on(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest)
-    onUnmounted(() => emitter.off(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest))
+    const chartRequests = emitter.on(EmitterEvents.OPEN_CHART_DATA_EDITOR, countChartEditorRequest)
+    onUnmounted(() => chartRequests.off())
     const { toggleShapeFormatPainter } = useShapeFormatPainter()
     const { createLatexElement } = useCreateElement()
     // The canvas toolbar's formula button, until the toolbar is built.

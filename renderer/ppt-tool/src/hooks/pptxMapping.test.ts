@@ -201,7 +201,7 @@ describe('elements', () => {
       },
     ]).calls
     expect([kind, type]).toEqual(['chart', 'bar'])
-    expect((data as { name: string }[]).map((s) => s.name)).toEqual(['系列1', '系列2'])
+    expect((data as { name: string }[]).map((s) => s.name)).toEqual(['x', 'y'])
     expect(options).toMatchObject({ barDir: 'col', showLegend: true, legendPos: 'b' })
     expect((options as { chartColors: string[] }).chartColors).toEqual(['ff0000', '00ff00'])
   })

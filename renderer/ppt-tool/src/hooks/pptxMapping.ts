@@ -9,6 +9,8 @@ import { getElementRange } from '../utils/elementRange'
 import { getTableSubThemeColor } from '../utils/tableData'
 import { svgToBase64 } from '../utils/file'
 import type {
+  ChartDataLabels,
+  ChartSeriesKind,
   ElementLink,
   ElementOutlineStyle,
   ElementShadowStyle,
@@ -23,6 +25,7 @@ import type {
   PPTTextElement,
   PPTVideoElement,
   Slide,
+  TextInset,
 } from '../types/slides'
 
 type Writer = PptxGenJS
@@ -230,6 +233,12 @@ function frame(el: { left: number; top: number; width: number; height: number },
   return { x: u.inch(el.left), y: u.inch(el.top), w: u.inch(el.width), h: u.inch(el.height) }
 }
 
+/** A box's insets (top, right, bottom, left px) in points, in the writer's order: l, r, b, t. */
+function insetToPptx(inset: TextInset, u: PptxUnits): [number, number, number, number] {
+  const [top, right, bottom, left] = inset
+  return [u.pt(left), u.pt(right), u.pt(bottom), u.pt(top)]
+}
+
 // A single line of office text is 1.2 times its font size, so a line height of 1.2 is single
 // spacing, as the reader takes it back.
 const SINGLE_LINE = 1.2
@@ -265,6 +274,7 @@ function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
   if (el.opacity !== undefined) options.transparency = (1 - el.opacity) * 100
   if (el.paragraphSpace !== undefined) options.paraSpaceBefore = u.pt(el.paragraphSpace)
   if (el.vertical) options.vert = 'eaVert'
+  if (el.inset) options.margin = insetToPptx(el.inset, u)
   slide.addText(richTextToRuns(el.content, u), options)
 }
 
@@ -381,6 +391,7 @@ function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
       paraSpaceBefore: u.pt(5),
       valign: el.text.align,
     }
+    if (el.text.inset) options.margin = insetToPptx(el.text.inset, u)
     if (el.rotate) options.rotate = el.rotate
     slide.addText(richTextToRuns(el.text.content, u), options)
   }
@@ -445,19 +456,73 @@ const CHART_TYPES: Record<string, string> = {
   ring: 'doughnut',
 }
 
+/**
+ * The labels a chart (or some of its series) shows, as the writer's label settings, which hold for
+ * a whole chart; nothing where it shows none.
+ */
+function chartLabelOptions(
+  el: PPTChartElement,
+  series?: number[],
+): PptxGenJS.IChartOpts | undefined {
+  const options = el.options
+  const own = (series ?? el.data.series.map((_, i) => i))
+    .map((i) => options?.seriesDataLabels?.[i])
+    .find((l) => l && chartLabelsShow(l))
+  const round = el.chartType === 'pie' || el.chartType === 'ring'
+  // Charts without label settings show values on bars, lines and areas, names on pies.
+  const labels: ChartDataLabels | undefined =
+    own ??
+    options?.dataLabels ??
+    (round
+      ? { showCategory: true }
+      : ['bar', 'column', 'line', 'area'].includes(el.chartType)
+        ? { showValue: true }
+        : undefined)
+  if (!labels || !chartLabelsShow(labels)) return undefined
+  return {
+    showValue: !!labels.showValue,
+    ...(labels.showCategory ? { showLabel: true } : {}),
+    ...(labels.showSeriesName ? { showSerName: true } : {}),
+    ...(labels.showPercent ? { showPercent: true } : {}),
+    // Without a format of its own a label keeps the value's decimals ("#,##0" would round them).
+    dataLabelFormatCode:
+      labels.format || (labels.showPercent && !labels.showValue ? '0%' : 'General'),
+  }
+}
+
+const chartLabelsShow = (l: ChartDataLabels) =>
+  !!(l.showValue || l.showCategory || l.showSeriesName || l.showPercent)
+
+const LEGEND_POSITIONS = { top: 't', bottom: 'b', left: 'l', right: 'r', topRight: 'tr' } as const
+
 function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
   const u = ctx.units
+  const look = el.options ?? {}
+  // The series keep their names: a deck written with "系列1", "系列2" would lose them.
   const data = el.data.series.map((values, i) => ({
-    name: `系列${i + 1}`,
+    name: el.data.legends[i] || `系列${i + 1}`,
     labels: el.data.labels,
     values,
   }))
   const colors = chartColors(el.themeColors)
   const round = el.chartType === 'pie' || el.chartType === 'ring'
-  const textColor = el.textColor || '#000000'
+  const textColor = toHexAndAlpha(el.textColor || '#000000').color
+  // One series with colours of its own per point: the writer colours the points of a lone bar
+  // series from the colour list.
+  const points = look.pointColors?.[0]
+  const pointed =
+    el.data.series.length === 1 && (el.chartType === 'bar' || el.chartType === 'column')
+      ? points?.some(Boolean)
+        ? el.data.series[0].map((_, j) => points[j] || colors[0])
+        : look.varyColors
+          ? el.data.series[0].map((_, j) => colors[j % colors.length])
+          : undefined
+      : undefined
   const options: PptxGenJS.IChartOpts = {
     ...frame(el, u),
-    chartColors: (round ? colors : colors.slice(0, data.length)).map((c) => c.replace('#', '')),
+    chartColors: (pointed ?? (round ? colors : colors.slice(0, data.length))).map((c) =>
+      toHexAndAlpha(c).color.replace('#', ''),
+    ),
     catAxisLabelColor: textColor,
     valAxisLabelColor: textColor,
     catAxisLabelFontSize: u.pt(14),
@@ -471,23 +536,113 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
         : undefined,
     }
   }
-  if ((data.length > 1 && el.chartType !== 'scatter') || round) {
+  const legend = look.legend
+  if (legend ? legend.show : (data.length > 1 && el.chartType !== 'scatter') || round) {
     options.showLegend = true
-    options.legendPos = 'b'
+    options.legendPos = LEGEND_POSITIONS[legend?.position ?? 'bottom'] ?? 'b'
     options.legendColor = textColor
     options.legendFontSize = u.pt(14)
   }
+  if (look.title?.text) {
+    options.showTitle = true
+    options.title = look.title.text
+    options.titleFontSize = u.pt(look.title.fontSize || 16)
+    options.titleColor = toHexAndAlpha(look.title.color || textColor).color
+    options.titleBold = look.title.bold !== false
+  }
+  const labels = chartLabelOptions(el)
+  if (labels) Object.assign(options, labels)
+  const titles = look.axisTitles ?? {}
+  if (titles.category)
+    Object.assign(options, { showCatAxisTitle: true, catAxisTitle: titles.category })
+  if (titles.value) Object.assign(options, { showValAxisTitle: true, valAxisTitle: titles.value })
+  if (look.valueAxisFormat) options.valAxisLabelFormatCode = look.valueAxisFormat
+  if (look.valueAxisMin !== undefined) options.valAxisMinVal = look.valueAxisMin
+  if (look.valueAxisMax !== undefined) options.valAxisMaxVal = look.valueAxisMax
+  const bars = el.chartType === 'bar' || el.chartType === 'column'
   if (el.chartType === 'bar') options.barDir = 'col'
   if (el.chartType === 'column') options.barDir = 'bar'
-  if ((el.chartType === 'bar' || el.chartType === 'column') && el.options?.stack) {
-    options.barGrouping = 'stacked'
-  }
+  if (bars && look.percentStack && look.stack) options.barGrouping = 'percentStacked'
+  else if (bars && el.options?.stack) options.barGrouping = 'stacked'
   if (el.chartType === 'line' && el.options?.lineSmooth) options.lineDataSymbol = 'none'
   if (el.chartType === 'line' && el.options?.lineSmooth) options.lineSmooth = true
   if (el.chartType === 'scatter') options.lineSize = 0
   if (el.chartType === 'ring') options.holeSize = 60
   const type = (CHART_TYPES[el.chartType] ?? 'bar') as PptxGenJS.CHART_NAME
-  slide.addChart(type, data, options)
+
+  const combination = comboCharts(el, data, options)
+  // For a list of charts the writer takes its settings in the place of the data.
+  if (combination) slide.addChart(combination.types, combination.options as unknown as [])
+  else slide.addChart(type, data, options)
+}
+
+type ChartSeriesData = { name: string; labels: string[]; values: number[] }
+
+/**
+ * A bar, line and area combination as the writer's chart list: one chart per kind and axis, the
+ * second axis with its own title and format; nothing for a chart of one kind on one axis.
+ */
+function comboCharts(
+  el: PPTChartElement,
+  data: ChartSeriesData[],
+  options: PptxGenJS.IChartOpts,
+): { types: PptxGenJS.IChartMulti[]; options: PptxGenJS.IChartOpts } | undefined {
+  const look = el.options ?? {}
+  if (!['bar', 'column', 'line', 'area'].includes(el.chartType)) return undefined
+  const main = el.chartType === 'column' ? 'bar' : (el.chartType as ChartSeriesKind)
+  const kindOf = (i: number): ChartSeriesKind => look.seriesKinds?.[i] ?? main
+  const second = (i: number) => !!look.secondaryAxis?.[i]
+  const groups: { kind: ChartSeriesKind; second: boolean; series: number[] }[] = []
+  data.forEach((_, i) => {
+    const kind = kindOf(i)
+    const group = groups.find((g) => g.kind === kind && g.second === second(i))
+    if (group) group.series.push(i)
+    else groups.push({ kind, second: second(i), series: [i] })
+  })
+  if (groups.length < 2 && !groups.some((g) => g.second)) return undefined
+  const colors = options.chartColors ?? []
+  // Each kind carries its own series' labels; the chart's would stand for every kind.
+  const labelsOff = { showValue: false, showLabel: false, showSerName: false, showPercent: false }
+  const hasSecond = groups.some((g) => g.second)
+  const types = groups.map((g) => ({
+    type: (g.kind === 'bar' ? 'bar' : g.kind) as PptxGenJS.CHART_NAME,
+    data: g.series.map((i) => data[i]),
+    options: {
+      chartColors: g.series.map((i) => colors[i % Math.max(1, colors.length)]),
+      ...(g.kind === 'bar' ? { barDir: options.barDir, barGrouping: options.barGrouping } : {}),
+      ...labelsOff,
+      ...chartLabelOptions(el, g.series),
+      ...(g.second ? { secondaryValAxis: true, secondaryCatAxis: true } : {}),
+    },
+  }))
+  if (!hasSecond) return { types, options }
+  const secondAxis: PptxGenJS.IChartPropsAxisVal = {
+    valAxisLabelColor: options.valAxisLabelColor,
+    valAxisLabelFontSize: options.valAxisLabelFontSize,
+    valGridLine: { style: 'none' },
+    ...(look.axisTitles?.secondary
+      ? { showValAxisTitle: true, valAxisTitle: look.axisTitles.secondary }
+      : {}),
+    ...(look.secondaryAxisFormat ? { valAxisLabelFormatCode: look.secondaryAxisFormat } : {}),
+  }
+  const firstAxis: PptxGenJS.IChartPropsAxisVal = {
+    showValAxisTitle: options.showValAxisTitle,
+    valAxisTitle: options.valAxisTitle,
+    valAxisLabelFormatCode: options.valAxisLabelFormatCode,
+    valAxisMinVal: options.valAxisMinVal,
+    valAxisMaxVal: options.valAxisMaxVal,
+  }
+  return {
+    types,
+    options: {
+      ...options,
+      valAxes: [firstAxis, secondAxis],
+      catAxes: [
+        { catAxisTitle: options.catAxisTitle, showCatAxisTitle: options.showCatAxisTitle },
+        { catAxisHidden: true },
+      ],
+    },
+  }
 }
 
 function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {

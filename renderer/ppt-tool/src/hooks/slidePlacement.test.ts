@@ -50,6 +50,14 @@ describe('slide background style', () => {
       { backgroundImage: 'radial-gradient(#fff 0%, #000 100%)' },
     ],
     [
+      'a radial gradient from near the bottom',
+      {
+        type: 'gradient',
+        gradient: { type: 'radial', origin: [50, 85], colors: [{ color: '#fff', pos: 0 }] },
+      },
+      { backgroundImage: 'radial-gradient(farthest-corner at 50% 85%, #fff 0%)' },
+    ],
+    [
       'a linear gradient',
       {
         type: 'gradient',

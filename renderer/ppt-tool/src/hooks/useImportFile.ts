@@ -8,6 +8,7 @@ import { PptxReadError, type PptxLimit } from '../pptx/errors'
 import { PPTX_LIMITS } from '../pptx/package'
 import type { PptxOmissions } from '../pptx/types'
 import { buildSlides, fetchAsFile } from '../pptx/toSlides'
+import { createTextHeightMeasurer } from '../views/components/element/TextElement/textHeight'
 import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
@@ -159,15 +160,24 @@ export function useImportFile() {
       const takesPage = replace || isEmptySlide.value
       const token = readPageQuery('token')
       let failedUploads = 0
-      const slides = await buildSlides(result, {
-        theme,
-        scale,
-        upload: async (medium) => {
-          const address = await uploadMedium(medium, token)
-          if (!address) failedUploads++
-          return address
-        },
-      })
+      // Boxes that grow with their text are measured as the page lays it out, fonts loaded.
+      await document.fonts?.ready
+      const measurer = createTextHeightMeasurer()
+      let slides: Slide[]
+      try {
+        slides = await buildSlides(result, {
+          theme,
+          scale,
+          upload: async (medium) => {
+            const address = await uploadMedium(medium, token)
+            if (!address) failedUploads++
+            return address
+          },
+          measureText: (el) => measurer.measure(el),
+        })
+      } finally {
+        measurer.dispose()
+      }
       // Pictures go to the file server too; the deck keeps their addresses.
       const pictures = await uploadDeckPictures(slides)
       if (themeColors) slidesStore.setTheme({ themeColors })

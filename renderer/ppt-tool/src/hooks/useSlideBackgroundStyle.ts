@@ -30,11 +30,17 @@ export function slideBackgroundStyle(
     return {
       backgroundImage:
         gradient.type === 'radial'
-          ? `radial-gradient(${stops})`
+          ? `radial-gradient(${radialOrigin(gradient.origin)}${stops})`
           : `linear-gradient(${gradient.rotate ?? 0}deg, ${stops})`,
     }
   }
   return plain
+}
+
+/** The "at x% y%" of a radial gradient that does not start in the middle, with its comma. */
+function radialOrigin(origin: [number, number] | undefined): string {
+  if (!Array.isArray(origin) || origin.length !== 2 || !origin.every(Number.isFinite)) return ''
+  return `farthest-corner at ${origin[0]}% ${origin[1]}%, `
 }
 
 /** The background style of a slide background reference. */

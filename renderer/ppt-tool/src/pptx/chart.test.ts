@@ -128,7 +128,7 @@ describe('chart parts', () => {
     expect(omitted).toEqual({ 组合图表中的饼图: 1 })
   })
 
-  it('keeps point colours, varied colours and the chart-area picture', async () => {
+  it("keeps point colours, varied colours, and the chart area's picture, colour and outline", async () => {
     const { elements } = await read(
       chartSpace({
         plot:
@@ -141,13 +141,16 @@ describe('chart parts', () => {
           ser({ name: 'A', values: [1, 2] }, 0) +
           '<c:axId val="1"/><c:axId val="2"/></c:barChart>' +
           axes('1', '2'),
-        space: `<c:spPr>${solid('FFF2CC')}</c:spPr>`,
+        space: `<c:spPr>${solid('FFF2CC')}<a:ln>${solid('7030A0')}</a:ln></c:spPr>`,
       }),
     )
     expect(elements[0].options?.pointColors).toEqual([['', '#FF0000']])
     expect(elements[0].fillPicture).toMatch(/^data:image\/png;base64,/)
     expect(elements[1].options?.varyColors).toBe(true)
     expect(elements[1].fill?.toUpperCase()).toBe('#FFF2CC')
+    // a line without a width is the 0.75 pt hairline
+    expect(elements[1].outline).toEqual({ color: '#7030A0', width: 1, style: 'solid' })
+    expect(elements[0].outline).toBeUndefined()
   })
 
   it('places scatter points with text x values by their index, and formats date categories', async () => {

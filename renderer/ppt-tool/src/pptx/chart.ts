@@ -1,7 +1,7 @@
 // Chart parts: kind, series and colours of a plot area; title, legend, labels, axes and the
 // chart area's picture of the whole part.
 import type { PptxSlideContext } from './context'
-import { applyTint, readPictureFill, resolveColor } from './fill'
+import { applyTint, readBorder, readPictureFill, resolveColor } from './fill'
 import { note } from './omissions'
 import { lastSegmentRelsPath, readXmlPart, relationshipMap } from './package'
 import type {
@@ -192,6 +192,8 @@ function readLabels(dLbls: unknown, sourceFormat: string): PptxChartLabels | und
   if (flag(node, 'c:showCatName')) labels.showCategory = true
   if (flag(node, 'c:showSerName')) labels.showSeriesName = true
   if (flag(node, 'c:showPercent')) labels.showPercent = true
+  // Labels that show nothing carry no format: a writer may give one to labels it turns off.
+  if (!Object.keys(labels).length) return labels
   const code = attrAt(node, 'c:numFmt', 'formatCode')
   const linked = attrAt(node, 'c:numFmt', 'sourceLinked')
   const format = code !== undefined && linked !== '1' ? code : sourceFormat
@@ -256,7 +258,7 @@ function readTitle(
   if (flag(title, 'c:overlay')) out.overlay = true
   const rPr = titleRunProps(title)
   const size = Number(attrAt(rPr, 'sz'))
-  if (size > 0) out.fontSize = Math.round(((size / 100) * 4) / 3)
+  if (size > 0) out.fontSize = size / 100
   const bold = attrAt(rPr, 'b')
   if (bold !== undefined) out.bold = bold === '1' || bold === 'true'
   const color = resolveColor(nodeAt(rPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
@@ -499,5 +501,15 @@ export async function readChartPart(
   }
   const fill = resolveColor(nodeAt(spPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
   if (fill) look.fill = fill
+  const line = nodeAt(spPr, 'a:ln')
+  if (line && line['a:noFill'] === undefined && nodeAt(line, 'a:solidFill')) {
+    const border = readBorder({ 'p:spPr': { 'a:ln': line } }, ctx)
+    // A line without a width of its own is office's hairline of 0.75 pt.
+    look.border = {
+      color: border.borderColor,
+      width: border.borderWidth || 0.75,
+      style: border.borderType,
+    }
+  }
   return { ...chart, look }
 }

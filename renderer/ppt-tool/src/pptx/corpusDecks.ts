@@ -236,10 +236,16 @@ export const CORPUS_DECKS: Record<string, () => TestDeck> = {
             bodyInner: '<a:normAutofit fontScale="62500" lnSpcReduction="20000"/>',
             paragraphs: Array.from({ length: 10 }, (_, i) => para(`Point ${i + 1}: ${LATIN_TEXT}`)),
           }) +
-          textBox({
-            frame: [460, 20, 200, 30],
-            bodyInner: '<a:spAutoFit/>',
-            paragraphs: [para('A box that grows with its three lines of text', '', ' sz="1800"')],
+          // A shape (not a text box) that grows with its text, as its fill shows.
+          sp({
+            name: 'Grows',
+            spPr:
+              xfrm(460, 20, 200, 30) +
+              '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom><a:solidFill><a:srgbClr val="FFE699"/></a:solidFill>',
+            inner:
+              '<p:txBody><a:bodyPr><a:spAutoFit/></a:bodyPr><a:lstStyle/>' +
+              para('A box that grows with its three lines of text', '', ' sz="1800"') +
+              '</p:txBody>',
           }),
       },
     ],

@@ -152,6 +152,40 @@ describe('colours and fills', () => {
         },
       },
     ],
+    [
+      'a path gradient from near the bottom',
+      '<p:sp><p:spPr><a:gradFill><a:gsLst><a:gs pos="0"><a:srgbClr val="FFFFFF"/></a:gs><a:gs pos="100000"><a:srgbClr val="000000"/></a:gs></a:gsLst><a:path path="circle"><a:fillToRect l="50000" t="85000" r="50000" b="15000"/></a:path></a:gradFill></p:spPr></p:sp>',
+      {
+        type: 'gradient',
+        value: {
+          rot: 0,
+          path: 'circle',
+          origin: [50, 85],
+          colors: [
+            { pos: '0%', color: '#FFFFFF' },
+            { pos: '100%', color: '#000000' },
+          ],
+        },
+      },
+    ],
+    [
+      'a path gradient from the middle',
+      '<p:sp><p:spPr><a:gradFill><a:gsLst><a:gs pos="0"><a:srgbClr val="FFFFFF"/></a:gs></a:gsLst><a:path path="rect"><a:fillToRect l="50000" t="50000" r="50000" b="50000"/></a:path></a:gradFill></p:spPr></p:sp>',
+      {
+        type: 'gradient',
+        value: { rot: 0, path: 'rect', colors: [{ pos: '0%', color: '#FFFFFF' }] },
+      },
+    ],
+    [
+      'a percentage pattern, its colours mixed by its share',
+      '<p:sp><p:spPr><a:pattFill prst="pct25"><a:fgClr><a:srgbClr val="000000"/></a:fgClr><a:bgClr><a:srgbClr val="FFFFFF"/></a:bgClr></a:pattFill></p:spPr></p:sp>',
+      { type: 'color', value: '#BFBFBF' },
+    ],
+    [
+      'a grid pattern of scheme colours',
+      '<p:sp><p:spPr><a:pattFill prst="lgGrid"><a:fgClr><a:schemeClr val="accent1"/></a:fgClr><a:bgClr><a:srgbClr val="FFFFFF"/></a:bgClr></a:pattFill></p:spPr></p:sp>',
+      { type: 'color', value: '#D7E2F0' },
+    ],
   ])('a shape with %s', async (_name, xml, fill) => {
     expect(await readShapeFill(node(xml), await context(), 'slide')).toEqual(fill)
   })

@@ -211,7 +211,7 @@ export function resolveColor(
 /** Which fill child a node holds; the first one written when it holds several. */
 export function fillKind(
   node: unknown,
-): 'NO_FILL' | 'SOLID_FILL' | 'GRADIENT_FILL' | 'PIC_FILL' | undefined {
+): 'NO_FILL' | 'SOLID_FILL' | 'GRADIENT_FILL' | 'PIC_FILL' | 'PATTERN_FILL' | undefined {
   const record = asRecord(node)
   if (!record) return undefined
   const kinds = [
@@ -219,6 +219,7 @@ export function fillKind(
     ['a:solidFill', 'SOLID_FILL'],
     ['a:gradFill', 'GRADIENT_FILL'],
     ['a:blipFill', 'PIC_FILL'],
+    ['a:pattFill', 'PATTERN_FILL'],
   ] as const
   const present = kinds.filter(([key]) => record[key] !== undefined)
   present.sort((a, b) => orderOf(record[a[0]]) - orderOf(record[b[0]]))
@@ -341,10 +342,25 @@ function readStops(
   return stops.sort((a, b) => (parseInt(a.pos, 10) || 0) - (parseInt(b.pos, 10) || 0))
 }
 
-function gradientDirection(gradFill: unknown): { rot: number; path: string } {
+function gradientDirection(gradFill: unknown): {
+  rot: number
+  path: string
+  origin?: [number, number]
+} {
   const lin = nodeAt(gradFill, 'a:lin')
   if (lin) return { rot: angle(attrAt(lin, 'ang')), path: 'line' }
-  return { rot: 0, path: attrAt(gradFill, 'a:path', 'path') ?? 'line' }
+  const path = nodeAt(gradFill, 'a:path')
+  const direction = { rot: 0, path: attrAt(path, 'path') ?? 'line' }
+  // A path gradient starts from the middle of its "fill-to" rectangle, given as insets.
+  const rect = nodeAt(path, 'a:fillToRect')
+  if (!rect) return direction
+  const inset = (name: string) => {
+    const n = parseInt(attrAt(rect, name) ?? '', 10)
+    return Number.isNaN(n) ? 0 : n / 1000
+  }
+  const x = Math.round(((inset('l') + 100 - inset('r')) / 2) * 100) / 100
+  const y = Math.round(((inset('t') + 100 - inset('b')) / 2) * 100) / 100
+  return x === 50 && y === 50 ? direction : { ...direction, origin: [x, y] }
 }
 
 /** An angle in 60000ths of a degree as degrees, 0 when it is no number. */
@@ -380,6 +396,69 @@ export function readBackgroundGradient(
   }
 }
 
+// The share of a pattern's cell its foreground covers, for the patterns that are not a percentage.
+const PATTERN_SHARES: Record<string, number> = {
+  horz: 0.125,
+  vert: 0.125,
+  ltHorz: 0.25,
+  ltVert: 0.25,
+  dkHorz: 0.5,
+  dkVert: 0.5,
+  narHorz: 0.5,
+  narVert: 0.5,
+  dashHorz: 0.25,
+  dashVert: 0.25,
+  cross: 0.23,
+  dnDiag: 0.25,
+  upDiag: 0.25,
+  ltDnDiag: 0.25,
+  ltUpDiag: 0.25,
+  dkDnDiag: 0.5,
+  dkUpDiag: 0.5,
+  wdDnDiag: 0.375,
+  wdUpDiag: 0.375,
+  dashDnDiag: 0.125,
+  dashUpDiag: 0.125,
+  diagCross: 0.25,
+  smCheck: 0.5,
+  lgCheck: 0.5,
+  smGrid: 0.44,
+  lgGrid: 0.23,
+  dotGrid: 0.125,
+  smConfetti: 0.125,
+  lgConfetti: 0.25,
+  horzBrick: 0.23,
+  diagBrick: 0.23,
+  solidDmnd: 0.5,
+  openDmnd: 0.23,
+  dotDmnd: 0.125,
+  plaid: 0.375,
+  sphere: 0.5,
+  weave: 0.375,
+  divot: 0.125,
+  shingle: 0.25,
+  wave: 0.19,
+  trellis: 0.5,
+  zigZag: 0.25,
+}
+
+/**
+ * A pattern fill as one colour: its background and foreground colours mixed by the share of the
+ * pattern the foreground covers (seen from a little away, a fine pattern reads as that mix).
+ */
+export function patternColor(pattFill: unknown, ctx: PptxSlideContext): string | undefined {
+  const fg = resolveColor(nodeAt(pattFill, 'a:fgClr'), undefined, undefined, ctx) ?? '#000000'
+  const bg = resolveColor(nodeAt(pattFill, 'a:bgClr'), undefined, undefined, ctx) ?? '#FFFFFF'
+  const prst = attrAt(pattFill, 'prst') ?? 'pct5'
+  const pct = /^pct(\d+)$/.exec(prst)
+  const share = pct ? Number(pct[1]) / 100 : (PATTERN_SHARES[prst] ?? 0.5)
+  const channels = (hex: string) =>
+    [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).map((n) => (Number.isNaN(n) ? 0 : n))
+  const [f, b] = [channels(fg), channels(bg)]
+  const mixed = f.map((c, i) => Math.round(c * share + b[i] * (1 - share)))
+  return '#' + mixed.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')
+}
+
 /** The fill of a shape, a text box, a cell or a background ({"p:spPr": ...}). */
 export async function readShapeFill(
   node: unknown,
@@ -410,6 +489,11 @@ export async function readShapeFill(
           ...(nodeAt(blipFill, 'a:tile') ? { tile: true } : {}),
         },
       }
+      break
+    }
+    case 'PATTERN_FILL': {
+      const value = patternColor(nodeAt(spPr, 'a:pattFill'), ctx)
+      if (value) fill = { type: 'color', value }
       break
     }
     default:

@@ -24,7 +24,13 @@ import {
   readTableRows,
   type PptxTableFlags,
 } from './table'
-import { readTextAnchor, readTextSpacing, textBodyToHtml } from './text'
+import {
+  readTextAnchor,
+  readTextFit,
+  readTextInsets,
+  readTextSpacing,
+  textBodyToHtml,
+} from './text'
 import type {
   PptxCrop,
   PptxElement,
@@ -171,6 +177,21 @@ function hasVisibleText(html: string): boolean {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') !== ''
 }
 
+/** A text body's insets and how its box fits its text. */
+function bodyBox(
+  txBody: XmlRecord,
+  node: XmlRecord,
+  layoutCounterpart: XmlRecord | undefined,
+  masterCounterpart: XmlRecord | undefined,
+): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks'> {
+  const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
+  return {
+    insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
+    ...(fit.grows ? { grows: true } : {}),
+    ...(fit.shrinks ? { shrinks: true } : {}),
+  }
+}
+
 /** A "shape" or "text" record of a shape or connector node. */
 export async function buildShapeElement(
   node: XmlRecord,
@@ -219,6 +240,7 @@ export async function buildShapeElement(
     borderStrokeDasharray: border.strokeDasharray,
     ...(outerShdw ? { shadow: readShadow(outerShdw, ctx) } : {}),
     ...(spacing ? { lineHeight: spacing.lineHeight, spaceBefore: spacing.spaceBefore } : {}),
+    ...(txBody ? bodyBox(txBody, node, layoutCounterpart, masterCounterpart) : {}),
   }
   const custGeom = nodeAt(node, 'p:spPr', 'a:custGeom')
   const prst = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst')

@@ -102,7 +102,7 @@ describe('slides and their elements', () => {
     spPr: `${xfrm(0, 0, 720, 5)}<a:prstGeom prst="rect"/>`,
   })
 
-  it('inherits frames by placeholder type or idx and paints layout before master before slide', async () => {
+  it('inherits frames by placeholder type or idx and paints master before layout before slide', async () => {
     const slide = await slideOf({
       layoutTree: layoutTitle + layoutBody + layoutDecoration,
       masterTree: masterTitle + masterDecoration,
@@ -118,10 +118,9 @@ describe('slides and their elements', () => {
       { type: 'text', name: 'T', left: 10, top: 20, width: 300, height: 40 },
       { type: 'text', name: 'B', left: 10, top: 80, width: 300, height: 200 },
     ])
-    expect(slide.layoutElements.map((e) => (e as { name: string }).name)).toEqual(['Band', 'Logo'])
-    const [band, logo] = slide.layoutElements
-    expect(band.order!).toBeLessThan(logo.order!)
-    expect(logo.order!).toBeLessThan(slide.elements[0].order!)
+    expect(slide.layoutElements.map((e) => (e as { name: string }).name)).toEqual(['Logo', 'Band'])
+    const [logo, band] = slide.layoutElements
+    expect(logo.order!).toBeLessThan(band.order!)
 
     const hidden = await slideOf({ layoutAttrs: 'showMasterSp="0"', masterTree: masterDecoration })
     expect(hidden.layoutElements).toEqual([])

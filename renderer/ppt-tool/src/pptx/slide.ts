@@ -202,15 +202,18 @@ function readNote(notes: XmlRecord): string | undefined {
 
 const isPlaceholder = (node: XmlRecord) => !!nodeAt(node, 'p:nvSpPr', 'p:nvPr', 'p:ph')
 
-/** The decorations a slide inherits: its layout's non-placeholders, then its master's. */
+/** The decorations a slide inherits, bottom first: its master's non-placeholders, then its layout's. */
 export async function readInheritedElements(ctx: PptxSlideContext): Promise<PptxElement[]> {
-  const layoutTree = nodeAt(ctx.slideLayoutContent, 'p:sldLayout', 'p:cSld', 'p:spTree')
-  const elements = await readTree(layoutTree, ctx, 'slideLayoutBg', isPlaceholder)
+  const elements: PptxElement[] = []
   const masterTree = nodeAt(ctx.slideMasterContent, 'p:sldMaster', 'p:cSld', 'p:spTree')
   const showMaster = attrAt(ctx.slideLayoutContent, 'p:sldLayout', 'showMasterSp') !== '0'
   if (masterTree && showMaster) {
     elements.push(...(await readTree(masterTree, ctx, 'slideMasterBg', isPlaceholder)))
   }
+  const layoutTree = nodeAt(ctx.slideLayoutContent, 'p:sldLayout', 'p:cSld', 'p:spTree')
+  elements.push(...(await readTree(layoutTree, ctx, 'slideLayoutBg', isPlaceholder)))
+  // Positions count per part read: the master's, read after the layout, would paint over it.
+  elements.forEach((element, i) => (element.order = i + 1))
   return elements
 }
 

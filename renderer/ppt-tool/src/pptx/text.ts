@@ -10,6 +10,7 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 import { escapeHtmlText } from '../utils/htmlText'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
+import type { PptxInsets } from './types'
 import { asRecord, attrAt, nodeAt, orderOf, recordList, textOf, type XmlRecord } from './xml'
 
 const TITLE_TYPES = ['title', 'ctrTitle']
@@ -24,6 +25,8 @@ export interface TextBodyFit {
   lineReduction: number
   /** Whether the box grows with its text. */
   grows: boolean
+  /** Whether the text shrinks on overflow. */
+  shrinks?: boolean
 }
 
 /** The placeholder and shape context of one text body. */
@@ -461,6 +464,7 @@ export function readTextFit(
       fontScale: Number.isNaN(scale) ? 1 : scale / 100000,
       lineReduction: Number.isNaN(reduction) ? 0 : reduction / 100000,
       grows: false,
+      shrinks: true,
     }
   }
   return { fontScale: 1, lineReduction: 0, grows: found?.key === 'a:spAutoFit' }
@@ -632,4 +636,22 @@ export function readTextAnchor(
     attrAt(masterCounterpart, 'p:txBody', 'a:bodyPr', 'anchor') ??
     't'
   return anchor === 'ctr' ? 'mid' : anchor === 'b' ? 'down' : 'up'
+}
+
+// A text body's insets when it states none: 0.1 inch at the sides, 0.05 inch above and below.
+const DEFAULT_INSETS_EMU = { lIns: 91440, tIns: 45720, rIns: 91440, bIns: 45720 }
+
+/** A text body's insets in points, each its own, else its layout's, else its master's. */
+export function readTextInsets(
+  node: unknown,
+  layoutCounterpart: unknown,
+  masterCounterpart: unknown,
+): PptxInsets {
+  const inset = (name: keyof typeof DEFAULT_INSETS_EMU) => {
+    const stated = [node, layoutCounterpart, masterCounterpart]
+      .map((part) => parseInt(attrAt(part, 'p:txBody', 'a:bodyPr', name) ?? '', 10))
+      .find((n) => !Number.isNaN(n) && n >= 0)
+    return Math.round(((stated ?? DEFAULT_INSETS_EMU[name]) / 12700) * 100) / 100
+  }
+  return { left: inset('lIns'), top: inset('tIns'), right: inset('rIns'), bottom: inset('bIns') }
 }

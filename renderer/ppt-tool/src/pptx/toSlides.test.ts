@@ -386,6 +386,30 @@ describe('groups, media and slides', () => {
     expect(elements[2]).toMatchObject({ src: 'https://example.com/v.mp4', autoplay: false })
   })
 
+  it('paints what the slide inherits under its own elements, whatever their positions', async () => {
+    const result = {
+      slides: [
+        {
+          fill: { type: 'color' as const, value: '#FFFFFF' },
+          elements: [shapeRecord({ order: 1, fill: { type: 'color', value: '#0000FF' } })],
+          // Read later than the slide's own part, so placed later in the file's order.
+          layoutElements: [
+            shapeRecord({ order: 40, fill: { type: 'color', value: '#FF0000' } }),
+            shapeRecord({ order: 50, fill: { type: 'color', value: '#00FF00' } }),
+          ],
+        },
+      ],
+      themeColors: [],
+      size: { width: 720, height: 540 },
+    }
+    const [slide] = await buildSlides(result, deps())
+    expect(slide.elements.map((e) => (e as { fill?: string }).fill)).toEqual([
+      '#FF0000',
+      '#00FF00',
+      '#0000FF',
+    ])
+  })
+
   it.each([
     [
       { type: 'color', value: '#FF0000' },
@@ -426,6 +450,16 @@ describe('groups, media and slides', () => {
         value: { rot: 0, path: 'circle', colors: [{ pos: '0%', color: '#000000' }] },
       },
       { type: 'gradient', gradient: { type: 'radial', colors: [{ pos: 0, color: '#000000' }] } },
+    ],
+    [
+      {
+        type: 'gradient',
+        value: { rot: 0, path: 'circle', origin: [50, 85], colors: [{ pos: '0%', color: '#000' }] },
+      },
+      {
+        type: 'gradient',
+        gradient: { type: 'radial', origin: [50, 85], colors: [{ pos: 0, color: '#000' }] },
+      },
     ],
     [
       { type: 'image', value: { picBase64: 'data:image/png;base64,x', tile: true } },

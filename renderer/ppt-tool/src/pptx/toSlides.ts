@@ -15,12 +15,15 @@ import type {
   ImageElementClip,
   LineElement,
   PPTElement,
+  PPTShapeElement,
+  PPTTextElement,
   Slide,
   SlideBackground,
   SlideTheme,
   TableCell,
   TableCellStyle,
   TextAlign,
+  TextInset,
 } from '../types/slides'
 import type {
   PptxBorder,
@@ -30,6 +33,7 @@ import type {
   PptxCrop,
   PptxElement,
   PptxGradient,
+  PptxInsets,
   PptxParseResult,
   PptxShadow,
   PptxShapeRecord,
@@ -48,6 +52,71 @@ export interface SlideBuildDeps {
     blob: string
     ext?: string
   }): Promise<string | undefined>
+  /** The laid-out height (px, insets included) of a box's text; none where the page cannot lay out. */
+  measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
+}
+
+/** The HTML with every px font size times `factor`, one decimal kept. */
+function scalePxFontSizes(html: string, factor: number): string {
+  return html.replace(
+    /font-size:\s*([\d.]+)px/g,
+    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+  )
+}
+
+// The smallest share of its sizes that text shrinking on overflow is taken down to.
+const SMALLEST_FIT = 0.25
+
+/**
+ * Text that shrinks on overflow ("a:normAutofit") and still does not fit its box at the file's
+ * sizes (they were fitted to another program's fonts, or never fitted at all) is shrunk further
+ * until it fits, as office suites do when they lay it out.
+ */
+export function shrinkToBox(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
+  const content = el.type === 'text' ? el.content : el.text?.content
+  const needed = content ? deps.measureText?.(el) : undefined
+  if (!content || !needed || needed <= el.height) return
+  const at = (factor: number) => {
+    const scaled = scalePxFontSizes(content, factor)
+    if (el.type === 'text') el.content = scaled
+    else if (el.text) el.text = { ...el.text, content: scaled }
+    return deps.measureText?.(el) ?? 0
+  }
+  // The largest share that fits, to a hundredth; the smallest share when none does.
+  let low = SMALLEST_FIT
+  let high = 1
+  while (high - low > 0.01) {
+    const mid = (low + high) / 2
+    if (at(mid) <= el.height) low = mid
+    else high = mid
+  }
+  at(low)
+}
+
+/**
+ * A box that grows with its text ("a:spAutoFit") takes the height its text needs when that is more
+ * than its frame: down from the top for text at the top, up for text at the bottom, both ways for
+ * text in the middle.
+ */
+export function growToText(
+  el: PPTTextElement | PPTShapeElement,
+  anchor: 'up' | 'mid' | 'down',
+  deps: SlideBuildDeps,
+): void {
+  const needed = deps.measureText?.(el)
+  if (!needed || needed <= el.height) return
+  const grown = needed - el.height
+  if (anchor === 'down') el.top -= grown
+  else if (anchor === 'mid') el.top -= grown / 2
+  el.height = needed
+  // Paths in a view box of their own stretch with the box; a formula's is drawn at its size.
+  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
+    const formula = shapeFormulaTable[el.pathFormula]
+    el.viewBox = [el.width, el.height]
+    el.path = formula.editable
+      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
+      : formula.formula(el.width, el.height)
+  }
 }
 
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
@@ -140,7 +209,9 @@ export function gradientOf(value: PptxGradient, forBackground = false): Gradient
     color: stop.color,
     pos: parseInt(stop.pos, 10) || 0,
   }))
-  if (value.path !== 'line') return { type: 'radial', colors }
+  if (value.path !== 'line') {
+    return { type: 'radial', colors, ...(value.origin ? { origin: value.origin } : {}) }
+  }
   return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
 }
 
@@ -307,10 +378,15 @@ const stacked = (grouping?: string) =>
   grouping === 'stacked' || grouping === 'percentStacked' ? { stack: true } : undefined
 
 /** The chart's variants from what the file says of its title, legend, labels and axes. */
-function chartLook(look: PptxChartLook | undefined): ChartOptions {
+function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
   if (!look) return {}
-  const { fillPicture: _picture, fill: _fill, ...options } = look
-  return options
+  const { fillPicture: _picture, fill: _fill, border: _border, title, ...options } = look
+  if (!title) return options
+  const { fontSize, ...rest } = title
+  return {
+    ...options,
+    title: fontSize ? { ...rest, fontSize: Math.round(fontSize * scale * 10) / 10 } : rest,
+  }
 }
 
 function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {
@@ -378,21 +454,38 @@ function chartElement(record: PptxChartRecord, deps: SlideBuildDeps): PPTElement
       : themeColors,
     textColor: deps.theme.fontColor,
     data,
-    ...(options || record.look ? { options: { ...options, ...chartLook(record.look) } } : {}),
+    ...(options || record.look
+      ? { options: { ...options, ...chartLook(record.look, deps.scale) } }
+      : {}),
     ...(record.look?.fill ? { fill: record.look.fill } : {}),
     ...(record.look?.fillPicture ? { fillPicture: record.look.fillPicture } : {}),
+    ...(record.look?.border
+      ? {
+          outline: {
+            color: record.look.border.color,
+            width: Math.max(1, Math.round(record.look.border.width * deps.scale)),
+            style: record.look.border.style,
+          },
+        }
+      : {}),
   }
+}
+
+/** A body's insets in points as a box's inner space in px (top, right, bottom, left). */
+export function insetOf(insets: PptxInsets, scale: number): TextInset {
+  const px = (pt: number) => Math.round(pt * scale * 10) / 10
+  return [px(insets.top), px(insets.right), px(insets.bottom), px(insets.left)]
 }
 
 function shapeElement(
   record: PptxShapeRecord,
   deps: SlideBuildDeps,
   unscaled: { width: number; height: number },
-): PPTElement | undefined {
+): PPTShapeElement | undefined {
   const { theme, scale } = deps
   const fill = record.fill
   const align = { mid: 'middle', down: 'bottom', up: 'top' } as const
-  const shape: Extract<PPTElement, { type: 'shape' }> = {
+  const shape: PPTShapeElement = {
     type: 'shape',
     id: generateId(10),
     left: record.left,
@@ -410,6 +503,7 @@ function shapeElement(
       defaultFontName: theme.fontName,
       defaultColor: theme.fontColor,
       align: align[record.vAlign] ?? 'middle',
+      ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
     },
     flipH: record.isFlipH,
     flipV: record.isFlipV,
@@ -448,6 +542,16 @@ function shapeElement(
   return shape.path ? shape : undefined
 }
 
+/** Fits a box and its text to each other as the record's body asks. */
+function fitText(
+  el: PPTTextElement | PPTShapeElement,
+  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign'>,
+  deps: SlideBuildDeps,
+): void {
+  if (record.grows) growToText(el, record.vAlign, deps)
+  else if (record.shrinks) shrinkToBox(el, deps)
+}
+
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
 async function importRecords(
   records: PptxElement[],
@@ -483,11 +587,12 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
+            fitText(shape, record, deps)
             out.push(shape)
             break
           }
         }
-        const text: PPTElement = {
+        const text: PPTTextElement = {
           type: 'text',
           id: generateId(10),
           ...box,
@@ -504,9 +609,11 @@ async function importRecords(
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
           vertical: record.isVertical,
+          ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
+        fitText(text, record, deps)
         out.push(text)
         break
       }
@@ -553,7 +660,10 @@ async function importRecords(
           break
         }
         const shape = shapeElement(record, deps, unscaled)
-        if (shape) out.push(shape)
+        if (shape) {
+          fitText(shape, record, deps)
+          out.push(shape)
+        }
         break
       }
       case 'table': {
@@ -597,7 +707,10 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
   const slides: Slide[] = []
   for (const slide of result.slides) {
     const elements: PPTElement[] = []
-    await importRecords([...slide.elements, ...slide.layoutElements], deps, elements)
+    // Inherited decorations lie under the slide's own elements, whatever their positions in
+    // their parts; each list keeps its own paint order.
+    await importRecords(slide.layoutElements, deps, elements)
+    await importRecords(slide.elements, deps, elements)
     slides.push({
       id: generateId(10),
       elements,

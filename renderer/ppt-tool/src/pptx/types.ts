@@ -12,6 +12,8 @@ export interface PptxGradient {
   rot: number
   path: string
   colors: PptxGradientStop[]
+  /** Where a path gradient starts (x, y in percent of the box); present when not the middle. */
+  origin?: [number, number]
 }
 
 /** A picture fill: the picture as a data address, or nothing when it cannot be found. */
@@ -60,6 +62,14 @@ interface PptxBox {
   order: number
 }
 
+/** The space between a text box's edges and its text, in points. */
+export interface PptxInsets {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
 /** A text box or placeholder. */
 export interface PptxTextRecord extends PptxBox {
   type: 'text'
@@ -80,6 +90,12 @@ export interface PptxTextRecord extends PptxBox {
   lineHeight?: number
   /** Space before each paragraph, in points. */
   spaceBefore?: number
+  /** The body's insets; present on every record with a text body. */
+  insets?: PptxInsets
+  /** The box grows to its text's height ("a:spAutoFit"). */
+  grows?: boolean
+  /** The text shrinks on overflow ("a:normAutofit"): its sizes are the file's, shrunk already. */
+  shrinks?: boolean
 }
 
 /** A preset, connector or custom shape. */
@@ -187,6 +203,7 @@ export type PptxChartSeriesKind = 'bar' | 'line' | 'area'
 
 /** A chart part's look beside its kind and data. */
 export interface PptxChartLook {
+  /** `fontSize` in points. */
   title?: { text: string; overlay?: boolean; fontSize?: number; bold?: boolean; color?: string }
   legend?: {
     show: boolean
@@ -210,6 +227,8 @@ export interface PptxChartLook {
   fillPicture?: string
   /** The chart area's colour. */
   fill?: string
+  /** The chart area's outline, its width in points. */
+  border?: { color: string; width: number; style: PptxBorder['borderType'] }
 }
 
 export interface PptxDiagramRecord extends PptxBox {

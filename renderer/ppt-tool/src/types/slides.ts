@@ -37,6 +37,8 @@ export interface Gradient {
   colors: GradientColor[]
   /** Degrees; linear gradients only, 0 when absent. */
   rotate?: number
+  /** Centre of a radial gradient, x and y in percent of the box; the middle when absent. */
+  origin?: [number, number]
 }
 
 /** Stroke style of outlines and lines. */
@@ -107,6 +109,9 @@ export interface PPTBoxElement extends PPTBaseElement {
   rotate: number
 }
 
+/** Inner space of a text box, in px: top, right, bottom, left. */
+export type TextInset = [number, number, number, number]
+
 /** A rich-text box. */
 export interface PPTTextElement extends PPTBoxElement {
   type: 'text'
@@ -127,6 +132,8 @@ export interface PPTTextElement extends PPTBoxElement {
   outline?: ElementOutlineStyle
   shadow?: ElementShadowStyle
   textType?: TextMarkupType
+  /** px between the box's edges and its text: top, right, bottom, left; 10 each when absent. */
+  inset?: TextInset
 }
 
 /** Visible part of an image: `range` in percent of the source, `shape` a clip shape key. */
@@ -179,6 +186,8 @@ export interface ShapeText {
   defaultColor: string
   align: ShapeTextAlign
   type?: TextMarkupType
+  /** px between the shape's box and its text: top, right, bottom, left; 10 each when absent. */
+  inset?: TextInset
 }
 
 /** An SVG-path shape. */

@@ -1,3 +1,4 @@
+import { formatMoment } from '@shared/dateTime'
 /** Returns `value` as decimal text left-filled with "0" to `width` characters. */
 export function padDigits(value: number, width: number): string {
   return String(value).padStart(width, '0')
@@ -5,13 +6,7 @@ export function padDigits(value: number, width: number): string {
 
 /** A moment in local time as "YYYY-MM-DD HH:mm"; "" when it is no valid date. */
 export function formatMinute(time: Date | number): string {
-  const date = new Date(time)
-  if (Number.isNaN(date.getTime())) return ''
-  const two = (n: number) => padDigits(n, 2)
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  )
+  return formatMoment(new Date(time))
 }
 
 const MOBILE_AGENT = /iPhone|iPod|iPad|Android|Mobile|BlackBerry|Symbian|Windows Phone/i

@@ -2,6 +2,7 @@
 // own. Its name holds no "Plaxio", so the start-up clean-up of the per-load undo databases never
 // deletes it; only a save or the teacher's 丢弃 removes an entry.
 import Dexie, { type EntityTable } from 'dexie'
+import { formatMoment } from '@shared/dateTime'
 
 /** Name of the draft database. */
 export const DRAFT_DATABASE_NAME = 'LumavoCoursewareDrafts'
@@ -64,7 +65,5 @@ export async function removeDraft(place: DraftPlace): Promise<void> {
 
 /** The draft's time as the offer shows it: "YYYY-MM-DD HH:mm". */
 export function draftTimeText(time: number): string {
-  const d = new Date(time)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+  return formatMoment(time)
 }

@@ -1,4 +1,4 @@
-import mitt, { type Emitter } from 'mitt'
+import { AsyncEventChannel } from '@shared/eventChannel'
 
 /** The events of the editor's event bus; each value equals its name. */
 export enum EmitterEvents {
@@ -28,7 +28,10 @@ export type EditorEvents = {
   [EmitterEvents.OPEN_LATEX_EDITOR]: void
 }
 
-/** The editor page's single event bus. */
-export const emitter: Emitter<EditorEvents> = mitt<EditorEvents>()
+/**
+ * The editor page's single event bus. A listener's error reaches the page's error reporting, as
+ * the emitting toolbar button has no way to handle it.
+ */
+export const emitter = new AsyncEventChannel<EditorEvents>({ escalateUncaught: true })
 
 export default emitter

@@ -1,2 +1,2 @@
 export { default as AIChatDialog } from './AIChatDialog.vue'
-export * from './ai-chat-dialog'
+export * from './chatOptions'

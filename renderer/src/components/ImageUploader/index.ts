@@ -6,4 +6,4 @@ export {
   refusalMessage,
   type ImageUploaderProps,
   type UploadPayload,
-} from './image-uploader'
+} from './uploaderProps'

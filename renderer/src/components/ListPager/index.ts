@@ -1,2 +1,2 @@
 export { default as ListPager } from './ListPager.vue'
-export { PAGER_BUTTONS } from './list-pager'
+export { PAGER_BUTTONS } from './pagerProps'

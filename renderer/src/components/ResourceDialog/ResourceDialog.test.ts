@@ -2,8 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import ResourceDialog from './ResourceDialog.vue'
-import ResourceCard from '../resourceCard/resourceCard.vue'
-import type { PickerRow } from './resource-dialog'
+import ResourceCard from '../ResourceCard/ResourceCard.vue'
+import type { PickerRow } from './pickerTypes'
 
 const route = reactive({ path: '/homework', query: { courseId: '202' } as Record<string, string> })
 vi.mock('vue-router', () => ({ useRoute: () => route }))

@@ -1,2 +1,2 @@
 export { default as ResourceDialog } from './ResourceDialog.vue'
-export type { PickerRow, ResourceDialogProps, ResourceCardProps } from './resource-dialog'
+export type { PickerRow, ResourceDialogProps, ResourceCardProps } from './pickerTypes'

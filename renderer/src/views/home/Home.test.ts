@@ -13,7 +13,7 @@ vi.mock('vue-router', async (original) => ({
 
 const Home = (await import('./Home.vue')).default
 const { cardTarget, functionGroups } = await import('./functionGroups')
-const { avatarText } = await import('./use-banner')
+const { avatarText } = await import('./useBanner')
 
 const cardNamed = (name: string) =>
   functionGroups.flatMap((g) => g.cards).find((c) => c.name === name)!

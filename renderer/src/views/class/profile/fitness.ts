@@ -2,6 +2,7 @@
 // forms of the run times, the trend chart's description, and the history's entries and filter.
 import { customAlphabet } from 'nanoid'
 import type { PhysicalFitnessRecord } from '@/api/fitness'
+import { formatMoment } from '@shared/dateTime'
 
 /** The ten items of a fitness test, in the order the screens list and draw them. */
 export const FITNESS_TEST_ITEMS = [
@@ -73,8 +74,6 @@ export function cardValue(record: PhysicalFitnessRecord, field: string): string 
   return v === undefined || v === null || v === '' || v === 0 || v === '0' ? '--' : String(v)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A date as "YYYY-MM-DD" of its local day; "--" for nothing; an unreadable text unchanged. */
 export function formatDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '--'
@@ -84,12 +83,12 @@ export function formatDate(value: unknown): string {
     ? new Date(`${text}T00:00`)
     : new Date(/^\d{4}-\d{2}-\d{2} \d/.test(text) ? text.replace(' ', 'T') : text)
   if (Number.isNaN(date.getTime())) return String(value)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  return formatMoment(date, 'YYYY-MM-DD')
 }
 
 /** Today's local calendar date as "YYYY-MM-DD". */
 export function todayText(now = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  return formatMoment(now, 'YYYY-MM-DD')
 }
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -3,9 +3,9 @@ import { defineAsyncComponent, type Component } from 'vue'
 import type { ModuleView } from './moduleView'
 
 export const moduleComponents: Record<ModuleView, Component> = {
-  CourseDp: defineAsyncComponent(() => import('./CourseDp.vue')),
-  studentAnalysis: defineAsyncComponent(() => import('@/views/prepare/studentAnalysis.vue')),
+  GroupDashboard: defineAsyncComponent(() => import('./GroupDashboard.vue')),
+  studentAnalysis: defineAsyncComponent(() => import('@/views/prepare/StudentAnalysis.vue')),
   ClassRoomCheck: defineAsyncComponent(() => import('./ClassRoomCheck.vue')),
   GetModule: defineAsyncComponent(() => import('./GetModule.vue')),
-  homeWorkShow: defineAsyncComponent(() => import('./homeWorkShow.vue')),
+  homeWorkShow: defineAsyncComponent(() => import('./HomeWorkShow.vue')),
 }

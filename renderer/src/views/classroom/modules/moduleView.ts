@@ -28,11 +28,11 @@ export function moduleViewInfoOf(query: LocationQuery): ModuleViewInfo {
 
 /** The module views of the in-class module page, by module code. */
 export type ModuleView =
-  'CourseDp' | 'studentAnalysis' | 'ClassRoomCheck' | 'GetModule' | 'homeWorkShow'
+  'GroupDashboard' | 'studentAnalysis' | 'ClassRoomCheck' | 'GetModule' | 'homeWorkShow'
 
 /** The component names of the module codes; any other code shows nothing. */
 export const compMap: Readonly<Record<string, ModuleView>> = {
-  '02004': 'CourseDp',
+  '02004': 'GroupDashboard',
   '01003': 'studentAnalysis',
   '01002': 'ClassRoomCheck',
   '01001': 'GetModule',
@@ -49,8 +49,10 @@ export function viewerChoice(
   rows: Array<{ moduleCode?: unknown; type?: unknown }> | null | undefined,
   type: number,
   dashboardCode: string | undefined,
-): 'CourseDp' | 'GetModule' | undefined {
+): 'GroupDashboard' | 'GetModule' | undefined {
   const first = (Array.isArray(rows) ? rows : []).find((r) => Number(r.type) === type)
   if (!first) return undefined
-  return dashboardCode && String(first.moduleCode) === dashboardCode ? 'CourseDp' : 'GetModule'
+  return dashboardCode && String(first.moduleCode) === dashboardCode
+    ? 'GroupDashboard'
+    : 'GetModule'
 }

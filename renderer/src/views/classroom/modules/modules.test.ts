@@ -12,7 +12,7 @@ const rec = (attendanceStatus: unknown) =>
 describe('module page', () => {
   it('maps the module codes exactly', () => {
     expect(compMap).toEqual({
-      '02004': 'CourseDp',
+      '02004': 'GroupDashboard',
       '01003': 'studentAnalysis',
       '01002': 'ClassRoomCheck',
       '01001': 'GetModule',
@@ -23,7 +23,7 @@ describe('module page', () => {
   })
 
   it.each([
-    [[{ moduleCode: '03002', type: 3 }], 3, '03002', 'CourseDp'],
+    [[{ moduleCode: '03002', type: 3 }], 3, '03002', 'GroupDashboard'],
     [
       [
         { moduleCode: '03001', type: '3' },

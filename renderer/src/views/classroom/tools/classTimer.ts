@@ -1,5 +1,6 @@
 // The classroom timer's rules: presets, the time format and the tick of both modes.
 import { onBeforeUnmount, ref } from 'vue'
+import { clockText } from '@shared/dateTime'
 
 /** The preset times of the timer. */
 export const timePresets = [
@@ -13,8 +14,7 @@ export const timePresets = [
 
 /** Minutes and seconds, each with at least two digits: 75 gives "01:15", 6000 "100:00". */
 export function formatTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+  return clockText(seconds)
 }
 
 /** One tick: the next value, and whether the count-down has run out (pause and sound). */

@@ -1,4 +1,5 @@
 // The lesson audio player's rules: the track record, the time form and the playlist cycle.
+import { clockText } from '@shared/dateTime'
 
 /** One entry of the playlist. */
 export interface PlaylistTrack {
@@ -23,8 +24,7 @@ export const PROBE_TIMEOUT_MS = 10_000
 
 /** Minutes without leading zeros and two-digit seconds: 3725 s gives "62:05". */
 export function formatDuration(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
+  return clockText(seconds, { padMinutes: false })
 }
 
 /** The index `step` places from `index` in a playlist that wraps round at both ends. */

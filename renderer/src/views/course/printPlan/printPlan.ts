@@ -2,6 +2,7 @@
 // codes and times show, how a typed time is read back and what the body save sends.
 import type { CourseplanTeaching, LessonPlanSaveRequest } from '@/api/lessonPlan'
 import { teachingTypeOf } from '@/utils/lessonPlan/types'
+import { clockText, formatMoment } from '@shared/dateTime'
 
 /** One activity as the printable plan holds it: the loaded record and its part's total time. */
 export type PrintActivity = CourseplanTeaching & { motionTime1: string }
@@ -45,8 +46,7 @@ export function addMinSecTimes(...times: string[]): string {
     const [minutes, seconds] = String(time).split(':')
     total += (Number(minutes) || 0) * 60 + (Number(seconds) || 0)
   }
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`
+  return clockText(total)
 }
 
 /** Shows a "mm:ss" time: empty for 00:00, 5' for 05:00, 5'30'' for 05:30. */
@@ -117,8 +117,7 @@ export function buildBodySave(form: PrintPlanForm): LessonPlanSaveRequest {
 
 /** Today as 2025年03月07日, in local time. */
 export function getToday(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}年${pad(now.getMonth() + 1)}月${pad(now.getDate())}日`
+  return formatMoment(now, 'YYYY年MM月DD日')
 }
 
 /** The PDF's file name: the school, the title and the day of the download. */

@@ -1,6 +1,7 @@
 // How far a teacher has watched each course video, and when that reaches the back end. The rules
 // are a pure function of the report call they are handed, so they are tested without a player.
 import type { AddCourseVideoItem, TrainingVideoItem } from '@/api/training'
+import { clockText } from '@shared/dateTime'
 
 /** A course video as the tab keeps it: the list's record with the tab's own fields. */
 export interface TrackedVideo extends TrainingVideoItem {
@@ -29,12 +30,9 @@ export const MAX_PLAYBACK_RATE = 1
  */
 const CLOCK_SLACK = 0.75
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** A length in seconds as hh:mm:ss; hours may take more than two digits. */
 export function lengthText(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? seconds : 0
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(Math.floor(s % 60))}`
+  return clockText(seconds, { hours: 'always' })
 }
 
 /** The list's record as the tab tracks it: absent progress counts as 0. */

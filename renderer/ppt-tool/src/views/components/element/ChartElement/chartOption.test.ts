@@ -241,6 +241,7 @@ describe('charts true to their data', () => {
 
   it('stacks to 100 % with the real values in the labels', () => {
     const o = option('bar', two, {
+      stack: true,
       options: { stack: true, percentStack: true, dataLabels: { showValue: true } },
     })
     const shares = o.series.map((s: any) => s.data.map((v: number) => Math.round(v * 100) / 100))
@@ -250,6 +251,8 @@ describe('charts true to their data', () => {
     ])
     expect(o.yAxis.max).toBe(100)
     expect(o.series[1].label.formatter({ seriesIndex: 1, dataIndex: 0 })).toBe('3')
+    const unstacked = option('bar', two, { options: { stack: false, percentStack: true } })
+    expect(unstacked.series[0].data).toEqual([1, 2])
   })
 
   it('formats the value axis and names the scatter axes', () => {

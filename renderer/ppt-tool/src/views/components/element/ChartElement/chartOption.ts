@@ -322,7 +322,8 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       const mainKind: ChartSeriesKind = type === 'column' ? 'bar' : type
       const kindOf = (i: number): ChartSeriesKind => options.seriesKinds?.[i] ?? mainKind
       const kinds = data.series.map((_, i) => kindOf(i))
-      const percent = !!options.percentStack
+      // Stacking turned off in the panel turns the 100 % stacking off with it.
+      const percent = !!options.percentStack && stack
       const stacked = stack || percent
       const rows = percent ? percentRows(data.series) : data.series
       const secondary = (i: number) => !!options.secondaryAxis?.[i]
@@ -398,8 +399,16 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       }))
       const labels = labelsOf(options, 0)
       const colour = textColor ? { color: textColor } : {}
+      // Values and shares stand on their sectors as office suites put them; names need the room
+      // outside.
+      const inside = labels && !labels.showCategory && !labels.showSeriesName
       const label = labels
-        ? { label: { ...seriesLabel(labels, rawValue, decimals), ...colour } }
+        ? {
+            label: {
+              ...seriesLabel(labels, rawValue, decimals, inside ? { position: 'inside' } : {}),
+              ...colour,
+            },
+          }
         : textColor
           ? { label: colour }
           : {}

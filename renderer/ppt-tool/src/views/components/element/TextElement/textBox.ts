@@ -1,9 +1,28 @@
 import type { CSSProperties } from 'vue'
-import type { PPTTextElement } from '@ppt/types/slides'
+import type { PPTTextElement, TextInset } from '@ppt/types/slides'
 
 /** Whether a text box holds no text at all: nothing is left once every tag is stripped. */
 export function isEmptyTextContent(content: string): boolean {
   return content.replace(/<[^>]+>/g, '') === ''
+}
+
+/** The inner space of a box without insets of its own, on every side. */
+export const DEFAULT_TEXT_INSET = 10
+
+/** A box's insets (top, right, bottom, left px): its own when they are four sizes, else 10 each. */
+export function textInsetOf(inset: unknown): TextInset {
+  return Array.isArray(inset) &&
+    inset.length === 4 &&
+    inset.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0)
+    ? (inset as TextInset)
+    : [DEFAULT_TEXT_INSET, DEFAULT_TEXT_INSET, DEFAULT_TEXT_INSET, DEFAULT_TEXT_INSET]
+}
+
+/** The CSS padding of a box's insets. */
+export function textInsetPadding(inset: unknown): string {
+  return textInsetOf(inset)
+    .map((n) => `${n}px`)
+    .join(' ')
 }
 
 /** The content layer's style of a text box, shared by the editable and the read-only one. */
@@ -11,6 +30,7 @@ export function textContentStyle(el: PPTTextElement, textShadow: string): CSSPro
   return {
     width: el.vertical ? 'auto' : el.width + 'px',
     height: el.vertical ? el.height + 'px' : 'auto',
+    padding: textInsetPadding(el.inset),
     backgroundColor: el.fill,
     opacity: el.opacity,
     textShadow,

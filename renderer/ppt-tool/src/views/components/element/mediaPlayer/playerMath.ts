@@ -1,11 +1,8 @@
+import { clockText } from '@shared/dateTime'
+
 /** Seconds as "mm:ss", or "hh:mm:ss" from an hour on; 0 and unknown times give "00:00". */
 export function timeText(seconds: number): string {
-  if (!seconds || Number.isNaN(seconds)) return '00:00'
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const hours = Math.floor(seconds / 3600)
-  const minutes = Math.floor((seconds % 3600) / 60)
-  const rest = Math.floor(seconds % 60)
-  return hours ? `${pad(hours)}:${pad(minutes)}:${pad(rest)}` : `${pad(minutes)}:${pad(rest)}`
+  return clockText(seconds, { hours: 'auto' })
 }
 
 /** The volume bar's full width, px. */

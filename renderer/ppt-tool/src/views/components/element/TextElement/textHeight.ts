@@ -1,0 +1,56 @@
+import type { PPTShapeElement, PPTTextElement } from '@ppt/types/slides'
+import { sanitizeHtml } from '@ppt/utils/sanitizeHtml'
+import '@ppt/assets/styles/prosemirror.css'
+import { textInsetPadding } from './textBox'
+
+/** Measures laid-out text heights off screen, drawn as the read-only renderers draw it. */
+export interface TextHeightMeasurer {
+  /** The height (px, insets included) the text of a horizontal box or shape label takes. */
+  measure(el: PPTTextElement | PPTShapeElement): number | undefined
+  /** Takes the measuring layer out of the page. */
+  dispose(): void
+}
+
+/** A measurer with a hidden layer of its own in the page. */
+export function createTextHeightMeasurer(doc: Document = document): TextHeightMeasurer {
+  const layer = doc.createElement('div')
+  layer.setAttribute('aria-hidden', 'true')
+  Object.assign(layer.style, {
+    position: 'fixed',
+    left: '-100000px',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  })
+  doc.body.appendChild(layer)
+  return {
+    measure(el) {
+      const isText = el.type === 'text'
+      const content = isText ? el.content : el.text?.content
+      if (!content || (isText && el.vertical)) return undefined
+      const box = doc.createElement('div')
+      // The styles of the text box's content layer, or of a shape's label.
+      Object.assign(box.style, {
+        boxSizing: 'border-box',
+        width: `${el.width}px`,
+        padding: textInsetPadding(isText ? el.inset : el.text?.inset),
+        lineHeight: String(isText ? (el.lineHeight ?? 1.5) : 1.2),
+        letterSpacing: `${(isText && el.wordSpace) || 0}px`,
+        fontFamily: (isText ? el.defaultFontName : el.text?.defaultFontName) ?? '',
+        wordBreak: 'break-word',
+      })
+      if (isText) box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
+      const text = doc.createElement('div')
+      text.className = 'ProseMirror-static'
+      text.innerHTML = sanitizeHtml(content)
+      box.appendChild(text)
+      layer.appendChild(box)
+      const height = box.getBoundingClientRect().height
+      box.remove()
+      return height > 0 ? height : undefined
+    },
+    dispose() {
+      layer.remove()
+    },
+  }
+}

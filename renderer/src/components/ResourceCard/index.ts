@@ -1,0 +1,1 @@
+export { default as resourceCard } from './ResourceCard.vue'

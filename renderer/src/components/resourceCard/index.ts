@@ -1,1 +1,0 @@
-export { default as resourceCard } from './resourceCard.vue'
