@@ -169,7 +169,7 @@ e2e('a stored header holding only a teaching focus is not drafted over', async (
   assert.equal(await mask(page).isVisible(), false)
   // the two-a-row fields stay within the scrolling box: no sideways scroll bar
   const box = page.locator('.LessonPlanInfo-scroll:visible')
-  const [scrollWidth, clientWidth, bar] = await box.evaluate((el) => [
+  const [scrollWidth, clientWidth, bar] = await box.evaluate((el: HTMLElement) => [
     el.scrollWidth,
     el.clientWidth,
     el.offsetHeight - el.clientHeight,
