@@ -45,6 +45,9 @@ e2e(
     for (const text of ['请输入学生名称', '请输入学号', '请输入学生性别'])
       await d.locator('.el-form-item__error', { hasText: text }).waitFor()
     assert.equal((await calls('addStudent')).length, 0)
+    // the jump is asked for in centimetres, as the profile and its history show it
+    await d.locator('.el-form-item__label', { hasText: '立定跳远(cm)' }).waitFor()
+    assert.equal(await d.getByText('立定跳远(m)').count(), 0)
     await shot(page, 'student-dialog-1920')
 
     await d.getByPlaceholder('请输入学生姓名').fill('新同学')

@@ -73,18 +73,18 @@ e2e(
     // the research mode's title bar has no tabs: the screen itself leads back
     await page.getByRole('button', { name: '返回师训空间' }).click()
     await page.waitForURL(/#\/pxManage$/)
-    await page.locator('.PxManage-tile', { hasText: '我的培训' }).waitFor()
+    await page.locator('.TrainingSpace-tile', { hasText: '我的培训' }).waitFor()
   },
 )
 
 e2e('every screen opened from the training space leads back to it', async ({ page }) => {
   await enterResearch(page)
-  const space = page.locator('.PxManage-tile', { hasText: '我的培训' })
+  const space = page.locator('.TrainingSpace-tile', { hasText: '我的培训' })
   for (const [tile, route, screen] of [
     ['我的培训', /#\/my-training$/, '.MyTraining'],
     ['我的学分', /#\/myCredits$/, '.MyCredits'],
   ] as const) {
-    await page.locator('.PxManage-tile', { hasText: tile }).click()
+    await page.locator('.TrainingSpace-tile', { hasText: tile }).click()
     await page.waitForURL(route)
     await page.locator(`${screen}:visible`).waitFor()
     if (tile === '我的培训') await shot(page, 'training-back-to-space')
