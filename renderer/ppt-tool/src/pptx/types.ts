@@ -123,6 +123,8 @@ export interface PptxImageRecord extends PptxBox {
   isFlipH: boolean
   /** Present when the picture is cropped ("a:srcRect"). */
   crop?: PptxCrop
+  /** Present when the picture is cut to an ellipse. */
+  clipShape?: 'ellipse'
 }
 
 /** An embedded (`media`, then `blob` on the page) or linked (`src`) video. */
@@ -223,6 +225,10 @@ export interface PptxChartLook {
   axisTitles?: { category?: string; value?: string; secondary?: string }
   valueAxisFormat?: string
   secondaryAxisFormat?: string
+  /** The chart's text size in points. */
+  fontSize?: number
+  reverseCategories?: boolean
+  reverseValues?: boolean
   valueAxisMin?: number
   valueAxisMax?: number
   /** The chart area's picture fill, as a data address. */

@@ -305,6 +305,12 @@ export interface ChartOptions {
   /** Number format codes of the value axis labels and of the second value axis's. */
   valueAxisFormat?: string
   secondaryAxisFormat?: string
+  /** Size of the chart's texts (axes, legend, labels) in slide pixels; absent: the usual 12. */
+  fontSize?: number
+  /** Categories run from the far end (the first on top of a horizontal bar chart). */
+  reverseCategories?: boolean
+  /** Values grow towards the origin's far side. */
+  reverseValues?: boolean
   /** The value axis's fixed bounds, where the file sets them. */
   valueAxisMin?: number
   valueAxisMax?: number
