@@ -26,7 +26,7 @@ function setup(props: Partial<FloatingBoxProps>) {
   return { reference, outside, content, box, hooks, press }
 }
 
-const shownBox = () => document.querySelector('.floating-box')
+const shownBox = () => document.querySelector<HTMLElement>('.floating-box')
 
 describe('floating box', () => {
   it('a click box toggles on its element and closes on a press outside, not inside', () => {
