@@ -2,7 +2,7 @@
 // is there (at mount or later, when it appears), drawn from its options and drawn anew whenever
 // they change, resized with its box and when a kept page shows again, released with the component.
 import { nextTick, onActivated, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
-import { useResizeObserver } from '@vueuse/core'
+import { useEventListener, useResizeObserver } from '@vueuse/core'
 import * as echarts from 'echarts/core'
 import { BarChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
 import {
@@ -73,8 +73,10 @@ export function useChart(
     { immediate: true, flush: 'post' },
   )
   watch(options, draw, { deep: true })
-  // the box follows the window and the layout around it, which may settle after the mount
+  // the box follows the window and the layout around it, which may settle after the mount; a box
+  // held wide by its own drawing only narrows when the chart is resized with the window
   useResizeObserver(el, resize)
+  useEventListener(window, 'resize', resize)
   // a chart made while its kept page was hidden has no size until the page shows again
   onActivated(resize)
   onBeforeUnmount(release)

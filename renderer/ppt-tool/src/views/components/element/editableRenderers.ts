@@ -1,13 +1,13 @@
 import type { Component } from 'vue'
 import EditableTextElement from './TextElement/index.vue'
-import EditableImageElement from './ImageElement/index.vue'
+import EditableImageElement from './ImageElement/ImageElement.vue'
 import EditableChartElement from './ChartElement/index.vue'
 import EditableTableElement from './TableElement/index.vue'
 import EditableShapeElement from './ShapeElement/index.vue'
-import EditableLineElement from './LineElement/index.vue'
-import EditableLatexElement from './LatexElement/index.vue'
-import EditableVideoElement from './VideoElement/index.vue'
-import EditableAudioElement from './AudioElement/index.vue'
+import EditableLineElement from './LineElement/LineElement.vue'
+import EditableLatexElement from './LatexElement/LatexElement.vue'
+import EditableVideoElement from './VideoElement/VideoElement.vue'
+import EditableAudioElement from './AudioElement/AudioElement.vue'
 
 /** The editable renderer of each element kind; a kind without one draws nothing. */
 export const EDITABLE_RENDERERS: Partial<Record<string, Component>> = {
