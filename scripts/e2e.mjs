@@ -10,8 +10,8 @@
 // their own. LUMAVO_E2E_SHARDS sets the number of shards; the default is half the cores.
 //
 // A lone shard prints as it goes; several print each file's report when the file ends. The closing
-// lines sum up every file: Node's counts over all shards, the failed tests with their files, and
-// the wall time of each shard and of the whole run.
+// lines sum up every file: Node's counts over all shards, the failed tests with their files and the
+// first lines of their errors, and the wall time of each shard and of the whole run.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { statSync, writeFileSync } from 'node:fs'
@@ -186,7 +186,10 @@ function runFile(file) {
           const where = fact.file === file && fact.line ? `${name}:${fact.line}` : name
           const cancelled = fact.cancelled ? ' (cancelled)' : ''
           const test = fact.failed.split(root).join('')
-          failures.push(`${where} › ${test}${cancelled}`)
+          // Why it failed, in the test's own words: CI keeps only these closing lines.
+          const why = (fact.message ?? []).map((l) => `    ${l.split(root).join('')}`)
+          if (fact.at) why.push(`    at ${fact.at.split(root).join('')}`)
+          failures.push([`${where} › ${test}${cancelled}`, ...why].join('\n'))
         }
       }
       if (code !== 0 || signal) failedFiles++

@@ -327,7 +327,12 @@ export function waitForMessageBox(cdp: CDPSession, title: string): Promise<strin
   })
 }
 
-/** Clicks a button of the open message box with the real mouse, as the teacher would. */
+/**
+ * Clicks a button of the open message box with the mouse, as the teacher would: once the button is
+ * what the page finds under the pointer. A box drawn while the page is still starting is in the
+ * document before the page has laid it out and shown it; a click then would land on what was there
+ * before, where no teacher could have clicked.
+ */
 export async function clickMessageBoxButton(
   page: Page,
   cdp: CDPSession,
@@ -341,9 +346,16 @@ export async function clickMessageBoxButton(
     })
   }
   if (!button) throw new Error(`No message box button "${label}"`)
+  const parts = new Set<number>()
+  walk(button, (n) => parts.add(n.backendNodeId))
   const { model } = await cdp.send('DOM.getBoxModel', { backendNodeId: button.backendNodeId })
   const [x1, y1, , , x3, y3] = model.content
-  await page.mouse.click((x1 + x3) / 2, (y1 + y3) / 2)
+  const [x, y] = [Math.round((x1 + x3) / 2), Math.round((y1 + y3) / 2)]
+  await until(`the button "${label}" under the pointer`, async () => {
+    const hit = await cdp.send('DOM.getNodeForLocation', { x, y })
+    return parts.has(hit.backendNodeId)
+  })
+  await page.mouse.click(x, y)
 }
 
 /** Collects the host-to-page messages the main page receives from now on. */

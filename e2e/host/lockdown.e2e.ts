@@ -141,6 +141,9 @@ before(async () => {
     page.evaluate(() => setTimeout(() => location.reload())),
   ])
   await page.waitForFunction(() => Boolean(window.shellBridge) && location.hash === '#/login')
+  // The reload may have come while the host still waited for its first page; it has the window
+  // open, and answers the window's commands, once the updater is set up right after.
+  await host.waitForLog('AppUpdate initialized', 30_000)
   await until(
     'a maximised window',
     async () => (await host.windowBounds()).windowState === 'maximized',

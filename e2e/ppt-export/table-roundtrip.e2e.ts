@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import type { Frame, Page } from 'playwright-core'
+import type { Frame } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
+import { exportPptxFromFileMenu } from './fileMenu.ts'
 import { chosen, importThrough, openEditor, thumbnailCount } from '../pptx/editor.ts'
 import { buildPptx } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 import { parsePptxFile } from '../../renderer/ppt-tool/src/pptx/slide.ts'
@@ -54,20 +54,6 @@ function drawnCells(frame: Frame, nth: number) {
     )
 }
 
-async function exportPptx(page: Page, frame: Frame): Promise<Buffer> {
-  await frame.locator('.editor-header .file-menu-trigger').click()
-  await frame.locator('.file-menu').getByText('导出文件').click()
-  const dialog = frame.locator('.export-dialog')
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    dialog.getByRole('button', { name: '导出 PPTX' }).click(),
-  ])
-  const bytes = readFileSync((await download.path())!)
-  await page.keyboard.press('Escape')
-  await dialog.waitFor({ state: 'detached' })
-  return bytes
-}
-
 e2e(
   'a table styled by the file shows its header fill, and keeps it through an export and back',
   async ({ page, open }) => {
@@ -92,7 +78,7 @@ e2e(
     await page.screenshot({ path: 'e2e/artifacts/pptx-styled-table.png' })
 
     // Written to PPTX from the file menu and imported back, the table looks the same.
-    const bytes = await exportPptx(page, frame)
+    const bytes = await exportPptxFromFileMenu(page, frame)
     const read = await parsePptxFile(bytes)
     assert.equal(read.slides.length, 1)
     await importThrough(page, frame, chosen('成绩表-导出.pptx', bytes))

@@ -100,10 +100,17 @@ export async function nthToast(frame: Frame, n: number): Promise<string> {
 }
 
 /** The thumbnails' background colours. */
-export const thumbnails = (frame: Frame) =>
-  frame
+export async function thumbnails(frame: Frame): Promise<string[]> {
+  // the list draws once the canvas has painted the slide and the page is idle
+  await frame.waitForFunction(
+    () =>
+      document.querySelectorAll('.thumbnail-item .thumbnail .background').length ===
+      document.querySelectorAll('.thumbnail-item').length,
+  )
+  return frame
     .locator('.thumbnail-item .thumbnail .background')
     .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor))
+}
 
 /** Waits for `count` thumbnails. */
 export const thumbnailCount = (frame: Frame, count: number) =>

@@ -202,6 +202,7 @@ interface AttachedEvent {
 interface FrameInfo {
   id: string
   parentId?: string
+  loaderId?: string
   url: string
   urlFragment?: string
 }
@@ -235,7 +236,7 @@ function isDevTools(info: TargetInfo): boolean {
 }
 
 /** One Chromium app window, driven over its page's DevTools session. */
-class ChromiumWindow implements ShellWindow {
+export class ChromiumWindow implements ShellWindow {
   private readonly events = new EventEmitter()
   private destroyed = false
   private state = 'normal'
@@ -248,6 +249,9 @@ class ChromiumWindow implements ShellWindow {
   private windowId = 0
   private readonly frames = new Map<string, string>()
   private readonly contexts = new Map<number, ContextInfo>()
+  /** The main frame's documents, by loader, in the order they came. */
+  private readonly documents: string[] = []
+  /** The loaders of the main frame whose document is up (parsed, its scripts run). */
   private readonly loads = new Set<string>()
   private readonly loadWaiters = new Set<() => void>()
   /** Set once the host closes the window itself: the page's close hold no longer applies. */
@@ -315,9 +319,7 @@ class ChromiumWindow implements ShellWindow {
         log: o.log,
       })
       const page = browser.connection.session(sessionId)
-      const win = new ChromiumWindow(shell, options, browser, page, targetInfo.targetId)
-      await win.wire()
-      return win
+      return await ChromiumWindow.attach(shell, options, browser, page, targetInfo.targetId)
     } catch (err) {
       await browser.close(1000)
       throw err
@@ -391,11 +393,26 @@ class ChromiumWindow implements ShellWindow {
     })
   }
 
+  /** Takes over the app window's page of a started Chromium. */
+  static async attach(
+    shell: ChromiumShell,
+    options: WindowOptions,
+    browser: BrowserProcess,
+    page: DevToolsSession,
+    targetId: string,
+  ): Promise<ChromiumWindow> {
+    const win = new ChromiumWindow(shell, options, browser, page, targetId)
+    await win.wire()
+    return win
+  }
+
   private async wire(): Promise<void> {
     const { page } = this
     page.on('Page.lifecycleEvent', (e: { name: string; frameId: string; loaderId: string }) => {
       if (e.frameId !== this.mainFrameId) return
-      if (e.name === 'load') {
+      // The document is up once parsed with its scripts run. Its pictures are not waited for: on a
+      // slow school network a picture of the server may take longer than the window may wait.
+      if (e.name === 'DOMContentLoaded') {
         this.loads.add(e.loaderId)
         for (const fn of [...this.loadWaiters]) fn()
       }
@@ -408,6 +425,7 @@ class ChromiumWindow implements ShellWindow {
       if (!frame.parentId) {
         this.mainFrameId = frame.id
         this.navigationAt = -Infinity
+        if (frame.loaderId) this.documents.push(frame.loaderId)
       }
     })
     page.on('Page.navigatedWithinDocument', (e: { frameId: string; url: string }) => {
@@ -698,8 +716,12 @@ class ChromiumWindow implements ShellWindow {
         if (err) reject(err)
         else resolve()
       }
+      // The page may replace its document before it is up (a reload or an address of its own, or
+      // the teacher's reload in a build that allows it): then the window waits for the new one.
       const check = () => {
-        if (this.loads.has(loaderId)) finish()
+        const ours = this.documents.indexOf(loaderId)
+        const up = ours >= 0 && this.documents.slice(ours).some((id) => this.loads.has(id))
+        if (up) finish()
         else if (this.destroyed) finish(new Error('The window closed while its page loaded'))
       }
       this.loadWaiters.add(check)

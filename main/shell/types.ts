@@ -49,7 +49,10 @@ export type WindowEvent = 'maximize' | 'unmaximize' | 'ready-to-show' | 'closed'
 
 /** One application window. */
 export interface ShellWindow {
-  /** Loads an address into the window; resolves when the document has loaded. */
+  /**
+   * Loads an address into the window; resolves when the document is up (parsed, its scripts run),
+   * or a later one the page put in its place.
+   */
   loadURL(url: string): Promise<void>
   /** The origin of the first page loaded, the application's own: the only one the bridge serves. */
   readonly origin: string

@@ -3,8 +3,9 @@
 // the slide, then a shape and a chart are scaled by their corner and a shape is rotated, each in 60
 // pointer moves, a few times in fresh pages. The whole gesture is watched, press and release
 // included: budget no long-animation-frame entry (the browser reports frames over 50 ms) and no
-// interval between two animation frames over 34 ms (one missed frame at most). The script and
-// layout time of each move is printed beside them. Run alone with `npm run bench ppt-canvas`.
+// interval between two animation frames over 34 ms (one missed frame at most), until the
+// gesture's undo step has been written. The script and layout time of each move is printed beside
+// them. Run alone with `npm run bench ppt-canvas`.
 import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { openTestPages } from './testPages.ts'
@@ -107,10 +108,8 @@ async function oneGesture(
     await page.mouse.down()
     for (let i = 1; i <= MOVES; i++) await page.mouse.move(...gesture.path(x, y, i, canvas))
     await page.mouse.up()
-    // one more frame so that the last move's timing is in
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-    )
+    // the watch goes on until the gesture's undo step is written, after its debounce
+    await page.evaluate(() => window.canvasBench!.settled())
     const figures = await page.evaluate(() => window.canvasBench!.stop())
     await gesture.check(page, box)
     return figures

@@ -1,10 +1,10 @@
 // Start-up of the built client: time from the window host's start to the main page's first
-// paint (median of several starts, headless, one profile as on a teacher's machine), and the
-// size of the main page's first script bundle.
+// paint (median of several starts, headless, one profile as on a teacher's machine), the size of
+// the main page's first script bundle, and the script the slide-editor page loads up front.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
@@ -15,6 +15,11 @@ const root = new URL('../..', import.meta.url).pathname
 const RUNS = 5
 /** What the main page's document makes the browser fetch before any script runs. */
 const UP_FRONT_BUDGET_KB = 250
+/**
+ * The same for the slide-editor page: what opening a deck needs (the PPTX reader and writer,
+ * charts, formulas, the AI and export dialogs, the slide show and the phone views load on first use).
+ */
+const EDITOR_UP_FRONT_BUDGET_KB = 1200
 
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms))
@@ -96,11 +101,12 @@ async function oneStart(dir: string): Promise<StartFigures> {
   }
 }
 
-function firstBundle(): { entry: number; entryGzip: number; initial: number } {
-  const dist = join(root, 'dist', 'renderer')
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+/** The first script of a built page (`page` under dist/renderer) and its preloads, in bytes. */
+function firstBundle(page = 'index.html'): { entry: number; entryGzip: number; initial: number } {
+  const dist = dirname(join(root, 'dist', 'renderer', page))
+  const html = readFileSync(join(root, 'dist', 'renderer', page), 'utf8')
   const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1]
-  if (!entry) throw new Error('The built main page names no module script')
+  if (!entry) throw new Error(`The built page ${page} names no module script`)
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
     (m) => m[1],
   )
@@ -123,6 +129,7 @@ export default async function startup(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) starts.push(await oneStart(dir))
     const times = starts.map((s) => s.painted).sort((a, b) => a - b)
     const bundle = firstBundle()
+    const editor = firstBundle('ppt-tool/index.html')
     const kb = (bytes: number) => Math.round(bytes / 102.4) / 10
     return [
       {
@@ -143,6 +150,13 @@ export default async function startup(): Promise<BenchResult[]> {
         value: kb(bundle.initial),
         unit: 'KB',
         budget: UP_FRONT_BUDGET_KB,
+      },
+      {
+        name: 'slide-editor page: scripts loaded up front (first bundle and its preloads)',
+        value: kb(editor.initial),
+        unit: 'KB',
+        budget: EDITOR_UP_FRONT_BUDGET_KB,
+        note: `(first bundle ${kb(editor.entry)} KB, gzip ${kb(editor.entryGzip)} KB)`,
       },
       {
         name: 'sign-in screen: all scripts fetched once it is shown (its lazy route included)',

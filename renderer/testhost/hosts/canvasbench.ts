@@ -2,7 +2,8 @@
 // three text boxes selected; the bench script drags one of them, then scales and rotates a shape,
 // and reads the frame figures from `window.canvasBench`. Never linked from the application.
 import { defineComponent, h, onMounted, ref, type App } from 'vue'
-import { useMainStore, useSlidesStore } from '@ppt/store'
+import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
+import { historySettled } from '@ppt/store/snapshot'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
@@ -28,6 +29,11 @@ declare global {
     canvasBench?: {
       start: () => void
       stop: () => CanvasBenchFigures
+      /**
+       * Resolves once the gesture's undo step has been written (its debounce run out and the
+       * history settled), two frames later, so that the watch covers the step's write too.
+       */
+      settled: () => Promise<void>
       /** Selects these elements alone, the first one handled. */
       select: (ids: string[]) => void
     }
@@ -140,8 +146,29 @@ function element(i: number): PPTElement {
           ],
         },
       }
+    case 'latex':
+      return {
+        ...base,
+        type: 'latex',
+        latex: 'a^2+b^2=c^2',
+        path: 'M 0 20 L 20 0 L 40 20 M 50 10 L 70 10',
+        viewBox: [80, 40],
+        color: '#333333',
+        strokeWidth: 2,
+        fixedRatio: true,
+      }
+    case 'video':
+      return { ...base, type: 'video', src: '', autoplay: false }
     default:
-      return { ...base, type: kind } as unknown as PPTElement
+      return {
+        ...base,
+        type: 'audio',
+        src: '',
+        loop: false,
+        autoplay: false,
+        fixedRatio: true,
+        color: '#5b9bd5',
+      }
   }
 }
 
@@ -149,6 +176,7 @@ export default defineComponent({
   setup() {
     const slidesStore = useSlidesStore()
     const mainStore = useMainStore()
+    const snapshotStore = useSnapshotStore()
     const ready = ref(false)
     slidesStore.setSlides([
       { id: 'bench', elements: Array.from({ length: 100 }, (_, i) => element(i)) },
@@ -175,6 +203,8 @@ export default defineComponent({
         frameLoop = requestAnimationFrame(onFrame)
       }
       let t0 = 0
+      let stepsAtStart = 0
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
       const onMoveStart = () => {
         t0 = performance.now()
       }
@@ -202,7 +232,15 @@ export default defineComponent({
           mainStore.setActiveElementIdList(ids)
           mainStore.setHandleElementId(ids[0] ?? '')
         },
+        async settled() {
+          // the release commits a step: wait until the history holds it, then for its write
+          while (snapshotStore.snapshotLength === stepsAtStart) await nextFrame()
+          await historySettled()
+          await nextFrame()
+          await nextFrame()
+        },
         start() {
+          stepsAtStart = snapshotStore.snapshotLength
           document.addEventListener('mousemove', onMoveStart, { capture: true })
           window.addEventListener('mousemove', onMoveEnd)
           frameLoop = requestAnimationFrame(onFrame)

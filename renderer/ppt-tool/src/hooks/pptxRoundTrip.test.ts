@@ -1,13 +1,14 @@
 // A deck written to PPTX and read back with the editor's own reader comes back as it left: every
 // element kind the writer writes, compared field by field. What the writer cannot keep is listed
 // in the README's export table and left out of these cases.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TinyColor } from '@ctrl/tinycolor'
 import { writeDeckPptx } from './pptxFile'
 import { parsePptxFile } from '../pptx/slide'
 import { buildSlides } from '../pptx/toSlides'
 import {
   createDefaultTheme,
+  type PPTChartElement,
   type PPTElement,
   type PPTLineElement,
   type PPTTableElement,
@@ -119,6 +120,27 @@ const deck: Slide[] = [
     ],
   },
   {
+    id: 'chart',
+    elements: [
+      {
+        type: 'chart',
+        id: 'bars',
+        ...box(100, 100, 500, 300),
+        chartType: 'bar',
+        themeColors: ['#5b9bd5', '#ed7d31'],
+        textColor: '#333',
+        data: {
+          labels: ['一月', '二月', '三月'],
+          legends: ['甲', '乙'],
+          series: [
+            [1, 2, 3],
+            [4, 5, 6],
+          ],
+        },
+      },
+    ],
+  },
+  {
     id: 'table',
     elements: [
       {
@@ -151,6 +173,8 @@ const deck: Slide[] = [
 ]
 
 async function roundTrip(slides: Slide[], viewportRatio = 0.75) {
+  // The writer warns of every colour it cannot take and writes black in its place.
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   const bytes = await writeDeckPptx(slides, {
     title: '课件',
     viewportSize: 1000,
@@ -161,13 +185,15 @@ async function roundTrip(slides: Slide[], viewportRatio = 0.75) {
     deck: slides,
     drawingOf: () => null,
   })
+  const warnings = warn.mock.calls.map((call) => String(call[0]))
+  warn.mockRestore()
   const result = await parsePptxFile(bytes)
   const back = await buildSlides(result, {
     theme: createDefaultTheme(),
     scale: 1000 / result.size.width,
     upload: async () => undefined,
   })
-  return { result, back }
+  return { result, back, warnings }
 }
 
 /** The text of each paragraph, its alignment, and each run's text with its marks. */
@@ -207,14 +233,18 @@ const ends = (el: PPTLineElement) =>
   [el.start, el.end].map(([x, y]) => [Math.round(el.left + x), Math.round(el.top + y)])
 
 describe('a deck written to PPTX and read back', async () => {
-  const { result, back } = await roundTrip(deck)
+  const { result, back, warnings } = await roundTrip(deck)
+
+  it('writes every colour as the writer takes it, three-digit ones included', () => {
+    expect(warnings).toEqual([])
+  })
 
   it('keeps the slides, their page ratio, backgrounds, notes and hidden marks', () => {
     expect(result.size).toEqual({ width: 720, height: 540 })
     expect(back.map((s) => s.elements.length)).toEqual(deck.map((s) => s.elements.length))
     expect(rgba(back[0].background?.color)).toEqual(rgba('#fff0f0'))
     expect(back[0].remark).toBe('<p>第一段备注</p><p>second line</p>')
-    expect(back.map((s) => !!s.hidden)).toEqual([false, true, false])
+    expect(back.map((s) => !!s.hidden)).toEqual([false, true, false, false])
   })
 
   const pairs = deck.flatMap((slide, s) =>
@@ -267,14 +297,28 @@ describe('a deck written to PPTX and read back', async () => {
     expect(shape.type === 'shape' && rgba(shape.outline?.color)).toEqual(rgba('#333'))
   })
 
-  it.each([0, 1, 2])('line %i keeps its colour and dash', (i) => {
+  it.each([0, 1, 2])('line %i keeps its colour, dash and end marks', (i) => {
     const sent = deck[1].elements[i] as PPTLineElement
     const got = back[1].elements[i] as PPTLineElement
-    expect([rgba(got.color), got.style]).toEqual([rgba(sent.color), sent.style])
+    expect([rgba(got.color), got.style, got.points]).toEqual([
+      rgba(sent.color),
+      sent.style,
+      sent.points,
+    ])
   })
 
-  const table = deck[2].elements[0] as PPTTableElement
-  const tableBack = () => back[2].elements[0] as PPTTableElement
+  it('a chart keeps its kind, labels and series', () => {
+    const sent = deck[2].elements[0] as PPTChartElement
+    const got = back[2].elements[0] as PPTChartElement
+    expect([got.chartType, got.data.labels, got.data.series]).toEqual([
+      sent.chartType,
+      sent.data.labels,
+      sent.data.series,
+    ])
+  })
+
+  const table = deck[3].elements[0] as PPTTableElement
+  const tableBack = () => back[3].elements[0] as PPTTableElement
   it('a table keeps its columns, row height, merges and texts, each paragraph a line', () => {
     const got = tableBack()
     expect(got.colWidths.map((w) => Math.round(w * 100) / 100)).toEqual(table.colWidths)

@@ -9,6 +9,7 @@ import useImportFile, {
   tooLargeText,
 } from './useImportFile'
 import { buildPptx, PNG_BYTES, sp, xfrm, type TestDeck } from '../pptx/testPackage'
+import { PPTX_LIMITS } from '../pptx/package'
 import { encryptData } from '../utils/crypto'
 import { deckToText, type Slide } from '../types/slides'
 
@@ -198,6 +199,6 @@ describe('import report', () => {
     ['slides', '文件过大（超过 1000 页幻灯片），无法导入'],
     ['pictures', '文件过大（超过 3000 张图片），无法导入'],
   ] as const)('names the %s limit a file goes beyond', (limit, text) => {
-    expect(tooLargeText(limit)).toBe(text)
+    expect(tooLargeText(limit, PPTX_LIMITS)).toBe(text)
   })
 })

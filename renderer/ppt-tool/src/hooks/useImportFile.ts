@@ -3,11 +3,9 @@ import { useMainStore, useSlidesStore } from '../store'
 import useHistorySnapshot from './useHistorySnapshot'
 import useAddSlidesOrElements from './useAddSlidesOrElements'
 import useSlideHandler from './useSlideHandler'
-import { readPptx } from '../pptx/client'
 import { PptxReadError, type PptxLimit } from '../pptx/errors'
-import { PPTX_LIMITS } from '../pptx/package'
+import type { PPTX_LIMITS } from '../pptx/package'
 import type { PptxOmissions } from '../pptx/types'
-import { buildSlides, fetchAsFile } from '../pptx/toSlides'
 import { createTextHeightMeasurer } from '../views/components/element/TextElement/textHeight'
 import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
@@ -26,15 +24,33 @@ export const IMPORT_ENCRYPTED_TEXT = '文件已加密，请先取消密码后再
 /** Shown for a file beyond what the import reads. */
 export const IMPORT_TOO_LARGE_TEXT = '文件过大，无法导入'
 
-/** Shown for a PPTX file beyond one of the reader's limits, naming it. */
-export function tooLargeText(limit: PptxLimit | undefined): string {
+/**
+ * The PPTX reader and the slide builder with the package code under them: loaded at the first
+ * import, so that opening a deck loads none of it.
+ */
+export async function loadPptxImport() {
+  const [client, pack, toSlides] = await Promise.all([
+    import('../pptx/client'),
+    import('../pptx/package'),
+    import('../pptx/toSlides'),
+  ])
+  return {
+    readPptx: client.readPptx,
+    limits: pack.PPTX_LIMITS,
+    buildSlides: toSlides.buildSlides,
+    fetchAsFile: toSlides.fetchAsFile,
+  }
+}
+
+/** Shown for a PPTX file beyond one of the reader's `limits`, naming it. */
+export function tooLargeText(limit: PptxLimit | undefined, limits: typeof PPTX_LIMITS): string {
   switch (limit) {
     case 'slides':
-      return `文件过大（超过 ${PPTX_LIMITS.slides} 页幻灯片），无法导入`
+      return `文件过大（超过 ${limits.slides} 页幻灯片），无法导入`
     case 'pictures':
-      return `文件过大（超过 ${PPTX_LIMITS.pictures} 张图片），无法导入`
+      return `文件过大（超过 ${limits.pictures} 张图片），无法导入`
     default:
-      return `文件过大（超过 ${Math.round(PPTX_LIMITS.fileBytes / 1024 / 1024)} MB），无法导入`
+      return `文件过大（超过 ${Math.round(limits.fileBytes / 1024 / 1024)} MB），无法导入`
   }
 }
 
@@ -48,6 +64,8 @@ export function importReportText(slides: number, omitted: PptxOmissions): string
     })
   return parts.length ? `已导入 ${slides} 页；以下内容未能导入：${parts.join('、')}` : undefined
 }
+/** Shown when the import's own code could not be loaded (the connection to the page's host). */
+export const IMPORT_LOAD_FAILED_TEXT = '导入功能加载失败，请检查网络后重试'
 /** Shown for a PPTX file without slides. */
 export const IMPORT_NO_SLIDES_TEXT = '文件中没有幻灯片'
 
@@ -58,10 +76,10 @@ export const mediaUploadFailedText = (count: number) => `有 ${count} 个音视�
 export const OWN_DECK_MAX_BYTES = 300 * 1024 * 1024
 
 /** The message of a PPTX file the reader refuses. */
-function readErrorText(error: unknown): string {
+function readErrorText(error: unknown, limits: typeof PPTX_LIMITS): string {
   if (!(error instanceof PptxReadError)) return IMPORT_DAMAGED_TEXT
   if (error.kind === 'encrypted') return IMPORT_ENCRYPTED_TEXT
-  if (error.kind === 'too-large') return tooLargeText(error.limit)
+  if (error.kind === 'too-large') return tooLargeText(error.limit, limits)
   return IMPORT_DAMAGED_TEXT
 }
 
@@ -124,6 +142,7 @@ export function useImportFile() {
         medium.type === 'video'
           ? `ppt_video_${Date.now()}`
           : `ppt_audio_${Date.now()}.${medium.ext ?? 'mp3'}`
+      const { fetchAsFile } = await loadPptxImport()
       const answer = await uploadEditorFile(await fetchAsFile(medium.blob, name), token)
       return answer?.data?.url || undefined
     } catch {
@@ -140,11 +159,19 @@ export function useImportFile() {
     if (!file) return
     exporting.value = true
     try {
+      let pptx: Awaited<ReturnType<typeof loadPptxImport>>
+      try {
+        pptx = await loadPptxImport()
+      } catch {
+        showMessage.error(IMPORT_LOAD_FAILED_TEXT)
+        return
+      }
+      const { readPptx, limits, buildSlides } = pptx
       let result
       try {
         result = await readPptx(file)
       } catch (error) {
-        showMessage.error(readErrorText(error))
+        showMessage.error(readErrorText(error, limits))
         return
       }
       if (!result.slides.length) {

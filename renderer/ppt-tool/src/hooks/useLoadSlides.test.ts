@@ -46,11 +46,11 @@ afterEach(() => {
 })
 
 /** A list of the store's deck drawn by `useDrawnThumbnails`; answers the numbers of drawn rows. */
-function mountList() {
+function mountList(options: { besideCanvas?: boolean } = {}) {
   const List = defineComponent({
     setup() {
       const scroller = ref<HTMLElement>()
-      const { isDrawn, vNearView } = useDrawnThumbnails(scroller)
+      const { isDrawn, vNearView } = useDrawnThumbnails(scroller, options)
       const store = useSlidesStore()
       return () =>
         h(
@@ -152,5 +152,28 @@ describe('drawn thumbnails', () => {
     useSlidesStore().setSlides(deck(500))
     const drawn = mountList()
     expect(drawn()).toHaveLength(50)
+  })
+
+  it('beside the canvas draws nothing until the loaded deck was painted and the page is idle', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    let idle: (() => void) | undefined
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (idle = run))
+    const store = useSlidesStore()
+    const drawn = mountList({ besideCanvas: true })
+    // the list opens before the deck has come
+    vi.advanceTimersByTime(1000)
+    store.setSlides(deck(500))
+    await nextTick()
+    FakeIntersectionObserver.last!.show((n) => n <= 4)
+    await nextTick()
+    expect(drawn()).toEqual([])
+    // the frame that paints the deck, then the task after it: the page is not yet idle
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(drawn()).toEqual([])
+    expect(idle).toBeDefined()
+    idle!()
+    await nextTick()
+    expect(drawn()).toEqual([1, 2, 3, 4])
   })
 })

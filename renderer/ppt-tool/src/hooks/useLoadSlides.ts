@@ -1,4 +1,4 @@
-import { onMounted, onUnmounted, reactive, ref, type Directive, type Ref } from 'vue'
+import { onMounted, onUnmounted, reactive, ref, watch, type Directive, type Ref } from 'vue'
 import { useSlidesStore } from '../store'
 
 /** Thumbnails drawn at once when a list opens. */
@@ -44,16 +44,52 @@ export function thumbnailLoadLimit() {
   return { slidesLoadLimit }
 }
 
+/** Runs `then` once the browser has painted the next frame. */
+export function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then))
+}
+
+/** Runs `then` when the page is next idle, within `timeout` ms at the latest. */
+export function whenIdle(then: () => void, timeout = 500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout })
+  else setTimeout(then)
+}
+
+/**
+ * True once the page is idle after the frame that first painted a loaded deck: a list beside the
+ * canvas draws its thumbnails only then, so that opening a deck paints its slide first.
+ */
+function useDeckPainted() {
+  const slidesStore = useSlidesStore()
+  const painted = ref(false)
+  const stop = watch(
+    () => slidesStore.slides.length > 0,
+    (loaded) => {
+      if (!loaded) return
+      queueMicrotask(() => stop())
+      afterNextPaint(() => whenIdle(() => (painted.value = true)))
+    },
+    { immediate: true },
+  )
+  return painted
+}
+
 /**
  * Which thumbnails of a whole-deck list are drawn: those within the load limit, or, in a deck
  * longer than `WHOLE_DECK_DRAWN`, those whose row is in or near the visible part of the scrolling
  * box `scroller`. Every row stays in the list (as a placeholder when not drawn), so
  * dragging, range selection and keys work on the whole deck. Rows mark themselves with the
- * directive `vNearView`, given the slide id. Call it in a component's setup.
+ * directive `vNearView`, given the slide id. A list beside the editing canvas (`besideCanvas`)
+ * draws nothing until the loaded deck's first slide has been painted. Call it in a component's
+ * setup.
  */
-export function useDrawnThumbnails(scroller: Ref<HTMLElement | undefined>) {
+export function useDrawnThumbnails(
+  scroller: Ref<HTMLElement | undefined>,
+  { besideCanvas = false } = {},
+) {
   const slidesStore = useSlidesStore()
   const { slidesLoadLimit } = thumbnailLoadLimit()
+  const painted = besideCanvas ? useDeckPainted() : ref(true)
   const nearView = reactive(new Set<string>())
   const rows = new Map<Element, string>()
   // Without the browser's observer (unit tests), every row counts as near.
@@ -99,6 +135,7 @@ export function useDrawnThumbnails(scroller: Ref<HTMLElement | undefined>) {
 
   /** Whether the thumbnail of the slide at `index` is drawn. */
   function isDrawn(slideId: string, index: number): boolean {
+    if (!painted.value) return false
     if (!canObserve || slidesStore.slides.length <= WHOLE_DECK_DRAWN) {
       return index < slidesLoadLimit.value
     }

@@ -263,7 +263,15 @@ export async function buildShapeElement(
   }
   // A shape of a diagram drawing is drawn with its geometry, like any other shape.
   if (prst && (type === 'obj' || type === undefined || type === 'diagram')) {
-    return { ...common, type: 'shape', rotate: shapeRotate, content: visible, shapType: prst }
+    const ends = lineEnds(node)
+    return {
+      ...common,
+      type: 'shape',
+      rotate: shapeRotate,
+      content: visible,
+      shapType: prst,
+      ...(ends ? { lineEnds: ends } : {}),
+    }
   }
   return {
     ...common,
@@ -277,6 +285,13 @@ export async function buildShapeElement(
         '',
     ),
   }
+}
+
+/** The end marks of a shape's outline (head, tail), or nothing when it names neither. */
+function lineEnds(node: XmlRecord): [string, string] | undefined {
+  const head = attrAt(node, 'p:spPr', 'a:ln', 'a:headEnd', 'type')
+  const tail = attrAt(node, 'p:spPr', 'a:ln', 'a:tailEnd', 'type')
+  return head === undefined && tail === undefined ? undefined : [head ?? 'none', tail ?? 'none']
 }
 
 /** The relationship map a picture element of this source is looked up in. */

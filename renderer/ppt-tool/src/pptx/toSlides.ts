@@ -14,6 +14,7 @@ import type {
   Gradient,
   ImageElementClip,
   LineElement,
+  LinePoint,
   PPTElement,
   PPTShapeElement,
   PPTTextElement,
@@ -162,6 +163,12 @@ export function rotatePointAroundCenter(
   }
 }
 
+/** A line end mark of the file as the editor's: a round one a dot, any other head an arrow. */
+function lineEnd(type: string): LinePoint {
+  if (type === 'none') return ''
+  return type === 'oval' ? 'dot' : 'arrow'
+}
+
 /** A line or connector record (already in pixels) as a line element. */
 export function pptxLineToElement(record: PptxShapeRecord): LineElement {
   const { width, height, isFlipH, isFlipV } = record
@@ -192,7 +199,11 @@ export function pptxLineToElement(record: PptxShapeRecord): LineElement {
     end,
     style: record.borderType,
     color: record.borderColor,
-    points: record.shapType.includes('straightConnector') ? ['', 'arrow'] : ['', ''],
+    points: record.lineEnds
+      ? [lineEnd(record.lineEnds[0]), lineEnd(record.lineEnds[1])]
+      : record.shapType.includes('straightConnector')
+        ? ['', 'arrow']
+        : ['', ''],
   }
   if (record.shapType.includes('bentConnector')) {
     line.broken2 = [Math.abs(start[0] - end[0]) / 2, Math.abs(start[1] - end[1]) / 2]

@@ -103,6 +103,8 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   type: 'shape'
   shapType: string
   path?: string
+  /** The outline's end marks at its start and its end ("none", "triangle", "oval" …). */
+  lineEnds?: [string, string]
 }
 
 /** The part of a picture that a crop keeps: its edges as shares (0..1) of the picture's size. */

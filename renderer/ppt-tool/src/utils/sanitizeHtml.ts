@@ -20,11 +20,26 @@ export function isWebAddress(value: string): boolean {
  * or reach a scheme other than the web and mail.
  */
 export function sanitizeHtml(html: string): string {
+  const known = sanitized.get(html)
+  if (known !== undefined) {
+    // the newest use goes to the end, so the least used texts are the first to be let go
+    sanitized.delete(html)
+    sanitized.set(html, known)
+    return known
+  }
   const fragment = serializer.serializeFragment(createDocument(html).content, { document })
   const box = document.createElement('div')
   box.appendChild(fragment)
-  return box.innerHTML
+  const safe = box.innerHTML
+  sanitized.set(html, safe)
+  if (sanitized.size > SANITIZED_KEPT) sanitized.delete(sanitized.keys().next().value!)
+  return safe
 }
+
+// Thumbnails, the slide show and the phone views draw the same texts again and again (a list
+// scrolled back, a slide changed beside them); each text is read through the schema once.
+const SANITIZED_KEPT = 5000
+const sanitized = new Map<string, string>()
 
 /** Replaces the characters that are special in HTML by their character references. */
 export function escapeHtml(text: string): string {

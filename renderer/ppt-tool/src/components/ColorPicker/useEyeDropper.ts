@@ -1,5 +1,4 @@
 import { onBeforeUnmount } from 'vue'
-import { toCanvas } from 'html-to-image'
 import { showMessage } from '../../utils/message'
 
 /** The hint while the system eyedropper is open, and the toast when the canvas cannot be read. */
@@ -88,6 +87,8 @@ export function useEyeDropper(choose: (color: string) => void) {
 
     const rect = canvas.getBoundingClientRect()
     try {
+      // the picture library loads at the first use of the dropper
+      const { toCanvas } = await import('html-to-image')
       const drawn = await toCanvas(canvas, {
         width: rect.width,
         height: rect.height,

@@ -120,17 +120,18 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
  * Offers the lesson hour's draft when it is newer than the stored deck: it was made on the deck
  * the back end holds now (`stored`, the text the page loaded) and holds another deck. 恢复 puts it
  * on screen as an undo step of its own (and as unsaved), 丢弃 removes it; closing the question
- * keeps it for the next time. A draft made on a deck that has been replaced since is not newer;
+ * keeps it for the next time (`shownText` answers the text of the deck first shown, made only when
+ * a draft is there to compare). A draft made on a deck that has been replaced since is not newer;
  * it stays untouched, and the next draft of the lesson hour takes its place.
  */
 export async function offerDraft(
   place: DraftPlace,
   stored: string | null,
-  shownText: string | null,
+  shownText: () => string | null,
 ): Promise<void> {
   const draft = await readDraft(place)
   if (!draft || stored === null || draft.base !== stored) return
-  if (draft.text === shownText) {
+  if (draft.text === shownText()) {
     await removeDraft(place).catch(() => undefined)
     return
   }

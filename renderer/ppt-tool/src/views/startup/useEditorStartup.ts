@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted } from 'vue'
+import { onBeforeUnmount, onMounted, toRaw } from 'vue'
 import { useSlidesStore } from '@ppt/store/slides'
 import { useSnapshotStore } from '@ppt/store/snapshot'
 import { useDeckLoadStore } from '@ppt/store/deckLoad'
@@ -6,11 +6,8 @@ import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { markDatabaseDiscarded, purgeDiscardedDatabases } from '@ppt/utils/database'
 import { showMessage } from '@ppt/utils/message'
 import { isViewMode } from '@ppt/utils/pageQuery'
-import {
-  pageDeckText,
-  setDeckSaveHooks,
-  useDeckSave,
-} from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import { setDeckSaveHooks, useDeckSave } from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import { deckToText, type DeckValues, type Slide } from '@ppt/types/slides'
 import { damagedElementsText, loadDeck } from './deckLoad'
 import { draftPlaceOfPage, keepDrafts, offerDraft, type DraftKeeper } from './deckDraft'
 import { answerLeaveQuestions } from './leaveQuestion'
@@ -60,7 +57,9 @@ export function useEditorStartup(): { ready: Promise<void> } {
   const ready = new Promise<void>((resolve) => (resolveReady = resolve))
 
   onMounted(async () => {
-    let shownText: string | null = null
+    // The deck first shown, kept as its records: the text of a big deck takes a long while to
+    // make, and only a draft found at start-up needs it. Records are replaced, never changed.
+    let shown: { slides: Slide[]; deck: DeckValues } | null = null
     const loading = loadDeck().then((result) => {
       slidesStore.setAutoOpenAiPpt(false)
       slidesStore.setSlides(result.slides)
@@ -68,7 +67,9 @@ export function useEditorStartup(): { ready: Promise<void> } {
       deckLoadStore.setFailure(result.failure)
       // The text a save expects to find stored; unknown when the stored deck could not be shown.
       deckSaveStore.setLoaded(result.failure ? null : (result.material ?? null))
-      if (!result.failure) shownText = pageDeckText()
+      if (!result.failure) {
+        shown = { slides: [...toRaw(slidesStore.slides)], deck: { ...slidesStore.deckValues } }
+      }
       if (result.failure === 'load') showMessage.error(DECK_LOAD_FAILED_TEXT)
       else if (result.failure === 'unreadable') showMessage.error(DECK_UNREADABLE_TEXT)
       if (result.dropped) {
@@ -87,6 +88,7 @@ export function useEditorStartup(): { ready: Promise<void> } {
         keepDraft: () => void keeper.writeNow(),
         stored: () => void keeper.stored(),
       })
+      const shownText = () => shown && deckToText(shown.slides, shown.deck)
       await offerDraft(place, deckSaveStore.storedText, shownText).catch(() => undefined)
     }
     resolveReady()

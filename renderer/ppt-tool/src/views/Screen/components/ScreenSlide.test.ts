@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useSlidesStore } from '@ppt/store'
@@ -22,7 +22,8 @@ const SLIDES: Slide[] = [
   { id: 'two', elements: [] },
 ]
 
-function mountSlide() {
+// Charts load their renderer on first use: the slide is looked at once it has come.
+async function mountSlide() {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useSlidesStore()
@@ -37,12 +38,14 @@ function mountSlide() {
     },
     global: { plugins: [pinia, iconPlugin] },
   })
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { w, store }
 }
 
 describe('ScreenSlide', () => {
-  it('draws every kind with its renderer, classed first by its kind; an unknown kind draws nothing', () => {
-    const { w } = mountSlide()
+  it('draws every kind with its renderer, classed first by its kind; an unknown kind draws nothing', async () => {
+    const { w } = await mountSlide()
     const roots = w
       .findAll('.screen-element')
       .map((x) => x.element.firstElementChild?.classList[0] ?? '')
@@ -62,7 +65,7 @@ describe('ScreenSlide', () => {
   })
 
   it('mounts the media players only while their slide is current', async () => {
-    const { w, store } = mountSlide()
+    const { w, store } = await mountSlide()
     expect(w.find('.base-element-video .video-player video').attributes('src')).toBe('/v.webm')
     expect(w.find('.base-element-audio .audio-player audio').exists()).toBe(true)
     store.updateSlideIndex(1)

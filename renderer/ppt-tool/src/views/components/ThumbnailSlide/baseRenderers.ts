@@ -1,13 +1,17 @@
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import BaseTextElement from '../element/TextElement/BaseTextElement.vue'
 import BaseLatexElement from '../element/LatexElement/BaseLatexElement.vue'
 import BaseVideoElement from '../element/VideoElement/BaseVideoElement.vue'
 import BaseAudioElement from '../element/AudioElement/BaseAudioElement.vue'
 import BaseImageElement from '../element/ImageElement/BaseImageElement.vue'
 import BaseTableElement from '../element/TableElement/BaseTableElement.vue'
-import BaseChartElement from '../element/ChartElement/BaseChartElement.vue'
 import BaseShapeElement from '../element/ShapeElement/BaseShapeElement.vue'
 import BaseLineElement from '../element/LineElement/BaseLineElement.vue'
+
+// Charts bring the chart library: it loads with the first chart shown, not with the page.
+const BaseChartElement = defineAsyncComponent(
+  () => import('../element/ChartElement/BaseChartElement.vue'),
+)
 
 /**
  * The read-only renderer of each element kind. A kind without an entry draws nothing inside its

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import iconPlugin from '@ppt/plugins/icon'
 import { elementsById } from './elementsOfEachKind'
@@ -15,18 +15,22 @@ const { default: ThumbnailSlide } = await import('./ThumbnailSlide.vue')
 
 const ELEMENTS = elementsById('i1', 'tb1', 'ch1', 'sh1', 'l1')
 
-function mountSlide() {
+// Charts load their renderer on first use: the slide is looked at once it has come.
+async function mountSlide() {
   const pinia = createPinia()
   setActivePinia(pinia)
-  return mount(ThumbnailSlide, {
+  const w = mount(ThumbnailSlide, {
     props: { slide: { id: 's', elements: ELEMENTS }, size: 120 },
     global: { plugins: [pinia, iconPlugin] },
   })
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return w
 }
 
 describe('ThumbnailSlide drawn kinds', () => {
-  it('gives every drawn kind its read-only renderer', () => {
-    const w = mountSlide()
+  it('gives every drawn kind its read-only renderer', async () => {
+    const w = await mountSlide()
     expect(
       w.findAll('.base-element').map((x) => x.element.firstElementChild?.classList[0]),
     ).toEqual([
@@ -38,8 +42,8 @@ describe('ThumbnailSlide drawn kinds', () => {
     ])
   })
 
-  it('draws each kind: the picture, the cells, the chart, the filled path and the arrowed line', () => {
-    const w = mountSlide()
+  it('draws each kind: the picture, the cells, the chart, the filled path and the arrowed line', async () => {
+    const w = await mountSlide()
     expect(w.find('.base-element-image img').attributes('src')).toBe('/p.png')
 
     const cols = w.findAll('.base-element-table col').map((c) => c.attributes('width'))

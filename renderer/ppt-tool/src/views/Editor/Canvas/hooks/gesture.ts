@@ -1,4 +1,6 @@
-import type { Ref } from 'vue'
+import { ref, toRaw, watch, type Ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { cloneDeep, isEqual } from 'lodash-es'
 import { useSlidesStore } from '@ppt/store'
 import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import type { PPTElement } from '@ppt/types/slides'
@@ -59,12 +61,50 @@ export function patchElement<T extends { id: string }>(list: T[], id: string, pr
   if (current) Object.assign(current, props)
 }
 
+/**
+ * The records of `next` with every one that reads the same as a record of `previous` (by id)
+ * replaced by that record, the others copied. The canvas and the deck never share a record (a
+ * gesture changes the canvas's in place), yet an element that did not change keeps its record on
+ * both sides, so neither the canvas nor the slide's thumbnail draws it again.
+ */
+export function reuseEqualRecords<T extends { id: string }>(
+  previous: readonly T[],
+  next: readonly T[],
+): T[] {
+  const byId = new Map(previous.map((el) => [el.id, el]))
+  return next.map((el) => {
+    const kept = byId.get(el.id)
+    return kept && isEqual(kept, el) ? kept : cloneDeep(el)
+  })
+}
+
+/**
+ * The canvas's working copy of the current slide's elements: gestures change it on every move and
+ * the deck only at the release. It follows every change of the slide's elements in the deck,
+ * keeping the records of the elements that read the same. The deck's actions replace the record of
+ * every element they change, so watching the list and its records is enough: reading every field
+ * of a hundred elements on each change took longer than a frame.
+ */
+export function useWorkingElementList(): Ref<PPTElement[]> {
+  const { currentSlide } = storeToRefs(useSlidesStore())
+  const list = ref<PPTElement[]>([])
+  watch(
+    () => currentSlide.value?.elements,
+    (elements) => {
+      list.value = elements ? reuseEqualRecords(toRaw(list.value), toRaw(elements)) : []
+    },
+    { deep: 1, immediate: true },
+  )
+  return list
+}
+
 /** Commits a gesture's working copy to the current slide as one undo step. */
 export function useCommitWorkingList(elementList: Ref<PPTElement[]>) {
   const slidesStore = useSlidesStore()
   const { addHistorySnapshot } = useHistorySnapshot()
   return () => {
-    slidesStore.updateSlide({ elements: elementList.value })
+    const stored = toRaw(slidesStore.currentSlide?.elements ?? [])
+    slidesStore.updateSlide({ elements: reuseEqualRecords(stored, toRaw(elementList.value)) })
     addHistorySnapshot()
   }
 }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { nextTick, ref, toRaw } from 'vue'
 import { history, setUpDeck, shape, slideOf } from '@ppt/hooks/opsFixtures'
 import { ResizeHandle } from '@ppt/types/edit'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
+import { useWorkingElementList } from './gesture'
+import { useDragElement } from './useDragElement'
 import { useMoveShapeKeypoint } from './useMoveShapeKeypoint'
 import { useRotateElement } from './useRotateElement'
 import { useScaleElement } from './useScaleElement'
@@ -89,5 +91,51 @@ describe('scaling gesture', () => {
     release(10, 10)
     expect(main.isScaling).toBe(false)
     expect(history.addHistorySnapshot).not.toHaveBeenCalled()
+  })
+})
+
+describe('working copy of the canvas', () => {
+  it('keeps the records of unchanged elements on both sides of a drag, never sharing one', async () => {
+    const { slidesStore, mainStore } = setUpDeck([
+      slideOf('s', [shape('a'), shape('b', { left: 300 })]),
+    ])
+    const working = useWorkingElementList()
+    const [storedA, storedB] = slidesStore.currentSlide!.elements.map((el) => toRaw(el))
+    const [workingA, workingB] = working.value.map((el) => toRaw(el))
+    expect(workingA).not.toBe(storedA)
+    expect(workingA).toEqual(storedA)
+
+    mainStore.setActiveElementIdList(['a'])
+    const { dragElement } = useDragElement(working, ref([]), ref(1))
+    dragElement(mouse('mousedown', 0, 0), working.value[0])
+    moveTo(40, 0)
+    release(40, 0)
+    await nextTick()
+
+    const [nowA, nowB] = slidesStore.currentSlide!.elements.map((el) => toRaw(el))
+    expect(history.addHistorySnapshot).toHaveBeenCalledTimes(1)
+    expect(nowA.left).toBe(140)
+    expect(nowB).toBe(storedB)
+    // the moved element is the deck's own copy: the next gesture changes the canvas's alone
+    expect(nowA).not.toBe(toRaw(working.value[0]))
+    expect(working.value.map((el) => toRaw(el))).toEqual([workingA, workingB])
+    expect(toRaw(working.value[0])).toBe(workingA)
+    expect(toRaw(working.value[1])).toBe(workingB)
+    working.value[0].left = 500
+    expect(nowA.left).toBe(140)
+  })
+
+  it('takes a fresh copy of just the element the deck changed', async () => {
+    const { slidesStore } = setUpDeck([slideOf('s', [shape('a'), shape('b')])])
+    const working = useWorkingElementList()
+    const [workingA, workingB] = working.value.map((el) => toRaw(el))
+    slidesStore.updateElement({ id: 'b', props: { fill: '#ff0000' } })
+    await nextTick()
+    expect(toRaw(working.value[0])).toBe(workingA)
+    expect(toRaw(working.value[1])).not.toBe(workingB)
+    expect((working.value[1] as PPTShapeElement).fill).toBe('#ff0000')
+    slidesStore.deleteElement('a')
+    await nextTick()
+    expect(working.value.map((el) => el.id)).toEqual(['b'])
   })
 })

@@ -2,10 +2,10 @@ import type { Ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { cloneDeep } from 'lodash-es'
 import { useKeyboardStore, useMainStore, useSlidesStore } from '@ppt/store'
-import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
 import { getRectRotatedRange, type ElementRange } from '@ppt/utils/elementRange'
 import type { PPTElement } from '@ppt/types/slides'
 import { buildSnapCandidates, snapMove, type AlignmentLineInfo } from './snapping'
+import { bindGesture, pointOf, samePoint, useCommitWorkingList } from './gesture'
 
 /** The bounds of an element at a position, as a moving element counts them. */
 function movingBounds(el: PPTElement, left: number, top: number): ElementRange {
@@ -31,11 +31,6 @@ function movingBounds(el: PPTElement, left: number, top: number): ElementRange {
   return { minX: left, maxX: left + el.width, minY: top, maxY: top + height }
 }
 
-function pointOf(e: MouseEvent | TouchEvent): { x: number; y: number } {
-  if ('changedTouches' in e) return { x: e.changedTouches[0].pageX, y: e.changedTouches[0].pageY }
-  return { x: e.pageX, y: e.pageY }
-}
-
 // A press has to leave this square (page px each way) before the element starts to follow.
 const DEAD_ZONE = 5
 
@@ -49,12 +44,11 @@ export function useDragElement(
   const mainStore = useMainStore()
   const keyboardStore = useKeyboardStore()
   const { activeElementIdList, activeGroupElementId } = storeToRefs(mainStore)
-  const { addHistorySnapshot } = useHistorySnapshot()
+  const commit = useCommitWorkingList(elementList)
 
   /** Starts a drag of the element from this press. */
   function dragElement(e: MouseEvent | TouchEvent, element: PPTElement) {
-    const isTouch = 'changedTouches' in e
-    if (isTouch && !e.changedTouches.length) return
+    if ('changedTouches' in e && !e.changedTouches.length) return
     if (!activeElementIdList.value.includes(element.id)) return
 
     const slideWidth = slidesStore.viewportSize
@@ -66,16 +60,20 @@ export function useDragElement(
     const start = pointOf(e)
     const single = selected.size === 1 || activeGroupElementId.value === element.id
 
-    const others = elementList.value.filter((el) =>
-      single ? el.id !== element.id : !selected.has(el.id),
-    )
-    const candidates = buildSnapCandidates(others, slideWidth, slideHeight)
+    // The guides to snap to are gathered at the first move, not on the press's frame: a click
+    // that only selects never needs them.
+    let candidates: ReturnType<typeof buildSnapCandidates> | undefined
+    const snapCandidates = () => {
+      const others = elementList.value.filter((el) =>
+        single ? el.id !== element.id : !selected.has(el.id),
+      )
+      return buildSnapCandidates(others, slideWidth, slideHeight)
+    }
 
     let started = false
     let moved = false
 
-    const onMove = (move: MouseEvent | TouchEvent) => {
-      const at = pointOf(move)
+    const onMove = (at: { x: number; y: number }) => {
       if (!started) {
         if (Math.abs(at.x - start.x) < DEAD_ZONE && Math.abs(at.y - start.y) < DEAD_ZONE) return
         started = true
@@ -100,6 +98,7 @@ export function useDragElement(
           maxY: Math.max(...ranges.map((r) => r.maxY)),
         }
       }
+      candidates ??= snapCandidates()
       const snapped = snapMove(bounds, candidate, candidates)
       alignmentLines.value = snapped.lines
       moved = true
@@ -120,34 +119,13 @@ export function useDragElement(
       }
     }
 
-    const onUp = (up: MouseEvent | TouchEvent) => {
-      clearHandlers()
-      // a finger may lift past the last move the page was given: the element ends where it lifted
-      if ('changedTouches' in up && up.changedTouches.length) onMove(up)
-      alignmentLines.value = []
-      const at = pointOf(up)
-      if (!moved || (at.x === start.x && at.y === start.y)) return
-      slidesStore.updateSlide({ elements: elementList.value })
-      addHistorySnapshot()
-    }
-
-    const clearHandlers = () => {
-      if (isTouch) {
-        document.ontouchmove = null
-        document.ontouchend = null
-      } else {
-        document.onmousemove = null
-        document.onmouseup = null
-      }
-    }
-
-    if (isTouch) {
-      document.ontouchmove = onMove
-      document.ontouchend = onUp
-    } else {
-      document.onmousemove = onMove
-      document.onmouseup = onUp
-    }
+    bindGesture(e, {
+      move: onMove,
+      up: (at) => {
+        alignmentLines.value = []
+        if (moved && !samePoint(at, start)) commit()
+      },
+    })
   }
 
   return { dragElement }
