@@ -1,10 +1,115 @@
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+const root = new URL('.', import.meta.url)
+
+/** The subfolders of a folder of the project, by name. */
+function folders(path) {
+  return readdirSync(new URL(path, root), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+}
+
+/**
+ * Test code that lives beside the product: unit tests, the editor's deck builders and the PPTX
+ * reader's package builders (they run in Node, on Vitest or in the end-to-end tests).
+ */
+export const TEST_SUPPORT = [
+  '**/*.test.ts',
+  'renderer/ppt-tool/src/test/**',
+  'renderer/ppt-tool/src/pptx/{test*,corpusDecks}.ts',
+]
+
+/** What ships to the teacher: the window host, the bridge and the two pages. */
+const PRODUCT = ['main/**', 'preload/**', 'common/**', 'renderer/src/**', 'renderer/ppt-tool/**']
+const PAGES = ['renderer/src/**', 'renderer/ppt-tool/**', 'renderer/shared/**']
+const SHARED_WITH_PAGES = 'renderer/shared/**'
+
+const MAIN = 'renderer/src'
+const EDITOR = 'renderer/ppt-tool/src'
+const meetInShared = 'the main page and the slide editor meet only in renderer/shared/'
+
+/**
+ * The layers of the project. Each zone forbids the files under `target` to import those under
+ * `from`; the messages say what to do instead.
+ */
+export const LAYER_ZONES = [
+  { target: MAIN, from: 'renderer/ppt-tool', message: meetInShared },
+  { target: 'renderer/ppt-tool', from: MAIN, message: meetInShared },
+  {
+    target: 'renderer/shared',
+    from: [MAIN, 'renderer/ppt-tool'],
+    message: 'renderer/shared/ holds what both pages use and imports nothing of either',
+  },
+  {
+    target: ['main', 'preload'],
+    from: 'renderer',
+    message: 'the host knows no screens: it reaches the pages only through the bridge',
+  },
+  {
+    target: 'renderer',
+    from: ['main', 'preload'],
+    message: 'the pages reach the host only through the bridge (common/channels.ts)',
+  },
+  {
+    target: 'common',
+    from: ['main', 'preload', 'renderer', 'devserver', 'scripts', 'e2e'],
+    message: 'common/ holds what the host and the pages share and imports nothing of either',
+  },
+  ...[['e2e', 'renderer/testhost', 'devserver', 'scripts'], TEST_SUPPORT].map((from) => ({
+    target: ['main', 'preload', 'common', 'renderer/src', 'renderer/ppt-tool', 'renderer/shared'],
+    from,
+    message: 'product code imports no tests, test hosts, stand-in or scripts',
+  })),
+  {
+    target: [`${MAIN}/api`, `${MAIN}/utils`],
+    from: [`${MAIN}/stores`, `${MAIN}/components`, `${MAIN}/views`],
+    message: 'api/ and utils/ sit below the stores, components and views: hand them what they need',
+  },
+  {
+    target: [`${MAIN}/stores`, `${MAIN}/components`, `${MAIN}/composables`, `${MAIN}/layout`],
+    from: `${MAIN}/views`,
+    message:
+      'the screens sit on top: what a store, component or composable needs moves out of views/',
+  },
+  ...folders(`${MAIN}/views`).map((view) => ({
+    target: `${MAIN}/views/${view}`,
+    from: `${MAIN}/views`,
+    except: [`./${view}`],
+    message:
+      'a screen area imports no other area: move what both use to composables/ or components/',
+  })),
+  // views/components/ holds the element renderers every view of the editor draws with.
+  ...folders(`${EDITOR}/views`).map((view) => ({
+    target: `${EDITOR}/views/${view}`,
+    from: `${EDITOR}/views`,
+    except: [...new Set([`./${view}`, './components'])],
+    message: 'an editor view imports no other view: move what both use to views/components/',
+  })),
+  {
+    target: [`${EDITOR}/hooks`, `${EDITOR}/utils`, `${EDITOR}/store`],
+    from: `${EDITOR}/views`,
+    message: "the editor's hooks/, utils/ and store/ sit below its views",
+  },
+]
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.runtime/**', 'e2e/artifacts/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.runtime/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      // a cycle and a crossing on purpose, linted by the configuration's own test
+      'scripts/lint-fixtures/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -12,22 +117,92 @@ export default [
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+      parserOptions: {
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        sourceType: 'module',
+      },
     },
   },
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        URL: 'readonly', fetch: 'readonly', Buffer: 'readonly', localStorage: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        Buffer: 'readonly',
+        localStorage: 'readonly',
       },
     },
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-undef': 'off',
+    },
+  },
+  // Imports: every cycle and every crossing of a layer is an error.
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs', '.vue'],
+      'import-x/parsers-next': [
+        { parser: tseslint.parser, extensions: ['.ts', '.mts'] },
+        { parser: vueParser, extensions: ['.vue'] },
+      ],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: 'tsconfig.base.json',
+          extensions: ['.ts', '.vue', '.js', '.mjs'],
+        }),
+      ],
+    },
+    languageOptions: {
+      // The Vue parser reads the scripts of the components that a module imports, too.
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      // A lazy import() (the route table's screens) runs after both modules are loaded, so only
+      // the imports a module loads with count; type-only imports do too, they tie the layers alike.
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true, includeTypes: true },
+      ],
+    },
+  },
+  {
+    files: PRODUCT.map((p) => `${p}`).concat(SHARED_WITH_PAGES),
+    ignores: TEST_SUPPORT,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  // The pages run in the browser: Node's modules and globals are not there, though some libraries'
+  // types declare them.
+  {
+    files: PAGES,
+    ignores: TEST_SUPPORT,
+    rules: {
+      'import-x/no-nodejs-modules': 'error',
+      'no-restricted-globals': [
+        'error',
+        'process',
+        'Buffer',
+        'require',
+        '__dirname',
+        '__filename',
+        'global',
+      ],
     },
   },
 ]

@@ -9,7 +9,7 @@ import App from './App.vue'
 import { router } from './router'
 import { installShell } from './layout/installShell'
 import { appBack } from './layout/appBack'
-import { templateHelpers } from './utils/templateHelpers'
+import { templateHelpers } from './layout/templateHelpers'
 import { removeLoadingLayer } from './utils/loadingLayer'
 
 const app = createApp(App)

@@ -1,6 +1,21 @@
 // Signing in and out, the image captcha and the two password changes confirmed by SMS code.
 import { request, type DataResp, type Resp } from '@/utils/request'
-import type { PermissionEntry, UserInfo } from '@/stores/user'
+
+/** The signed-in teacher as the sign-in answer carries it; stored as received. */
+export interface UserInfo {
+  id?: number | string
+  mobile?: string
+  teacherName?: string
+  title?: string
+  schoolName?: string
+  photoPath?: string
+  [field: string]: unknown
+}
+
+/** One permission code of the teacher (a seven-digit text). */
+export interface PermissionEntry {
+  perm: string
+}
 
 /** The SMS templates: reset of a forgotten password, change of the initial password. */
 export const SmsTemplate = {

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { createRouter, createWebHashHistory, type RouteLocationNormalized } from 'vue-router'
 import { useRouterCacheStore } from '@/stores/routerCache'
+import { setSignOutNavigation } from '@/stores/user'
 import { tokenGuard } from './guard'
 import { routes } from './routes'
 import { restoreScroll } from './scroll'
@@ -11,6 +12,8 @@ export { installScrollMemory, restoreScroll } from './scroll'
 
 /** The one router of the main page; the address after "#" holds the current path and query. */
 export const router = createRouter({ history: createWebHashHistory('./'), routes })
+
+setSignOutNavigation(() => router.push('/login'))
 
 // Navigations that wait for their new screen to be drawn, so that an animated view transition
 // started by the guard can show the change.

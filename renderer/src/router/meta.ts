@@ -1,4 +1,4 @@
-import type { UserMode } from '@/stores/user'
+import type { UserMode } from '@/stores/userMode'
 
 /** The two pictures of a menu route's title-bar tab, by icon name. */
 export interface MenuIcons {

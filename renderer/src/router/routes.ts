@@ -1,3 +1,4 @@
+import type { AsyncComponentLoader } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { useUserStore } from '@/stores/user'
 import { menu } from './menu'
@@ -142,7 +143,7 @@ export const routes: RouteRecordRaw[] = [
   // the lesson audio player, also the body of the app-wide audio dialog, loads when first needed
   {
     path: '/audio',
-    component: () => import('@/views/classroom/LessonAudioPlayer.vue'),
+    component: () => import('@/components/LessonAudioPlayer/LessonAudioPlayer.vue'),
     meta: { name: '音频播放器' },
   },
   { path: '/courseContent', component: () => import('@/views/classroom/CourseContent.vue') },
@@ -209,3 +210,17 @@ export const routes: RouteRecordRaw[] = [
     meta: { name: '教研资讯', isCache: false },
   },
 ]
+
+/**
+ * Loads the screen of a route, for a screen that another area shows inside its own page (the
+ * classroom shows the prepared student analysis): the route table is the one place that knows
+ * where each screen lives.
+ */
+export function screenOf(path: string): AsyncComponentLoader {
+  return async () => {
+    const route = routes.find((r) => r.path === path)
+    const load = route && 'component' in route ? route.component : undefined
+    if (typeof load !== 'function') throw new Error(`no screen at ${path}`)
+    return (load as AsyncComponentLoader)()
+  }
+}

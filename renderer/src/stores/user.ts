@@ -1,27 +1,23 @@
 import { defineStore } from 'pinia'
 import { computed, nextTick, ref } from 'vue'
-import { router } from '@/router'
 import { menu } from '@/router/menu'
+import { setSessionSource } from '@/utils/session'
 import { useDialogStore } from './dialog'
 import { useRouterCacheStore } from './routerCache'
+import type { PermissionEntry, UserInfo } from '@/api/login'
+import type { UserMode } from './userMode'
 
-/** The signed-in teacher as the sign-in answer carries it; stored as received. */
-export interface UserInfo {
-  id?: number | string
-  mobile?: string
-  teacherName?: string
-  title?: string
-  schoolName?: string
-  photoPath?: string
-  [field: string]: unknown
+export type { PermissionEntry, UserInfo } from '@/api/login'
+export type { UserMode } from './userMode'
+
+// The router hands in its way to the sign-in screen: the store knows no router, which reads the
+// store in its guard.
+let showSignIn: () => Promise<unknown> = () => Promise.resolve()
+
+/** Sets how a sign-out shows the sign-in screen (the router registers its navigation to "/login"). */
+export function setSignOutNavigation(navigate: () => Promise<unknown>): void {
+  showSignIn = navigate
 }
-
-/** One permission code of the teacher (a seven-digit text). */
-export interface PermissionEntry {
-  perm: string
-}
-
-export type UserMode = 'edu' | 'teach' | 'research'
 
 /** Who is signed in, with which permissions and in which working mode; held in memory only. */
 export const useUserStore = defineStore('user', () => {
@@ -67,7 +63,7 @@ export const useUserStore = defineStore('user', () => {
    * page storage stays.
    */
   async function logout() {
-    await router.push('/login')
+    await showSignIn()
     useDialogStore().stopLessonAudio()
     resetSignIn()
     const cache = useRouterCacheStore()
@@ -100,5 +96,15 @@ export const useUserStore = defineStore('user', () => {
     setPendingFirstLogin,
     resetSignIn,
     logout,
+  }
+})
+
+// The request layer, the classroom socket and the permission check read the sign-in from here.
+setSessionSource(() => {
+  const user = useUserStore()
+  return {
+    token: user.token,
+    teacherId: user.userInfo?.id,
+    permissions: (user.permissionInfo ?? []).map((p) => p.perm),
   }
 })

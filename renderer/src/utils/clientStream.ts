@@ -3,7 +3,7 @@
 // Console lines never print the address, since it carries the sign-in token.
 import { reactive } from 'vue'
 import { config } from '@/config'
-import { useUserStore } from '@/stores/user'
+import { currentSession } from './session'
 import { NcEvent, Public, type HandRaiseRecord } from './notificationCenter'
 
 /** The frame types the client sends. */
@@ -42,7 +42,7 @@ export class WebSocketClient {
   isManuallyClosed = false
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
 
-  constructor(url: string, options: WebSocketClientOptions = {}, token = useUserStore().token) {
+  constructor(url: string, options: WebSocketClientOptions = {}, token = currentSession().token) {
     this.url = `${url}?token=${encodeURIComponent(token)}`
     // a setting left out or given as 0 takes its default
     this.heartbeatInterval = options.heartbeatInterval || 30000
@@ -197,11 +197,11 @@ export class ClientStream {
   /** Opens the socket of the signed-in teacher, unless one is held already. */
   initWebSocket(): void {
     if (this.socketClient) return
-    const user = useUserStore()
+    const session = currentSession()
     const client = new WebSocketClient(
-      classroomSocketAddress(config.apiBase, user.userInfo?.id),
+      classroomSocketAddress(config.apiBase, session.teacherId),
       { heartbeatInterval: 10000, maxReconnectCount: MAX_RECONNECTS, reconnectDelay: 2000 },
-      user.token,
+      session.token,
     )
     const connection = this.connection
     client.on('open', () => {

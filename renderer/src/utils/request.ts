@@ -10,7 +10,7 @@ import axios, {
 import { ElMessage } from 'element-plus/es/components/message/index.mjs'
 import 'element-plus/es/components/message/style/css'
 import { config } from '@/config'
-import { useUserStore } from '@/stores/user'
+import { currentSession } from './session'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -167,7 +167,7 @@ export const service = axios.create({
 service.interceptors.request.use((cfg) => {
   if (cfg.checkToken !== false) {
     // Read at each call, so a sign-in or sign-out takes effect with the next one.
-    const token = useUserStore().token
+    const token = currentSession().token
     if (token) cfg.headers.set(TOKEN_HEADER, token)
   }
   return cfg

@@ -4,7 +4,7 @@
 import { defineComponent, h, onUnmounted, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
-import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
+import { useEditorStartup } from '@ppt/startup/useEditorStartup'
 import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
 import usePasteEvent from '@ppt/hooks/usePasteEvent'
 import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'

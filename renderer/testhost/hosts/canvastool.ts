@@ -3,7 +3,7 @@
 // toolbar will show them) and the current slide as JSON. Never linked from the application.
 import { computed, defineComponent, h } from 'vue'
 import { useMainStore, useSlidesStore } from '@ppt/store'
-import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
+import { useEditorStartup } from '@ppt/startup/useEditorStartup'
 import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'

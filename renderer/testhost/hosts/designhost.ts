@@ -4,7 +4,7 @@
 import { defineComponent, h, ref, type App, type Component } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
-import { useEditorStartup } from '@ppt/views/startup/useEditorStartup'
+import { useEditorStartup } from '@ppt/startup/useEditorStartup'
 import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'

@@ -11,7 +11,7 @@ import { simplifyXmlNodes, simplifyXmlText, tokenizeXml, type XmlItem } from '@p
 import type { PptxParseResult } from '@ppt/pptx/types'
 import { useSlidesStore } from '@ppt/store/slides'
 import useImportFile from '@ppt/hooks/useImportFile'
-import { createEmptySlide } from '@ppt/views/startup/deckLoad'
+import { createEmptySlide } from '@ppt/startup/deckLoad'
 
 /** What a reading showed: slide and record kinds, or the failure's kind. */
 export interface PptxReadSummary {

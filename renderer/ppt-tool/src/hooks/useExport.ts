@@ -1,11 +1,10 @@
-import { getCurrentInstance, h, nextTick, ref, render, type AppContext } from 'vue'
+import { getCurrentInstance, h, nextTick, ref, render, type AppContext, type Component } from 'vue'
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
 import { toCanvas } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
-import ThumbnailSlide from '../views/components/ThumbnailSlide/ThumbnailSlide.vue'
 import { IMAGE_STYLE_PROPERTIES } from './exportImageStyles'
 import { writeDeckPptx } from './pptxFile'
 import type { DrawingLookup } from './pptxMapping'
@@ -51,8 +50,11 @@ export function saveText(text: string, title: string, extension: string): void {
   saveAs(new Blob([text], { type: '' }), `${title}.${extension}`)
 }
 
-/** The export operation group: one instance per export tab, each with its own busy flag. */
-export function useExport() {
+/**
+ * The export operation group: one instance per export tab, each with its own busy flag.
+ * `slideRenderer` (the read-only slide) draws the special shapes and formulas for the PPTX file.
+ */
+export function useExport(slideRenderer?: Component) {
   const slidesStore = useSlidesStore()
   const exporting = ref(false)
   // The off-screen drawings render with the page's plugins and stores.
@@ -74,7 +76,7 @@ export function useExport() {
     let drawings: Awaited<ReturnType<typeof drawOffscreen>> | undefined
     try {
       const chosen = await withFetchedResources(cloneDeep(slides), ignoreMedia)
-      drawings = await drawOffscreen(chosen, slidesStore.viewportSize, appContext)
+      drawings = await drawOffscreen(chosen, slidesStore.viewportSize, appContext, slideRenderer)
       const bytes = await writeDeckPptx(chosen, {
         title: slidesStore.title,
         viewportSize: slidesStore.viewportSize,
@@ -261,7 +263,14 @@ const needsDrawing = (el: PPTElement) =>
  * Draws the special shapes and formulas of the chosen slides off-screen with the read-only
  * renderer, so the file holds them whether or not the slide list has drawn them.
  */
-async function drawOffscreen(slides: Slide[], size: number, appContext: AppContext | null) {
+async function drawOffscreen(
+  slides: Slide[],
+  size: number,
+  appContext: AppContext | null,
+  slideRenderer: Component | undefined,
+) {
+  // the read-only slide comes from the export dialog: the hooks sit below the views
+  if (!slideRenderer) return { lookup: (() => null) as DrawingLookup, dispose: () => {} }
   const host = document.createElement('div')
   host.style.cssText = 'position: fixed; left: -100000px; top: 0; pointer-events: none'
   document.body.appendChild(host)
@@ -270,7 +279,7 @@ async function drawOffscreen(slides: Slide[], size: number, appContext: AppConte
     .filter((slide) => slide.elements.length)
   const vnode = h(
     'div',
-    drawn.map((slide) => h(ThumbnailSlide, { key: slide.id, slide, size })),
+    drawn.map((slide) => h(slideRenderer, { key: slide.id, slide, size })),
   )
   vnode.appContext = appContext
   render(vnode, host)

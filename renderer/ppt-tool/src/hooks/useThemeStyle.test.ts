@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { history, setUpDeck, shape, slideOf } from './opsFixtures'
 import { themeStyleOps } from './useThemeStyle'
 import { useSlidesStore } from '../store'
-import { PRESET_THEMES } from '../views/Editor/Toolbar/SlideDesignPanel/themeStyle'
+import { PRESET_THEMES } from '../utils/themeStyle'
 
 vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
 

@@ -1,14 +1,7 @@
 import { useSlidesStore } from '../store'
 import useHistorySnapshot from './useHistorySnapshot'
-import {
-  restyleWithPreset,
-  restyleWithTheme,
-  type PresetTheme,
-} from '../views/Editor/Toolbar/SlideDesignPanel/themeStyle'
-import {
-  measureThemeStyles,
-  type ThemeStyleStats,
-} from '../views/Editor/Toolbar/SlideDesignPanel/themeStats'
+import { restyleWithPreset, restyleWithTheme, type PresetTheme } from '../utils/themeStyle'
+import { measureThemeStyles, type ThemeStyleStats } from '../utils/themeStats'
 import type { Slide } from '../types/slides'
 
 /** Measures the styles of slides, makes a preset the deck theme or pushes the theme onto every slide. */

@@ -1,8 +1,8 @@
 import { createVNode, render, type AppContext, type ComponentPublicInstance } from 'vue'
 import MessageComponent from './Message.vue'
+import type { MessageType } from './messageType'
 
-/** The kinds of toast; each has its icon. */
-export type MessageType = 'success' | 'info' | 'warning' | 'error'
+export type { MessageType } from './messageType'
 
 /** What one toast shows and how long it stays. */
 export interface MessageOptions {

@@ -9,7 +9,7 @@ import {
 } from '@ppt/services/editor'
 import { readPageQuery } from '@ppt/utils/pageQuery'
 import { showMessage } from '@ppt/utils/message'
-import { DEFAULT_MODULE_CODE } from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import { DEFAULT_MODULE_CODE } from '@ppt/hooks/useDeckSave'
 import {
   extensionOf,
   FILE_TYPE_CODE,

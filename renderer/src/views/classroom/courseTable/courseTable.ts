@@ -18,7 +18,7 @@ export interface FilterOption {
 }
 
 /** The ten lesson periods of a school day. */
-export { PERIODS } from '@/views/course/chapter/chapter'
+export { PERIODS } from '@/utils/schoolWeek'
 
 /** Filters with every value empty. */
 export function emptyFilters(): ScheduleFilters {

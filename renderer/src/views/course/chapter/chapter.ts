@@ -2,22 +2,7 @@
 // record enters the dialog and leaves it.
 import type { Chapter } from '@/api/systemManage'
 
-/** The weekdays offered under "星期", in order. */
-export const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日']
-
-/** The periods offered under "开始节次" and "结束节次", in order. */
-export const PERIODS = [
-  '第一节',
-  '第二节',
-  '第三节',
-  '第四节',
-  '第五节',
-  '第六节',
-  '第七节',
-  '第八节',
-  '第九节',
-  '第十节',
-]
+export { PERIODS, WEEKDAYS } from '@/utils/schoolWeek'
 
 /** One lesson hour in the dialog, with the start values of a new one. */
 export class ChapterRecord {

@@ -1,8 +1,8 @@
 // The basic library page: ten packages a page with their filters.
 import { reactive } from 'vue'
 import { getResourceList } from '@/api/resource'
-import { usePagedList } from './usePagedList'
-import { useDictOptions } from './useDictOptions'
+import { usePagedList } from '@/composables/usePagedList'
+import { useDictOptions } from '@/composables/useDictOptions'
 
 /** The query of the basic library, sent whole with every list request. */
 export class BaseLibraryQuery {

@@ -4,8 +4,8 @@ import { reactive, ref, shallowRef } from 'vue'
 import { ElMessageBox } from 'element-plus'
 import { getMyResourceList, type TeacherResource } from '@/api/resource'
 import { extensionOf, typesAll } from '@/utils/resourceFile'
-import { usePagedList } from './usePagedList'
-import { useDictOptions } from './useDictOptions'
+import { usePagedList } from '@/composables/usePagedList'
+import { useDictOptions } from '@/composables/useDictOptions'
 
 /** The query of a library page, sent whole with every list request. */
 export class LibraryQuery {

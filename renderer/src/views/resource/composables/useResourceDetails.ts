@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { getResourceInfo, resourceDetailsList, type ResourceFile } from '@/api/resource'
 import { newestRequest } from '@/utils/newestRequest'
-import { useDictOptions } from './useDictOptions'
+import { useDictOptions } from '@/composables/useDictOptions'
 
 /** The file-list request of a package page. */
 export interface DetailsQuery {

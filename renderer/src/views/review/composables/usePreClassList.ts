@@ -7,7 +7,7 @@ import {
   type LearningContent,
 } from '@/api/learningContent'
 import { getClassList, getDictType } from '@/api/systemManage'
-import { usePagedList } from '@/views/resource/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { acceptsPage, type Option } from './reviewRules'
 
 /**

@@ -1,5 +1,5 @@
 // How an analysis record's module type, status and scores read on the list and the workbench.
-import type { DictOption } from '@/views/resource/composables/useDictOptions'
+import type { DictOption } from '@/composables/useDictOptions'
 
 /** The label of a module type, matching a number to a text value that reads as the same number. */
 export function moduleTypeLabel(options: readonly DictOption[], value: unknown): string {

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { getTrainingList, type TrainingRecord } from '@/api/training'
 import { getDictType, type DictEntry } from '@/api/systemManage'
-import { usePagedList } from '@/views/resource/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { dictLabel } from '../trainingRules'
 
 /** A training card: the record with its type's label. */

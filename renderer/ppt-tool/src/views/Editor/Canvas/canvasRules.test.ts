@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { fitViewport, zoomViewport } from './hooks/viewportMath'
-import { bandQuadrant, buildSnapCandidates, isInsideBand, snapMove } from './hooks/snapping'
+import {
+  bandQuadrant,
+  buildSnapCandidates,
+  isInsideBand,
+  snapMove,
+} from '@ppt/views/components/canvas/gestures/snapping'
 import { selectInBand } from './hooks/useMouseSelection'
 import { gridColor, gridPath, rulerSegments } from './gridRuler'
-import { resizeSector } from './Operate/useOperateHandlers'
-import { isEmptyTextContent } from '../../components/element/TextElement/textBox'
+import { resizeSector } from '@ppt/views/components/canvas/operate/useOperateHandlers'
+import { isEmptyTextContent } from '@ppt/utils/textBox'
 import type { PPTElement } from '@ppt/types/slides'
 
 const box = (id: string, left: number, top: number, extra: Partial<PPTElement> = {}) =>

@@ -1,7 +1,7 @@
 import { addToTeacherLibrary, fetchCourseInfo, uploadEditorFile } from '@ppt/services/editor'
 import { readPageQuery } from '@ppt/utils/pageQuery'
 import { showMessage } from '@ppt/utils/message'
-import { DEFAULT_MODULE_CODE } from '../EditorHeader/useDeckSave'
+import { DEFAULT_MODULE_CODE } from '@ppt/hooks/useDeckSave'
 
 /** What the upload road calls; the page binds the real services, tests may bind others. */
 export interface UploadToLibraryDeps {

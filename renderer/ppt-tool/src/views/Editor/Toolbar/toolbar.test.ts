@@ -3,7 +3,7 @@ import { ToolbarState } from '@ppt/types/edit'
 import type { PPTElement } from '@ppt/types/slides'
 import { keptToolbarState, toolbarTabsFor } from './tabs'
 import { isWebLink } from './common/richTextLink'
-import { resizeProps, rotateStep, sizeEditable } from './position'
+import { resizeProps, rotateStep, sizeEditable } from '@ppt/utils/elementPosition'
 
 const el = (type: string, extra: Record<string, unknown> = {}) =>
   ({ id: type, type, left: 0, top: 0, width: 200, height: 100, ...extra }) as unknown as PPTElement

@@ -3,11 +3,11 @@ import { nextTick, ref, toRaw } from 'vue'
 import { history, setUpDeck, shape, slideOf } from '@ppt/hooks/opsFixtures'
 import { ResizeHandle } from '@ppt/types/edit'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
-import { useWorkingElementList } from './gesture'
-import { useDragElement } from './useDragElement'
+import { useWorkingElementList } from '@ppt/views/components/canvas/gestures/gesture'
+import { useDragElement } from '@ppt/views/components/canvas/gestures/useDragElement'
 import { useMoveShapeKeypoint } from './useMoveShapeKeypoint'
-import { useRotateElement } from './useRotateElement'
-import { useScaleElement } from './useScaleElement'
+import { useRotateElement } from '@ppt/views/components/canvas/gestures/useRotateElement'
+import { useScaleElement } from '@ppt/views/components/canvas/gestures/useScaleElement'
 
 vi.mock('@ppt/hooks/useHistorySnapshot', async () =>
   (await import('@ppt/hooks/opsFixtures')).historyModule(),

@@ -3,7 +3,13 @@ import { useKeyboardStore, useMainStore } from '@ppt/store'
 import type { LineHandle } from '@ppt/types/edit'
 import type { PPTElement, PPTLineElement } from '@ppt/types/slides'
 import { dragLineGeometry, lineSnapPoints } from './lineDrag'
-import { bindGesture, patchElement, pointOf, samePoint, useCommitWorkingList } from './gesture'
+import {
+  bindGesture,
+  patchElement,
+  pointOf,
+  samePoint,
+  useCommitWorkingList,
+} from '@ppt/views/components/canvas/gestures/gesture'
 
 /** Dragging of a line's ends and control points. */
 export function useDragLineElement(elementList: Ref<PPTElement[]>) {

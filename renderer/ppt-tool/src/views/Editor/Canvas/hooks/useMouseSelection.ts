@@ -3,7 +3,7 @@ import { storeToRefs } from 'pinia'
 import { useMainStore } from '@ppt/store'
 import { getElementRange } from '@ppt/utils/elementRange'
 import type { PPTElement } from '@ppt/types/slides'
-import { bandQuadrant, isInsideBand } from './snapping'
+import { bandQuadrant, isInsideBand } from '@ppt/views/components/canvas/gestures/snapping'
 
 // Smaller pointer motions (slide px, each way) draw no band.
 const MIN_BAND = 5

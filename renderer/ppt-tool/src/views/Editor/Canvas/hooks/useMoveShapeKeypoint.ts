@@ -6,7 +6,13 @@ import {
   shapeFormulaTable,
 } from '@ppt/utils/shapeFormula'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
-import { bindGesture, patchElement, pointOf, samePoint, useCommitWorkingList } from './gesture'
+import {
+  bindGesture,
+  patchElement,
+  pointOf,
+  samePoint,
+  useCommitWorkingList,
+} from '@ppt/views/components/canvas/gestures/gesture'
 
 /** Dragging of a parametric shape's keypoint handles. */
 export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale: Ref<number>) {

@@ -6,7 +6,7 @@ import { useSlidesStore } from '@ppt/store/slides'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { useSnapshotStore } from '@ppt/store/snapshot'
 import { SNAPSHOT_FAILED_LOG } from '@ppt/hooks/useHistorySnapshot'
-import { pageDeckText } from '@ppt/views/Editor/EditorHeader/useDeckSave'
+import { pageDeckText } from '@ppt/hooks/useDeckSave'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import {
   draftTimeText,

@@ -10,7 +10,7 @@ import {
 } from '@common/channels'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import { isViewMode } from '@ppt/utils/pageQuery'
-import { deckIsUnsaved, deckWasStored, useDeckSave } from '../Editor/EditorHeader/useDeckSave'
+import { deckIsUnsaved, deckWasStored, useDeckSave } from '@ppt/hooks/useDeckSave'
 
 export const LEAVE_QUESTION_TEXT = '当前课件尚未保存，确定离开吗？'
 

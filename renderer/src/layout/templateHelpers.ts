@@ -1,6 +1,6 @@
 import { hasDirectiveFunction, useDirectiveFunction } from '@/components/PlaceComponents/queue'
-import { formatMoney, formatNumber, isNumeric } from './format'
-import { pageList_scrollbarReset, scrollToView } from './scrollToView'
+import { formatMoney, formatNumber, isNumeric } from '@/utils/format'
+import { pageList_scrollbarReset, scrollToView } from '@/utils/scrollToView'
 
 /**
  * The shared functions that every screen template may use by name; the start-up adds them to the

@@ -8,7 +8,7 @@ import {
   SESSION_EXPIRED_TEXT,
   tooLargeText,
   type DeckSaveContext,
-} from './useDeckSave'
+} from '@ppt/hooks/useDeckSave'
 import { EditorHttpError, EditorRequestError } from '@ppt/services/request'
 
 /** A call held open until the test answers it. */

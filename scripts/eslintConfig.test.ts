@@ -1,0 +1,92 @@
+// The layer rules of eslint.config.js: a cycle and a crossing fail the lint, and the imports the
+// layers allow pass. Files are linted as if they stood where the case says, against the real tree.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const fixture = (name: string) => fileURLToPath(new URL(`./lint-fixtures/${name}`, import.meta.url))
+
+// The fixtures are ignored by `npm run lint`; here they are linted on purpose.
+const eslint = new ESLint({ cwd: root, ignore: false })
+
+/** The rules that fail on a text linted at a path of the tree. */
+async function failedRules(path: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath: `${root}${path}` })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+describe('the lint configuration', () => {
+  it('refuses an import cycle', async () => {
+    const [result] = await eslint.lintFiles([fixture('cycleA.ts')])
+    expect(result.messages).toEqual([
+      expect.objectContaining({ ruleId: 'import-x/no-cycle', line: 2 }),
+    ])
+  })
+
+  it('refuses a layer crossing, and says where the code belongs', async () => {
+    const text = readFileSync(fixture('crossing.ts'), 'utf8')
+    const [result] = await eslint.lintText(text, { filePath: `${root}renderer/src/api/token.ts` })
+    expect(result.messages).toEqual([
+      expect.objectContaining({
+        ruleId: 'import-x/no-restricted-paths',
+        message: expect.stringContaining('api/ and utils/ sit below the stores'),
+      }),
+    ])
+    // the same module as a screen's composable may read the store
+    expect(await failedRules('renderer/src/views/login/token.ts', text)).toEqual([])
+  })
+
+  const forbidden = 'import-x/no-restricted-paths'
+  it.each([
+    // main page and editor meet only in renderer/shared/
+    ['renderer/src/utils/x.ts', "import '@ppt/utils/message'", [forbidden]],
+    ['renderer/ppt-tool/src/utils/x.ts', "import '@/utils/format'", [forbidden]],
+    ['renderer/src/utils/x.ts', "import '@shared/richContent'", []],
+    ['renderer/ppt-tool/src/utils/x.ts', "import '@shared/richContent'", []],
+    ['renderer/shared/x.ts', "import '@/utils/format'", [forbidden]],
+    // host and pages only through the bridge
+    ['main/x.ts', "import '../renderer/src/config.ts'", [forbidden]],
+    ['renderer/src/utils/x.ts', "import '../../../main/log.ts'", [forbidden]],
+    ['renderer/src/utils/x.ts', "import '@common/channels'", []],
+    ['main/x.ts', "import '../common/channels.ts'", []],
+    // product code imports no tests, test hosts or stand-in; tests may import them
+    ['renderer/src/utils/x.ts', "import '../../../e2e/harness.ts'", [forbidden]],
+    ['main/x.ts', "import '../devserver/testing.ts'", [forbidden]],
+    ['renderer/ppt-tool/src/hooks/x.ts', "import '@ppt/pptx/testPackage'", [forbidden]],
+    ['renderer/src/utils/x.test.ts', "import '../../../devserver/testing.ts'", []],
+    // api/ and utils/ sit below the stores, components and views
+    ['renderer/src/utils/x.ts', "import '@/components/PlaceComponents/queue'", [forbidden]],
+    ['renderer/src/api/x.ts', "import '@/utils/request'", []],
+    ['renderer/src/components/x.ts', "import '@/views/training/trainingRules'", [forbidden]],
+    ['renderer/src/stores/x.ts', "import '@/views/training/trainingRules'", [forbidden]],
+    ['renderer/src/router/x.ts', "import '@/views/training/trainingRules'", []],
+    // a screen area imports no other area
+    ['renderer/src/views/review/x.ts', "import '@/views/training/trainingRules'", [forbidden]],
+    ['renderer/src/views/review/x.ts', "import '@/composables/usePagedList'", []],
+    // an editor view imports no other view, but every view draws with views/components/
+    [
+      'renderer/ppt-tool/src/views/Mobile/x.ts',
+      "import '@ppt/views/Editor/Canvas/gridRuler'",
+      [forbidden],
+    ],
+    [
+      'renderer/ppt-tool/src/views/Mobile/x.ts',
+      "import '@ppt/views/components/canvas/gestures/snapping'",
+      [],
+    ],
+    // the editor's hooks/, utils/ and store/ sit below its views
+    [
+      'renderer/ppt-tool/src/hooks/x.ts',
+      "import '@ppt/views/components/canvas/gestures/snapping'",
+      [forbidden],
+    ],
+    ['renderer/ppt-tool/src/store/x.ts', "import '@ppt/utils/elementPosition'", []],
+    // the pages run in the browser
+    ['renderer/src/utils/x.ts', "import 'node:fs'", ['import-x/no-nodejs-modules']],
+    ['renderer/ppt-tool/src/pptx/testPackage.ts', "import 'node:fs'", []],
+  ])('%s: %s', async (path, text, rules) => {
+    expect(await failedRules(path, `${text}\n`)).toEqual(rules)
+  })
+})
