@@ -81,8 +81,6 @@ e2e(
     assert.equal(els[0].fill, '#5b9bd5')
     await page.screenshot({ path: 'e2e/artifacts/slide-design.png' })
 
-    // One step for the background edits, one for the theme pushed onto the slides.
-    await page.waitForFunction(() => document.querySelector('#cursor')!.textContent === '2/3')
     const before = await until(page, 'background', 'true')
     const preset = panel.locator('.preset').nth(7)
     await preset.hover()
@@ -92,8 +90,15 @@ e2e(
     assert.deepEqual(await until(page, 'background', 'true'), before)
     await preset.hover()
     await preset.getByText('应用全局').click()
-    await page.waitForFunction(() => document.querySelector('#cursor')!.textContent === '3/4')
     await until(page, 'background', "v.color === '#17444e'")
+    // The preset pushed onto every slide is one undo step: one undo gives the slides back whole.
+    await page.locator('#undo').click()
+    await until(
+      page,
+      'background',
+      `JSON.stringify(v) === ${JSON.stringify(JSON.stringify(before))}`,
+    )
+    await until(page, 'elements', "v[0].outline.color === '#525252'")
 
     await panel.locator('.theme-colors').click()
     await page.getByText('编辑主题色').waitFor()

@@ -63,6 +63,8 @@ e2e(
       const v = document.querySelector<HTMLVideoElement>('#editable-element-v1 video')
       return !!v && v.played.length > 0
     })
+    // From here the clock moves only when told: a slow machine's own time would add to the 2.9 s.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await player.hover({ position: { x: 210, y: 110 } })
     await page.clock.runFor(2900)
     assert.equal(await player.evaluate((el) => el.classList.contains('hide')), false)

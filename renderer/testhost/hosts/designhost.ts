@@ -6,6 +6,7 @@ import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
 import { useEditorStartup } from '@ppt/startup/useEditorStartup'
 import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
+import { useHistorySnapshot } from '@ppt/hooks/useHistorySnapshot'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
@@ -34,6 +35,7 @@ export default defineComponent({
     const { snapshotCursor, snapshotLength } = storeToRefs(useSnapshotStore())
     useEditorStartup()
     useGlobalHotkey()
+    const { undo } = useHistorySnapshot()
     const tab = ref(Object.keys(PANELS)[0])
 
     const button = (id: string, text: string, onClick: () => unknown) =>
@@ -44,6 +46,7 @@ export default defineComponent({
         h('div', { id: 'status', style: { display: 'flex', gap: '12px', padding: '4px' } }, [
           h('span', { id: 'selected' }, mainStore.activeElementIdList.join(',')),
           h('span', { id: 'cursor' }, `${snapshotCursor.value}/${snapshotLength.value}`),
+          button('undo', '撤销', () => undo()),
           button('select-all', '全选', () =>
             mainStore.setActiveElementIdList(
               slidesStore.currentSlide?.elements.map((el) => el.id) ?? [],

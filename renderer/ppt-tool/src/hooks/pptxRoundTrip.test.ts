@@ -67,6 +67,19 @@ const deck: Slide[] = [
       },
       { type: 'image', id: 'flipped', ...box(720, 50, 100, 100), src: PNG, flipH: true },
       {
+        type: 'image',
+        id: 'round',
+        ...box(840, 50, 100, 100),
+        src: PNG,
+        clip: {
+          shape: 'ellipse',
+          range: [
+            [0, 0],
+            [100, 100],
+          ],
+        },
+      },
+      {
         type: 'shape',
         id: 'triangle',
         ...box(100, 300, 200, 100),
@@ -282,8 +295,15 @@ describe('a deck written to PPTX and read back', async () => {
     ])
   })
 
-  it('an image keeps its crop and its flip', () => {
-    const [, cropped, flipped] = back[0].elements
+  it('an image keeps its crop, its ellipse and its flip', () => {
+    const [, cropped, flipped, round] = back[0].elements
+    expect(round.type === 'image' && round.clip).toEqual({
+      shape: 'ellipse',
+      range: [
+        [0, 0],
+        [100, 100],
+      ],
+    })
     expect(cropped.type === 'image' && cropped.clip?.range).toEqual([
       [10, 0],
       [60, 100],
@@ -292,7 +312,7 @@ describe('a deck written to PPTX and read back', async () => {
   })
 
   it('a shape keeps its outline and fill', () => {
-    const shape = back[0].elements[3]
+    const shape = back[0].elements[4]
     expect(shape.type === 'shape' && rgba(shape.fill)).toEqual(rgba('#5b9bd5'))
     expect(shape.type === 'shape' && rgba(shape.outline?.color)).toEqual(rgba('#333'))
   })
@@ -326,6 +346,16 @@ describe('a deck written to PPTX and read back', async () => {
     const grid = (t: PPTTableElement) =>
       t.data.map((row) => row.map((c) => [c.text, c.colspan, c.rowspan]))
     expect(grid(got)).toEqual(grid(table))
+    // Cells drawn with the outline on every side keep none of their own, so the panel's outline
+    // still restyles them; the red side stays the one cell's own.
+    expect(got.data.flat().map((c) => Object.keys(c.style?.borders ?? {}))).toEqual([
+      [],
+      [],
+      [],
+      ['bottom'],
+      [],
+      [],
+    ])
   })
 
   const styleCases: [string, number, number, (s: TableCellStyle) => unknown][] = [
@@ -346,9 +376,17 @@ describe('a deck written to PPTX and read back', async () => {
   it.each([
     ['its own side', 1, 0, 'bottom', { width: 3, color: '#ff0000' }],
     ['the table outline elsewhere', 1, 0, 'top', { width: 1, color: '#000000' }],
+    [
+      'the table outline on a cell of its own colours',
+      0,
+      0,
+      'right',
+      { width: 1, color: '#000000' },
+    ],
     ['the table outline on an unstyled cell', 1, 2, 'left', { width: 1, color: '#000000' }],
   ] as const)('a table cell border keeps %s', (_, r, c, side, expected) => {
-    const got = tableBack().data[r][c].style?.borders?.[side]
+    // A side the cell does not set for itself is drawn with the table's outline.
+    const got = tableBack().data[r][c].style?.borders?.[side] ?? tableBack().outline
     expect({ width: got?.width, color: rgba(got?.color) }).toEqual({
       width: expected.width,
       color: rgba(expected.color),

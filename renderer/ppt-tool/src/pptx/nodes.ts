@@ -440,6 +440,7 @@ export async function readPictureNode(
     return placeholderBox(frameOf(xfrm), box.order, label)
   }
   const crop = readCrop(blipFill)
+  const ellipse = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst') === 'ellipse'
   return {
     ...box,
     type: 'image',
@@ -447,6 +448,7 @@ export async function readPictureNode(
     isFlipV: attrAt(ownXfrm, 'flipV') === '1',
     isFlipH: attrAt(ownXfrm, 'flipH') === '1',
     ...(crop ? { crop } : {}),
+    ...(ellipse ? { clipShape: 'ellipse' as const } : {}),
   }
 }
 

@@ -34,6 +34,7 @@ import type {
   PptxCrop,
   PptxElement,
   PptxGradient,
+  PptxImageRecord,
   PptxInsets,
   PptxParseResult,
   PptxShadow,
@@ -239,6 +240,18 @@ export function slideBackground(fill: PptxSlideFill): SlideBackground {
 }
 
 /** The crop of a picture as the image element's crop frame, in percent of the whole picture. */
+/** A picture's crop and its ellipse cut as the image's clip; the whole picture without a crop. */
+function pictureClip(record: PptxImageRecord): ImageElementClip {
+  const whole: ImageElementClip = {
+    range: [
+      [0, 0],
+      [100, 100],
+    ],
+  }
+  const clip = record.crop ? clipOf(record.crop) : whole
+  return { ...clip, shape: record.clipShape ?? clip.shape ?? 'rect' }
+}
+
 export function clipOf(crop: PptxCrop): ImageElementClip {
   const percent = (share: number) => Math.min(100, Math.max(0, Math.round(share * 10000) / 100))
   const x0 = percent(crop.left)
@@ -296,15 +309,43 @@ function cellText(body: HTMLElement): string {
 function cellSide(side: PptxBorder, scale: number): ElementOutlineStyle {
   return {
     width: Math.round(side.borderWidth * scale * 100) / 100,
-    style: side.borderType,
-    color: side.borderColor,
+    style: side.borderType ?? 'solid',
+    color: side.borderColor ?? '#000000',
   }
+}
+
+const sameOutline = (a: ElementOutlineStyle, b: ElementOutlineStyle) =>
+  (a.width ?? 0) === (b.width ?? 0) &&
+  (!a.width || (a.style === b.style && a.color?.toLowerCase() === b.color?.toLowerCase()))
+
+/**
+ * The table's outline: the border its style gives the whole table, else the side its cells draw
+ * most often, else the editor's own light outline.
+ */
+function tableOutline(record: PptxTableRecord, scale: number): ElementOutlineStyle {
+  if (record.borderWidth) {
+    return cellSide(record as PptxBorder, scale)
+  }
+  const counts = new Map<string, { side: PptxBorder; n: number }>()
+  for (const cell of record.data.flat()) {
+    for (const side of Object.values(cell.borders ?? {})) {
+      if (!(side.borderWidth > 0)) continue
+      const key = `${side.borderWidth} ${side.borderType} ${side.borderColor.toLowerCase()}`
+      const entry = counts.get(key) ?? { side, n: 0 }
+      entry.n++
+      counts.set(key, entry)
+    }
+  }
+  const common = [...counts.values()].sort((a, b) => b.n - a.n)[0]
+  if (common) return cellSide(common.side, scale)
+  return { width: 2, style: record.borderType ?? 'solid', color: record.borderColor ?? '#eeece1' }
 }
 
 function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement | undefined {
   const columns = record.data[0]?.length ?? 0
   if (!columns) return undefined
   const { theme, scale } = deps
+  const outline = tableOutline(record, scale)
   // Parsed HTML is inert: nothing in it loads or runs.
   const parser = new DOMParser()
   const data: TableCell[][] = record.data.map((row) =>
@@ -328,15 +369,12 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
       if (sStyle['font-style'] === 'italic') style.em = true
       if (decoration.includes('underline')) style.underline = true
       if (decoration.includes('line-through')) style.strikethrough = true
-      if (cell.borders) {
-        const { top, right, bottom, left } = cell.borders
-        style.borders = {
-          top: cellSide(top, scale),
-          right: cellSide(right, scale),
-          bottom: cellSide(bottom, scale),
-          left: cellSide(left, scale),
-        }
-      }
+      // Only the sides that differ from the table's outline are the cell's own: the outline
+      // stays what the panel changes for every other side.
+      const own = Object.entries(cell.borders ?? {})
+        .map(([side, value]) => [side, cellSide(value, scale)] as const)
+        .filter(([, side]) => !sameOutline(side, outline))
+      if (own.length) style.borders = Object.fromEntries(own)
       if (cell.vert) style.vertical = cell.vert
       return {
         id: generateId(10),
@@ -347,14 +385,6 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
       }
     }),
   )
-  // Without a border of its own the table takes its cells' first drawn side as its outline.
-  const firstSide = record.data
-    .flat()
-    .flatMap((cell) => (cell.borders ? Object.values(cell.borders) : []))
-    .find((side) => side.borderWidth > 0)
-  const border: Partial<PptxBorder> = record.borderWidth
-    ? record
-    : (firstSide ?? { borderWidth: 2 / scale, borderColor: '#eeece1' })
   return {
     type: 'table',
     id: generateId(10),
@@ -365,11 +395,7 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
     colWidths: columnFractions(record.colWidths, columns),
     rotate: 0,
     data,
-    outline: {
-      width: Math.round((border.borderWidth ?? 0) * scale * 100) / 100,
-      style: border.borderType ?? 'solid',
-      color: border.borderColor ?? '#eeece1',
-    },
+    outline,
     cellMinHeight: record.rowHeights?.length
       ? Math.max(20, Math.round(Math.min(...record.rowHeights) * scale))
       : 36,
@@ -638,7 +664,7 @@ async function importRecords(
           rotate: record.rotate,
           flipH: record.isFlipH,
           flipV: record.isFlipV,
-          ...(record.crop ? { clip: clipOf(record.crop) } : {}),
+          ...(record.crop || record.clipShape ? { clip: pictureClip(record) } : {}),
         })
         break
       case 'audio':

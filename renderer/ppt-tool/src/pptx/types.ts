@@ -123,6 +123,8 @@ export interface PptxImageRecord extends PptxBox {
   isFlipH: boolean
   /** Present when the picture is cropped ("a:srcRect"). */
   crop?: PptxCrop
+  /** Present when the picture is cut to an ellipse. */
+  clipShape?: 'ellipse'
 }
 
 /** An embedded (`media`, then `blob` on the page) or linked (`src`) video. */
