@@ -164,3 +164,55 @@ e2e('the chart panel turns the labels of a chart on and off', async (t) => {
   ;[slide] = await saveDeck(frame)
   assert.deepEqual((slide.elements[0] as { options: unknown }).options, { dataLabels: {} })
 })
+
+e2e(
+  'a combination given one kind in the data editor draws every series as that kind',
+  async (t) => {
+    const { page } = t
+    await storeDeck([
+      {
+        id: 's1',
+        elements: [
+          {
+            type: 'chart',
+            id: 'combo',
+            left: 100,
+            top: 100,
+            width: 600,
+            height: 400,
+            rotate: 0,
+            chartType: 'bar',
+            themeColors: ['#4f81bd', '#f79646'],
+            data: {
+              labels: ['一班', '二班'],
+              legends: ['人数', '达标率'],
+              series: [
+                [30, 42],
+                [0.8, 0.925],
+              ],
+            },
+            options: { seriesKinds: ['bar', 'line'], secondaryAxis: [false, true], dataLabels: {} },
+          },
+        ],
+      },
+    ])
+    const frame = await openEditor(page, t.open)
+    const chart = frame.locator('#editable-element-combo')
+    await chart.locator('.chart svg text', { hasText: '达标率' }).waitFor()
+    const content = chart.locator('.element-content')
+    await content.click({ position: { x: 5, y: 5 } })
+    await content.dblclick({ position: { x: 5, y: 5 } })
+    const editor = frame.locator('.chart-data-editor')
+    await editor.getByText('点击更换').click()
+    await frame.locator('.popover-menu-item', { hasText: /^折线图$/ }).click()
+    await editor.getByRole('button', { name: '确认' }).click()
+    const [slide] = await saveDeck(frame)
+    const saved = slide.elements[0] as { chartType: string; options: Record<string, unknown> }
+    assert.equal(saved.chartType, 'line')
+    assert.deepEqual(saved.options, { dataLabels: {} })
+    // Both series are lines now: no bar is left on the drawing.
+    await frame.waitForFunction(
+      () => !document.querySelector('#editable-element-combo .chart svg path[fill="#4f81bd" i]'),
+    )
+  },
+)

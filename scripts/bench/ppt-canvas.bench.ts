@@ -131,7 +131,7 @@ export function gestureFigures(name: string, runs: CanvasBenchFigures[]): BenchR
       value: Math.max(...longFrames),
       unit: 'frames',
       budget: 0,
-      note: `(per run: ${longFrames.join(', ')}; longest: ${runs.map((d) => round(d.longestLongFrame)).join(', ')} ms)`,
+      note: `(per run: ${longFrames.join(', ')}; longest: ${runs.map((d) => round(d.longestLongFrame)).join(', ')} ms; at press, moves, release: ${runs.map(({ longFramesAt: at }) => `${at.press}/${at.moves}/${at.release}`).join(', ')})`,
     },
     {
       name: `longest interval between animation frames of a ${name} (most of runs)`,

@@ -84,3 +84,132 @@ export function makeTextSlide(i: number, boxes = 30): Slide {
   }))
   return { id: `slide${i}`, elements, background: { type: 'solid', color: '#fff' } }
 }
+
+// A small inline picture, so the bench needs no file host.
+const PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><rect width="80" height="40" fill="#8bc34a"/><circle cx="40" cy="20" r="15" fill="#fff"/></svg>',
+  )
+
+const KINDS = ['text', 'image', 'shape', 'line', 'chart', 'table', 'latex', 'video', 'audio']
+
+/** Element `i` of the bench slide: the kinds in turn, ten to a row. */
+export function benchElement(i: number): PPTElement {
+  const kind = KINDS[i % KINDS.length]
+  const base = {
+    id: `el${i}`,
+    left: (i % 10) * 95 + 10,
+    top: Math.floor(i / 10) * 52 + 10,
+    width: 80,
+    height: 40,
+    rotate: i % 7 === 0 ? 15 : 0,
+  }
+  switch (kind) {
+    case 'text':
+      return {
+        ...base,
+        type: 'text',
+        content: `<p><strong>第${i}段</strong> 热身运动</p>`,
+        defaultColor: '#333333',
+      }
+    case 'line':
+      return {
+        id: base.id,
+        left: base.left,
+        top: base.top,
+        type: 'line',
+        start: [0, 0],
+        end: [80, 20],
+        width: 2,
+        style: 'solid',
+        color: '#333',
+        points: ['', 'arrow'],
+      }
+    case 'shape':
+      return {
+        ...base,
+        type: 'shape',
+        viewBox: [200, 200],
+        path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+        fill: '#5b9bd5',
+        fixedRatio: false,
+      }
+    case 'image':
+      return {
+        ...base,
+        type: 'image',
+        src: PICTURE,
+        clip: {
+          shape: i % 2 ? 'hexagon' : 'roundRect',
+          range: [
+            [10, 10],
+            [90, 90],
+          ],
+        },
+        filters: { blur: '1px', brightness: '120%' },
+        outline: { width: 2, style: 'solid', color: '#5b9bd5' },
+      }
+    case 'table':
+      return {
+        ...base,
+        type: 'table',
+        colWidths: [0.2, 0.2, 0.2, 0.2, 0.2],
+        cellMinHeight: 36,
+        outline: { width: 1, style: 'solid', color: '#999' },
+        theme: {
+          color: '#4472c4',
+          rowHeader: true,
+          rowFooter: false,
+          colHeader: false,
+          colFooter: false,
+        },
+        data: Array.from({ length: 5 }, (_, r) =>
+          Array.from({ length: 5 }, (_, c) => ({
+            id: `t${i}_${r}_${c}`,
+            colspan: 1,
+            rowspan: 1,
+            text: `${r}-${c}`,
+          })),
+        ),
+      }
+    case 'chart':
+      return {
+        ...base,
+        type: 'chart',
+        chartType: i % 2 ? 'pie' : 'bar',
+        themeColors: ['#5b9bd5', '#ed7d31'],
+        data: {
+          labels: ['一', '二', '三'],
+          legends: ['甲', '乙'],
+          series: [
+            [1, 2, 3],
+            [3, 2, 1],
+          ],
+        },
+      }
+    case 'latex':
+      return {
+        ...base,
+        type: 'latex',
+        latex: 'a^2+b^2=c^2',
+        path: 'M 0 20 L 20 0 L 40 20 M 50 10 L 70 10',
+        viewBox: [80, 40],
+        color: '#333333',
+        strokeWidth: 2,
+        fixedRatio: true,
+      }
+    case 'video':
+      return { ...base, type: 'video', src: '', autoplay: false }
+    default:
+      return {
+        ...base,
+        type: 'audio',
+        src: '',
+        loop: false,
+        autoplay: false,
+        fixedRatio: true,
+        color: '#5b9bd5',
+      }
+  }
+}

@@ -7,7 +7,7 @@ import { historySettled } from '@ppt/store/snapshot'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
-import type { PPTElement } from '@ppt/types/slides'
+import { benchElement } from './benchDeck'
 
 /** What one measured drag gives. */
 export interface CanvasBenchFigures {
@@ -20,6 +20,8 @@ export interface CanvasBenchFigures {
   longestLongFrame: number
   /** Long-animation-frame entries seen from just before the press to just after the release. */
   longFrames: number
+  /** Where those long frames fell: the press, the moves, or the release and the step's write. */
+  longFramesAt: { press: number; moves: number; release: number }
   /** Longest interval between two animation frames over the same time, ms. */
   longestFrameInterval: number
 }
@@ -44,134 +46,6 @@ export function setup(app: App) {
   app.use(iconPlugin).use(directives)
 }
 
-// A small inline picture, so the bench needs no file host.
-const PICTURE =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><rect width="80" height="40" fill="#8bc34a"/><circle cx="40" cy="20" r="15" fill="#fff"/></svg>',
-  )
-
-const KINDS = ['text', 'image', 'shape', 'line', 'chart', 'table', 'latex', 'video', 'audio']
-
-function element(i: number): PPTElement {
-  const kind = KINDS[i % KINDS.length]
-  const base = {
-    id: `el${i}`,
-    left: (i % 10) * 95 + 10,
-    top: Math.floor(i / 10) * 52 + 10,
-    width: 80,
-    height: 40,
-    rotate: i % 7 === 0 ? 15 : 0,
-  }
-  switch (kind) {
-    case 'text':
-      return {
-        ...base,
-        type: 'text',
-        content: `<p><strong>第${i}段</strong> 热身运动</p>`,
-        defaultColor: '#333333',
-      }
-    case 'line':
-      return {
-        id: base.id,
-        left: base.left,
-        top: base.top,
-        type: 'line',
-        start: [0, 0],
-        end: [80, 20],
-        width: 2,
-        style: 'solid',
-        color: '#333',
-        points: ['', 'arrow'],
-      }
-    case 'shape':
-      return {
-        ...base,
-        type: 'shape',
-        viewBox: [200, 200],
-        path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
-        fill: '#5b9bd5',
-        fixedRatio: false,
-      }
-    case 'image':
-      return {
-        ...base,
-        type: 'image',
-        src: PICTURE,
-        clip: {
-          shape: i % 2 ? 'hexagon' : 'roundRect',
-          range: [
-            [10, 10],
-            [90, 90],
-          ],
-        },
-        filters: { blur: '1px', brightness: '120%' },
-        outline: { width: 2, style: 'solid', color: '#5b9bd5' },
-      }
-    case 'table':
-      return {
-        ...base,
-        type: 'table',
-        colWidths: [0.2, 0.2, 0.2, 0.2, 0.2],
-        cellMinHeight: 36,
-        outline: { width: 1, style: 'solid', color: '#999' },
-        theme: {
-          color: '#4472c4',
-          rowHeader: true,
-          rowFooter: false,
-          colHeader: false,
-          colFooter: false,
-        },
-        data: Array.from({ length: 5 }, (_, r) =>
-          Array.from({ length: 5 }, (_, c) => ({
-            id: `t${i}_${r}_${c}`,
-            colspan: 1,
-            rowspan: 1,
-            text: `${r}-${c}`,
-          })),
-        ),
-      }
-    case 'chart':
-      return {
-        ...base,
-        type: 'chart',
-        chartType: i % 2 ? 'pie' : 'bar',
-        themeColors: ['#5b9bd5', '#ed7d31'],
-        data: {
-          labels: ['一', '二', '三'],
-          legends: ['甲', '乙'],
-          series: [
-            [1, 2, 3],
-            [3, 2, 1],
-          ],
-        },
-      }
-    case 'latex':
-      return {
-        ...base,
-        type: 'latex',
-        latex: 'a^2+b^2=c^2',
-        path: 'M 0 20 L 20 0 L 40 20 M 50 10 L 70 10',
-        viewBox: [80, 40],
-        color: '#333333',
-        strokeWidth: 2,
-        fixedRatio: true,
-      }
-    case 'video':
-      return { ...base, type: 'video', src: '', autoplay: false }
-    default:
-      return {
-        ...base,
-        type: 'audio',
-        src: '',
-        loop: false,
-        autoplay: false,
-        fixedRatio: true,
-        color: '#5b9bd5',
-      }
-  }
-}
-
 export default defineComponent({
   setup() {
     const slidesStore = useSlidesStore()
@@ -179,7 +53,7 @@ export default defineComponent({
     const snapshotStore = useSnapshotStore()
     const ready = ref(false)
     slidesStore.setSlides([
-      { id: 'bench', elements: Array.from({ length: 100 }, (_, i) => element(i)) },
+      { id: 'bench', elements: Array.from({ length: 100 }, (_, i) => benchElement(i)) },
     ])
     slidesStore.updateSlideIndex(0)
 
@@ -190,6 +64,19 @@ export default defineComponent({
       let longestFrame = 0
       const frames: number[] = []
       let longestLongFrame = 0
+      let pressedAt = 0
+      let releasedAt = 0
+      const longFramesAt = { press: 0, moves: 0, release: 0 }
+      const onPress = (e: Event) => (pressedAt = e.timeStamp)
+      const onRelease = (e: Event) => (releasedAt = e.timeStamp)
+      const noteLongFrame = (entry: PerformanceEntry) => {
+        longFrames++
+        longestLongFrame = Math.max(longestLongFrame, entry.duration)
+        const end = entry.startTime + entry.duration
+        if (releasedAt && end >= releasedAt) longFramesAt.release++
+        else if (entry.startTime <= pressedAt && end >= pressedAt) longFramesAt.press++
+        else longFramesAt.moves++
+      }
       let longFrames = 0
       let observer: PerformanceObserver | undefined
       // Every frame's start is noted from the gesture's start on: a frame the page could not
@@ -241,14 +128,13 @@ export default defineComponent({
         },
         start() {
           stepsAtStart = snapshotStore.snapshotLength
+          document.addEventListener('mousedown', onPress, { capture: true })
+          document.addEventListener('mouseup', onRelease, { capture: true })
           document.addEventListener('mousemove', onMoveStart, { capture: true })
           window.addEventListener('mousemove', onMoveEnd)
           frameLoop = requestAnimationFrame(onFrame)
           observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) {
-              longFrames++
-              longestLongFrame = Math.max(longestLongFrame, entry.duration)
-            }
+            for (const entry of list.getEntries()) noteLongFrame(entry)
           })
           try {
             observer.observe({ type: 'long-animation-frame', buffered: false })
@@ -260,10 +146,9 @@ export default defineComponent({
           document.removeEventListener('mousemove', onMoveStart, { capture: true })
           window.removeEventListener('mousemove', onMoveEnd)
           // entries of the last frames are handed over before the observer goes
-          for (const entry of observer?.takeRecords() ?? []) {
-            longFrames++
-            longestLongFrame = Math.max(longestLongFrame, entry.duration)
-          }
+          for (const entry of observer?.takeRecords() ?? []) noteLongFrame(entry)
+          document.removeEventListener('mousedown', onPress, { capture: true })
+          document.removeEventListener('mouseup', onRelease, { capture: true })
           observer?.disconnect()
           cancelAnimationFrame(frameLoop)
           const sorted = [...frames].sort((a, b) => a - b)
@@ -274,6 +159,7 @@ export default defineComponent({
             medianFrame,
             longestLongFrame,
             longFrames,
+            longFramesAt,
             longestFrameInterval,
           }
         },

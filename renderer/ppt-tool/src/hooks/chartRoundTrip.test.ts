@@ -57,6 +57,8 @@ describe('a chart written to PPTX reads back as it was', () => {
           legend: { show: true, position: 'right' },
           dataLabels: { showValue: true, format: '0.0' },
           axisTitles: { value: '人数' },
+          fontSize: 18,
+          reverseCategories: true,
         },
       }),
     )
@@ -67,6 +69,8 @@ describe('a chart written to PPTX reads back as it was', () => {
       legend: { show: true, position: 'right' },
       dataLabels: { showValue: true, format: '0.0' },
       axisTitles: { value: '人数' },
+      fontSize: 18,
+      reverseCategories: true,
     })
   })
 

@@ -525,9 +525,14 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
     ),
     catAxisLabelColor: textColor,
     valAxisLabelColor: textColor,
-    catAxisLabelFontSize: u.pt(14),
-    valAxisLabelFontSize: u.pt(14),
+    catAxisLabelFontSize: u.pt(look.fontSize || 14),
+    valAxisLabelFontSize: u.pt(look.fontSize || 14),
   }
+  if (look.fontSize) options.dataLabelFontSize = u.pt(look.fontSize)
+  // The writer's types know only "minMax"; the file format also takes "maxMin".
+  const reversed = 'maxMin' as 'minMax'
+  if (look.reverseCategories) options.catAxisOrientation = reversed
+  if (look.reverseValues) options.valAxisOrientation = reversed
   if (el.fill || el.outline) {
     options.plotArea = {
       fill: el.fill ? { color: toHexAndAlpha(el.fill).color } : undefined,
@@ -541,7 +546,7 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
     options.showLegend = true
     options.legendPos = LEGEND_POSITIONS[legend?.position ?? 'bottom'] ?? 'b'
     options.legendColor = textColor
-    options.legendFontSize = u.pt(14)
+    options.legendFontSize = u.pt(look.fontSize || 14)
   }
   if (look.title?.text) {
     options.showTitle = true

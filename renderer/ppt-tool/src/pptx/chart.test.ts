@@ -184,6 +184,23 @@ describe('chart parts', () => {
     ])
   })
 
+  it("reads the chart's text size and reversed axes", async () => {
+    const reversed = axes('1', '2').replace(
+      '<c:orientation val="minMax"/>',
+      '<c:orientation val="maxMin"/>',
+    )
+    const { elements } = await read(
+      chartSpace({
+        plot: bars(ser({ name: 'A', values: [1, 2] }, 0)) + reversed,
+        space:
+          '<c:txPr><a:bodyPr/><a:lstStyle/><a:p><a:pPr><a:defRPr sz="1800"/></a:pPr></a:p></c:txPr>',
+      }),
+    )
+    // 18 pt at the test's 96 / 72 is 24 px; only the category axis was reversed
+    expect(elements[0].options).toMatchObject({ fontSize: 24, reverseCategories: true })
+    expect(elements[0].options?.reverseValues).toBeUndefined()
+  })
+
   it('reads percent stacking and the value axis bounds and format', async () => {
     const { elements } = await read(
       chartSpace({

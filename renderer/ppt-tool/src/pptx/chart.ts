@@ -452,6 +452,9 @@ function readPlotLook(area: XmlRecord, kinds: PlotKind[], ctx: PptxSlideContext)
   const secondFirst = series.find(({ kind }) => secondaryKinds.includes(kind))?.ser
   const secondFormat = secondVal ? axisFormat(secondVal, secondFirst) : undefined
   if (secondFormat) look.secondaryAxisFormat = secondFormat
+  if (attrAt(mainCat, 'c:scaling', 'c:orientation', 'val') === 'maxMin')
+    look.reverseCategories = true
+  if (attrAt(mainVal, 'c:scaling', 'c:orientation', 'val') === 'maxMin') look.reverseValues = true
   const min = scalingNumber(mainVal, 'c:min')
   const max = scalingNumber(mainVal, 'c:max')
   if (min !== undefined) look.valueAxisMin = min
@@ -493,6 +496,13 @@ export async function readChartPart(
   const title = readTitle(chartNode, names, ctx)
   if (title) look.title = title
   look.legend = readLegend(chartNode)
+  // The chart's text size: its own, else the size its category axis labels are given.
+  const plot = nodeAt(chartNode, 'c:plotArea')
+  const axis = recordList(plot?.['c:catAx'])[0] ?? recordList(plot?.['c:valAx'])[0]
+  const size =
+    Number(attrAt(space, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) ||
+    Number(attrAt(axis, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz'))
+  if (size > 0) look.fontSize = size / 100
   const spPr = nodeAt(space, 'c:spPr')
   const blip = nodeAt(spPr, 'a:blipFill')
   if (blip) {

@@ -417,13 +417,12 @@ const stacked = (grouping?: string) =>
 /** The chart's variants from what the file says of its title, legend, labels and axes. */
 function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
   if (!look) return {}
-  const { fillPicture: _picture, fill: _fill, border: _border, title, ...options } = look
-  if (!title) return options
-  const { fontSize, ...rest } = title
-  return {
-    ...options,
-    title: fontSize ? { ...rest, fontSize: Math.round(fontSize * scale * 10) / 10 } : rest,
-  }
+  const { fillPicture: _picture, fill: _fill, border: _border, title, fontSize, ...options } = look
+  const px = (pt: number) => Math.round(pt * scale * 10) / 10
+  const sized = fontSize ? { ...options, fontSize: px(fontSize) } : options
+  if (!title) return sized
+  const { fontSize: titleSize, ...rest } = title
+  return { ...sized, title: titleSize ? { ...rest, fontSize: px(titleSize) } : rest }
 }
 
 function chartKind(record: PptxChartRecord): { chartType: ChartType; options?: ChartOptions } {

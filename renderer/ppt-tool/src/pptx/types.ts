@@ -225,6 +225,10 @@ export interface PptxChartLook {
   axisTitles?: { category?: string; value?: string; secondary?: string }
   valueAxisFormat?: string
   secondaryAxisFormat?: string
+  /** The chart's text size in points. */
+  fontSize?: number
+  reverseCategories?: boolean
+  reverseValues?: boolean
   valueAxisMin?: number
   valueAxisMax?: number
   /** The chart area's picture fill, as a data address. */

@@ -5,7 +5,8 @@ import { nextTick } from 'vue'
 import { useSlidesStore } from '@ppt/store/slides'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { readDraft } from '@ppt/utils/deckDraft'
-import { DRAFT_WRITE_INTERVAL_MS, keepDrafts } from './deckDraft'
+import { DRAFT_WRITE_INTERVAL_MS, draftText, keepDrafts } from './deckDraft'
+import { pageDeckText } from '@ppt/hooks/useDeckSave'
 import { slide } from '@ppt/test/deck'
 
 afterEach(() => vi.useRealTimers())
@@ -40,5 +41,19 @@ describe('draft keeping', () => {
     await keeper.stored()
     expect(await readDraft(place)).toBeUndefined()
     keeper.stop()
+  })
+
+  it('makes the same text as a save, following every changed slide and the deck values', () => {
+    setActivePinia(createPinia())
+    const slides = useSlidesStore()
+    slides.setSlides([slide('a'), { ...slide('b'), deck: { title: '旧' } }, slide('c')])
+    expect(draftText()).toBe(pageDeckText())
+    slides.updateSlide({ remark: '<p>提示</p>' }, 'b')
+    slides.setTitle('篮球运球')
+    expect(draftText()).toBe(pageDeckText())
+    expect(JSON.parse(draftText())[1].remark).toBe('<p>提示</p>')
+    slides.deleteSlide('a')
+    expect(draftText()).toBe(pageDeckText())
+    expect(JSON.parse(draftText())[0].deck.title).toBe('篮球运球')
   })
 })

@@ -1,12 +1,13 @@
 // Keeps the deck of a lesson hour with unsaved changes in the local draft database, at most once
 // a second, and offers that draft back when the lesson hour opens again.
-import { watch } from 'vue'
+import { toRaw, watch } from 'vue'
 import { throttle } from 'lodash-es'
 import { useSlidesStore } from '@ppt/store/slides'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { useSnapshotStore } from '@ppt/store/snapshot'
 import { SNAPSHOT_FAILED_LOG } from '@ppt/hooks/useHistorySnapshot'
-import { pageDeckText } from '@ppt/hooks/useDeckSave'
+import { whenIdle } from '@ppt/hooks/useLoadSlides'
+import { deckToText, type Slide } from '@ppt/types/slides'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import {
   draftTimeText,
@@ -49,6 +50,37 @@ export interface DraftKeeper {
   stop(): void
 }
 
+// Each slide's JSON, kept while its record lives. The deck's actions replace the record of every
+// slide they change, so the draft of a big deck makes the text of the changed slides alone anew.
+const slideTexts = new WeakMap<Slide, string>()
+
+function slideText(slide: Slide): string {
+  let text = slideTexts.get(slide)
+  if (text === undefined) slideTexts.set(slide, (text = JSON.stringify(slide)))
+  return text
+}
+
+/**
+ * Makes the texts of the slides not yet kept a few at a time while the page is idle (a first change
+ * on a big deck has them all to make), then runs `then`.
+ */
+function whenSlideTextsMade(slides: readonly Slide[], then: () => void): void {
+  if (typeof requestIdleCallback !== 'function') return whenIdle(then)
+  let next = 0
+  const step = (deadline: IdleDeadline) => {
+    while (next < slides.length && deadline.timeRemaining() > 2) slideText(slides[next++])
+    if (next < slides.length) requestIdleCallback(step)
+    else then()
+  }
+  requestIdleCallback(step)
+}
+
+/** The page's deck text as a save would send it, made from the kept slide texts. */
+export function draftText(): string {
+  const slidesStore = useSlidesStore()
+  return deckToText(toRaw(slidesStore.slides), slidesStore.deckValues, slideText)
+}
+
 /** Keeps the lesson hour's draft while changes are unsaved. */
 export function keepDrafts(place: DraftPlace): DraftKeeper {
   const slidesStore = useSlidesStore()
@@ -60,7 +92,7 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
 
   function write(): Promise<void> {
     if (!deckSaveStore.unsaved) return queue.then(() => undefined)
-    const text = pageDeckText()
+    const text = draftText()
     if (text === deckSaveStore.storedText) return queue.then(() => undefined)
     const draft: Omit<DeckDraft, 'key'> = {
       text,
@@ -69,8 +101,10 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
     }
     return enqueue(() => writeDraft(place, draft)).then(() => undefined)
   }
-  // The first change is kept at once, later ones at most once a second.
-  const scheduled = throttle(() => void write(), DRAFT_WRITE_INTERVAL_MS, {
+  // The first change is kept at once (once the page is idle, so that the frame of the edit never
+  // waits for it), later ones at most once a second.
+  const idleWrite = () => whenSlideTextsMade(toRaw(slidesStore.slides), () => void write())
+  const scheduled = throttle(idleWrite, DRAFT_WRITE_INTERVAL_MS, {
     leading: true,
     trailing: true,
   })

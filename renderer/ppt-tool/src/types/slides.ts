@@ -305,6 +305,12 @@ export interface ChartOptions {
   /** Number format codes of the value axis labels and of the second value axis's. */
   valueAxisFormat?: string
   secondaryAxisFormat?: string
+  /** Size of the chart's texts (axes, legend, labels) in slide pixels; absent: the usual 12. */
+  fontSize?: number
+  /** Categories run from the far end (the first on top of a horizontal bar chart). */
+  reverseCategories?: boolean
+  /** Values grow towards the origin's far side. */
+  reverseValues?: boolean
   /** The value axis's fixed bounds, where the file sets them. */
   valueAxisMin?: number
   valueAxisMax?: number
@@ -646,17 +652,23 @@ export function backgroundFallbackColor(background?: SlideBackground): string | 
 
 /**
  * Turns a slide list into the JSON text that the back end keeps; `deck` values go with the first
- * slide (and with no other).
+ * slide (and with no other). `slideText` makes one slide's JSON (a caller may answer it from a
+ * store of texts already made).
  */
-export function deckToText(slides: Slide[], deck?: DeckValues): string {
-  if (!deck || !slides.length) return JSON.stringify(slides)
+export function deckToText(
+  slides: Slide[],
+  deck?: DeckValues,
+  slideText: (slide: Slide) => string = (slide) => JSON.stringify(slide),
+): string {
+  if (!deck || !slides.length) return `[${slides.map((slide) => slideText(slide)).join(',')}]`
   const list = slides.map((slide, index) => {
     if (index === 0) return { ...slide, deck: { ...deck } }
     if (!slide.deck) return slide
     const { deck: _stale, ...rest } = slide
     return rest
   })
-  return JSON.stringify(list)
+  // the same text as the list's JSON: its items' JSON joined by commas
+  return `[${list.map((slide) => slideText(slide)).join(',')}]`
 }
 
 /** The deck-level values a slide list carries, with the defaults for those it lacks. */

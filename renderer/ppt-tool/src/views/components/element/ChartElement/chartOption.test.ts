@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { TinyColor } from '@ctrl/tinycolor'
 import type { ChartData, ChartType } from '@ppt/types/slides'
-import { chartPalette, getChartOption, labelsShown, withLabels } from './chartOption'
+import {
+  chartPalette,
+  getChartOption,
+  labelsShown,
+  optionsForKind,
+  withLabels,
+} from './chartOption'
 
 const two: ChartData = {
   labels: ['a', 'b'],
@@ -255,6 +261,18 @@ describe('charts true to their data', () => {
     expect(unstacked.series[0].data).toEqual([1, 2])
   })
 
+  it("sizes every text by the chart's text size and its title a fifth larger", () => {
+    const o = option('bar', two, {
+      options: { fontSize: 20, title: { text: '成绩' }, dataLabels: { showValue: true } },
+    })
+    expect(o.textStyle.fontSize).toBe(20)
+    expect([o.xAxis.axisLabel.fontSize, o.yAxis.axisLabel.fontSize]).toEqual([20, 20])
+    expect(o.legend.textStyle.fontSize).toBe(20)
+    expect(o.series[0].label.fontSize).toBe(20)
+    expect(o.title.textStyle.fontSize).toBe(24)
+    expect(option('bar', two, { options: { reverseCategories: true } }).xAxis.inverse).toBe(true)
+  })
+
   it('formats the value axis and names the scatter axes', () => {
     const o = option('line', one, { options: { valueAxisFormat: '0%' } })
     expect(o.yAxis.axisLabel.formatter(0.5)).toBe('50%')
@@ -298,5 +316,21 @@ describe("the panel's label switch", () => {
     })
     expect(withLabels('bar', options, false)).toEqual({ stack: true, dataLabels: {} })
     expect(withLabels('ring', undefined, true)).toEqual({ dataLabels: { showCategory: true } })
+  })
+})
+
+describe('a chart given another kind', () => {
+  const combo = { stack: true, seriesKinds: ['bar', 'line'], secondaryAxis: [false, true] } as const
+  it.each([
+    ['keeps a combination of the same kind', 'bar', { ...combo }],
+    ['draws every series as the chosen kind', 'line', { stack: true }],
+  ])('%s', (_, to, options) => {
+    expect(
+      optionsForKind(
+        { ...combo, seriesKinds: [...combo.seriesKinds], secondaryAxis: [...combo.secondaryAxis] },
+        'bar',
+        to as ChartType,
+      ),
+    ).toEqual(options)
   })
 })

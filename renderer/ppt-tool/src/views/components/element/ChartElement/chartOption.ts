@@ -92,6 +92,12 @@ type Room = { top: number; right: number; bottom: number; left: number }
 const textWidth = (text: string, size = 12) =>
   [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? size : size * 0.6), 0)
 
+/** The chart's own text size, kept within what a slide can show; nothing for the usual 12 px. */
+function textSize(options: ChartOptions): number | undefined {
+  const size = Number(options.fontSize)
+  return size > 0 ? Math.min(72, Math.max(6, size)) : undefined
+}
+
 /** The title component and the room it takes above the plot. */
 function titleOption(
   options: ChartOptions,
@@ -99,7 +105,10 @@ function titleOption(
 ): { title?: TitleComponentOption; top: number } {
   const title = options.title
   if (!title?.text?.trim()) return { top: 0 }
-  const fontSize = title.fontSize && title.fontSize > 0 ? title.fontSize : 16
+  // Office suites set a title a fifth larger than the chart's other texts.
+  const base = textSize(options)
+  const fontSize =
+    title.fontSize && title.fontSize > 0 ? title.fontSize : base ? Math.round(base * 1.2) : 16
   const color = title.color || textColor
   const lines = title.text.split('\n').length
   return {
@@ -127,18 +136,23 @@ function legendOption(
   names: string[],
   textColor: string | undefined,
   titleTop: number,
+  size: number | undefined,
 ): { legend?: LegendComponentOption; room: Room } {
   const room: Room = { top: 0, right: 0, bottom: 0, left: 0 }
   const show = legend ? legend.show : byDefault
   if (!show) return { room }
-  const text = textColor ? { textStyle: { color: textColor } } : {}
-  const column = Math.min(200, 40 + Math.max(0, ...names.map((n) => textWidth(String(n ?? '')))))
+  const style = { ...(textColor ? { color: textColor } : {}), ...(size ? { fontSize: size } : {}) }
+  const text = Object.keys(style).length ? { textStyle: style } : {}
+  const scale = (size ?? 12) / 12
+  const widest = Math.max(0, ...names.map((n) => textWidth(String(n ?? ''), size)))
+  const column = Math.min(260, 40 * scale + widest)
+  const row = Math.round(28 * scale)
   const position = legend?.position ?? 'bottom'
   let option: LegendComponentOption
   switch (position) {
     case 'top':
       option = { top: titleTop, ...text }
-      room.top = 28
+      room.top = row
       break
     case 'left':
       option = { left: 0, top: 'middle', orient: 'vertical', ...text }
@@ -154,7 +168,7 @@ function legendOption(
       break
     default:
       option = { bottom: 0, ...text }
-      room.bottom = 28
+      room.bottom = row
   }
   if (legend?.overlay) return { legend: option, room: { top: 0, right: 0, bottom: 0, left: 0 } }
   return { legend: option, room }
@@ -176,6 +190,24 @@ function roundPlace(
     center: [Math.round(room.left + width / 2), Math.round(room.top + height / 2)],
     radius: Math.round((Math.min(width, height) / 2) * share),
   }
+}
+
+/**
+ * The category axis labels: every one of them, as office suites show them, turned aslant where
+ * they would run into each other along a horizontal axis.
+ */
+function categoryLabels(
+  labels: string[],
+  vertical: boolean,
+  size: { width: number; height: number } | undefined,
+  room: Room,
+  fontSize: number | undefined,
+) {
+  const label = { interval: 0, ...(fontSize ? { fontSize } : {}) }
+  if (vertical || !size || !labels.length) return label
+  const each = (size.width - room.left - room.right - 60) / labels.length
+  const widest = Math.max(...labels.map((l) => textWidth(String(l ?? ''), fontSize)))
+  return widest > each * 0.95 ? { ...label, rotate: 45 } : label
 }
 
 /** The labels of one series: its own, else the chart's, else what charts have always shown. */
@@ -267,7 +299,9 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
   const options: ChartOptions = input.options ?? {}
 
   const common: ChartOption = { color: themeColors }
-  if (textColor) common.textStyle = { color: textColor }
+  const size = textSize(options)
+  const sized = size ? { fontSize: size } : {}
+  if (textColor || size) common.textStyle = { ...(textColor ? { color: textColor } : {}), ...sized }
   const heading = titleOption(options, textColor)
   if (heading.title) common.title = heading.title
   const round = type === 'pie' || type === 'ring'
@@ -278,6 +312,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
     legendNames,
     textColor,
     heading.top,
+    size,
   )
   if (legend) common.legend = legend
   room.top += heading.top
@@ -287,10 +322,12 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
     Number(data.series[params.seriesIndex ?? 0]?.[params.dataIndex ?? 0])
   const axisLabel = (percent: boolean, format = options.valueAxisFormat) =>
     percent
-      ? { axisLabel: { formatter: '{value}%' } }
+      ? { axisLabel: { formatter: '{value}%', ...sized } }
       : format
-        ? { axisLabel: { formatter: (v: number) => formatChartNumber(v, format) } }
-        : {}
+        ? { axisLabel: { formatter: (v: number) => formatChartNumber(v, format), ...sized } }
+        : size
+          ? { axisLabel: sized }
+          : {}
   const bounds = {
     ...(options.valueAxisMin !== undefined ? { min: options.valueAxisMin } : {}),
     ...(options.valueAxisMax !== undefined ? { max: options.valueAxisMax } : {}),
@@ -309,8 +346,9 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       ? {
           name,
           nameLocation: 'middle' as const,
-          nameGap: vertical ? 40 : 28,
+          nameGap: Math.round(((size ?? 12) / 12) * (vertical ? 40 : 28)),
           ...(vertical ? { nameRotate: 90 } : {}),
+          ...(size ? { nameTextStyle: sized } : {}),
         }
       : {}
 
@@ -334,6 +372,8 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
         type: 'category' as const,
         data: data.labels,
         ...(onlyAreas ? { boundaryGap: false } : {}),
+        ...(options.reverseCategories ? { inverse: true } : {}),
+        axisLabel: categoryLabels(data.labels, horizontal, input.size, room, size),
         ...axisName(titles.category, horizontal),
       }
       const value = (second: boolean) => ({
@@ -342,6 +382,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
         ...(percent && !second ? { max: 100 } : second ? {} : bounds),
         ...axisName(second ? titles.secondary : titles.value, !horizontal),
         ...(second ? { splitLine: { show: false } } : {}),
+        ...(options.reverseValues && !second ? { inverse: true } : {}),
       })
       const values = hasSecondary ? [value(false), value(true)] : value(false)
       const palette = themeColors.length ? themeColors : []
@@ -369,7 +410,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
         const base = {
           name: named(i),
           data: pointsOf(row, colors),
-          label: seriesLabel(labels, rawValue, decimals, { position }),
+          label: seriesLabel(labels, rawValue, decimals, { position, ...sized }),
           ...axisIndex,
           ...group,
         }
@@ -405,7 +446,10 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       const label = labels
         ? {
             label: {
-              ...seriesLabel(labels, rawValue, decimals, inside ? { position: 'inside' } : {}),
+              ...seriesLabel(labels, rawValue, decimals, {
+                ...(inside ? { position: 'inside' } : {}),
+                ...sized,
+              }),
               ...colour,
             },
           }
@@ -452,6 +496,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
         ...common,
         radar: {
           indicator: data.labels.map((name) => ({ name, min: scale.min, max: scale.max })),
+          ...(size ? { axisName: sized } : {}),
           // Office suites lay the axes clockwise from the top.
           clockwise: true,
           splitNumber: Math.max(1, Math.round((scale.max - scale.min) / scale.interval)),
@@ -463,7 +508,12 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
             data: data.series.map((row, i) => ({
               value: row,
               name: named(i),
-              label: seriesLabel(labelsOf(options, i) ?? labels, (p) => Number(p.value), decimals),
+              label: seriesLabel(
+                labelsOf(options, i) ?? labels,
+                (p) => Number(p.value),
+                decimals,
+                sized,
+              ),
             })),
           },
         ],
@@ -477,7 +527,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       return {
         ...common,
         grid,
-        xAxis: { ...axisName(titles.category, false) },
+        xAxis: { ...(size ? { axisLabel: sized } : {}), ...axisName(titles.category, false) },
         yAxis: { ...axisLabel(false), ...bounds, ...axisName(titles.value, true) },
         series: [
           {
@@ -487,6 +537,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
             data: xs.map((x, i) => [x, ys[i]]),
             label: seriesLabel(labels, (p) => Number(ys[p.dataIndex ?? 0]), yDecimals, {
               position: 'right',
+              ...sized,
             }),
           },
         ],
@@ -519,4 +570,18 @@ export function withLabels(
   const shown: ChartDataLabels =
     type === 'pie' || type === 'ring' ? { showCategory: true } : { showValue: true }
   return { ...rest, dataLabels: on ? { ...shown, ...(format ? { format } : {}) } : {} }
+}
+
+/**
+ * The chart's options after its kind was changed: a combination's own series kinds and second
+ * axis belong to the kind it had, and a chosen kind draws every series as itself.
+ */
+export function optionsForKind(
+  options: ChartOptions | undefined,
+  from: ChartType,
+  to: ChartType,
+): ChartOptions | undefined {
+  if (!options || from === to) return options
+  const { seriesKinds: _kinds, secondaryAxis: _second, ...rest } = options
+  return rest
 }
