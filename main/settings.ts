@@ -4,7 +4,7 @@ import { homedir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
-import { findChromium } from './shell/chromium.ts'
+import { findChromium } from './shell/launch.ts'
 
 /** Everything the host reads from its environment. */
 export interface HostSettings {

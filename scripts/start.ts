@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process'
 import { startDevserver } from '../devserver/server.ts'
 import { NO_DISPLAY, projectRoot } from '../main/settings.ts'
-import { hasDisplay } from '../main/shell/chromium.ts'
+import { hasDisplay } from '../main/shell/launch.ts'
 import { buildHostIfNeeded, HOST_ENTRY } from './build-host.ts'
 
 if (process.env.LUMAVO_HEADLESS !== '1' && !hasDisplay(process.platform, process.env)) {

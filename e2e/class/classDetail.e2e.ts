@@ -171,3 +171,75 @@ e2e('the student tab pages by ten, filters by gender and opens a profile', async
     birthdate: '2012-01-10',
   })
 })
+
+e2e('a kept class detail shows the class as its form stored it when opened again', async (t) => {
+  const { page } = t
+  await openAt(page, '/classDetail?id=101')
+  await detail(page).locator('.ClassDetail-title', { hasText: '七年级1班' }).waitFor()
+  await detail(page).getByRole('button', { name: '返回班级列表' }).click()
+  await page.waitForURL(/#\/classManage$/)
+  const card = (name: string) =>
+    page
+      .locator('.ClassManage:visible .ClassCard')
+      .filter({ has: page.locator('.ClassCard-name', { hasText: name }) })
+  await card('七年级1班').locator('.ClassCard-edit').click()
+  const form = page.locator('.NewClass:visible')
+  await form.locator('.NewClass-title', { hasText: '编辑班级' }).waitFor()
+  const name = form.locator('input.el-input__inner').nth(1)
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLInputElement>('.NewClass input.el-input__inner')].some(
+      (i) => i.value === '七年级1班',
+    ),
+  )
+  await name.fill('七年级一班')
+  await form.getByRole('button', { name: '提交' }).click()
+  await message(page, '修改成功')
+  await card('七年级一班').click()
+  await page.waitForURL(/#\/classDetail\?id=101$/)
+  // the page kept from the first visit, its header and student list read again
+  await detail(page).locator('.ClassDetail-title', { hasText: '七年级一班' }).waitFor()
+  await detail(page).locator('.StudentList-row', { hasText: '张伟' }).waitFor()
+  assert.equal(await page.locator('.ClassDetail').count(), 1)
+})
+
+e2e(
+  'a fitness test added in the history shows on the kept profile, with all its facts',
+  async ({ page }) => {
+    await openAt(page, '/classDetail?id=101')
+    const row = page.locator('.StudentList-row', { hasText: '张伟' })
+    await row.getByRole('button', { name: '个人画像' }).click()
+    const profile = page.locator('.StudentDetail:visible')
+    await profile.locator('.StudentDetail-title', { hasText: '张伟 - 学生详情' }).waitFor()
+    const fitness = profile.locator('.StudentDetail-card', {
+      has: page.locator('h3', { hasText: '身体素质评估' }),
+    })
+    await fitness.getByText('日期：2025-09-08').waitFor()
+    const facts = await profile.locator('.StudentDetail-field').allInnerTexts()
+
+    await fitness.getByRole('button', { name: '历史记录' }).click()
+    const history = page.locator('.FitnessHistory:visible')
+    await history.locator('.FitnessHistory-count', { hasText: '共 2 条记录' }).waitFor()
+    const today = (await page.evaluate("new Date().toLocaleDateString('sv')")) as string
+    await history.getByRole('button', { name: '新增记录' }).click()
+    const dialog = page.locator('.FitnessDialog:visible')
+    await dialog
+      .locator('.FitnessDialog-field', { has: page.getByText('身高 (cm)', { exact: true }) })
+      .locator('input')
+      .fill('171')
+    await dialog.getByRole('button', { name: '保存' }).click()
+    await history.locator('.FitnessHistory-count', { hasText: '共 3 条记录' }).waitFor()
+
+    await history.getByRole('button', { name: '返回学生详情' }).click()
+    await page.waitForURL(/#\/systemManage\/classDetail\/detail\?/)
+    // the profile that opened the history, with the new test and every fact it had
+    await fitness.getByText(`日期：${today}`).waitFor()
+    const height = fitness.locator('.StudentDetail-item', {
+      has: page.getByText('身高', { exact: true }),
+    })
+    assert.equal(await height.innerText(), '身高\n171\ncm')
+    assert.deepEqual(await profile.locator('.StudentDetail-field').allInnerTexts(), facts)
+    assert.ok(facts.includes('学号\n202510101'), facts.join())
+    assert.equal(await page.locator('.StudentDetail').count(), 1)
+    await shot(page, 'profile-after-history-1920')
+  },
+)

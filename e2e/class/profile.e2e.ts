@@ -48,6 +48,8 @@ e2e(
       fitness.locator('.StudentDetail-item', { has: page.getByText(label, { exact: true }) })
     assert.equal(await item('1000米跑').innerText(), "1000米跑\n4'05''\n分:秒")
     assert.equal(await item('800米跑').innerText(), '800米跑\n--\n分:秒')
+    // the jump reads in centimetres here as in the history and the student dialog
+    assert.equal(await item('立定跳远').innerText(), '立定跳远\n195\ncm')
 
     // the tooltip at the chart's last date
     const chart = fitness.locator('.StudentDetail-chart')
@@ -226,7 +228,8 @@ e2e('the fitness history: list, add, correct and delete a test, date bounds', as
   assert.equal(sent.oneThousandMeterRun, '')
   await page.waitForFunction(() => !document.querySelector('.FitnessDialog'))
   await value('2025-09-08', '引体向上').getByText('0 个', { exact: true }).waitFor()
-  assert.equal(await value('2025-09-08', '1000米跑').innerText(), '0秒')
+  // a run no longer timed says so, not a time of nought
+  assert.equal(await value('2025-09-08', '1000米跑').innerText(), '未测试')
 
   // deleting asks with the entry named
   await card('2025-03-10').getByRole('button', { name: '删除' }).click()
@@ -315,9 +318,14 @@ e2e(
     await history.getByRole('button', { name: '返回学生详情' }).click()
     const back = detail(page)
     await back.locator('.StudentDetail-title', { hasText: '张伟 - 学生详情' }).waitFor()
-    assert.equal(
-      await back.locator('.StudentDetail-field', { hasText: '学号' }).innerText(),
-      '学号\n--',
-    )
+    // the profile that opened the history, every fact still shown
+    assert.deepEqual(await back.locator('.StudentDetail-field').allInnerTexts(), [
+      '姓名\n张伟',
+      '学号\n202510101',
+      '性别\n男',
+      '联系电话\n13700001011',
+      '户籍所在地\n北京市海淀区',
+      '现居地\n北京市海淀区学院路',
+    ])
   },
 )

@@ -45,6 +45,9 @@ e2e(
     for (const text of ['请输入学生名称', '请输入学号', '请输入学生性别'])
       await d.locator('.el-form-item__error', { hasText: text }).waitFor()
     assert.equal((await calls('addStudent')).length, 0)
+    // the jump is asked for in centimetres, as the profile and its history show it
+    await d.locator('.el-form-item__label', { hasText: '立定跳远(cm)' }).waitFor()
+    assert.equal(await d.getByText('立定跳远(m)').count(), 0)
     await shot(page, 'student-dialog-1920')
 
     await d.getByPlaceholder('请输入学生姓名').fill('新同学')
@@ -183,10 +186,29 @@ e2e(
 )
 
 e2e('a dictionary answer without a template address disables the download', async ({ page }) => {
-  await standin.fault({ path: '/classai/api/resource/getDictLabel', code: 200, times: 2 })
+  await standin.fault({ path: '/classai/api/resource/getDictLabel', code: 200 })
+  const asked: string[] = []
+  page.on('request', (r) => r.url().includes('/getDictLabel') && asked.push(r.url()))
   await openImport(page)
   await message(page, '获取模板失败，请稍后重试')
   assert.equal(await dialog(page).getByRole('button', { name: '下载模板' }).isDisabled(), true)
+  // asked once for the page's two copies of the dialog, and said once
+  assert.equal(asked.length, 1)
+  assert.equal(await page.locator('.el-message').count(), 1)
+  await shot(page, 'student-import-template-fault-1920')
+
+  // a refused ask says the network is at fault, once, and the import asks again when reopened
+  await standin.fault({ path: '/classai/api/resource/getDictLabel', status: 500 })
+  await dialog(page).locator('.el-tabs__item', { hasText: '学生录入' }).click()
+  await dialog(page).locator('.el-tabs__item', { hasText: '批量导入' }).click()
+  await message(page, '获取模板失败，请检查网络连接')
+  assert.equal(await page.locator('.el-message', { hasText: '请检查网络连接' }).count(), 1)
+  await dialog(page).locator('.el-tabs__item', { hasText: '学生录入' }).click()
+  await dialog(page).locator('.el-tabs__item', { hasText: '批量导入' }).click()
+  await dialog(page)
+    .getByRole('button', { name: '下载模板' })
+    .and(page.locator(':enabled'))
+    .waitFor()
 })
 
 e2e('a slow import shows its progress; every faulty row stays listed in the dialog', async (t) => {

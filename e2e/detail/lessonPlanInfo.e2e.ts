@@ -167,6 +167,18 @@ e2e('a stored header holding only a teaching focus is not drafted over', async (
   assert.ok(urls.includes(LOAD))
   assert.ok(!urls.includes(GENERATE))
   assert.equal(await mask(page).isVisible(), false)
+  // the two-a-row fields stay within the scrolling box: no sideways scroll bar
+  const box = page.locator('.LessonPlanInfo-scroll:visible')
+  const [scrollWidth, clientWidth, bar] = await box.evaluate((el: HTMLElement) => [
+    el.scrollWidth,
+    el.clientWidth,
+    el.offsetHeight - el.clientHeight,
+  ])
+  assert.ok(scrollWidth <= clientWidth, `${scrollWidth} > ${clientWidth}`)
+  assert.equal(bar, 0)
+  await page.screenshot({
+    path: new URL('../artifacts/lesson-plan-info-1920.png', import.meta.url).pathname,
+  })
 })
 
 e2e('保存 checks the date first, then stores the header', async ({ page }) => {

@@ -41,30 +41,63 @@ export async function until<T>(
   }
 }
 
-function freeDisplay(): number {
-  for (let n = 93; n < 200; n++) {
-    if (!existsSync(`/tmp/.X${n}-lock`) && !existsSync(`/tmp/.X11-unix/X${n}`)) return n
-  }
-  throw new Error('No free X display number')
+/** How long the test desktop may take to come up on a loaded machine. */
+const DESKTOP_START_MS = 60_000
+
+/** Resolves with what a daemon wrote on `stream` up to its first line; fails when it ends first. */
+function firstLine(daemon: ChildProcess, stream: NodeJS.ReadableStream, what: string) {
+  let text = ''
+  let errors = ''
+  daemon.stderr?.on('data', (d: Buffer) => (errors += d.toString()))
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${what} did not start: ${errors}`)),
+      DESKTOP_START_MS,
+    )
+    stream.on('data', (d: Buffer) => {
+      text += d.toString()
+      if (!text.includes('\n')) return
+      clearTimeout(timer)
+      resolve(text.trim())
+    })
+    daemon.once('exit', (code, signal) => {
+      clearTimeout(timer)
+      reject(new Error(`${what} ended at start (${signal ?? `code ${code}`}): ${errors}`))
+    })
+  })
 }
 
-/** Builds the host when needed and starts Xvfb and openbox; answers the display. */
+/**
+ * Builds the host when needed and starts Xvfb and openbox; answers the display. Xvfb picks a free
+ * display number itself and names it once it takes connections, so desktops that start at the same
+ * time on the machine (other test runs) never share one.
+ */
 async function startDesktop(): Promise<string> {
   await buildHostIfNeeded()
-  const n = freeDisplay()
-  const display = `:${n}`
-  const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
-  })
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  )
   daemons.push(xvfb)
-  await until('Xvfb', () => existsSync(`/tmp/.X11-unix/X${n}`))
-  const wm = spawn('openbox', [], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } })
-  daemons.push(wm)
-  // The window manager answers desktop queries once it manages the screen.
-  await until('openbox', () => {
-    const r = spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
-    return r.status === 0
+  const display = `:${await firstLine(xvfb, xvfb.stdio[3] as NodeJS.ReadableStream, 'Xvfb')}`
+  const wm = spawn('openbox', [], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, DISPLAY: display },
   })
+  daemons.push(wm)
+  let wmErrors = ''
+  wm.stderr!.on('data', (d: Buffer) => (wmErrors += d.toString()))
+  // The window manager answers desktop queries once it manages the screen.
+  await until(
+    'openbox',
+    () => {
+      if (wm.exitCode !== null) throw new Error(`openbox ended at start: ${wmErrors}`)
+      const r = spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
+      return r.status === 0
+    },
+    DESKTOP_START_MS,
+  )
   return display
 }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
 import { planAddress } from './planQuery.ts'
+import { fixtureFile } from '../course/helpers.ts'
 import { SCHOOL } from '../../devserver/data/school.ts'
 
 useStack()
@@ -64,6 +65,18 @@ e2e(
     await page.getByRole('button', { name: '编辑' }).click()
     await page.getByRole('button', { name: '取消' }).waitFor()
     assert.ok((await page.locator('[contenteditable="plaintext-only"]').count()) > 10)
+    // a formation picture shows once while editing: in its upload field only
+    const cell = page.locator('#pdf .pp-formation').first()
+    await cell.locator('input[type="file"]').setInputFiles(fixtureFile('formation.png'))
+    await cell.locator('img.ImageUploader-image').waitFor()
+    const shown = await cell
+      .locator('img:not([alt="删除"])')
+      .evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src))
+    assert.equal(shown.length, 1, shown.join())
+    await cell.scrollIntoViewIfNeeded()
+    await page.screenshot({
+      path: new URL('../artifacts/print-plan-editing-1920.png', import.meta.url).pathname,
+    })
     const grade = valueAfter(page, '年级').locator('.edit-cell')
     await grade.fill('八年级')
     const contents = page.locator('#pdf .pp-activity .is-left .edit-cell').first()

@@ -1,7 +1,7 @@
 // The basic library and a package's own page, against the stand-in's 23 packages.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { API_BASE, e2e, standin, useStack } from '../harness.ts'
+import { API_BASE, e2e, PAGE_BASE, signedIn, standin, useStack } from '../harness.ts'
 import { openScreen } from './helpers.ts'
 
 useStack()
@@ -98,4 +98,40 @@ e2e('a package file downloads under its name and the page stays', async ({ page 
   assert.equal(download.suggestedFilename(), '篮球单元教案.pdf')
   assert.equal(page.url(), before)
   assert.equal(await page.locator('.resource-preview:visible').count(), 0)
+})
+
+e2e('the basic library is where it was left after a look at a package', async ({ page }) => {
+  const address = await signedIn('/baseResource', { mode: 'edu', perms: ['0101002'] })
+  await page.goto(`${PAGE_BASE}/${address}`)
+  await cards(page).nth(9).waitFor()
+  // the library scrolled down to its last cards
+  const scrolled = await page.evaluate(() => {
+    const cards = document.querySelectorAll('.base-card')
+    cards[cards.length - 1].scrollIntoView({ block: 'end' })
+    const all = [...document.querySelectorAll<HTMLElement>('*')]
+    return all.filter((el) => el.scrollTop > 0).map((el) => [el.className, el.scrollTop] as const)
+  })
+  assert.ok(scrolled.length > 0, 'the library scrolls at 1920 by 1080')
+  const last = cards(page).last()
+  const before = (await last.boundingBox())!.y
+  await last.click()
+  await page.waitForURL(/#\/resourceDetails\?/)
+  await page.getByText('资源清单', { exact: true }).waitFor()
+  await page.locator('.TopBar-tab', { hasText: '基础资源库' }).click()
+  await page.waitForURL(/#\/baseResource$/)
+  await last.waitFor()
+  await page.waitForFunction(
+    (y) => {
+      const cards = document.querySelectorAll('.base-card')
+      const box = cards[cards.length - 1]?.getBoundingClientRect()
+      return box && Math.abs(box.y - y) < 2
+    },
+    before,
+    { timeout: 5000 },
+  )
+  await page.addStyleTag({ content: '#shell-test { display: none !important }' })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({
+    path: new URL('../artifacts/resource-base-back-1920.png', import.meta.url).pathname,
+  })
 })

@@ -169,4 +169,8 @@ e2e('a homework shows its submissions; a correction marks the row corrected', as
         .filter((tr) => (tr as HTMLElement).offsetParent)
         .map((tr) => tr.querySelectorAll('td')[3]?.textContent?.trim())[1] === '已批改',
   )
+  // 返回 now leads to the homework list, not into the correction just left
+  await screen(page).getByRole('button', { name: '← 返回' }).click()
+  await page.waitForURL(/#\/homeworkList$/)
+  await screen(page).locator('.el-table__row', { hasText: '跳绳耐力练习' }).waitFor()
 })

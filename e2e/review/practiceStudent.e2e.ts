@@ -151,6 +151,26 @@ e2e('the evaluation dialog and a keyframe analysis under a controlled clock', as
   await zoom.getByText('暂无抓取的帧时间点').waitFor()
   assert.equal(await zoom.locator('.el-dialog__headerbtn').count(), 0)
   await page.clock.runFor(500)
+  // the 640 by 360 video fills its pane, keeping its ratio
+  const fit = await page.locator('.keyframe-video').evaluate(async (el: HTMLVideoElement) => {
+    if (el.readyState < 1)
+      await new Promise((r) => el.addEventListener('loadedmetadata', r, { once: true }))
+    const stage = el.parentElement!.getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    const scale = Math.min(box.width / el.videoWidth, box.height / el.videoHeight)
+    return {
+      stage,
+      box,
+      scale,
+      size: [el.videoWidth, el.videoHeight],
+      fit: el.style.objectFit || getComputedStyle(el).objectFit,
+    }
+  })
+  assert.deepEqual(fit.size, [640, 360])
+  assert.equal(fit.fit, 'contain')
+  assert.ok(Math.abs(fit.box.width - fit.stage.width) < 2, JSON.stringify(fit))
+  assert.ok(Math.abs(fit.box.height - fit.stage.height) < 2, JSON.stringify(fit))
+  assert.ok(fit.scale > 1.5, `shown ${fit.scale} times its size`)
 
   await seekZoomVideo(page, 2.5)
   await zoom.getByRole('button', { name: '抓取节点' }).click()
@@ -159,7 +179,8 @@ e2e('the evaluation dialog and a keyframe analysis under a controlled clock', as
   await seekZoomVideo(page, 7.5)
   await zoom.getByRole('button', { name: '抓取节点' }).click()
   await page.locator('.el-message__content', { hasText: '抓取成功' }).waitFor()
-  assert.deepEqual(await zoom.locator('.capture-list li').allTextContents(), ['0.25', '0.75'])
+  // the captured positions read as times in the 10 s video, not as shares of it
+  assert.deepEqual(await zoom.locator('.capture-list li').allTextContents(), ['00:02', '00:07'])
   await zoom.getByRole('button', { name: '抓取节点' }).click()
   await toast(page, '该时间点已抓取')
 
@@ -194,12 +215,12 @@ e2e('the evaluation dialog and a keyframe analysis under a controlled clock', as
   await badges.nth(1).waitFor()
   assert.deepEqual(
     (await badges.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim()),
-    ['#1 0.75', '#2 0.25'],
+    ['#1 00:07', '#2 00:02'],
   )
   await page.screenshot({ path: 'e2e/artifacts/practice-keyframes.png' })
   await zoom.locator('.keyframe-image').first().click()
   await toast(page, '已切换到图片预览模式')
-  await zoom.getByText('时间点: 0.75').waitFor()
+  await zoom.getByText('时间点: 00:07').waitFor()
   await zoom.getByRole('button', { name: '还原视频' }).click()
   await toast(page, '已还原视频预览')
   await zoom.locator('.keyframe-video').waitFor()

@@ -221,7 +221,8 @@ e2e('the form rules, a keyframe capture and an analysis followed to its end', as
 
   await seek(page, '.analysis-player-video', 3)
   await page.getByRole('button', { name: '抓取当前帧' }).click()
-  await page.locator('.capture-chip', { hasText: '0.25' }).waitFor()
+  // the position reads as the 12 s video's clock does, not as the share 0.25 it is sent as
+  await page.locator('.capture-chip', { hasText: '00:03' }).waitFor()
   await freezeClock(page)
   await standin.clearLog()
   await page.getByRole('button', { name: '开始解析' }).click()
@@ -293,10 +294,16 @@ e2e(
     await overlay.waitFor()
     await page.clock.runFor(1200)
     await overlay.waitFor({ state: 'detached' })
+    // the overlay goes with a word of what happened, which stays until the next run
+    const unfinished = '解析尚未完成，请稍后点击刷新查看结果'
+    await toast(page, unfinished)
+    await page.locator('.result-unfinished', { hasText: unfinished }).waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/video-analysis-unfinished.png' })
     await page.clock.runFor(5000)
     assert.equal((await standin.log()).filter((r) => r.path === DETAIL).length, 10)
     await page.locator('.result-refresh').click()
     await standin.waitFor(DETAIL, 11)
+    await page.locator('.result-unfinished').waitFor({ state: 'detached' })
   },
 )
 
@@ -387,5 +394,12 @@ e2e(
       '动作整体协调，起跳有力。\n落地缓冲不足，重心可再降低。',
     )
     await page.screenshot({ path: 'e2e/artifacts/video-analysis-result.png' })
+
+    // another analysis type chosen: the result stays the video it is, not a broken picture
+    await choose(page, '分析类型', '关键帧分析')
+    await page.getByRole('heading', { name: '视频预览' }).waitFor()
+    assert.equal(await page.locator('.result-image').count(), 0)
+    await playsPast(page, '.result-video', 0.3)
+    await page.screenshot({ path: 'e2e/artifacts/video-analysis-type-changed.png' })
   },
 )

@@ -51,49 +51,34 @@ e2e(
     assert.ok(timelineHidden)
     await shot(page, 'training-course-online')
 
-    // played to the end at 16 times the speed
+    // a script's rate of 16 is taken back: the video plays as fast as it is watched
     await standin.clearLog()
-    await video.evaluate(async (v: HTMLVideoElement) => {
+    const rate = await video.evaluate(async (v: HTMLVideoElement) => {
       v.muted = true
       v.playbackRate = 16
       await v.play()
-      await new Promise((resolve) => v.addEventListener('ended', resolve, { once: true }))
+      const started = performance.now()
+      while (performance.now() - started < 1500)
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      v.pause()
+      return v.playbackRate
     })
-    await card(page, first).getByText('进度:100%').waitFor()
+    assert.equal(rate, 1)
     await standin.waitFor('/classai/api/training/addCourseVideo', 1)
-    const reports = await reportsOf('2201')
-    const finished = reports.filter((r) => r.status === 1)
-    assert.deepEqual(finished, [
-      {
-        trainingCourseId: '2101',
-        teacherId: 1,
-        videoId: '2201',
-        videoProgress: 100,
-        videoDuration: 60,
-        status: 1,
-      },
-    ])
-    assert.equal(reports.at(-1)?.status, 1, 'nothing after the report of 100')
-    const steps = reports.filter((r) => r.status === 0).map((r) => r.videoProgress)
-    assert.ok(steps.length >= 1, 'progress reported on the way')
-    // reports at least 10 s of a 60 s video apart: 16 percent and more between them
-    ;[40, ...steps].forEach((p, i, all) => i && assert.ok(p - all[i - 1] >= 16, `${all}`))
-
-    // a replay sends nothing
-    await video.evaluate(async (v: HTMLVideoElement) => {
-      v.currentTime = 50
-      await v.play()
-      await new Promise((resolve) => v.addEventListener('ended', resolve, { once: true }))
-    })
-    assert.equal((await reportsOf('2201')).length, reports.length)
+    const position = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    assert.ok(position < 30, `the player stands at ${position} s`)
+    for (const r of await reportsOf('2201'))
+      assert.ok(
+        r.videoProgress <= Math.ceil((Math.floor(position) / 60) * 100),
+        `${r.videoProgress}`,
+      )
 
     // a pause below 100 reports at once; starting the other video pauses this one
     const second = player(page, '新课标解读（下）')
     await second.evaluate(async (v: HTMLVideoElement) => {
       v.muted = true
-      v.playbackRate = 4
       await v.play()
-      await new Promise((resolve) => setTimeout(resolve, 400))
+      while (v.currentTime < 1.5) await new Promise((resolve) => requestAnimationFrame(resolve))
     })
     await standin.clearLog()
     await video.evaluate((v: HTMLVideoElement) => v.play())
@@ -105,6 +90,58 @@ e2e(
     assert.equal(pauseReport.status, 0)
     assert.ok(pauseReport.videoProgress > 0)
   },
+)
+
+e2e(
+  'a course video played to its end reports 100 once, and a replay sends nothing',
+  async (t) => {
+    const { page } = t
+    // the saved progress stands at 85 percent: nine seconds are left to watch
+    await page.route('**/classai/api/training/getCourseVideoList*', async (route) => {
+      const response = await route.fetch()
+      const answer = await response.json()
+      for (const v of answer.data ?? []) if (v.id === '2201') v.videoProgress = 85
+      await route.fulfill({ response, json: answer })
+    })
+    await openCourse(page, '2101')
+    const first = '新课标解读（上）'
+    await card(page, first).getByText('进度:85%').waitFor()
+    const video = player(page, first)
+    await standin.clearLog()
+    // a script's rate of 16 makes it no quicker
+    await video.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true
+      v.playbackRate = 16
+      await v.play()
+      await new Promise((resolve) => v.addEventListener('ended', resolve, { once: true }))
+    })
+    await card(page, first).getByText('进度:100%').waitFor()
+    await standin.waitFor('/classai/api/training/addCourseVideo', 1)
+    const reports = await reportsOf('2201')
+    assert.deepEqual(
+      reports.filter((r) => r.status === 1),
+      [
+        {
+          trainingCourseId: '2101',
+          teacherId: 1,
+          videoId: '2201',
+          videoProgress: 100,
+          videoDuration: 60,
+          status: 1,
+        },
+      ],
+    )
+    assert.equal(reports.at(-1)?.status, 1, 'nothing after the report of 100')
+
+    // a replay sends nothing
+    await video.evaluate(async (v: HTMLVideoElement) => {
+      v.currentTime = 55
+      await v.play()
+      await new Promise((resolve) => v.addEventListener('ended', resolve, { once: true }))
+    })
+    assert.equal((await reportsOf('2201')).length, reports.length)
+  },
+  90_000,
 )
 
 e2e('End on a course video moves it no further than watched, and reports only that', async (t) => {

@@ -69,8 +69,36 @@ e2e(
     await page.locator('.TrainingSpace-tile', { hasText: '教研咨询' }).click()
     await page.waitForURL(/#\/notActivatedPage$/)
     await page.getByText('功能未开通', { exact: true }).waitFor()
+    await shot(page, 'training-not-activated')
+    // the research mode's title bar has no tabs: the screen itself leads back
+    await page.getByRole('button', { name: '返回师训空间' }).click()
+    await page.waitForURL(/#\/pxManage$/)
+    await page.locator('.TrainingSpace-tile', { hasText: '我的培训' }).waitFor()
   },
 )
+
+e2e('every screen opened from the training space leads back to it', async ({ page }) => {
+  await enterResearch(page)
+  const space = page.locator('.TrainingSpace-tile', { hasText: '我的培训' })
+  for (const [tile, route, screen] of [
+    ['我的培训', /#\/my-training$/, '.MyTraining'],
+    ['我的学分', /#\/myCredits$/, '.MyCredits'],
+  ] as const) {
+    await page.locator('.TrainingSpace-tile', { hasText: tile }).click()
+    await page.waitForURL(route)
+    await page.locator(`${screen}:visible`).waitFor()
+    if (tile === '我的培训') await shot(page, 'training-back-to-space')
+    await page.getByRole('button', { name: '返回师训空间' }).click()
+    await page.waitForURL(/#\/pxManage$/)
+    await space.waitFor()
+  }
+  // a detail two steps away leads straight back as well
+  await space.click()
+  await page.locator('.MyTraining-card').first().click()
+  await page.waitForURL(/#\/myTrainingDetails\?/)
+  await page.getByRole('button', { name: '返回师训空间' }).click()
+  await page.waitForURL(/#\/pxManage$/)
+})
 
 e2e(
   'the research portal filters its news as plain text and leads to the messages',

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BrowserProcess } from './browser.ts'
-import { ChromiumWindow, type ChromiumShell } from './chromium.ts'
+import { ChromiumWindow, type WindowHost } from './window.ts'
 import type { DevToolsSession } from './devtools.ts'
 
 const APP = 'http://127.0.0.1:5173/index.html'
@@ -67,7 +67,7 @@ afterEach(() => {
 async function openWindow() {
   const page = fakePage()
   const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
-  const shell = { options: { log, userDataDir: profile } } as unknown as ChromiumShell
+  const shell = { options: { log, userDataDir: profile } } as unknown as WindowHost
   const options = {
     minWidth: 1200,
     minHeight: 800,

@@ -435,11 +435,12 @@ export function getDictType(params: { dictType: string }) {
 }
 
 /** Reads the label of one dictionary value. */
-export function getDictLabel(params: { dictType: string; dictValue: string }) {
+export function getDictLabel(params: { dictType: string; dictValue: string }, quiet = false) {
   return request<DataResp<string>>({
     url: '/classai/api/resource/getDictLabel',
     method: 'get',
     params,
     checkToken: true,
+    quiet,
   })
 }

@@ -11,7 +11,7 @@ export const FITNESS_TEST_ITEMS = [
   { field: 'vitalCapacity', label: '肺活量', unit: 'ml', color: '#9c27b0' },
   { field: 'fiftyMeterRun', label: '50米跑', unit: '秒', color: '#ff9800' },
   { field: 'sitAndReach', label: '坐位体前屈', unit: 'cm', color: '#ffc107' },
-  { field: 'standingLongJump', label: '立定跳远', unit: '米', color: '#795548' },
+  { field: 'standingLongJump', label: '立定跳远', unit: 'cm', color: '#795548' },
   { field: 'pullUps', label: '引体向上', unit: '个', color: '#607d8b' },
   { field: 'oneThousandMeterRun', label: '1000米跑', unit: '分:秒', color: '#e91e63' },
   { field: 'eightHundredMeterRun', label: '800米跑', unit: '分:秒', color: '#3f51b5' },
@@ -190,11 +190,17 @@ function minutesAndTenths(minutes: number, seconds: number): [number, string] {
   return Number(tenths) >= 60 ? [minutes + 1, '0.0'] : [minutes, tenths]
 }
 
-/** Any held run-time text in the shown form: 3'45'' is 3分45秒, 225 is 3分45.0秒. */
+/** What a run shows when the student was not timed on it. */
+export const UNTIMED_RUN = '未测试'
+
+/**
+ * Any held run-time text in the shown form: 3'45'' is 3分45秒, 225 is 3分45.0秒; a run never
+ * timed reads 未测试, never a time of 0 the student did not run.
+ */
 export function formatRunTime(held: unknown): string {
   const text =
     typeof held === 'string' ? held : held === undefined || held === null ? '' : String(held)
-  if (!text.trim()) return '0秒'
+  if (!text.trim()) return UNTIMED_RUN
   if (text.includes('分') || text.includes('秒')) return text
   if (text.includes("''")) {
     const m = /(\d+)'(\d+)''/.exec(text)

@@ -5,6 +5,7 @@ import {
   hasKeyframeTime,
   keyframeEntries,
   keyframeKey,
+  positionText,
   sortKeyframes,
 } from './keyframes'
 
@@ -21,18 +22,32 @@ describe('captureText', () => {
 
 describe('keyframe time', () => {
   it.each([
-    ['0.5, 0.75', 0.5, '0.50, 0.75', true],
-    [0.75, 0.75, '0.75', true],
-    ['0.3', 0.3, '0.30', true],
-    ['abc', 0, '', true],
-    [Number.NaN, 0, '', true],
-    ['', 0, '', false],
-    [undefined, 0, '', false],
-    [0, 0, '0.00', false],
-  ])('%j sorts as %s and shows %j', (time, key, text, has) => {
+    // time, sort key, shown for a 90 s video, shown before its length is known, has a time
+    ['0.5, 0.75', 0.5, '00:45, 01:07', '50%, 75%', true],
+    [0.75, 0.75, '01:07', '75%', true],
+    ['0.3', 0.3, '00:27', '30%', true],
+    [0.11, 0.11, '00:09', '11%', true],
+    ['abc', 0, '', '', true],
+    [Number.NaN, 0, '', '', true],
+    ['', 0, '', '', false],
+    [undefined, 0, '', '', false],
+    [0, 0, '00:00', '0%', false],
+  ])('%j sorts as %s and shows %j', (time, key, text, early, has) => {
     expect(keyframeKey(time)).toBe(key)
-    expect(formatKeyframeTime(time)).toBe(text)
+    expect(formatKeyframeTime(time, 90)).toBe(text)
+    expect(formatKeyframeTime(time)).toBe(early)
+    expect(formatKeyframeTime(time, Number.NaN)).toBe(early)
     expect(hasKeyframeTime(time)).toBe(has)
+  })
+
+  it.each([
+    [0.5, 3600, '30:00'],
+    [1, 5999, '99:59'],
+    [1, 7200, '120:00'],
+    [0.999, 60, '00:59'],
+    [0.29, 100, '00:29'],
+  ])('share %s of %s s reads %s', (share, duration, text) => {
+    expect(positionText(share, duration)).toBe(text)
   })
 
   it('sorts largest first, keeps equal keys in answer order and puts a timeless entry last', () => {

@@ -27,15 +27,29 @@ export function hasKeyframeTime(time: unknown): boolean {
   return time !== undefined && time !== null && time !== '' && time !== 0
 }
 
-/** A keyframe time with two decimals, part by part for a list; "" when it holds no number. */
-export function formatKeyframeTime(time: unknown): string {
-  const fixed = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '')
-  if (typeof time === 'number') return fixed(time)
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A captured position (a share of the video, 0 to 1) as the time in the video, "mm:ss"; a share
+ * without the video's length (not yet loaded) as a percentage, never as a bare fraction.
+ */
+export function positionText(share: number, duration?: number): string {
+  if (!Number.isFinite(share)) return ''
+  if (duration === undefined || !Number.isFinite(duration) || duration <= 0)
+    return `${Math.round(share * 100)}%`
+  // whole seconds as a player's clock reads them (a hair added against 0.29 × 100 = 28.99…)
+  const seconds = Math.max(0, Math.floor(share * duration + 1e-6))
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
+}
+
+/** A keyframe time (one share or a list of them) as video times, part by part; "" when none. */
+export function formatKeyframeTime(time: unknown, duration?: number): string {
+  const shown = (n: number) => positionText(n, duration)
+  if (typeof time === 'number') return shown(time)
   if (typeof time !== 'string') return ''
-  if (!time.includes(',')) return fixed(leadingNumber(time))
   return time
     .split(',')
-    .map((part) => fixed(leadingNumber(part)))
+    .map((part) => shown(leadingNumber(part)))
     .filter(Boolean)
     .join(', ')
 }

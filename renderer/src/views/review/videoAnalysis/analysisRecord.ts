@@ -54,6 +54,18 @@ export function aiInfoOf(r: Partial<TeachingResourceAnalyseDetail>): AiInfo {
   }
 }
 
+/**
+ * The result to show after a polling answer: the answer's fields, except that an answer of the
+ * same analysis task that brings no result file (still at work, or a blank answer) keeps the
+ * result already shown, scores and description with it, instead of blanking it.
+ */
+export function nextAiInfo(shown: AiInfo, record: Partial<TeachingResourceAnalyseDetail>): AiInfo {
+  const next = aiInfoOf(record)
+  const sameTask = !next.taskId || next.taskId === shown.taskId
+  if (next.analyResourceUrl || !shown.analyResourceUrl || !sameTask) return next
+  return { ...shown, analyStatus: next.analyStatus === '' ? shown.analyStatus : next.analyStatus }
+}
+
 /** Whether an address is one the file host keeps (http or https), not a local object address. */
 export function isStoredAddress(url: string): boolean {
   return /^https?:\/\//.test(url)

@@ -49,3 +49,24 @@ it('stops at status 2, counts a failure as a request, and a new run ends the old
   await vi.advanceTimersByTimeAsync(9000)
   expect(detail).toHaveBeenCalledTimes(11)
 })
+
+it('says so once when ten answers bring no finished analysis, and not when one does', async () => {
+  detail.mockResolvedValue(answer(1))
+  const told = vi.fn()
+  const polling = useAnalysisPolling(() => {}, told)
+  void polling.run('7103')
+  await vi.advanceTimersByTimeAsync(10_000)
+  expect([told.mock.calls.length, polling.unfinished.value]).toEqual([1, true])
+
+  // a new run clears the word; a finished one leaves it cleared
+  detail.mockReset().mockResolvedValueOnce(answer(1)).mockResolvedValueOnce(answer(2))
+  void polling.run('7103')
+  await settle()
+  expect(polling.unfinished.value).toBe(false)
+  await vi.advanceTimersByTimeAsync(5000)
+  expect([told.mock.calls.length, polling.unfinished.value, polling.isPolling.value]).toEqual([
+    1,
+    false,
+    false,
+  ])
+})

@@ -1,15 +1,27 @@
 // The polling of an analysis record: at most 10 requests, each 1000 ms after the answer before
 // it, until the status is 2. A new run ends the one under way; a run outlives its page, as it
-// ends by itself.
+// ends by itself. A run that ends before the analysis is done says so, so the teacher knows to
+// look again rather than take the last answer for the result.
 import { ref } from 'vue'
 import { getTeachingResourceAnalyseDetail, type TeachingResourceAnalyseDetail } from '@/api/home'
 
 export const POLL_REQUESTS = 10
 export const POLL_GAP_MS = 1000
 
-/** `isPolling` while a run is under way; `run` hands each answer's record to `onRecord`. */
-export function useAnalysisPolling(onRecord: (record: TeachingResourceAnalyseDetail) => void) {
+/** What the teacher is told when ten answers came and the analysis is not done. */
+export const UNFINISHED_TEXT = '解析尚未完成，请稍后点击刷新查看结果'
+
+/**
+ * `isPolling` while a run is under way; `run` hands each answer's record to `onRecord`;
+ * `unfinished` is true from the end of a run without a finished analysis until the next run, and
+ * `onUnfinished` is called then.
+ */
+export function useAnalysisPolling(
+  onRecord: (record: TeachingResourceAnalyseDetail) => void,
+  onUnfinished: () => void = () => {},
+) {
   const isPolling = ref(false)
+  const unfinished = ref(false)
   let current = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   const wait = () => new Promise<void>((r) => (timer = setTimeout(r, POLL_GAP_MS)))
@@ -19,6 +31,8 @@ export function useAnalysisPolling(onRecord: (record: TeachingResourceAnalyseDet
     const mine = ++current
     clearTimeout(timer)
     isPolling.value = true
+    unfinished.value = false
+    let done = false
     for (let n = 1; n <= POLL_REQUESTS; n++) {
       try {
         const record = (await getTeachingResourceAnalyseDetail(id)).data
@@ -26,7 +40,10 @@ export function useAnalysisPolling(onRecord: (record: TeachingResourceAnalyseDet
         if (mine !== current) return
         if (record) {
           onRecord(record)
-          if (Number(record.analyStatus) === 2) break
+          if (Number(record.analyStatus) === 2) {
+            done = true
+            break
+          }
         }
       } catch {
         // The request layer has said why; a failed request counts as one of the ten.
@@ -35,8 +52,13 @@ export function useAnalysisPolling(onRecord: (record: TeachingResourceAnalyseDet
       await wait()
       if (mine !== current) return
     }
-    if (mine === current) isPolling.value = false
+    if (mine !== current) return
+    isPolling.value = false
+    if (!done) {
+      unfinished.value = true
+      onUnfinished()
+    }
   }
 
-  return { isPolling, run }
+  return { isPolling, unfinished, run }
 }

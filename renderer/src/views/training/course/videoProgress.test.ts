@@ -13,11 +13,24 @@ function video(id: string, videoProgress?: number, videoDuration = 0): TrackedVi
   })
 }
 
-/** Rules whose report call is kept open until `answer` is called. */
-function harness() {
+/**
+ * A clock a minute on at every reading, for the rules that are not about playback speed: there
+ * every position is reached in time.
+ */
+function roomyClock() {
+  let seconds = 0
+  return () => (seconds += 60)
+}
+
+/**
+ * Rules whose report call is kept open until `answer` is called; `now` is the page clock the
+ * playback is measured against.
+ */
+function harness(now: () => number = roomyClock()) {
   const sent: AddCourseVideoItem[] = []
   const open: Array<() => void> = []
   const rules = createProgressRules({
+    now,
     teacherId: () => 7,
     send: (item) => {
       sent.push(item)
@@ -179,6 +192,7 @@ describe('course video progress', () => {
     let fail = true
     const sent: number[] = []
     const rules = createProgressRules({
+      now: roomyClock(),
       teacherId: () => 1,
       send: async (item) => {
         sent.push(Number(item.videoProgress))
@@ -236,5 +250,98 @@ describe('only forward playback counts', () => {
     const v = video('v1', 100)
     expect(h.rules.metadata(v, 60)).toBe(0)
     expect(h.rules.seek(v, 50)).toBe(50)
+  })
+})
+
+describe('playback faster than time passes counts no more than the time', () => {
+  /** A clock the test moves. */
+  function clock() {
+    const c = { seconds: 0, now: () => c.seconds }
+    return c
+  }
+
+  it('a rate of 16 from second 10 gains the seconds that passed, and the player is taken back', () => {
+    const c = clock()
+    const h = harness(c.now)
+    const v = video('v1', 0)
+    h.rules.metadata(v, 600)
+    h.rules.play(v)
+    for (let s = 1; s <= 10; s++) {
+      c.seconds = s
+      expect(h.rules.position(v, s)).toBeUndefined()
+    }
+    expect(v.watched).toBe(10)
+    // a script sets playbackRate = 16: 4 s of media in a quarter of a second
+    c.seconds = 10.25
+    const back = h.rules.position(v, 14)
+    expect(back).toBeDefined()
+    expect(back!).toBeLessThanOrEqual(11)
+    expect(v.watched).toBe(back)
+    // the player, moved back, goes on at its own speed from there
+    expect(h.rules.seek(v, back!)).toBe(back)
+    c.seconds = 11.25
+    expect(h.rules.position(v, back! + 1)).toBeUndefined()
+    h.rules.pause(v)
+    expect(h.sent.at(-1)!.videoProgress).toBeLessThanOrEqual(Math.ceil((12 / 600) * 100))
+  })
+
+  it.each([
+    // playback rate, real seconds played
+    [2, 30],
+    [16, 5],
+    [100, 1],
+  ])(
+    'at rate %s for %s real seconds, the report holds no more than those seconds',
+    (rate, real) => {
+      const c = clock()
+      const h = harness(c.now)
+      const v = video('v1', 0)
+      h.rules.metadata(v, 100)
+      h.rules.play(v)
+      let position = 0
+      // timer updates every quarter of a second; each taking back moves the player to what counted
+      for (let tick = 1; tick <= real * 4; tick++) {
+        c.seconds = tick / 4
+        position += rate / 4
+        const back = h.rules.position(v, position)
+        if (back !== undefined) position = h.rules.seek(v, back)
+      }
+      h.rules.pause(v)
+      expect(v.watched).toBeLessThanOrEqual(real + 1)
+      expect(Math.max(...h.sent.map((r) => Number(r.videoProgress)))).toBeLessThanOrEqual(real + 1)
+    },
+  )
+
+  it('a loaded page whose timer updates come late still counts every second played', () => {
+    const c = clock()
+    const h = harness(c.now)
+    const v = video('v1', 0)
+    h.rules.metadata(v, 60)
+    h.rules.play(v)
+    // one update in three seconds, the media clock a little behind the page's
+    for (let s = 3; s <= 30; s += 3) {
+      c.seconds = s + 0.2
+      expect(h.rules.position(v, s)).toBeUndefined()
+    }
+    expect(v.watched).toBe(30)
+    expect(v.videoProgress).toBe(50)
+  })
+
+  it('watching again below the furthest point lends no time for later', () => {
+    const c = clock()
+    const h = harness(c.now)
+    const v = video('v1', 50, 60) // 30 s watched before
+    h.rules.metadata(v, 60)
+    h.rules.seek(v, 5)
+    h.rules.play(v)
+    for (let s = 1; s <= 25; s++) {
+      c.seconds = s
+      h.rules.position(v, 5 + s)
+    }
+    // past 30 at a rate of 16: nothing of the 25 s spent below 30 carries over
+    c.seconds = 25.25
+    const back = h.rules.position(v, 34)
+    expect(back).toBeDefined()
+    expect(back!).toBeLessThanOrEqual(31)
   })
 })

@@ -22,6 +22,13 @@ export interface TrackedVideo extends TrainingVideoItem {
 const FINISHED_FROM = 95
 /** Seconds of new progress between two reports while a video plays. */
 const REPORT_EVERY = 10
+/** The fastest playback the player allows; a faster rate set by a script is taken back. */
+export const MAX_PLAYBACK_RATE = 1
+/**
+ * Seconds the play position may lead what counted (the media clock and the page's clock do not
+ * tick together) before the player is taken back.
+ */
+const CLOCK_SLACK = 0.75
 
 /** A length in seconds as hh:mm:ss; hours may take more than two digits. */
 export function lengthText(seconds: number): string {
@@ -62,6 +69,8 @@ export function reportOf(v: TrackedVideo, teacherId: string | number): AddCourse
 export interface ProgressDeps {
   teacherId: () => string | number
   send: (item: AddCourseVideoItem) => Promise<unknown>
+  /** The page's clock in seconds (`performance.now() / 1000` in the player). */
+  now: () => number
 }
 
 /** The player events of the course videos, and the reports they cause. */
@@ -76,22 +85,34 @@ export interface ProgressRules {
    * video is finished.
    */
   seek: (v: TrackedVideo, target: number) => number
-  /** The play position moved to `position` seconds; `seeking` while a seek settles. */
-  position: (v: TrackedVideo, position: number, seeking?: boolean) => void
+  /**
+   * The play position moved to `position` seconds; `seeking` while a seek settles. Answers the
+   * position the player must be taken back to when it ran ahead of the time really spent playing
+   * (a playback rate raised by a script), else undefined.
+   */
+  position: (v: TrackedVideo, position: number, seeking?: boolean) => number | undefined
   /** The video paused, for whatever reason. */
   pause: (v: TrackedVideo) => void
 }
 
 /**
  * The progress rules of one course tab. Only forward playback counts: a seek never takes the
- * player past the furthest point played, and positions reached by a seek are not counted. Progress
- * only grows and is rounded up, so playback at or
+ * player past the furthest point played, and positions reached by a seek are not counted. What
+ * counts as played is measured against the page's clock as well: since a run of playback began
+ * (the first position read after a play or a seek), the furthest point grows by no more than the
+ * seconds that really passed,
+ * whatever rate the media plays at, so a raised playback rate gains nothing. Progress only grows
+ * and is rounded up, so playback at or
  * behind the furthest point counted changes nothing; a video at 100 never reports again. The
  * last-report second is one for the tab: starting a video pauses the others, so it follows the
  * playing one.
  */
 export function createProgressRules(deps: ProgressDeps): ProgressRules {
   let lastReport = 0
+  // per video, where and when its current run of playback began, and when it was last played
+  // or moved by a seek
+  const runs = new WeakMap<TrackedVideo, { from: number; at: number }>()
+  const movedAt = new WeakMap<TrackedVideo, number>()
 
   function report(v: TrackedVideo): void {
     // one report per video in flight; a trigger meanwhile is dropped, not queued
@@ -119,18 +140,45 @@ export function createProgressRules(deps: ProgressDeps): ProgressRules {
       return start
     },
     seek(v, target) {
-      if (!Number.isFinite(target)) return v.watched
-      return v.videoProgress === 100 ? target : Math.min(target, v.watched)
+      const allowed = !Number.isFinite(target)
+        ? v.watched
+        : v.videoProgress === 100
+          ? target
+          : Math.min(target, v.watched)
+      // the next position read starts a new run
+      runs.delete(v)
+      movedAt.set(v, deps.now())
+      return allowed
     },
     play(v) {
       lastReport = v.videoDuration ? countedSecond(v) : 0
+      runs.delete(v)
+      movedAt.set(v, deps.now())
     },
     position(v, position, seeking = false) {
       // a position a seek reached was not watched; playback from there on is
-      if (seeking || !Number.isFinite(position)) return
-      v.watched = Math.max(v.watched, position)
-      const t = Math.floor(position)
-      if (!Number.isFinite(t) || countedSecond(v) >= t) return
+      if (seeking || !Number.isFinite(position)) return undefined
+      if (v.videoProgress === 100) return undefined
+      const now = deps.now()
+      // within what was watched nothing new is counted, and a run starts again from there
+      if (position <= v.watched) {
+        runs.set(v, { from: position, at: now })
+        return undefined
+      }
+      let run = runs.get(v)
+      if (!run) {
+        // The first position after a play or a seek: the part beyond what was watched counts as
+        // played at most for the time since that play or seek.
+        const since = Math.max(0, now - (movedAt.get(v) ?? now))
+        run = { from: v.watched, at: now - Math.min(position - v.watched, since) }
+        runs.set(v, run)
+      }
+      // measured from the run's start, so the page clock's own jitter never adds up
+      const reachable = run.from + Math.max(0, now - run.at) * MAX_PLAYBACK_RATE
+      v.watched = Math.max(v.watched, Math.min(position, reachable))
+      const back = position > v.watched + CLOCK_SLACK ? v.watched : undefined
+      const t = Math.floor(v.watched)
+      if (!Number.isFinite(t) || countedSecond(v) >= t) return back
       let progress = t === 0 || v.videoDuration === 0 ? 0 : Math.ceil((t / v.videoDuration) * 100)
       if (progress >= FINISHED_FROM) progress = 100
       v.videoProgress = progress
@@ -138,8 +186,10 @@ export function createProgressRules(deps: ProgressDeps): ProgressRules {
         lastReport = t
         report(v)
       }
+      return back
     },
     pause(v) {
+      runs.delete(v)
       if (v.videoProgress !== 100) report(v)
     },
   }

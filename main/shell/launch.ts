@@ -1,0 +1,107 @@
+// Finding and starting the host's Chromium: where it is, its switches, its profile and the
+// environment it runs in.
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { launchBrowser, type BrowserProcess } from './browser.ts'
+import { clearSessionFiles, prepareProfile } from './profile.ts'
+import type { ShellLog, WindowOptions } from './types.ts'
+
+/** The switches every Chromium of this project gets (quiet, no background traffic of its own). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/**
+ * Switches of the host's own Chromium: no keyring or keychain prompt at start, no extensions or
+ * default apps to load, no crash reporter, no translation offers and no form data sent anywhere.
+ * Popups are let through to the host, which alone decides: every new window is closed at once, and
+ * only one asked for within a click has its address handed to the system browser.
+ */
+const HOST_ARGS = [
+  '--disable-features=Translate,AutofillServerCommunication,PasswordLeakDetection',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--disable-extensions',
+  '--disable-default-apps',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-breakpad',
+  '--disable-popup-blocking',
+  '--no-service-autorun',
+]
+
+/** What starting Chromium needs of the shell's settings. */
+export interface LaunchSettings {
+  chromiumPath: string
+  headless: boolean
+  userDataDir: string
+  /** Test-only: a loopback DevTools port (0: any; Chromium names it in DevToolsActivePort). */
+  debugPort?: number
+  log: ShellLog
+}
+
+/** Answers whether a window can be shown at all (a display on Linux, always elsewhere). */
+export function hasDisplay(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): boolean {
+  if (platform !== 'linux' && platform !== 'freebsd' && platform !== 'openbsd') return true
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY)
+}
+
+/** Finds Chromium: the setting first, then the usual names on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv): string | undefined {
+  if (env.LUMAVO_CHROMIUM) return env.LUMAVO_CHROMIUM
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name)
+      if (dir && existsSync(candidate)) return candidate
+    }
+  }
+  return undefined
+}
+
+/** Prepares the profile and starts Chromium with an app window showing a blank, titled page. */
+export function startChromium(
+  settings: LaunchSettings,
+  options: WindowOptions,
+  windowClass: string,
+): BrowserProcess {
+  prepareProfile(settings.userDataDir, {
+    spellcheck: options.spellcheck,
+    devToolsUndocked: options.openDevTools,
+  })
+  // A host that did not end cleanly may have left a session or cache with a token behind.
+  clearSessionFiles(settings.userDataDir)
+  const blank = `data:text/html;charset=utf-8,<title>${encodeURIComponent(options.title)}</title>`
+  const args = [
+    ...CHROMIUM_ARGS,
+    ...HOST_ARGS,
+    `--user-data-dir=${settings.userDataDir}`,
+    `--app=${blank}`,
+    '--start-maximized',
+    // Chromium's own menus and messages in the teachers' language.
+    '--lang=zh-CN',
+    `--class=${windowClass}`,
+  ]
+  if (settings.headless) {
+    args.push('--headless', '--hide-scrollbars', '--mute-audio', '--window-size=1920,1080')
+  } else {
+    args.push(`--window-size=${options.minWidth},${options.minHeight}`)
+  }
+  // Chromium's sandbox cannot run as root; --test-type keeps the warning bar about it away.
+  if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type')
+  if (settings.debugPort !== undefined) args.push(`--remote-debugging-port=${settings.debugPort}`)
+  if (options.openDevTools && !settings.headless) args.push('--auto-open-devtools-for-tabs')
+  return launchBrowser(
+    settings.chromiumPath,
+    args,
+    (text, err) =>
+      settings.log.warn('Unreadable message from Chromium:', String(err), text.slice(0, 200)),
+    // On Linux Chromium takes the language of its own screens from the environment.
+    { ...process.env, LANGUAGE: 'zh_CN' },
+  )
+}
