@@ -3,6 +3,7 @@
 import JSZip from 'jszip'
 import PptxGenJS from 'pptxgenjs'
 import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
+import { TRANSITION_XML } from '../pptx/transition'
 import type { Slide, TurningMode } from '../types/slides'
 
 /** What one PPTX file is written from besides its slides. */
@@ -82,25 +83,10 @@ export function oneParagraphProperties(xml: string): string {
   })
 }
 
-// The show's transitions as the file's nearest ones; "slideY" is the show's own when absent.
-const TRANSITIONS: Record<TurningMode, string> = {
-  no: '',
-  random: '<p:random/>',
-  slideX: '<p:push dir="l"/>',
-  slideY: '<p:push dir="u"/>',
-  slideX3D: '<p:push dir="l"/>',
-  slideY3D: '<p:push dir="u"/>',
-  fade: '<p:fade/>',
-  rotate: '<p:wheel spokes="1"/>',
-  scaleY: '<p:zoom/>',
-  scaleX: '<p:zoom/>',
-  scale: '<p:zoom/>',
-  scaleReverse: '<p:zoom dir="in"/>',
-}
-
 /** A slide part with the transition of its show mode, after its colour map as the file orders it. */
 export function withTransition(xml: string, mode: TurningMode | undefined): string {
-  const effect = TRANSITIONS[mode ?? 'slideY'] ?? ''
+  // "slideY" is the show's own when a slide names none.
+  const effect = TRANSITION_XML[mode ?? 'slideY'] ?? ''
   if (!effect || xml.includes('<p:transition')) return xml
   const at = xml.indexOf('</p:clrMapOvr>')
   if (at < 0) return xml

@@ -258,6 +258,8 @@ describe('a deck written to PPTX and read back', async () => {
     expect(rgba(back[0].background?.color)).toEqual(rgba('#fff0f0'))
     expect(back[0].remark).toBe('<p>第一段备注</p><p>second line</p>')
     expect(back.map((s) => !!s.hidden)).toEqual([false, true, false, false])
+    // A slide without a transition of its own has the show's own, written out.
+    expect(back.map((s) => s.turningMode)).toEqual(['fade', 'slideY', 'slideY', 'slideY'])
   })
 
   const pairs = deck.flatMap((slide, s) =>
@@ -391,6 +393,24 @@ describe('a deck written to PPTX and read back', async () => {
       width: expected.width,
       color: rgba(expected.color),
     })
+  })
+})
+
+describe('transitions', () => {
+  it.each([
+    ['fade', 'fade'],
+    ['slideX', 'slideX'],
+    ['rotate', 'rotate'],
+    ['scale', 'scale'],
+    ['scaleReverse', 'scaleReverse'],
+    ['random', 'random'],
+    // The file has no three-dimensional pushes or one-axis zooms: the nearest come back.
+    ['slideY3D', 'slideY'],
+    ['scaleX', 'scale'],
+    ['no', undefined],
+  ] as const)('%s comes back as %s', async (mode, expected) => {
+    const { back } = await roundTrip([{ id: 's', elements: [], turningMode: mode }])
+    expect(back[0].turningMode).toBe(expected)
   })
 })
 

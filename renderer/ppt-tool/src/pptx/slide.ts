@@ -33,6 +33,7 @@ import {
   textOf,
   type XmlRecord,
 } from './xml'
+import { readTransition } from './transition'
 
 const DIAGRAM_DRAWING_TYPE = 'http://schemas.microsoft.com/office/2007/relationships/diagramDrawing'
 
@@ -174,12 +175,14 @@ export async function readSlide(
   const elements = await readTree(nodeAt(slideContent, 'p:sld', 'p:cSld', 'p:spTree'), ctx, 'slide')
   const show = attrAt(slideContent, 'p:sld', 'show')
   const hidden = show === '0' || show === 'false'
+  const transition = readTransition(nodeAt(slideContent, 'p:sld'))
   return {
     fill,
     elements,
     layoutElements,
     ...(notes === undefined ? {} : { note: notes }),
     ...(hidden ? { hidden } : {}),
+    ...(transition ? { transition } : {}),
   }
 }
 

@@ -753,6 +753,7 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
       background: slideBackground(slide.fill),
       remark: slide.note ?? '',
       ...(slide.hidden ? { hidden: true } : {}),
+      ...(slide.transition ? { turningMode: slide.transition } : {}),
     })
   }
   return slides

@@ -1,5 +1,6 @@
 // Records of the PPTX reader. Lengths are points, angles degrees, colours "#" and six hex digits;
 // text is rich-text HTML with font sizes in points, pictures are data addresses.
+import type { TurningMode } from '../types/slides'
 
 /** A colour stop of a gradient: `pos` is a percentage text such as "35%", or "". */
 export interface PptxGradientStop {
@@ -286,6 +287,8 @@ export interface PptxSlide {
   fill: PptxSlideFill
   /** The slide is hidden in the show (`show="0"`). */
   hidden?: boolean
+  /** The show mode of the slide's transition, when it has one. */
+  transition?: TurningMode
   elements: PptxElement[]
   layoutElements: PptxElement[]
   note?: string
