@@ -58,7 +58,7 @@ e2e(
       .locator('.add-element-handler > *, .add-element-handler [class*=handler-item]')
       .evaluateAll((els) => [
         ...new Set(
-          els.map((el) => (el as any)._tippy?.props.content).filter((t) => typeof t === 'string'),
+          els.map((el) => (el as any).__tooltip__?.props.content).filter((t) => typeof t === 'string'),
         ),
       ])
     assert.deepEqual(tips, [

@@ -36,7 +36,7 @@ async function readDeckAfterSave(frame: Frame) {
   return readDeck()
 }
 const byId = (elements: El[], id: string) => elements.find((el) => el.id === id)!
-const floating = (frame: Frame) => frame.locator('.tippy-box')
+const floating = (frame: Frame) => frame.locator('.floating-box')
 /** Screen pixels per slide pixel, from an element's drawn width. */
 const canvasScale = async (frame: Frame, id: string) =>
   (await frame.locator(`#editable-element-${id} .element-content`).boundingBox())!.width / 200

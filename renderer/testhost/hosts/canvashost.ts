@@ -15,9 +15,9 @@ import { ToolbarState } from '@ppt/types/edit'
 import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
 import emitter, { EmitterEvents } from '@ppt/utils/emitter'
 import Modal from '@ppt/components/Modal.vue'
-import LatexEditor from '@ppt/components/LatexEditor/index.vue'
+import LatexEditor from '@ppt/components/LatexEditor/LatexEditor.vue'
 import useCreateElement from '@ppt/hooks/useCreateElement'
-import ThumbnailSlide from '@ppt/views/components/ThumbnailSlide/index.vue'
+import ThumbnailSlide from '@ppt/views/components/ThumbnailSlide/ThumbnailSlide.vue'
 import type { App } from 'vue'
 
 declare global {

@@ -2,7 +2,7 @@
 // the editing canvas with blocks of known colours for the eyedropper. Never linked from the
 // application.
 import { defineComponent, h, ref } from 'vue'
-import ColorPicker from '@ppt/components/ColorPicker/index.vue'
+import ColorPicker from '@ppt/components/ColorPicker/ColorPicker.vue'
 import GradientBar from '@ppt/components/GradientBar.vue'
 import type { GradientColor } from '@ppt/types/slides'
 

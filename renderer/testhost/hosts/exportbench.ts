@@ -7,7 +7,7 @@ import { defineComponent, h, nextTick, onMounted, ref, type App } from 'vue'
 import { useMainStore, useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
-import ExportDialog from '@ppt/views/Editor/ExportDialog/index.vue'
+import ExportDialog from '@ppt/views/Editor/ExportDialog/ExportDialog.vue'
 import type { ExportDialogTab } from '@ppt/types/edit'
 import type { PPTElement, Slide } from '@ppt/types/slides'
 

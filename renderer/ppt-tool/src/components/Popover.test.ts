@@ -22,7 +22,7 @@ function mountPopover(props: Record<string, unknown> = {}) {
 // The test DOM runs no CSS transitions: end the floating box's show or hide animation by hand.
 async function endTransition() {
   await new Promise((r) => setTimeout(r, 0))
-  for (const box of document.querySelectorAll('.tippy-box')) {
+  for (const box of document.querySelectorAll('.floating-box')) {
     box.dispatchEvent(new Event('transitionend'))
   }
   await flushPromises()

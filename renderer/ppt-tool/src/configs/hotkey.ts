@@ -10,7 +10,10 @@ export interface HotkeyDocGroup {
   children: HotkeyDocItem[]
 }
 
-/** The shortcut help in the order the drawer shows it; the keys themselves are handled elsewhere. */
+/**
+ * The shortcut help in the order the drawer shows it; the keys themselves are handled elsewhere.
+ * The groups are rows of text alike in shape only: each is what its part of the drawer lists.
+ */
 export const hotkeyDocTable: HotkeyDocGroup[] = [
   {
     type: '通用',

@@ -1,5 +1,5 @@
 import { createVNode, render, type Directive } from 'vue'
-import Contextmenu from '@ppt/components/Contextmenu/index.vue'
+import Contextmenu from '@ppt/components/Contextmenu/Contextmenu.vue'
 import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
 import { navigateRows, openFloatingLayer } from '@ppt/components/floatingLayers'
 

@@ -47,11 +47,11 @@ describe('tooltip', () => {
         withDirectives(h('button', { class: 'btn' }), [[tooltipDirective, tip.value]]),
     })
     const wrapper = mount(Host, { attachTo: document.body })
-    const instance = (wrapper.find('.btn').element as HTMLElement & { _tippy: any })._tippy
+    const instance = (wrapper.find('.btn').element as HTMLElement & { __tooltip__: any }).__tooltip__
     expect(instance.props.placement).toBe('top')
     expect(instance.props.delay).toEqual([300, 0])
     instance.show()
-    const content = document.querySelector('.tippy-content')!
+    const content = document.querySelector('.floating-content')!
     expect(content.querySelector('img')).toBeNull()
     expect(content.textContent).toBe('<img src=x onerror="alert(1)">标题')
     tip.value = { content: '导出', placement: 'bottom' }

@@ -1,7 +1,5 @@
 import type { Directive, DirectiveBinding } from 'vue'
-import tippy, { type Instance, type Placement } from 'tippy.js'
-import 'tippy.js/dist/tippy.css'
-import 'tippy.js/animations/scale.css'
+import { createFloatingBox, type FloatingBox, type Placement } from '../utils/floatingBox'
 import './tooltip.css'
 
 /** The value bound to "tooltip": a text, or the text with its placement and delay. */
@@ -9,7 +7,7 @@ export type TooltipBinding =
   string | { content: string; placement?: Placement; delay?: number | [number, number] }
 
 interface TooltipElement extends HTMLElement {
-  __tooltip__?: Instance
+  __tooltip__?: FloatingBox
 }
 
 const DEFAULT_PLACEMENT: Placement = 'top'
@@ -33,12 +31,11 @@ function optionsOf(binding: DirectiveBinding<TooltipBinding>) {
  */
 export const tooltipDirective: Directive<TooltipElement, TooltipBinding> = {
   mounted(el, binding) {
-    el.__tooltip__ = tippy(el, {
+    el.__tooltip__ = createFloatingBox(el, {
       ...optionsOf(binding),
-      allowHTML: false,
+      trigger: 'mouseenter focus',
       theme: 'tooltip',
       duration: 100,
-      animation: 'scale',
     })
   },
   updated(el, binding) {

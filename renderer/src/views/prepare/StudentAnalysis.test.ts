@@ -18,7 +18,7 @@ vi.mock('@/api/build', async (original) => ({
   moduleLessonPreparationAdd: api.moduleLessonPreparationAdd,
 }))
 // the rings draw on a canvas, which the test page has not
-vi.mock('./components/RingChart.vue', () => ({ default: { render: () => null } }))
+vi.mock('./components/AnalysisRingChart.vue', () => ({ default: { render: () => null } }))
 
 import StudentAnalysis from './StudentAnalysis.vue'
 

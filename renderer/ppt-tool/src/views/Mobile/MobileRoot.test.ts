@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import MobileRoot from './index.vue'
+import MobileRoot from './Mobile.vue'
 import type { ChangeMode, MobileMode } from './mobileMode'
 
 let built = 0

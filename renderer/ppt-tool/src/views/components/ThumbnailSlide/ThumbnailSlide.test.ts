@@ -5,7 +5,7 @@ import { useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
 import type { PPTElement, Slide } from '@ppt/types/slides'
 import { elementsById } from './elementsOfEachKind'
-import ThumbnailSlide from './index.vue'
+import ThumbnailSlide from './ThumbnailSlide.vue'
 import { thumbnailScale } from './baseRenderers'
 
 const ELEMENTS = elementsById('t1', 'v1', 'a1', 'f1', 'odd')

@@ -11,7 +11,7 @@ vi.mock('echarts/core', () => ({
   init: vi.fn(() => ({ setOption, resize: vi.fn(), dispose: vi.fn() })),
 }))
 
-const { default: ThumbnailSlide } = await import('./index.vue')
+const { default: ThumbnailSlide } = await import('./ThumbnailSlide.vue')
 
 const ELEMENTS = elementsById('i1', 'tb1', 'ch1', 'sh1', 'l1')
 

@@ -1,12 +1,12 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EditableTextElement from './TextElement/index.vue'
-import EditableImageElement from './ImageElement/index.vue'
+import EditableImageElement from './ImageElement/ImageElement.vue'
 import EditableTableElement from './TableElement/index.vue'
 import EditableShapeElement from './ShapeElement/index.vue'
-import EditableLineElement from './LineElement/index.vue'
-import EditableLatexElement from './LatexElement/index.vue'
-import EditableVideoElement from './VideoElement/index.vue'
-import EditableAudioElement from './AudioElement/index.vue'
+import EditableLineElement from './LineElement/LineElement.vue'
+import EditableLatexElement from './LatexElement/LatexElement.vue'
+import EditableVideoElement from './VideoElement/VideoElement.vue'
+import EditableAudioElement from './AudioElement/AudioElement.vue'
 
 // Charts bring the chart library: it loads with the first chart shown, not with the editor.
 const EditableChartElement = defineAsyncComponent(() => import('./ChartElement/index.vue'))

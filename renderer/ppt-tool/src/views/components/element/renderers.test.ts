@@ -5,7 +5,7 @@ import directives from '@ppt/directives'
 import { lineDashArray } from '@ppt/utils/elementStyle'
 import { LINE_POOL } from '@ppt/configs/lines'
 import type { PPTLineElement, PPTShapeElement } from '@ppt/types/slides'
-import EditableLineElement from './LineElement/index.vue'
+import EditableLineElement from './LineElement/LineElement.vue'
 import EditableShapeElement from './ShapeElement/index.vue'
 
 const noop = () => undefined
