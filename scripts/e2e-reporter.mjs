@@ -10,8 +10,9 @@ const COUNTS = ['tests', 'suites', 'pass', 'fail', 'cancelled', 'skipped', 'todo
 const MESSAGE_LINES = 6
 
 /**
- * The first lines of a failed test's error and the first place of its stack inside the test file
- * (else the first outside Node and the packages), so that a summary alone says why a test failed.
+ * The first lines of a failed test's error and the first place of its stack inside a test file
+ * (else in the file the runner names, else the first outside Node and the packages), so that a
+ * summary alone says why a test failed.
  */
 export function describeFailure(error, file) {
   // The runner wraps what the test threw; the thrown error is what says why.
@@ -25,7 +26,10 @@ export function describeFailure(error, file) {
     .map((l) => l.trim())
     .filter((l) => l.startsWith('at '))
   const places = [file, file && pathToFileURL(file).href].filter(Boolean)
+  // A test made by a helper (the harness's e2e()) is reported at the helper's file; the test file
+  // it ran in is the one that says where the test stopped.
   const at =
+    frames.find((l) => /\.e2e\.ts:\d+/.test(l)) ??
     frames.find((l) => places.some((p) => l.includes(`${p}:`))) ??
     frames.find((l) => !l.includes('node:') && !l.includes('/node_modules/'))
   return { message: message.slice(0, MESSAGE_LINES), at: at?.replace(/^at /, '') }

@@ -22,6 +22,15 @@ describe('describeFailure', () => {
       at: `TestContext.<anonymous> (${FILE}:196:27)`,
     },
     {
+      what: 'the test file over the helper file that made the test',
+      file: '/work/lumavo/e2e/harness.ts',
+      frames: [
+        '<anonymous> (/work/lumavo/e2e/ppt-design/design.e2e.ts:95:33)',
+        'async TestContext.<anonymous> (/work/lumavo/e2e/harness.ts:142:7)',
+      ],
+      at: '<anonymous> (/work/lumavo/e2e/ppt-design/design.e2e.ts:95:33)',
+    },
+    {
       what: 'the file as an address, as loaders name it',
       frames: [`async TestContext.<anonymous> (${pathToFileURL(FILE).href}:97:3)`],
       at: `async TestContext.<anonymous> (${pathToFileURL(FILE).href}:97:3)`,
@@ -35,8 +44,8 @@ describe('describeFailure', () => {
       ],
       at: 'until (/work/lumavo/e2e/host/harness.ts:39:33)',
     },
-  ])('names $what', ({ frames, at }) => {
-    expect(describeFailure(failed('Timed out waiting for openbox', frames), FILE)).toEqual({
+  ])('names $what', ({ file = FILE, frames, at }) => {
+    expect(describeFailure(failed('Timed out waiting for openbox', frames), file)).toEqual({
       message: ['Timed out waiting for openbox'],
       at,
     })
