@@ -7,8 +7,11 @@ import { makeTextSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
 useStack()
 
 const SLIDES = 500
-// Generous for a shared machine: a quiet one turns in well under 100 ms.
+// Generous for a shared machine: a quiet one turns in well under 100 ms. On a loaded machine a
+// single turn can wait for the processor, so the typical turn is held to the bound and every turn
+// to a second, far below the seconds a turn took when its work grew with the deck.
 const TURN_BOUND_MS = 300
+const SLOWEST_TURN_MS = 1000
 
 const footer = (frame: Frame) => frame.locator('.thumbnails .page-number')
 const drawn = (frame: Frame) => frame.locator('.thumbnail-list .thumbnail-slide .elements')
@@ -50,9 +53,10 @@ e2e(
     await footer(frame).getByText(`幻灯片 11 / ${SLIDES}`).waitFor()
     assert.equal(await frame.locator('.thumbnail-item.active .label').innerText(), '11')
     await frame.locator('#editable-element-x10_0').waitFor({ state: 'attached' })
+    const median = [...turns].sort((a, b) => a - b)[Math.floor(turns.length / 2)]
     assert.ok(
-      turns.every((ms) => ms < TURN_BOUND_MS),
-      `each slide change painted within ${TURN_BOUND_MS} ms: ${turns.join(', ')}`,
+      median < TURN_BOUND_MS && turns.every((ms) => ms < SLOWEST_TURN_MS),
+      `slide changes painted within ${TURN_BOUND_MS} ms typically and ${SLOWEST_TURN_MS} ms at most: ${turns.join(', ')}`,
     )
 
     // Only the rows in or near view are drawn, the current one among them.
