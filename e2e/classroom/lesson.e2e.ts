@@ -78,6 +78,8 @@ e2e('the lesson music stops with the class and with the sign-out', async ({ page
   await page.locator('.StartClassDialog').getByRole('button', { name: '开始上课' }).click()
   await page.locator('.GiveLessons').waitFor()
   await menuEntry(page, '音频')
+  // the new lesson's list comes first; the play button waits for it
+  await rows.first().waitFor()
   await dialog.locator('.LessonAudioPlayer-play', { hasText: '播放' }).click()
   await musicPlays(page)
   await page.keyboard.press('Escape')
