@@ -55,32 +55,29 @@ export function firstPage(
         resolve(e)
         return
       }
-      // A new window starts paused for us, and its first blank document lives in the renderer of
-      // the page that opened it: held there, the window cannot run its unload and close, and the
-      // opener's script stops inside window.open. So it runs on first, then closes.
-      const dismiss = () =>
-        void session
-          .send('Runtime.runIfWaitingForDebugger')
+      // Every target after the first runs on before the host lets it go or closes it. A new
+      // window's first blank document lives in the renderer of the page that opened it: held
+      // there, the window cannot run its unload and close, and the opener's script stops inside
+      // window.open.
+      const runOn = (then: () => Promise<unknown>) =>
+        void (
+          e.waitingForDebugger ? session.send('Runtime.runIfWaitingForDebugger') : Promise.resolve()
+        )
           .catch(() => {})
-          .then(() => root.send('Target.closeTarget', { targetId: info.targetId }))
+          .then(then)
           .catch(() => {})
+      const close = () => root.send('Target.closeTarget', { targetId: info.targetId })
       if (info.type === 'page' && info.targetId !== main && !isDevTools(info)) {
-        dismiss()
+        runOn(close)
         return
       }
       if (closeDevTools && isDevTools(info)) {
         log.warn('Developer tools closed: a packaged build has none')
-        dismiss()
+        runOn(close)
         return
       }
       // Anything else (DevTools, workers, Chromium's own views) runs on without us.
-      const resume = e.waitingForDebugger
-        ? session.send('Runtime.runIfWaitingForDebugger')
-        : Promise.resolve()
-      void resume
-        .catch(() => {})
-        .then(() => root.send('Target.detachFromTarget', { sessionId: e.sessionId }))
-        .catch(() => {})
+      runOn(() => root.send('Target.detachFromTarget', { sessionId: e.sessionId }))
     })
     root
       .send('Target.setAutoAttach', {
