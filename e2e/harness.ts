@@ -191,10 +191,10 @@ export async function signedIn(
 }
 
 /**
- * The middle of an element, once a press there would reach it: a list's move animation (a sortable
- * kit marks the element it animates) and a view transition can hold it elsewhere for a while after
- * it is drawn, and a gesture started from a box read then would miss it. The element is looked up
- * anew each time, since the screen may draw it again meanwhile.
+ * The middle of an element of the top page, once a press there would reach it: a list's move
+ * animation (a sortable kit marks the element it animates) and a view transition can hold it
+ * elsewhere for a while after it is drawn, and a gesture started from a box read then would miss
+ * it. The element is looked up anew each time, since the screen may draw it again meanwhile.
  */
 export async function pressPoint(
   el: Locator,
@@ -202,18 +202,37 @@ export async function pressPoint(
 ): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
-    const box = await el.boundingBox()
-    if (box) {
-      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-      const ready = await el.evaluate(
-        (node, [x, y]) =>
-          node.contains(document.elementFromPoint(x, y)) &&
-          !(node as Element & { animated?: unknown }).animated,
-        [at.x, at.y] as const,
-      )
-      if (ready) return at
-    }
+    const box = await settledBox(el)
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const ready = await el.evaluate(
+      (node, [x, y]) =>
+        node.contains(document.elementFromPoint(x, y)) &&
+        !(node as Element & { animated?: unknown }).animated,
+      [at.x, at.y] as const,
+    )
+    if (ready) return at
     if (Date.now() > deadline) throw new Error('the element never settled under the pointer')
     await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/**
+ * The element's box once it has kept it over two frames: a panel that slides or zooms in is drawn
+ * at its place only when its animation ends, and a gesture aimed from a box read before then lands
+ * beside it.
+ */
+export async function settledBox(
+  el: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const frames = () =>
+    el.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+  let before = await el.boundingBox()
+  for (;;) {
+    await frames()
+    const now = await el.boundingBox()
+    if (before && now && JSON.stringify(now) === JSON.stringify(before)) return now
+    before = now
   }
 }

@@ -2,7 +2,15 @@
 // board and an editor from its tile, and reading what the stand-in was sent.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { API_BASE, pressPoint, signedIn, signInToken, standin, type E2E } from '../harness.ts'
+import {
+  API_BASE,
+  pressPoint,
+  settledBox,
+  signedIn,
+  signInToken,
+  standin,
+  type E2E,
+} from '../harness.ts'
 import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 export const C = '/classai/api/course'
@@ -144,7 +152,7 @@ export async function dragTo(
   const start = await pressPoint(from)
   let end: { x: number; y: number }
   if ('boundingBox' in to) {
-    const b = (await to.boundingBox())!
+    const b = await settledBox(to)
     end = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
   } else end = to
   await page.mouse.move(start.x, start.y)
