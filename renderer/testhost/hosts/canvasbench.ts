@@ -6,7 +6,7 @@ import { useMainStore, useSlidesStore, useSnapshotStore } from '@ppt/store'
 import { historySettled } from '@ppt/store/snapshot'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
-import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
+import EditorCanvas from '@ppt/views/Editor/Canvas/Canvas.vue'
 import { benchElement } from './benchDeck'
 
 /** What one measured drag gives. */

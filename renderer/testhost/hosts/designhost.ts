@@ -9,12 +9,12 @@ import useGlobalHotkey from '@ppt/hooks/useGlobalHotkey'
 import { useHistorySnapshot } from '@ppt/hooks/useHistorySnapshot'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
-import EditorCanvas from '@ppt/views/Editor/Canvas/index.vue'
+import EditorCanvas from '@ppt/views/Editor/Canvas/Canvas.vue'
 import MultiPositionPanel from '@ppt/views/Editor/Toolbar/MultiPositionPanel.vue'
 import MultiStylePanel from '@ppt/views/Editor/Toolbar/MultiStylePanel.vue'
-import SlideDesignPanel from '@ppt/views/Editor/Toolbar/SlideDesignPanel/index.vue'
+import SlideDesignPanel from '@ppt/views/Editor/Toolbar/SlideDesignPanel/SlideDesignPanel.vue'
 import TableStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/TableStylePanel.vue'
-import ChartStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/ChartStylePanel/index.vue'
+import ChartStylePanel from '@ppt/views/Editor/Toolbar/ElementStylePanel/ChartStylePanel/ChartStylePanel.vue'
 
 export function setup(app: App) {
   app.use(iconPlugin).use(directives)

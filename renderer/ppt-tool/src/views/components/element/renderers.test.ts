@@ -6,7 +6,7 @@ import { lineDashArray } from '@ppt/utils/elementStyle'
 import { LINE_POOL } from '@ppt/configs/lines'
 import type { PPTLineElement, PPTShapeElement } from '@ppt/types/slides'
 import EditableLineElement from './LineElement/LineElement.vue'
-import EditableShapeElement from './ShapeElement/index.vue'
+import EditableShapeElement from './ShapeElement/ShapeElement.vue'
 
 const noop = () => undefined
 const global = { plugins: [directives] }
