@@ -88,6 +88,15 @@ const deck: Slide[] = [
         fill: '#5b9bd5',
         outline: { width: 3, color: '#333', style: 'solid' },
       },
+      {
+        type: 'text',
+        id: 'columns',
+        ...box(100, 450, 800, 100),
+        defaultColor: '#333',
+        columnCount: 3,
+        columnGap: 30,
+        content: '<p>一</p><p>二</p><p>三</p>',
+      },
     ],
   },
   {
@@ -283,6 +292,12 @@ describe('a deck written to PPTX and read back', async () => {
     ['paragraph space', (t: PPTTextElement) => Math.round(t.paragraphSpace ?? 5)],
   ])('a text box keeps its %s', (_, pick) => {
     expect(pick(textBack())).toEqual(pick(text))
+  })
+
+  it('a text box keeps its columns and the space between them', () => {
+    const got = back[0].elements[5] as PPTTextElement
+    expect([got.columnCount, Math.round(got.columnGap ?? 0)]).toEqual([3, 30])
+    expect(textBack().columnCount).toBeUndefined()
   })
 
   it('a text box keeps its run colours and sizes, three-digit colours included', () => {

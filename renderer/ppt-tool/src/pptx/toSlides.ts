@@ -689,6 +689,12 @@ async function importRecords(
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
           vertical: record.isVertical,
           ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
+          ...(record.columns && !record.isVertical
+            ? {
+                columnCount: record.columns.count,
+                columnGap: Math.round(record.columns.gap * scale * 10) / 10,
+              }
+            : {}),
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
