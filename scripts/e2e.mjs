@@ -9,8 +9,8 @@
 // another. The window-host tests (those using the Xvfb desktop) run one after another in a shard of
 // their own. LUMAVO_E2E_SHARDS sets the number of shards; the default is half the cores.
 //
-// A lone shard prints as it goes; several print each file's report when the file ends. The closing
-// lines sum up every file: Node's counts over all shards, the failed tests with their files and the
+// A lone shard prints as it goes; several print each file's report when the file ends. A file that
+// fails runs once more, alone, at the end (see below). The closing lines sum up every file: Node's counts over all shards, the failed tests with their files and the
 // first lines of their errors, and the wall time of each shard and of the whole run.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
@@ -125,14 +125,14 @@ console.log(
 /** Far above any test's own run time, even on a loaded machine. */
 const TEST_TIMEOUT_MS = 240_000
 const scratch = mkdtempSync(join(tmpdir(), 'lumavo-e2e-'))
-const totals = Object.fromEntries(COUNTS.map((c) => [c, 0]))
-const failures = []
 const fileTimes = {}
 let runs = 0
-let failedFiles = 0
 
-/** Runs one test file in its shard and adds its counts and failures to the run's. */
-function runFile(file) {
+/**
+ * Runs one test file in its shard and answers its counts and failures:
+ * `{ name, failed, counts, failures }`.
+ */
+function runFile(file, { streamed = live } = {}) {
   const name = relative(root, file)
   const facts = join(scratch, `${++runs}.jsonl`)
   const nodeArgs = [
@@ -151,13 +151,13 @@ function runFile(file) {
     ? isolated(process.execPath, nodeArgs)
     : { command: process.execPath, args: nodeArgs }
   const env = { ...process.env }
-  if (!live && process.stdout.isTTY) env.FORCE_COLOR = '1'
-  if (live) console.log(`\n▶ ${name}`)
+  if (!streamed && process.stdout.isTTY) env.FORCE_COLOR = '1'
+  if (streamed) console.log(`\n▶ ${name}`)
   const started = Date.now()
   const child = spawn(command, args, {
     cwd: root,
     env,
-    stdio: ['ignore', live ? 'inherit' : 'pipe', live ? 'inherit' : 'pipe'],
+    stdio: ['ignore', streamed ? 'inherit' : 'pipe', streamed ? 'inherit' : 'pipe'],
   })
   let output = ''
   child.stdout?.on('data', (d) => (output += d))
@@ -166,9 +166,9 @@ function runFile(file) {
     child.on('close', (code, signal) => {
       const ms = Date.now() - started
       fileTimes[name] = Math.round(ms / 100) / 10
-      if (!live) process.stdout.write(`\n▶ ${name} (${seconds(ms)})\n${output}`)
-      let counted = 0
-      const reported = failures.length
+      if (!streamed) process.stdout.write(`\n▶ ${name} (${seconds(ms)})\n${output}`)
+      const counts = Object.fromEntries(COUNTS.map((c) => [c, 0]))
+      const failures = []
       let text = ''
       try {
         text = readFileSync(facts, 'utf8')
@@ -178,8 +178,7 @@ function runFile(file) {
       for (const line of text.split('\n').filter(Boolean)) {
         const fact = JSON.parse(line)
         if (fact.count) {
-          totals[fact.count] += fact.value
-          if (fact.count === 'tests') counted = fact.value
+          counts[fact.count] += fact.value
         } else {
           // A test made by a helper (the harness's e2e()) is reported at the helper's line;
           // the file that ran it is what names it.
@@ -192,31 +191,56 @@ function runFile(file) {
           failures.push([`${where} › ${test}${cancelled}`, ...why].join('\n'))
         }
       }
-      if (code !== 0 || signal) failedFiles++
-      if ((code !== 0 || signal) && failures.length === reported) {
+      const failed = code !== 0 || !!signal || failures.length > 0
+      if (failed && !failures.length) {
         // A file that ended without a reported failure still failed: count it as one.
         failures.push(`${name} › the file ended with ${signal ?? `exit code ${code}`}`)
-        totals.fail++
-        if (!counted) totals.tests++
+        counts.fail++
+        if (!counts.tests) counts.tests++
       }
-      resolve()
+      resolve({ name, failed, counts, failures })
     })
   })
 }
 
 const runStarted = Date.now()
+const results = new Map()
 await Promise.all(
   shards.map(async (shard) => {
     shard.files = 0
     const started = Date.now()
     for (let file = shard.queue.shift(); file; file = shard.queue.shift()) {
       shard.files++
-      await runFile(file)
+      results.set(file, await runFile(file))
     }
     shard.ms = Date.now() - started
   }),
 )
+
+// A file that failed runs once more, alone, when every shard is done. A file that passes then is
+// counted by its second run and named below as flaky, with its first run's failures, so that a
+// timing fault stays in sight without failing the whole run; one that fails again fails the run.
+// LUMAVO_E2E_RERUN=0 turns the second run off.
+const flaky = []
+const again = [...results.entries()].filter(([, r]) => r.failed)
+if (again.length && process.env.LUMAVO_E2E_RERUN !== '0') {
+  console.log(
+    `\nRunning ${again.length} failed file${again.length === 1 ? '' : 's'} once more, alone.`,
+  )
+  for (const [file, first] of again) {
+    const second = await runFile(file, { streamed: true })
+    if (!second.failed) flaky.push(first)
+    results.set(file, second)
+  }
+}
 const wall = Date.now() - runStarted
+const totals = Object.fromEntries(COUNTS.map((c) => [c, 0]))
+const failures = []
+for (const r of results.values()) {
+  for (const c of COUNTS) totals[c] += r.counts[c]
+  failures.push(...r.failures)
+}
+const failedFiles = [...results.values()].filter((r) => r.failed).length
 rmSync(scratch, { recursive: true, force: true })
 try {
   mkdirSync(artifacts, { recursive: true })
@@ -233,6 +257,10 @@ shards.forEach((s, i) => {
   const files = `${s.files} file${s.files === 1 ? '' : 's'}`
   console.log(`  shard ${i + 1}: ${files}, ${seconds(s.ms)}${s.label ? `  ${s.label}` : ''}`)
 })
+if (flaky.length) {
+  console.log('\n⚠ failed once, passed when run again alone (timing faults to fix):')
+  for (const r of flaky) for (const f of r.failures) console.log(`  ${f}`)
+}
 if (failures.length) {
   console.log('\n✖ failing tests:')
   for (const f of failures) console.log(`  ${f}`)

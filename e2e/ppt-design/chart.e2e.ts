@@ -69,6 +69,9 @@ e2e(
     })
     assert.equal(await editor.locator('#cell-4-4').inputValue(), '34')
 
+    // The dialog zooms in as it opens: hovering waits for the handle to stand still, so the
+    // press lands on it and the box read after it is where it stays.
+    await editor.locator('.range-handle').hover()
     const handle = (await editor.locator('.range-handle').boundingBox())!
     await page.mouse.move(handle.x + 5, handle.y + 5)
     await page.mouse.down()

@@ -1,7 +1,8 @@
 // Times a touch drag on the phone editor's canvas where it really runs: the editor page in headless
 // Chromium with a phone's agent, screen and touch, on a generated 100-slide deck answered by the
 // browser itself; the picture of the first slide is dragged by one finger in 60 touch moves, a few times
-// in fresh pages. The whole gesture is watched, touch start and end included: budget no
+// in fresh pages. The whole gesture is watched, touch start and end included, until its undo step
+// is written and the page has been idle once: budget no
 // long-animation-frame entry (the browser reports frames over 50 ms) and no interval between two
 // animation frames over 34 ms; the script and layout time of each move is printed beside them.
 // Run alone with `npm run bench ppt-mobile-editor`.
@@ -100,9 +101,19 @@ async function oneDrag(browser: Browser, url: string, body: string): Promise<Dra
         touchPoints: [{ x: from.x + 2 * i, y: from.y + 3 * i }],
       })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    // one more frame so that the last move's timing is in
+    // The watch goes on until the drag's undo step is written (the header's undo lights up after
+    // the step's debounce), then through the page's next idle time, where the draft is written,
+    // and one more frame.
+    await page.waitForFunction(
+      () => !document.querySelector('.mobile-editor-header .undo')?.classList.contains('disable'),
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    )
     await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+      () =>
+        new Promise((r) =>
+          requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(r))),
+        ),
     )
     const figures = (await page.evaluate('window.mobileBench()')) as DragFigures
     const after = (await shape.boundingBox())!

@@ -41,10 +41,28 @@ describe('Popover', () => {
     await wrapper.find('.opener').trigger('click')
     await flushPromises()
     expect(document.querySelector('.menu-body')).not.toBeNull()
+    expect(wrapper.emitted('update:value')).toEqual([[true]])
     expect(wrapper.emitted('show')).toBeUndefined()
     await endTransition()
     expect(wrapper.emitted('update:value')).toEqual([[true]])
     expect(wrapper.emitted('show')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('closes when its value is set back while the opening still animates', async () => {
+    // A menu whose entry is clicked at once: the parent's value goes true, then false, before
+    // the opening animation has ended.
+    const wrapper: ReturnType<typeof mountPopover> = mountPopover({
+      value: false,
+      'onUpdate:value': (open: boolean) => wrapper.setProps({ value: open }),
+    })
+    await wrapper.find('.opener').trigger('click')
+    await flushPromises()
+    expect(wrapper.props('value')).toBe(true)
+    await wrapper.setProps({ value: false })
+    await endTransition()
+    expect(document.querySelector('.menu-body')).toBeNull()
+    expect(wrapper.props('value')).toBe(false)
     wrapper.unmount()
   })
 

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref, withDirectives, type Ref } from 'vue
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useSlidesStore } from '../store'
 import { deck } from '../test/deck'
+import { fakeTasks } from '../test/tasks'
 import { thumbnailLoadLimit, useDrawnThumbnails } from './useLoadSlides'
 
 /** A fake of the browser's observer: the test says which rows are near the view. */
@@ -43,17 +44,19 @@ afterEach(() => {
   wrapper = undefined
   vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 /** A list of the store's deck drawn by `useDrawnThumbnails`; answers the numbers of drawn rows. */
-function mountList(options: { besideCanvas?: boolean } = {}) {
+function mountList(options: { besideCanvas?: boolean; onRender?: (drawn: number) => void } = {}) {
   const List = defineComponent({
     setup() {
       const scroller = ref<HTMLElement>()
       const { isDrawn, vNearView } = useDrawnThumbnails(scroller, options)
       const store = useSlidesStore()
-      return () =>
-        h(
+      return () => {
+        options.onRender?.(store.slides.filter((s, i) => isDrawn(s.id, i)).length)
+        return h(
           'div',
           { ref: scroller },
           store.slides.map((s, i) =>
@@ -63,6 +66,7 @@ function mountList(options: { besideCanvas?: boolean } = {}) {
             ),
           ),
         )
+      }
     },
   })
   wrapper = mount(List)
@@ -135,16 +139,68 @@ describe('drawn thumbnails', () => {
     expect(FakeIntersectionObserver.last!.rows.size).toBe(299)
   })
 
-  it('draws a deck of up to 200 slides by the load limit, whatever is in view', async () => {
+  it('draws a deck of up to 200 slides by the load limit, whatever is in view, a few rows a task', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
-    useSlidesStore().setSlides(deck(120))
-    const drawn = mountList()
+    // the page's tasks, run by the test, and a script clock on which each newly drawn row costs
+    // `rowCost` ms
+    const tasks = fakeTasks()
+    let clock = 0
+    let rowCost = 2
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const store = useSlidesStore()
+    store.setSlides(deck(120))
+    let drawnBefore = 0
+    const drawn = mountList({
+      onRender(rows) {
+        clock += rowCost * Math.max(0, rows - drawnBefore)
+        drawnBefore = Math.max(drawnBefore, rows)
+      },
+    })
+    // a slice, its render, and its measure of that render, which plans the next slice
+    const slice = async () => {
+      await tasks.run()
+      return drawn().length
+    }
     FakeIntersectionObserver.last!.show((n) => n === 100)
     await nextTick()
     expect(drawn()).toHaveLength(50)
-    vi.advanceTimersByTime(600 * 4)
+
+    vi.advanceTimersByTime(600)
     await nextTick()
+    // the step let in twenty rows, none drawn in the timer's own task
+    expect(drawn()).toHaveLength(50)
+    const counts = [await slice(), await slice()]
+    rowCost = 10
+    counts.push(await slice(), await slice())
+    // 8 ms at the first guess of 4 ms a row, then at the measured 2 ms, then at 10 ms one row
+    expect(counts).toEqual([52, 56, 60, 61])
+    await tasks.drain()
+    expect(drawn()).toHaveLength(70)
+
+    for (let step = 0; step < 4; step++) {
+      vi.advanceTimersByTime(600)
+      await nextTick()
+      await tasks.drain()
+    }
     expect(drawn()).toHaveLength(120)
+    // once every row is drawn, a slide added later is drawn at once
+    store.addSlide(deck(121)[120])
+    await nextTick()
+    expect(drawn()).toHaveLength(121)
+  })
+
+  it('stops drawing slices when the list goes', async () => {
+    const tasks = fakeTasks()
+    useSlidesStore().setSlides(deck(120))
+    mountList()
+    vi.advanceTimersByTime(600)
+    await nextTick()
+    expect(tasks.waiting).toHaveLength(1)
+    wrapper!.unmount()
+    wrapper = undefined
+    await tasks.run()
+    expect(tasks.waiting).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('draws by the load limit where the browser has no observer', async () => {

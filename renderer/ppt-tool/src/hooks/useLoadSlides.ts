@@ -1,4 +1,13 @@
-import { onMounted, onUnmounted, reactive, ref, watch, type Directive, type Ref } from 'vue'
+import {
+  nextTick,
+  onMounted,
+  onUnmounted,
+  reactive,
+  ref,
+  watch,
+  type Directive,
+  type Ref,
+} from 'vue'
 import { useSlidesStore } from '../store'
 
 /** Thumbnails drawn at once when a list opens. */
@@ -17,6 +26,10 @@ const NO_LIMIT = 9999
 export const WHOLE_DECK_DRAWN = 200
 /** How far beyond the visible part of a list a row counts as near: one list size on each side. */
 const NEAR_VIEW_MARGIN = '100%'
+/** Script time, in ms, that one slice gives to drawing the thumbnails a step let in. */
+export const DRAW_SLICE_MS = 8
+/** What one thumbnail is taken to cost to draw until a slice has been measured, in ms. */
+const FIRST_THUMBNAIL_COST_MS = 4
 
 /**
  * The number of slides a list draws, growing in steps so a long deck opens without drawing every
@@ -56,6 +69,65 @@ export function whenIdle(then: () => void, timeout = 500): void {
 }
 
 /**
+ * Runs `then` in a task of its own, queued behind what the page has waiting (input, a frame due).
+ * A message task, not a timer: it neither waits out a timer's delay nor stops with a test clock.
+ */
+export function inNextTask(then: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(then)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    then()
+  }
+  channel.port2.postMessage(null)
+}
+
+/**
+ * How many thumbnails of a list are drawn: `limit`, reached a few rows at a time. A step of the
+ * limit lets in twenty thumbnails, and drawing them in one task made a frame of 50 to 90 ms (a drag
+ * on the canvas stuttered on it each time); each slice is a task of its own that draws as many as
+ * fit `DRAW_SLICE_MS` at the cost the last slice measured, one at least, so the page's input and
+ * frames come between them. The rows a list has when it opens are drawn at once, and once every
+ * row is drawn the count follows the limit at once.
+ */
+function useDrawnCount(limit: Ref<number>, total: () => number): Ref<number> {
+  const drawn = ref(limit.value)
+  let cost = FIRST_THUMBNAIL_COST_MS
+  let planned = false
+  let mounted = true
+
+  const slice = () => {
+    planned = false
+    if (!mounted) return
+    const target = Math.min(limit.value, total())
+    if (drawn.value >= target) {
+      drawn.value = limit.value
+      return
+    }
+    const from = drawn.value
+    const to = Math.min(target, from + Math.max(1, Math.floor(DRAW_SLICE_MS / cost)))
+    const started = performance.now()
+    drawn.value = to
+    // the rows are drawn in the render that the change above queued, before this runs
+    void nextTick(() => {
+      cost = Math.max((performance.now() - started) / (to - from), 0.1)
+      plan()
+    })
+  }
+  const plan = () => {
+    if (planned || !mounted) return
+    planned = true
+    inNextTask(slice)
+  }
+  watch(limit, plan)
+  onUnmounted(() => (mounted = false))
+  return drawn
+}
+
+/**
  * True once the page is idle after the frame that first painted a loaded deck: a list beside the
  * canvas draws its thumbnails only then, so that opening a deck paints its slide first.
  */
@@ -89,6 +161,7 @@ export function useDrawnThumbnails(
 ) {
   const slidesStore = useSlidesStore()
   const { slidesLoadLimit } = thumbnailLoadLimit()
+  const drawnCount = useDrawnCount(slidesLoadLimit, () => slidesStore.slides.length)
   const painted = besideCanvas ? useDeckPainted() : ref(true)
   const nearView = reactive(new Set<string>())
   const rows = new Map<Element, string>()
@@ -137,7 +210,7 @@ export function useDrawnThumbnails(
   function isDrawn(slideId: string, index: number): boolean {
     if (!painted.value) return false
     if (!canObserve || slidesStore.slides.length <= WHOLE_DECK_DRAWN) {
-      return index < slidesLoadLimit.value
+      return index < drawnCount.value
     }
     // A long deck draws by view alone, so a row scrolled to is drawn at once; until the observer
     // first reports, no row is known to be near.

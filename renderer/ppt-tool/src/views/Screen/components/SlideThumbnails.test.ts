@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { useSlidesStore } from '@ppt/store'
 import iconPlugin from '@ppt/plugins/icon'
 import { deck } from '@ppt/test/deck'
+import { fakeTasks } from '@ppt/test/tasks'
 import SlideThumbnails from './SlideThumbnails.vue'
 import ThumbnailStrip from './ThumbnailStrip.vue'
 
@@ -23,20 +24,27 @@ const placeholders = (w: ReturnType<typeof mountWith>['w']) =>
   w.findAll('.screen-thumbnail').filter((t) => t.text() === '加载中 ...').length
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('show thumbnails', () => {
   it.each([
     ['the slide grid', SlideThumbnails],
     ['a thumbnail strip', ThumbnailStrip],
   ])('%s draws the first 50 slides at once and the rest in steps', async (_, component) => {
+    const tasks = fakeTasks()
     const { w } = mountWith(component, 75)
     expect(placeholders(w)).toBe(25)
     vi.advanceTimersByTime(600)
     await nextTick()
+    // the rows a step lets in are drawn a few at a time, each slice a task of its own
+    await tasks.drain()
     expect(placeholders(w)).toBe(5)
     vi.advanceTimersByTime(600)
     await nextTick()
+    await tasks.drain()
     expect(placeholders(w)).toBe(0)
   })
 
