@@ -5,8 +5,8 @@
 // cht-axis-props.pptx. Two figures each: the median time from the file's bytes to its records, and
 // from the chosen file to its slides in the editor's store with the undo step requested (the whole
 // import). Budget: 1 s. On the text-heavy deck also the XML reading rate over its slide parts, in
-// the page, of the reader's one-pass read (at least 25 MB/s) beside its tokens-then-simplify path
-// and fast-xml-parser on the same parts. Run alone with `npm run bench pptx-import`.
+// the page, of the reader's one-pass read (at least 25 MB/s) beside fast-xml-parser on the same
+// parts. Run alone with `npm run bench pptx-import`.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -159,7 +159,7 @@ export default async function pptxImport(): Promise<BenchResult[]> {
 /** MB per second (10^6 bytes) of `bytes` read in `ms`, to one decimal. */
 const rate = (bytes: number, ms: number) => Math.round((bytes / 1e6 / (ms / 1000)) * 10) / 10
 
-/** The slide-XML reading rate of the reader, and of the other two readers beside it. */
+/** The slide-XML reading rate of the reader, and of fast-xml-parser beside it. */
 async function xmlFigures(page: Page, deck: string): Promise<BenchResult[]> {
   const { bytes, parts, times } = await page.evaluate(
     (runs) => window.pptxReadHost!.xmlTimes(runs),
@@ -168,7 +168,6 @@ async function xmlFigures(page: Page, deck: string): Promise<BenchResult[]> {
   const rates = Object.fromEntries(
     Object.entries(times).map(([name, ms]) => [name, rate(bytes, median(ms))]),
   ) as Record<XmlReaderName, number>
-  const other = Math.max(rates.tokens, rates.fastXmlParser)
   return [
     {
       name: `slide XML read by the reader's one-pass read (${deck}: ${parts} parts, ${(bytes / 1e6).toFixed(1)} MB), median`,
@@ -176,8 +175,8 @@ async function xmlFigures(page: Page, deck: string): Promise<BenchResult[]> {
       unit: 'MB/s',
       floor: XML_FLOOR_MB_S,
       note:
-        `(tokens then simplify: ${rates.tokens} MB/s; fast-xml-parser: ${rates.fastXmlParser} MB/s;` +
-        ` the one-pass read is ${(rates.onePass / other).toFixed(1)}x the faster of them)`,
+        `(fast-xml-parser: ${rates.fastXmlParser} MB/s;` +
+        ` the one-pass read is ${(rates.onePass / rates.fastXmlParser).toFixed(1)}x as fast)`,
     },
   ]
 }

@@ -7,7 +7,7 @@ import { XMLParser } from 'fast-xml-parser'
 import { livePptxWorkers, readPptx } from '@ppt/pptx/client'
 import { PptxReadError } from '@ppt/pptx/errors'
 import { eachRecord } from '@ppt/pptx/protocol'
-import { simplifyXmlNodes, simplifyXmlText, tokenizeXml, type XmlItem } from '@ppt/pptx/xml'
+import { simplifyXmlText } from '@ppt/pptx/xml'
 import type { PptxParseResult } from '@ppt/pptx/types'
 import { useSlidesStore } from '@ppt/store/slides'
 import useImportFile from '@ppt/hooks/useImportFile'
@@ -52,8 +52,8 @@ export interface XmlTimes {
   times: Record<XmlReaderName, number[]>
 }
 
-/** The readers compared: the reader's own one-pass read, its tokens simplified, fast-xml-parser. */
-export type XmlReaderName = 'onePass' | 'tokens' | 'fastXmlParser'
+/** The readers compared: the reader's own one-pass read and fast-xml-parser. */
+export type XmlReaderName = 'onePass' | 'fastXmlParser'
 
 const fastXmlParser = new XMLParser({
   ignoreAttributes: false,
@@ -65,8 +65,6 @@ const fastXmlParser = new XMLParser({
 
 const XML_READERS: Record<XmlReaderName, (xml: string) => unknown> = {
   onePass: simplifyXmlText,
-  tokens: (xml) =>
-    simplifyXmlNodes(tokenizeXml(xml, { keepWhitespaceIn: ['a:t', 'm:t'] }) as XmlItem[]),
   fastXmlParser: (xml) => fastXmlParser.parse(xml),
 }
 
@@ -143,7 +141,7 @@ export default defineComponent({
         if (!file) throw new Error('no file chosen')
         const parts = await slideParts(file)
         const bytes = parts.reduce((n, p) => n + new TextEncoder().encode(p).length, 0)
-        const times = { onePass: [], tokens: [], fastXmlParser: [] } as XmlTimes['times']
+        const times = { onePass: [], fastXmlParser: [] } as XmlTimes['times']
         // Rounds alternate between the readers, so a busy moment of the machine hits each alike.
         for (let i = 0; i <= runs; i++) {
           for (const [name, read] of Object.entries(XML_READERS)) {

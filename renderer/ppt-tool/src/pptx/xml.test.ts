@@ -120,6 +120,31 @@ describe('tokenizer', () => {
     expect(found).toEqual([{ tagName: 'i', attributes: { id: 'b' }, children: ['2'] }])
   })
 
+  it('reads from a position, one node alone, and tells where it stopped', () => {
+    const xml = '<r><a k="1"><b/>t</a><c/></r><z/>'
+    expect(tokenizeXml(xml, { pos: 3, parseNode: true })).toEqual({
+      tagName: 'a',
+      attributes: { k: '1' },
+      children: [{ tagName: 'b', attributes: {}, children: [] }, 't'],
+    })
+    // a stray close tag at the top ends the reading, just past it
+    const list = tokenizeXml(xml, { pos: xml.indexOf('<c/>'), setPos: true }) as XmlItem[] & {
+      pos: number
+    }
+    expect([...list]).toEqual([{ tagName: 'c', attributes: {}, children: [] }])
+    expect(list.pos).toBe(xml.indexOf('<z/>'))
+    // read alone, a declaration keeps what follows it as its children
+    expect(tokenizeXml('<?xml v="1"?><a/>', { parseNode: true })).toEqual({
+      tagName: '?xml',
+      attributes: { v: '1' },
+      children: [{ tagName: 'a', attributes: {}, children: [] }],
+    })
+    expect(tokenizeXml('<?xml v="1"?><a/>')).toEqual([
+      { tagName: '?xml', attributes: { v: '1' }, children: [] },
+      { tagName: 'a', attributes: {}, children: [] },
+    ])
+  })
+
   it('refuses 100,000 nested elements without running out of stack', () => {
     const deep = '<a>'.repeat(100_000) + '</a>'.repeat(100_000)
     expect(() => tokenizeXml(deep)).toThrow(XmlError)

@@ -1,6 +1,7 @@
-// The reader's XML layer: a small forward-scanning tokenizer and the simplified form that every
-// other piece of the reader walks. One code for the worker, the page and Node, which is why it
-// does not lean on DOMParser (workers have none).
+// The reader's XML layer: one forward scan of the text, and the simplified form that every other
+// piece of the reader walks. A part is read by the scan straight to that form; the same scan gives
+// the tokenizer's nodes. One code for the worker, the page and Node, which is why it does not lean
+// on DOMParser (workers have none).
 
 /** A tokenized element: tag with its prefix, attributes (null when written without a value). */
 export interface XmlNode {
@@ -102,103 +103,182 @@ function closeTagError(s: string, at: number): XmlError {
   )
 }
 
-class Tokenizer {
-  pos: number
-  private readonly noChild: string[]
+const QUESTION = 63
+
+/** What a scan needs of an open element: the tag its close tag must name, and its text rule. */
+interface OpenTag {
+  /** The tag a close tag must name (contain) to end this element. */
+  tag: string
+  /** The whitespace of its texts is kept. */
+  keepSpace: boolean
+}
+
+/** The scan's own options, a part of the tokenizer's. */
+interface ScanOptions {
+  keepComments?: boolean
+  keepWhitespace?: boolean
+  keepWhitespaceIn?: readonly string[]
+  noChildNodes?: readonly string[]
+}
+
+/**
+ * The one forward pass over XML text that both the tokenizer and the part reader run: it keeps a
+ * single position, searches forward for the next markup and hands what it finds to its builder
+ * (the subclass): elements opened, closed or empty, texts. Open elements are a stack, not calls
+ * within calls, so nesting is limited by `MAX_XML_DEPTH` alone. Entities are never expanded.
+ */
+abstract class XmlScan<E extends OpenTag, A extends Record<string, unknown>> {
+  protected readonly stack: E[] = []
+  /** A processing instruction (`<?xml ...?>`) reads on like its parent but ends at its own tag. */
+  private readonly instructions: { tag: string; depth: number }[] = []
+  /** A stray close tag at the top level ended the reading. */
+  private done = false
+  private readonly keepAllSpace: boolean
+  private readonly keepSpaceIn: readonly string[]
+  private readonly noChild: readonly string[]
 
   constructor(
-    private readonly s: string,
-    private readonly options: TokenizeOptions,
+    protected readonly s: string,
+    public pos: number,
+    private readonly options: ScanOptions,
   ) {
-    this.pos = options.pos ?? 0
+    this.keepAllSpace = options.keepWhitespace ?? false
+    this.keepSpaceIn = options.keepWhitespaceIn ?? []
     this.noChild = options.noChildNodes ?? DEFAULT_NO_CHILD_NODES
   }
 
-  private addText(list: XmlItem[], raw: string, tag: string): void {
-    if (this.options.keepWhitespace || this.options.keepWhitespaceIn?.includes(tag)) {
-      if (raw) list.push(decodeXmlText(raw))
+  /** A new element's attribute record, before its first attribute is set. */
+  protected abstract newAttrs(): A
+  /** Opens an element whose children follow, as the child of the current one. */
+  protected abstract open(tag: string, attrs: A | null, keepSpace: boolean): E
+  /** An element without children, a child of the current one. */
+  protected abstract empty(tag: string, attrs: A | null): void
+  /** A text piece, a child of the current element. */
+  protected abstract addText(text: string): void
+  /** Closes the innermost element. */
+  protected abstract finish(): void
+
+  /** Whether the texts of an element with this tag keep their white space. */
+  protected keepsSpace(tag: string): boolean {
+    return this.keepAllSpace || this.keepSpaceIn.includes(tag)
+  }
+
+  /** The element that children are read into now. */
+  protected current(): E {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /**
+   * Reads on to the end of the text, or to a stray close tag at the top level, or until as many
+   * elements are open as `stopAt` says (the top counts one; 0 never stops).
+   */
+  protected scan(stopAt = 0): void {
+    const s = this.s
+    const len = s.length
+    while (this.pos < len && !this.done && this.stack.length !== stopAt) {
+      const at = this.pos
+      if (s.charCodeAt(at) !== LT) this.text(at)
+      else {
+        const second = s.charCodeAt(at + 1)
+        if (second === SLASH) this.close(at)
+        else if (second === BANG) this.markup(at)
+        else this.element()
+      }
+    }
+  }
+
+  /** The tag that the next close tag must name. */
+  private expected(): string {
+    const pi = this.instructions[this.instructions.length - 1]
+    return pi && pi.depth === this.stack.length ? pi.tag : this.current().tag
+  }
+
+  private text(at: number): void {
+    const s = this.s
+    const next = s.indexOf('<', at)
+    const end = next === -1 ? s.length : next
+    this.pos = end
+    const keep = this.instructions.length ? this.keepSpaceHere() : this.current().keepSpace
+    if (keep) {
+      if (end > at) this.addText(decodeXmlText(s.slice(at, end)))
       return
     }
-    const text = raw.trim()
-    if (text) list.push(decodeXmlText(text))
+    // Most texts between tags are line breaks and indents: only a real text is sliced.
+    let from = at
+    while (from < end && isSpace(s.charCodeAt(from))) from++
+    if (from === end) return
+    const text = s.slice(from, end).trim()
+    if (text) this.addText(decodeXmlText(text))
   }
 
-  /** Reads a children list up to the close tag of `tag` (the empty name at the top level). */
-  children(tag: string, depth: number): XmlItem[] {
+  // Inside a processing instruction the texts follow the instruction's own tag.
+  private keepSpaceHere(): boolean {
+    const pi = this.instructions[this.instructions.length - 1]
+    return pi.depth === this.stack.length ? this.keepsSpace(pi.tag) : this.current().keepSpace
+  }
+
+  private close(at: number): void {
     const s = this.s
-    const list: XmlItem[] = []
-    while (this.pos < s.length) {
-      const at = this.pos
-      if (s.charCodeAt(at) !== LT) {
-        const next = s.indexOf('<', at)
-        const end = next === -1 ? s.length : next
-        this.addText(list, s.slice(at, end), tag)
-        this.pos = end
-        continue
-      }
-      const second = s.charCodeAt(at + 1)
-      if (second === SLASH) {
-        const gt = s.indexOf('>', at)
-        const end = gt === -1 ? s.length : gt
-        if (!s.slice(at + 2, end).includes(tag)) throw closeTagError(s, end)
-        this.pos = end + 1
-        return list
-      }
-      if (second === BANG) {
-        const third = s.charCodeAt(at + 2)
-        if (third === DASH) {
-          const close = s.indexOf('-->', at + 2)
-          const end = close === -1 ? s.length : close + 3
-          if (this.options.keepComments) list.push(s.slice(at, end))
-          this.pos = end
-        } else if (
-          third === BRACKET_OPEN &&
-          s.charCodeAt(at + 8) === BRACKET_OPEN &&
-          s.slice(at + 3, at + 8).toLowerCase() === 'cdata'
-        ) {
-          const close = s.indexOf(']]>', at + 9)
-          const end = close === -1 ? s.length : close
-          // CDATA is literal text: nothing in it is decoded.
-          list.push(s.slice(at + 9, end))
-          this.pos = close === -1 ? s.length : close + 3
-        } else {
-          let i = at + 2
-          let brackets = 0
-          for (; i < s.length; i++) {
-            const c = s.charCodeAt(i)
-            if (c === BRACKET_OPEN) brackets++
-            else if (c === BRACKET_CLOSE) brackets--
-            else if (c === GT && brackets <= 0) break
-          }
-          // A declaration (DOCTYPE) stays a text piece: nothing in it is expanded.
-          list.push(s.slice(at + 1, i))
-          this.pos = i + 1
-        }
-        continue
-      }
-      const node = this.element(depth)
-      list.push(node)
-      if (node.tagName[0] === '?') {
-        list.push(...node.children)
-        node.children = []
-      }
-    }
-    return list
+    const gt = s.indexOf('>', at)
+    const end = gt === -1 ? s.length : gt
+    const tag = this.expected()
+    const exact = end - at - 2 === tag.length && s.startsWith(tag, at + 2)
+    if (!exact && !s.slice(at + 2, end).includes(tag)) throw closeTagError(s, end)
+    this.pos = end + 1
+    const pi = this.instructions[this.instructions.length - 1]
+    if (pi && pi.depth === this.stack.length) this.instructions.pop()
+    else if (this.stack.length === 1) this.done = true
+    else this.finish()
   }
 
-  /** Reads one element at the current position (which holds its "<"). */
-  element(depth: number): XmlNode {
+  private markup(at: number): void {
+    const s = this.s
+    const third = s.charCodeAt(at + 2)
+    if (third === DASH) {
+      const close = s.indexOf('-->', at + 2)
+      const end = close === -1 ? s.length : close + 3
+      if (this.options.keepComments) this.addText(s.slice(at, end))
+      this.pos = end
+    } else if (
+      third === BRACKET_OPEN &&
+      s.charCodeAt(at + 8) === BRACKET_OPEN &&
+      s.slice(at + 3, at + 8).toLowerCase() === 'cdata'
+    ) {
+      const close = s.indexOf(']]>', at + 9)
+      // CDATA is literal text: nothing in it is decoded.
+      this.addText(s.slice(at + 9, close === -1 ? s.length : close))
+      this.pos = close === -1 ? s.length : close + 3
+    } else {
+      let i = at + 2
+      let brackets = 0
+      for (; i < s.length; i++) {
+        const c = s.charCodeAt(i)
+        if (c === BRACKET_OPEN) brackets++
+        else if (c === BRACKET_CLOSE) brackets--
+        else if (c === GT && brackets <= 0) break
+      }
+      // A declaration (DOCTYPE) stays a text piece: nothing in it is expanded.
+      this.addText(s.slice(at + 1, i))
+      this.pos = i + 1
+    }
+  }
+
+  /**
+   * Reads the element at the current position (which holds its "<"). A processing instruction
+   * hands its children back to the parent, right after itself, unless `whole` asks for the
+   * element with its children (one node read on its own).
+   */
+  protected element(whole = false): void {
     const s = this.s
     const len = s.length
     let p = this.pos + 1
     while (p < len && !isNameStop(s.charCodeAt(p))) p++
-    const tagName = s.slice(this.pos + 1, p)
-    const declaration = tagName[0] === '?'
-    if (!declaration && depth > MAX_XML_DEPTH) {
+    const tag = s.slice(this.pos + 1, p)
+    const instruction = tag.charCodeAt(0) === QUESTION
+    if (!instruction && this.stack.length > MAX_XML_DEPTH) {
       throw new XmlError(`XML nested deeper than ${MAX_XML_DEPTH} elements`)
     }
-    const attributes: Record<string, string | null> = {}
-    const node: XmlNode = { tagName, attributes, children: [] }
+    let attrs: A | null = null
     while (p < len) {
       const c = s.charCodeAt(p)
       if (c === GT) break
@@ -214,31 +294,99 @@ class Tokenizer {
         if (d === QUOTE || d === APOS || d === GT || isLetter(d)) break
         p++
       }
+      attrs ??= this.newAttrs()
       const q = s.charCodeAt(p)
       if (q === QUOTE || q === APOS) {
         const close = s.indexOf(q === QUOTE ? '"' : "'", p + 1)
         if (close === -1) {
+          // An unclosed value ends the text: the element keeps what was read, without children.
           this.pos = len
-          return node
+          this.empty(tag, attrs)
+          return
         }
-        attributes[name] = decodeXmlText(s.slice(p + 1, close))
+        ;(attrs as Record<string, unknown>)[name] = decodeXmlText(s.slice(p + 1, close))
         p = close + 1
-      } else attributes[name] = null
+      } else (attrs as Record<string, unknown>)[name] = null
     }
     this.pos = p + 1
-    if (s.charCodeAt(p - 1) === SLASH) return node
-    if (tagName === 'script' || tagName === 'style') {
-      const closeTag = `</${tagName}>`
+    if (s.charCodeAt(p - 1) === SLASH) return this.empty(tag, attrs)
+    if (tag === 'script' || tag === 'style') {
+      const closeTag = `</${tag}>`
       const close = s.indexOf(closeTag, this.pos)
       const end = close === -1 ? len : close
-      if (end > this.pos) node.children.push(s.slice(this.pos, end))
+      this.open(tag, attrs, false)
+      if (end > this.pos) this.addText(s.slice(this.pos, end))
       this.pos = close === -1 ? len : close + closeTag.length
-      return node
+      this.finish()
+      return
     }
-    if (this.noChild.includes(tagName)) return node
-    node.children = this.children(tagName, declaration ? depth : depth + 1)
-    return node
+    if (this.noChild.includes(tag)) return this.empty(tag, attrs)
+    if (instruction && !whole) {
+      this.empty(tag, attrs)
+      this.instructions.push({ tag, depth: this.stack.length })
+      return
+    }
+    this.open(tag, attrs, this.keepsSpace(tag))
   }
+}
+
+/** An element the tokenizer has open: its node, whose children are read into it. */
+interface OpenNode extends OpenTag {
+  node: XmlNode
+}
+
+/** The tokenizer: the scan building `XmlNode` records. */
+class NodeReader extends XmlScan<OpenNode, Record<string, string | null>> {
+  private readonly top: OpenNode = { tag: '', keepSpace: false, node: emptyNode('') }
+
+  constructor(s: string, pos: number, options: ScanOptions) {
+    super(s, pos, options)
+    this.top.keepSpace = this.keepsSpace('')
+    this.stack.push(this.top)
+  }
+
+  /** The top-level items up to the end, or to a stray close tag. */
+  list(): XmlItem[] {
+    this.scan()
+    while (this.stack.length > 1) this.finish()
+    return this.top.node.children
+  }
+
+  /** The one element at the current position, with its children. */
+  one(): XmlNode {
+    this.element(true)
+    this.scan(1)
+    while (this.stack.length > 1) this.finish()
+    return this.top.node.children[0] as XmlNode
+  }
+
+  protected newAttrs(): Record<string, string | null> {
+    return {}
+  }
+
+  protected open(tag: string, attrs: Record<string, string | null> | null, keepSpace: boolean) {
+    const node = emptyNode(tag, attrs)
+    this.current().node.children.push(node)
+    const element = { tag, keepSpace, node }
+    this.stack.push(element)
+    return element
+  }
+
+  protected empty(tag: string, attrs: Record<string, string | null> | null): void {
+    this.current().node.children.push(emptyNode(tag, attrs))
+  }
+
+  protected addText(text: string): void {
+    this.current().node.children.push(text)
+  }
+
+  protected finish(): void {
+    this.stack.pop()
+  }
+}
+
+function emptyNode(tagName: string, attributes: Record<string, string | null> | null = null) {
+  return { tagName, attributes: attributes ?? {}, children: [] } satisfies XmlNode as XmlNode
 }
 
 /** Lists the elements that carry `name` with exactly `value`, each read as one node. */
@@ -250,9 +398,9 @@ function searchByAttribute(s: string, options: TokenizeOptions): XmlNode[] {
   for (let m = pattern.exec(s); m; m = pattern.exec(s)) {
     const start = s.lastIndexOf('<', m.index)
     if (start === -1) continue
-    const tokenizer = new Tokenizer(s, { ...options, pos: start })
-    found.push(tokenizer.element(1))
-    pattern.lastIndex = Math.max(pattern.lastIndex, tokenizer.pos)
+    const reader = new NodeReader(s, start, options)
+    found.push(reader.one())
+    pattern.lastIndex = Math.max(pattern.lastIndex, reader.pos)
   }
   return found
 }
@@ -263,10 +411,10 @@ export function tokenizeXml(
   options: TokenizeOptions = {},
 ): XmlItem[] | XmlNode | (XmlItem[] & { pos: number }) {
   if (options.attrValue !== undefined) return searchByAttribute(text, options)
-  const tokenizer = new Tokenizer(text, options)
-  if (options.parseNode) return tokenizer.element(1)
-  const list = tokenizer.children('', 1)
-  if (options.setPos) return Object.assign(list, { pos: tokenizer.pos })
+  const reader = new NodeReader(text, options.pos ?? 0, options)
+  if (options.parseNode) return reader.one()
+  const list = reader.list()
+  if (options.setPos) return Object.assign(list, { pos: reader.pos })
   return list
 }
 
@@ -309,9 +457,7 @@ const KEEP_SPACE_IN = ['a:t', 'm:t']
  * One open element while a part is read: what its children have given so far. The value is made
  * when the element closes, from these counts alone, so no node tree is ever built.
  */
-interface OpenElement {
-  /** The tag a close tag must name (contain) to end this element. */
-  tag: string
+interface OpenElement extends OpenTag {
   /** Its attributes with `order` first, or null when it has none. */
   attrs: XmlAttrs | null
   /** The children read so far: elements, text pieces and declarations. */
@@ -322,44 +468,31 @@ interface OpenElement {
   first: string
   /** The children's values by tag, made at the first element child. */
   record: XmlRecord | null
-  /** The whitespace of its texts is kept (run texts). */
-  keepSpace: boolean
 }
 
 /**
- * Reads a part straight to the simplified form in one forward pass: each element's value is
- * made when it closes and is put under its tag in the parent's record. The result is the one that
- * `simplifyXmlNodes` gives for the tokens of `tokenizeXml` (with the run texts' spaces kept), with
+ * Reads a part straight to the simplified form in the one pass: each element's value is made when
+ * it closes and is put under its tag in the parent's record. The result is the one that
+ * `simplifyXmlNodes` gives for the nodes of `tokenizeXml` (with the run texts' spaces kept), with
  * the same refusals: the nesting limit and mismatched close tags; entities are never expanded.
  */
-class PartReader {
-  private pos = 0
-  private readonly stack: OpenElement[] = []
-  /** A processing instruction (`<?xml ...?>`) reads on like its parent but ends at its own tag. */
-  private readonly instructions: { tag: string; depth: number }[] = []
-  private done = false
-
-  constructor(private readonly s: string) {}
-
-  read(): XmlValue {
-    const s = this.s
-    const len = s.length
-    const top = this.open('', null)
-    while (this.pos < len && !this.done) {
-      const at = this.pos
-      if (s.charCodeAt(at) !== LT) this.text(at)
-      else {
-        const second = s.charCodeAt(at + 1)
-        if (second === SLASH) this.close(at)
-        else if (second === BANG) this.markup(at)
-        else this.element()
-      }
-    }
-    while (this.stack.length > 1) this.finish()
-    return this.valueOf(top)
+class PartReader extends XmlScan<OpenElement, XmlAttrs> {
+  constructor(s: string) {
+    super(s, 0, { keepWhitespaceIn: KEEP_SPACE_IN })
   }
 
-  private open(tag: string, attrs: XmlAttrs | null): OpenElement {
+  read(): XmlValue {
+    const top = this.open('', null, false)
+    this.scan()
+    while (this.stack.length > 1) this.finish()
+    return this.elementValue(top)
+  }
+
+  protected newAttrs(): XmlAttrs {
+    return { order: 0 }
+  }
+
+  protected open(tag: string, attrs: XmlAttrs | null, keepSpace: boolean): OpenElement {
     const element: OpenElement = {
       tag,
       attrs,
@@ -367,164 +500,20 @@ class PartReader {
       text: false,
       first: '',
       record: null,
-      keepSpace: KEEP_SPACE_IN.includes(tag),
+      keepSpace,
     }
     this.stack.push(element)
     return element
   }
 
-  /** The element that children are read into now. */
-  private current(): OpenElement {
-    return this.stack[this.stack.length - 1]
-  }
-
-  /** The tag that the next close tag must name. */
-  private expected(): string {
-    const pi = this.instructions[this.instructions.length - 1]
-    return pi && pi.depth === this.stack.length ? pi.tag : this.current().tag
-  }
-
-  private addText(text: string): void {
+  protected addText(text: string): void {
     const element = this.current()
     if (++element.count === 1) element.first = text
     element.text = true
   }
 
-  private text(at: number): void {
-    const s = this.s
-    const next = s.indexOf('<', at)
-    const end = next === -1 ? s.length : next
-    this.pos = end
-    const element = this.current()
-    const keep = this.instructions.length ? this.keepSpaceFor() : element.keepSpace
-    if (keep) {
-      if (end > at) this.addText(decodeXmlText(s.slice(at, end)))
-      return
-    }
-    // Most texts between tags are line breaks and indents: only a real text is sliced.
-    let from = at
-    while (from < end && isSpace(s.charCodeAt(from))) from++
-    if (from === end) return
-    const text = s.slice(from, end).trim()
-    if (text) this.addText(decodeXmlText(text))
-  }
-
-  // Inside a processing instruction the texts follow the instruction's own tag.
-  private keepSpaceFor(): boolean {
-    const pi = this.instructions[this.instructions.length - 1]
-    return pi.depth === this.stack.length
-      ? KEEP_SPACE_IN.includes(pi.tag)
-      : this.current().keepSpace
-  }
-
-  private close(at: number): void {
-    const s = this.s
-    const gt = s.indexOf('>', at)
-    const end = gt === -1 ? s.length : gt
-    const tag = this.expected()
-    const exact = end - at - 2 === tag.length && s.startsWith(tag, at + 2)
-    if (!exact && !s.slice(at + 2, end).includes(tag)) throw closeTagError(s, end)
-    this.pos = end + 1
-    const pi = this.instructions[this.instructions.length - 1]
-    if (pi && pi.depth === this.stack.length) this.instructions.pop()
-    else if (this.stack.length === 1) this.done = true
-    else this.finish()
-  }
-
-  private markup(at: number): void {
-    const s = this.s
-    const third = s.charCodeAt(at + 2)
-    if (third === DASH) {
-      const close = s.indexOf('-->', at + 2)
-      this.pos = close === -1 ? s.length : close + 3
-    } else if (
-      third === BRACKET_OPEN &&
-      s.charCodeAt(at + 8) === BRACKET_OPEN &&
-      s.slice(at + 3, at + 8).toLowerCase() === 'cdata'
-    ) {
-      const close = s.indexOf(']]>', at + 9)
-      // CDATA is literal text: nothing in it is decoded.
-      this.addText(s.slice(at + 9, close === -1 ? s.length : close))
-      this.pos = close === -1 ? s.length : close + 3
-    } else {
-      let i = at + 2
-      let brackets = 0
-      for (; i < s.length; i++) {
-        const c = s.charCodeAt(i)
-        if (c === BRACKET_OPEN) brackets++
-        else if (c === BRACKET_CLOSE) brackets--
-        else if (c === GT && brackets <= 0) break
-      }
-      // A declaration (DOCTYPE) stays a text piece: nothing in it is expanded.
-      this.addText(s.slice(at + 1, i))
-      this.pos = i + 1
-    }
-  }
-
-  private element(): void {
-    const s = this.s
-    const len = s.length
-    let p = this.pos + 1
-    while (p < len && !isNameStop(s.charCodeAt(p))) p++
-    const tag = s.slice(this.pos + 1, p)
-    const instruction = tag.charCodeAt(0) === QUESTION
-    if (!instruction && this.stack.length > MAX_XML_DEPTH) {
-      throw new XmlError(`XML nested deeper than ${MAX_XML_DEPTH} elements`)
-    }
-    let attrs: XmlAttrs | null = null
-    while (p < len) {
-      const c = s.charCodeAt(p)
-      if (c === GT) break
-      if (!isLetter(c)) {
-        p++
-        continue
-      }
-      const start = p
-      while (p < len && !isNameStop(s.charCodeAt(p))) p++
-      const name = s.slice(start, p)
-      while (p < len) {
-        const d = s.charCodeAt(p)
-        if (d === QUOTE || d === APOS || d === GT || isLetter(d)) break
-        p++
-      }
-      attrs ??= { order: 0 }
-      const q = s.charCodeAt(p)
-      if (q === QUOTE || q === APOS) {
-        const close = s.indexOf(q === QUOTE ? '"' : "'", p + 1)
-        if (close === -1) {
-          // An unclosed value ends the text: the element keeps what was read, without children.
-          this.pos = len
-          this.empty(tag, attrs)
-          return
-        }
-        attrs[name] = decodeXmlText(s.slice(p + 1, close))
-        p = close + 1
-      } else attrs[name] = null
-    }
-    this.pos = p + 1
-    if (s.charCodeAt(p - 1) === SLASH) return this.empty(tag, attrs)
-    if (instruction) {
-      // Its children are handed back to the parent, right after the instruction itself.
-      this.empty(tag, attrs)
-      this.instructions.push({ tag, depth: this.stack.length })
-      return
-    }
-    if (tag === 'script' || tag === 'style') {
-      const closeTag = `</${tag}>`
-      const close = s.indexOf(closeTag, this.pos)
-      const end = close === -1 ? len : close
-      const element = this.open(tag, attrs)
-      if (end > this.pos) this.addText(s.slice(this.pos, end))
-      this.pos = close === -1 ? len : close + closeTag.length
-      this.finish(element)
-      return
-    }
-    if (DEFAULT_NO_CHILD_NODES.includes(tag)) return this.empty(tag, attrs)
-    this.open(tag, attrs)
-  }
-
   /** An element without children: its value goes to the parent at once. */
-  private empty(tag: string, attrs: XmlAttrs | null): void {
+  protected empty(tag: string, attrs: XmlAttrs | null): void {
     const parent = this.current()
     parent.count++
     // The declaration counts as a child of its list but has no value of its own.
@@ -534,13 +523,13 @@ class PartReader {
   }
 
   /** Closes the innermost element and puts its value under its tag in the parent. */
-  private finish(element = this.stack[this.stack.length - 1]): void {
-    this.stack.pop()
+  protected finish(): void {
+    const element = this.stack.pop()!
     const parent = this.current()
     parent.count++
     // Beside a text piece no value is kept: the parent's value is nothing.
     if (parent.text) return
-    this.put(parent, element.tag, this.valueOf(element))
+    this.put(parent, element.tag, this.elementValue(element))
   }
 
   private put(parent: OpenElement, tag: string, value: XmlValue): void {
@@ -553,7 +542,7 @@ class PartReader {
     }
   }
 
-  private valueOf(element: OpenElement): XmlValue {
+  private elementValue(element: OpenElement): XmlValue {
     if (element.text) {
       if (element.count !== 1) return undefined
       if (!element.attrs) return element.first
@@ -564,8 +553,6 @@ class PartReader {
     return record
   }
 }
-
-const QUESTION = 63
 
 /** The attributes with the next document position as `order`, unless an attribute sets it. */
 function withOrder(attrs: XmlAttrs | null): XmlAttrs {

@@ -43,6 +43,23 @@ describe('draft keeping', () => {
     keeper.stop()
   })
 
+  it('keeps changes made before it started, without waiting for another one', async () => {
+    setActivePinia(createPinia())
+    const slides = useSlidesStore()
+    const deck = useDeckSaveStore()
+    slides.setSlides([slide('a')])
+    deck.setLoaded('[{"id":"a","elements":[]}]')
+    slides.setSlides([slide('a'), slide('b')])
+    deck.markChanged()
+    const place = newPlace()
+    const keeper = keepDrafts(place)
+    await vi.waitFor(async () => {
+      const draft = await readDraft(place)
+      expect(JSON.parse(draft!.text).map((s: { id: string }) => s.id)).toEqual(['a', 'b'])
+    })
+    keeper.stop()
+  })
+
   it('makes the same text as a save, following every changed slide and the deck values', () => {
     setActivePinia(createPinia())
     const slides = useSlidesStore()

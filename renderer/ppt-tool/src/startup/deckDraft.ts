@@ -116,6 +116,9 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
     },
     { deep: 1 },
   )
+  // Keeping starts once the deck's history is ready, and the editor takes keys before that: edits
+  // made in the meantime are kept too, not only once another change comes.
+  if (deckSaveStore.unsaved) scheduled()
   // A page closed without a word still leaves its last changes in the draft.
   const onPageHide = () => {
     flushPendingEdits()
