@@ -97,3 +97,42 @@ e2e(
     assert.ok((grown.height as number) > px(30) * 1.5, `box ${String(grown.height)} px high`)
   },
 )
+
+e2e('picture bullets draw their pictures and text in columns runs in columns', async (t) => {
+  const { page } = t
+  const frame = await openEditor(page, t.open)
+  await importThrough(
+    page,
+    frame,
+    chosen('图片项目符号.pptx', await corpusDeck('bullets-columns.pptx')),
+  )
+  await thumbnailCount(frame, 2)
+  const canvas = frame.locator('.canvas')
+  await canvas.getByText('Sprint drills').waitFor()
+  // Every list of the slide draws its picture in place of the marker.
+  const markers = await canvas.locator('ul.picture-bullets > li').evaluateAll((items) =>
+    items.map((li) => {
+      const marker = getComputedStyle(li, '::before')
+      return [li.textContent, marker.backgroundImage.slice(0, 24), marker.width]
+    }),
+  )
+  assert.equal(markers.length, 6)
+  for (const [, picture] of markers) assert.match(String(picture), /^url\("(data:image|http)/)
+  await page.screenshot({ path: 'e2e/artifacts/pptx-picture-bullets.png' })
+
+  await frame.locator('.thumbnail-item').nth(1).click()
+  await canvas.getByText('Station 12').waitFor()
+  const columns = await canvas
+    .locator('.editable-element-text .text')
+    .evaluateAll((layers) => layers.map((layer) => getComputedStyle(layer).columnCount))
+  assert.deepEqual(columns.sort(), ['2', 'auto'])
+  await page.screenshot({ path: 'e2e/artifacts/pptx-text-columns.png' })
+
+  // The big picture went to the file server, the small one stays inside the deck.
+  const [first, second] = await saveDeck(frame)
+  const body = first.elements.map((el) => String(el.content ?? '')).join('')
+  assert.match(body, /--bullet-picture: url\(&quot;http[^&]*ppt_image_[^&]*&quot;\)/)
+  assert.match(body, /--bullet-picture: url\(&quot;data:image\/png;base64,/)
+  const inColumns = second.elements.find((el) => el.columnCount)
+  assert.deepEqual([inColumns?.columnCount, inColumns?.columnGap], [2, 50])
+})

@@ -106,6 +106,37 @@ describe('pictures of a deck go to the file server', () => {
     ])
   })
 
+  it('uploads the pictures of picture bullets, a failed one leaving its marker', async () => {
+    const list = (src: string) =>
+      `<ul style="list-style-type: square; --bullet-picture: url(&quot;${src}&quot;);"><li><p>a</p></li></ul>`
+    const slides = [
+      {
+        id: 's1',
+        elements: [
+          { type: 'text', id: 't', content: list(big) + list(small) + list(other) },
+          { type: 'shape', id: 's', pattern: big, text: { content: list(big) } },
+        ],
+      },
+    ] as unknown as Slide[]
+    const upload = vi.fn(async (file: Blob) => {
+      if (file.size > INLINE_PICTURE_MAX_BYTES * 1.5) throw new Error('refused')
+      return 'http://files/ppt_image_dot.png'
+    })
+    const { slides: out, failed } = await uploadDeckPictures(slides, upload)
+    expect([failed, upload.mock.calls.length]).toEqual([1, 2])
+    const [text, shape] = out[0].elements as unknown as [
+      { content: string },
+      { pattern: string; text: { content: string } },
+    ]
+    expect(text.content).toBe(
+      list('http://files/ppt_image_dot.png') +
+        list(small) +
+        '<ul style="list-style-type: square; "><li><p>a</p></li></ul>',
+    )
+    expect(shape.text.content).toBe(list('http://files/ppt_image_dot.png'))
+    expect(shape.pattern).toBe('http://files/ppt_image_dot.png')
+  })
+
   it('a chosen picture stays inline when small and is uploaded when not', async () => {
     const upload = vi.fn(async () => 'http://files/p.png')
     const tiny = new Blob([new Uint8Array(10)], { type: 'image/png' })

@@ -81,6 +81,29 @@ async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Prom
   await Promise.all(lanes)
 }
 
+// A picture bullet's data address inside a text's HTML, its quotes written out or as references.
+const BULLET_PICTURE_IN_HTML =
+  /--bullet-picture:\s*url\((?:&quot;|")?(data:image\/[^"&)]+)(?:&quot;|")?\);?\s*/g
+
+/** The HTML of a text of the slides, if the element holds one. */
+function textHtmlOf(el: Slide['elements'][number]): string | undefined {
+  if (el.type === 'text') return el.content
+  if (el.type === 'shape') return el.text?.content
+  return undefined
+}
+
+/**
+ * The HTML with each picture bullet's data address replaced by its stored address; a picture that
+ * could not be stored leaves its list's marker.
+ */
+function withStoredBulletPictures(html: string, stored: Map<string, string | null>): string {
+  return html.replace(BULLET_PICTURE_IN_HTML, (whole, src: string) => {
+    if (!stored.has(src)) return whole
+    const address = stored.get(src)
+    return address ? whole.replace(src, address) : ''
+  })
+}
+
 /** What uploading a deck's pictures gave: the deck with addresses, and how many pictures failed. */
 export interface DeckPicturesResult {
   slides: Slide[]
@@ -89,10 +112,10 @@ export interface DeckPicturesResult {
 
 /**
  * Uploads every inline picture of the slides that is not small (image elements, image
- * backgrounds, shape pattern fills, chart-area pictures), each distinct picture once, and puts the file server's
+ * backgrounds, shape pattern fills, chart-area pictures, picture bullets), each distinct picture once, and puts the file server's
  * address in its place. A picture whose upload failed stays out: its image element is dropped,
- * a background falls back to white, a pattern fill to the shape's other fill and a chart-area
- * picture to the chart's colour.
+ * a background falls back to white, a pattern fill to the shape's other fill, a chart-area
+ * picture to the chart's colour and a picture bullet to its list's marker.
  */
 export async function uploadDeckPictures(
   slides: Slide[],
@@ -108,6 +131,7 @@ export async function uploadDeckPictures(
       if (el.type === 'image') want(el.src)
       if (el.type === 'shape') want(el.pattern)
       if (el.type === 'chart') want(el.fillPicture)
+      for (const [, src] of textHtmlOf(el)?.matchAll(BULLET_PICTURE_IN_HTML) ?? []) want(src)
     }
   }
   const stored = new Map<string, string | null>()
@@ -121,6 +145,13 @@ export async function uploadDeckPictures(
   const failed = [...stored.values()].filter((v) => v === null).length
   if (!stored.size) return { slides, failed: 0 }
 
+  const withBulletPictures = (el: Slide['elements'][number]) => {
+    const html = textHtmlOf(el)
+    const content = html?.includes('--bullet-picture') && withStoredBulletPictures(html, stored)
+    if (!content || content === html) return el
+    if (el.type === 'shape' && el.text) return { ...el, text: { ...el.text, content } }
+    return el.type === 'text' ? { ...el, content } : el
+  }
   const out = slides.map((slide) => {
     let copy: Slide = slide
     const bg = slide.background
@@ -133,7 +164,7 @@ export async function uploadDeckPictures(
           : { type: 'solid', color: '#fff' },
       }
     }
-    const elements = (slide.elements ?? []).flatMap((el) => {
+    const elements = (slide.elements ?? []).map(withBulletPictures).flatMap((el) => {
       if (el.type === 'image' && stored.has(el.src)) {
         const address = stored.get(el.src)
         return address ? [{ ...el, src: address }] : []

@@ -2,7 +2,16 @@
 // parts the writer cannot make itself (note paragraphs, transitions) put into its package.
 import JSZip from 'jszip'
 import PptxGenJS from 'pptxgenjs'
-import { applyLayout, mapSlide, pptxUnits, toHexAndAlpha, type DrawingLookup } from './pptxMapping'
+import {
+  applyLayout,
+  columnBoxName,
+  mapSlide,
+  pptxUnits,
+  toHexAndAlpha,
+  type DrawingLookup,
+  type PptxUnits,
+} from './pptxMapping'
+import { textColumnCount, textColumnGap } from '../utils/textBox'
 import { TRANSITION_XML } from '../pptx/transition'
 import type { Slide, TurningMode } from '../types/slides'
 
@@ -48,17 +57,22 @@ export async function writeDeckPptx(
     mapSlide(writer, slide, ctx)
   }
   const written = (await writer.write({ outputType: 'uint8array' })) as Uint8Array
-  return completePackage(written, slides)
+  return completePackage(written, slides, ctx.units)
 }
 
-/** Puts note paragraphs and transitions into the written package. */
-export async function completePackage(bytes: Uint8Array, slides: Slide[]): Promise<Uint8Array> {
+/** Puts note paragraphs, transitions and text columns into the written package. */
+export async function completePackage(
+  bytes: Uint8Array,
+  slides: Slide[],
+  units: PptxUnits = pptxUnits(1000),
+): Promise<Uint8Array> {
   const zip = await JSZip.loadAsync(bytes)
   for (let i = 0; i < slides.length; i++) {
     const slidePath = `ppt/slides/slide${i + 1}.xml`
     const slideXml = await zip.file(slidePath)?.async('string')
     if (slideXml) {
-      zip.file(slidePath, withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
+      const done = withTransition(oneParagraphProperties(slideXml), slides[i].turningMode)
+      zip.file(slidePath, withTextColumns(done, slides[i], units))
     }
     const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`
     const notesXml = await zip.file(notesPath)?.async('string')
@@ -81,6 +95,21 @@ export function oneParagraphProperties(xml: string): string {
     })
     return kept === body ? paragraph : `<a:p>${kept}</a:p>`
   })
+}
+
+/** A slide part whose text boxes in columns (found by the name they were written under) have them. */
+export function withTextColumns(xml: string, slide: Slide, units: PptxUnits): string {
+  let out = xml
+  for (const el of slide.elements) {
+    if (el.type !== 'text' || textColumnCount(el) < 2) continue
+    const named = out.indexOf(`name="${columnBoxName(el.id)}"`)
+    const bodyPr = named < 0 ? -1 : out.indexOf('<a:bodyPr', named)
+    if (bodyPr < 0) continue
+    const at = bodyPr + '<a:bodyPr'.length
+    const gap = Math.round(units.pt(textColumnGap(el)) * 12700)
+    out = `${out.slice(0, at)} numCol="${textColumnCount(el)}" spcCol="${gap}"${out.slice(at)}`
+  }
+  return out
 }
 
 /** A slide part with the transition of its show mode, after its colour map as the file orders it. */

@@ -8,6 +8,7 @@ import { buildLinePath } from '../utils/linePath'
 import { getElementRange } from '../utils/elementRange'
 import { getTableSubThemeColor } from '../utils/tableData'
 import { svgToBase64 } from '../utils/file'
+import { textColumnCount } from '../utils/textBox'
 import type {
   ChartDataLabels,
   ChartSeriesKind,
@@ -275,8 +276,13 @@ function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
   if (el.paragraphSpace !== undefined) options.paraSpaceBefore = u.pt(el.paragraphSpace)
   if (el.vertical) options.vert = 'eaVert'
   if (el.inset) options.margin = insetToPptx(el.inset, u)
+  // The writer has no columns: the box is named so that the package can be given them after.
+  if (textColumnCount(el) > 1) options.objectName = columnBoxName(el.id)
   slide.addText(richTextToRuns(el.content, u), options)
 }
+
+/** The name a text box in columns is written under, which finds it in the written package. */
+export const columnBoxName = (id: string) => `Text ${id}`
 
 function addImage(slide: WriterSlide, el: PPTImageElement, ctx: MapContext) {
   const u = ctx.units

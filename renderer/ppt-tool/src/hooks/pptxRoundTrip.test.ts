@@ -86,7 +86,16 @@ const deck: Slide[] = [
         viewBox: [200, 100],
         path: 'M 0 0 L 200 0 L 200 100 Z',
         fill: '#5b9bd5',
-        outline: { width: 2, color: '#333', style: 'solid' },
+        outline: { width: 3, color: '#333', style: 'solid' },
+      },
+      {
+        type: 'text',
+        id: 'columns',
+        ...box(100, 450, 800, 100),
+        defaultColor: '#333',
+        columnCount: 3,
+        columnGap: 30,
+        content: '<p>一</p><p>二</p><p>三</p>',
       },
     ],
   },
@@ -111,7 +120,7 @@ const deck: Slide[] = [
         id: 'upright',
         left: 600,
         top: 300,
-        width: 2,
+        width: 4,
         start: [0, 200],
         end: [0, 0],
         color: '#c00',
@@ -123,7 +132,7 @@ const deck: Slide[] = [
         id: 'backwards',
         left: 700,
         top: 300,
-        width: 2,
+        width: 1.5,
         start: [200, 0],
         end: [0, 100],
         color: '#333',
@@ -285,6 +294,12 @@ describe('a deck written to PPTX and read back', async () => {
     expect(pick(textBack())).toEqual(pick(text))
   })
 
+  it('a text box keeps its columns and the space between them', () => {
+    const got = back[0].elements[5] as PPTTextElement
+    expect([got.columnCount, Math.round(got.columnGap ?? 0)]).toEqual([3, 30])
+    expect(textBack().columnCount).toBeUndefined()
+  })
+
   it('a text box keeps its run colours and sizes, three-digit colours included', () => {
     const runs = (html: string) =>
       [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('span')]
@@ -317,6 +332,18 @@ describe('a deck written to PPTX and read back', async () => {
     const shape = back[0].elements[4]
     expect(shape.type === 'shape' && rgba(shape.fill)).toEqual(rgba('#5b9bd5'))
     expect(shape.type === 'shape' && rgba(shape.outline?.color)).toEqual(rgba('#333'))
+  })
+
+  it('every outline and line keeps its width', () => {
+    const widths = (slides: Slide[]) =>
+      slides.flatMap((slide) =>
+        slide.elements.flatMap((el) =>
+          el.type === 'line' ? [el.width] : el.type === 'shape' ? [el.outline?.width] : [],
+        ),
+      )
+    expect(widths(back).map((w) => Math.round((w ?? 0) * 10) / 10)).toEqual(widths(deck))
+    const tableOutline = tableBack().outline.width ?? 0
+    expect(Math.round(tableOutline * 10) / 10).toBe(table.outline.width)
   })
 
   it.each([0, 1, 2])('line %i keeps its colour, dash and end marks', (i) => {

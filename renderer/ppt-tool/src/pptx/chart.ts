@@ -76,6 +76,22 @@ export function readChartColors(items: unknown, ctx: PptxSlideContext): string[]
   })
 }
 
+/**
+ * The colour office gives a series that states none of its own: the theme's accents in turn, by
+ * the series' index ("c:idx", which stays with a series however the series are ordered); "" for a
+ * series with a colour of its own and where the theme has none.
+ */
+function automaticSeriesColor(ser: unknown, ctx: PptxSlideContext): string {
+  const idx = parseInt(attrAt(ser, 'c:idx', 'val') ?? '', 10)
+  const own =
+    nodeAt(ser, 'c:spPr', 'a:solidFill') ??
+    nodeAt(ser, 'c:spPr', 'a:ln', 'a:solidFill') ??
+    nodeAt(ser, 'c:marker', 'c:spPr')
+  if (own || !(idx >= 0)) return ''
+  const accent = { 'a:schemeClr': { attrs: { order: 0, val: `accent${(idx % 6) + 1}` } } }
+  return resolveColor(accent, ctx.colorMap, undefined, ctx)?.toUpperCase() ?? ''
+}
+
 /** The cache of a reference or a literal ("c:strRef", "c:numRef", "c:strLit", "c:numLit"). */
 function cacheOf(holder: unknown): { cache?: XmlRecord; numeric: boolean } {
   const text =
@@ -351,8 +367,9 @@ export function readChartPlot(plotArea: unknown, ctx: PptxSlideContext): PptxCha
   const allSer = combined.flatMap(serOf)
   const ser = combined.length > 1 ? allSer : main.node['c:ser']
   let colors: string[] = []
-  if (kind.colors === 'series') colors = allSer.length ? readChartColors(allSer, ctx) : []
-  else if (kind.colors === 'points') {
+  if (kind.colors === 'series') {
+    colors = readChartColors(allSer, ctx).map((c, i) => c || automaticSeriesColor(allSer[i], ctx))
+  } else if (kind.colors === 'points') {
     // The one series' data points; several series give no colours.
     const points = Array.isArray(ser) ? [] : recordList(asRecord(ser)?.['c:dPt'])
     colors = points.length ? readChartColors(points, ctx) : []

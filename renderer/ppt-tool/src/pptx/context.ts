@@ -40,6 +40,8 @@ export interface PptxSlideContext {
   colorMap?: Record<string, unknown>
   /** What the reading left out, by the label the import report names it with. */
   omitted?: PptxOmissions
+  /** The pictures of the slide's picture bullets read so far, by their "a:buBlip" node. */
+  bulletPictures?: Map<XmlRecord, string>
   /** Pictures of fills already read for this slide, by package path. */
   'loaded-images'?: Map<string, string>
 }

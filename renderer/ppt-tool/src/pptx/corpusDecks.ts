@@ -1,7 +1,7 @@
 // Decks written for the fidelity corpus and the reader's tests: each shows one thing a teacher's
 // own deck does (two masters, a dark colour map, shrink-to-fit, nine outline levels, numbering from
-// 6, crops, a picture placeholder, a hidden slide, a PDF picture, a 16:9 page). Made in code, so
-// that LibreOffice renders the same bytes the reader reads.
+// 6, crops, a picture placeholder, a hidden slide, a PDF picture, picture bullets, text in two
+// columns, a 16:9 page). Made in code, so that LibreOffice renders the same bytes the reader reads.
 import { deflateSync } from 'node:zlib'
 import { buildPptx, sp, xfrm, type TestDeck } from './testPackage'
 
@@ -117,6 +117,32 @@ export function picture(options: {
 }
 
 const imageRel = (id: string, target: string) => ({ id, type: PIC_NS, target })
+
+/** A green dot on white: a small picture bullet, kept inside the deck. */
+const DOT_PNG = pngOf(24, 24, (x, y) =>
+  (x - 11.5) ** 2 + (y - 11.5) ** 2 < 110 ? [40, 160, 60] : [255, 255, 255],
+)
+
+/**
+ * An orange star-like burst over noise: a picture bullet too big to stay inside the deck (noise
+ * does not compress), which the import uploads.
+ */
+const BURST_PNG = (() => {
+  let seed = 7
+  const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 16) % 32
+  return pngOf(128, 128, (x, y): [number, number, number] =>
+    Math.hypot(x - 63.5, y - 63.5) < 54
+      ? [224 + noise(), 112 + noise(), 16 + noise()]
+      : [224 + noise(), 224 + noise(), 224 + noise()],
+  )
+})()
+
+/** A paragraph with a picture bullet of the relationship `id`, sized `pct` of its text. */
+const pictureBulleted = (text: string, id: string, pct = 100) =>
+  para(
+    text,
+    `><a:buSzPct val="${pct * 1000}"/><a:buBlip><a:blip r:embed="${id}"/></a:buBlip></a:pPr>`,
+  )
 
 const FONTS = (major: string, minor: string) =>
   `<a:fontScheme name="F"><a:majorFont><a:latin typeface="${major}"/><a:ea typeface=""/><a:cs typeface=""/></a:majorFont>` +
@@ -367,6 +393,47 @@ export const CORPUS_DECKS: Record<string, () => TestDeck> = {
           picture({ embed: 'rIdImg', spPr: xfrm(540, 120, 120, 90) }),
       },
       { tree: textBox({ frame: [60, 60, 600, 80], paragraphs: [para('After the PDF picture')] }) },
+    ],
+  }),
+
+  'bullets-columns.pptx': () => ({
+    masterExtra: NINE_LEVEL_TEXT_STYLES,
+    layoutTree: LAYOUT_PLACEHOLDERS,
+    files: { 'ppt/media/dot.png': DOT_PNG, 'ppt/media/burst.png': BURST_PNG },
+    slides: [
+      {
+        rels: [imageRel('rIdDot', '../media/dot.png'), imageRel('rIdBurst', '../media/burst.png')],
+        tree:
+          textBox({ name: 'Title', ph: TITLE_PH, paragraphs: [para('Picture bullets')] }) +
+          textBox({
+            name: 'Body',
+            ph: BODY_PH,
+            paragraphs: ['Warm up', 'Sprint drills', 'Cool down'].map((word) =>
+              pictureBulleted(word, 'rIdBurst'),
+            ),
+          }) +
+          textBox({
+            frame: [400, 360, 280, 120],
+            paragraphs: ['Ball', 'Cones', 'Whistle'].map((word) =>
+              pictureBulleted(word, 'rIdDot', 80),
+            ),
+          }),
+      },
+      {
+        tree:
+          textBox({ name: 'Title', ph: TITLE_PH, paragraphs: [para('Two columns')] }) +
+          textBox({
+            frame: [36, 110, 648, 300],
+            bodyPr: ' numCol="2" spcCol="457200"',
+            paragraphs: Array.from({ length: 12 }, (_, i) =>
+              para(
+                `Station ${i + 1}: ${['skipping', 'balance', 'throwing'][i % 3]}`,
+                '',
+                ' sz="2400"',
+              ),
+            ),
+          }),
+      },
     ],
   }),
 

@@ -25,11 +25,14 @@ import {
   type PptxTableFlags,
 } from './table'
 import {
+  bulletPictureNodes,
   readTextAnchor,
+  readTextColumns,
   readTextFit,
   readTextInsets,
   readTextSpacing,
   textBodyToHtml,
+  type BulletPicturePart,
 } from './text'
 import type {
   PptxCrop,
@@ -189,18 +192,44 @@ export function readAdjustValues(prstGeom: unknown): Record<string, number> | un
   return Object.keys(values).length ? values : undefined
 }
 
-/** A text body's insets and how its box fits its text. */
+/** A text body's insets, its columns and how its box fits its text. */
 function bodyBox(
   txBody: XmlRecord,
   node: XmlRecord,
   layoutCounterpart: XmlRecord | undefined,
   masterCounterpart: XmlRecord | undefined,
-): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks'> {
+): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks' | 'columns'> {
   const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
+  const columns = readTextColumns(node, layoutCounterpart, masterCounterpart)
   return {
     insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
+    ...(columns ? { columns } : {}),
     ...(fit.grows ? { grows: true } : {}),
     ...(fit.shrinks ? { shrinks: true } : {}),
+  }
+}
+
+// The part a picture bullet's picture is found from, by where its node is written.
+const BULLET_SOURCES: Record<Exclude<BulletPicturePart, 'own'>, PptxSource> = {
+  layout: 'slideLayoutBg',
+  master: 'slideMasterBg',
+}
+
+/** Reads the pictures of the picture bullets a text body may draw into the slide's table. */
+async function readBulletPictures(
+  txBody: XmlRecord,
+  layoutCounterpart: XmlRecord | undefined,
+  masterCounterpart: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+  source: PptxSource,
+): Promise<void> {
+  const found = bulletPictureNodes(txBody, layoutCounterpart, masterCounterpart, ctx)
+  if (!found.length) return
+  const table = (ctx.bulletPictures ??= new Map())
+  for (const { node, part } of found) {
+    if (table.has(node)) continue
+    const address = await readPictureFill(part === 'own' ? source : BULLET_SOURCES[part], node, ctx)
+    table.set(node, address ?? '')
   }
 }
 
@@ -229,6 +258,7 @@ export async function buildShapeElement(
   const textRotate = txXfrm ? (txRot === undefined ? undefined : angle(txRot) + 90) : shapeRotate
 
   const txBody = nodeAt(node, 'p:txBody')
+  if (txBody) await readBulletPictures(txBody, layoutCounterpart, masterCounterpart, ctx, source)
   const content = txBody
     ? textBodyToHtml(txBody, node, layoutCounterpart, type, ctx, masterCounterpart)
     : ''

@@ -196,6 +196,16 @@ describe('chart plots', () => {
     expect(bars?.colors).toEqual(['#A7C0DE', '', '#ABCDEF'])
   })
 
+  it('colours series without colours of their own by their index, whatever their order', () => {
+    const indexed = (idx: number) => `<c:ser><c:idx val="${idx}"/><c:order val="0"/></c:ser>`
+    const bars = readChartPlot(
+      plot(`<c:barChart>${indexed(3)}${indexed(1)}${indexed(7)}${indexed(0)}</c:barChart>`),
+      ctx,
+    )
+    // Accent 4, 2, 2 again (7 is the second turn's), 1.
+    expect(bars?.colors).toEqual(['#8064A2', '#C0504D', '#C0504D', '#4F81BD'])
+  })
+
   it('reads series names, labels and values, and scatter x and y lists', () => {
     const pts = (values: string[]) =>
       values.map((v, i) => `<c:pt idx="${i}"><c:v>${v}</c:v></c:pt>`).join('')

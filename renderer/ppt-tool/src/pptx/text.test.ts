@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { parsePptxFile } from './slide'
-import { buildPptx, fixturesDir, sp, xfrm, type TestDeck } from './testPackage'
+import { buildPptx, fixturesDir, PNG_BYTES, sp, xfrm, type TestDeck } from './testPackage'
 import type { PptxTextRecord } from './types'
 
 const MASTER_STYLES =
@@ -170,5 +170,87 @@ describe('text bodies', () => {
     const contents = slides[0].elements.map((e) => (e as PptxTextRecord).content)
     expect(contents[1]).toContain('color: #FF6600;')
     expect(contents[2]).toContain('color: #4F81BD;')
+  })
+})
+
+describe('picture bullets', () => {
+  const IMAGE = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/image'
+  const PNG_ADDRESS = `data:image/png;base64,${Buffer.from(PNG_BYTES).toString('base64')}`
+  const blip = (id: string) => `<a:buBlip><a:blip r:embed="${id}"/></a:buBlip>`
+  const bulleted = (id: string, text: string) =>
+    `<a:p><a:pPr><a:buSzPct val="50000"/>${blip(id)}</a:pPr>${run(text)}</a:p>`
+  const lists = (out: string) =>
+    [...out.matchAll(/<ul style="([^"]*)"/g)].map((m) => m[1].replace(/&quot;/g, '"'))
+  const slideFiles = {
+    rels: [
+      { id: 'rIdDot', type: IMAGE, target: '../media/dot.png' },
+      { id: 'rIdGone', type: IMAGE, target: '../media/gone.png' },
+    ],
+  }
+
+  it.each([
+    ['its own picture', bulleted('rIdDot', 'a'), [`url("${PNG_ADDRESS}")`]],
+    ['a square where its picture is missing', bulleted('rIdGone', 'a'), [undefined]],
+    [
+      'a list of its own for each picture',
+      bulleted('rIdDot', 'a') + bulleted('rIdGone', 'b') + bulleted('rIdDot', 'c'),
+      [`url("${PNG_ADDRESS}")`, undefined, `url("${PNG_ADDRESS}")`],
+    ],
+  ])('a paragraph draws %s', async (_, paragraphs, pictures) => {
+    const out = await html(paragraphs, {
+      deck: { slides: [slideFiles], files: { 'ppt/media/dot.png': PNG_BYTES } },
+    })
+    const styles = lists(out)
+    expect(styles.map((s) => /--bullet-picture: (url\("[^"]*"\))/.exec(s)?.[1])).toEqual(pictures)
+    // The square stays the marker of every view that draws no pictures.
+    for (const style of styles) expect(style).toContain('list-style-type: square;')
+    expect(styles[0]).toContain('font-size: 9pt;')
+  })
+
+  it("takes a master's picture bullet from the master's own part", async () => {
+    const bytes = await buildPptx({
+      layoutTree: sp({
+        name: 'Body',
+        nvPr: '<p:ph type="body" idx="1"/>',
+        spPr: xfrm(0, 0, 600, 400),
+      }),
+      masterExtra: `<p:txStyles><p:bodyStyle><a:lvl1pPr>${blip('rIdMaster')}<a:defRPr sz="2400"/></a:lvl1pPr></p:bodyStyle></p:txStyles>`,
+      masterRels: [{ id: 'rIdMaster', type: IMAGE, target: '../media/dot.png' }],
+      files: { 'ppt/media/dot.png': PNG_BYTES },
+      slides: [
+        {
+          // The slide's own relationship of the same id names another picture.
+          rels: [{ id: 'rIdMaster', type: IMAGE, target: '../media/none.png' }],
+          tree: sp({
+            name: 'Body',
+            nvPr: '<p:ph type="body" idx="1"/>',
+            inner: `<p:txBody><a:bodyPr/><a:lstStyle/>${para(run('point'))}</p:txBody>`,
+          }),
+        },
+      ],
+    })
+    const { slides } = await parsePptxFile(bytes)
+    const body = slides[0].elements[0] as PptxTextRecord
+    expect(lists(body.content)[0]).toContain(`--bullet-picture: url("${PNG_ADDRESS}");`)
+  })
+})
+
+describe('text columns', () => {
+  const body = (bodyPr: string) =>
+    `<p:txBody><a:bodyPr${bodyPr}/><a:lstStyle/>${para(run('x'))}</p:txBody>`
+  it.each([
+    ['its own columns', ' numCol="2" spcCol="457200"', '', { count: 2, gap: 36 }],
+    ["its layout placeholder's columns", '', ' numCol="3"', { count: 3, gap: 0 }],
+    ['one column as none', ' numCol="1" spcCol="457200"', '', undefined],
+    ['at most sixteen columns', ' numCol="40"', '', { count: 16, gap: 0 }],
+  ])('a body takes %s', async (_, own, layout, columns) => {
+    const ph = '<p:ph type="body" idx="1"/>'
+    const { slides } = await parsePptxFile(
+      await buildPptx({
+        layoutTree: sp({ nvPr: ph, spPr: xfrm(0, 0, 600, 300), inner: body(layout) }),
+        slides: [{ tree: sp({ nvPr: ph, inner: body(own) }) }],
+      }),
+    )
+    expect((slides[0].elements[0] as PptxTextRecord).columns).toEqual(columns)
   })
 })

@@ -1,7 +1,7 @@
 // Text bodies to the editor's rich-text HTML, with font sizes in points. The HTML is safe by
 // construction: every text and attribute value is escaped, the only tags are p, ul, ol, li, span
-// and a, the only attributes style, start, href and target, and links lead only to the web or to
-// mail.
+// and a, the only attributes style, start, data-indent, href and target, links lead only to the
+// web or to mail, and the only address in a style is a picture bullet's data address.
 //
 // Every paragraph and run property is looked up per outline level along the chain a deck states
 // it in: the paragraph itself, the shape's own list style, its layout and master placeholders, the
@@ -11,7 +11,16 @@ import { escapeHtmlText } from '../utils/htmlText'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
 import type { PptxInsets } from './types'
-import { asRecord, attrAt, nodeAt, orderOf, recordList, textOf, type XmlRecord } from './xml'
+import {
+  asRecord,
+  attrAt,
+  childKeys,
+  nodeAt,
+  orderOf,
+  recordList,
+  textOf,
+  type XmlRecord,
+} from './xml'
 
 const TITLE_TYPES = ['title', 'ctrTitle']
 const BODY_TYPES = ['body', 'subTitle', 'obj']
@@ -412,6 +421,41 @@ interface Bullet {
   /** Bullet size as a share of the text size. */
   sizeShare?: number
   sizePt?: number
+  /** A picture bullet's picture, as a data address. */
+  picture?: string
+}
+
+/** Where a picture bullet's node is written, which decides the part its picture is found from. */
+export type BulletPicturePart = 'own' | 'layout' | 'master'
+
+/**
+ * The picture bullets ("a:buBlip") a text body may draw, each with the part it is written in: the
+ * body's own paragraphs and list style, its layout and master placeholders' list styles and the
+ * master's text styles.
+ */
+export function bulletPictureNodes(
+  txBody: unknown,
+  layoutCounterpart: XmlRecord | undefined,
+  masterCounterpart: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+): { node: XmlRecord; part: BulletPicturePart }[] {
+  const found: { node: XmlRecord; part: BulletPicturePart }[] = []
+  const collect = (value: unknown, part: BulletPicturePart) => {
+    if (Array.isArray(value)) return value.forEach((item) => collect(item, part))
+    const record = asRecord(value)
+    if (!record) return
+    for (const key of childKeys(record)) {
+      if (key === 'a:buBlip') found.push(...recordList(record[key]).map((node) => ({ node, part })))
+      else collect(record[key], part)
+    }
+  }
+  const body = asRecord(txBody)
+  collect(nodeAt(body, 'a:lstStyle'), 'own')
+  for (const paragraph of recordList(body?.['a:p'])) collect(nodeAt(paragraph, 'a:pPr'), 'own')
+  collect(nodeAt(layoutCounterpart, 'p:txBody', 'a:lstStyle'), 'layout')
+  collect(nodeAt(masterCounterpart, 'p:txBody', 'a:lstStyle'), 'master')
+  collect(ctx.slideMasterTextStyles, 'master')
+  return found
 }
 
 function paragraphBullet(chain: XmlRecord[], b: BodyContext): Bullet | undefined {
@@ -436,8 +480,10 @@ function paragraphBullet(chain: XmlRecord[], b: BodyContext): Bullet | undefined
     return { kind: 'ol', marker, start: Number.isNaN(start) ? 1 : start, ...size }
   }
   if (found.key === 'a:buBlip') {
-    // A picture bullet is drawn as a filled square in the bullet's colour.
-    return { kind: 'ul', marker: 'square', start: 1, ...size }
+    // The picture stands in for the marker; where it cannot be read (or drawn) the marker is a
+    // filled square in the bullet's colour.
+    const picture = b.ctx.bulletPictures?.get(found.node)
+    return { kind: 'ul', marker: 'square', start: 1, ...(picture ? { picture } : {}), ...size }
   }
   const font = themeTypeface(pick(chain, 'a:buFont', 'typeface'), b.ctx)
   const char = bulletCharacter(attrAt(found.node, 'char') ?? '•', font)
@@ -598,7 +644,7 @@ export function textBodyToHtml(
     if (bullet) {
       // A bullet without a colour of its own takes its paragraph's first run's.
       const bulletColor = bullet.color ?? runColor(nodeAt(firstRun(items), 'a:rPr'), chains, b)
-      const key = `${bullet.kind}|${bullet.marker}|${bulletColor ?? ''}`
+      const key = `${bullet.kind}|${bullet.marker}|${bulletColor ?? ''}|${bullet.picture ?? ''}`
       // Deeper lists end here; a list of this level goes on, or gives way to another marker.
       while (lists.length && lists[lists.length - 1].level > level) closeTo(lists.length - 1)
       const top = lists[lists.length - 1]
@@ -612,6 +658,7 @@ export function textBodyToHtml(
           `list-style-type: ${bullet.marker};`,
           bulletSize ? `font-size: ${Math.round(bulletSize * 100) / 100}pt;` : '',
           bulletColor ? `color: ${bulletColor};` : '',
+          bullet.picture ? `--bullet-picture: url("${bullet.picture}");` : '',
         ].join('')
         const startAttr = bullet.kind === 'ol' && start !== 1 ? ` start="${start}"` : ''
         html += `<${bullet.kind} style="${escapeHtml(listStyle)}"${startAttr}>`
@@ -645,6 +692,25 @@ export function readTextAnchor(
     attrAt(masterCounterpart, 'p:txBody', 'a:bodyPr', 'anchor') ??
     't'
   return anchor === 'ctr' ? 'mid' : anchor === 'b' ? 'down' : 'up'
+}
+
+/**
+ * The columns of a text body ("numCol" and "spcCol" of "a:bodyPr"), each its own, else its
+ * layout's, else its master's; nothing for text in one column.
+ */
+export function readTextColumns(
+  node: unknown,
+  layoutCounterpart: unknown,
+  masterCounterpart: unknown,
+): { count: number; gap: number } | undefined {
+  const stated = (name: string) =>
+    [node, layoutCounterpart, masterCounterpart]
+      .map((part) => parseInt(attrAt(part, 'p:txBody', 'a:bodyPr', name) ?? '', 10))
+      .find((n) => !Number.isNaN(n) && n >= 0)
+  // The file format allows 1 to 16 columns.
+  const count = Math.min(16, stated('numCol') ?? 1)
+  if (count < 2) return undefined
+  return { count, gap: Math.round(((stated('spcCol') ?? 0) / 12700) * 100) / 100 }
 }
 
 // A text body's insets when it states none: 0.1 inch at the sides, 0.05 inch above and below.

@@ -71,7 +71,7 @@ describe('scaling', () => {
     ).toBe('<span style="font-size: 24.0px;">a</span><span style="font-size: 14.0px;">b</span>')
   })
 
-  it('scales boxes, shadows and text but not outline widths', async () => {
+  it('scales boxes, shadows, text and outline widths', async () => {
     const [text] = await mapped([
       {
         type: 'text',
@@ -99,7 +99,7 @@ describe('scaling', () => {
       defaultFontName: 'F',
       defaultColor: '#333333',
       lineHeight: 1,
-      outline: { color: '#FF0000', width: 2, style: 'solid' },
+      outline: { color: '#FF0000', width: 2.67, style: 'solid' },
       fill: '#ABCDEF',
       vertical: true,
       shadow: { h: 4, v: 8, blur: 0, color: '#000000' },
@@ -177,6 +177,25 @@ describe('text anchoring and crops', () => {
 })
 
 describe('lines and shapes', () => {
+  // Widths are read in points; the page is 1000 px for a slide of 720 pt (the writer's), or
+  // 1000 px for a 960 pt wide deck.
+  const stroked = (type: 'text' | 'shape', extra: Partial<PptxShapeRecord>) =>
+    ({ ...shapeRecord(extra), type, isVertical: false }) as PptxElement
+  it.each([
+    ['a shape', 'shape', {}, 1000 / 720, 0.75, 1.04],
+    ['a shape', 'shape', {}, 1000 / 720, 2.16, 3],
+    ['a shape on a wide page', 'shape', {}, 1000 / 960, 3, 3.13],
+    ['a line', 'shape', { shapType: 'line' }, 1000 / 720, 1.44, 2],
+    ['a connector', 'shape', { shapType: 'straightConnector1' }, 1000 / 960, 0.75, 0.78],
+    ['a text box', 'text', { vAlign: 'up', content: '<p>a</p>' }, 1000 / 720, 0.72, 1],
+    ['a framed text box', 'text', { vAlign: 'mid', content: '<p>a</p>' }, 1000 / 720, 4.32, 6],
+  ] as const)('%s drawn with %s slide px per pt: %s pt is %s px', async (...args) => {
+    const [, type, extra, scale, points, px] = args
+    const [el] = await mapped([stroked(type, { ...extra, borderWidth: points })], { scale })
+    const width = el.type === 'line' ? el.width : 'outline' in el ? el.outline?.width : undefined
+    expect(width).toBe(px)
+  })
+
   it.each([
     [false, false, [0, 0], [100, 50]],
     [true, true, [100, 50], [0, 0]],
@@ -191,13 +210,15 @@ describe('lines and shapes', () => {
         width: 100,
         height: 50,
       }),
+      SCALE,
     )
-    expect(line).toMatchObject({ start, end, points: ['', 'arrow'], width: 2, color: '#FF0000' })
+    expect(line).toMatchObject({ start, end, points: ['', 'arrow'], width: 2.67, color: '#FF0000' })
   })
 
   it('gives a bent connector its middle bend and a borderless line width 1', () => {
     const line = pptxLineToElement(
       shapeRecord({ shapType: 'bentConnector3', width: 100, height: 50, borderWidth: 0 }),
+      SCALE,
     )
     expect(line).toMatchObject({ broken2: [50, 25], points: ['', ''], width: 1 })
   })
@@ -462,8 +483,8 @@ describe('groups, media and slides', () => {
     ] as PptxElement[])
     expect(elements.map(paints)).toEqual([
       ['', 0, false],
-      ['#00FF00', 2, false],
-      ['#00FF00', 2, false],
+      ['#00FF00', 2.67, false],
+      ['#00FF00', 2.67, false],
       ['', 0, false],
     ])
     expect(elements[3]).toMatchObject({ type: 'text', left: 96, top: 48 })

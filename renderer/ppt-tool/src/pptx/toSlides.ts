@@ -1,6 +1,7 @@
 // Turns the reader's records (points) into the editor's slides (slide pixels). The deck keeps its
-// own width, so every length is scaled by viewport width / PPTX slide width; outline and line
-// widths are taken over as they are.
+// own width, so every length is scaled by viewport width / PPTX slide width, outline and line
+// widths too: the writer turns pixels into points at the same ratio, so a deck written and read
+// back keeps its strokes.
 import { SHAPE_LIST } from '../configs/shapes'
 import { escapeHtml } from '../utils/sanitizeHtml'
 import { generateId } from '../utils/generateId'
@@ -171,8 +172,16 @@ function lineEnd(type: string): LinePoint {
   return type === 'oval' ? 'dot' : 'arrow'
 }
 
-/** A line or connector record (already in pixels) as a line element. */
-export function pptxLineToElement(record: PptxShapeRecord): LineElement {
+/** A stroke width read in points, in slide pixels (two decimals kept). */
+export function strokeWidth(points: number, scale: number): number {
+  return Math.round(points * scale * 100) / 100
+}
+
+/**
+ * A line or connector record (its box already in pixels, its stroke in points) as a line element;
+ * a line without a width of its own is 1 px.
+ */
+export function pptxLineToElement(record: PptxShapeRecord, scale: number): LineElement {
   const { width, height, isFlipH, isFlipV } = record
   let start: [number, number] = [0, 0]
   let end: [number, number] = [width, height]
@@ -194,7 +203,7 @@ export function pptxLineToElement(record: PptxShapeRecord): LineElement {
   const line: LineElement = {
     type: 'line',
     id: generateId(10),
-    width: record.borderWidth || 1,
+    width: strokeWidth(record.borderWidth, scale) || 1,
     left: record.left,
     top: record.top,
     start,
@@ -309,7 +318,7 @@ function cellText(body: HTMLElement): string {
 /** A cell side read in points as the deck's outline, its width in slide pixels. */
 function cellSide(side: PptxBorder, scale: number): ElementOutlineStyle {
   return {
-    width: Math.round(side.borderWidth * scale * 100) / 100,
+    width: strokeWidth(side.borderWidth, scale),
     style: side.borderType ?? 'solid',
     color: side.borderColor ?? '#000000',
   }
@@ -534,7 +543,11 @@ function shapeElement(
     fill: fill && fill.type === 'color' ? fill.value : '',
     fixedRatio: false,
     rotate: record.rotate ?? 0,
-    outline: { color: record.borderColor, width: record.borderWidth, style: record.borderType },
+    outline: {
+      color: record.borderColor,
+      width: strokeWidth(record.borderWidth, scale),
+      style: record.borderType,
+    },
     text: {
       content: scaleFontSizesToPx(record.content, scale),
       defaultFontName: theme.fontName,
@@ -670,12 +683,18 @@ async function importRecords(
           paragraphSpace: Math.round((record.spaceBefore ?? 0) * scale * 10) / 10,
           outline: {
             color: record.borderColor,
-            width: record.borderWidth,
+            width: strokeWidth(record.borderWidth, scale),
             style: record.borderType,
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
           vertical: record.isVertical,
           ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
+          ...(record.columns && !record.isVertical
+            ? {
+                columnCount: record.columns.count,
+                columnGap: Math.round(record.columns.gap * scale * 10) / 10,
+              }
+            : {}),
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
@@ -722,7 +741,7 @@ async function importRecords(
       }
       case 'shape': {
         if (record.shapType === 'line' || record.shapType.includes('Connector')) {
-          out.push(pptxLineToElement(record))
+          out.push(pptxLineToElement(record, scale))
           break
         }
         const shape = shapeElement(record, deps, unscaled)

@@ -99,6 +99,8 @@ export interface PptxTextRecord extends PptxBox {
   grows?: boolean
   /** The text shrinks on overflow ("a:normAutofit"): its sizes are the file's, shrunk already. */
   shrinks?: boolean
+  /** Columns the text runs in ("numCol", more than one) and the space between them in points. */
+  columns?: { count: number; gap: number }
 }
 
 /** A preset, connector or custom shape. */

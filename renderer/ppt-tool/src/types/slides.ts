@@ -134,6 +134,10 @@ export interface PPTTextElement extends PPTBoxElement {
   textType?: TextMarkupType
   /** px between the box's edges and its text: top, right, bottom, left; 10 each when absent. */
   inset?: TextInset
+  /** Columns the text runs in, 2 to 16 (balanced); one when absent. Horizontal text only. */
+  columnCount?: number
+  /** px between two columns; 0 when absent. */
+  columnGap?: number
 }
 
 /** Visible part of an image: `range` in percent of the source, `shape` a clip shape key. */

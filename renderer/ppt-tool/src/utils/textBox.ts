@@ -41,3 +41,23 @@ export function textContentStyle(el: PPTTextElement, textShadow: string): CSSPro
     writingMode: el.vertical ? 'vertical-rl' : 'horizontal-tb',
   }
 }
+
+/** The most columns a text box's text runs in, as office files allow. */
+export const MAX_TEXT_COLUMNS = 16
+
+/** The columns a box's text runs in: 1 for vertical text and where it names no more. */
+export function textColumnCount(el: PPTTextElement): number {
+  const count = Math.min(MAX_TEXT_COLUMNS, Math.trunc(el.columnCount ?? 1))
+  return el.vertical || !(count > 1) ? 1 : count
+}
+
+/** The px between two columns of a box's text. */
+export function textColumnGap(el: PPTTextElement): number {
+  return Number.isFinite(el.columnGap) && el.columnGap! > 0 ? el.columnGap! : 0
+}
+
+/** The columns of a box's text layer: none for text in one column. */
+export function textColumnsStyle(el: PPTTextElement): CSSProperties {
+  const count = textColumnCount(el)
+  return count > 1 ? { columnCount: count, columnGap: `${textColumnGap(el)}px` } : {}
+}

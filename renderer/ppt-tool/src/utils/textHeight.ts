@@ -1,7 +1,7 @@
 import type { PPTShapeElement, PPTTextElement } from '@ppt/types/slides'
 import { sanitizeHtml } from '@ppt/utils/sanitizeHtml'
 import '@ppt/assets/styles/prosemirror.css'
-import { textInsetPadding } from './textBox'
+import { textColumnsStyle, textInsetPadding } from './textBox'
 
 /** Measures laid-out text heights off screen, drawn as the read-only renderers draw it. */
 export interface TextHeightMeasurer {
@@ -42,6 +42,7 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
       if (isText) box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
       const text = doc.createElement('div')
       text.className = 'ProseMirror-static'
+      if (isText) Object.assign(text.style, textColumnsStyle(el))
       text.innerHTML = sanitizeHtml(content)
       box.appendChild(text)
       layer.appendChild(box)

@@ -49,7 +49,8 @@ export function toggleList(
       }
       if (listType.validContent(list.node.content)) {
         const next: Record<string, unknown> = { ...list.node.attrs, ...attrs }
-        if (listStyleType) next.listStyleType = listStyleType
+        // A marker the teacher picks takes the place of a picture bullet too.
+        if (listStyleType) Object.assign(next, { listStyleType, picture: '' })
         dispatch?.(state.tr.setNodeMarkup(list.pos, listType, attrsFor(listType, next)))
         return false
       }

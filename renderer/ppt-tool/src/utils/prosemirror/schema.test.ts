@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createDocument } from './document'
 import { sanitizeHtml } from '../sanitizeHtml'
 import { caretAtEnd, html, press, type, view } from './testView'
+import { toggleList } from './commands'
+import { richTextSchema } from './schema'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -77,6 +79,42 @@ describe('richTextSchema reads and writes', () => {
   ])('text-indent %s gives level %i', (indent, level) => {
     const doc = createDocument(`<p style="text-indent: ${indent}">a</p>`)
     expect(doc.firstChild!.attrs.textIndent).toBe(level)
+  })
+
+  describe('picture bullets', () => {
+    const DOT = 'data:image/png;base64,iVBORw0KGgo='
+    const list = (picture: string) =>
+      `<ul style="list-style-type: square; --bullet-picture: url(&quot;${picture}&quot;);"><li><p>a</p></li></ul>`
+    const kept = (picture: string) =>
+      `<ul class="picture-bullets" style="list-style-type: square; --bullet-picture: url(&quot;${picture}&quot;);"><li><p style="">a</p></li></ul>`
+    const dropped = '<ul style="list-style-type: square;"><li><p style="">a</p></li></ul>'
+    const UPLOADED = 'http://127.0.0.1:5181/file/files/2026/ppt_image_1_2.png'
+    it.each<[string, string, string]>([
+      ['a data address of a picture', list(DOT), kept(DOT)],
+      ['an uploaded picture', list(UPLOADED), kept(UPLOADED)],
+      ['an unquoted address', list(DOT).replace(/&quot;/g, ''), kept(DOT)],
+      ['a web address of any other file', list('https://tracker.example/p.png'), dropped],
+      ['an uploaded name on another scheme', list('ftp://h/ppt_image_1.png'), dropped],
+      ['a data address of a page', list('data:text/html;base64,PHNjcmlwdD4='), dropped],
+      ['script', list('javascript:alert(1)'), dropped],
+      [
+        'an address that would end the value',
+        list(`${UPLOADED}?x=1);background:url(https://tracker.example/`),
+        dropped,
+      ],
+    ])('keeps %s only where it may load', (_, input, output) => {
+      expect(sanitizeHtml(input)).toBe(output)
+    })
+
+    it('a marker the teacher picks takes the place of the picture', () => {
+      const v = view(list(DOT))
+      toggleList(
+        richTextSchema.nodes.bullet_list,
+        richTextSchema.nodes.list_item,
+        'circle',
+      )(v.state, v.dispatch)
+      expect(html(v)).toBe('<ul style="list-style-type: circle;"><li><p style="">a</p></li></ul>')
+    })
   })
 
   it('removes the quotes of font families', () => {

@@ -1,6 +1,13 @@
 import { TinyColor } from '@ctrl/tinycolor'
 import { Schema, type DOMOutputSpec, type MarkSpec, type NodeSpec } from 'prosemirror-model'
-import { isAllowedLinkHref, isPlainColor, isPlainFontSize, plainFontName } from './values'
+import {
+  cssUrlAddress,
+  isAllowedLinkHref,
+  isBulletPicture,
+  isPlainColor,
+  isPlainFontSize,
+  plainFontName,
+} from './values'
 
 const ALIGNMENTS = ['left', 'right', 'center', 'justify']
 
@@ -56,6 +63,14 @@ function listStyle(attrs: { listStyleType?: string; fontsize?: string; color?: s
   if (attrs.fontsize && isPlainFontSize(attrs.fontsize)) style.push(`font-size: ${attrs.fontsize};`)
   if (attrs.color && isPlainColor(attrs.color)) style.push(`color: ${attrs.color};`)
   return style.join(' ')
+}
+
+// The custom property that carries a list's picture bullet to the style sheet's marker.
+const BULLET_PICTURE = '--bullet-picture'
+
+function bulletPictureOf(dom: HTMLElement): string {
+  const address = cssUrlAddress(dom.style.getPropertyValue(BULLET_PICTURE))
+  return address && isBulletPicture(address) ? address : ''
 }
 
 const listAttrs = {
@@ -124,9 +139,21 @@ const nodes: Record<string, NodeSpec> = {
   bullet_list: {
     content: 'list_item+',
     group: 'block',
-    attrs: { ...listAttrs },
-    parseDOM: [{ tag: 'ul', getAttrs: (dom: HTMLElement) => listAttrsOf(dom) }],
-    toDOM: (node): DOMOutputSpec => ['ul', { style: listStyle(node.attrs) }, 0],
+    // `picture`: the picture a picture bullet draws in place of the marker, which stays as the
+    // marker of every view that cannot draw pictures.
+    attrs: { ...listAttrs, picture: { default: '' } },
+    parseDOM: [
+      {
+        tag: 'ul',
+        getAttrs: (dom: HTMLElement) => ({ ...listAttrsOf(dom), picture: bulletPictureOf(dom) }),
+      },
+    ],
+    toDOM(node): DOMOutputSpec {
+      const { picture } = node.attrs
+      if (!picture || !isBulletPicture(picture)) return ['ul', { style: listStyle(node.attrs) }, 0]
+      const style = `${listStyle(node.attrs)} ${BULLET_PICTURE}: url("${picture}");`.trim()
+      return ['ul', { class: 'picture-bullets', style }, 0]
+    },
   },
   list_item: {
     content: 'paragraph block*',

@@ -32,3 +32,29 @@ export function plainFontName(value: string): string {
   const name = value.replace(/["']/g, '').trim()
   return /[;<>()\\{}]/.test(name) ? '' : name
 }
+
+// A picture in a data address: raster formats and SVG (drawn as an image, it runs no script).
+const DATA_PICTURE = /^data:image\/(png|jpeg|gif|webp|bmp|svg\+xml);base64,[a-z0-9+/]+=*$/i
+
+/**
+ * True for the picture of a picture bullet: a data address of a picture, or a web address of a
+ * picture the editor uploaded (its file name starts with "ppt_image_"). Nothing else may load
+ * through a list's style; neither may hold a character that could end the CSS value.
+ */
+export function isBulletPicture(value: string): boolean {
+  if (DATA_PICTURE.test(value)) return true
+  if (/[\s"'()\\<>;{}]/.test(value)) return false
+  try {
+    const url = new URL(value)
+    const name = decodeURIComponent(url.pathname.split('/').pop() ?? '')
+    return (url.protocol === 'https:' || url.protocol === 'http:') && name.startsWith('ppt_image_')
+  } catch {
+    return false
+  }
+}
+
+/** The address inside a CSS `url(…)` value (quoted or not), or "" when it is not one. */
+export function cssUrlAddress(value: string): string {
+  const match = /^url\(\s*(["']?)([^"'()\s]*)\1\s*\)$/.exec(value.trim())
+  return match ? match[2] : ''
+}

@@ -14,3 +14,42 @@ export function gradientVector(angle: number, w: number, h: number): [number, nu
   const k = length / spread
   return [k * w * cos, k * h * sin]
 }
+
+/** The attributes of an SVG radial gradient in shares of the box (its bounding box units). */
+export interface RadialGradientFrame {
+  cx: string
+  cy: string
+  r: string
+  gradientTransform?: string
+}
+
+const share = (n: number) => `${Math.round(n * 100000) / 1000}%`
+
+/**
+ * The frame of a radial gradient over a box of w by h px. Without an origin it is the box's
+ * inscribed ellipse. From an origin (percent of the box) it is a circle about it whose radius is
+ * half the box's diagonal, as office suites draw a path gradient; the box's units stretch a circle
+ * into an ellipse, so the gradient is squeezed back by the box's ratio about its centre. Without the
+ * box's size it reaches the farthest corner.
+ */
+export function radialGradientFrame(
+  origin: [number, number] | undefined,
+  w?: number,
+  h?: number,
+): RadialGradientFrame {
+  if (!Array.isArray(origin) || origin.length !== 2 || !origin.every(Number.isFinite)) {
+    return { cx: '50%', cy: '50%', r: '50%' }
+  }
+  const [x, y] = origin.map((n) => n / 100)
+  if (!w || !h || !(w > 0) || !(h > 0)) {
+    const r = Math.hypot(Math.max(x, 1 - x), Math.max(y, 1 - y))
+    return { cx: share(x), cy: share(y), r: share(r) }
+  }
+  const k = Math.round((w / h) * 100000) / 100000
+  return {
+    cx: share(x),
+    cy: share(y),
+    r: share(Math.hypot(w, h) / 2 / w),
+    gradientTransform: `translate(${x} ${y}) scale(1 ${k}) translate(${-x} ${-y})`,
+  }
+}
