@@ -3,7 +3,13 @@
 import { after, before, test, type TestContext } from 'node:test'
 import { mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import type { BrowserContextOptions } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
@@ -182,4 +188,51 @@ export async function signedIn(
   if (opts.mode) q.set('mode', opts.mode)
   if (opts.perms) q.set('perms', opts.perms.join(','))
   return `testhost/index.html?${q}#${route.startsWith('/') ? route : `/${route}`}`
+}
+
+/**
+ * The middle of an element of the top page, once a press there would reach it: a list's move
+ * animation (a sortable kit marks the element it animates) and a view transition can hold it
+ * elsewhere for a while after it is drawn, and a gesture started from a box read then would miss
+ * it. The element is looked up anew each time, since the screen may draw it again meanwhile.
+ */
+export async function pressPoint(
+  el: Locator,
+  timeoutMs = 10_000,
+): Promise<{ x: number; y: number }> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const box = await settledBox(el)
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const ready = await el.evaluate(
+      (node, [x, y]) =>
+        node.contains(document.elementFromPoint(x, y)) &&
+        !(node as Element & { animated?: unknown }).animated,
+      [at.x, at.y] as const,
+    )
+    if (ready) return at
+    if (Date.now() > deadline) throw new Error('the element never settled under the pointer')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/**
+ * The element's box once it has kept it over two frames: a panel that slides or zooms in is drawn
+ * at its place only when its animation ends, and a gesture aimed from a box read before then lands
+ * beside it.
+ */
+export async function settledBox(
+  el: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const frames = () =>
+    el.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+  let before = await el.boundingBox()
+  for (;;) {
+    await frames()
+    const now = await el.boundingBox()
+    if (before && now && JSON.stringify(now) === JSON.stringify(before)) return now
+    before = now
+  }
 }

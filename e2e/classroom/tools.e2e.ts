@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { e2e, standin, useStack } from '../harness.ts'
+import { e2e, pressPoint, standin, useStack } from '../harness.ts'
 import { pauseClock, shot } from '../signin/helpers.ts'
 import { api, calls, hash, menuEntry, startLive, uploadFixture } from './helpers.ts'
 
@@ -364,11 +364,12 @@ async function drag(
   from: ReturnType<Page['locator']>,
   to: ReturnType<Page['locator']>,
 ) {
-  const a = (await from.boundingBox())!
+  // the card of an earlier move may still be sliding into its place
+  const a = await pressPoint(from)
   const b = (await to.boundingBox())!
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+  await page.mouse.move(a.x, a.y)
   await page.mouse.down()
-  await page.mouse.move(a.x + a.width / 2 + 8, a.y + a.height / 2 + 8, { steps: 2 })
+  await page.mouse.move(a.x + 8, a.y + 8, { steps: 2 })
   await page.mouse.move(b.x + b.width - 20, b.y + b.height / 2, { steps: 12 })
   await page.mouse.move(b.x + b.width - 18, b.y + b.height / 2 + 2, { steps: 2 })
   await page.mouse.up()

@@ -1,6 +1,7 @@
 // The phone the phone-view tests run in, and touch gestures as the phone's own input sends them.
 import assert from 'node:assert/strict'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
+import { settledBox } from '../harness.ts'
 
 /** A phone: its user agent, a 390 by 844 screen and touch input. */
 export const PHONE: BrowserContextOptions = {
@@ -83,11 +84,14 @@ export async function center(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-/** A finger tap on the middle of an element, scrolled into view first. */
+/**
+ * A finger tap on the middle of an element, scrolled into view first, once it stands still (the
+ * element toolbar rises into place).
+ */
 export async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
-  const { x, y } = await center(target)
-  await page.touchscreen.tap(x, y)
+  const box = await settledBox(target)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 /** Leaves the preview for the editor by its " 编辑". */

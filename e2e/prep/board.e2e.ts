@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Frame, Locator, Page } from 'playwright-core'
 import { e2e, signedIn, standin, useStack } from '../harness.ts'
+import { dragTo } from './helpers.ts'
 
 useStack()
 
@@ -40,44 +41,6 @@ const groupNames = (page: Page, name: string) =>
   group(page, name).locator('.module-tile').allInnerTexts()
 const tileIn = (scope: Locator, name: string) => scope.locator('.module-tile', { hasText: name })
 const isDone = async (tile: Locator) => ((await tile.getAttribute('class')) ?? '').includes('done')
-
-/** Drags with the pointer the way a teacher does, in small steps. */
-/** Resolves once the element has kept its place over two frames (list animations have ended). */
-async function settled(page: Page, el: Locator): Promise<void> {
-  let before = JSON.stringify(await el.boundingBox())
-  for (;;) {
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    )
-    const now = JSON.stringify(await el.boundingBox())
-    if (now === before) return
-    before = now
-  }
-}
-
-async function drag(page: Page, from: Locator, to: Locator | { x: number; y: number }) {
-  await settled(page, from)
-  if ('boundingBox' in to) await settled(page, to)
-  const a = (await from.boundingBox())!
-  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }
-  let end: { x: number; y: number }
-  if ('boundingBox' in to) {
-    const b = (await to.boundingBox())!
-    end = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
-  } else end = to
-  // The pointer reaches the tile only once the screen's view transition has finished.
-  const handle = await from.elementHandle()
-  await page.waitForFunction(
-    ([el, x, y]) => (el as Element).contains(document.elementFromPoint(x as number, y as number)),
-    [handle, start.x, start.y] as const,
-  )
-  await page.mouse.move(start.x, start.y)
-  await page.mouse.down()
-  await page.mouse.move(start.x + 8, start.y + 8, { steps: 2 })
-  await page.mouse.move(end.x, end.y, { steps: 12 })
-  await page.mouse.move(end.x + 2, end.y + 2, { steps: 2 })
-  await page.mouse.up()
-}
 
 const calls = async (path: string) => (await standin.log()).filter((r) => r.path === path)
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
@@ -131,7 +94,7 @@ e2e(
     assert.equal((await calls(SUBMIT)).length, 0)
 
     // The courseware tile goes left: the module is added.
-    await drag(page, tileIn(group(page, '课程准备'), '课件'), page.locator('.lesson-list'))
+    await dragTo(page, tileIn(group(page, '课程准备'), '课件'), page.locator('.lesson-list'))
     await tileIn(page.locator('.lesson-list'), '课件').waitFor()
     const [added] = await standin.waitFor(ADD_OR_DELETE)
     assert.deepEqual(added.body, {
@@ -153,7 +116,7 @@ e2e(
     assert.equal((await calls(SUBMIT)).length, 0)
 
     // The module without an editor is done once its empty record is stored.
-    await drag(page, tileIn(group(page, 'AI赋能'), '示范视频'), page.locator('.lesson-list'))
+    await dragTo(page, tileIn(group(page, 'AI赋能'), '示范视频'), page.locator('.lesson-list'))
     const demo = tileIn(page.locator('.lesson-list'), '示范视频')
     await page.locator('.lesson-list .module-tile.done', { hasText: '示范视频' }).waitFor()
     const [record] = await standin.waitFor(MODULE_SAVE)
@@ -256,7 +219,7 @@ e2e('a drop the server refuses puts the tile back where it was', async (t) => {
   await tileIn(prep, '自评题目').waitFor()
 
   await standin.fault({ path: ADD_OR_DELETE, code: 500, msg: '模块添加失败' })
-  await drag(page, tileIn(prep, '自评题目'), page.locator('.lesson-list'))
+  await dragTo(page, tileIn(prep, '自评题目'), page.locator('.lesson-list'))
   await page.getByText('模块添加失败').waitFor()
   await page.waitForFunction(
     () => [...document.querySelectorAll('.lesson-list .module-tile')].length === 4,
@@ -266,7 +229,7 @@ e2e('a drop the server refuses puts the tile back where it was', async (t) => {
   // A refused removal brings the done tile back to its place, mark and all.
   await standin.fault({ path: ADD_OR_DELETE, code: 500, msg: '模块删除失败' })
   const attendance = tileIn(page.locator('.lesson-list'), '考勤方式')
-  await drag(page, attendance, { x: 600, y: 1000 })
+  await dragTo(page, attendance, { x: 600, y: 1000 })
   await page.getByText('模块删除失败').waitFor()
   await page.locator('.lesson-list .module-tile.done', { hasText: '考勤方式' }).waitFor()
   assert.deepEqual(await lessonNames(page), ['课件', '考勤方式', '学生分组', '课后作业'])
@@ -282,7 +245,7 @@ e2e(
     await attendance.waitFor()
 
     // Released over a group of another type: it lands at the end of its own group.
-    await drag(page, attendance, group(page, 'AI赋能').locator('.group-list'))
+    await dragTo(page, attendance, group(page, 'AI赋能').locator('.group-list'))
     await tileIn(group(page, '课程准备'), '考勤方式').waitFor()
     assert.deepEqual(await groupNames(page, '课程准备'), [
       '学情分析',
@@ -296,14 +259,14 @@ e2e(
     assert.equal((removed.body as Record<string, unknown>).moduleCode, '01002')
 
     // Back into the lesson, it is not done any more.
-    await drag(page, tileIn(group(page, '课程准备'), '考勤方式'), page.locator('.lesson-list'))
+    await dragTo(page, tileIn(group(page, '课程准备'), '考勤方式'), page.locator('.lesson-list'))
     const back = tileIn(page.locator('.lesson-list'), '考勤方式')
     await back.waitFor()
     assert.equal(await isDone(back), false)
     await standin.waitFor(ADD_OR_DELETE, 2)
 
     // A palette tile released over a group of another type returns and sends nothing.
-    await drag(
+    await dragTo(
       page,
       tileIn(group(page, '课程准备'), '学情分析'),
       group(page, '课后学习').locator('.group-list'),

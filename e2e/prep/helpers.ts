@@ -2,7 +2,15 @@
 // board and an editor from its tile, and reading what the stand-in was sent.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
-import { API_BASE, signedIn, signInToken, standin, type E2E } from '../harness.ts'
+import {
+  API_BASE,
+  pressPoint,
+  settledBox,
+  signedIn,
+  signInToken,
+  standin,
+  type E2E,
+} from '../harness.ts'
 import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 export const C = '/classai/api/course'
@@ -140,26 +148,11 @@ export async function dragTo(
   to: Locator | { x: number; y: number },
 ): Promise<void> {
   // the pointer reaches the tile only once the screen's view transition has finished, and the
-  // kit takes a tile only once its move animation has settled; the tile is looked up anew each
-  // time, since the screen may draw it again meanwhile
-  const deadline = Date.now() + 10_000
-  let start: { x: number; y: number }
-  for (;;) {
-    const a = (await from.boundingBox())!
-    start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }
-    const ready = await from.evaluate(
-      (el, [x, y]) =>
-        el.contains(document.elementFromPoint(x, y)) &&
-        !(el as Element & { animated?: unknown }).animated,
-      [start.x, start.y] as const,
-    )
-    if (ready) break
-    if (Date.now() > deadline) throw new Error('the tile never settled under the pointer')
-    await new Promise((r) => setTimeout(r, 50))
-  }
+  // kit takes a tile only once its move animation has settled
+  const start = await pressPoint(from)
   let end: { x: number; y: number }
   if ('boundingBox' in to) {
-    const b = (await to.boundingBox())!
+    const b = await settledBox(to)
     end = { x: b.x + b.width / 2, y: b.y + b.height / 2 }
   } else end = to
   await page.mouse.move(start.x, start.y)
