@@ -68,6 +68,8 @@ e2e(
     await list(page).getByText('共 26 名学生', { exact: true }).waitFor()
     const sent = await calls('addStudent')
     assert.equal(sent.length, 1)
+    // The whole body spelled out rather than built from the page's blank student: what goes over
+    // the wire is what this checks.
     assert.deepEqual(sent[0].body, {
       studentName: '新同学',
       studentNo: '202510599',

@@ -1,4 +1,5 @@
-// A student's posture assessments and physical-fitness tests.
+// A student's posture assessments and physical-fitness tests. One function per endpoint over the
+// one `request`, so the functions read alike: each names its own address, method and types.
 import { request, type DataResp, type PathIds, type Resp } from '@/utils/request'
 
 /** One posture assessment of a student. */

@@ -1,5 +1,6 @@
 // The school's structure: classes and their students, course units and their links to classes,
-// lesson hours, semesters and the server dictionaries.
+// lesson hours, semesters and the server dictionaries. One function per endpoint over the one
+// `request`, so the functions read alike: each names its own address, method and types.
 import { request, type DataResp, type PageResp, type Resp } from '@/utils/request'
 
 /** The kind of a class; the names read both ways. */

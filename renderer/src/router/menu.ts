@@ -42,7 +42,8 @@ export type MenuRoute = RouteRecordSingleView & { path: string; meta: RouteMeta 
 
 /**
  * The menu routes in table order. Each owns a page stack (stack 0 is "/home"); the title bar and
- * `authMenu` read their names, modes and permission codes.
+ * `authMenu` read their names, modes and permission codes. The rows are alike in shape only: each
+ * is one tab's page, name, icons, modes and permission.
  */
 export const menu: MenuRoute[] = [
   {

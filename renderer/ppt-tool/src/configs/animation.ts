@@ -185,7 +185,10 @@ export interface SlideTransition {
   value: TurningMode
 }
 
-/** The slide transitions, in the order the transition panel lists them. */
+/**
+ * The slide transitions, in the order the transition panel lists them: rows of a label and a
+ * value, alike in shape only to the other choice tables of the editor.
+ */
 export const SLIDE_TRANSITIONS: SlideTransition[] = [
   { label: '无', value: 'no' },
   { label: '随机', value: 'random' },

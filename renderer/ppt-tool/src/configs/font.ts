@@ -6,7 +6,10 @@ export interface FontOption {
   value: string
 }
 
-/** The fonts offered wherever a font is chosen; the first leaves the text in its default font. */
+/**
+ * The fonts offered wherever a font is chosen; the first leaves the text in its default font.
+ * Rows of a label and a value, alike in shape only to the other choice tables of the editor.
+ */
 export const FONT_OPTIONS: FontOption[] = [
   { label: '默认字体', value: '' },
   { label: '思源黑体', value: 'SourceHanSans' },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import directives from '@ppt/directives'
@@ -7,6 +7,7 @@ import { LINE_POOL } from '@ppt/configs/lines'
 import type { PPTLineElement, PPTShapeElement } from '@ppt/types/slides'
 import EditableLineElement from './LineElement/LineElement.vue'
 import EditableShapeElement from './ShapeElement/ShapeElement.vue'
+import BaseShapeElement from './ShapeElement/BaseShapeElement.vue'
 
 const noop = () => undefined
 const global = { plugins: [directives] }
@@ -104,6 +105,71 @@ describe('shape element', () => {
 
   it('has no text layer editor until the shape has text', () => {
     expect(mountShape({}).find('.shape-text.editable').exists()).toBe(false)
+  })
+
+  const label = {
+    content: '<p>热身</p>',
+    defaultFontName: '黑体',
+    defaultColor: '#c00',
+    align: 'top',
+  }
+  // with the label's colour and font, which the figure's box hands down to the text
+  it.each([
+    ['a plain shape', {}],
+    [
+      'a flipped, faded shape with a shadow',
+      { flipH: true, flipV: true, opacity: 0.5, shadow: { h: 2, v: 3, blur: 4, color: '#000' } },
+    ],
+    [
+      'a dashed outline round a gradient',
+      {
+        outline: { style: 'dashed', width: 3, color: '#00f' },
+        gradient: {
+          type: 'linear',
+          colors: [
+            { pos: 0, color: '#f00' },
+            { pos: 100, color: '#00f' },
+          ],
+          rotate: 30,
+        },
+      },
+    ],
+    ['a rotated shape', { rotate: 30 }],
+  ] as const)('draws %s alike on the canvas and in a read-only slide', (_, extra) => {
+    const el = shape({ text: label, ...extra } as Partial<PPTShapeElement>)
+    const editable = mount(EditableShapeElement, {
+      props: { elementInfo: el, selectElement: noop, contextmenus: () => [] },
+      global,
+    })
+    const base = mount(BaseShapeElement, { props: { elementInfo: el } })
+    const figure = (w: typeof base | typeof editable) =>
+      w
+        .get('svg')
+        .html()
+        .replace(/id="[^"]*"|url\(#[^)]*\)/g, 'ID')
+    expect(figure(editable)).toBe(figure(base))
+    for (const sel of ['.rotate-wrapper', '.element-content']) {
+      expect(editable.get(sel).attributes('style')).toBe(base.get(sel).attributes('style'))
+    }
+    // the slide show and the export find a renderer by its first class
+    expect(editable.get('.element-box').classes()[0]).toBe('editable-element-shape')
+    expect(base.get('.element-box').classes()[0]).toBe('base-element-shape')
+    expect(base.get('.shape-text').classes()).toContain('top')
+  })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a press on the figure of a shape locked %s selects it %i times', async (lock, times) => {
+    const selectElement = vi.fn()
+    const w = mount(EditableShapeElement, {
+      props: { elementInfo: shape({ lock }), selectElement, contextmenus: () => [] },
+      global,
+    })
+    expect(w.get('.element-box').classes('lock')).toBe(lock)
+    await w.get('path').trigger('mousedown')
+    expect(selectElement).toHaveBeenCalledTimes(times)
+    if (times) expect(selectElement.mock.calls[0][1]).toMatchObject({ id: 's1' })
   })
 })
 
