@@ -44,60 +44,91 @@ export async function until<T>(
 /** How long the test desktop may take to come up on a loaded machine. */
 const DESKTOP_START_MS = 60_000
 
-/** Resolves with what a daemon wrote on `stream` up to its first line; fails when it ends first. */
-function firstLine(daemon: ChildProcess, stream: NodeJS.ReadableStream, what: string) {
+/** All a daemon writes on stderr, complete once it has ended (its exit can come before the text). */
+function errorsOf(daemon: ChildProcess): () => Promise<string> {
   let text = ''
-  let errors = ''
-  daemon.stderr?.on('data', (d: Buffer) => (errors += d.toString()))
-  return new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`${what} did not start: ${errors}`)),
+  daemon.stderr?.on('data', (d: Buffer) => (text += d.toString()))
+  const closed = new Promise<void>((resolve) => daemon.stderr?.once('close', resolve) ?? resolve())
+  return async () => {
+    await closed
+    return text.trim()
+  }
+}
+
+const ended = (daemon: ChildProcess) => daemon.exitCode !== null || daemon.signalCode !== null
+
+/** What Xvfb says when another server holds the display number it was given. */
+const DISPLAY_TAKEN = /already active for display/
+
+/**
+ * Starts Xvfb on a free display number; answers it once the server takes connections.
+ *
+ * The number is taken through Xvfb's lock file, never by Xvfb's own search (-displayfd): that search
+ * takes no lock and only asks whether the display's socket is free in this network namespace, and
+ * every end-to-end file runs in a namespace of its own, so desktops of runs started at once would
+ * all take display 0 and share the files named after it (the lock, the socket file, the compiled
+ * keymap, whose loss ends a server at start). The lock file is in /tmp, which the namespaces
+ * share. The search starts at a number of this process's own, so runs started at once seldom try
+ * the same numbers.
+ */
+async function startXvfb(): Promise<string> {
+  const first = 20 + (process.pid % 400)
+  for (let n = first; n < first + 200; n++) {
+    const display = `:${n}`
+    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    })
+    daemons.push(xvfb)
+    const errors = errorsOf(xvfb)
+    // The server is ours once the display's lock holds its process number: a client could
+    // otherwise reach another namespace's server on that number through its socket file.
+    const ours = () => {
+      try {
+        return readFileSync(`/tmp/.X${n}-lock`, 'utf8').trim() === String(xvfb.pid)
+      } catch {
+        return false
+      }
+    }
+    await until(
+      'Xvfb',
+      () =>
+        ended(xvfb) ||
+        (ours() &&
+          spawnSync('xdotool', ['getdisplaygeometry'], {
+            env: { ...process.env, DISPLAY: display },
+          }).status === 0),
       DESKTOP_START_MS,
     )
-    stream.on('data', (d: Buffer) => {
-      text += d.toString()
-      if (!text.includes('\n')) return
-      clearTimeout(timer)
-      resolve(text.trim())
-    })
-    daemon.once('exit', (code, signal) => {
-      clearTimeout(timer)
-      reject(new Error(`${what} ended at start (${signal ?? `code ${code}`}): ${errors}`))
-    })
-  })
+    if (!ended(xvfb)) return display
+    const why = await errors()
+    if (!DISPLAY_TAKEN.test(why)) throw new Error(`Xvfb ended at start (${display}): ${why}`)
+  }
+  throw new Error('Xvfb found no free display')
 }
 
 /**
- * Builds the host when needed and starts Xvfb and openbox; answers the display. Xvfb picks a free
- * display number itself and names it once it takes connections, so desktops that start at the same
- * time on the machine (other test runs) never share one.
+ * Builds the host when needed and starts Xvfb and openbox; answers the display (one of its own, so
+ * desktops that start at the same time on the machine, other test runs, never share one).
  */
 async function startDesktop(): Promise<string> {
   await buildHostIfNeeded()
-  const xvfb = spawn(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
-  )
-  daemons.push(xvfb)
-  const display = `:${await firstLine(xvfb, xvfb.stdio[3] as NodeJS.ReadableStream, 'Xvfb')}`
+  const display = await startXvfb()
   const wm = spawn('openbox', [], {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, DISPLAY: display },
   })
   daemons.push(wm)
-  let wmErrors = ''
-  wm.stderr!.on('data', (d: Buffer) => (wmErrors += d.toString()))
+  const wmErrors = errorsOf(wm)
   // The window manager answers desktop queries once it manages the screen.
   await until(
     'openbox',
-    () => {
-      if (wm.exitCode !== null) throw new Error(`openbox ended at start: ${wmErrors}`)
-      const r = spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
-      return r.status === 0
-    },
+    () =>
+      ended(wm) ||
+      spawnSync('xdotool', ['get_desktop'], { env: { ...process.env, DISPLAY: display } })
+        .status === 0,
     DESKTOP_START_MS,
   )
+  if (ended(wm)) throw new Error(`openbox ended at start: ${await wmErrors()}`)
   return display
 }
 

@@ -60,6 +60,31 @@ describe('draft keeping', () => {
     keeper.stop()
   })
 
+  it('is written on a page that never has idle time, once the wait for it has passed', async () => {
+    // Every idle callback comes as at its timeout: with no idle time left.
+    vi.stubGlobal('requestIdleCallback', (step: IdleRequestCallback) =>
+      setTimeout(() => step({ didTimeout: true, timeRemaining: () => 0 })),
+    )
+    try {
+      setActivePinia(createPinia())
+      const slides = useSlidesStore()
+      const deck = useDeckSaveStore()
+      slides.setSlides([slide('a')])
+      deck.setLoaded('[{"id":"a","elements":[]}]')
+      slides.setSlides([slide('a'), slide('b'), slide('c')])
+      deck.markChanged()
+      const place = newPlace()
+      const keeper = keepDrafts(place)
+      await vi.waitFor(async () => {
+        const draft = await readDraft(place)
+        expect(JSON.parse(draft!.text).map((s: { id: string }) => s.id)).toEqual(['a', 'b', 'c'])
+      }, 5000)
+      keeper.stop()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('makes the same text as a save, following every changed slide and the deck values', () => {
     setActivePinia(createPinia())
     const slides = useSlidesStore()

@@ -52,6 +52,10 @@ export interface DraftKeeper {
 
 // Each slide's JSON, kept while its record lives. The deck's actions replace the record of every
 // slide they change, so the draft of a big deck makes the text of the changed slides alone anew.
+/** How long the draft waits for idle time before it is made in short steps all the same. */
+const IDLE_WAIT_MS = 500
+const BUSY_STEP_MS = 8
+
 const slideTexts = new WeakMap<Slide, string>()
 
 function slideText(slide: Slide): string {
@@ -68,11 +72,16 @@ function whenSlideTextsMade(slides: readonly Slide[], then: () => void): void {
   if (typeof requestIdleCallback !== 'function') return whenIdle(then)
   let next = 0
   const step = (deadline: IdleDeadline) => {
-    while (next < slides.length && deadline.timeRemaining() > 2) slideText(slides[next++])
-    if (next < slides.length) requestIdleCallback(step)
+    // A page that is never idle (a loaded machine, a long import beside) still gets its draft:
+    // past the wait, each step makes a few milliseconds' worth instead of waiting for idle time.
+    const until = performance.now() + BUSY_STEP_MS
+    const more = () =>
+      deadline.didTimeout ? performance.now() < until : deadline.timeRemaining() > 2
+    while (next < slides.length && more()) slideText(slides[next++])
+    if (next < slides.length) requestIdleCallback(step, { timeout: IDLE_WAIT_MS })
     else then()
   }
-  requestIdleCallback(step)
+  requestIdleCallback(step, { timeout: IDLE_WAIT_MS })
 }
 
 /** The page's deck text as a save would send it, made from the kept slide texts. */
