@@ -27,7 +27,7 @@ export const WHOLE_DECK_DRAWN = 200
 /** How far beyond the visible part of a list a row counts as near: one list size on each side. */
 const NEAR_VIEW_MARGIN = '100%'
 /** Script time, in ms, that one slice gives to drawing the thumbnails a step let in. */
-export const DRAW_SLICE_MS = 8
+const DRAW_SLICE_MS = 8
 /** What one thumbnail is taken to cost to draw until a slice has been measured, in ms. */
 const FIRST_THUMBNAIL_COST_MS = 4
 

@@ -96,11 +96,21 @@ function automaticSeriesColor(ser: unknown, ctx: PptxSlideContext): string {
 function cacheOf(holder: unknown): { cache?: XmlRecord; numeric: boolean } {
   const text =
     nodeAt(holder, 'c:strRef', 'c:strCache') ??
-    nodeAt(holder, 'c:multiLvlStrRef', 'c:multiLvlStrCache', 'c:lvl') ??
+    // Of several levels of labels, the innermost (the first written) names each category.
+    recordList(nodeAt(holder, 'c:multiLvlStrRef', 'c:multiLvlStrCache')?.['c:lvl'])[0] ??
     nodeAt(holder, 'c:strLit')
   if (text) return { cache: text, numeric: false }
   const numbers = nodeAt(holder, 'c:numRef', 'c:numCache') ?? nodeAt(holder, 'c:numLit')
   return { cache: numbers, numeric: !!numbers }
+}
+
+// The most points a series is read with; a file's count beyond it is not believed.
+const MAX_CHART_POINTS = 10000
+
+/** The number of points a cached reference or literal says it holds ("c:ptCount"), or 0. */
+function pointCount(holder: unknown): number {
+  const count = parseInt(attrAt(cacheOf(holder).cache, 'c:ptCount', 'val') ?? '', 10)
+  return count > 0 ? count : 0
 }
 
 /** The points of a cached reference or literal. */
@@ -150,11 +160,24 @@ export function readChartSeries(ser: unknown, kind = ''): PptxChartSeries[] | nu
     const key =
       cachedPoints(nodeAt(s, 'c:tx'))[0]?.value ?? textOf(nodeAt(s, 'c:tx')?.['c:v']) ?? ''
     const labels = categoryPoints(nodeAt(s, 'c:cat'))
+    const points = cachedPoints(nodeAt(s, 'c:val'))
+    // Points stand at their index: a category without a label, or a value left out, keeps its
+    // place, so the values after it stay under their own categories.
+    const count = Math.min(
+      MAX_CHART_POINTS,
+      Math.max(
+        pointCount(nodeAt(s, 'c:val')),
+        pointCount(nodeAt(s, 'c:cat')),
+        ...[...points, ...labels].map(({ idx }) => (Number(idx) || 0) + 1),
+      ),
+    )
     const xlabels: Record<string, string> = {}
-    for (const { idx, value } of labels) xlabels[idx] = value
-    const values = cachedPoints(nodeAt(s, 'c:val')).map(({ idx, value }) => ({
-      x: xlabels[idx] ?? idx,
-      y: Number(value) || 0,
+    if (labels.length) for (let i = 0; i < count; i++) xlabels[i] = ''
+    for (const { idx, value } of labels) if (Number(idx) < count) xlabels[idx] = value
+    const byIndex = new Map(points.map(({ idx, value }) => [idx, value]))
+    const values = Array.from({ length: count }, (_, i) => ({
+      x: xlabels[i] ?? String(i),
+      y: Number(byIndex.get(String(i))) || 0,
     }))
     return { key, values, xlabels }
   })

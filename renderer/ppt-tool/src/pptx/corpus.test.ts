@@ -174,6 +174,19 @@ describe('the fidelity corpus', () => {
     expect((pdf.slides[1].elements[1] as PptxTextRecord).content).toContain('图片（PDF）未能显示')
   })
 
+  it('draws picture bullets with their pictures, each list its own, and keeps text columns', async () => {
+    const [bullets, columns] = await slidesOf(await read('bullets-columns.pptx'))
+    const pictures = bullets.elements
+      .flatMap((el) => (el.type === 'text' ? [el.content] : []))
+      .flatMap((html) => [
+        ...html.matchAll(/--bullet-picture: url\(&quot;data:image\/png;base64,/g),
+      ])
+    expect(pictures).toHaveLength(2)
+    const inColumns = columns.elements.filter((el) => el.type === 'text' && el.columnCount)
+    // 0.5 in between the columns on a page of 1000 px for 10 in.
+    expect(inColumns).toMatchObject([{ columnCount: 2, columnGap: 50 }])
+  })
+
   it.each([
     ['wide-16x9.pptx', 0.5625],
     ['crops.pptx', 0.75],

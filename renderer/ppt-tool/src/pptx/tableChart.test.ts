@@ -206,6 +206,29 @@ describe('chart plots', () => {
     expect(bars?.colors).toEqual(['#8064A2', '#C0504D', '#C0504D', '#4F81BD'])
   })
 
+  it.each([
+    [
+      'a category without a label keeps its place',
+      '<c:strRef><c:strCache><c:ptCount val="3"/><c:pt idx="0"><c:v>Foo</c:v></c:pt><c:pt idx="2"><c:v>Baz</c:v></c:pt></c:strCache></c:strRef>',
+      ['Foo', '', 'Baz'],
+    ],
+    [
+      'labels on two levels name each category by the inner one',
+      '<c:multiLvlStrRef><c:multiLvlStrCache><c:ptCount val="3"/><c:lvl><c:pt idx="0"><c:v>SF</c:v></c:pt><c:pt idx="1"><c:v>LA</c:v></c:pt><c:pt idx="2"><c:v>NY</c:v></c:pt></c:lvl><c:lvl><c:pt idx="0"><c:v>CA</c:v></c:pt><c:pt idx="2"><c:v>NY</c:v></c:pt></c:lvl></c:multiLvlStrCache></c:multiLvlStrRef>',
+      ['SF', 'LA', 'NY'],
+    ],
+  ])('%s, its values under it', (_, cat, labels) => {
+    const values =
+      '<c:numRef><c:numCache><c:ptCount val="3"/><c:pt idx="0"><c:v>4.3</c:v></c:pt><c:pt idx="1"><c:v>2.5</c:v></c:pt><c:pt idx="2"><c:v>3.5</c:v></c:pt></c:numCache></c:numRef>'
+    const bar = readChartPlot(
+      plot(`<c:barChart><c:ser><c:cat>${cat}</c:cat><c:val>${values}</c:val></c:ser></c:barChart>`),
+      ctx,
+    )
+    const [series] = bar!.data as { values: { x: string; y: number }[] }[]
+    expect(series.values).toEqual(labels.map((x, i) => ({ x, y: [4.3, 2.5, 3.5][i] })))
+    expect(Object.values((bar!.data[0] as { xlabels: object }).xlabels)).toEqual(labels)
+  })
+
   it('reads series names, labels and values, and scatter x and y lists', () => {
     const pts = (values: string[]) =>
       values.map((v, i) => `<c:pt idx="${i}"><c:v>${v}</c:v></c:pt>`).join('')

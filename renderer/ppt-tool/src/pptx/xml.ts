@@ -385,8 +385,12 @@ class NodeReader extends XmlScan<OpenNode, Record<string, string | null>> {
   }
 }
 
-function emptyNode(tagName: string, attributes: Record<string, string | null> | null = null) {
-  return { tagName, attributes: attributes ?? {}, children: [] } satisfies XmlNode as XmlNode
+/** A node without children, so far. */
+function emptyNode(
+  tagName: string,
+  attributes: Record<string, string | null> | null = null,
+): XmlNode {
+  return { tagName, attributes: attributes ?? {}, children: [] }
 }
 
 /** Lists the elements that carry `name` with exactly `value`, each read as one node. */

@@ -87,7 +87,7 @@ describe('the read-only table and the editor out of editing', () => {
     const shown = drawn(readOnly)
     expect(drawn(editor)).toEqual(shown)
     expect(shown.cells.map((c) => c.hidden)).toEqual([false, true, false, false])
-    expect(shown.cells.map((c) => c.html)).toEqual(['姓名&nbsp;年龄', '', '张三<br>李四', '9'])
+    expect(shown.cells.map((c) => c.html)).toEqual(['姓名 年龄', '', '张三<br>李四', '9'])
     expect(shown.cells[0].style).toContain('background-color: #ff0')
     expect(shown.cells[0].style).toContain('border-width: 1px')
   })

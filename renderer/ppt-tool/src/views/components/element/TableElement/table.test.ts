@@ -48,9 +48,18 @@ describe('cell styles and texts', () => {
       textAlign: 'center',
     })
   })
-  it('shows breaks and blanks, and keeps what the field wrote', () => {
-    expect(formatCellText('a b\nc')).toBe('a&nbsp;b<br/>c')
-    expect(formatCellText('a<br>b&nbsp;')).toBe('a<br>b&nbsp;')
+  it.each([
+    ['a space between words as a space, where the line may wrap', 'a b\nc', 'a b<br/>c'],
+    ['what the field wrote', 'a<br>b&nbsp;', 'a<br>b&nbsp;'],
+    ['a run of blanks', 'a   b', 'a &nbsp;&nbsp;b'],
+    [
+      'blanks at the start and the end of each line',
+      ' a \n b<br> c ',
+      '&nbsp;a&nbsp;<br/>&nbsp;b<br>&nbsp;c&nbsp;',
+    ],
+    ['a blank after a kept one', 'a&nbsp; b', 'a&nbsp;&nbsp;b'],
+  ])('shows %s', (_, text, html) => {
+    expect(formatCellText(text)).toBe(html)
   })
   it('lets no script through', () => {
     const safe = sanitizeCellHtml('<img src=x onerror=alert(1)>x<script>alert(2)</script>')

@@ -75,9 +75,27 @@ export function columnSizes(colWidths: number[], width: number): number[] {
   return colWidths.map((w) => w * width)
 }
 
-/** A cell text as display HTML: line feeds become breaks and blanks non-breaking spaces. */
+/**
+ * A cell text as display HTML: line feeds become breaks. Ordinary spaces stay spaces, so lines
+ * wrap between words; a blank the page would fold into the one before it, or drop at a line's
+ * start or end, is kept as a non-breaking one.
+ */
 export function formatCellText(text: string): string {
-  return text.replace(/\n/g, '<br/>').replace(/ /g, '&nbsp;')
+  return text
+    .split(/(\n|<br\s*\/?>)/i)
+    .map((part, i) => (i % 2 ? (part === '\n' ? '<br/>' : part) : keepBlanks(part)))
+    .join('')
+}
+
+function keepBlanks(line: string): string {
+  let out = ''
+  let blank = true
+  for (const char of line) {
+    if (char === ' ') out += blank ? '&nbsp;' : ' '
+    else out += char
+    blank = char === ' ' || out.endsWith('&nbsp;')
+  }
+  return out.endsWith(' ') ? `${out.slice(0, -1)}&nbsp;` : out
 }
 
 /** The positions covered by merged cells, row by row. */
