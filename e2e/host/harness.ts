@@ -75,9 +75,13 @@ async function startXvfb(): Promise<string> {
   const first = 20 + (process.pid % 400)
   for (let n = first; n < first + 200; n++) {
     const display = `:${n}`
-    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    })
+    // -noreset: the probe below is the server's first client, and without it the server starts
+    // anew as the probe leaves, dropping a window manager that connects meanwhile.
+    const xvfb = spawn(
+      'Xvfb',
+      [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp', '-noreset'],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    )
     daemons.push(xvfb)
     const errors = errorsOf(xvfb)
     // The server is ours once the display's lock holds its process number: a client could
@@ -128,7 +132,10 @@ async function startDesktop(): Promise<string> {
         .status === 0,
     DESKTOP_START_MS,
   )
-  if (ended(wm)) throw new Error(`openbox ended at start: ${await wmErrors()}`)
+  if (ended(wm)) {
+    const how = wm.signalCode ?? `code ${wm.exitCode}`
+    throw new Error(`openbox ended at start (${how}): ${await wmErrors()}`)
+  }
   return display
 }
 
