@@ -136,6 +136,8 @@ function runFile(file, { streamed = live } = {}) {
   const name = relative(root, file)
   const facts = join(scratch, `${++runs}.jsonl`)
   const nodeArgs = [
+    // The runner names a test's line from the source as written, not from the compiled file.
+    '--enable-source-maps',
     '--import',
     'tsx',
     '--test',
