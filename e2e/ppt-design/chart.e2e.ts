@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { e2e, useStack } from '../harness.ts'
+import { e2e, settledBox, useStack } from '../harness.ts'
 import { editorQuery, storeDeck } from '../ppt-canvas/helpers.ts'
 
 useStack()
@@ -69,10 +69,9 @@ e2e(
     })
     assert.equal(await editor.locator('#cell-4-4').inputValue(), '34')
 
-    // The dialog zooms in as it opens: hovering waits for the handle to stand still, so the
-    // press lands on it and the box read after it is where it stays.
-    await editor.locator('.range-handle').hover()
-    const handle = (await editor.locator('.range-handle').boundingBox())!
+    // The dialog zooms in as it opens: the handle's box is read once it stands still, so the
+    // press lands on it.
+    const handle = await settledBox(editor.locator('.range-handle'))
     await page.mouse.move(handle.x + 5, handle.y + 5)
     await page.mouse.down()
     await page.mouse.move(handle.x + 65, handle.y - 15, { steps: 4 })
