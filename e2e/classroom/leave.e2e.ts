@@ -4,15 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
 import { shot } from '../signin/helpers.ts'
-import {
-  UPDATE_STATUS,
-  calls,
-  hash,
-  menuEntry,
-  socket,
-  stackPaths,
-  startLive,
-} from './helpers.ts'
+import { UPDATE_STATUS, calls, hash, menuEntry, socket, stackPaths, startLive } from './helpers.ts'
 
 useStack()
 
