@@ -8,8 +8,8 @@ import 'element-plus/es/components/loading/style/css'
 import { UpdateChapterStatus } from '@/api/classroom'
 import { useDirectiveFunction } from '@/components/PlaceComponents/queue'
 import { useDialogStore } from '@/stores/dialog'
-import { isLessonPath, useLessonStore } from '@/stores/lesson'
-import { useRouterCacheStore } from '@/stores/routerCache'
+import { useLayoutStore } from '@/stores/layout'
+import { useLessonStore } from '@/stores/lesson'
 import { clientStream } from '@/utils/clientStream'
 import { NcEvent, Public } from '@/utils/notificationCenter'
 
@@ -29,15 +29,11 @@ export function finishLesson(): void {
 }
 
 /**
- * Takes the lesson's pages off every page stack (a stack's root stays): the teaching screen and
- * the tools go, and with them their timers and the teaching overlays.
+ * Takes the lesson's pages off every page stack: the teaching screen and the tools go, and with
+ * them their timers and the teaching overlays.
  */
 export function dropLessonPages(): void {
-  for (const stack of useRouterCacheStore().tabs) {
-    for (let i = stack.length - 1; i >= 1; i--) {
-      if (isLessonPath(stack[i].fullPath)) stack.splice(i, 1)
-    }
-  }
+  useLayoutStore().dropLessonPages()
 }
 
 /**

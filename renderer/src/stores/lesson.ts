@@ -12,27 +12,6 @@ export interface TaughtLesson {
   teachingPath: string
 }
 
-/**
- * The pages that belong to a lesson: the teaching screen, the classroom tools and the in-class
- * module pages. Leaving them for any other page leaves the lesson.
- */
-export const LESSON_PATHS: ReadonlySet<string> = new Set([
-  '/giveLessons',
-  '/preparationTime',
-  '/rollCall',
-  '/divide',
-  '/timer',
-  '/audio',
-  '/courseContent',
-  '/practice',
-  '/afterClassWork',
-])
-
-/** Whether a route path (without its query) is one of a lesson's pages. */
-export function isLessonPath(path: string): boolean {
-  return LESSON_PATHS.has(path.split('?')[0])
-}
-
 /** The lesson on the teaching screen, kept once for every page and overlay of the lesson. */
 export const useLessonStore = defineStore('lesson', () => {
   const lesson = ref<TaughtLesson | null>(null)
