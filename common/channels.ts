@@ -159,3 +159,27 @@ export const EDITOR_POINTER_DOWN = 'ppt_pointer_down'
 export interface EditorPointerDownMessage {
   type: typeof EDITOR_POINTER_DOWN
 }
+
+/**
+ * Window message from the slide-editor frame to its host: the editor's page is up and waits for its
+ * session (`EDITOR_SESSION`). The sign-in token never travels in the frame's address, where the
+ * browser's session records would keep it.
+ */
+export const EDITOR_READY = 'ppt_ready'
+
+/** Window message from a hosting page to its slide-editor frame: the signed-in teacher's session. */
+export const EDITOR_SESSION = 'ppt_session'
+
+/** Frame → host: the editor waits for its session. */
+export interface EditorReadyMessage {
+  type: typeof EDITOR_READY
+}
+
+/** Host → frame: the sign-in token and the teacher it belongs to (whose drafts the editor keeps). */
+export interface EditorSessionMessage {
+  type: typeof EDITOR_SESSION
+  token: string
+  teacherId: string
+  /** The teacher's name, which signs the comments written in the editor. */
+  teacherName: string
+}

@@ -158,6 +158,13 @@ export function e2e(
 
 /** Signs a seed teacher in at the stand-in over HTTP (captcha, AES password); answers the token. */
 export async function signInToken(account = '13800000000'): Promise<string> {
+  return (await signInAs(account)).token
+}
+
+/** Signs a seed teacher in at the stand-in; answers the token and the teacher's record. */
+async function signInAs(
+  account: string,
+): Promise<{ token: string; userInfo: { id?: unknown; teacherName?: string } }> {
   const { aesEncrypt, SEED_PASSWORD } = await import('../devserver/testing.ts')
   const captcha = (await (await fetch(`${API_BASE}/code`)).json()) as { uuid: string }
   const res = await fetch(`${API_BASE}/classai/api/login/teacher`, {
@@ -170,9 +177,12 @@ export async function signInToken(account = '13800000000'): Promise<string> {
       uuid: captcha.uuid,
     }),
   })
-  const answer = (await res.json()) as { data?: { token?: string }; msg?: string }
+  const answer = (await res.json()) as {
+    data?: { token?: string; userInfo?: { id?: unknown; teacherName?: string } }
+    msg?: string
+  }
   if (!answer.data?.token) throw new Error(`sign-in refused: ${answer.msg}`)
-  return answer.data.token
+  return { token: answer.data.token, userInfo: answer.data.userInfo ?? {} }
 }
 
 /**
@@ -183,8 +193,10 @@ export async function signedIn(
   route: string,
   opts: { mode?: 'edu' | 'teach' | 'research'; perms?: string[]; account?: string } = {},
 ): Promise<string> {
-  const token = await signInToken(opts.account)
-  const q = new URLSearchParams({ host: 'shell', token })
+  const { token, userInfo } = await signInAs(opts.account ?? '13800000000')
+  // The teacher as the sign-in stores it: the editor keeps its drafts by the teacher's id.
+  const teacher = JSON.stringify({ id: userInfo.id, teacherName: userInfo.teacherName })
+  const q = new URLSearchParams({ host: 'shell', token, teacher })
   if (opts.mode) q.set('mode', opts.mode)
   if (opts.perms) q.set('perms', opts.perms.join(','))
   return `testhost/index.html?${q}#${route.startsWith('/') ? route : `/${route}`}`

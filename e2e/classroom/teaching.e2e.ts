@@ -40,7 +40,7 @@ e2e(
     const frame = await page.locator('.GiveLessons-frame').getAttribute('src')
     assert.match(
       frame!,
-      /\/ppt-tool\/index\.html\?classId=101&courseId=201&chapterUniqueId=302&token=[0-9a-f]+&_t=view$/,
+      /\/ppt-tool\/index\.html\?classId=101&courseId=201&chapterUniqueId=302&_t=view$/,
     )
     release()
     await mask.waitFor({ state: 'hidden', timeout: 20_000 })

@@ -39,6 +39,10 @@ let config: string
 let cache: string
 /** Every answer the window's documents got, from a reload of the main page on. */
 const answers: { url: string; status: number }[] = []
+/** The sign-in token the stand-in gave the window. */
+let signInToken = ''
+/** The seed teacher's name, which the pages show once signed in. */
+const TEACHER_NAME = '李明'
 const consoleLines: string[] = []
 
 /** The Chromium window on the desktop. */
@@ -133,7 +137,11 @@ before(async () => {
     XDG_CACHE_HOME: cache,
   })
   ;({ browser, page, cdp } = await host.connect())
-  page.on('response', (r) => answers.push({ url: r.url(), status: r.status() }))
+  page.on('response', (r) => {
+    answers.push({ url: r.url(), status: r.status() })
+    if (r.url().includes('/login/teacher'))
+      void r.json().then((a: { data?: { token?: string } }) => (signInToken = a.data?.token ?? ''))
+  })
   page.on('console', (m) => consoleLines.push(m.text()))
   // A reload of the page's own, as the browser's reload keys are swallowed.
   await Promise.all([
@@ -386,7 +394,8 @@ test('the pages show the Lumavo icon and ask for no missing file', async () => {
 function filesHolding(dir: string, needles: string[]): string[] {
   if (!existsSync(dir)) return []
   const found: string[] = []
-  const bytes = needles.map((n) => Buffer.from(n))
+  // Chromium writes page storage and session records in UTF-16LE as well as UTF-8.
+  const bytes = needles.flatMap((n) => [Buffer.from(n), Buffer.from(n, 'utf16le')])
   const visit = (path: string) => {
     const info = statSync(path, { throwIfNoEntry: false })
     if (!info) return
@@ -403,7 +412,6 @@ function filesHolding(dir: string, needles: string[]): string[] {
 }
 
 test('after a session that opened the editor no file holds the token, the phone or the password', async () => {
-  // The editor frame gets the token in its address.
   await page.evaluate((route) => (location.hash = `#${route}`), boardRoute('302'))
   await lessonTile(page, '课件').click()
   const frameElement = page.locator('.courseware-frame')
@@ -411,18 +419,22 @@ test('after a session that opened the editor no file holds the token, the phone 
     await page.screenshot({ path: join(artifacts, 'host-lockdown-editor.png') })
     throw err
   })
+  const frameToken = signInToken
+  assert.ok(frameToken, 'the sign-in gave a token')
+  // The editor frame gets the token by message, never in its address.
   const src = (await frameElement.getAttribute('src')) ?? ''
-  const frameToken = new URL(src, page.url()).searchParams.get('token')
-  assert.ok(frameToken, 'the frame address carries the token')
+  assert.equal(new URL(src, page.url()).searchParams.has('token'), false, src)
+  assert.equal(src.includes(frameToken), false)
   const frame = (await (await frameElement.elementHandle())!.contentFrame())!
   await frame.locator('.editor-layout').waitFor({ timeout: 30_000 })
+  // The deck came with the handed token: the editor shows the stored lesson hour.
+  await frame.locator('.editor-header').waitFor()
   // A frame's bridge call is refused and logged, with the frame's address.
   await frame.evaluate((name) => {
     const binding = (window as unknown as Record<string, (c: unknown) => Promise<unknown>>)[name]
     return binding({ kind: 'send', channel: 'minimize', values: [] }).catch(() => {})
   }, BRIDGE_BINDING)
   await host.waitForLog('Bridge call refused: "minimize" from a frame')
-  assert.match(host.log(), /token=\*\*\*/)
   // Ctrl+W inside the editor asks as well.
   await frame.locator('.editor-layout').click({ position: { x: 5, y: 5 } })
   await keys('ctrl+w')
@@ -444,6 +456,12 @@ test('after a session that opened the editor no file holds the token, the phone 
   const folders = [profile, join(cache, 'Lumavo'), join(host.dir, 'logs')]
   assert.deepEqual(
     folders.flatMap((f) => filesHolding(f, [frameToken, encodeURIComponent(frameToken)])),
+    [],
+  )
+  // Only the remembered phone number of the sign-in and the editor's drafts may name the teacher.
+  const kept = (path: string) => /[/\\](Local Storage|IndexedDB)[/\\]/.test(path)
+  assert.deepEqual(
+    folders.flatMap((f) => filesHolding(f, [PHONE, TEACHER_NAME])).filter((p) => !kept(p)),
     [],
   )
   const prefs = JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'))

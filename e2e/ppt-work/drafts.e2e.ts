@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
-import { API_BASE, e2e, useStack } from '../harness.ts'
+import { API_BASE, e2e, signedIn, useStack } from '../harness.ts'
 import {
   backButton,
   boardAddress,
   dialog,
   editorFrameOf,
   elementOf,
+  LESSON,
   openEditor,
   plain,
   rectangle,
@@ -101,7 +102,8 @@ e2e('with the sign-in expired, a save keeps the draft and says how to get it bac
   const frame = await openEditor(t)
   await typeInto(t.page, frame, '拉伸')
   // the session ends behind the teacher's back
-  const token = new URL(frame.url()).searchParams.get('token')
+  // The frame has the token by message; the signed-in host page names it in its own address.
+  const token = new URL(t.page.url()).searchParams.get('token')
   await fetch(`${API_BASE}/__devserver/session/revoke`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -172,4 +174,40 @@ e2e('直接离开 removes the draft: the next opening offers nothing', async (t)
   await frame.locator('#editable-element-text000001').getByText('热身').waitFor()
   assert.equal(await dialog(frame).count(), 0)
   assert.deepEqual(await draftTexts(frame), [])
+})
+
+/** The courseware host of the lesson hour, signed in as the teacher of `account`. */
+const coursewareOf = (account: string) =>
+  signedIn(
+    `/publiclesson?${new URLSearchParams({ ...LESSON, name: '第1课时', courseName: '篮球运球', moduleCode: '03001' })}`,
+    { account },
+  )
+
+e2e("a teacher's draft is offered to that teacher alone, on a PC they share", async (t) => {
+  await storeDeck([{ id: 'slide00001', elements: [textBox('text000001', '<p>热身</p>')] }])
+  // Teacher A leaves unsaved changes behind.
+  await t.open(await coursewareOf('13800000000'))
+  let frame = await editorFrameOf(t.page)
+  await typeInto(t.page, frame, '慢跑')
+  await draftHolds(frame, '热身慢跑')
+
+  // Teacher B opens the same lesson hour on the same PC: no offer, and B's own change is kept apart.
+  await t.open(await coursewareOf('13900000000'))
+  frame = await editorFrameOf(t.page)
+  await typeInto(t.page, frame, '跳绳')
+  await draftHolds(frame, '热身跳绳')
+  assert.equal(await dialog(frame).count(), 0, 'B is offered nothing')
+  assert.equal(
+    await frame.locator('#editable-element-text000001').innerText(),
+    '热身跳绳',
+    "B's deck holds none of A's changes",
+  )
+
+  // Teacher A signs in again after B: A's draft is offered.
+  await t.open(await coursewareOf('13800000000'))
+  frame = await editorFrameOf(t.page)
+  await dialog(frame).getByRole('button', { name: '恢复' }).click()
+  await frame.locator('#editable-element-text000001').getByText('热身慢跑').waitFor()
+  // The frame's address never held the token.
+  assert.equal(new URL(frame.url()).searchParams.has('token'), false)
 })

@@ -187,7 +187,7 @@ e2e(
       return { keys: [...q.keys()], name: q.get('name'), courseName: q.get('courseName') }
     })
     assert.deepEqual(frameQuery, {
-      keys: ['classId', 'courseId', 'chapterUniqueId', 'name', 'courseName', 'moduleCode', 'token'],
+      keys: ['classId', 'courseId', 'chapterUniqueId', 'name', 'courseName', 'moduleCode'],
       name,
       courseName: '篮球 & 运球',
     })

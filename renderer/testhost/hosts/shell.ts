@@ -11,6 +11,7 @@ import { installShell } from '@/layout/installShell'
 import { router } from '@/router'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { useUserStore, type UserMode } from '@/stores/user'
+import type { UserInfo } from '@/api/login'
 import { alivePlaceholders } from '@/views/placeholder/alive'
 import { testRoutes } from '../shell/routes'
 
@@ -47,6 +48,8 @@ export function setup(app: VueApp) {
   const user = useUserStore()
   const token = query.get('token')
   if (token) user.setToken(token)
+  const teacher = query.get('teacher')
+  if (teacher) user.setUserInfo(JSON.parse(teacher) as UserInfo)
   const mode = query.get('mode')
   if (mode) user.userMode = mode as UserMode
   const perms = query.get('perms')

@@ -4,15 +4,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useSlidesStore } from '@ppt/store/slides'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
-import { readDraft } from '@ppt/utils/deckDraft'
-import { DRAFT_WRITE_INTERVAL_MS, draftText, keepDrafts } from './deckDraft'
+import { purgeOldDrafts, readDraft, writeDraft, DRAFT_KEPT_MS } from '@ppt/utils/deckDraft'
+import { DRAFT_WRITE_INTERVAL_MS, draftPlaceOfPage, draftText, keepDrafts } from './deckDraft'
 import { pageDeckText } from '@ppt/hooks/useDeckSave'
 import { slide } from '@ppt/test/deck'
 
 afterEach(() => vi.useRealTimers())
 
 let n = 0
-const newPlace = () => ({ courseId: 'c', classId: 'k', chapterUniqueId: `h${n++}` })
+const newPlace = () => ({
+  teacherId: 't1',
+  courseId: 'c',
+  classId: 'k',
+  chapterUniqueId: `h${n++}`,
+})
 
 describe('draft keeping', () => {
   it('writes unsaved changes at most once a second, and removes the draft once they are saved', async () => {
@@ -174,5 +179,48 @@ describe('draft keeping', () => {
     await keeper.writeNow()
     expect(await ids()).toEqual(['a', 'c'])
     keeper.stop()
+  })
+})
+
+describe('drafts of a shared PC', () => {
+  const hour = { courseId: 'c', classId: 'k', chapterUniqueId: 'shared' }
+  const draft = (text: string, time = Date.now()) => ({ text, time, base: null })
+
+  it("keeps each teacher's draft of the same lesson hour apart", async () => {
+    await writeDraft({ teacherId: 'A', ...hour }, draft('A 的课件'))
+    expect(await readDraft({ teacherId: 'B', ...hour })).toBeUndefined()
+    await writeDraft({ teacherId: 'B', ...hour }, draft('B 的课件'))
+    expect((await readDraft({ teacherId: 'A', ...hour }))?.text).toBe('A 的课件')
+    expect((await readDraft({ teacherId: 'B', ...hour }))?.text).toBe('B 的课件')
+  })
+
+  it('removes drafts older than 30 days and those that name no teacher, at start', async () => {
+    const now = Date.UTC(2026, 11, 27)
+    const fresh = { teacherId: 'A', ...hour, chapterUniqueId: 'fresh' }
+    const old = { teacherId: 'A', ...hour, chapterUniqueId: 'old' }
+    await writeDraft(fresh, draft('新', now - DRAFT_KEPT_MS + 60_000))
+    await writeDraft(old, draft('旧', now - DRAFT_KEPT_MS - 60_000))
+    // A draft of before drafts were the teacher's own: its key names the lesson hour alone.
+    const { default: Dexie } = await import('dexie')
+    const raw = new Dexie('LumavoCoursewareDrafts')
+    raw.version(1).stores({ drafts: 'key' })
+    await raw.table('drafts').put({ key: JSON.stringify(['c', 'k', 'h']), ...draft('无主', now) })
+    raw.close()
+    await purgeOldDrafts(now)
+    expect((await readDraft(fresh))?.text).toBe('新')
+    expect(await readDraft(old)).toBeUndefined()
+    const reopened = new Dexie('LumavoCoursewareDrafts')
+    reopened.version(1).stores({ drafts: 'key' })
+    expect(await reopened.table('drafts').get(JSON.stringify(['c', 'k', 'h']))).toBeUndefined()
+    reopened.close()
+  })
+
+  it.each([
+    ['a teacher and a course unit', '?courseId=c&classId=k&chapterUniqueId=h&teacherId=A', 'A'],
+    ['no teacher', '?courseId=c&classId=k&chapterUniqueId=h', null],
+    ['view mode', '?courseId=c&teacherId=A&_t=view', null],
+    ['no course unit', '?teacherId=A', null],
+  ])('keeps a draft for a page with %s', (_name, search, teacher) => {
+    expect(draftPlaceOfPage(search)?.teacherId ?? null).toBe(teacher)
   })
 })

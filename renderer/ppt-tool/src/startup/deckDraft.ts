@@ -29,11 +29,16 @@ export const DRAFT_WRITE_INTERVAL_MS = 1000
 export const draftOfferText = (time: number) =>
   `发现未保存的课件草稿（${draftTimeText(time)}），是否恢复？`
 
-/** The lesson hour whose draft the page keeps; none in view mode or without a course unit. */
+/**
+ * The teacher and lesson hour whose draft the page keeps; none in view mode, without a course unit
+ * or without a signed-in teacher (a draft nobody owns could be offered to anybody).
+ */
 export function draftPlaceOfPage(search = location.search): DraftPlace | null {
   const courseId = readPageQuery('courseId', search)
-  if (!courseId || isViewMode(search)) return null
+  const teacherId = readPageQuery('teacherId', search)
+  if (!courseId || !teacherId || isViewMode(search)) return null
   return {
+    teacherId,
     courseId,
     classId: readPageQuery('classId', search),
     chapterUniqueId: readPageQuery('chapterUniqueId', search),

@@ -5,7 +5,9 @@ import { useDeckLoadStore } from '@ppt/store/deckLoad'
 import { useDeckSaveStore } from '@ppt/store/deckSave'
 import { markDatabaseDiscarded, purgeDiscardedDatabases } from '@ppt/utils/database'
 import { showMessage } from '@ppt/utils/message'
-import { isViewMode } from '@ppt/utils/pageQuery'
+import { isViewMode, readPageQuery } from '@ppt/utils/pageQuery'
+import { receivePageSession } from '@ppt/utils/pageSession'
+import { purgeOldDrafts } from '@ppt/utils/deckDraft'
 import { setDeckSaveHooks, useDeckSave } from '@ppt/hooks/useDeckSave'
 import { deckToText, type DeckValues, type Slide } from '@ppt/types/slides'
 import { damagedElementsText, loadDeck } from './deckLoad'
@@ -50,7 +52,8 @@ export function useEditorStartup(): { ready: Promise<void> } {
   window.addEventListener('keydown', onKeydown, true)
   const stopAnswering = answerLeaveQuestions()
 
-  const place = draftPlaceOfPage()
+  // The teacher's session comes from the hosting page; a stored deck is loaded with its token.
+  const session = receivePageSession(window, Boolean(readPageQuery('courseId')))
   let drafts: DraftKeeper | undefined
 
   let resolveReady!: () => void
@@ -60,6 +63,9 @@ export function useEditorStartup(): { ready: Promise<void> } {
     // The deck first shown, kept as its records: the text of a big deck takes a long while to
     // make, and only a draft found at start-up needs it. Records are replaced, never changed.
     let shown: { slides: Slide[]; deck: DeckValues } | null = null
+    await session
+    // The drafts are the teacher's own: their place names the teacher the host handed over.
+    const place = draftPlaceOfPage()
     const loading = loadDeck().then((result) => {
       slidesStore.setAutoOpenAiPpt(false)
       slidesStore.setSlides(result.slides)
@@ -77,7 +83,10 @@ export function useEditorStartup(): { ready: Promise<void> } {
         showMessage.warning(damagedElementsText(result.dropped))
       }
     })
-    const purging = purgeDiscardedDatabases().catch(() => undefined)
+    const purging = Promise.all([
+      purgeDiscardedDatabases().catch(() => undefined),
+      purgeOldDrafts().catch(() => undefined),
+    ])
     await Promise.all([loading, purging])
     // The first snapshot holds the deck the page shows first, so an undo never empties the deck.
     await snapshotStore.initSnapshotDatabase().catch(() => undefined)

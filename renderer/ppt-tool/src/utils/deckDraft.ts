@@ -1,6 +1,7 @@
-// The local draft of a deck with unsaved changes: one entry per lesson hour in a database of its
-// own. Its name holds no "Plaxio", so the start-up clean-up of the per-load undo databases never
-// deletes it; only a save or the teacher's 丢弃 removes an entry.
+// The local draft of a deck with unsaved changes: one entry per teacher and lesson hour in a
+// database of its own. Its name holds no "Plaxio", so the start-up clean-up of the per-load undo
+// databases never deletes it; a save, the teacher's 丢弃 or 30 days without a change remove an
+// entry. On a shared classroom PC a draft is offered to the teacher who wrote it and to no one else.
 import Dexie, { type EntityTable } from 'dexie'
 import { formatMoment } from '@shared/dateTime'
 
@@ -28,20 +29,45 @@ class DraftDatabase extends Dexie {
 let database: DraftDatabase | undefined
 const db = () => (database ??= new DraftDatabase())
 
-/** The lesson hour of the page: a draft is kept per course unit, class and lesson hour. */
+/** How long a draft is kept without a change. */
+export const DRAFT_KEPT_MS = 30 * 24 * 60 * 60 * 1000
+
+/** The lesson hour of the page: a draft is kept per teacher, course unit, class and lesson hour. */
 export interface DraftPlace {
+  /** The signed-in teacher, as the hosting page handed it over. */
+  teacherId: string
   courseId: string
   classId: string
   chapterUniqueId: string
 }
 
 /**
- * The key of a lesson hour's draft. A lesson hour belongs to one teacher's course unit, and the
- * sign-in token changes at every sign-in, so the unit and the lesson hour name the teacher's draft
- * across sign-ins.
+ * The key of a lesson hour's draft. The sign-in token changes at every sign-in, so the teacher's
+ * id, the unit and the lesson hour name the teacher's draft across sign-ins; two teachers who open
+ * the same lesson hour on one PC never meet each other's draft.
  */
 export function draftKey(place: DraftPlace): string {
-  return JSON.stringify([place.courseId, place.classId, place.chapterUniqueId])
+  return JSON.stringify([place.teacherId, place.courseId, place.classId, place.chapterUniqueId])
+}
+
+/** Whether a stored key is one of a teacher's (a draft of before it carried the teacher's id is not). */
+function isTeacherKey(key: unknown): boolean {
+  try {
+    const parts: unknown = JSON.parse(String(key))
+    return Array.isArray(parts) && parts.length === 4 && typeof parts[0] === 'string' && !!parts[0]
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Removes every draft older than 30 days, and those that name no teacher (written before drafts
+ * were the teacher's own, they could be offered to anyone).
+ */
+export async function purgeOldDrafts(now = Date.now()): Promise<void> {
+  await db()
+    .drafts.filter((d) => !isTeacherKey(d.key) || !(now - d.time < DRAFT_KEPT_MS))
+    .delete()
 }
 
 /** The lesson hour's draft, if any; a database that cannot be read counts as none. */

@@ -36,8 +36,9 @@ describe('teaching screen', () => {
   it('writes the frame address and the module address in their key order', () => {
     const q = readGiveLessonsQuery({ classId: '101', chapterUniqueId: ['302'], stream: 'true' })
     expect(q).toEqual({ classId: '101', courseId: '', chapterUniqueId: '302', stream: 'true' })
-    expect(teachingFrameAddress('http://p/ppt-tool/index.html', q, 't&k')).toBe(
-      'http://p/ppt-tool/index.html?classId=101&courseId=&chapterUniqueId=302&token=t%26k&_t=view',
+    // The token goes to the frame by message, never in its address.
+    expect(teachingFrameAddress('http://p/ppt-tool/index.html', q)).toBe(
+      'http://p/ppt-tool/index.html?classId=101&courseId=&chapterUniqueId=302&_t=view',
     )
     expect(Object.keys(preparationTimeLocation(m('02004', 2), q).query)).toEqual([
       'moduleCode',

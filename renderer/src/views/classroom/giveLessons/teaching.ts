@@ -44,17 +44,12 @@ export function readGiveLessonsQuery(query: LocationQuery): GiveLessonsQuery {
   }
 }
 
-/** The editor page in view mode for the lesson hour. */
-export function teachingFrameAddress(
-  editorPage: string,
-  query: GiveLessonsQuery,
-  token: string,
-): string {
+/** The editor page in view mode for the lesson hour; the token goes to it by message. */
+export function teachingFrameAddress(editorPage: string, query: GiveLessonsQuery): string {
   const pairs: [string, string][] = [
     ['classId', query.classId],
     ['courseId', query.courseId],
     ['chapterUniqueId', query.chapterUniqueId],
-    ['token', token],
     ['_t', 'view'],
   ]
   return editorAddress(editorPage, pairs)

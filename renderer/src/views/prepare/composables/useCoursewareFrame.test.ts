@@ -3,7 +3,7 @@ import { coursewareFrameAddress, isDeckSavedMessage } from './useCoursewareFrame
 import { readModuleEditorQuery } from './useLessonModuleEditor'
 
 describe('coursewareFrameAddress', () => {
-  it('writes the seven pairs in order, each value encoded, and reads back unchanged', () => {
+  it('writes the six pairs in order, each value encoded, and no token or teacher', () => {
     const query = readModuleEditorQuery({
       moduleCode: '03001',
       classId: '101',
@@ -12,7 +12,7 @@ describe('coursewareFrameAddress', () => {
       name: 'a&b #=+ c',
       courseName: '篮球 运球?',
     })
-    const address = coursewareFrameAddress('http://127.0.0.1/ppt-tool/index.html', query, 't/k+=')
+    const address = coursewareFrameAddress('http://127.0.0.1/ppt-tool/index.html', query)
     const url = new URL(address)
     expect([...url.searchParams.keys()]).toEqual([
       'classId',
@@ -21,28 +21,18 @@ describe('coursewareFrameAddress', () => {
       'name',
       'courseName',
       'moduleCode',
-      'token',
     ])
     expect(url.hash).toBe('')
     expect(Object.fromEntries(url.searchParams)).toMatchObject({
       name: 'a&b #=+ c',
       courseName: '篮球 运球?',
       moduleCode: '03001',
-      token: 't/k+=',
     })
   })
 
-  it('names the signed-in teacher last, for the comments written in the editor', () => {
-    const address = coursewareFrameAddress('e.html', readModuleEditorQuery({}), 't', '王 老师')
-    expect(new URL(address, 'http://h/').searchParams.get('teacherName')).toBe('王 老师')
-    expect(address.endsWith('&token=t&teacherName=%E7%8E%8B%20%E8%80%81%E5%B8%88')).toBe(true)
-  })
-
   it('sends empty values for what the query lacks', () => {
-    const address = coursewareFrameAddress('e.html', readModuleEditorQuery({}), '')
-    expect(address).toBe(
-      'e.html?classId=&courseId=&chapterUniqueId=&name=&courseName=&moduleCode=&token=',
-    )
+    const address = coursewareFrameAddress('e.html', readModuleEditorQuery({}))
+    expect(address).toBe('e.html?classId=&courseId=&chapterUniqueId=&name=&courseName=&moduleCode=')
   })
 })
 

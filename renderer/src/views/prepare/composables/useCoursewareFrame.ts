@@ -3,6 +3,7 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { useUserStore } from '@/stores/user'
 import { editorAddress, src } from '@/utils/src'
+import { answerEditorSession, editorSessionOf } from '@/utils/editorSession'
 import { useModuleDone, type ModuleEditorQuery } from './useLessonModuleEditor'
 
 /** The editor page's message after a stored deck. */
@@ -10,15 +11,10 @@ export const DECK_SAVED_MESSAGE = '__ppt__'
 
 /**
  * The editor frame's address: the editor page, then classId, courseId, chapterUniqueId, name,
- * courseName, moduleCode and token in this order, each value encoded as a query component, and
- * the signed-in teacher's name (which signs comments in the editor) when there is one.
+ * courseName and moduleCode in this order, each value encoded as a query component. The token and
+ * the teacher go to the frame by message once it is up (`answerEditorSession`).
  */
-export function coursewareFrameAddress(
-  editorPage: string,
-  query: ModuleEditorQuery,
-  token: string,
-  teacherName = '',
-): string {
+export function coursewareFrameAddress(editorPage: string, query: ModuleEditorQuery): string {
   const pairs: [string, string][] = [
     ['classId', query.classId],
     ['courseId', query.courseId],
@@ -26,9 +22,7 @@ export function coursewareFrameAddress(
     ['name', query.name],
     ['courseName', query.courseName],
     ['moduleCode', query.moduleCode],
-    ['token', token],
   ]
-  if (teacherName) pairs.push(['teacherName', teacherName])
   return editorAddress(editorPage, pairs)
 }
 
@@ -56,8 +50,13 @@ export function isDeckSavedMessage(
 export function useCoursewareFrame(query: ModuleEditorQuery) {
   const frameRef = ref<HTMLIFrameElement>()
   const user = useUserStore()
-  const address = coursewareFrameAddress(src, query, user.token, user.userInfo?.teacherName ?? '')
+  const address = coursewareFrameAddress(src, query)
   const editorOrigin = new URL(src, location.href).origin
+  const stopSession = answerEditorSession(
+    () => frameRef.value,
+    editorOrigin,
+    () => editorSessionOf(user),
+  )
   const { reportDone } = useModuleDone()
 
   function onMessage(event: MessageEvent): void {
@@ -67,7 +66,10 @@ export function useCoursewareFrame(query: ModuleEditorQuery) {
   }
 
   onMounted(() => window.addEventListener('message', onMessage))
-  onBeforeUnmount(() => window.removeEventListener('message', onMessage))
+  onBeforeUnmount(() => {
+    window.removeEventListener('message', onMessage)
+    stopSession()
+  })
 
   return { frameRef, address }
 }
