@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichContent } from './richContent'
+import { sanitizeRichContent as sanitize } from './richContent'
+
+const FILES = 'https://files.example.com'
+const sanitizeRichContent = (html: string) => sanitize(html, { pictureOrigins: [FILES] })
+const PICTURE_STYLE = 'max-width: 100%; height: auto'
 
 describe('sanitizeRichContent', () => {
   it.each([
@@ -12,9 +16,9 @@ describe('sanitizeRichContent', () => {
       null,
     ],
     [
-      'a picture at a web address',
+      "a picture of the platform's file server",
       '<p><img src="https://files.example.com/a.png" alt="示范" width="320"></p>',
-      null,
+      `<p><img src="https://files.example.com/a.png" alt="示范" width="320" style="${PICTURE_STYLE}"></p>`,
     ],
     ['a line break and rule', '<p>一<br>二</p><hr>', null],
     [
@@ -32,8 +36,13 @@ describe('sanitizeRichContent', () => {
     ['an event attribute', '<p onclick="window.ran = 1">丙</p>', '<p>丙</p>'],
     [
       'a picture with onerror',
-      '<img src="https://x.example/a.png" onerror="window.ran = 1">',
-      '<img src="https://x.example/a.png">',
+      '<img src="https://files.example.com/a.png" onerror="window.ran = 1">',
+      `<img src="https://files.example.com/a.png" style="${PICTURE_STYLE}">`,
+    ],
+    [
+      'a picture of any other host',
+      '<img src="https://tracker.example/pixel.png"><img src="http://files.example.com/a.png"><p>丁</p>',
+      '<p>丁</p>',
     ],
     [
       'a picture of another scheme',
@@ -78,6 +87,36 @@ describe('sanitizeRichContent', () => {
     ['unknown wrappers', '<section><font color="red">午</font></section>', '午'],
   ])('removes %s', (_name, input, expected) => {
     expect(sanitizeRichContent(input)).toBe(expected)
+  })
+
+  it.each([
+    ['a huge font size', 'font-size: 900px', 'font-size: 72px'],
+    ['a font size in points', 'font-size: 300pt', 'font-size: 72px'],
+    ['a font size in em', 'font-size: 2em', 'font-size: 2em'],
+    ['a font size keyword', 'font-size: x-large', 'font-size: x-large'],
+    ['a huge line height', 'line-height: 40', 'line-height: 3'],
+    ['a line height in pixels', 'line-height: 5000px', 'line-height: 144px'],
+    ['a plain line height', 'line-height: 1.5', 'line-height: 1.5'],
+    ['a width beyond the page', 'width: 99999px', 'width: 1920px'],
+    ['a width beyond its box', 'width: 500%', 'width: 100%'],
+    ['a height beyond the page', 'height: 20000px', 'height: 1080px'],
+    ['a size of a function', 'width: calc(100vw + 10px)', ''],
+    ['a size in viewport units', 'height: 500vh', ''],
+  ])('bounds %s to the page', (_name, style, kept) => {
+    const html = `<p style="${style}; color: red">字</p>`
+    const styleOut = kept ? `${kept}; color: red` : 'color: red'
+    expect(sanitizeRichContent(html)).toBe(`<p style="${styleOut}">字</p>`)
+  })
+
+  it('bounds the width and height attributes of pictures and tables', () => {
+    expect(
+      sanitizeRichContent(
+        '<table width="50000"><tbody><tr><td width="30%">甲</td></tr></tbody></table>',
+      ),
+    ).toBe('<table width="1920"><tbody><tr><td width="30%">甲</td></tr></tbody></table>')
+    expect(sanitizeRichContent(`<img src="${FILES}/a.png" width="30000" height="abc">`)).toBe(
+      `<img src="${FILES}/a.png" width="1920" style="${PICTURE_STYLE}">`,
+    )
   })
 
   it('sends links to the system browser instead of replacing the page', () => {

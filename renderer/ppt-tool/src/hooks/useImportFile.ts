@@ -11,7 +11,13 @@ import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
-import { damagedElementsText, deckFromMaterial } from '../startup/deckLoad'
+import {
+  damagedElementsText,
+  deckFromMaterial,
+  foreignElementsText,
+  keepPlatformAddresses,
+  PLATFORM_FILE_ORIGINS,
+} from '../startup/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
 import { normalViewportRatio, type Slide } from '../types/slides'
 
@@ -130,9 +136,12 @@ export function useImportFile() {
       const text = decryptData(await file.text())
       const list: unknown = JSON.parse(text)
       if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const { slides, failure, dropped } = deckFromMaterial(text)
-      if (failure) throw new Error(failure)
-      if (dropped) showMessage.warning(damagedElementsText(dropped))
+      const read = deckFromMaterial(text)
+      if (read.failure) throw new Error(read.failure)
+      if (read.dropped) showMessage.warning(damagedElementsText(read.dropped))
+      // A deck file may name any address; only the platform's files are fetched.
+      const { slides, dropped } = keepPlatformAddresses(read.slides, PLATFORM_FILE_ORIGINS)
+      if (dropped) showMessage.warning(foreignElementsText(dropped))
       exporting.value = true
       const pictures = await uploadDeckPictures(slides)
       placeSlides(pictures.slides, replace)

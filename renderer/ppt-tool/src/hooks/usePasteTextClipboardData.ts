@@ -8,6 +8,13 @@ import { fileToDataUrl, isSvgCode, svgCodeToFile } from '../utils/file'
 import { escapeHtmlText, textToHtmlLines } from '../utils/htmlText'
 import { looksLikeUrl } from '../utils/common'
 import { PASTED_TEXT_BOX } from '../configs/paste'
+import { showMessage } from '../utils/message'
+import {
+  foreignElementsText,
+  keepPlatformAddresses,
+  keepPlatformElements,
+  PLATFORM_FILE_ORIGINS,
+} from '../startup/deckLoad'
 
 /** Restrictions of a paste: only a slide payload, or only an element payload, is accepted. */
 export interface PasteTextOptions {
@@ -34,10 +41,15 @@ export function usePasteTextClipboardData() {
     const { onlySlide = false, onlyElements = false } = options
     const payload = parseClipboardPayload(text)
     if (typeof payload === 'object') {
+      // The clipboard may hold anyone's text: only the platform's files are fetched.
       if (payload.type === 'elements' && !onlySlide && payload.data.length) {
-        addElementsFromData(payload.data)
+        const { elements, dropped } = keepPlatformElements(payload.data, PLATFORM_FILE_ORIGINS)
+        if (dropped) showMessage.warning(foreignElementsText(dropped))
+        if (elements.length) addElementsFromData(elements)
       } else if (payload.type === 'slides' && !onlyElements && payload.data.length) {
-        addSlidesFromData(payload.data)
+        const { slides, dropped } = keepPlatformAddresses(payload.data, PLATFORM_FILE_ORIGINS)
+        if (dropped) showMessage.warning(foreignElementsText(dropped))
+        addSlidesFromData(slides)
       }
       return
     }

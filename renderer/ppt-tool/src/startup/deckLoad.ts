@@ -3,6 +3,7 @@ import { deckFromText, type Slide } from '@ppt/types/slides'
 import { generateId } from '@ppt/utils/generateId'
 import { readPageQuery } from '@ppt/utils/pageQuery'
 import type { DeckLoadFailure } from '@ppt/store/deckLoad'
+import { config } from '@ppt/config'
 
 /**
  * What the start-up puts into the store: the deck to show, why it is not the stored one, how many
@@ -131,4 +132,113 @@ export async function loadDeck(search = location.search): Promise<DeckLoadResult
   } catch {
     return { slides: [createEmptySlide()], failure: 'load', dropped: 0, material: null }
   }
+}
+
+/** The platform's file origins: its file server, and the object storage of its template covers. */
+export const PLATFORM_FILE_ORIGINS: readonly string[] = [config.apiBase, config.ossBase].filter(
+  Boolean,
+)
+
+/** The toast after a deck from outside that named addresses off the platform. */
+export const foreignElementsText = (count: number) => `有 ${count} 个元素引用了外部地址，已跳过`
+
+/** True for a data address of a picture (what small pictures of a deck are kept as). */
+function isPictureData(address: string): boolean {
+  return /^data:image\/[a-z0-9.+-]+[;,]/i.test(address.trim())
+}
+
+/** True for an address on one of the platform's file server origins. */
+export function isPlatformFileAddress(address: string, fileOrigins: readonly string[]): boolean {
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  return fileOrigins.some((origin) => {
+    try {
+      return new URL(origin).origin === url.origin
+    } catch {
+      return false
+    }
+  })
+}
+
+/** True for a link a slide show may follow: an http or https address. */
+function isWebLink(target: unknown): boolean {
+  if (typeof target !== 'string') return false
+  try {
+    const { protocol } = new URL(target.trim())
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * One element with its outside addresses held to the platform: media only from the file server,
+ * pictures (patterns, covers) from there or as data addresses, links only to web pages. Answers
+ * null for an element whose own content would come from elsewhere.
+ */
+function keepPlatformElement<T extends Slide['elements'][number]>(
+  el: T,
+  fileOrigins: readonly string[],
+): T | null {
+  const picture = (address: string) =>
+    isPictureData(address) || isPlatformFileAddress(address, fileOrigins)
+  if (el.type === 'image' && !picture(el.src)) return null
+  if ((el.type === 'video' || el.type === 'audio') && !isPlatformFileAddress(el.src, fileOrigins))
+    return null
+  let kept: T = el
+  const change = (patch: Record<string, unknown>, drop: string[] = []) => {
+    const next = { ...kept, ...patch } as Record<string, unknown>
+    for (const key of drop) delete next[key]
+    kept = next as T
+  }
+  if (el.type === 'video' && el.poster && !picture(el.poster)) change({}, ['poster'])
+  if (el.type === 'shape' && el.pattern && !picture(el.pattern)) change({}, ['pattern'])
+  // A web link that is not a web page (javascript:, file:, another scheme) is no link at all.
+  if (el.link && el.link.type !== 'slide' && !isWebLink(el.link.target)) change({}, ['link'])
+  return kept
+}
+
+/**
+ * A deck from outside the back end (an own deck file, a paste) with its addresses held to the
+ * platform: such a deck must not make the editor fetch any address it names, nor keep a
+ * script link in its data. An element whose content lies elsewhere is left out and counted;
+ * a background picture from elsewhere falls back to white.
+ */
+export function keepPlatformAddresses(
+  slides: Slide[],
+  fileOrigins: readonly string[],
+): { slides: Slide[]; dropped: number } {
+  let dropped = 0
+  const kept = slides.map((slide) => {
+    const { elements, dropped: gone } = keepPlatformElements(slide.elements, fileOrigins)
+    dropped += gone
+    const image = slide.background?.image?.src
+    const foreignBackground =
+      slide.background?.type === 'image' &&
+      typeof image === 'string' &&
+      !isPictureData(image) &&
+      !isPlatformFileAddress(image, fileOrigins)
+    return {
+      ...slide,
+      elements,
+      ...(foreignBackground ? { background: { type: 'solid' as const, color: '#fff' } } : {}),
+    }
+  })
+  return { slides: kept, dropped }
+}
+
+/** The elements of a paste or a deck from outside, as `keepPlatformAddresses` keeps them. */
+export function keepPlatformElements<T extends Slide['elements'][number]>(
+  elements: T[],
+  fileOrigins: readonly string[],
+): { elements: T[]; dropped: number } {
+  const kept = elements
+    .map((el) => keepPlatformElement(el, fileOrigins))
+    .filter((el): el is T => el !== null)
+  return { elements: kept, dropped: elements.length - kept.length }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  isVideoHeader,
+  withoutFalseVideos,
   formatFileSize,
   getFileType,
   getFileTypeFromExtension,
@@ -83,5 +85,40 @@ describe('formatFileSize', () => {
     [5 * 1024 ** 4, '5120 GB'],
   ])('%d bytes read %s', (size, text) => {
     expect(formatFileSize(size)).toBe(text)
+  })
+})
+
+describe('the video header check', () => {
+  const bytes = (...parts: (string | number[])[]) => {
+    const out: number[] = []
+    for (const p of parts)
+      out.push(...(typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p))
+    while (out.length < 16) out.push(0)
+    return new Uint8Array(out)
+  }
+  it.each([
+    ['MP4', bytes([0, 0, 0, 0x20], 'ftypisom'), true],
+    ['QuickTime', bytes([0, 0, 0, 8], 'wide'), true],
+    ['WebM', bytes([0x1a, 0x45, 0xdf, 0xa3]), true],
+    ['AVI', bytes('RIFF', [1, 2, 3, 4], 'AVI LIST'), true],
+    ['WMV', bytes([0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11]), true],
+    ['MPEG', bytes([0, 0, 1, 0xba]), true],
+    ['random bytes', bytes([0x8f, 0x13, 0xa2, 0x77, 0x01, 0xfe, 0x44, 0x90]), false],
+    ['a WAV sound', bytes('RIFF', [1, 2, 3, 4], 'WAVEfmt '), false],
+    ['a PNG picture', bytes([0x89], 'PNG', [13, 10, 26, 10]), false],
+    ['an empty file', new Uint8Array(), false],
+  ])('%s reads as a video: %s', (_name, head, video) => {
+    expect(isVideoHeader(head)).toBe(video)
+  })
+
+  it('refuses the files named as videos whose bytes are none, and keeps the rest', async () => {
+    const file = (name: string, head: Uint8Array) => new File([head.slice().buffer], name)
+    const { kept, refusal } = await withoutFalseVideos([
+      file('课.mp4', bytes([0, 0, 0, 0x20], 'ftypmp42')),
+      file('假.mp4', bytes('random garbage!!')),
+      file('说明.txt', bytes('random garbage!!')),
+    ])
+    expect(kept.map((f) => f.name)).toEqual(['课.mp4', '说明.txt'])
+    expect(refusal).toBe('视频无法播放：假.mp4 不是有效的视频文件')
   })
 })

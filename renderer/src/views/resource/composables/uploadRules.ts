@@ -103,3 +103,48 @@ export function takenMessage(names: readonly string[]): string | undefined {
   if (!names.length) return undefined
   return names.length === 1 ? '已添加文件: ' + names[0] : `已选择 ${names.length} 个文件`
 }
+
+/** How many leading bytes tell a video container apart. */
+export const VIDEO_HEADER_BYTES = 16
+
+/**
+ * Whether a file's first bytes are those of a video container a player may read: MP4 and
+ * QuickTime (an "ftyp" box, or a "moov"/"mdat"/"free"/"wide" box first), WebM and Matroska
+ * (EBML), AVI (RIFF … AVI), WMV (ASF), MPEG (pack or sequence header) and FLV.
+ */
+export function isVideoHeader(bytes: Uint8Array): boolean {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b)
+  if (['ftyp', 'moov', 'mdat', 'free', 'wide', 'skip'].includes(ascii(4, 8))) return true
+  if (starts(0x1a, 0x45, 0xdf, 0xa3)) return true
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'AVI ') return true
+  if (starts(0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11)) return true
+  if (starts(0x00, 0x00, 0x01, 0xba) || starts(0x00, 0x00, 0x01, 0xb3)) return true
+  return ascii(0, 3) === 'FLV'
+}
+
+/** The refusal of chosen videos whose bytes are not a video, whatever their names say. */
+export function notVideoText(names: readonly string[]): string {
+  return `视频无法播放：${names.join('、')} 不是有效的视频文件`
+}
+
+/**
+ * The chosen files without the videos whose header is not a video's (read from the file's first
+ * bytes), and the refusal of those, if any.
+ */
+export async function withoutFalseVideos<T extends Pick<File, 'name' | 'slice'>>(
+  files: readonly T[],
+): Promise<{ kept: T[]; refusal?: string }> {
+  const kept: T[] = []
+  const refused: string[] = []
+  for (const file of files) {
+    if (getFileTypeFromExtension(file.name) !== 'video') {
+      kept.push(file)
+      continue
+    }
+    const head = new Uint8Array(await file.slice(0, VIDEO_HEADER_BYTES).arrayBuffer())
+    if (isVideoHeader(head)) kept.push(file)
+    else refused.push(file.name)
+  }
+  return { kept, refusal: refused.length ? notVideoText(refused) : undefined }
+}

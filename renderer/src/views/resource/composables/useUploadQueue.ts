@@ -2,7 +2,13 @@
 // they came, each with a local address for its preview that is released when it leaves the list.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { ElMessage } from 'element-plus'
-import { getFileTypeFromExtension, sortChoice, takenMessage, type UploadKind } from './uploadRules'
+import {
+  getFileTypeFromExtension,
+  sortChoice,
+  takenMessage,
+  withoutFalseVideos,
+  type UploadKind,
+} from './uploadRules'
 
 /** One listed file. */
 export interface UploadEntry {
@@ -30,10 +36,15 @@ export function useUploadQueue() {
   const selectedFiles = ref<UploadEntry[]>([])
   const previewEntry = shallowRef<UploadEntry>()
   const previewVisible = ref(false)
+  /** The preview's player could not decode its video. */
+  const previewFailed = ref(false)
 
   /** Tests each chosen file in order and lists those that pass; one message says what happened. */
-  function handleFiles(files: Iterable<File>): void {
-    const { taken, refusals } = sortChoice(files)
+  async function handleFiles(files: Iterable<File>): Promise<void> {
+    const { taken: chosen, refusals } = sortChoice(files)
+    // A file named as a video that is none would be listed as one and play as a black box.
+    const { kept: taken, refusal } = await withoutFalseVideos(chosen)
+    if (refusal) refusals.push(refusal)
     for (const refusal of refusals) ElMessage.error(refusal)
     for (const file of taken) {
       selectedFiles.value.push({
@@ -81,6 +92,7 @@ export function useUploadQueue() {
   /** Opens the local preview of an entry. */
   function previewFile(entry: UploadEntry): void {
     previewEntry.value = entry
+    previewFailed.value = false
     previewVisible.value = true
   }
 
@@ -90,6 +102,7 @@ export function useUploadQueue() {
     selectedFiles,
     previewEntry,
     previewVisible,
+    previewFailed,
     handleFiles,
     removeFile,
     dropStored,
