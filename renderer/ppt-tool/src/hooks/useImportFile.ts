@@ -209,6 +209,7 @@ export function useImportFile() {
             return address
           },
           measureText: (el) => measurer.measure(el),
+          measureTextWidth: (el) => measurer.measureWidth(el),
         })
       } finally {
         measurer.dispose()
