@@ -11,13 +11,7 @@ import { encryptData } from '../utils/crypto'
 import { ownDeckFileText } from '../utils/ownDeckFile'
 import { buildLinePath } from '../utils/linePath'
 import { svgPathToPoints } from '../utils/svgPath'
-import type {
-  ChartType,
-  PPTChartElement,
-  PPTElement,
-  PPTLineElement,
-  Slide,
-} from '../types/slides'
+import type { ChartType, PPTChartElement, PPTElement, PPTLineElement, Slide } from '../types/slides'
 
 vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
 const message = vi.hoisted(() => ({
@@ -527,7 +521,8 @@ const PPTX_DIFFERENCES: Record<string, string> = {
   // Media are stored on the file server as they come in.
   'media.elements.1.src': 'video stored on the file server',
   'media.elements.2.src': 'audio stored on the file server',
-  'media.elements.2.colour': "audio's icon colour: the file has no place for it",
+  'media.elements.2.colour':
+    "the file shows the sound's icon in its colour, but the reader gives a sound the theme's first colour",
   // The file's pictures have no outline of their own.
   'shapes.elements.3.outline': 'picture outline not written',
 }

@@ -9,6 +9,7 @@ import { getTableSubThemeColor } from '../utils/tableData'
 import { svgToBase64 } from '../utils/file'
 import { textColumnCount } from '../utils/textBox'
 import { scatterPoints } from '../utils/scatterPoints'
+import { audioIconPng } from '../utils/audioIcon'
 import type {
   ChartDataLabels,
   ChartSeriesKind,
@@ -803,6 +804,8 @@ function addMedia(slide: WriterSlide, el: PPTVideoElement | PPTAudioElement, ctx
     ...(el.src.startsWith('data:') ? { data: el.src } : { path: el.src }),
   }
   if (el.type === 'video' && el.poster) options.cover = el.poster
+  // The sound's picture is its icon in its own colour, as the slide draws it.
+  if (el.type === 'audio') options.cover = audioIconPng(el.color)
   slide.addMedia(options)
 }
 
