@@ -19,7 +19,8 @@ import {
   PLATFORM_FILE_ORIGINS,
 } from '../startup/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
-import { normalViewportRatio, type Slide } from '../types/slides'
+import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
+import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'
 
 /** Shown when a chosen file cannot be read as a deck. */
 export const IMPORT_FAILED_TEXT = '无法正确读取 / 解析该文件'
@@ -133,17 +134,24 @@ export function useImportFile() {
       return
     }
     try {
-      const text = decryptData(await file.text())
-      const list: unknown = JSON.parse(text)
-      if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const read = deckFromMaterial(text)
+      const owned = readOwnDeckFile(decryptData(await file.text()))
+      if (!owned.slides.length) throw new Error('no slides')
+      const read = deckFromMaterial(JSON.stringify(owned.slides))
       if (read.failure) throw new Error(read.failure)
       if (read.dropped) showMessage.warning(damagedElementsText(read.dropped))
       // A deck file may name any address; only the platform's files are fetched.
       const { slides, dropped } = keepPlatformAddresses(read.slides, PLATFORM_FILE_ORIGINS)
       if (dropped) showMessage.warning(foreignElementsText(dropped))
+      // Like a PPTX file's page, a deck the file takes the place of takes its ratio and title; a
+      // deck it is added to keeps its own.
+      const takesPage = replace || isEmptySlide.value
       exporting.value = true
-      const pictures = await uploadDeckPictures(slides)
+      const pictures = await uploadDeckPictures(slides.map(withoutDeck))
+      if (takesPage && owned.deck) {
+        const values = deckValuesOf([{ id: '', elements: [], deck: owned.deck }])
+        slidesStore.setViewportRatio(values.viewportRatio)
+        slidesStore.setTitle(values.title)
+      }
       placeSlides(pictures.slides, replace)
       if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {
