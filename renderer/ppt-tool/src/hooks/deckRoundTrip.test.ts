@@ -8,6 +8,7 @@ import { history, setUpDeck, slideOf } from './opsFixtures'
 import useImportFile from './useImportFile'
 import { writeDeckPptx } from './pptxFile'
 import { encryptData } from '../utils/crypto'
+import { config } from '../config'
 import { ownDeckFileText } from '../utils/ownDeckFile'
 import { buildLinePath } from '../utils/linePath'
 import { svgPathToPoints } from '../utils/svgPath'
@@ -620,11 +621,21 @@ describe.each(RATIOS)('a deck of every kind at %s', (_, ratio) => {
   })
 
   it('comes back from its own deck file as an exact copy, page and title included', async () => {
-    const text = ownDeckFileText(slides, { viewportRatio: ratio, title: '第一课' })
+    // A deck of the editor has its media on the file server, the one place a deck file may name.
+    const stored = slides.map((s) => ({
+      ...s,
+      elements: s.elements.map((el) =>
+        el.type === 'video' || el.type === 'audio'
+          ? { ...el, src: `${config.apiBase}/file/files/sample/${el.id}` }
+          : el,
+      ),
+    }))
+    const text = ownDeckFileText(stored, { viewportRatio: ratio, title: '第一课' })
     const { slidesStore } = setUpEmptyDeck()
     await useImportFile().importSpecificFile([new File([encryptData(text)], '第一课.plaxio')])
     expect(message.error).not.toHaveBeenCalled()
-    expect(slidesStore.slides).toEqual(slides)
+    expect(message.warning).not.toHaveBeenCalled()
+    expect(slidesStore.slides).toEqual(stored)
     expect(slidesStore.deckValues).toEqual({ viewportRatio: ratio, title: '第一课' })
     expect(history.addHistorySnapshot).toHaveBeenCalledTimes(1)
   })

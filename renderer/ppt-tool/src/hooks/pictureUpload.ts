@@ -5,6 +5,7 @@ import { uploadPicture } from '../services/editor'
 import { fileToDataUrl } from '../utils/file'
 import { showMessage } from '../utils/message'
 import type { Slide } from '../types/slides'
+import { fitPicture, PictureTooLargeError, pictureTooLargeText } from '../utils/pictureFit'
 
 /** Pictures below this size stay inside the deck as data addresses. */
 export const INLINE_PICTURE_MAX_BYTES = 16 * 1024
@@ -47,13 +48,18 @@ export function dataUrlBytes(dataUrl: string): number {
   return Math.floor((body * 3) / 4) - padding
 }
 
+/** Uploads a picture brought within the pixel limit first (see `fitPicture`). */
+export async function uploadFitted(file: Blob): Promise<string> {
+  return uploadPicture(await fitPicture(file))
+}
+
 /**
  * The address a chosen, pasted or dropped picture is stored under: its data address when it is
  * small, else the file server's address. Rejects when the upload fails.
  */
 export async function pictureAddress(
   file: Blob,
-  upload: (file: Blob) => Promise<string> = (f) => uploadPicture(f),
+  upload: (file: Blob) => Promise<string> = uploadFitted,
 ): Promise<string> {
   if (file.size < INLINE_PICTURE_MAX_BYTES) return fileToDataUrl(file)
   return upload(file)
@@ -66,8 +72,10 @@ export async function pictureAddress(
 export async function chosenPictureAddress(file: Blob): Promise<string | null> {
   try {
     return await pictureAddress(file)
-  } catch {
-    showMessage.warning(pictureUploadFailedText(1))
+  } catch (error) {
+    showMessage.warning(
+      error instanceof PictureTooLargeError ? pictureTooLargeText(1) : pictureUploadFailedText(1),
+    )
     return null
   }
 }
@@ -119,7 +127,7 @@ export interface DeckPicturesResult {
  */
 export async function uploadDeckPictures(
   slides: Slide[],
-  upload: (file: Blob) => Promise<string> = (f) => uploadPicture(f),
+  upload: (file: Blob) => Promise<string> = uploadFitted,
 ): Promise<DeckPicturesResult> {
   const wanted = new Set<string>()
   const want = (src: unknown) => {
