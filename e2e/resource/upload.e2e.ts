@@ -17,16 +17,24 @@ const file = (name: string) => join(dir, name)
 
 before(async () => {
   dir = await mkdtemp(join(tmpdir(), 'lumavo-upload-e2e-'))
-  await writeFile(file('a.mp4'), Buffer.alloc(2048, 1))
+  // An MP4's first box, then nothing a player can decode: it passes the header check, and its
+  // preview says it cannot be played.
+  const mp4Header = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom'), 0, 0, 2, 0])
+  await writeFile(file('a.mp4'), Buffer.concat([mp4Header, Buffer.alloc(2048, 1)]))
+  // Random bytes named as a video.
+  await writeFile(
+    file('noise.mp4'),
+    Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 7919 + 13) % 256)),
+  )
   await writeFile(file('b.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   await writeFile(file('c.pdf'), '%PDF-1.4\n%%EOF\n')
   await writeFile(file('d.docx'), 'docx')
   // sparse files: their size is set, nothing is written
   await mkdir(file('over'))
   await mkdir(file('exact'))
-  await writeFile(file('over/big.mp4'), '')
+  await writeFile(file('over/big.mp4'), mp4Header)
   await truncate(file('over/big.mp4'), 500 * MiB + 1)
-  await writeFile(file('exact/big.mp4'), '')
+  await writeFile(file('exact/big.mp4'), mp4Header)
   await truncate(file('exact/big.mp4'), 500 * MiB)
 })
 after(() => rm(dir, { recursive: true, force: true }))
@@ -64,10 +72,17 @@ e2e('上传 of the own library opens the upload page with its tip', async ({ pag
 
 e2e('chosen files are tested by kind, listed, previewed and removed', async ({ page }) => {
   await openUpload(page)
-  await input(page).setInputFiles([file('a.mp4'), file('b.png'), file('c.pdf'), file('d.docx')])
-  // one message for the files taken, one for those refused
+  await input(page).setInputFiles([
+    file('a.mp4'),
+    file('b.png'),
+    file('c.pdf'),
+    file('d.docx'),
+    file('noise.mp4'),
+  ])
+  // one message for the files taken, one for each kind of refusal
   await toasts(page).getByText('已选择 3 个文件').waitFor()
   await toasts(page).getByText('不支持的文件类型: b.png').waitFor()
+  await toasts(page).getByText('视频无法播放：noise.mp4 不是有效的视频文件').waitFor()
   assert.equal(await toasts(page).getByText('已添加文件').count(), 0)
   await page.getByText('已选文件列表 (3)').waitFor()
   assert.deepEqual(await entries(page).locator('.upload-row-name').allInnerTexts(), [
@@ -89,7 +104,7 @@ e2e('chosen files are tested by kind, listed, previewed and removed', async ({ p
   await a.getByRole('button', { name: '预览' }).click()
   const dialog = page.locator('.el-dialog', { hasText: '预览 - a.mp4' })
   await dialog.waitFor()
-  assert.match((await dialog.locator('video').getAttribute('src')) ?? '', /^blob:/)
+  await dialog.getByText('视频无法播放').waitFor()
   await dialog.locator('.el-dialog__headerbtn').click()
   await dialog.waitFor({ state: 'hidden' })
 
