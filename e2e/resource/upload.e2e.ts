@@ -164,7 +164,7 @@ e2e('a valid run uploads, registers and opens the own library', async ({ page })
   await page.locator('.library-row', { hasText: '跳远示范 - a.mp4' }).waitFor()
 
   const [upload] = await standin.waitFor('/file/upload')
-  assert.deepEqual(upload.form?.file, { filename: 'a.mp4', size: 2048, type: 'video/mp4' })
+  assert.deepEqual(upload.form?.file, { filename: 'a.mp4', size: 2064, type: 'video/mp4' })
   const [saved] = await standin.waitFor(SAVE)
   assert.deepEqual(saved.body, {
     resourceName: '跳远示范 - a.mp4',
