@@ -5,6 +5,8 @@ import {
   START_LOCATION,
   type RouteLocationNormalized,
 } from 'vue-router'
+import { useLayoutStore } from '@/stores/layout'
+import { useLessonStore } from '@/stores/lesson'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { setSignOutNavigation } from '@/stores/user'
 import { tokenGuard } from './guard'
@@ -54,6 +56,14 @@ function inViewTransition<T>(decide: () => T): T | Promise<T> {
   })
 }
 
+// Leaving a live lesson's pages asks first; the question is answered before any view transition
+// begins, so that it never stands frozen in a transition's snapshot.
+router.beforeEach((to, from) => {
+  if (!useLessonStore().isLive) return true
+  const layout = useLayoutStore()
+  if (!layout.isLessonPage(from.fullPath) || !layout.leavesLesson(to)) return true
+  return import('@/layout/lessonLeave').then(({ guardLessonLeave }) => guardLessonLeave(router))
+})
 // The first navigation has no screen to animate from (the loading layer covers the window, and
 // fades out by itself): a transition would only hold the first screen back by a captured frame.
 router.beforeEach((to, from) =>
