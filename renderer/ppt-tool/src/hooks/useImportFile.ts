@@ -201,6 +201,7 @@ export function useImportFile() {
             return address
           },
           measureText: (el) => measurer.measure(el),
+          measureTextWidth: (el) => measurer.measureWidth(el),
         })
       } finally {
         measurer.dispose()

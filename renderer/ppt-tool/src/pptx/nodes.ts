@@ -30,6 +30,7 @@ import {
   readTextColumns,
   readTextFit,
   readTextInsets,
+  readTextNoWrap,
   readTextSpacing,
   textBodyToHtml,
   type BulletPicturePart,
@@ -58,6 +59,12 @@ export async function readTree(
     for (const node of recordList(tree[key])) {
       if (skip(node)) continue
       try {
+        // An alternative that is not a formula is drawn from its fallback, which may hold
+        // several elements of any kind.
+        if (key === 'mc:AlternateContent' && !isMathAlternative(node)) {
+          elements.push(...(await readTree(nodeAt(node, 'mc:Fallback'), ctx, source, skip)))
+          continue
+        }
         const element = await readNode(key, node, ctx, source)
         if (element) elements.push(element)
       } catch (error) {
@@ -97,14 +104,48 @@ export async function readNode(
     case 'p:grpSp':
       return readGroupNode(node, ctx, source)
     case 'mc:AlternateContent': {
-      const fallback = nodeAt(node, 'mc:Fallback')
-      if (nodeAt(fallback, 'p:grpSpPr', 'a:xfrm')) return readGroupNode(fallback!, ctx, source)
-      if (node['mc:Choice'] !== undefined) return readMathNode(node, ctx, source)
-      return undefined
+      if (isMathAlternative(node)) return readMathNode(node, ctx, source)
+      return (await readTree(nodeAt(node, 'mc:Fallback'), ctx, source))[0]
     }
     default:
       return undefined
   }
+}
+
+/** Whether an alternative's choice is a formula: the only choice the reader draws itself. */
+function isMathAlternative(node: XmlRecord): boolean {
+  return findOmmlRoots(nodeAt(node, 'mc:Choice')).length > 0
+}
+
+// The master's placeholder whose styles a placeholder of each type inherits; every other type
+// (none, "obj", "subTitle", "tbl", "chart", "pic"...) takes the body's.
+const MASTER_TYPES: Record<string, string> = {
+  title: 'title',
+  ctrTitle: 'title',
+  dt: 'dt',
+  ftr: 'ftr',
+  sldNum: 'sldNum',
+}
+
+/**
+ * A slide placeholder's counterparts, matched as office suites do: in the layout by `idx`, then by
+ * type; in the master by type only.
+ */
+export function placeholderCounterparts(
+  ph: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+): { layout?: XmlRecord; master?: XmlRecord } {
+  if (!ph) return {}
+  const idx = attrAt(ph, 'idx')
+  const ownType = attrAt(ph, 'type')
+  const layouts = ctx.slideLayoutTables
+  const layout =
+    (idx !== undefined ? layouts.idxTable[idx] : undefined) ??
+    (ownType !== undefined ? layouts.typeTable[ownType] : undefined)
+  const type = attrAt(layout, 'p:nvSpPr', 'p:nvPr', 'p:ph', 'type') ?? ownType ?? 'obj'
+  const masterType = MASTER_TYPES[type] ?? 'body'
+  const masters = ctx.slideMasterTables.typeTable
+  return { layout, master: masters[masterType] }
 }
 
 /** A shape: its placeholder counterparts in layout and master decide what it inherits. */
@@ -115,17 +156,11 @@ export async function readShapeNode(
 ): Promise<PptxTextRecord | PptxShapeRecord> {
   const nvSpPr = nodeAt(node, 'p:nvSpPr')
   const name = attrAt(nvSpPr, 'p:cNvPr', 'name') ?? ''
-  const idx = attrAt(nvSpPr, 'p:nvPr', 'p:ph', 'idx')
   const ownType = attrAt(nvSpPr, 'p:nvPr', 'p:ph', 'type')
-  let layoutCounterpart: XmlRecord | undefined
-  let masterCounterpart: XmlRecord | undefined
-  if (ownType !== undefined) {
-    layoutCounterpart = ctx.slideLayoutTables.typeTable[ownType]
-    masterCounterpart = ctx.slideMasterTables.typeTable[ownType]
-  } else if (idx !== undefined) {
-    layoutCounterpart = ctx.slideLayoutTables.idxTable[idx]
-    masterCounterpart = ctx.slideMasterTables.idxTable[idx]
-  }
+  const { layout: layoutCounterpart, master: masterCounterpart } = placeholderCounterparts(
+    nodeAt(nvSpPr, 'p:nvPr', 'p:ph'),
+    ctx,
+  )
   const type =
     ownType ??
     (attrAt(nvSpPr, 'p:cNvSpPr', 'txBox') === '1' ? 'text' : undefined) ??
@@ -198,7 +233,7 @@ function bodyBox(
   node: XmlRecord,
   layoutCounterpart: XmlRecord | undefined,
   masterCounterpart: XmlRecord | undefined,
-): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks' | 'columns'> {
+): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks' | 'columns' | 'fontScale' | 'noWrap'> {
   const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
   const columns = readTextColumns(node, layoutCounterpart, masterCounterpart)
   return {
@@ -206,6 +241,8 @@ function bodyBox(
     ...(columns ? { columns } : {}),
     ...(fit.grows ? { grows: true } : {}),
     ...(fit.shrinks ? { shrinks: true } : {}),
+    ...(fit.scaled ? { fontScale: fit.fontScale } : {}),
+    ...(readTextNoWrap(node, layoutCounterpart, masterCounterpart) ? { noWrap: true } : {}),
   }
 }
 
@@ -367,15 +404,8 @@ const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg']
 function placeholderFrame(node: XmlRecord, ctx: PptxSlideContext): XmlRecord | undefined {
   const ph = nodeAt(node, 'p:nvPicPr', 'p:nvPr', 'p:ph')
   if (!ph) return undefined
-  const type = attrAt(ph, 'type')
-  const idx = attrAt(ph, 'idx')
-  const counterparts =
-    idx !== undefined
-      ? [ctx.slideLayoutTables.idxTable[idx], ctx.slideMasterTables.idxTable[idx]]
-      : type !== undefined
-        ? [ctx.slideLayoutTables.typeTable[type], ctx.slideMasterTables.typeTable[type]]
-        : []
-  for (const counterpart of counterparts) {
+  const { layout, master } = placeholderCounterparts(ph, ctx)
+  for (const counterpart of [layout, master]) {
     const xfrm = nodeAt(counterpart, 'p:spPr', 'a:xfrm')
     if (xfrm) return xfrm
   }

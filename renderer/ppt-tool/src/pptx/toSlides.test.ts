@@ -9,6 +9,8 @@ import {
   slideBackground,
   type SlideBuildDeps,
 } from './toSlides'
+import { parsePptxFile } from './slide'
+import { buildPptx } from './testPackage'
 import type { PptxElement, PptxShapeRecord } from './types'
 
 const SCALE = 96 / 72
@@ -290,6 +292,52 @@ describe('adjusted presets', () => {
       }),
     ])
     expect(tail).toMatchObject({ special: true, viewBox: [144, 72] })
+  })
+})
+
+/** The table element of a one-table slide read from a file: rows of cell XML. */
+async function readTable(rows: string[][]): Promise<Extract<PPTElement, { type: 'table' }>> {
+  const tr = rows.map((cells) => `<a:tr h="508000">${cells.join('')}</a:tr>`).join('')
+  const frame =
+    '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="T"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>' +
+    '<p:xfrm><a:off x="0" y="0"/><a:ext cx="914400" cy="914400"/></p:xfrm><a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table">' +
+    `<a:tbl><a:tblPr/><a:tblGrid><a:gridCol w="914400"/></a:tblGrid>${tr}</a:tbl></a:graphicData></a:graphic></p:graphicFrame>`
+  const result = await parsePptxFile(await buildPptx({ slides: [{ tree: frame }] }))
+  const [slide] = await buildSlides(result, deps())
+  return slide.elements[0] as Extract<PPTElement, { type: 'table' }>
+}
+
+const cell = (paragraphs: string) =>
+  `<a:tc><a:txBody><a:bodyPr/><a:lstStyle/>${paragraphs}</a:txBody><a:tcPr/></a:tc>`
+const bulleted = (text: string, lvl = 0) =>
+  `<a:p><a:pPr lvl="${lvl}" marL="${228600 * (lvl + 1)}" indent="-228600"><a:buChar char="•"/></a:pPr>` +
+  `<a:r><a:rPr lang="en-US" sz="1400"/><a:t>${text}</a:t></a:r></a:p>`
+
+describe('cell text', () => {
+  it.each([
+    [
+      'one level',
+      [bulleted('Who is your market?'), bulleted('Who pays?')],
+      ['Who is your market?', 'Who pays?'],
+    ],
+    [
+      'two levels',
+      [
+        bulleted('Who is your market?'),
+        bulleted('Immediate client?', 1),
+        bulleted('End user?', 1),
+        bulleted('Who pays?'),
+      ],
+      ['Who is your market?', 'Immediate client?', 'End user?', 'Who pays?'],
+    ],
+    [
+      'a plain paragraph between lists',
+      [bulleted('a'), '<a:p><a:r><a:t>plain</a:t></a:r></a:p>', bulleted('b', 1)],
+      ['a', 'plain', 'b'],
+    ],
+  ])('holds every paragraph once, in order: %s', async (_case, paragraphs, lines) => {
+    const table = await readTable([[cell(paragraphs.join(''))]])
+    expect(table.data[0][0].text.split('<br>')).toEqual(lines)
   })
 })
 

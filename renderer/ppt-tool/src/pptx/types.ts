@@ -99,6 +99,10 @@ export interface PptxTextRecord extends PptxBox {
   grows?: boolean
   /** The text shrinks on overflow ("a:normAutofit"): its sizes are the file's, shrunk already. */
   shrinks?: boolean
+  /** The share its sizes were shrunk to by the file itself ("fontScale"), where it says. */
+  fontScale?: number
+  /** Lines do not wrap at the box's edge ("wrap" of "a:bodyPr" is "none"). */
+  noWrap?: boolean
   /** Columns the text runs in ("numCol", more than one) and the space between them in points. */
   columns?: { count: number; gap: number }
 }
