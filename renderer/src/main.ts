@@ -11,6 +11,7 @@ import { installShell } from './layout/installShell'
 import { appBack } from './layout/appBack'
 import { templateHelpers } from './layout/templateHelpers'
 import { afterFirstScreen, removeLoadingLayer } from './utils/loadingLayer'
+import { noticeCrashReload, showCrashNotice } from './utils/crashReload'
 
 const app = createApp(App)
 
@@ -32,6 +33,9 @@ afterFirstScreen(() => {
     app.use(ElMessageBox),
   )
 })
+
+// The host brought the page back after it crashed: the teacher signs in again and is told why.
+noticeCrashReload((text) => void showCrashNotice(text))
 
 // A first navigation that fails keeps the loading layer: there is no screen to fade in.
 router.isReady().then(
