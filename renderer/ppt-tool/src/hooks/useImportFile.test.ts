@@ -90,7 +90,7 @@ describe('PPTX import', () => {
     const cases: [File, string][] = [
       [await file(new Uint8Array([1, 2, 3, 4])), '文件已损坏，无法导入'],
       [await file(ole), '文件已加密，请先取消密码后再导入'],
-      [huge, '文件过大（超过 300 MB），无法导入'],
+      [huge, '文件过大：超过 300 MB'],
       [await file({ slides: [] }), IMPORT_NO_SLIDES_TEXT],
     ]
     const before = stores.slidesStore.theme
@@ -195,9 +195,13 @@ describe('import report', () => {
   })
 
   it.each([
-    ['size', '文件过大（超过 300 MB），无法导入'],
-    ['slides', '文件过大（超过 1000 页幻灯片），无法导入'],
-    ['pictures', '文件过大（超过 3000 张图片），无法导入'],
+    ['size', '文件过大：超过 300 MB'],
+    ['entries', '文件过大：超过 10000 个部件'],
+    ['slides', '文件过大：幻灯片超过 1000 页'],
+    ['pictures', '文件过大：图片超过 3000 张'],
+    ['part', '文件过大：单个文件超过 32 MB'],
+    ['entry', '文件过大：单个文件超过 300 MB'],
+    ['inflated', '文件过大：解压后超过 1024 MB'],
   ] as const)('names the %s limit a file goes beyond', (limit, text) => {
     expect(tooLargeText(limit, PPTX_LIMITS)).toBe(text)
   })

@@ -42,15 +42,27 @@ export async function loadPptxImport() {
   }
 }
 
-/** Shown for a PPTX file beyond one of the reader's `limits`, naming it. */
+/** Shown for a PPTX file beyond one of the reader's `limits`, naming the one it went beyond. */
 export function tooLargeText(limit: PptxLimit | undefined, limits: typeof PPTX_LIMITS): string {
+  const mb = (bytes: number) => Math.round(bytes / 1024 / 1024)
   switch (limit) {
+    case 'entries':
+      return `文件过大：超过 ${limits.entries} 个部件`
     case 'slides':
-      return `文件过大（超过 ${limits.slides} 页幻灯片），无法导入`
+      return `文件过大：幻灯片超过 ${limits.slides} 页`
     case 'pictures':
-      return `文件过大（超过 ${limits.pictures} 张图片），无法导入`
+      return `文件过大：图片超过 ${limits.pictures} 张`
+    case 'part':
+      return `文件过大：单个文件超过 ${mb(limits.xmlPartBytes)} MB`
+    case 'entry':
+      return `文件过大：单个文件超过 ${mb(limits.mediaEntryBytes)} MB`
+    case 'inflated':
+      return `文件过大：解压后超过 ${mb(limits.totalInflatedBytes)} MB`
+    case 'size':
+    case undefined:
+      return `文件过大：超过 ${mb(limits.fileBytes)} MB`
     default:
-      return `文件过大（超过 ${Math.round(limits.fileBytes / 1024 / 1024)} MB），无法导入`
+      return limit satisfies never
   }
 }
 
