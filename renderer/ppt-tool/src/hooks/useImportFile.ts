@@ -13,7 +13,8 @@ import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
 import { damagedElementsText, deckFromMaterial } from '../startup/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
-import { normalViewportRatio, type Slide } from '../types/slides'
+import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
+import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'
 
 /** Shown when a chosen file cannot be read as a deck. */
 export const IMPORT_FAILED_TEXT = '无法正确读取 / 解析该文件'
@@ -127,14 +128,21 @@ export function useImportFile() {
       return
     }
     try {
-      const text = decryptData(await file.text())
-      const list: unknown = JSON.parse(text)
-      if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const { slides, failure, dropped } = deckFromMaterial(text)
+      const owned = readOwnDeckFile(decryptData(await file.text()))
+      if (!owned.slides.length) throw new Error('no slides')
+      const { slides, failure, dropped } = deckFromMaterial(JSON.stringify(owned.slides))
       if (failure) throw new Error(failure)
       if (dropped) showMessage.warning(damagedElementsText(dropped))
+      // Like a PPTX file's page, a deck the file takes the place of takes its ratio and title; a
+      // deck it is added to keeps its own.
+      const takesPage = replace || isEmptySlide.value
       exporting.value = true
-      const pictures = await uploadDeckPictures(slides)
+      const pictures = await uploadDeckPictures(slides.map(withoutDeck))
+      if (takesPage && owned.deck) {
+        const values = deckValuesOf([{ id: '', elements: [], deck: owned.deck }])
+        slidesStore.setViewportRatio(values.viewportRatio)
+        slidesStore.setTitle(values.title)
+      }
       placeSlides(pictures.slides, replace)
       if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {

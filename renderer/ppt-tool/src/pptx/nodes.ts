@@ -4,7 +4,8 @@ import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
 import { angle, readBorder, readPictureFill, readShadow, readShapeFill } from './fill'
-import { customGeometryToPath } from './geometry'
+import { drawCustomGeometry, readCustomGeometry } from './geometry'
+import { wholePath } from '../geometry/paths'
 import { findOmmlRoots, ommlToLatex } from './math'
 import { note, pictureLabel } from './omissions'
 import {
@@ -35,6 +36,7 @@ import {
   textBodyToHtml,
   type BulletPicturePart,
 } from './text'
+import type { Geometry } from '../geometry/types'
 import type {
   PptxCrop,
   PptxElement,
@@ -336,7 +338,19 @@ export async function buildShapeElement(
       emuToPt(attrAt(ownExt, 'cx')),
       emuToPt(attrAt(ownExt, 'cy')),
     ]
-    const path = customGeometryToPath(custGeom, ...pathSize)
+    const ends = lineEnds(node)
+    let geometry: Geometry
+    let path: string
+    try {
+      geometry = readCustomGeometry(custGeom)
+      path = wholePath(drawCustomGeometry(geometry, ...pathSize))
+    } catch {
+      // A freeform whose formulas cannot be worked out keeps its place: its text in its frame,
+      // or a labelled box where it has none.
+      note(ctx.omitted, '自由曲线')
+      if (!visible) return placeholderBox(frame, order, '自由曲线')
+      return { ...common, type: 'shape', rotate: shapeRotate, content: visible, shapType: 'rect' }
+    }
     return {
       ...common,
       type: 'shape',
@@ -344,7 +358,9 @@ export async function buildShapeElement(
       content: visible,
       shapType: 'custom',
       path,
+      geometry,
       ...(pathSize[0] > 0 && pathSize[1] > 0 ? { pathSize } : {}),
+      ...(ends ? { lineEnds: ends } : {}),
     }
   }
   // A shape of a diagram drawing is drawn with its geometry, like any other shape.
@@ -675,13 +691,7 @@ export async function readGroupNode(
   const elements = children.map((child) =>
     child.type === undefined
       ? child
-      : {
-          ...child,
-          left: (child.left - chX) * scaleX,
-          top: (child.top - chY) * scaleY,
-          width: child.width * scaleX,
-          height: child.height * scaleY,
-        },
+      : scaleRecord({ ...child, left: child.left - chX, top: child.top - chY }, scaleX, scaleY),
   ) as PptxElement[]
   return {
     type: 'group',
@@ -690,9 +700,30 @@ export async function readGroupNode(
     width,
     height,
     rotate: angle(attrAt(xfrm, 'rot')),
+    ...(attrAt(xfrm, 'flipH') === '1' ? { isFlipH: true } : {}),
+    ...(attrAt(xfrm, 'flipV') === '1' ? { isFlipV: true } : {}),
     order: orderOf(node),
     elements,
   }
+}
+
+/**
+ * A record's box scaled about the origin of the space it is placed in; a group's or a diagram's
+ * children (placed relative to its corner) scale with it, at every level.
+ */
+export function scaleRecord<T extends PptxElement>(record: T, sx: number, sy: number): T {
+  if (record.type === undefined || (sx === 1 && sy === 1)) return record
+  const scaled = {
+    ...record,
+    left: record.left * sx,
+    top: record.top * sy,
+    width: record.width * sx,
+    height: record.height * sy,
+  }
+  if (scaled.type === 'group' || scaled.type === 'diagram') {
+    scaled.elements = scaled.elements.map((child) => scaleRecord(child, sx, sy))
+  }
+  return scaled
 }
 
 /** A formula: its LaTeX and the fallback picture PowerPoint drew of it. */

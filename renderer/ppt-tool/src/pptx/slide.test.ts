@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import JSZip from 'jszip'
 import { parsePptxFile } from './slide'
+import { buildSlides } from './toSlides'
+import { createDefaultTheme } from '../types/slides'
 import { buildPptx, fixturesDir, PNG_BYTES, sp, xfrm, type TestDeck } from './testPackage'
 import type { PptxElement, PptxGroupRecord, PptxShapeRecord } from './types'
 
@@ -261,6 +263,55 @@ describe('slides and their elements', () => {
     const [record] = (await slideOf({ slides: [{ tree: group }] })).elements as PptxGroupRecord[]
     expect(record).toMatchObject({ type: 'group', left: 100, top: 50, width: 200, height: 100 })
     expect(record.elements[0]).toMatchObject({ left: 20, top: 10, width: 30, height: 15 })
+  })
+
+  it('maps every level of nested groups through its own child frame, an inner flip kept', async () => {
+    const emu = (pt: number) => Math.round(pt * 12700)
+    const grp = (box: number[], ch: number[], inner: string, attrs = '') =>
+      '<p:grpSp><p:nvGrpSpPr><p:cNvPr id="5" name="G"/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr>' +
+      `<a:xfrm${attrs}><a:off x="${emu(box[0])}" y="${emu(box[1])}"/><a:ext cx="${emu(box[2])}" cy="${emu(box[3])}"/>` +
+      `<a:chOff x="${emu(ch[0])}" y="${emu(ch[1])}"/><a:chExt cx="${emu(ch[2])}" cy="${emu(ch[3])}"/></a:xfrm>` +
+      `</p:grpSpPr>${inner}</p:grpSp>`
+    const leaf = sp({ spPr: `${xfrm(20, 0, 20, 20)}<a:prstGeom prst="rect"/>` })
+    // Outer: unscaled, moved by (100, 50); middle: twice its child size; inner: half, mirrored.
+    const tree = grp(
+      [100, 50, 200, 100],
+      [0, 0, 200, 100],
+      grp(
+        [0, 0, 200, 100],
+        [0, 0, 100, 50],
+        grp([10, 10, 40, 20], [0, 0, 80, 40], leaf, ' flipH="1"'),
+      ),
+    )
+    const [outer] = (await slideOf({ slides: [{ tree }] })).elements as PptxGroupRecord[]
+    const middle = outer.elements[0] as PptxGroupRecord
+    const inner = middle.elements[0] as PptxGroupRecord
+    expect(inner).toMatchObject({ left: 20, top: 20, width: 80, height: 40, isFlipH: true })
+    expect(inner.elements[0]).toMatchObject({ left: 20, top: 0, width: 20, height: 20 })
+    const result = {
+      slides: [
+        {
+          fill: { type: 'color' as const, value: '#FFFFFF' },
+          elements: [outer],
+          layoutElements: [],
+        },
+      ],
+      themeColors: [],
+      size: { width: 720, height: 540 },
+    }
+    const [slide] = await buildSlides(result, {
+      theme: createDefaultTheme(),
+      scale: 1,
+      upload: async () => undefined,
+    })
+    // The leaf's centre (30, 10) of the inner frame, mirrored across its 80 pt width: 50.
+    expect(slide.elements[0]).toMatchObject({
+      left: 160,
+      top: 70,
+      width: 20,
+      height: 20,
+      flipH: true,
+    })
   })
 
   it('reads pictures, embedded and linked media', async () => {

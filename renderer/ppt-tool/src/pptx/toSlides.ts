@@ -8,6 +8,8 @@ import { generateId } from '../utils/generateId'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { getSvgPathRange } from '../utils/svgPath'
 import { presetKeypoints, rectCalloutPath } from './presetAdjust'
+import { placeGroupChildren } from './groups'
+import { isLinePreset, recordToLine, strokeWidth } from './lines'
 import type {
   ChartOptions,
   ChartType,
@@ -16,7 +18,6 @@ import type {
   Gradient,
   ImageElementClip,
   LineElement,
-  LinePoint,
   PPTElement,
   PPTShapeElement,
   PPTTextElement,
@@ -196,79 +197,18 @@ export async function fetchAsFile(address: string, name: string): Promise<File> 
   return new File([blob], name + extension, { type: blob.type })
 }
 
-/** The corner of a child of a box turned by `angle` degrees about the box's centre. */
-export function rotatePointAroundCenter(
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  x: number,
-  y: number,
-  angle: number,
-): { x: number; y: number } {
-  const theta = (angle * Math.PI) / 180
-  const dx = x - width / 2
-  const dy = y - height / 2
-  return {
-    x: left + width / 2 + dx * Math.cos(theta) + dy * Math.sin(theta),
-    y: top + height / 2 - dx * Math.sin(theta) + dy * Math.cos(theta),
-  }
-}
-
-/** A line end mark of the file as the editor's: a round one a dot, any other head an arrow. */
-function lineEnd(type: string): LinePoint {
-  if (type === 'none') return ''
-  return type === 'oval' ? 'dot' : 'arrow'
-}
-
-/** A stroke width read in points, in slide pixels (two decimals kept). */
-export function strokeWidth(points: number, scale: number): number {
-  return Math.round(points * scale * 100) / 100
-}
+export { strokeWidth }
 
 /**
  * A line or connector record (its box already in pixels, its stroke in points) as a line element;
  * a line without a width of its own is 1 px.
  */
-export function pptxLineToElement(record: PptxShapeRecord, scale: number): LineElement {
-  const { width, height, isFlipH, isFlipV } = record
-  let start: [number, number] = [0, 0]
-  let end: [number, number] = [width, height]
-  if (isFlipV && isFlipH)
-    [start, end] = [
-      [width, height],
-      [0, 0],
-    ]
-  else if (isFlipV)
-    [start, end] = [
-      [0, height],
-      [width, 0],
-    ]
-  else if (isFlipH)
-    [start, end] = [
-      [width, 0],
-      [0, height],
-    ]
-  const line: LineElement = {
-    type: 'line',
-    id: generateId(10),
-    width: strokeWidth(record.borderWidth, scale) || 1,
-    left: record.left,
-    top: record.top,
-    start,
-    end,
-    style: record.borderType,
-    color: record.borderColor,
-    points: record.lineEnds
-      ? [lineEnd(record.lineEnds[0]), lineEnd(record.lineEnds[1])]
-      : record.shapType.includes('straightConnector')
-        ? ['', 'arrow']
-        : ['', ''],
-  }
-  if (record.shapType.includes('bentConnector')) {
-    line.broken2 = [Math.abs(start[0] - end[0]) / 2, Math.abs(start[1] - end[1]) / 2]
-  }
-  return line
+export function pptxLineToElement(
+  record: PptxShapeRecord,
+  scale: number,
+  unscaled = { width: record.width / scale, height: record.height / scale },
+): LineElement | undefined {
+  return recordToLine(record, scale, unscaled)
 }
 
 /**
@@ -644,8 +584,14 @@ function shapeElement(
   }
   if (record.shapType === 'custom') {
     const path = record.path ?? ''
-    if (path.includes('NaN')) shape.path = ''
-    else {
+    if (!path || path.includes('NaN')) {
+      // A freeform that draws no path still holds its text.
+      shape.fill = ''
+      delete shape.gradient
+      delete shape.pattern
+      shape.outline = { ...shape.outline, width: 0 }
+      if (!record.content) shape.path = ''
+    } else {
       const range = getSvgPathRange(path)
       shape.special = true
       shape.path = path
@@ -821,8 +767,12 @@ async function importRecords(
         break
       }
       case 'shape': {
-        if (record.shapType === 'line' || record.shapType.includes('Connector')) {
-          out.push(pptxLineToElement(record, scale))
+        const line =
+          isLinePreset(record.shapType) || record.shapType === 'custom'
+            ? pptxLineToElement(record, scale, unscaled)
+            : undefined
+        if (line) {
+          out.push(line)
           break
         }
         const shape = shapeElement(record, deps, unscaled)
@@ -843,16 +793,7 @@ async function importRecords(
         out.push(chartElement(record, deps))
         break
       case 'group': {
-        const { left: L, top: T, width: W, height: H } = unscaled
-        const children = record.elements.map((child) => {
-          if (!child.type) return child
-          const at =
-            record.rotate === 0
-              ? { x: L + child.left, y: T + child.top }
-              : rotatePointAroundCenter(L, T, W, H, child.left, child.top, record.rotate)
-          return { ...child, left: at.x, top: at.y }
-        }) as PptxElement[]
-        await importRecords(children, deps, out)
+        await importRecords(placeGroupChildren(record, unscaled), deps, out)
         break
       }
       case 'diagram': {

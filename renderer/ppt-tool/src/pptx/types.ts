@@ -1,5 +1,6 @@
 // Records of the PPTX reader. Lengths are points, angles degrees, colours "#" and six hex digits;
 // text is rich-text HTML with font sizes in points, pictures are data addresses.
+import type { Geometry } from '../geometry/types'
 import type { TurningMode } from '../types/slides'
 
 /** A colour stop of a gradient: `pos` is a percentage text such as "35%", or "". */
@@ -120,6 +121,8 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   adjust?: Record<string, number>
   /** The outline's end marks at its start and its end ("none", "triangle", "oval" …). */
   lineEnds?: [string, string]
+  /** A custom shape's geometry, its formulas unevaluated. */
+  geometry?: Geometry
 }
 
 /** The part of a picture that a crop keeps: its edges as shares (0..1) of the picture's size. */
@@ -268,6 +271,8 @@ export interface PptxMathRecord extends PptxBox {
 export interface PptxGroupRecord extends PptxBox {
   type: 'group'
   rotate: number
+  isFlipH?: boolean
+  isFlipV?: boolean
   elements: PptxElement[]
 }
 
