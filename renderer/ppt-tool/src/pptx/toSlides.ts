@@ -7,7 +7,9 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 import { generateId } from '../utils/generateId'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { getSvgPathRange } from '../utils/svgPath'
-import { presetKeypoints, rectCalloutPath } from './presetAdjust'
+import { isFormulaPreset, presetKeypoints } from './presetAdjust'
+import { isPreset, presetDrawing, presetPath } from '../geometry/presetShape'
+import { wholePath } from '../geometry/paths'
 import { placeGroupChildren } from './groups'
 import { isLinePreset, recordToLine, strokeWidth } from './lines'
 import type {
@@ -103,8 +105,8 @@ function neededHeight(
 /** The HTML with every px font size times `factor`, one decimal kept. */
 function scalePxFontSizes(html: string, factor: number): string {
   return html.replace(
-    /font-size:\s*([\d.]+)px/g,
-    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+    /(font-size|--marker-size):\s*([\d.]+)px/g,
+    (_whole, name: string, size: string) => `${name}: ${(Number(size) * factor).toFixed(1)}px`,
   )
 }
 
@@ -176,8 +178,8 @@ export function growToText(
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
 export function scaleFontSizesToPx(html: string, factor: number): string {
   return html.replace(
-    /font-size:\s*([\d.]+)pt/g,
-    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+    /(font-size|--marker-size):\s*([\d.]+)pt/g,
+    (_whole, name: string, size: string) => `${name}: ${(Number(size) * factor).toFixed(1)}px`,
   )
 }
 
@@ -574,13 +576,10 @@ function shapeElement(
       } else shape.path = formula.formula(shape.width, shape.height)
     }
   }
-  if (record.shapType === 'wedgeRectCallout') {
-    // Its tail may reach out of its box, which the editor's own callout does not.
-    shape.path = rectCalloutPath(record.adjust, shape.width, shape.height)
-    shape.viewBox = [shape.width, shape.height]
-    shape.special = true
-    delete shape.pathFormula
-    delete shape.keypoints
+  // Every other preset is drawn from the standard's geometry: at any size, with its adjust
+  // values, its unfilled parts open and its text in its text rectangle.
+  if (!(entry?.pathFormula && isFormulaPreset(record.shapType)) && isPreset(record.shapType)) {
+    presetShape(shape, record)
   }
   if (record.shapType === 'custom') {
     const path = record.path ?? ''
@@ -640,6 +639,33 @@ function fitText(
   if (record.noWrap && !painted) unwrapText(el, deps)
   if (record.grows) growToText(el, record.vAlign, deps)
   else if (record.shrinks) shrinkToBox(el, deps, record.fontScale !== undefined)
+  if (el.type === 'shape' && el.preset) refreshPresetPath(el)
+}
+
+/** A preset shape's outline (and its view box) at its present size. */
+function refreshPresetPath(el: PPTShapeElement): void {
+  const path = presetPath(el)
+  if (path) [el.path, el.viewBox] = [path, [el.width, el.height]]
+}
+
+/** Makes a shape element a preset's: its drawing, adjust values and text rectangle. */
+function presetShape(shape: PPTShapeElement, record: PptxShapeRecord): void {
+  const preset = { preset: record.shapType, presetAdjust: record.adjust }
+  const drawn = presetDrawing({ ...preset, width: shape.width, height: shape.height })
+  if (!drawn) return
+  shape.preset = record.shapType
+  if (record.adjust) shape.presetAdjust = record.adjust
+  shape.path = wholePath(drawn)
+  shape.viewBox = [shape.width, shape.height]
+  delete shape.pathFormula
+  delete shape.keypoints
+  delete shape.special
+  const [l, t, r, b] = drawn.textRect
+  const margins = [t, shape.width - r, shape.height - b, l].map((m) => Math.max(0, m))
+  if (shape.text && margins.some((m) => m > 0.01)) {
+    const inset = shape.text.inset ?? [0, 0, 0, 0]
+    shape.text.inset = inset.map((n, i) => Math.round((n + margins[i]) * 10) / 10) as TextInset
+  }
 }
 
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
@@ -705,7 +731,9 @@ async function importRecords(
           defaultColor: theme.fontColor,
           content: scaleFontSizesToPx(record.content, scale),
           lineHeight: record.lineHeight ?? 1,
-          paragraphSpace: Math.round((record.spaceBefore ?? 0) * scale * 10) / 10,
+          // Between two paragraphs lie the first's space after and the second's space before.
+          paragraphSpace:
+            Math.round(((record.spaceBefore ?? 0) + (record.spaceAfter ?? 0)) * scale * 10) / 10,
           outline: {
             color: record.borderColor,
             width: strokeWidth(record.borderWidth, scale),
