@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../lib/envelope.ts'
 import { onReset } from '../lib/reset.ts'
-import { revokeToken } from '../lib/auth.ts'
 import { greyJpeg } from '../lib/mediaFixtures.ts'
 import { aiSlides, outlineLines, SEED_DECK_CHAPTER, seedDeck } from '../seed/pptTool.ts'
 
@@ -14,7 +13,7 @@ const OUTLINE_PATH = '/prod-api/aimodel/api/aippt_outline'
 const GENERATE_PATH = '/prod-api/aimodel/api/aippt'
 
 /** A planned answer of one AI endpoint: raw byte pieces with the gaps before each. */
-interface StreamPlan {
+export interface StreamPlan {
   path: string
   /** Base64 of each piece's bytes, so a piece may end inside a character. */
   pieces: string[]
@@ -132,22 +131,14 @@ export default async function pptTool(app: FastifyInstance) {
       return reply.header('content-type', 'image/jpeg').send(greyJpeg(n * 7, 400, 225))
     },
   )
-
-  // Test-only: plan the next answer of an AI endpoint, and read which streams the client closed.
-  app.post('/__devserver/aippt/plan', async (req) => {
-    const plan = req.body as StreamPlan
-    plans.set(plan.path, plan)
-    return { ok: true }
-  })
-  app.get('/__devserver/aippt/state', async () => ({ closedByClient: [...closedByClient] }))
-
-  // Test-only: end a sign-in as an expired session would, so the editor's next call is refused.
-  app.post('/__devserver/session/revoke', async (req) => {
-    const token = text((req.body as Record<string, unknown> | undefined)?.token)
-    if (token) revokeToken(token)
-    return { ok: Boolean(token) }
-  })
 }
 
-/** What the courseware marks recorded (for tests of the stand-in). */
-export const pptToolState = { decks, closedByClient }
+/** Plans the next answer of an AI endpoint (the control routes' hand on the streams). */
+export function planStream(plan: StreamPlan): void {
+  plans.set(plan.path, plan)
+}
+
+/** The AI streams that the client closed before their end, by path, in order. */
+export function streamsClosedByClient(): string[] {
+  return [...closedByClient]
+}
