@@ -44,15 +44,20 @@ export const CHROMIUM_ARGS = [
 ]
 
 let api: FastifyInstance | undefined
+let apiData = ':memory:'
 let pages: FastifyInstance | undefined
 let browser: Browser | undefined
 
-/** Starts the stand-in and the page server once per test file, and Chromium. */
-export function useStack(): void {
+/**
+ * Starts the stand-in and the page server once per test file, and Chromium. The stand-in keeps
+ * its data in memory, or in the folder `data` names (for a test that restarts it).
+ */
+export function useStack({ data = ':memory:' }: { data?: string } = {}): void {
+  apiData = data
   before(async () => {
     const { startTestStandin } = await import('../devserver/server.ts')
     const { startPageServer } = await import('../main/pageServer.ts')
-    api = (await startTestStandin(API_PORT)).app
+    api = (await startTestStandin(API_PORT, apiData)).app
     // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
     pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)).app
     browser = await chromium.launch({
@@ -66,6 +71,13 @@ export function useStack(): void {
     await pages?.close()
     await api?.close()
   })
+}
+
+/** Stops the stand-in and starts it again over the same data, as a quit and a new start do. */
+export async function restartStandin(): Promise<void> {
+  const { startTestStandin } = await import('../devserver/server.ts')
+  await api?.close()
+  api = (await startTestStandin(API_PORT, apiData)).app
 }
 
 /** Talks to the stand-in's test-only control routes. */

@@ -4,10 +4,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../lib/envelope.ts'
 import { onReset } from '../lib/reset.ts'
+import { Table, type Row } from '../lib/repo.ts'
 import { greyJpeg } from '../lib/mediaFixtures.ts'
 import { aiSlides, outlineLines, SEED_DECK_CHAPTER, seedDeck } from '../seed/pptTool.ts'
 
-const decks = new Map<string, string>()
+/** Each lesson hour's deck, kept exactly as the editor sent it, by the lesson hour's id. */
+const decks = new Table<Row & { material: string }>('decks', () => [
+  { id: SEED_DECK_CHAPTER, material: JSON.stringify(seedDeck) },
+])
 
 const OUTLINE_PATH = '/prod-api/aimodel/api/aippt_outline'
 const GENERATE_PATH = '/prod-api/aimodel/api/aippt'
@@ -30,8 +34,6 @@ const closedByClient: string[] = []
 onReset(() => {
   plans.clear()
   closedByClient.length = 0
-  decks.clear()
-  decks.set(SEED_DECK_CHAPTER, JSON.stringify(seedDeck))
 })
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -75,7 +77,7 @@ function streamPieces(
 export default async function pptTool(app: FastifyInstance) {
   app.post('/classai/api/course/queryChapterPptmaterial', async (req) => {
     const body = req.body as Record<string, unknown>
-    const material = decks.get(text(body.chapterUniqueId))
+    const material = decks.get(text(body.chapterUniqueId))?.material
     return material === undefined
       ? ok(null)
       : ok({ material, chapterUniqueId: body.chapterUniqueId })
@@ -87,7 +89,8 @@ export default async function pptTool(app: FastifyInstance) {
     if (!chapter) return fail('课时不存在')
     if (typeof body.material !== 'string') return fail('课件内容不能为空')
     // Kept exactly as sent: the editor's unknown fields come back on the next load.
-    decks.set(chapter, body.material)
+    if (decks.get(chapter)) decks.update(chapter, { material: body.material })
+    else decks.insert({ id: chapter, material: body.material })
     return ok()
   })
 
