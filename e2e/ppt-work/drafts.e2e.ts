@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
 import { API_BASE, e2e, useStack } from '../harness.ts'
 import {
+  backButton,
   boardAddress,
   dialog,
   editorFrameOf,
@@ -137,4 +138,38 @@ e2e('丢弃 removes the draft and keeps the stored deck', async (t) => {
   frame = await editorFrameOf(t.page)
   await frame.locator('.thumbnail-item').first().waitFor()
   assert.equal(await dialog(frame).count(), 0)
+})
+
+e2e('a page closed right after the last key keeps that key in its draft', async (t) => {
+  await storeDeck([{ id: 'slide00001', elements: [textBox('text000001', '<p>热身</p>')] }])
+  let frame = await openEditor(t)
+  await frame.locator('#editable-element-text000001 .ProseMirror').click()
+  await t.page.keyboard.press('End')
+  await t.page.keyboard.type('跑')
+  // the first change is in the draft; the next keys come inside the draft's one-second pause
+  await draftHolds(frame, '热身跑')
+  await t.page.keyboard.type('步走')
+  await t.page.close()
+
+  const page = await t.context.newPage()
+  await page.goto(`${new URL(t.page.url()).origin}/${await boardAddress()}`)
+  await page.locator('.lesson-list .module-tile', { hasText: '课件' }).click()
+  frame = await editorFrameOf(page)
+  await dialog(frame).getByRole('button', { name: '恢复' }).click()
+  await frame.locator('#editable-element-text000001').getByText('热身跑步走').waitFor()
+})
+
+e2e('直接离开 removes the draft: the next opening offers nothing', async (t) => {
+  await storeDeck([{ id: 'slide00001', elements: [textBox('text000001', '<p>热身</p>')] }])
+  let frame = await openEditor(t)
+  await typeInto(t.page, frame, '跳绳')
+  await draftHolds(frame, '热身跳绳')
+  await backButton(t.page).click()
+  await dialog(frame).getByText('直接离开').click()
+  await t.page.locator('.lesson-list .module-tile', { hasText: '课件' }).click()
+  frame = await editorFrameOf(t.page)
+  await frame.locator('.thumbnail-item').first().waitFor()
+  await frame.locator('#editable-element-text000001').getByText('热身').waitFor()
+  assert.equal(await dialog(frame).count(), 0)
+  assert.deepEqual(await draftTexts(frame), [])
 })

@@ -206,9 +206,15 @@ export interface DeckSaveHooks {
   keepDraft: () => void
   /** The deck was stored: a draft of what it holds is no longer needed. */
   stored: () => void
+  /** The teacher left without saving (直接离开): the draft of what was thrown away goes too. */
+  discardDraft: () => Promise<void>
 }
 
-let hooks: DeckSaveHooks = { keepDraft: () => {}, stored: () => {} }
+let hooks: DeckSaveHooks = {
+  keepDraft: () => {},
+  stored: () => {},
+  discardDraft: () => Promise.resolve(),
+}
 
 /** Lets the draft keeping follow the saves. */
 export function setDeckSaveHooks(next: DeckSaveHooks): void {
@@ -255,6 +261,11 @@ function pageDeckSaver(): DeckSaver {
     onBusy: (busy) => useDeckSaveStore().setSaving(busy),
   })
   return pageSaver
+}
+
+/** Removes the lesson hour's draft, as the teacher chose to leave the changes behind. */
+export function discardDraft(): Promise<void> {
+  return hooks.discardDraft()
 }
 
 /** Forgets the page's saver (tests start each page afresh). */

@@ -98,4 +98,81 @@ describe('draft keeping', () => {
     expect(draftText()).toBe(pageDeckText())
     expect(JSON.parse(draftText())[0].deck.title).toBe('篮球运球')
   })
+
+  /** A deck of one stored slide, kept by a keeper whose database is already open. */
+  async function keptDeck() {
+    setActivePinia(createPinia())
+    const slides = useSlidesStore()
+    const deck = useDeckSaveStore()
+    slides.setSlides([slide('a')])
+    deck.setLoaded('[{"id":"a","elements":[]}]')
+    const place = newPlace()
+    // the start-up's look for a draft to offer opens the database
+    await readDraft(place)
+    const keeper = keepDrafts(place)
+    const change = (...ids: string[]) => {
+      slides.setSlides(ids.map((id) => slide(id)))
+      deck.markChanged()
+    }
+    const ids = async () =>
+      JSON.parse((await readDraft(place))?.text ?? '[]').map((s: { id: string }) => s.id)
+    return { place, keeper, change, ids }
+  }
+
+  it.each([
+    ['the page goes', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+  ])('writes the last change at once when %s, inside the pause between writes', async (_, go) => {
+    const { keeper, change, ids } = await keptDeck()
+    change('a', 'b')
+    await vi.waitFor(async () => expect(await ids()).toEqual(['a', 'b']))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    change('a', 'b', 'c')
+    await nextTick()
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put')
+    go()
+    // nothing after the event's own task is needed: the write is already on its way
+    expect(put).toHaveBeenCalledOnce()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    await vi.waitFor(async () => expect(await ids()).toEqual(['a', 'b', 'c']))
+    keeper.stop()
+  })
+
+  it('lets no older write that was still waiting replace the one made at once', async () => {
+    const { keeper, change, ids } = await keptDeck()
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put')
+    const written = () => put.mock.calls.map(([d]) => (d as { text: string }).text.length)
+    change('a', 'b')
+    // a write asked for as the page goes: it waits for its turn, and the page writes at once
+    const waiting = keeper.writeNow()
+    change('a', 'b', 'c')
+    window.dispatchEvent(new Event('pagehide'))
+    await waiting
+    const atOnce = written()[0]
+    expect(written().every((length) => length === atOnce)).toBe(true)
+    expect(await ids()).toEqual(['a', 'b', 'c'])
+    vi.restoreAllMocks()
+    keeper.stop()
+  })
+
+  it('keeps no draft of changes thrown away, until the next change', async () => {
+    const { keeper, change, ids } = await keptDeck()
+    change('a', 'b')
+    await keeper.writeNow()
+    await keeper.discard()
+    window.dispatchEvent(new Event('pagehide'))
+    await keeper.writeNow()
+    expect(await ids()).toEqual([])
+    change('a', 'c')
+    await keeper.writeNow()
+    expect(await ids()).toEqual(['a', 'c'])
+    keeper.stop()
+  })
 })

@@ -14,6 +14,7 @@ import {
   readDraft,
   removeDraft,
   writeDraft,
+  writeDraftAtOnce,
   type DeckDraft,
   type DraftPlace,
 } from '@ppt/utils/deckDraft'
@@ -45,7 +46,7 @@ export interface DraftKeeper {
   writeNow(): Promise<void>
   /** A save stored the deck: the draft goes, or is written again when changes came meanwhile. */
   stored(): Promise<void>
-  /** Removes the draft (the teacher discarded it). */
+  /** Removes the draft (the teacher discarded it); it comes back only with a later change. */
   discard(): Promise<void>
   stop(): void
 }
@@ -94,21 +95,42 @@ export function draftText(): string {
 export function keepDrafts(place: DraftPlace): DraftKeeper {
   const slidesStore = useSlidesStore()
   const deckSaveStore = useDeckSaveStore()
-  // Writes and removals reach the database in the order they were asked for.
+  // Writes and removals reach the database in the order they were asked for. One made at once
+  // (the page is going away) overtakes those still waiting, so each waiting one that is older than
+  // the newest asked for is dropped instead of putting an older deck back.
   let queue: Promise<unknown> = Promise.resolve()
-  const enqueue = (work: () => Promise<unknown>) =>
-    (queue = queue.then(work).catch((reason: unknown) => console.warn('课件草稿未能写入', reason)))
+  let asked = 0
+  const enqueue = (work: () => Promise<unknown>) => {
+    const turn = ++asked
+    return (queue = queue
+      .then(() => (turn === asked ? work() : undefined))
+      .catch((reason: unknown) => console.warn('课件草稿未能写入', reason)))
+  }
+  // The count of changes the teacher chose to throw away (直接离开): nothing to keep until another.
+  let discardedAt: number | null = null
+
+  /** The draft of the deck as it is now; none when nothing unsaved needs keeping. */
+  function draftNow(): Omit<DeckDraft, 'key'> | null {
+    if (!deckSaveStore.unsaved || deckSaveStore.changes === discardedAt) return null
+    const text = draftText()
+    if (text === deckSaveStore.storedText) return null
+    return { text, time: Date.now(), base: deckSaveStore.storedText }
+  }
 
   function write(): Promise<void> {
-    if (!deckSaveStore.unsaved) return queue.then(() => undefined)
-    const text = draftText()
-    if (text === deckSaveStore.storedText) return queue.then(() => undefined)
-    const draft: Omit<DeckDraft, 'key'> = {
-      text,
-      time: Date.now(),
-      base: deckSaveStore.storedText,
-    }
+    const draft = draftNow()
+    if (!draft) return queue.then(() => undefined)
     return enqueue(() => writeDraft(place, draft)).then(() => undefined)
+  }
+
+  /** Writes the draft within this task: the page is hidden or going away, maybe for good. */
+  function writeAtOnce() {
+    flushPendingEdits()
+    scheduled.cancel()
+    const draft = draftNow()
+    if (!draft) return
+    if (writeDraftAtOnce(place, draft)) asked++
+    else void enqueue(() => writeDraft(place, draft))
   }
   // The first change is kept at once (once the page is idle, so that the frame of the edit never
   // waits for it), later ones at most once a second.
@@ -128,13 +150,14 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
   // Keeping starts once the deck's history is ready, and the editor takes keys before that: edits
   // made in the meantime are kept too, not only once another change comes.
   if (deckSaveStore.unsaved) scheduled()
-  // A page closed without a word still leaves its last changes in the draft.
-  const onPageHide = () => {
-    flushPendingEdits()
-    scheduled.cancel()
-    void write()
+  // A page closed without a word still leaves its last changes in the draft, down to the last
+  // key: the write waits neither for the one-second pause nor for idle time. A page hidden may
+  // never be shown again (a window closed, a process ended), so hiding writes as well.
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') writeAtOnce()
   }
-  window.addEventListener('pagehide', onPageHide)
+  window.addEventListener('pagehide', writeAtOnce)
+  document.addEventListener('visibilitychange', onHidden)
 
   return {
     writeNow() {
@@ -152,12 +175,14 @@ export function keepDrafts(place: DraftPlace): DraftKeeper {
     },
     discard() {
       scheduled.cancel()
+      discardedAt = deckSaveStore.changes
       return enqueue(() => removeDraft(place)).then(() => undefined)
     },
     stop() {
       stopWatching()
       scheduled.cancel()
-      window.removeEventListener('pagehide', onPageHide)
+      window.removeEventListener('pagehide', writeAtOnce)
+      document.removeEventListener('visibilitychange', onHidden)
     },
   }
 }

@@ -10,7 +10,7 @@ import {
 } from '@common/channels'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import { isViewMode } from '@ppt/utils/pageQuery'
-import { deckIsUnsaved, deckWasStored, useDeckSave } from '@ppt/hooks/useDeckSave'
+import { deckIsUnsaved, deckWasStored, discardDraft, useDeckSave } from '@ppt/hooks/useDeckSave'
 
 export const LEAVE_QUESTION_TEXT = '当前课件尚未保存，确定离开吗？'
 
@@ -35,7 +35,7 @@ let deciding: Promise<boolean> | null = null
 /**
  * Whether the editor may go now: a view-mode page always may; otherwise a save in flight is
  * waited for, and with changes still unsaved the teacher decides (保存并离开 leaves once the deck
- * is stored; a failed save stays). Questions asked while one is open share its answer.
+ * is stored; a failed save stays; 直接离开 removes the draft of the changes left behind). Questions asked while one is open share its answer.
  */
 export function editorMayLeave(): Promise<boolean> {
   if (isViewMode()) return Promise.resolve(true)
@@ -48,7 +48,11 @@ async function decide(): Promise<boolean> {
   await settled()
   if (!deckIsUnsaved()) return true
   const choice = await askLeave()
-  if (choice === 'leave') return true
+  if (choice === 'leave') {
+    // The page goes once the answer is out, so the draft is gone before it is given.
+    await discardDraft().catch(() => undefined)
+    return true
+  }
   if (choice === 'stay') return false
   return deckWasStored(await saveDeck())
 }

@@ -87,6 +87,7 @@ export function useEditorStartup(): { ready: Promise<void> } {
       setDeckSaveHooks({
         keepDraft: () => void keeper.writeNow(),
         stored: () => void keeper.stored(),
+        discardDraft: () => keeper.discard(),
       })
       const shownText = () => shown && deckToText(shown.slides, shown.deck)
       await offerDraft(place, deckSaveStore.storedText, shownText).catch(() => undefined)

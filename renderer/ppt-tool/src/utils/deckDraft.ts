@@ -58,6 +58,24 @@ export async function writeDraft(place: DraftPlace, draft: Omit<DeckDraft, 'key'
   await db().drafts.put({ key: draftKey(place), ...draft })
 }
 
+/**
+ * Writes the lesson hour's draft within the calling task, through the database connection already
+ * open: a page going away runs no later task, so a write that waits for one is lost with it.
+ * Answers false when no connection is open yet (the caller then writes the usual way).
+ */
+export function writeDraftAtOnce(place: DraftPlace, draft: Omit<DeckDraft, 'key'>): boolean {
+  if (!database?.isOpen()) return false
+  try {
+    const transaction = database.backendDB().transaction('drafts', 'readwrite')
+    transaction.objectStore('drafts').put({ key: draftKey(place), ...draft })
+    // Committed at once rather than when the task ends, which a closing page may never reach.
+    transaction.commit?.()
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Removes the lesson hour's draft. */
 export async function removeDraft(place: DraftPlace): Promise<void> {
   await db().drafts.delete(draftKey(place))
