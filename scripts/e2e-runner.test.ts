@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 const root = new URL('..', import.meta.url).pathname
 
 // Test files for the runner: one that passes, one that fails only on its first run (it leaves a
-// mark beside itself), one that always fails.
+// mark beside itself), one that always fails, one that times out.
 const FILES = {
   'steady.e2e.ts': `import { test } from 'node:test'\ntest('passes', () => {})\n`,
   'once.e2e.ts': `import { test } from 'node:test'
@@ -20,6 +20,7 @@ test('fails on its first run only', () => {
 })
 `,
   'broken.e2e.ts': `import { test } from 'node:test'\ntest('always fails', () => { throw new Error('broken') })\n`,
+  'hangs.e2e.ts': `import { test } from 'node:test'\ntest('hangs', { timeout: 200 }, () => new Promise(() => {}))\n`,
 }
 
 let dir: string | undefined
@@ -67,6 +68,12 @@ describe('the end-to-end runner', () => {
     {
       what: 'a file that fails again alone',
       names: ['steady.e2e.ts', 'broken.e2e.ts'],
+      status: 1,
+      last: '1 passed, 1 failed, 0 flaky',
+    },
+    {
+      what: 'a test that times out (Node counts it as cancelled)',
+      names: ['steady.e2e.ts', 'hangs.e2e.ts'],
       status: 1,
       last: '1 passed, 1 failed, 0 flaky',
     },

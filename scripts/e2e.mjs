@@ -288,11 +288,12 @@ console.log('')
 console.log(`ℹ files ${files.length}`)
 for (const c of COUNTS) console.log(`ℹ ${c} ${totals[c]}`)
 console.log(`ℹ duration_ms ${wall}`)
-// The line CI readers see: a flaky file is counted and named here, beside the passes it made.
+// The line CI readers see: a flaky file is counted and named here, beside the passes it made; the
+// failed tests are those listed above, a test that timed out (which Node counts as cancelled) too.
 const flakyNames = flaky.length ? `: ${flaky.map((r) => r.name).join(', ')}` : ''
 console.log(
   `e2e: ${totals.tests} tests in ${files.length} files, ${totals.skipped} skipped; ` +
     `${shards.length} shard${live ? '' : 's'}, ${seconds(wall)} in all; ` +
-    `${totals.pass} passed, ${totals.fail} failed, ${flaky.length} flaky${flakyNames}`,
+    `${totals.pass} passed, ${failures.length} failed, ${flaky.length} flaky${flakyNames}`,
 )
 process.exit(failedFiles || failures.length ? 1 : 0)

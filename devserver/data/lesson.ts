@@ -202,8 +202,9 @@ export interface AnalysisJobRow extends Row {
 
 export const analysisJobs = new Table<AnalysisJobRow>('analysisJobs', () => [
   { id: '7001', filePath: '', videoAnalysis: '1', frames: ['1', '3', '5'], startedAt: 0 },
-  // a job that never ends, for the records that stay "解析中"
-  { id: '7002', filePath: '', videoAnalysis: '0', frames: [], startedAt: Number.POSITIVE_INFINITY },
+  // a job that never ends, for the records that stay "解析中" (a start far in the future: the
+  // stored record is JSON, which keeps no Infinity)
+  { id: '7002', filePath: '', videoAnalysis: '0', frames: [], startedAt: Number.MAX_SAFE_INTEGER },
 ])
 
 /** How long an analysis job takes on the stand-in. */
