@@ -16,10 +16,18 @@ export function isTextEntryTarget(target: EventTarget | null): boolean {
 }
 
 /**
- * True when a field being edited keeps the event from the editor's own keys: the store says a
- * field is being edited and the event arrived in one. A flag left set by a field that has gone
- * silences nothing.
+ * True when a field being edited keeps the event from the editor's own handling: the store says
+ * a field is being edited and the event arrived in one (a key or a paste goes where the focus
+ * is). A flag left set by a field that has gone silences nothing.
  */
 export function heldByTextEntry(e: Event, disableHotkeys: boolean): boolean {
   return disableHotkeys && isTextEntryTarget(e.target)
+}
+
+/**
+ * True while a field being edited holds the focus, whatever the event's target: text dropped
+ * anywhere while the teacher types belongs to the typing, not to a new text box.
+ */
+export function typingInField(disableHotkeys: boolean): boolean {
+  return disableHotkeys && isTextEntryTarget(document.activeElement)
 }

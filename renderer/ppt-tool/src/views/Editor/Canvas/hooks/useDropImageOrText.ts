@@ -2,7 +2,7 @@ import { onMounted, onUnmounted, type Ref } from 'vue'
 import { useMainStore } from '@ppt/store'
 import useCreateElement from '@ppt/hooks/useCreateElement'
 import { escapeHtmlText, textToHtmlLines } from '@ppt/utils/htmlText'
-import { heldByTextEntry } from '@ppt/utils/keyTarget'
+import { typingInField } from '@ppt/utils/keyTarget'
 
 const DOCUMENT_DRAG_EVENTS = ['dragenter', 'dragover', 'dragleave', 'drop'] as const
 
@@ -32,8 +32,8 @@ export function useDropImageOrText(canvasRef: Ref<HTMLElement | undefined>) {
     }
     if (hasImage) return
     const first = items[0]
-    // text dropped into a text field being edited is that field's own
-    if (heldByTextEntry(e, mainStore.disableHotkeys)) return
+    // text dropped while a text is being edited is that text's own
+    if (typingInField(mainStore.disableHotkeys)) return
     if (first.kind === 'string' && first.type === 'text/plain') {
       first.getAsString((text) => {
         createTextElement(
