@@ -86,8 +86,9 @@ e2e('the lesson music stops with the class and with the sign-out', async ({ page
   await menuEntry(page, '点名')
   await page.waitForFunction(() => location.hash.startsWith('#/rollCall'))
   await musicPlays(page)
+  // signing out of a live lesson ends it first
   await page.locator('.TopBar-logout').click()
-  await page.locator('.ConfirmDialog').getByRole('button', { name: '确认' }).click()
+  await page.locator('.ConfirmDialog').getByRole('button', { name: '结束课程并离开' }).click()
   await page.waitForURL(/#\/login$/)
   await silenced(page)
 })

@@ -1,5 +1,7 @@
 import { nextTick } from 'vue'
 import { createRouter, createWebHashHistory, type RouteLocationNormalized } from 'vue-router'
+import { useLayoutStore } from '@/stores/layout'
+import { useLessonStore } from '@/stores/lesson'
 import { useRouterCacheStore } from '@/stores/routerCache'
 import { setSignOutNavigation } from '@/stores/user'
 import { tokenGuard } from './guard'
@@ -49,6 +51,14 @@ function inViewTransition<T>(decide: () => T): T | Promise<T> {
   })
 }
 
+// Leaving a live lesson's pages asks first; the question is answered before any view transition
+// begins, so that it never stands frozen in a transition's snapshot.
+router.beforeEach((to, from) => {
+  if (!useLessonStore().isLive) return true
+  const layout = useLayoutStore()
+  if (!layout.isLessonPage(from.fullPath) || !layout.leavesLesson(to)) return true
+  return import('@/layout/lessonLeave').then(({ guardLessonLeave }) => guardLessonLeave(router))
+})
 router.beforeEach((to) => inViewTransition(() => tokenGuard(to)))
 
 // The history position tells a navigation that replaced the current history entry (the back step

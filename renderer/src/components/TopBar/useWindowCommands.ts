@@ -1,6 +1,7 @@
 import { getShellBridge } from '@common/bridge'
 import { defineAsyncComponent } from 'vue'
 import { placeComponents_list, useDirectiveFunction } from '@/components/PlaceComponents/queue'
+import { useLessonStore } from '@/stores/lesson'
 import { useUserStore } from '@/stores/user'
 import { confirmEditorsMayLeave } from '@/utils/editorLeave'
 
@@ -9,6 +10,7 @@ import { confirmEditorsMayLeave } from '@/utils/editorLeave'
 const Dialog = defineAsyncComponent(() => import('@/components/Dialog/Dialog.vue'))
 const logOut: typeof import('@/api/login').LogOut = (...args) =>
   import('@/api/login').then(({ LogOut }) => LogOut(...args))
+const askLeaveLesson = () => import('@/layout/lessonLeave').then((m) => m.askLeaveLesson())
 
 /** The props of the open "确定退出程序吗？" question, while one is on the queue. */
 let closeQuestion: Record<string, unknown> | undefined
@@ -24,11 +26,16 @@ function closeQuestionOpen(): boolean {
 
 /**
  * Asks "确定退出程序吗？" and closes the window on "确认"; a slide editor with unsaved changes asks
- * its own question first. However many roads ask at once (the title bar, Ctrl+W, Alt+F4), one
- * question is open at a time.
+ * its own question first, and a live lesson asks whether to end it instead. However many roads
+ * ask at once (the title bar, Ctrl+W, Alt+F4), one question is open at a time.
  */
 export async function askClose(): Promise<void> {
   if (closeQuestionOpen()) return
+  if (useLessonStore().isLive) {
+    // the lesson's question stands for the close question: ending the lesson is the answer
+    if (await askLeaveLesson()) getShellBridge()?.send('destroy')
+    return
+  }
   askingEditors = true
   const mayLeave = await confirmEditorsMayLeave().finally(() => (askingEditors = false))
   if (!mayLeave || closeQuestionOpen()) return
@@ -75,8 +82,15 @@ export function useWindowCommands() {
     await user.logout()
   }
 
-  /** Asks "确定要退出登录吗？" and signs out on "确认". */
+  /**
+   * Asks "确定要退出登录吗？" and signs out on "确认"; during a live lesson the lesson's question
+   * asks instead, and the lesson ends before the sign-in does.
+   */
   function askSignOut() {
+    if (useLessonStore().isLive) {
+      void askLeaveLesson().then((ended) => (ended ? signOut() : undefined))
+      return
+    }
     useDirectiveFunction(Dialog, {
       type: 'warning',
       title: '确定要退出登录吗？',

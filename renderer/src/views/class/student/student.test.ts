@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   blankStudent,
+  FIGURE_FIELDS,
   editParams,
   formatGroupId,
   importFaults,
@@ -41,7 +42,7 @@ describe('a list line', () => {
     })
   })
 
-  it('gives the edit dialog the record with placeholders, the group as text and figures 0', () => {
+  it('gives the edit dialog the record with placeholders, the group as text and no figure as null', () => {
     const row = studentRow({
       id: '7',
       studentName: '王',
@@ -58,9 +59,39 @@ describe('a list line', () => {
       groupId: '3',
       status: 1,
       studentHeight: 150,
-      pullUps: 0,
+      pullUps: null,
       oneThousandMeterRun: '',
     })
+  })
+})
+
+// every figure of the dialog: missing, empty, "--" and unreadable stay empty; a real 0 stays 0
+describe.each(FIGURE_FIELDS)('the figure %s', (field) => {
+  it.each<[string, unknown, number | null]>([
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['empty text', '', null],
+    ['the list placeholder', '--', null],
+    ['unreadable', 'abc', null],
+    ['zero', 0, 0],
+    ['zero as text', '0', 0],
+    ['a value', 12.5, 12.5],
+    ['a value as text', '41', 41],
+  ])('%s opens as %s', (_case, value, shown) => {
+    expect(openedForm('edit', edited({ [field]: value as never }), blankStudent())[field]).toBe(
+      shown,
+    )
+    const row = studentRow({ id: '7', studentName: '王', [field]: value } as never)
+    expect(editParams(row, '105')[field]).toBe(shown)
+  })
+
+  it('is left out of the record when empty, and sent as entered otherwise', () => {
+    const empty = recordToSend({ ...blankStudent('105'), id: '7' }, 'edit', '105')
+    expect(field in empty).toBe(false)
+    for (const value of [0, 3]) {
+      const sent = recordToSend({ ...blankStudent('105'), id: '7', [field]: value }, 'edit', '105')
+      expect((sent as Record<string, unknown>)[field]).toBe(value)
+    }
   })
 })
 
@@ -80,9 +111,9 @@ describe('the dialog opens', () => {
     ['a gender of 未知 as none', edited({ gender: '未知' }), { gender: '' }],
     ['group 3 as "3"', edited({ groupId: 3 as never }), { groupId: '3' }],
     [
-      'missing figures and texts as 0 and empty',
+      'missing figures and texts as empty',
       edited({ pullUps: undefined as never, currentResidence: undefined as never }),
-      { pullUps: 0, currentResidence: '' },
+      { pullUps: null, currentResidence: '' },
     ],
   ])('for editing: %s', (_case, params, expected) => {
     expect(openedForm('edit', params, blankStudent())).toMatchObject(expected)
@@ -100,7 +131,7 @@ describe('the dialog opens', () => {
 })
 
 describe('the record the dialog sends', () => {
-  it('turns "--" into empty texts and cleared figures into 0', () => {
+  it('turns "--" into empty texts and leaves cleared figures out', () => {
     const form: StudentForm = {
       ...blankStudent('105'),
       id: '7',
@@ -111,7 +142,8 @@ describe('the record the dialog sends', () => {
       studentWeight: 0,
     }
     const sent = recordToSend(form, 'edit', '105') as Record<string, unknown>
-    expect(sent).toMatchObject({ id: '7', mobileNo: '', birthdate: '', studentHeight: 0 })
+    expect(sent).toMatchObject({ id: '7', mobileNo: '', birthdate: '', studentWeight: 0 })
+    expect('studentHeight' in sent).toBe(false)
     expect(Object.keys(sent).slice(0, 4)).toEqual(['id', 'studentName', 'studentNo', 'gender'])
   })
 

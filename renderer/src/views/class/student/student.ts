@@ -4,7 +4,7 @@
 import type { StudentRecord } from '@/api/systemManage'
 import { formatDate } from '@/utils/format'
 
-/** The figures of a student, numbers that are 0 when missing. */
+/** The figures of a student: numbers, or null where none is recorded (never 0 in its place). */
 export const FIGURE_FIELDS = [
   'studentHeight',
   'studentWeight',
@@ -43,18 +43,18 @@ export interface StudentForm {
   birthdate: string
   groupId: string
   status: number
-  studentHeight: number
-  studentWeight: number
+  studentHeight: number | null
+  studentWeight: number | null
   householdRegistration: string
   currentResidence: string
-  vitalCapacity: number
-  fiftyMeterRun: number
-  sitAndReach: number
-  standingLongJump: number
-  pullUps: number
+  vitalCapacity: number | null
+  fiftyMeterRun: number | null
+  sitAndReach: number | null
+  standingLongJump: number | null
+  pullUps: number | null
   oneThousandMeterRun: string
   eightHundredMeterRun: string
-  oneMinuteSitUps: number
+  oneMinuteSitUps: number | null
 }
 
 /** A blank student of a class, as the class detail page hands it to the add dialog. */
@@ -69,18 +69,18 @@ export function blankStudent(classId = ''): StudentForm {
     birthdate: '',
     groupId: '',
     status: 1,
-    studentHeight: 0,
-    studentWeight: 0,
+    studentHeight: null,
+    studentWeight: null,
     householdRegistration: '',
     currentResidence: '',
-    vitalCapacity: 0,
-    fiftyMeterRun: 0,
-    sitAndReach: 0,
-    standingLongJump: 0,
-    pullUps: 0,
+    vitalCapacity: null,
+    fiftyMeterRun: null,
+    sitAndReach: null,
+    standingLongJump: null,
+    pullUps: null,
     oneThousandMeterRun: '',
     eightHundredMeterRun: '',
-    oneMinuteSitUps: 0,
+    oneMinuteSitUps: null,
   }
 }
 
@@ -104,7 +104,12 @@ export function formatGroupId(value: unknown): string {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const textOr = (v: unknown, fallback: string) => (present(v) ? String(v) : fallback)
-const figure = (v: unknown) => (present(v) && Number(v) ? Number(v) : 0)
+/** A recorded figure as a number; nothing recorded (or the list's "--") as null, not 0. */
+const figure = (v: unknown): number | null => {
+  if (!present(v) || typeof v === 'boolean') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
 
 /** One line of the student list: the record's values and the shown ones beside them. */
 export interface StudentRow {
@@ -209,7 +214,10 @@ const PLACEHOLDER_FIELDS = new Set<string>([
   'groupId',
 ])
 
-/** The record the dialog sends, in its field order: "--" as empty text, empty figures as 0. */
+/**
+ * The record the dialog sends, in its field order: "--" as empty text; an empty figure is left
+ * out, so that saving another field never writes a zero over what is recorded.
+ */
 export function recordToSend(
   form: StudentForm,
   type: 'add' | 'edit',
@@ -220,8 +228,10 @@ export function recordToSend(
     const v = form[f]
     if (PLACEHOLDER_FIELDS.has(f)) out[f] = textOr(v, '') === '--' ? '' : textOr(v, '')
     else if (f === 'status') out[f] = v
-    else if ((FIGURE_FIELDS as readonly string[]).includes(f)) out[f] = figure(v)
-    else out[f] = textOr(v, '')
+    else if ((FIGURE_FIELDS as readonly string[]).includes(f)) {
+      const n = figure(v)
+      if (n !== null) out[f] = n
+    } else out[f] = textOr(v, '')
   }
   if (type === 'add') out.classId = textOr(paramsClassId, '')
   return out as StudentRecord
