@@ -13,6 +13,7 @@ import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
 import {
   damagedElementsText,
+  damagedSlidesText,
   deckFromMaterial,
   foreignElementsText,
   keepPlatformAddresses,
@@ -171,6 +172,7 @@ export function useImportFile() {
       if (!owned.slides.length) throw new Error('no slides')
       const read = deckFromMaterial(JSON.stringify(owned.slides))
       if (read.failure) throw new Error(read.failure)
+      if (read.droppedSlides) showMessage.warning(damagedSlidesText(read.droppedSlides))
       if (read.dropped) showMessage.warning(damagedElementsText(read.dropped))
       // A deck file may name any address; only the platform's files are fetched.
       const { slides, dropped } = keepPlatformAddresses(read.slides, PLATFORM_FILE_ORIGINS)
