@@ -107,6 +107,12 @@ export interface BridgeCall {
   values: unknown[]
 }
 
+/**
+ * The query key the host puts on the main page's address when it reloads a crashed or killed page;
+ * the page tells the teacher "程序出现问题，已重新加载".
+ */
+export const CRASH_RELOAD_QUERY = 'recovered'
+
 /** Name of the host binding that carries bridge calls. */
 export const BRIDGE_BINDING = '__lumavoShell'
 

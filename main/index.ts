@@ -65,6 +65,8 @@ const shell = new ChromiumShell({
   chromiumPath,
   headless: settings.headless,
   userDataDir: settings.userDataDir,
+  // The editor keeps its local drafts in its page's databases; a fixed port keeps its origin.
+  draftOrigins: [`http://127.0.0.1:${settings.pagePort}`],
   channels: { send: SEND_CHANNELS, invoke: INVOKE_CHANNELS },
   openerCommand: settings.openerCommand,
   debugPort: settings.debugPort,

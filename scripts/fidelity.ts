@@ -16,17 +16,21 @@
 // (LibreOffice left, the editor right) and figures.json. Usage: npm run fidelity [-- NAME...]
 // runs the decks whose file name contains one of the NAMEs.
 import { execFileSync, spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import JSZip from 'jszip'
 import { chromium, type Frame, type Page } from 'playwright-core'
 import { buildIfNeeded, pagesDir } from './build-if-needed.ts'
+import { compareTexts, deckTextsInPage, fileTexts, type TextCheck } from './fidelityText.ts'
 import { canIsolate, isolated } from './netns.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const out = join(root, 'fidelity-results')
 const TEMPLATES = '/usr/lib/libreoffice/share/template/common/presnt'
 const WIDTH = 320
+// A profile of our own: a LibreOffice of another run on the machine would take the conversion over.
+const LO_PROFILE = `-env:UserInstallation=file://${join(out, 'lo-profile')}`
 
 // The stand-in's port is baked into the pages: a loopback of our own keeps other runs apart.
 if (!process.env.LUMAVO_FIDELITY_INNER && canIsolate()) {
@@ -66,6 +70,7 @@ async function corpus(filter: string[]): Promise<CorpusDeck[]> {
       execFileSync(
         'soffice',
         [
+          LO_PROFILE,
           '--headless',
           '--convert-to',
           'pptx',
@@ -108,19 +113,39 @@ async function shownSlides(bytes: Uint8Array): Promise<boolean[]> {
 }
 
 /** LibreOffice's rendering: one PNG data address per shown slide. */
-function renderWithLibreOffice(deck: CorpusDeck, dir: string): string[] {
+function renderWithLibreOffice(deck: CorpusDeck): string[] {
+  // LibreOffice takes most of a run: its pages are kept by the deck's hash for the next run.
+  const cache = join(out, 'lo-cache', createHash('sha1').update(deck.bytes).digest('hex'))
+  if (!existsSync(join(cache, 'done'))) {
+    rmSync(cache, { recursive: true, force: true })
+    mkdirSync(cache, { recursive: true })
+    convertWithLibreOffice(deck, cache)
+    writeFileSync(join(cache, 'done'), '')
+  }
+  return readdirSync(cache)
+    .filter((f) => /^lo-\d+\.png$/.test(f))
+    .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
+    .map((f) => `data:image/png;base64,${readFileSync(join(cache, f)).toString('base64')}`)
+}
+
+/** Converts the deck to PDF and its pages to PNG files (lo-N.png) in the folder. */
+function convertWithLibreOffice(deck: CorpusDeck, dir: string): void {
   const file = join(dir, deck.name)
   writeFileSync(file, deck.bytes)
   try {
-    execFileSync('soffice', ['--headless', '--convert-to', 'pdf', '--outdir', dir, file], {
-      stdio: 'ignore',
-      timeout: 180_000,
-    })
+    execFileSync(
+      'soffice',
+      [LO_PROFILE, '--headless', '--convert-to', 'pdf', '--outdir', dir, file],
+      {
+        stdio: 'ignore',
+        timeout: 180_000,
+      },
+    )
   } catch {
-    return []
+    return
   }
   const pdf = file.replace(/\.pptx$/, '.pdf')
-  if (!existsSync(pdf)) return []
+  if (!existsSync(pdf)) return
   execFileSync('pdftoppm', [
     '-png',
     '-scale-to-x',
@@ -130,10 +155,7 @@ function renderWithLibreOffice(deck: CorpusDeck, dir: string): string[] {
     pdf,
     join(dir, 'lo'),
   ])
-  return readdirSync(dir)
-    .filter((f) => /^lo-\d+\.png$/.test(f))
-    .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
-    .map((f) => `data:image/png;base64,${readFileSync(join(dir, f)).toString('base64')}`)
+  rmSync(file, { force: true })
 }
 
 // The editor page's stores, as a page expression (the script drives the page it built).
@@ -266,6 +288,7 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
   })
   const figures: Record<string, (number | null)[]> = {}
+  const checks: Record<string, TextCheck> = {}
   try {
     for (const deck of decks) {
       const dir = join(out, basename(deck.name, '.pptx'))
@@ -274,7 +297,7 @@ async function main(): Promise<void> {
       const shown = await shownSlides(deck.bytes).catch(() => [] as boolean[])
       // A deck without slides has nothing to compare.
       if (!shown.length) continue
-      const lo = renderWithLibreOffice(deck, dir)
+      const lo = renderWithLibreOffice(deck)
       const context = await browser.newContext({
         viewport: { width: 1920, height: 1080 },
         locale: 'zh-CN',
@@ -295,6 +318,15 @@ async function main(): Promise<void> {
         const frame = (await (await page.locator('#editor-frame').elementHandle())!.contentFrame())!
         await frame.locator('.editor-layout').waitFor()
         const count = await importDeck(page, frame, deck)
+        const slides = await frame.evaluate(`JSON.parse(JSON.stringify(${SLIDES}.slides))`)
+        writeFileSync(join(dir, 'deck.json'), JSON.stringify(slides))
+        // tsx keeps function names through a helper the page lacks.
+        await frame.evaluate('globalThis.__name ??= (f) => f')
+        const check = compareTexts(
+          await fileTexts(deck.bytes),
+          await frame.evaluate(deckTextsInPage, slides as unknown[]),
+        )
+        checks[deck.name] = check
         shots = await renderWithEditor(frame, count)
       } catch (error) {
         console.log(`${deck.name}: the editor did not render it (${String(error).split('\n')[0]})`)
@@ -314,6 +346,17 @@ async function main(): Promise<void> {
       await context.close()
       figures[deck.name] = row
       console.log(`${deck.name}: ${row.map((f) => (f === null ? '—' : f.toFixed(1))).join(' ')}`)
+      const check = checks[deck.name]
+      if (check) {
+        console.log(
+          `  texts ${check.texts}, missing ${check.missing.length}, doubled ${check.doubled.length}`,
+        )
+        for (const fault of [...check.missing, ...check.doubled].slice(0, 8)) {
+          console.log(
+            `    slide ${fault.slide}: ${fault.file}× in the file, ${fault.deck}× imported: ${JSON.stringify(fault.text.slice(0, 80))}`,
+          )
+        }
+      }
     }
   } finally {
     await browser.close()
@@ -333,7 +376,15 @@ async function main(): Promise<void> {
   const bySet = Object.fromEntries(Object.entries(sets).map(([set, rows]) => [set, summary(rows)]))
   writeFileSync(
     join(out, 'figures.json'),
-    JSON.stringify({ figures, mean, median, missing, sets: bySet }, null, 2),
+    JSON.stringify({ figures, mean, median, missing, sets: bySet, texts: checks }, null, 2),
+  )
+  const all = Object.values(checks)
+  const texts = all.reduce((n, c) => n + c.texts, 0)
+  const lost = all.reduce((n, c) => n + c.missing.length, 0)
+  const doubled = all.reduce((n, c) => n + c.doubled.length, 0)
+  const clean = all.filter((c) => !c.missing.length && !c.doubled.length).length
+  console.log(
+    `text check: ${texts} texts in ${all.length} decks; ${lost} missing, ${doubled} doubled; ${clean} decks without a fault`,
   )
   for (const [set, figure] of Object.entries(bySet)) {
     if (figure.count) {

@@ -193,6 +193,35 @@ test('F12 and Ctrl+Shift+I/J open no developer tools in the packaged window', as
   await targets.detach()
 })
 
+test('Shift+Esc, the zoom keys, Ctrl+wheel and Ctrl+F open nothing in the packaged window', async () => {
+  const ratio = await page.evaluate(() => window.devicePixelRatio)
+  const seen = await recordInput()
+  await keys('shift+Escape', 'ctrl+equal', 'ctrl+minus', 'ctrl+0', 'ctrl+f')
+  await until('the five keys in the page', async () => (await seen()).length === 5)
+  assert.deepEqual(await seen(), [
+    'keydown:Escape:taken',
+    'keydown:=:taken',
+    'keydown:-:taken',
+    'keydown:0:taken',
+    'keydown:f:taken',
+  ])
+  await xdotool('mousemove', '960', '600')
+  await xdotool('keydown', 'ctrl')
+  await xdotool('click', '4')
+  await xdotool('click', '4')
+  await xdotool('keyup', 'ctrl')
+  // The task manager or a zoom would have come within this time; none may come.
+  const end = Date.now() + 1500
+  while (Date.now() < end) {
+    const managers = await xdotool('search', '--onlyvisible', '--name', '任务管理器').catch(
+      () => '',
+    )
+    assert.equal(managers, '', 'no task manager window')
+    assert.equal(await page.evaluate(() => window.devicePixelRatio), ratio, 'no page zoom')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+})
+
 test('Ctrl+W, Ctrl+F4 and Alt+F4 ask "确定退出程序吗？" and 取消 keeps the window', async () => {
   for (const combo of ['ctrl+w', 'ctrl+F4', 'alt+F4']) {
     await keys(combo)
@@ -273,20 +302,33 @@ test("a frame's window.open without a click reaches no opener; inside a click it
   await page.evaluate(() => document.querySelector('iframe[name="popups"]')!.remove())
 })
 
-test('the main frame stays on the application; a foreign address goes to the system browser', async () => {
+test('the main frame stays on the application; only a click sends an address out, once', async () => {
   const address = page.url()
   const calls = host.opener.calls().length
   const last = Date.now()
   await until('the opener to take another address', () => Date.now() - last > 1000, 3000)
+  // A same-origin frame as the editor's: its script can reach the top page's address.
   await page.evaluate(() => {
-    location.href = 'https://example.org/away'
+    const frame = document.createElement('iframe')
+    frame.name = 'away'
+    frame.style.cssText =
+      'position: fixed; left: 200px; top: 200px; width: 400px; height: 300px; z-index: 10000'
+    frame.srcdoc = `<button style="width: 300px; height: 200px"
+        onclick="top.location.href = 'https://example.org/clicked'">离开</button>
+      <script>setTimeout(() => (top.location.href = 'https://example.org/by-script'), 10)</script>`
+    document.body.append(frame)
   })
+  await host.waitForLog('Refused a navigation away without a click: https://example.org/by-script')
+  await page.frameLocator('iframe[name="away"]').locator('button').click()
   await host.waitForLog(
-    'Kept the window on the application; opening outside: https://example.org/away',
+    'Kept the window on the application; opening outside: https://example.org/clicked',
   )
   await until('the opener call', () => host.opener.calls().length === calls + 1)
-  assert.deepEqual(host.opener.calls().at(-1), ['https://example.org/away'])
+  // A second address would have followed by now.
+  await new Promise((r) => setTimeout(r, 1000))
+  assert.deepEqual(host.opener.calls().slice(calls), [['https://example.org/clicked']])
   assert.equal(page.url(), address)
+  await page.evaluate(() => document.querySelector('iframe[name="away"]')!.remove())
   await page.locator('.TopBar').waitFor()
 })
 
@@ -394,22 +436,16 @@ test('after a session that opened the editor no file holds the token, the phone 
     existsSync(join(profile, 'Default', 'Preferences')),
     'the profile is where a teacher has it',
   )
-  const sessions = join(profile, 'Default', 'Sessions')
-  assert.equal(
-    existsSync(sessions),
-    false,
-    `no saved session: ${existsSync(sessions) ? readdirSync(sessions) : ''}\n${host.log()}`,
-  )
+  for (const name of ['Sessions', 'Sessions_Encrypted', 'History', 'Cookies', 'Login Data']) {
+    const path = join(profile, 'Default', name)
+    assert.equal(existsSync(path), false, `${name} is gone\n${host.log()}`)
+  }
+  assert.equal(existsSync(join(cache, 'Lumavo', 'chromium-profile')), false, 'no cache is left')
   const folders = [profile, join(cache, 'Lumavo'), join(host.dir, 'logs')]
   assert.deepEqual(
     folders.flatMap((f) => filesHolding(f, [frameToken, encodeURIComponent(frameToken)])),
     [],
   )
-  // The password and form stores hold neither the phone number nor the password.
-  const stores = readdirSync(join(profile, 'Default')).filter((n) => /^(Login|Web) Data/.test(n))
-  assert.ok(stores.includes('Login Data'), `the password store exists: ${stores.join(', ')}`)
-  assert.deepEqual(
-    stores.filter((n) => filesHolding(join(profile, 'Default', n), [PHONE, PASSWORD]).length),
-    [],
-  )
+  const prefs = JSON.parse(readFileSync(join(profile, 'Default', 'Preferences'), 'utf8'))
+  assert.equal(prefs.partition?.per_host_zoom_levels, undefined, 'no zoom level is kept')
 })

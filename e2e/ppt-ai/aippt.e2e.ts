@@ -249,7 +249,7 @@ e2e(
       { cut: true, gaps: [5, 5, 200] },
     )
     await dialog.getByRole('button', { name: '生成', exact: true }).click()
-    await toast(frame, 'AI生成PPT失败，请稍后重试')
+    await toast(frame, '已生成 2 页，生成中断')
     await frame.getByText('AI生成中，请耐心等待 ...').waitFor({ state: 'detached' })
     assert.equal(await slideCount(frame), 2)
 
@@ -265,6 +265,8 @@ e2e(
       { gaps: [5, 5, 60_000] },
     )
     await dialog.getByRole('button', { name: '生成', exact: true }).click()
+    // The kept slides stay when the teacher adds after them.
+    await frame.locator('.kept-slides__add').click()
     await frame.waitForFunction(() => document.querySelectorAll('.thumbnail-item').length === 3)
     await frame.locator('.modal-content .close-btn:visible').click()
     for (;;) {
@@ -276,5 +278,34 @@ e2e(
     }
     await frame.locator('.aippt-dialog').waitFor({ state: 'detached' })
     assert.equal(await slideCount(frame), 3)
+  },
+)
+
+e2e(
+  'a generation cut off and made again in place of its slides gives one cover',
+  async ({ page, open }) => {
+    const frame = await openEditor(page, open)
+    await toOutline(frame)
+    const dialog = frame.locator('.aippt-dialog')
+    await dialog.getByRole('button', { name: '选择模板' }).click()
+    const deck = [
+      records({ type: 'cover', data: { title: '运球' } }),
+      records({ type: 'end', data: {} }),
+    ]
+    await plan(GENERATE, deck, { cut: true, gaps: [5, 5, 200] })
+    await dialog.getByRole('button', { name: '生成', exact: true }).click()
+    await toast(frame, '已生成 2 页，生成中断')
+    await frame.getByText('AI生成中，请耐心等待 ...').waitFor({ state: 'detached' })
+
+    await plan(GENERATE, deck, { gaps: [5, 5] })
+    await dialog.getByRole('button', { name: '生成', exact: true }).click()
+    await frame.locator('.editor-confirm__box', { hasText: '上次生成中断时已生成 2 页' }).waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/aippt-kept-slides.png' })
+    await frame.locator('.kept-slides__replace').click()
+    await dialog.waitFor({ state: 'detached' })
+    assert.equal(await slideCount(frame), 2)
+    // The cover once, with its title once.
+    const titles = await frame.locator('.thumbnail-item').allInnerTexts()
+    assert.equal(titles.join('|').split('运球').length - 1, 1)
   },
 )

@@ -254,10 +254,13 @@ e2e(
     assert.equal(plaxio.name, '未命名演示文稿.plaxio')
     const bytes = Uint8Array.from(Buffer.from(plaxio.bytes.toString('utf8').trim(), 'base64'))
     const text = bytesToUtf8(managedNonce(cbc)(utf8ToBytes(cipherKey)).decrypt(bytes))
+    // The deck values once, beside the chosen slides.
+    const file = JSON.parse(text) as { deck: { title: string }; slides: { id: string }[] }
     assert.deepEqual(
-      (JSON.parse(text) as { id: string }[]).map((s) => s.id),
+      file.slides.map((s) => s.id),
       ['slideA'],
     )
+    assert.equal(file.deck.title, '未命名演示文稿')
 
     // Leaving a tab and coming back starts it with its defaults.
     await tab(frame, '导出 JSON').click()

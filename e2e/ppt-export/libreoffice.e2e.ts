@@ -120,6 +120,26 @@ const deck = [
   },
 ]
 
+/** LibreOffice's PDF of a file, written beside it into `dir`. */
+function convertToPdf(file: string, dir: string): void {
+  // A profile of its own, so a LibreOffice already running elsewhere does not take the job.
+  execFileSync(
+    'soffice',
+    [
+      `-env:UserInstallation=file://${dir}/profile`,
+      '--headless',
+      '--convert-to',
+      'pdf',
+      '--outdir',
+      dir,
+      file,
+    ],
+    { stdio: 'ignore', timeout: 180_000 },
+  )
+}
+
+const missingTools = () => !has('soffice') || !has('pdftoppm') || !has('pdfinfo')
+
 /** Where each text line is inked, as shares of the slide's width, from the editor's drawing. */
 async function editorInk(frame: Frame): Promise<[number, number][]> {
   return frame.evaluate(() => {
@@ -172,7 +192,7 @@ function officeInk(ppm: Buffer, boxes: (typeof LEFT)[], slideWidth: number): [nu
 e2e(
   'LibreOffice opens the exported deck with every slide and keeps left and right text where the editor draws it',
   async ({ page, open }, ctx) => {
-    if (!has('soffice') || !has('pdftoppm') || !has('pdfinfo')) {
+    if (missingTools()) {
       ctx.skip('needs libreoffice-impress and poppler-utils')
       return
     }
@@ -190,20 +210,7 @@ e2e(
     try {
       const file = join(dir, 'probe.pptx')
       writeFileSync(file, bytes)
-      // A profile of its own, so a LibreOffice already running elsewhere does not take the job.
-      execFileSync(
-        'soffice',
-        [
-          `-env:UserInstallation=file://${dir}/profile`,
-          '--headless',
-          '--convert-to',
-          'pdf',
-          '--outdir',
-          dir,
-          file,
-        ],
-        { stdio: 'ignore', timeout: 180_000 },
-      )
+      convertToPdf(file, dir)
       const pdf = join(dir, 'probe.pdf')
       const info = execFileSync('pdfinfo', [pdf]).toString()
       assert.equal(Number(/Pages:\s+(\d+)/.exec(info)![1]), deck.length)
@@ -237,6 +244,99 @@ e2e(
           `line ${i} ends at ${end}, drawn at ${drawn[i][1]}`,
         )
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  },
+  240_000,
+)
+
+// A curve bulging above its ends and a bent line with ends: each is drawn inside its own box.
+const CURVE_BOX = { left: 200, top: 100, width: 400, height: 150 }
+const BENT_BOX = { left: 200, top: 400, width: 500, height: 100 }
+const curves = [
+  {
+    id: 'curves',
+    elements: [
+      {
+        type: 'line',
+        id: 'curve',
+        left: CURVE_BOX.left,
+        top: CURVE_BOX.top + CURVE_BOX.height,
+        width: 4,
+        start: [0, 0],
+        end: [CURVE_BOX.width, 0],
+        curve: [CURVE_BOX.width / 2, -CURVE_BOX.height],
+        color: '#c00000',
+        style: 'solid',
+        points: ['', 'arrow'],
+      },
+      {
+        type: 'line',
+        id: 'bent',
+        left: BENT_BOX.left,
+        top: BENT_BOX.top,
+        width: 4,
+        start: [0, 0],
+        end: [BENT_BOX.width, BENT_BOX.height],
+        broken: [BENT_BOX.width / 2, 0],
+        color: '#0000c0',
+        style: 'solid',
+        points: ['dot', 'arrow'],
+      },
+    ],
+  },
+]
+
+e2e(
+  'LibreOffice draws an exported curve and bent line inside their boxes, with no line across the page',
+  async ({ page, open }, ctx) => {
+    if (missingTools()) {
+      ctx.skip('needs libreoffice-impress and poppler-utils')
+      return
+    }
+    await storeDeck(curves)
+    const frame = await openEditor(page, open)
+    await thumbnailCount(frame, 1)
+    const bytes = await exportPptxFromFileMenu(page, frame)
+    const dir = mkdtempSync(join(tmpdir(), 'lumavo-curve-'))
+    try {
+      const file = join(dir, 'curve.pptx')
+      writeFileSync(file, bytes)
+      convertToPdf(file, dir)
+      const pdf = join(dir, 'curve.pdf')
+      mkdirSync('e2e/artifacts', { recursive: true })
+      execFileSync('pdftoppm', ['-png', '-r', '48', pdf, 'e2e/artifacts/libreoffice-curve'])
+      execFileSync('pdftoppm', ['-r', '48', pdf, join(dir, 'page')])
+      const picture = readPpm(readFileSync(join(dir, 'page-1.ppm')))
+      const scale = picture.width / 1000
+      // Line width, arrowheads and dots reach a little past the points.
+      const MARGIN = 12
+      const inside = (x: number, y: number, b: typeof CURVE_BOX) =>
+        x >= (b.left - MARGIN) * scale &&
+        x <= (b.left + b.width + MARGIN) * scale &&
+        y >= (b.top - MARGIN) * scale &&
+        y <= (b.top + b.height + MARGIN) * scale
+      const strays: [number, number][] = []
+      const inked = [0, 0]
+      for (let y = 0; y < picture.height; y++) {
+        for (let x = 0; x < picture.width; x++) {
+          if (!picture.dark(x, y)) continue
+          if (inside(x, y, CURVE_BOX)) inked[0]++
+          else if (inside(x, y, BENT_BOX)) inked[1]++
+          else strays.push([x, y])
+        }
+      }
+      assert.deepEqual(strays.slice(0, 5), [], `${strays.length} pixels inked outside the boxes`)
+      // Both are drawn: a curve of 400 px or more leaves far more than a hundred dark pixels.
+      assert.ok(inked[0] > 100 && inked[1] > 100, `inked ${inked}`)
+      // The curve bulges: a quadratic curve's top stands halfway to its control point, 75 px
+      // above its ends.
+      let top = false
+      const apex = Math.round((CURVE_BOX.top + CURVE_BOX.height / 2 + 10) * scale)
+      for (let y = Math.round(CURVE_BOX.top * scale); y < apex && !top; y++)
+        for (let x = 0; x < picture.width && !top; x++) top = picture.dark(x, y)
+      assert.ok(top, 'the curve is drawn flat')
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }

@@ -451,3 +451,70 @@ e2e(
   60_000,
   PHONE,
 )
+
+/**
+ * The first slide's notes in the lesson hour's local draft, once the page has kept one: the
+ * database is read again on every poll until a draft is there. (Written as page text: the test
+ * runner's function names do not exist in the page.)
+ */
+const READ_DRAFTED_NOTES = `(() => {
+  const w = window
+  if (w.__notes !== undefined) return w.__notes
+  if (w.__reading) return undefined
+  w.__reading = true
+  const open = indexedDB.open('LumavoCoursewareDrafts')
+  open.onerror = () => { w.__reading = false }
+  open.onsuccess = () => {
+    const db = open.result
+    if (!db.objectStoreNames.contains('drafts')) { db.close(); w.__reading = false; return }
+    const all = db.transaction('drafts').objectStore('drafts').getAll()
+    all.onsuccess = () => {
+      db.close()
+      const text = all.result[0] && all.result[0].text
+      if (text) w.__notes = JSON.parse(text)[0].remark || ''
+      w.__reading = false
+    }
+    all.onerror = () => { w.__reading = false }
+  }
+  return undefined
+})()`
+
+const draftedNotes = async (page: Page): Promise<string> => {
+  const handle = await page.waitForFunction(READ_DRAFTED_NOTES, undefined, { polling: 100 })
+  return (await handle.jsonValue()) as string
+}
+
+e2e(
+  'one keystroke in the notes keeps their list and bold run, and adds no empty line',
+  async ({ page, open }) => {
+    const listed =
+      '<ul><li><p>热身</p></li><li><p>运球</p></li></ul><p><strong>安全</strong>第一</p>'
+    await storeDeck([{ id: 'listed', elements: [textBox('t', 100, 100)], remark: listed }])
+    await open(`ppt-tool/index.html?${editorQuery()}`)
+    await page.locator('.mobile-preview').waitFor()
+    await enterEditor(page)
+    const value = () => page.locator('.remark').evaluate((el) => (el as HTMLTextAreaElement).value)
+    await page.waitForFunction(() =>
+      (document.querySelector('.remark') as HTMLTextAreaElement).value.includes('安全'),
+    )
+    assert.equal(await value(), '热身\n运球\n安全第一')
+    // One character at the end of the second item.
+    await tap(page, page.locator('.remark'))
+    await page.locator('.remark').evaluate((el) => {
+      const area = el as HTMLTextAreaElement
+      area.setSelectionRange(5, 5)
+    })
+    await page.keyboard.type('！')
+    assert.equal(await value(), '热身\n运球！\n安全第一')
+    // A new slide is a change the page keeps as a draft, with the notes as they are stored.
+    await tap(page, button(page, ' 新幻灯片'))
+    const stored = await draftedNotes(page)
+    const html = stored.replace(/ style=""/g, '')
+    assert.equal(
+      html,
+      '<ul><li><p>热身</p></li><li><p>运球！</p></li></ul><p><strong>安全</strong>第一</p>',
+    )
+  },
+  60_000,
+  PHONE,
+)

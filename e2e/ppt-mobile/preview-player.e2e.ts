@@ -227,3 +227,53 @@ e2e(
   60_000,
   PHONE,
 )
+
+e2e(
+  'the phone preview and player pass over hidden slides, both ways and after a tile',
+  async ({ page, open }) => {
+    const names = ['第一页', '隐藏一', '第三页', '隐藏二', '第五页']
+    await storeDeck(
+      names.map((name, i) => ({
+        id: `s${i + 1}`,
+        elements: [textBox(`t${i + 1}`, 100, 100, { content: `<p>${name}</p>` })],
+        ...(name.startsWith('隐藏') ? { hidden: true } : {}),
+      })),
+    )
+    await openEditorPage(open)
+    const preview = page.locator('.mobile > .mobile-preview')
+    await preview.getByText('第五页').waitFor()
+    assert.deepEqual(await preview.locator('.thumbnail-list .thumbnail-slide').allInnerTexts(), [
+      '第一页',
+      '第三页',
+      '第五页',
+    ])
+
+    await preview.locator('.menu-item', { hasText: '播放' }).tap()
+    await waitShown(page, '第一页')
+    const next: [Point, Point] = [
+      { x: 165, y: 422 },
+      { x: 225, y: 422 },
+    ]
+    const back: [Point, Point] = [next[1], next[0]]
+    await swipe(page, ...next)
+    await waitShown(page, '第三页')
+    await swipe(page, ...next)
+    await waitShown(page, '第五页')
+    await swipe(page, ...next) // nothing past the last slide shown
+    await swipe(page, ...back)
+    await waitShown(page, '第三页')
+    await page.screenshot({ path: 'test-results/mobile-player-hidden.png' })
+
+    // A hidden slide shown from the strip is left for the next shown one either way.
+    await page.touchscreen.tap(195, 422)
+    const tiles = page.locator('.mobile-player .mobile-thumbnails .thumbnail-item')
+    await tiles.nth(3).tap()
+    await waitShown(page, '隐藏二')
+    await swipe(page, ...back)
+    await waitShown(page, '第三页')
+    await swipe(page, ...back)
+    await waitShown(page, '第一页')
+  },
+  60_000,
+  PHONE,
+)

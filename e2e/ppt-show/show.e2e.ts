@@ -631,3 +631,56 @@ e2e(
     await f.locator('.base-view').waitFor({ state: 'detached' })
   },
 )
+
+e2e(
+  'Esc puts the pen down with its ink kept, closes the grid, and only then ends the show',
+  async ({ page, open }) => {
+    const f = await openEditor(page, open, PLAIN)
+    await showFromStart(f, page, 'p1')
+    await openMenu(f)
+    await menuItem(f, '画笔工具').click()
+    await f.locator('.tools-panel').waitFor()
+    await page.mouse.move(600, 400)
+    await page.mouse.down()
+    await page.mouse.move(900, 400, { steps: 8 })
+    await page.mouse.up()
+    const inked = () =>
+      f.locator('.writing-board canvas').evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+        return d.some((v, i) => i % 4 === 3 && v > 0)
+      })
+    await f.waitForFunction(() => {
+      const c = document.querySelector<HTMLCanvasElement>('.writing-board canvas')
+      const d = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+      return !!d && d.some((v, i) => i % 4 === 3 && v > 0)
+    })
+
+    // The pen goes down: its panel goes, the ink stays, the show goes on and a click turns.
+    await page.keyboard.press('Escape')
+    await f.locator('.tools-panel').waitFor({ state: 'detached' })
+    assert.equal(await f.locator('.base-view').count(), 1)
+    assert.equal(await inked(), true)
+    await page.screenshot({ path: 'e2e/artifacts/show-pen-down.png' })
+    await currentItem(f).click({ position: { x: 900, y: 700 } })
+    await currentItem(f).locator('#screen-element-p2').waitFor({ state: 'attached' })
+    await page.keyboard.press('ArrowLeft')
+    await currentItem(f).locator('#screen-element-p1').waitFor({ state: 'attached' })
+    await f.waitForFunction(() => {
+      const c = document.querySelector<HTMLCanvasElement>('.writing-board canvas')
+      const d = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
+      return !!d && d.some((v, i) => i % 4 === 3 && v > 0)
+    })
+
+    // The grid of every slide closes first too.
+    await openMenu(f)
+    await menuItem(f, '查看所有幻灯片').click()
+    const grid = f.locator('.slide-thumbnails')
+    await grid.waitFor()
+    await page.keyboard.press('Escape')
+    await grid.waitFor({ state: 'detached' })
+    assert.equal(await f.locator('.base-view').count(), 1)
+
+    await page.keyboard.press('Escape')
+    await f.locator('.base-view').waitFor({ state: 'detached' })
+  },
+)

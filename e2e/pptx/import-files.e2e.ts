@@ -59,7 +59,7 @@ e2e('files the import cannot take say why and leave the deck as it was', async (
     [
       'a 40 MiB part',
       await changed('sld-background.pptx', 'ppt/slides/slide1.xml', (xml) => xml + padding),
-      '文件过大（超过 300 MB），无法导入',
+      '文件过大：单个文件超过 32 MB',
     ],
     ['minimal.pptx', fixtureBytes('minimal.pptx'), '文件中没有幻灯片'],
   ]

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Readable, Writable } from 'node:stream'
 import { DevToolsConnection } from './devtools.ts'
+import { maskSecrets } from './mask.ts'
 
 /** A running Chromium and the DevTools connection to it. */
 export interface BrowserProcess {
@@ -11,7 +12,10 @@ export interface BrowserProcess {
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>
   /** Whether the process has ended. */
   hasExited(): boolean
-  /** The last lines Chromium wrote to its error output (for failure messages). */
+  /**
+   * The last lines Chromium wrote to its error output (for failure messages), secrets masked:
+   * its console lines quote the socket's address, which carries the token.
+   */
   errorOutput(): string
   /** Asks Chromium to close and waits for it; forces it after `graceMs`. */
   close(graceMs?: number): Promise<void>
@@ -66,7 +70,7 @@ export function launchBrowser(
     connection,
     exited,
     hasExited: () => ended,
-    errorOutput: () => stderr.trim(),
+    errorOutput: () => maskSecrets(stderr.trim()),
     async close(graceMs = 5000) {
       if (ended) return
       connection.browser.send('Browser.close').catch(() => {})

@@ -39,6 +39,7 @@ describe('startChromium', () => {
       chromiumPath: '/usr/bin/chromium',
       headless: false,
       userDataDir: profile,
+      draftOrigins: [],
       log,
     }
     startChromium(settings, window, 'com.tarnwell')
@@ -81,7 +82,14 @@ describe('startChromium', () => {
       lacks: ['--headless'],
     },
   ])('$what', ({ headless, openDevTools, debugPort, has, lacks }) => {
-    const settings = { chromiumPath: 'chromium', headless, debugPort, userDataDir: dir, log }
+    const settings = {
+      chromiumPath: 'chromium',
+      headless,
+      debugPort,
+      userDataDir: dir,
+      draftOrigins: [],
+      log,
+    }
     startChromium(settings, { ...window, openDevTools }, 'lumavo')
     const [{ args }] = started.calls
     expect(args).toEqual(expect.arrayContaining(has))

@@ -40,6 +40,8 @@ export interface LaunchSettings {
   chromiumPath: string
   headless: boolean
   userDataDir: string
+  /** The page origins whose databases (the editor's local drafts) outlive a run. */
+  draftOrigins: readonly string[]
   /** Test-only: a loopback DevTools port (0: any; Chromium names it in DevToolsActivePort). */
   debugPort?: number
   log: ShellLog
@@ -75,7 +77,7 @@ export function startChromium(
     devToolsUndocked: options.openDevTools,
   })
   // A host that did not end cleanly may have left a session or cache with a token behind.
-  clearSessionFiles(settings.userDataDir)
+  clearSessionFiles(settings.userDataDir, settings)
   const blank = `data:text/html;charset=utf-8,<title>${encodeURIComponent(options.title)}</title>`
   const args = [
     ...CHROMIUM_ARGS,

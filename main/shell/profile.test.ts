@@ -81,35 +81,82 @@ describe('profileCacheDir', () => {
 })
 
 describe('clearSessionFiles', () => {
-  it('removes the session and both disk caches and keeps the page storage and drafts', () => {
-    const env = { XDG_CONFIG_HOME: join(dir, 'config'), XDG_CACHE_HOME: join(dir, 'cache') }
-    const profile = join(dir, 'config', 'Lumavo', 'chromium-profile')
+  const env = () => ({ XDG_CONFIG_HOME: join(dir, 'config'), XDG_CACHE_HOME: join(dir, 'cache') })
+  const profile = () => join(dir, 'config', 'Lumavo', 'chromium-profile')
+  const keep = { draftOrigins: ['http://127.0.0.1:5184'] }
+
+  it('keeps only what the allow-list names, in the profile and in the cache folder', () => {
+    const p = profile()
     const cacheProfile = join(dir, 'cache', 'Lumavo', 'chromium-profile')
-    const files = {
-      session: join(profile, 'Default', 'Sessions', 'Session_1'),
-      oldSession: join(profile, 'Default', 'Current Session'),
-      cache: join(cacheProfile, 'Default', 'Cache', 'Cache_Data', 'data_1'),
-      innerCache: join(profile, 'Default', 'Cache', 'Cache_Data', 'data_1'),
-      storage: join(profile, 'Default', 'Local Storage', 'leveldb', '000003.log'),
-      drafts: join(profile, 'Default', 'IndexedDB', 'http_127.0.0.1_5183.indexeddb.leveldb', 'x'),
-      prefs: join(profile, 'Default', 'Preferences'),
+    const standin = join(dir, 'config', 'Lumavo', 'standin', 'standin.db')
+    const files: Record<string, [string, boolean]> = {
+      session: [join(p, 'Default', 'Sessions', 'Session_1'), false],
+      encryptedSession: [join(p, 'Default', 'Sessions_Encrypted', 'Session_1'), false],
+      oldSession: [join(p, 'Default', 'Current Session'), false],
+      history: [join(p, 'Default', 'History'), false],
+      cookies: [join(p, 'Default', 'Cookies'), false],
+      networkCookies: [join(p, 'Default', 'Network', 'Cookies'), false],
+      sessionStorage: [join(p, 'Default', 'Session Storage', '000003.log'), false],
+      passwords: [join(p, 'Default', 'Login Data'), false],
+      codeCache: [join(p, 'Default', 'Code Cache', 'js', 'index'), false],
+      gpuCache: [join(p, 'GrShaderCache', 'data_0'), false],
+      crashDumps: [join(p, 'Crashpad', 'reports', 'x.dmp'), false],
+      // A folder that a newer Chromium may add, unknown to this list.
+      newFolder: [join(p, 'Default', 'Something New', 'data'), false],
+      cache: [join(cacheProfile, 'Default', 'Cache', 'Cache_Data', 'data_1'), false],
+      cacheTop: [join(cacheProfile, 'Default', 'Code Cache', 'js', 'x'), false],
+      oldOriginDrafts: [
+        join(p, 'Default', 'IndexedDB', 'http_127.0.0.1_5183.indexeddb.leveldb', 'x'),
+        false,
+      ],
+      drafts: [join(p, 'Default', 'IndexedDB', 'http_127.0.0.1_5184.indexeddb.leveldb', 'x'), true],
+      draftBlobs: [
+        join(p, 'Default', 'IndexedDB', 'http_127.0.0.1_5184.indexeddb.blob', 'x'),
+        true,
+      ],
+      storage: [join(p, 'Default', 'Local Storage', 'leveldb', '000003.log'), true],
+      prefs: [join(p, 'Default', 'Preferences'), true],
+      localState: [join(p, 'Local State'), true],
+      standin: [standin, true],
     }
-    for (const file of Object.values(files)) {
+    for (const [file] of Object.values(files)) {
       mkdirSync(join(file, '..'), { recursive: true })
-      writeFileSync(file, 'token=secret')
+      writeFileSync(file, file.endsWith('Preferences') ? '{}' : 'token=secret')
     }
-    clearSessionFiles(profile, 'linux', env)
-    const left = Object.fromEntries(Object.entries(files).map(([k, f]) => [k, existsSync(f)]))
-    expect(left).toEqual({
-      session: false,
-      oldSession: false,
-      cache: false,
-      innerCache: false,
-      storage: true,
-      drafts: true,
-      prefs: true,
-    })
+    clearSessionFiles(p, keep, 'linux', env())
+    const left = Object.fromEntries(Object.entries(files).map(([k, [f]]) => [k, existsSync(f)]))
+    expect(left).toEqual(
+      Object.fromEntries(Object.entries(files).map(([k, [, kept]]) => [k, kept])),
+    )
+    expect(existsSync(cacheProfile)).toBe(false)
     // A profile that was never started is fine as well.
-    expect(() => clearSessionFiles(join(dir, 'none'), 'linux', env)).not.toThrow()
+    expect(() => clearSessionFiles(join(dir, 'none'), keep, 'linux', env())).not.toThrow()
+  })
+
+  it('takes the zoom levels out of the preferences and keeps the rest', () => {
+    const p = profile()
+    mkdirSync(join(p, 'Default'), { recursive: true })
+    const prefs = {
+      partition: { per_host_zoom_levels: { x: { '127.0.0.1': 1.5 } }, other: 1 },
+      browser: { enable_spellchecking: false },
+    }
+    writeFileSync(join(p, 'Default', 'Preferences'), JSON.stringify(prefs))
+    clearSessionFiles(p, keep, 'linux', env())
+    expect(prefsOf(p)).toEqual({
+      partition: { other: 1 },
+      browser: { enable_spellchecking: false },
+    })
+    writeFileSync(join(p, 'Default', 'Preferences'), JSON.stringify(prefs))
+    prepareProfile(p, { spellcheck: false, devToolsUndocked: false })
+    expect(prefsOf(p).partition).toEqual({ other: 1 })
+  })
+
+  it('keeps a profile outside the configuration folder, whose cache lies inside it', () => {
+    const p = join(dir, 'elsewhere', 'chromium-profile')
+    mkdirSync(join(p, 'Default', 'Cache'), { recursive: true })
+    writeFileSync(join(p, 'Default', 'Preferences'), '{}')
+    clearSessionFiles(p, keep, 'linux', env())
+    expect(existsSync(join(p, 'Default', 'Preferences'))).toBe(true)
+    expect(existsSync(join(p, 'Default', 'Cache'))).toBe(false)
   })
 })

@@ -1,8 +1,8 @@
 // Browser preferences that have no command-line switch are set in the profile before launch, and
-// what a profile may leak on a shared classroom PC (saved passwords and form data, the history, the
-// session and the disk cache, where the editor frame's address with its token would land) is kept
-// out of it.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+// nothing of one teacher's run is left in it for the next on a shared classroom PC: the profile is
+// cleared by an allow-list of what may stay, never by a list of what must go, so a folder that a
+// newer Chromium adds is covered too.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { homedir } from 'node:os'
 import { isAbsolute, join, relative } from 'node:path'
 
@@ -55,6 +55,9 @@ export function prepareProfile(userDataDir: string, prefs: ProfilePreferences): 
     // A first start has no preference file yet; a damaged one is replaced.
   }
   for (const [path, value] of Object.entries(LOCKED_PREFERENCES)) setPref(current, path, value)
+  // A zoom level of the last run is the next teacher's surprise; the keys that set it are taken.
+  if (current.partition && typeof current.partition === 'object')
+    delete (current.partition as Prefs).per_host_zoom_levels
   setPref(current, 'browser.enable_spellchecking', prefs.spellcheck)
   if (prefs.devToolsUndocked)
     setPref(current, 'devtools.preferences.currentDockState', '"undocked"')
@@ -80,26 +83,84 @@ export function profileCacheDir(
   return join(cache, below)
 }
 
+/** The page origins whose storage may outlive a run: the slide editor's, for its local drafts. */
+export interface ProfileKeep {
+  /** Origins (`http://127.0.0.1:5184`) whose IndexedDB databases stay. */
+  draftOrigins: readonly string[]
+}
+
+/** What may stay at the top of the profile: what Chromium reads at start, none of it a teacher's. */
+const KEPT_AT_TOP = new Set([
+  'Default',
+  'Local State',
+  'First Run',
+  'Last Version',
+  // The marks of a running Chromium: taking them from a live one would let a second start in.
+  'SingletonLock',
+  'SingletonSocket',
+  'SingletonCookie',
+])
+
 /**
- * Removes what Chromium writes of a session beside the page storage: the saved session (which
- * holds the addresses of the window's frames) and the disk caches. The page storage, and with it
- * the slide editor's local drafts, stays.
+ * What may stay in the profile's own folder: the preferences (rewritten at every start), the page
+ * storage (the main page keeps only the phone number of the last sign-in there, the editor the ids
+ * of its page databases) and the editor's databases, which hold the drafts a crash must not take.
+ */
+const KEPT_IN_PROFILE = new Set(['Preferences', 'Local Storage', 'IndexedDB'])
+
+/** The name Chromium gives an origin's IndexedDB folders (`http_127.0.0.1_5184.indexeddb.…`). */
+function indexedDbPrefix(origin: string): string {
+  const url = new URL(origin)
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80')
+  return `${url.protocol.replace(':', '')}_${url.hostname}_${port}.indexeddb.`
+}
+
+function removeAllBut(dir: string, keep: (name: string) => boolean): void {
+  let names: string[]
+  try {
+    names = readdirSync(dir)
+  } catch {
+    return
+  }
+  for (const name of names) {
+    if (!keep(name)) rmSync(join(dir, name), { recursive: true, force: true })
+  }
+}
+
+/**
+ * Removes everything of a run from the profile but what the allow-list keeps: sessions (plain and
+ * encrypted), history, cookies, the pages' other storage, caches and crash reports all go, and so
+ * does whatever a newer Chromium adds, and the whole cache folder outside the profile. Chromium
+ * writes its session records while it runs whatever its settings say, so this runs at every start
+ * (a run that did not end cleanly) and after every end.
  */
 export function clearSessionFiles(
   userDataDir: string,
+  keep: ProfileKeep,
   platform: NodeJS.Platform = process.platform,
   env: NodeJS.ProcessEnv = process.env,
 ): void {
+  removeAllBut(userDataDir, (name) => KEPT_AT_TOP.has(name))
   const profile = join(userDataDir, 'Default')
-  const cacheProfile = join(profileCacheDir(userDataDir, platform, env), 'Default')
-  const gone = [
-    join(profile, 'Sessions'),
-    join(profile, 'Current Session'),
-    join(profile, 'Current Tabs'),
-    join(profile, 'Last Session'),
-    join(profile, 'Last Tabs'),
-    join(profile, 'Cache'),
-    join(cacheProfile, 'Cache'),
-  ]
-  for (const path of gone) rmSync(path, { recursive: true, force: true })
+  removeAllBut(profile, (name) => KEPT_IN_PROFILE.has(name))
+  const drafts = keep.draftOrigins.map(indexedDbPrefix)
+  removeAllBut(join(profile, 'IndexedDB'), (name) => drafts.some((p) => name.startsWith(p)))
+  const cache = profileCacheDir(userDataDir, platform, env)
+  if (cache !== userDataDir) rmSync(cache, { recursive: true, force: true })
+  forgetZoomLevels(userDataDir)
+}
+
+/** Takes the per-site zoom levels out of the preferences, so that no teacher's zoom is kept. */
+function forgetZoomLevels(userDataDir: string): void {
+  const file = join(userDataDir, 'Default', 'Preferences')
+  let prefs: Prefs
+  try {
+    prefs = JSON.parse(readFileSync(file, 'utf8')) as Prefs
+  } catch {
+    return
+  }
+  const partition = prefs.partition as Prefs | undefined
+  if (!partition || typeof partition !== 'object' || !('per_host_zoom_levels' in partition)) return
+  delete partition.per_host_zoom_levels
+  writeFileSync(file, JSON.stringify(prefs))
 }

@@ -50,6 +50,20 @@ describe('installPageGuard', () => {
     ['F5', { key: 'F5' }, true, false],
     ['Ctrl+R', { key: 'r', code: 'KeyR', ctrlKey: true }, true, false],
     ['Ctrl+O', { key: 'o', code: 'KeyO', ctrlKey: true }, true, false],
+    ['Shift+Esc (the task manager)', { key: 'Escape', shiftKey: true }, true, false],
+    ['Ctrl+=', { key: '=', code: 'Equal', ctrlKey: true }, true, false],
+    [
+      'Ctrl+Shift+= (Ctrl++)',
+      { key: '+', code: 'Equal', ctrlKey: true, shiftKey: true },
+      true,
+      false,
+    ],
+    ['Ctrl+-', { key: '-', code: 'Minus', ctrlKey: true }, true, false],
+    ['Ctrl+0', { key: '0', code: 'Digit0', ctrlKey: true }, true, false],
+    ['Ctrl+numpad +', { key: '+', code: 'NumpadAdd', ctrlKey: true }, true, false],
+    ['Ctrl+F', { key: 'f', code: 'KeyF', ctrlKey: true }, true, false],
+    ['Esc (the show and the dialogs keep it)', { key: 'Escape' }, false, false],
+    ['Ctrl+1', { key: '1', code: 'Digit1', ctrlKey: true }, false, false],
     ['Ctrl+C', { key: 'c', ctrlKey: true }, false, false],
     ['Ctrl+Z', { key: 'z', ctrlKey: true }, false, false],
     ['Alt+F4 (the window manager takes it)', { key: 'F4', altKey: true }, false, false],
@@ -95,6 +109,25 @@ describe('installPageGuard', () => {
     expect([3, 4].map((b) => click('auxclick', b))).toEqual([true, true])
     expect([0, 1, 2].map((b) => click('mouseup', b))).toEqual([false, false, false])
     expect(click('contextmenu', 2)).toBe(true)
+  })
+
+  it('takes the browser zoom of Ctrl+wheel, packaged, and lets the page hear the wheel', () => {
+    const wheel = (ctrlKey: boolean) => {
+      const e = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: -100 })
+      // The test DOM's wheel event carries no modifier keys of its own.
+      Object.defineProperty(e, 'ctrlKey', { value: ctrlKey })
+      document.body.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    guard(true)
+    const pageHeard = vi.fn()
+    document.body.addEventListener('wheel', pageHeard)
+    expect([wheel(true), wheel(false)]).toEqual([true, false])
+    expect(pageHeard).toHaveBeenCalledTimes(2)
+    for (const remove of installed) remove()
+    installed = []
+    guard(false)
+    expect(wheel(true)).toBe(false)
   })
 
   it("lets the page's own navigations and an unpackaged reload key through the hold", () => {

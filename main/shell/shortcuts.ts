@@ -6,8 +6,12 @@
 //   buttons): the page keeps its own history, and the browser's would unmount an editor unasked;
 // - the window manager's close (Alt+F4, the close button): a beforeunload handler holds the window
 //   so that the host can ask the same question.
-// Packaged builds also swallow the developer tools' keys, the browser's context menu and the reload
-// keys (a reload signs the teacher out: the sign-in lives in memory). Unpackaged builds keep those.
+// Packaged builds also swallow the developer tools' keys, the browser's context menu, the reload
+// keys (a reload signs the teacher out: the sign-in lives in memory), the task manager's Shift+Esc
+// (its 结束任务 kills the page), the page-zoom keys and Ctrl+wheel (the zoom bubble covers the
+// title bar, and Chromium keeps the level for the next teacher) and Ctrl+F (the find bar covers the
+// title bar). Only the browser's default is taken: the page's own handlers (the canvas zoom) still
+// see every key. Unpackaged builds keep those.
 import { pageFunctionSource } from './pageScript.ts'
 import type { ShellWindow } from './types.ts'
 
@@ -81,7 +85,14 @@ export function installPageGuard(config: GuardConfig, win: Window = window): voi
     const reload = key === 'f5' || (ctrl && (key === 'r' || code === 'KeyR'))
     // Opening a file would take the window to a page of the disk, away from the application.
     const openFile = ctrl && !e.shiftKey && (key === 'o' || code === 'KeyO')
-    if (devTools || reload || openFile) e.preventDefault()
+    const taskManager = key === 'escape' && e.shiftKey && !ctrl && !e.altKey
+    const zoom =
+      ctrl &&
+      !e.altKey &&
+      (['=', '+', '-', '_', '0'].includes(key) ||
+        ['Equal', 'Minus', 'Digit0', 'NumpadAdd', 'NumpadSubtract', 'Numpad0'].includes(code))
+    const find = ctrl && !e.altKey && !e.shiftKey && (key === 'f' || code === 'KeyF')
+    if (devTools || reload || openFile || taskManager || zoom || find) e.preventDefault()
   }
   // The mouse's back (3) and forward (4) buttons; the browser acts on them unless they are taken.
   const onMouse = (e: MouseEvent) => {
@@ -93,6 +104,14 @@ export function installPageGuard(config: GuardConfig, win: Window = window): voi
   }
   if (config.packaged) {
     win.addEventListener('contextmenu', (e) => e.preventDefault(), true)
+    // Not passive: a passive listener could not take the browser's zoom away.
+    win.addEventListener(
+      'wheel',
+      (e) => {
+        if (e.ctrlKey) e.preventDefault()
+      },
+      { capture: true, passive: false },
+    )
   }
   if (!isTop) return
   // The page's own navigations (a link, a reload of its own) run the same handler shortly after

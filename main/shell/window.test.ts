@@ -13,14 +13,16 @@ const APP = 'http://127.0.0.1:5173/index.html'
 function fakePage() {
   const events = new EventEmitter()
   const sent: string[] = []
+  const calls: { method: string; params?: any }[] = []
   let loader = 0
   const page = {
     on(event: string, fn: (params: any) => void) {
       events.on(event, fn)
       return page
     },
-    async send(method: string) {
+    async send(method: string, params?: any) {
       sent.push(method)
+      calls.push({ method, params })
       if (method === 'Page.getFrameTree')
         return { frameTree: { frame: { id: 'main', url: 'data:text/html,', loaderId: 'start' } } }
       if (method === 'Page.navigate') return { loaderId: `ours-${++loader}` }
@@ -33,7 +35,9 @@ function fakePage() {
   /** A stage of a main-frame document's loading. */
   const stage = (loaderId: string, name: string) =>
     events.emit('Page.lifecycleEvent', { name, frameId: 'main', loaderId })
-  return { session: page as unknown as DevToolsSession, sent, commit, stage }
+  /** Chromium raises a DevTools event of the page. */
+  const emit = (event: string, params: object = {}) => events.emit(event, params)
+  return { session: page as unknown as DevToolsSession, sent, calls, commit, stage, emit }
 }
 
 function fakeBrowser(): BrowserProcess {
@@ -67,7 +71,9 @@ afterEach(() => {
 async function openWindow() {
   const page = fakePage()
   const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
-  const shell = { options: { log, userDataDir: profile } } as unknown as WindowHost
+  const shell = {
+    options: { log, userDataDir: profile, draftOrigins: [] },
+  } as unknown as WindowHost
   const options = {
     minWidth: 1200,
     minHeight: 800,
@@ -77,7 +83,7 @@ async function openWindow() {
     title: 'Lumavo',
   }
   const win = await ChromiumWindow.attach(shell, options, fakeBrowser(), page.session, 'target')
-  return { win, page }
+  return { win, page, log }
 }
 
 /** Settles `promise` into what it came to, without letting a rejection go unhandled. */
@@ -153,5 +159,81 @@ describe('ChromiumWindow.loadURL', () => {
     await vi.advanceTimersByTimeAsync(1_500)
     expect(load).toEqual({ state: 'failed', error: `${APP} did not load in time` })
     await win.close()
+  })
+})
+
+/** Opens a window on the application's page, its document up. */
+async function openApp() {
+  const opened = await openWindow()
+  const load = opened.win.loadURL(APP)
+  await vi.advanceTimersByTimeAsync(0)
+  opened.page.commit('ours-1')
+  opened.page.stage('ours-1', 'DOMContentLoaded')
+  await load
+  return opened
+}
+
+describe('ChromiumWindow: the main frame leaving the application', () => {
+  const away = (networkId: string) => ({
+    requestId: `fetch-${networkId}`,
+    networkId,
+    frameId: 'main',
+    resourceType: 'Document',
+    request: { url: 'https://example.org/page?token=abc' },
+  })
+  const sentBy = (gesture: boolean) => ({
+    requestId: 'n1',
+    type: 'Document',
+    hasUserGesture: gesture,
+    request: { url: 'https://example.org/page?token=abc' },
+  })
+
+  it.each([
+    ['after a click, the flag first', true, 'before', 1],
+    ['after a click, the flag just after the request', true, 'after', 1],
+    ['without a click', false, 'before', 0],
+    ['when the browser never says', undefined, 'never', 0],
+  ] as const)('%s', async (_name, gesture, order, opened) => {
+    const { win, page, log } = await openApp()
+    const open = vi.fn()
+    win.setWindowOpenHandler(open)
+    if (order === 'before') page.emit('Network.requestWillBeSent', sentBy(gesture!))
+    page.emit('Fetch.requestPaused', away('n1'))
+    await vi.advanceTimersByTimeAsync(100)
+    if (order === 'after') page.emit('Network.requestWillBeSent', sentBy(gesture!))
+    await vi.advanceTimersByTimeAsync(3000)
+    // The page stays on the application whichever way.
+    expect(page.calls.filter((c) => c.method === 'Fetch.failRequest')).toHaveLength(1)
+    expect(open).toHaveBeenCalledTimes(opened)
+    if (!opened)
+      expect(log.warn).toHaveBeenCalledWith(
+        'Refused a navigation away without a click:',
+        'https://example.org/page?token=***',
+      )
+    await win.close()
+  })
+
+  it('lets a document of its own origin through without asking for a click', async () => {
+    const { win, page } = await openApp()
+    page.emit('Fetch.requestPaused', { ...away('n2'), request: { url: `${APP}#/home` } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.sent).toContain('Fetch.continueRequest')
+    await win.close()
+  })
+})
+
+describe('ChromiumWindow: a crashed page', () => {
+  it("is logged and taken back to the application's first page, which is told why", async () => {
+    const { win, page, log } = await openApp()
+    page.emit('Inspector.targetCrashed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log.error).toHaveBeenCalledWith('The page crashed; reloading the application')
+    const navigations = page.calls.filter((c) => c.method === 'Page.navigate')
+    expect(navigations.at(-1)!.params).toEqual({ url: `${APP}?recovered=1` })
+    await win.close()
+    // A page that goes with the window is not brought back.
+    page.emit('Inspector.targetCrashed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.calls.filter((c) => c.method === 'Page.navigate')).toHaveLength(2)
   })
 })

@@ -2,7 +2,7 @@
 // states, capture, isolated message boxes, new-window requests, the page bridge (an init script
 // plus a binding of the page) and the close hold of the shortcut guard.
 import { EventEmitter } from 'node:events'
-import { BRIDGE_BINDING, HOST_MESSAGE_EVENT } from '../../common/channels.ts'
+import { BRIDGE_BINDING, CRASH_RELOAD_QUERY, HOST_MESSAGE_EVENT } from '../../common/channels.ts'
 import { installBridge } from '../../preload/bridge.ts'
 import { installCarrier, parseCarried, replySource } from './binding.ts'
 import type { BrowserProcess } from './browser.ts'
@@ -64,6 +64,8 @@ interface PausedRequest {
   request: { url: string }
   frameId?: string
   resourceType?: string
+  /** The request's id in the Network domain (its `requestWillBeSent`). */
+  networkId?: string
 }
 
 const LOAD_TIMEOUT = 30_000
@@ -71,6 +73,10 @@ const LOAD_TIMEOUT = 30_000
 const RELEASE_TIMEOUT = 1000
 /** How long after the page asked for a navigation of its own the close hold lets it pass. */
 const NAVIGATION_HOLD_MS = 10_000
+/** How long a paused document request waits for the browser's word on its user gesture. */
+const GESTURE_WAIT_MS = 2000
+/** How many gesture flags of document requests are remembered (the window asks few at a time). */
+const GESTURES_KEPT = 64
 
 /** One Chromium app window, driven over its page's DevTools session. */
 export class ChromiumWindow implements ShellWindow {
@@ -97,6 +103,11 @@ export class ChromiumWindow implements ShellWindow {
   private appLoaded = false
   /** When the page last asked to take its main frame elsewhere (its own navigation). */
   private navigationAt = -Infinity
+  /** The application's first page, where a crashed page is taken back to. */
+  private appUrl = ''
+  /** The browser's user-gesture flag of each document request, by its network id. */
+  private readonly gestures = new Map<string, boolean>()
+  private readonly gestureWaiters = new Map<string, (gesture: boolean) => void>()
 
   private constructor(
     private readonly shell: WindowHost,
@@ -210,6 +221,13 @@ export class ChromiumWindow implements ShellWindow {
       else this.log.warn('Refused a new window without a click:', maskSecrets(e.url))
     })
     page.on('Fetch.requestPaused', (e: PausedRequest) => void this.vetDocument(e))
+    page.on(
+      'Network.requestWillBeSent',
+      (e: { requestId: string; type?: string; hasUserGesture?: boolean }) => {
+        if (e.type === 'Document') this.noteGesture(e.requestId, Boolean(e.hasUserGesture))
+      },
+    )
+    page.on('Inspector.targetCrashed', () => void this.recoverFromCrash())
     // A navigation the page itself started passes the close hold; the host keeps it on our origin.
     page.on('Page.frameRequestedNavigation', (e: { frameId: string }) => {
       if (e.frameId === this.mainFrameId) this.navigationAt = Date.now()
@@ -228,7 +246,7 @@ export class ChromiumWindow implements ShellWindow {
     page.on('detached', () => void this.close())
     void this.browser.exited.then(({ code, signal }) => {
       if (!this.closing) this.log.warn(`Chromium ended (${signal ?? `code ${code}`})`)
-      clearSessionFiles(this.shell.options.userDataDir)
+      clearSessionFiles(this.shell.options.userDataDir, this.shell.options)
       this.markClosed()
     })
     const [tree, { windowId }] = await Promise.all([
@@ -239,6 +257,7 @@ export class ChromiumWindow implements ShellWindow {
       page.send('Page.enable'),
       page.send('Page.setLifecycleEventsEnabled', { enabled: true }),
       page.send('Runtime.enable'),
+      page.send('Inspector.enable'),
       page.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       page.send('Runtime.addBinding', { name: GUARD_BINDING, executionContextName: GUARD_WORLD }),
       // Nothing the window loads is kept in the disk cache: the editor frame's address holds the
@@ -308,9 +327,45 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.closing && !this.destroyed) this.events.emit('close-requested')
   }
 
+  /** Keeps the browser's gesture flag of a document request for its paused twin. */
+  private noteGesture(networkId: string, gesture: boolean): void {
+    const waiter = this.gestureWaiters.get(networkId)
+    if (waiter) {
+      this.gestureWaiters.delete(networkId)
+      waiter(gesture)
+      return
+    }
+    this.gestures.set(networkId, gesture)
+    if (this.gestures.size > GESTURES_KEPT) this.gestures.delete(this.gestures.keys().next().value!)
+  }
+
+  /**
+   * Whether the browser saw a user gesture behind a document request. The browser's own flag is
+   * the judge: the page cannot forge it. Its event may come just after the paused request.
+   */
+  private gestureOf(networkId: string | undefined): Promise<boolean> {
+    if (!networkId) return Promise.resolve(false)
+    const known = this.gestures.get(networkId)
+    if (known !== undefined) {
+      this.gestures.delete(networkId)
+      return Promise.resolve(known)
+    }
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.gestureWaiters.delete(networkId)
+        resolve(false)
+      }, GESTURE_WAIT_MS)
+      this.gestureWaiters.set(networkId, (gesture) => {
+        clearTimeout(timer)
+        resolve(gesture)
+      })
+    })
+  }
+
   /**
    * Lets a document request through unless it would take the main frame to another origin; such an
-   * address is handed to the open handler (the system browser) and the page stays where it is.
+   * address is handed to the open handler (the system browser) when a click of the teacher's asked
+   * for it, and refused otherwise; the page stays where it is.
    */
   private async vetDocument(e: PausedRequest): Promise<void> {
     const foreign =
@@ -327,11 +382,35 @@ export class ChromiumWindow implements ShellWindow {
       this.log.debug('A paused document request was gone:', String(err))
       return
     }
+    if (!(await this.gestureOf(e.networkId))) {
+      this.log.warn('Refused a navigation away without a click:', maskSecrets(e.request.url))
+      return
+    }
     this.log.warn(
       'Kept the window on the application; opening outside:',
       maskSecrets(e.request.url),
     )
     this.openHandler?.({ url: e.request.url })
+  }
+
+  /**
+   * A crashed or killed page is taken back to the application's first page, which tells the
+   * teacher; the teacher signs in again there and the editor offers its local draft.
+   */
+  private async recoverFromCrash(): Promise<void> {
+    if (this.destroyed || this.closing) return
+    this.log.error('The page crashed; reloading the application')
+    this.contexts.clear()
+    if (!this.appUrl) return
+    const url = new URL(this.appUrl)
+    url.searchParams.set(CRASH_RELOAD_QUERY, '1')
+    url.hash = ''
+    try {
+      const nav = await this.page.send<{ errorText?: string }>('Page.navigate', { url: url.href })
+      if (nav.errorText) throw new Error(nav.errorText)
+    } catch (err) {
+      this.log.error('The crashed page could not be reloaded:', err)
+    }
   }
 
   private markClosed(): void {
@@ -430,6 +509,7 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.origin) {
       // The first page is the application's own: its origin is the one the bridge serves.
       this.origin = new URL(url).origin
+      this.appUrl = url
       if (this.options.bridge) {
         await this.addInitScript(
           pageFunctionSource(installBridge, {
@@ -498,7 +578,7 @@ export class ChromiumWindow implements ShellWindow {
       await this.releaseCloseHold()
     }
     await this.browser.close()
-    clearSessionFiles(this.shell.options.userDataDir)
+    clearSessionFiles(this.shell.options.userDataDir, this.shell.options)
     this.markClosed()
   }
 

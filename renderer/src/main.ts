@@ -11,6 +11,7 @@ import { installShell } from './layout/installShell'
 import { appBack } from './layout/appBack'
 import { templateHelpers } from './layout/templateHelpers'
 import { removeLoadingLayer } from './utils/loadingLayer'
+import { noticeCrashReload, showCrashNotice } from './utils/crashReload'
 
 const app = createApp(App)
 
@@ -29,6 +30,9 @@ void import('element-plus/es/components/message-box/index.mjs').then(({ ElMessag
 )
 
 app.mount('#app')
+
+// The host brought the page back after it crashed: the teacher signs in again and is told why.
+noticeCrashReload((text) => void showCrashNotice(text))
 
 // A first navigation that fails keeps the loading layer: there is no screen to fade in.
 router.isReady().then(

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hasFloatingLayer, navigateRows, openFloatingLayer } from './floatingLayers'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  hasFloatingLayer,
+  hasOpenLayer,
+  navigateRows,
+  openFloatingLayer,
+  useToolLayer,
+} from './floatingLayers'
 
 const press = (key: string, target: EventTarget = document.body) => {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
@@ -101,5 +109,69 @@ describe('the shortcut drawer', () => {
     await wrapper.setProps({ visible: false })
     expect(hasFloatingLayer()).toBe(false)
     wrapper.unmount()
+  })
+})
+
+describe('show tools on the layer stack', () => {
+  /** A view with a pen and a timer, each open while its flag is set. */
+  const view = () => {
+    const pen = ref(false)
+    const timer = ref(false)
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          useToolLayer(
+            () => pen.value,
+            () => (pen.value = false),
+          )
+          useToolLayer(
+            () => timer.value,
+            () => (timer.value = false),
+          )
+          return () => h('div')
+        },
+      }),
+    )
+    return { pen, timer, wrapper }
+  }
+
+  it('Esc puts down the tool opened last, then the other, then reaches the show', async () => {
+    const show = vi.fn()
+    document.addEventListener('keydown', show)
+    const { pen, timer, wrapper } = view()
+    timer.value = true
+    await nextTick()
+    pen.value = true
+    await nextTick()
+    press('Escape')
+    await nextTick()
+    expect([pen.value, timer.value]).toEqual([false, true])
+    press('Escape')
+    await nextTick()
+    expect([timer.value, hasOpenLayer()]).toEqual([false, false])
+    expect(show).not.toHaveBeenCalled()
+    press('Escape')
+    expect(show).toHaveBeenCalledTimes(1)
+    document.removeEventListener('keydown', show)
+    wrapper.unmount()
+  })
+
+  it('an open tool leaves the show its other keys; a tool closed by hand leaves the stack', async () => {
+    const show = vi.fn()
+    document.addEventListener('keydown', show)
+    const { pen, wrapper } = view()
+    pen.value = true
+    await nextTick()
+    expect([hasOpenLayer(), hasFloatingLayer()]).toEqual([true, false])
+    press('ArrowRight')
+    expect(show).toHaveBeenCalledTimes(1)
+    pen.value = false
+    await nextTick()
+    expect(hasOpenLayer()).toBe(false)
+    pen.value = true
+    await nextTick()
+    wrapper.unmount()
+    expect(hasOpenLayer()).toBe(false)
+    document.removeEventListener('keydown', show)
   })
 })

@@ -1,6 +1,7 @@
 // The open floating layers of the editor page (popovers, selects, context menus, modals), newest
 // last. While one is open it owns the keyboard: Esc closes the topmost one and goes no further, so
 // the canvas clears its selection only once nothing floats above it; its menu keys move within it.
+import { onBeforeUnmount, watch } from 'vue'
 
 /** One open layer. */
 export interface FloatingLayer {
@@ -8,6 +9,11 @@ export interface FloatingLayer {
   close: () => void
   /** Any other key while it is the topmost one; answers true when the layer used the key. */
   onKey?: (event: KeyboardEvent) => boolean
+  /**
+   * A tool laid over the slide show (pen, timer, laser pointer) takes Esc only: the show's own
+   * keys go on turning slides while it is open.
+   */
+  tool?: boolean
 }
 
 const layers: FloatingLayer[] = []
@@ -41,8 +47,32 @@ export function openFloatingLayer(layer: FloatingLayer): () => void {
   return () => remove(layer)
 }
 
-/** True while any layer is open. */
-export const hasFloatingLayer = (): boolean => layers.length > 0
+/** True while any layer is open that owns the keys (a show tool does not). */
+export const hasFloatingLayer = (): boolean => layers.some((layer) => !layer.tool)
+
+/** True while any layer is open, show tools included: Esc goes to the topmost one. */
+export const hasOpenLayer = (): boolean => layers.length > 0
+
+/**
+ * Keeps a show tool on the layer stack while `open` answers true, so that Esc closes the tool
+ * opened last before anything else; answers nothing, the tool leaves the stack as it closes or
+ * its component goes.
+ */
+export function useToolLayer(open: () => boolean, close: () => void): void {
+  let leave: (() => void) | null = null
+  watch(
+    open,
+    (value) => {
+      if (value && !leave) leave = openFloatingLayer({ close, tool: true })
+      else if (!value && leave) {
+        leave()
+        leave = null
+      }
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => leave?.())
+}
 
 const ACTIVE = 'keyboard-active'
 

@@ -78,7 +78,48 @@ export async function completePackage(
     const notesXml = await zip.file(notesPath)?.async('string')
     if (notesXml) zip.file(notesPath, withNoteParagraphs(notesXml))
   }
+  for (const path of Object.keys(zip.files)) {
+    if (!/^ppt\/charts\/chart\d+\.xml$/.test(path)) continue
+    const chartXml = await zip.file(path)!.async('string')
+    const done = withRoundChartLabels(chartXml)
+    if (done !== chartXml) zip.file(path, done)
+  }
+  const typesXml = await zip.file(CONTENT_TYPES)?.async('string')
+  if (typesXml)
+    zip.file(CONTENT_TYPES, withWrittenPartsOnly(typesXml, new Set(Object.keys(zip.files))))
   return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' })
+}
+
+const CONTENT_TYPES = '[Content_Types].xml'
+
+/**
+ * The content types without the overrides that name parts the package does not hold: the writer
+ * names a slide master for every slide, though it writes one, and strict readers refuse a package
+ * that names parts it lacks.
+ */
+export function withWrittenPartsOnly(xml: string, parts: Set<string>): string {
+  return xml.replace(/\s*<Override PartName="\/([^"]+)"[^>]*\/>/g, (entry: string, name: string) =>
+    parts.has(name) ? entry : '',
+  )
+}
+
+/**
+ * A pie or ring chart part whose labels say, for the whole series, what the writer gives each
+ * point: it writes the series' own labels with names and shares always on, at 18 pt and in the
+ * middle, and readers take those.
+ */
+export function withRoundChartLabels(xml: string): string {
+  if (!/<c:(pie|doughnut)Chart>/.test(xml)) return xml
+  return xml.replace(/<c:dLbls>([\s\S]*?)<\/c:dLbls>/, (whole: string, body: string) => {
+    const point = /<c:dLbl>([\s\S]*?)<\/c:dLbl>/.exec(body)?.[1]
+    if (!point) return whole
+    const end = body.lastIndexOf('</c:dLbl>') + '</c:dLbl>'.length
+    // The point's label less its index is the series' label.
+    let series = point.replace(/\s*<c:idx val="\d+"\/>/, '').replace(/<c:spPr\/>/, '')
+    const leader = /<c:showLeaderLines val="\d"\/>/.exec(body.slice(end))?.[0]
+    if (leader && !series.includes('<c:showLeaderLines')) series += leader
+    return `<c:dLbls>${series}</c:dLbls>`
+  })
 }
 
 /**

@@ -241,6 +241,31 @@ describe('elements', () => {
     expect(mapOne([video('/a.mp4')]).calls).toEqual([])
   })
 
+  it('gives a sound its icon in its own colour as its picture', () => {
+    const sound = (color: string): PPTElement => ({
+      ...base,
+      type: 'audio',
+      id: 'a',
+      src: '/a.mp3',
+      color,
+      loop: false,
+      autoplay: false,
+      fixedRatio: true,
+    })
+    /** The colour of the icon's palette (its one colour) in the picture's bytes. */
+    const paletteColour = (cover: string) => {
+      const bytes = Uint8Array.from(atob(cover.split(',')[1]), (c) => c.charCodeAt(0))
+      const at = new TextDecoder('latin1').decode(bytes).indexOf('PLTE') + 4
+      return [...bytes.subarray(at, at + 3)].map((b) => b.toString(16).padStart(2, '0')).join('')
+    }
+    const covers = ['#ed7d31', '#4472c4'].map((color) => {
+      const [, options] = mapOne([sound(color)], {}, { ignoreMedia: false }).calls[0]
+      return (options as { cover: string }).cover
+    })
+    expect(covers.map((c) => c.startsWith('data:image/png;base64,'))).toEqual([true, true])
+    expect(covers.map(paletteColour)).toEqual(['ed7d31', '4472c4'])
+  })
+
   it('leaves out a special shape without a drawing, text included', () => {
     const shape: PPTElement = {
       ...base,

@@ -5,10 +5,11 @@ import { htmlToAst, type HtmlNode } from '../utils/htmlParser'
 import { decodeHtmlEntities } from '../utils/htmlText'
 import { svgPathToPoints } from '../utils/svgPath'
 import { buildLinePath } from '../utils/linePath'
-import { getElementRange } from '../utils/elementRange'
 import { getTableSubThemeColor } from '../utils/tableData'
 import { svgToBase64 } from '../utils/file'
 import { textColumnCount } from '../utils/textBox'
+import { scatterPoints } from '../utils/scatterPoints'
+import { audioIconPng } from '../utils/audioIcon'
 import type {
   ChartDataLabels,
   ChartSeriesKind,
@@ -333,34 +334,61 @@ function addDrawing(
 
 type Point = PptxGenJS.ShapeProps['points'] extends (infer P)[] | undefined ? P : never
 
-function pathPoints(path: string, sx: number, sy: number, u: PptxUnits): Point[] {
+/**
+ * The writer's points of an SVG path scaled by (sx, sy) and moved by (-dx, -dy) slide pixels, so
+ * that they sit in a frame whose corner is (dx, dy) of the path's own coordinates.
+ */
+function pathPoints(path: string, sx: number, sy: number, u: PptxUnits, dx = 0, dy = 0): Point[] {
+  const X = (x: number) => u.inch(x * sx - dx)
+  const Y = (y: number) => u.inch(y * sy - dy)
   return svgPathToPoints(path).map((p): Point => {
     if ('close' in p) return { close: true }
-    const x = u.inch(p.x * sx)
-    const y = u.inch(p.y * sy)
+    const x = X(p.x)
+    const y = Y(p.y)
     if (p.type === 'M') return { x, y, moveTo: true }
     if (p.curve?.type === 'cubic') {
-      return {
-        x,
-        y,
-        curve: {
-          type: 'cubic',
-          x1: u.inch(p.curve.x1 * sx),
-          y1: u.inch(p.curve.y1 * sy),
-          x2: u.inch(p.curve.x2 * sx),
-          y2: u.inch(p.curve.y2 * sy),
-        },
-      }
+      const { x1, y1, x2, y2 } = p.curve
+      return { x, y, curve: { type: 'cubic', x1: X(x1), y1: Y(y1), x2: X(x2), y2: Y(y2) } }
     }
     if (p.curve?.type === 'quadratic') {
-      return {
-        x,
-        y,
-        curve: { type: 'quadratic', x1: u.inch(p.curve.x1 * sx), y1: u.inch(p.curve.y1 * sy) },
-      }
+      return { x, y, curve: { type: 'quadratic', x1: X(p.curve.x1), y1: Y(p.curve.y1) } }
     }
     return { x, y }
   })
+}
+
+/** The least extent of a line's frame, px: a frame of no height or width is no frame to a reader. */
+export const LINE_FRAME_MIN = 1
+
+/**
+ * The frame of a bent or curved line in its own coordinates: the box of all its points and control
+ * points (a curve bulges towards its control points, and a reader scales the path to its frame),
+ * at least `LINE_FRAME_MIN` on each axis.
+ */
+export function linePathFrame(path: string) {
+  const xs: number[] = []
+  const ys: number[] = []
+  for (const p of svgPathToPoints(path)) {
+    if ('close' in p) continue
+    xs.push(p.x)
+    ys.push(p.y)
+    if (p.curve) {
+      xs.push(p.curve.x1)
+      ys.push(p.curve.y1)
+    }
+    if (p.curve?.type === 'cubic') {
+      xs.push(p.curve.x2)
+      ys.push(p.curve.y2)
+    }
+  }
+  const left = Math.min(...xs)
+  const top = Math.min(...ys)
+  return {
+    left,
+    top,
+    width: Math.max(LINE_FRAME_MIN, Math.max(...xs) - left),
+    height: Math.max(LINE_FRAME_MIN, Math.max(...ys) - top),
+  }
 }
 
 function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
@@ -438,13 +466,11 @@ function addLine(slide: WriterSlide, el: PPTLineElement, ctx: MapContext) {
     slide.addShape('line' as PptxGenJS.ShapeType, options)
     return
   }
-  const range = getElementRange(el)
+  const path = buildLinePath(el)
+  const own = linePathFrame(path)
   const options: PptxGenJS.ShapeProps = {
-    x: u.inch(el.left),
-    y: u.inch(el.top),
-    w: u.inch(range.maxX - range.minX),
-    h: u.inch(range.maxY - range.minY),
-    points: pathPoints(buildLinePath(el), 1, 1, u),
+    ...frame({ ...own, left: el.left + own.left, top: el.top + own.top }, u),
+    points: pathPoints(path, 1, 1, u, own.left, own.top),
     line,
   }
   if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
@@ -485,7 +511,17 @@ function chartLabelOptions(
         ? { showValue: true }
         : undefined)
   if (!labels || !chartLabelsShow(labels)) return undefined
+  // A pie's values and shares stand on their sectors, its names outside with leader lines, as
+  // the chart draws them; a ring's labels have one place, on the ring.
+  const outside = labels.showCategory || labels.showSeriesName
+  const pieLabels =
+    el.chartType === 'pie'
+      ? outside
+        ? { dataLabelPosition: 'outEnd' as const, showLeaderLines: true }
+        : { dataLabelPosition: 'ctr' as const }
+      : {}
   return {
+    ...pieLabels,
     showValue: !!labels.showValue,
     ...(labels.showCategory ? { showLabel: true } : {}),
     ...(labels.showSeriesName ? { showSerName: true } : {}),
@@ -499,6 +535,9 @@ function chartLabelOptions(
 const chartLabelsShow = (l: ChartDataLabels) =>
   !!(l.showValue || l.showCategory || l.showSeriesName || l.showPercent)
 
+/** The size of a chart's texts, px, where the chart sets none. */
+export const CHART_TEXT_SIZE = 12
+
 const LEGEND_POSITIONS = { top: 't', bottom: 'b', left: 'l', right: 'r', topRight: 'tr' } as const
 
 function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
@@ -510,6 +549,20 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
     labels: el.data.labels,
     values,
   }))
+  if (el.chartType === 'scatter') {
+    // The writer takes a scatter chart as its x values followed by its y values; a lone row is
+    // y values placed by the categories, as the chart draws it.
+    const { xs, ys } = scatterPoints(el.data)
+    const name = (i: number, fallback: string) => el.data.legends[i] || fallback
+    data.splice(
+      0,
+      data.length,
+      { name: name(0, 'X'), labels: el.data.labels, values: xs },
+      { name: name(1, 'Y'), labels: el.data.labels, values: ys },
+    )
+  }
+  // The chart's texts are as large as the chart draws them: 12 px unless it sets a size.
+  const textSize = u.pt(look.fontSize || CHART_TEXT_SIZE)
   const colors = chartColors(el.themeColors)
   const round = el.chartType === 'pie' || el.chartType === 'ring'
   const textColor = toHexAndAlpha(el.textColor || '#000000').color
@@ -531,10 +584,11 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
     ),
     catAxisLabelColor: textColor,
     valAxisLabelColor: textColor,
-    catAxisLabelFontSize: u.pt(look.fontSize || 14),
-    valAxisLabelFontSize: u.pt(look.fontSize || 14),
+    catAxisLabelFontSize: textSize,
+    valAxisLabelFontSize: textSize,
+    dataLabelFontSize: textSize,
+    dataLabelColor: textColor,
   }
-  if (look.fontSize) options.dataLabelFontSize = u.pt(look.fontSize)
   // The writer's types know only "minMax"; the file format also takes "maxMin".
   const reversed = 'maxMin' as 'minMax'
   if (look.reverseCategories) options.catAxisOrientation = reversed
@@ -552,7 +606,7 @@ function addChart(slide: WriterSlide, el: PPTChartElement, ctx: MapContext) {
     options.showLegend = true
     options.legendPos = LEGEND_POSITIONS[legend?.position ?? 'bottom'] ?? 'b'
     options.legendColor = textColor
-    options.legendFontSize = u.pt(look.fontSize || 14)
+    options.legendFontSize = textSize
   }
   if (look.title?.text) {
     options.showTitle = true
@@ -750,6 +804,8 @@ function addMedia(slide: WriterSlide, el: PPTVideoElement | PPTAudioElement, ctx
     ...(el.src.startsWith('data:') ? { data: el.src } : { path: el.src }),
   }
   if (el.type === 'video' && el.poster) options.cover = el.poster
+  // The sound's picture is its icon in its own colour, as the slide draws it.
+  if (el.type === 'audio') options.cover = audioIconPng(el.color)
   slide.addMedia(options)
 }
 

@@ -434,7 +434,8 @@ describe('transitions', () => {
     // The file has no three-dimensional pushes or one-axis zooms: the nearest come back.
     ['slideY3D', 'slideY'],
     ['scaleX', 'scale'],
-    ['no', undefined],
+    // Nothing is written for it, and a slide without a transition changes at once.
+    ['no', 'no'],
   ] as const)('%s comes back as %s', async (mode, expected) => {
     const { back } = await roundTrip([{ id: 's', elements: [], turningMode: mode }])
     expect(back[0].turningMode).toBe(expected)

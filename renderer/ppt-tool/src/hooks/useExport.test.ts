@@ -43,14 +43,23 @@ describe('deck files', () => {
     expect((blob as Blob).type).toBe('')
   })
 
-  it('writes the own deck file as the cipher text of the chosen slides', async () => {
+  it('writes the own deck file as the cipher text of the deck values and the chosen slides', async () => {
     const store = useSlidesStore()
+    store.setViewportRatio(0.5625)
+    store.setTitle('第一课')
+    // The chosen slides need not hold the first one, which carries the stored deck values.
+    store.setSlides([{ ...store.slides[0], deck: { viewportRatio: 0.75 } }, store.slides[1]])
     useExport().exportSpecificFile([store.slides[1]])
     const [blob, name] = saved()
-    expect(name).toBe('未命名演示文稿.plaxio')
-    expect(JSON.parse(decryptData(await (blob as Blob).text()))).toEqual([
-      { id: 'b', elements: [] },
-    ])
+    expect(name).toBe('第一课.plaxio')
+    expect((blob as Blob).type).toBe('')
+    expect(JSON.parse(decryptData(await (blob as Blob).text()))).toEqual({
+      deck: { viewportRatio: 0.5625, title: '第一课' },
+      slides: [{ id: 'b', elements: [] }],
+    })
+    useExport().exportSpecificFile(store.slides)
+    const all = JSON.parse(decryptData(await (saved()[0] as Blob).text()))
+    expect(all.slides.map((s: object) => 'deck' in s)).toEqual([false, false])
   })
 })
 

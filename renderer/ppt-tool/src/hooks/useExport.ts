@@ -4,6 +4,7 @@ import { cloneDeep } from 'lodash-es'
 import { toCanvas } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
+import { ownDeckFileText } from '../utils/ownDeckFile'
 import { showMessage } from '../utils/message'
 import { IMAGE_STYLE_PROPERTIES } from './exportImageStyles'
 import { writeDeckPptx } from './pptxFile'
@@ -65,9 +66,10 @@ export function useExport(slideRenderer?: Component) {
     saveText(JSON.stringify(deckJsonExport(slidesStore)), slidesStore.title, 'json')
   }
 
-  /** Saves the slides as the own deck file: the cipher's text of their JSON. */
+  /** Saves the slides as the own deck file: the cipher's text of their JSON and the deck values. */
   function exportSpecificFile(slides: Slide[]): void {
-    saveText(encryptData(JSON.stringify(slides)), slidesStore.title, 'plaxio')
+    const text = ownDeckFileText(slides, slidesStore.deckValues)
+    saveText(encryptData(text), slidesStore.title, 'plaxio')
   }
 
   /** Saves the slides as a PPTX file; "导出失败" when a resource or the write fails. */

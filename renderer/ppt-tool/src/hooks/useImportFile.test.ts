@@ -90,7 +90,7 @@ describe('PPTX import', () => {
     const cases: [File, string][] = [
       [await file(new Uint8Array([1, 2, 3, 4])), '文件已损坏，无法导入'],
       [await file(ole), '文件已加密，请先取消密码后再导入'],
-      [huge, '文件过大（超过 300 MB），无法导入'],
+      [huge, '文件过大：超过 300 MB'],
       [await file({ slides: [] }), IMPORT_NO_SLIDES_TEXT],
     ]
     const before = stores.slidesStore.theme
@@ -151,12 +151,44 @@ describe('PPTX import', () => {
 describe('own deck file import', () => {
   const deck: Slide[] = [slideOf('d1', [shape('x')]), slideOf('d2')]
 
-  it('replaces the empty deck with the file slides', async () => {
-    await useImportFile().importSpecificFile([
-      new File([encryptData(deckToText(deck))], 'a.plaxio'),
-    ])
-    expect(stores.slidesStore.slides.map((s) => s.id)).toEqual(['d1', 'd2'])
+  const values = { viewportRatio: 0.5625, title: '第一课' }
+  const ownFile = (text: string) => new File([encryptData(text)], 'a.plaxio')
+  const current = () => {
+    const { slides, viewportRatio, title } = stores.slidesStore
+    return { ids: slides.map((s) => s.id), viewportRatio, title, decks: slides.map((s) => s.deck) }
+  }
+
+  it.each([
+    ['a file of deck values and slides', JSON.stringify({ deck: values, slides: deck })],
+    ['an older bare list whose first slide holds them', deckToText(deck, values)],
+  ])('%s takes the place of the empty deck, page ratio and title', async (_, text) => {
+    await useImportFile().importSpecificFile([ownFile(text)])
+    expect(current()).toEqual({ ids: ['d1', 'd2'], ...values, decks: [undefined, undefined] })
     expect(history.addHistorySnapshot).toHaveBeenCalledTimes(1)
+  })
+
+  it('an older bare list without deck values keeps the open deck page and title', async () => {
+    await useImportFile().importSpecificFile([ownFile(deckToText(deck))])
+    expect(current()).toEqual({
+      ids: ['d1', 'd2'],
+      viewportRatio: 0.75,
+      title: '未命名演示文稿',
+      decks: [undefined, undefined],
+    })
+  })
+
+  it('added to a deck with content, the slides follow the current one and the deck keeps its page', async () => {
+    stores = setUpDeck([slideOf('s1', [shape('y')])])
+    await useImportFile().importSpecificFile([
+      ownFile(JSON.stringify({ deck: values, slides: [deck[1]] })),
+    ])
+    const after = current()
+    expect([after.ids.length, after.ids[0], after.viewportRatio, after.title]).toEqual([
+      2,
+      's1',
+      0.75,
+      '未命名演示文稿',
+    ])
   })
 
   it.each([
@@ -165,6 +197,7 @@ describe('own deck file import', () => {
       () => encryptData(deckToText(deck)).replace(/^./, (c) => (c === 'A' ? 'B' : 'A')),
     ],
     ['an empty list', () => encryptData('[]')],
+    ['a record of no slides', () => encryptData('{"deck":{}}')],
     ['a list of no slides', () => encryptData('[1, 2]')],
     ['plain text', () => 'not a deck'],
   ])('refuses %s and leaves the deck', async (_name, make) => {
@@ -195,9 +228,13 @@ describe('import report', () => {
   })
 
   it.each([
-    ['size', '文件过大（超过 300 MB），无法导入'],
-    ['slides', '文件过大（超过 1000 页幻灯片），无法导入'],
-    ['pictures', '文件过大（超过 3000 张图片），无法导入'],
+    ['size', '文件过大：超过 300 MB'],
+    ['entries', '文件过大：超过 10000 个部件'],
+    ['slides', '文件过大：幻灯片超过 1000 页'],
+    ['pictures', '文件过大：图片超过 3000 张'],
+    ['part', '文件过大：单个文件超过 32 MB'],
+    ['entry', '文件过大：单个文件超过 300 MB'],
+    ['inflated', '文件过大：解压后超过 1024 MB'],
   ] as const)('names the %s limit a file goes beyond', (limit, text) => {
     expect(tooLargeText(limit, PPTX_LIMITS)).toBe(text)
   })

@@ -13,7 +13,8 @@ import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
 import { damagedElementsText, deckFromMaterial } from '../startup/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
-import { normalViewportRatio, type Slide } from '../types/slides'
+import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
+import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'
 
 /** Shown when a chosen file cannot be read as a deck. */
 export const IMPORT_FAILED_TEXT = '无法正确读取 / 解析该文件'
@@ -42,15 +43,27 @@ export async function loadPptxImport() {
   }
 }
 
-/** Shown for a PPTX file beyond one of the reader's `limits`, naming it. */
+/** Shown for a PPTX file beyond one of the reader's `limits`, naming the one it went beyond. */
 export function tooLargeText(limit: PptxLimit | undefined, limits: typeof PPTX_LIMITS): string {
+  const mb = (bytes: number) => Math.round(bytes / 1024 / 1024)
   switch (limit) {
+    case 'entries':
+      return `文件过大：超过 ${limits.entries} 个部件`
     case 'slides':
-      return `文件过大（超过 ${limits.slides} 页幻灯片），无法导入`
+      return `文件过大：幻灯片超过 ${limits.slides} 页`
     case 'pictures':
-      return `文件过大（超过 ${limits.pictures} 张图片），无法导入`
+      return `文件过大：图片超过 ${limits.pictures} 张`
+    case 'part':
+      return `文件过大：单个文件超过 ${mb(limits.xmlPartBytes)} MB`
+    case 'entry':
+      return `文件过大：单个文件超过 ${mb(limits.mediaEntryBytes)} MB`
+    case 'inflated':
+      return `文件过大：解压后超过 ${mb(limits.totalInflatedBytes)} MB`
+    case 'size':
+    case undefined:
+      return `文件过大：超过 ${mb(limits.fileBytes)} MB`
     default:
-      return `文件过大（超过 ${Math.round(limits.fileBytes / 1024 / 1024)} MB），无法导入`
+      return limit satisfies never
   }
 }
 
@@ -115,14 +128,21 @@ export function useImportFile() {
       return
     }
     try {
-      const text = decryptData(await file.text())
-      const list: unknown = JSON.parse(text)
-      if (!Array.isArray(list) || !list.length) throw new Error('no slides')
-      const { slides, failure, dropped } = deckFromMaterial(text)
+      const owned = readOwnDeckFile(decryptData(await file.text()))
+      if (!owned.slides.length) throw new Error('no slides')
+      const { slides, failure, dropped } = deckFromMaterial(JSON.stringify(owned.slides))
       if (failure) throw new Error(failure)
       if (dropped) showMessage.warning(damagedElementsText(dropped))
+      // Like a PPTX file's page, a deck the file takes the place of takes its ratio and title; a
+      // deck it is added to keeps its own.
+      const takesPage = replace || isEmptySlide.value
       exporting.value = true
-      const pictures = await uploadDeckPictures(slides)
+      const pictures = await uploadDeckPictures(slides.map(withoutDeck))
+      if (takesPage && owned.deck) {
+        const values = deckValuesOf([{ id: '', elements: [], deck: owned.deck }])
+        slidesStore.setViewportRatio(values.viewportRatio)
+        slidesStore.setTitle(values.title)
+      }
       placeSlides(pictures.slides, replace)
       if (pictures.failed) showMessage.warning(pictureUploadFailedText(pictures.failed))
     } catch {
@@ -201,6 +221,7 @@ export function useImportFile() {
             return address
           },
           measureText: (el) => measurer.measure(el),
+          measureTextWidth: (el) => measurer.measureWidth(el),
         })
       } finally {
         measurer.dispose()

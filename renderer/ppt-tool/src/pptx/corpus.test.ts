@@ -98,11 +98,12 @@ describe('the fidelity corpus', () => {
     ])
   })
 
-  it('shrinks text on overflow by its font scale and line-spacing reduction', async () => {
+  it('shrinks text on overflow by its line-spacing reduction, its sizes left to the fit', async () => {
     const result = await read('autofit.pptx')
     const body = texts(result).find((r) => r.name === 'Body')!
-    // The master's body size of 32 pt at 62.5 %.
-    expect(spans(body.content)[0].style).toContain('font-size: 20pt;')
+    // The master's body size of 32 pt: the file states no font scale.
+    expect(spans(body.content)[0].style).toContain('font-size: 32pt;')
+    expect(body).not.toHaveProperty('fontScale')
     expect(body.lineHeight).toBeCloseTo(1.2 * 0.8)
     expect(body).toMatchObject({
       shrinks: true,

@@ -259,7 +259,8 @@ export const CORPUS_DECKS: Record<string, () => TestDeck> = {
           textBox({
             name: 'Body',
             ph: BODY_PH,
-            bodyInner: '<a:normAutofit fontScale="62500" lnSpcReduction="20000"/>',
+            // No font scale of its own: never fitted, it is shrunk into its box on import.
+            bodyInner: '<a:normAutofit lnSpcReduction="20000"/>',
             paragraphs: Array.from({ length: 10 }, (_, i) => para(`Point ${i + 1}: ${LATIN_TEXT}`)),
           }) +
           // A shape (not a text box) that grows with its text, as its fill shows.

@@ -2,7 +2,12 @@
 export type PptxReadErrorKind = 'damaged' | 'encrypted' | 'too-large'
 
 /** Which limit a file too large for the reader goes beyond. */
-export type PptxLimit = 'size' | 'slides' | 'pictures'
+/**
+ * Which limit of the reader a too-large file goes beyond: the file's size, its entry count, its
+ * slide or picture count, one entry's inflated size (an XML part or a media file), or the whole
+ * package's inflated size.
+ */
+export type PptxLimit = 'size' | 'entries' | 'slides' | 'pictures' | 'part' | 'entry' | 'inflated'
 
 /** The one error a PPTX reading rejects with; a "too-large" one names its limit. */
 export class PptxReadError extends Error {

@@ -4,7 +4,8 @@ import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
 import { angle, readBorder, readPictureFill, readShadow, readShapeFill } from './fill'
-import { customGeometryToPath } from './geometry'
+import { drawCustomGeometry, readCustomGeometry } from './geometry'
+import { wholePath } from '../geometry/paths'
 import { findOmmlRoots, ommlToLatex } from './math'
 import { note, pictureLabel } from './omissions'
 import {
@@ -30,10 +31,12 @@ import {
   readTextColumns,
   readTextFit,
   readTextInsets,
+  readTextNoWrap,
   readTextSpacing,
   textBodyToHtml,
   type BulletPicturePart,
 } from './text'
+import type { Geometry } from '../geometry/types'
 import type {
   PptxCrop,
   PptxElement,
@@ -58,6 +61,12 @@ export async function readTree(
     for (const node of recordList(tree[key])) {
       if (skip(node)) continue
       try {
+        // An alternative that is not a formula is drawn from its fallback, which may hold
+        // several elements of any kind.
+        if (key === 'mc:AlternateContent' && !isMathAlternative(node)) {
+          elements.push(...(await readTree(nodeAt(node, 'mc:Fallback'), ctx, source, skip)))
+          continue
+        }
         const element = await readNode(key, node, ctx, source)
         if (element) elements.push(element)
       } catch (error) {
@@ -97,14 +106,48 @@ export async function readNode(
     case 'p:grpSp':
       return readGroupNode(node, ctx, source)
     case 'mc:AlternateContent': {
-      const fallback = nodeAt(node, 'mc:Fallback')
-      if (nodeAt(fallback, 'p:grpSpPr', 'a:xfrm')) return readGroupNode(fallback!, ctx, source)
-      if (node['mc:Choice'] !== undefined) return readMathNode(node, ctx, source)
-      return undefined
+      if (isMathAlternative(node)) return readMathNode(node, ctx, source)
+      return (await readTree(nodeAt(node, 'mc:Fallback'), ctx, source))[0]
     }
     default:
       return undefined
   }
+}
+
+/** Whether an alternative's choice is a formula: the only choice the reader draws itself. */
+function isMathAlternative(node: XmlRecord): boolean {
+  return findOmmlRoots(nodeAt(node, 'mc:Choice')).length > 0
+}
+
+// The master's placeholder whose styles a placeholder of each type inherits; every other type
+// (none, "obj", "subTitle", "tbl", "chart", "pic"...) takes the body's.
+const MASTER_TYPES: Record<string, string> = {
+  title: 'title',
+  ctrTitle: 'title',
+  dt: 'dt',
+  ftr: 'ftr',
+  sldNum: 'sldNum',
+}
+
+/**
+ * A slide placeholder's counterparts, matched as office suites do: in the layout by `idx`, then by
+ * type; in the master by type only.
+ */
+export function placeholderCounterparts(
+  ph: XmlRecord | undefined,
+  ctx: PptxSlideContext,
+): { layout?: XmlRecord; master?: XmlRecord } {
+  if (!ph) return {}
+  const idx = attrAt(ph, 'idx')
+  const ownType = attrAt(ph, 'type')
+  const layouts = ctx.slideLayoutTables
+  const layout =
+    (idx !== undefined ? layouts.idxTable[idx] : undefined) ??
+    (ownType !== undefined ? layouts.typeTable[ownType] : undefined)
+  const type = attrAt(layout, 'p:nvSpPr', 'p:nvPr', 'p:ph', 'type') ?? ownType ?? 'obj'
+  const masterType = MASTER_TYPES[type] ?? 'body'
+  const masters = ctx.slideMasterTables.typeTable
+  return { layout, master: masters[masterType] }
 }
 
 /** A shape: its placeholder counterparts in layout and master decide what it inherits. */
@@ -115,17 +158,11 @@ export async function readShapeNode(
 ): Promise<PptxTextRecord | PptxShapeRecord> {
   const nvSpPr = nodeAt(node, 'p:nvSpPr')
   const name = attrAt(nvSpPr, 'p:cNvPr', 'name') ?? ''
-  const idx = attrAt(nvSpPr, 'p:nvPr', 'p:ph', 'idx')
   const ownType = attrAt(nvSpPr, 'p:nvPr', 'p:ph', 'type')
-  let layoutCounterpart: XmlRecord | undefined
-  let masterCounterpart: XmlRecord | undefined
-  if (ownType !== undefined) {
-    layoutCounterpart = ctx.slideLayoutTables.typeTable[ownType]
-    masterCounterpart = ctx.slideMasterTables.typeTable[ownType]
-  } else if (idx !== undefined) {
-    layoutCounterpart = ctx.slideLayoutTables.idxTable[idx]
-    masterCounterpart = ctx.slideMasterTables.idxTable[idx]
-  }
+  const { layout: layoutCounterpart, master: masterCounterpart } = placeholderCounterparts(
+    nodeAt(nvSpPr, 'p:nvPr', 'p:ph'),
+    ctx,
+  )
   const type =
     ownType ??
     (attrAt(nvSpPr, 'p:cNvSpPr', 'txBox') === '1' ? 'text' : undefined) ??
@@ -198,7 +235,7 @@ function bodyBox(
   node: XmlRecord,
   layoutCounterpart: XmlRecord | undefined,
   masterCounterpart: XmlRecord | undefined,
-): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks' | 'columns'> {
+): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks' | 'columns' | 'fontScale' | 'noWrap'> {
   const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
   const columns = readTextColumns(node, layoutCounterpart, masterCounterpart)
   return {
@@ -206,6 +243,8 @@ function bodyBox(
     ...(columns ? { columns } : {}),
     ...(fit.grows ? { grows: true } : {}),
     ...(fit.shrinks ? { shrinks: true } : {}),
+    ...(fit.scaled ? { fontScale: fit.fontScale } : {}),
+    ...(readTextNoWrap(node, layoutCounterpart, masterCounterpart) ? { noWrap: true } : {}),
   }
 }
 
@@ -293,7 +332,19 @@ export async function buildShapeElement(
       emuToPt(attrAt(ownExt, 'cx')),
       emuToPt(attrAt(ownExt, 'cy')),
     ]
-    const path = customGeometryToPath(custGeom, ...pathSize)
+    const ends = lineEnds(node)
+    let geometry: Geometry
+    let path: string
+    try {
+      geometry = readCustomGeometry(custGeom)
+      path = wholePath(drawCustomGeometry(geometry, ...pathSize))
+    } catch {
+      // A freeform whose formulas cannot be worked out keeps its place: its text in its frame,
+      // or a labelled box where it has none.
+      note(ctx.omitted, '自由曲线')
+      if (!visible) return placeholderBox(frame, order, '自由曲线')
+      return { ...common, type: 'shape', rotate: shapeRotate, content: visible, shapType: 'rect' }
+    }
     return {
       ...common,
       type: 'shape',
@@ -301,7 +352,9 @@ export async function buildShapeElement(
       content: visible,
       shapType: 'custom',
       path,
+      geometry,
       ...(pathSize[0] > 0 && pathSize[1] > 0 ? { pathSize } : {}),
+      ...(ends ? { lineEnds: ends } : {}),
     }
   }
   // A shape of a diagram drawing is drawn with its geometry, like any other shape.
@@ -367,15 +420,8 @@ const AUDIO_EXTENSIONS = ['mp3', 'wav', 'ogg']
 function placeholderFrame(node: XmlRecord, ctx: PptxSlideContext): XmlRecord | undefined {
   const ph = nodeAt(node, 'p:nvPicPr', 'p:nvPr', 'p:ph')
   if (!ph) return undefined
-  const type = attrAt(ph, 'type')
-  const idx = attrAt(ph, 'idx')
-  const counterparts =
-    idx !== undefined
-      ? [ctx.slideLayoutTables.idxTable[idx], ctx.slideMasterTables.idxTable[idx]]
-      : type !== undefined
-        ? [ctx.slideLayoutTables.typeTable[type], ctx.slideMasterTables.typeTable[type]]
-        : []
-  for (const counterpart of counterparts) {
+  const { layout, master } = placeholderCounterparts(ph, ctx)
+  for (const counterpart of [layout, master]) {
     const xfrm = nodeAt(counterpart, 'p:spPr', 'a:xfrm')
     if (xfrm) return xfrm
   }
@@ -639,13 +685,7 @@ export async function readGroupNode(
   const elements = children.map((child) =>
     child.type === undefined
       ? child
-      : {
-          ...child,
-          left: (child.left - chX) * scaleX,
-          top: (child.top - chY) * scaleY,
-          width: child.width * scaleX,
-          height: child.height * scaleY,
-        },
+      : scaleRecord({ ...child, left: child.left - chX, top: child.top - chY }, scaleX, scaleY),
   ) as PptxElement[]
   return {
     type: 'group',
@@ -654,9 +694,30 @@ export async function readGroupNode(
     width,
     height,
     rotate: angle(attrAt(xfrm, 'rot')),
+    ...(attrAt(xfrm, 'flipH') === '1' ? { isFlipH: true } : {}),
+    ...(attrAt(xfrm, 'flipV') === '1' ? { isFlipV: true } : {}),
     order: orderOf(node),
     elements,
   }
+}
+
+/**
+ * A record's box scaled about the origin of the space it is placed in; a group's or a diagram's
+ * children (placed relative to its corner) scale with it, at every level.
+ */
+export function scaleRecord<T extends PptxElement>(record: T, sx: number, sy: number): T {
+  if (record.type === undefined || (sx === 1 && sy === 1)) return record
+  const scaled = {
+    ...record,
+    left: record.left * sx,
+    top: record.top * sy,
+    width: record.width * sx,
+    height: record.height * sy,
+  }
+  if (scaled.type === 'group' || scaled.type === 'diagram') {
+    scaled.elements = scaled.elements.map((child) => scaleRecord(child, sx, sy))
+  }
+  return scaled
 }
 
 /** A formula: its LaTeX and the fallback picture PowerPoint drew of it. */

@@ -10,12 +10,18 @@ import { buildPptx, deckFiles, fixturesDir, PNG_BYTES, sp, xfrm } from './testPa
 const FIXTURES = `${fixturesDir()}pptx/`
 
 async function kindOf(bytes: Uint8Array): Promise<string> {
+  return (await refusalOf(bytes)).kind
+}
+
+/** The kind and the limit of the reader's refusal of a file ('read' when it reads). */
+async function refusalOf(bytes: Uint8Array): Promise<{ kind: string; limit?: string }> {
   try {
     await parsePptxFile(bytes)
-    return 'read'
+    return { kind: 'read' }
   } catch (error) {
     expect(error).toBeInstanceOf(PptxReadError)
-    return (error as PptxReadError).kind
+    const { kind, limit } = error as PptxReadError
+    return { kind, limit }
   }
 }
 
@@ -74,6 +80,28 @@ describe('refused files', () => {
       ['a 40 MiB part declared as 1 KiB', bomb, 'too-large'],
     ]
     for (const [name, bytes, kind] of cases) expect(await kindOf(bytes), name).toBe(kind)
+  })
+
+  it('names the limit a too-large file goes beyond, never the file size for another', async () => {
+    const many = new JSZip()
+    for (const [path, content] of Object.entries(deckFiles())) many.file(path, content)
+    // A small file of many entries: what a 5,000-slide deck of 4 MB is refused for.
+    for (let i = 0; i < 10_000; i++) many.file(`ppt/extra/${i}.xml`, '')
+    const entries = await many.generateAsync({ type: 'uint8array' })
+    const part = patchEntry(await buildPptx(), 'ppt/presentation.xml', { size: 0xfffffff0 })
+    const media = patchEntry(
+      await buildPptx({ files: { 'ppt/media/image1.png': PNG_BYTES } }),
+      'ppt/media/image1.png',
+      { size: 0xfffffff0 },
+    )
+    const cases: [string, Uint8Array, string][] = [
+      ['10,001 entries in a small file', entries, 'entries'],
+      ['an XML part declaring 4 GiB', part, 'part'],
+    ]
+    for (const [name, bytes, limit] of cases)
+      expect(await refusalOf(bytes), name).toEqual({ kind: 'too-large', limit })
+    const pkg = await (await import('./package')).openPackage(media)
+    await expect(pkg.readBytes('ppt/media/image1.png')).rejects.toMatchObject({ limit: 'entry' })
   })
 
   it('never looks up a picture outside the package, and leaves it out as missing', async () => {

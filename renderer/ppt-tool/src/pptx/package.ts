@@ -2,7 +2,7 @@
 // from exhausting the page (entry counts, declared and actual inflated sizes), the part reading
 // every other piece goes through, and the package-level parts read once per file.
 import JSZip from 'jszip'
-import { PptxReadError } from './errors'
+import { PptxReadError, type PptxLimit } from './errors'
 import { attrAt, nodeAt, recordList, simplifyXmlText, type XmlRecord } from './xml'
 
 const MiB = 1024 * 1024
@@ -33,6 +33,11 @@ interface ZipEntryInternals {
   }
 }
 
+/** The limit kind of one entry's size: an XML part's, or a media file's. */
+function entryLimit(limit: number): PptxLimit {
+  return limit === PPTX_LIMITS.xmlPartBytes ? 'part' : 'entry'
+}
+
 /** An opened package: entries read by path, each inflated with a running size check. */
 export class PptxPackage {
   private inflated = 0
@@ -55,8 +60,10 @@ export class PptxPackage {
     // jszip reads the 32-bit size as a signed number: sizes from 2 GiB up come out negative.
     const raw = entry._data?.uncompressedSize ?? 0
     const declared = raw < 0 ? raw + 2 ** 32 : raw
-    if (declared > limit || this.inflated + declared > PPTX_LIMITS.totalInflatedBytes) {
-      throw new PptxReadError('too-large', `${path} declares ${declared} bytes`)
+    if (declared > limit)
+      throw new PptxReadError('too-large', `${path} declares ${declared} bytes`, entryLimit(limit))
+    if (this.inflated + declared > PPTX_LIMITS.totalInflatedBytes) {
+      throw new PptxReadError('too-large', `${path} declares ${declared} bytes`, 'inflated')
     }
     return new Promise<Uint8Array>((resolve, reject) => {
       const chunks: Uint8Array[] = []
@@ -71,7 +78,8 @@ export class PptxPackage {
         if (size > limit || this.inflated > PPTX_LIMITS.totalInflatedBytes) {
           stopped = true
           stream.pause()
-          reject(new PptxReadError('too-large', `${path} inflates beyond its limit`))
+          const which = size > limit ? entryLimit(limit) : 'inflated'
+          reject(new PptxReadError('too-large', `${path} inflates beyond its limit`, which))
           return
         }
         chunks.push(chunk)
@@ -125,7 +133,7 @@ export async function openPackage(bytes: Uint8Array): Promise<PptxPackage> {
     throw new PptxReadError(/encrypted/i.test(message) ? 'encrypted' : 'damaged', message)
   }
   if (Object.keys(zip.files).length > PPTX_LIMITS.entries) {
-    throw new PptxReadError('too-large', 'too many entries')
+    throw new PptxReadError('too-large', 'too many entries', 'entries')
   }
   return new PptxPackage(zip)
 }

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import JSZip from 'jszip'
 import { parsePptxFile } from './slide'
+import { buildSlides } from './toSlides'
+import { createDefaultTheme } from '../types/slides'
 import { buildPptx, fixturesDir, PNG_BYTES, sp, xfrm, type TestDeck } from './testPackage'
 import type { PptxElement, PptxGroupRecord, PptxShapeRecord } from './types'
 
@@ -77,6 +79,9 @@ describe('the fixture decks', () => {
   })
 })
 
+const FORMULA =
+  '<p:txBody><a:bodyPr/><a:p><a14:m xmlns:a14="http://schemas.microsoft.com/office/drawing/2010/main"><m:oMathPara xmlns:m="http://schemas.openxmlformats.org/officeDocument/2006/math"><m:oMath><m:r><m:t>x</m:t></m:r></m:oMath></m:oMathPara></a14:m></a:p></p:txBody>'
+
 describe('slides and their elements', () => {
   const layoutTitle = sp({
     name: 'Layout title',
@@ -124,6 +129,57 @@ describe('slides and their elements', () => {
 
     const hidden = await slideOf({ layoutAttrs: 'showMasterSp="0"', masterTree: masterDecoration })
     expect(hidden.layoutElements).toEqual([])
+  })
+
+  it('matches a placeholder in the layout by idx before type, in the master by type only', async () => {
+    const box = (name: string, ph: string, x: number) =>
+      sp({ name, nvPr: `<p:ph ${ph}/>`, spPr: xfrm(x, 10, 100, 50) })
+    const slide = await slideOf({
+      // The layout's small body of idx 3 comes first: a type match would take it for idx 1.
+      layoutTree: box('Small body', 'type="body" idx="3"', 400) + box('Body', 'idx="1"', 20),
+      masterTree:
+        box('Master body', 'type="body" idx="1"', 5) +
+        box('Master date', 'type="dt" idx="10"', 600),
+      slides: [
+        {
+          tree:
+            sp({ name: 'B', nvPr: '<p:ph type="body" idx="1"/>' }) +
+            sp({ name: 'Small', nvPr: '<p:ph type="body" idx="9"/>' }) +
+            // No layout counterpart: the master's by type (none means a body), never its idx 10.
+            sp({ name: 'Free', nvPr: '<p:ph idx="10"/>' }),
+        },
+      ],
+    })
+    expect(
+      slide.elements.map((e) => [(e as { name: string }).name, (e as { left: number }).left]),
+    ).toEqual([
+      ['B', 20],
+      ['Small', 400],
+      ['Free', 5],
+    ])
+  })
+
+  it('draws every element of an alternative fallback that is not a formula', async () => {
+    const alternative = (choice: string, fallback: string) =>
+      `<mc:AlternateContent xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"><mc:Choice Requires="p14">${choice}</mc:Choice><mc:Fallback>${fallback}</mc:Fallback></mc:AlternateContent>`
+    const rels = [{ id: 'rImg', type: 'image', target: '../media/image1.png' }]
+    const files = { 'ppt/media/image1.png': PNG_BYTES }
+    const slide = await slideOf({
+      slides: [
+        {
+          tree:
+            alternative('<p14:media/>', picture('rImg')) +
+            alternative(
+              sp({ name: 'Choice', spPr: xfrm(0, 0, 9, 9) }),
+              sp({ name: 'One', spPr: xfrm(1, 1, 9, 9) }) + picture('rImg'),
+            ),
+          rels,
+        },
+      ],
+      files,
+    })
+    expect(slide.elements.map((e) => e.type)).toEqual(['image', 'text', 'image'])
+    expect(slide.elements[1]).toMatchObject({ name: 'One', left: 1 })
   })
 
   it("reads a preset's adjust values and a custom path's own size", async () => {
@@ -207,6 +263,55 @@ describe('slides and their elements', () => {
     const [record] = (await slideOf({ slides: [{ tree: group }] })).elements as PptxGroupRecord[]
     expect(record).toMatchObject({ type: 'group', left: 100, top: 50, width: 200, height: 100 })
     expect(record.elements[0]).toMatchObject({ left: 20, top: 10, width: 30, height: 15 })
+  })
+
+  it('maps every level of nested groups through its own child frame, an inner flip kept', async () => {
+    const emu = (pt: number) => Math.round(pt * 12700)
+    const grp = (box: number[], ch: number[], inner: string, attrs = '') =>
+      '<p:grpSp><p:nvGrpSpPr><p:cNvPr id="5" name="G"/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr>' +
+      `<a:xfrm${attrs}><a:off x="${emu(box[0])}" y="${emu(box[1])}"/><a:ext cx="${emu(box[2])}" cy="${emu(box[3])}"/>` +
+      `<a:chOff x="${emu(ch[0])}" y="${emu(ch[1])}"/><a:chExt cx="${emu(ch[2])}" cy="${emu(ch[3])}"/></a:xfrm>` +
+      `</p:grpSpPr>${inner}</p:grpSp>`
+    const leaf = sp({ spPr: `${xfrm(20, 0, 20, 20)}<a:prstGeom prst="rect"/>` })
+    // Outer: unscaled, moved by (100, 50); middle: twice its child size; inner: half, mirrored.
+    const tree = grp(
+      [100, 50, 200, 100],
+      [0, 0, 200, 100],
+      grp(
+        [0, 0, 200, 100],
+        [0, 0, 100, 50],
+        grp([10, 10, 40, 20], [0, 0, 80, 40], leaf, ' flipH="1"'),
+      ),
+    )
+    const [outer] = (await slideOf({ slides: [{ tree }] })).elements as PptxGroupRecord[]
+    const middle = outer.elements[0] as PptxGroupRecord
+    const inner = middle.elements[0] as PptxGroupRecord
+    expect(inner).toMatchObject({ left: 20, top: 20, width: 80, height: 40, isFlipH: true })
+    expect(inner.elements[0]).toMatchObject({ left: 20, top: 0, width: 20, height: 20 })
+    const result = {
+      slides: [
+        {
+          fill: { type: 'color' as const, value: '#FFFFFF' },
+          elements: [outer],
+          layoutElements: [],
+        },
+      ],
+      themeColors: [],
+      size: { width: 720, height: 540 },
+    }
+    const [slide] = await buildSlides(result, {
+      theme: createDefaultTheme(),
+      scale: 1,
+      upload: async () => undefined,
+    })
+    // The leaf's centre (30, 10) of the inner frame, mirrored across its 80 pt width: 50.
+    expect(slide.elements[0]).toMatchObject({
+      left: 160,
+      top: 70,
+      width: 20,
+      height: 20,
+      flipH: true,
+    })
   })
 
   it('reads pictures, embedded and linked media', async () => {
@@ -331,7 +436,7 @@ describe('slides and their elements', () => {
 
   it('reads a formula with its fallback picture, or without one', async () => {
     const math = (fallback: string) =>
-      `<mc:AlternateContent xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"><mc:Choice Requires="a14">${sp({ spPr: xfrm(1, 2, 3, 4) })}</mc:Choice><mc:Fallback>${fallback}</mc:Fallback></mc:AlternateContent>`
+      `<mc:AlternateContent xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"><mc:Choice Requires="a14">${sp({ spPr: xfrm(1, 2, 3, 4), inner: FORMULA })}</mc:Choice><mc:Fallback>${fallback}</mc:Fallback></mc:AlternateContent>`
     const withPicture = sp({ spPr: '<a:blipFill><a:blip r:embed="rImg"/></a:blipFill>' })
     const rels = [{ id: 'rImg', type: 'image', target: '../media/image1.png' }]
     const files = { 'ppt/media/image1.png': PNG_BYTES }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PptxSlideContext } from './context'
 import { readChartPlot } from './chart'
-import { arcToPath, customGeometryToPath } from './geometry'
+import { customGeometryToPath } from './geometry'
 import { parsePptxFile } from './slide'
 import { cellPartName, type PptxTableFlags } from './table'
 import { ACCENTS, buildPptx } from './testPackage'
@@ -262,36 +262,33 @@ describe('chart plots', () => {
 })
 
 describe('custom geometry', () => {
-  const geom = (path: string) =>
-    simplifyXmlText(`<a:custGeom><a:pathLst>${path}</a:pathLst></a:custGeom>`)['a:custGeom']
+  const geom = (path: string, guides = '') =>
+    simplifyXmlText(
+      `<a:custGeom><a:gdLst>${guides}</a:gdLst><a:pathLst>${path}</a:pathLst></a:custGeom>`,
+    )['a:custGeom']
 
-  it('scales points to the element and closes the path last', () => {
+  it('scales points to the element and keeps the commands in document order', () => {
     const g = geom(
-      '<a:path w="100" h="100"><a:close/><a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:lnTo><a:pt x="100" y="100"/></a:lnTo></a:path>',
+      '<a:path w="100" h="100"><a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:lnTo><a:pt x="100" y="100"/></a:lnTo><a:close/></a:path>',
     )
-    expect(customGeometryToPath(g, 50, 20)).toBe(' M0,0 L50,20z')
+    expect(customGeometryToPath(g, 50, 20)).toBe('M 0 0 L 50 20 Z')
     const curve = geom(
       '<a:path w="10" h="10"><a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:cubicBezTo><a:pt x="1" y="2"/><a:pt x="3" y="4"/><a:pt x="5" y="6"/></a:cubicBezTo></a:path>',
     )
-    expect(customGeometryToPath(curve, 10, 10)).toBe(' M0,0 C1,2 3,4 5,6')
-    expect(
-      customGeometryToPath(
-        geom('<a:path><a:moveTo><a:pt x="1" y="1"/></a:moveTo></a:path>'),
-        10,
-        10,
-      ),
-    ).toContain('NaN')
+    expect(customGeometryToPath(curve, 10, 10)).toBe('M 0 0 C 1 2 3 4 5 6')
   })
 
-  it('draws an arc as a one-degree polyline starting a sub-path', () => {
+  it("evaluates the guides a freeform's points name, in the file's units", () => {
+    // w and h are the shape's size in EMU (100 by 50 points here); the path has no space of its own.
     const g = geom(
-      '<a:path w="100" h="100"><a:arcTo wR="50" hR="50" stAng="0" swAng="5400000"/></a:path>',
+      '<a:path><a:moveTo><a:pt x="l" y="t"/></a:moveTo><a:lnTo><a:pt x="x1" y="vc"/></a:lnTo><a:lnTo><a:pt x="r" y="y2"/></a:lnTo></a:path>',
+      '<a:gd name="x1" fmla="*/ w 3 4"/><a:gd name="y2" fmla="+- b 0 635000"/>',
     )
-    const arc = customGeometryToPath(g, 100, 100)
-    const points = arc.match(/ L/g)!.length
-    expect(points).toBe(91)
-    expect(arc.startsWith(' M100 50 L100 50 L')).toBe(true)
-    expect(arc.endsWith(' L50 100')).toBe(true)
-    expect(arcToPath(0, 0, 1, 1, 90, 88)).toBe(' M 0 1 L 0 1 L 0.017452 0.999848')
+    expect(customGeometryToPath(g, 100, 50)).toBe('M 0 0 L 75 25 L 100 0')
+  })
+
+  it('answers nothing for a freeform naming a guide it lacks', () => {
+    const g = geom('<a:path><a:moveTo><a:pt x="nowhere" y="0"/></a:moveTo></a:path>')
+    expect(customGeometryToPath(g, 10, 10)).toBe('')
   })
 })

@@ -36,6 +36,8 @@ export interface TextBodyFit {
   grows: boolean
   /** Whether the text shrinks on overflow. */
   shrinks?: boolean
+  /** Whether the file states its font scale (the text was fitted already). */
+  scaled?: boolean
 }
 
 /** The placeholder and shape context of one text body. */
@@ -518,9 +520,22 @@ export function readTextFit(
       lineReduction: Number.isNaN(reduction) ? 0 : reduction / 100000,
       grows: false,
       shrinks: true,
+      ...(Number.isNaN(scale) ? {} : { scaled: true }),
     }
   }
   return { fontScale: 1, lineReduction: 0, grows: found?.key === 'a:spAutoFit' }
+}
+
+/** Whether a body's lines run past its box's edge: its own "wrap", else its placeholders'. */
+export function readTextNoWrap(
+  node: unknown,
+  layoutCounterpart: unknown,
+  masterCounterpart: unknown,
+): boolean {
+  const wrap = [node, layoutCounterpart, masterCounterpart]
+    .map((part) => attrAt(part, 'p:txBody', 'a:bodyPr', 'wrap'))
+    .find((value) => value !== undefined)
+  return wrap === 'none'
 }
 
 /** Spacing of a body's first level: the line height (a multiple) and the space before, in points. */

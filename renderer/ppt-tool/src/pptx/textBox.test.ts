@@ -195,6 +195,75 @@ describe('insets and growing boxes on the slide', () => {
   })
 })
 
+describe('the fit rules of office suites', () => {
+  it('reads wrap="none" and a stated font scale, each where it is said', async () => {
+    const own = await bodyRecord(body(' wrap="none"', '<a:normAutofit fontScale="62500"/>'))
+    expect(own).toMatchObject({ noWrap: true, shrinks: true, fontScale: 0.625 })
+    const inherited = await bodyRecord(body(), body(' wrap="none"'))
+    expect(inherited.noWrap).toBe(true)
+    const plain = await bodyRecord(body('', '<a:normAutofit/>'), body(' wrap="square"'))
+    expect(plain).not.toHaveProperty('noWrap')
+    expect(plain).not.toHaveProperty('fontScale')
+  })
+
+  it.each([
+    ['a left-aligned line widens to the right', 'left', 280, { left: 100, width: 281 }],
+    ['a centred line widens both ways', 'center', 280, { left: 59.5, width: 281 }],
+    ['a right-aligned line widens to the left', 'right', 280, { left: 19, width: 281 }],
+    ['a line narrower than its box keeps the box', 'left', 150, { left: 100, width: 200 }],
+  ] as const)('wrap="none": %s', async (_case, align, needed, frame) => {
+    const content = `<p style="text-align: ${align};"><span>Point A</span></p>`
+    const [el] = await mapped([textRecord({ noWrap: true, content })], {
+      ...deps(() => 50),
+      measureTextWidth: () => needed,
+    })
+    expect(el).toMatchObject(frame)
+  })
+
+  it('never shrinks sizes the file fitted itself, and fits without trailing empty lines', async () => {
+    const fontOf = (html: string) => Number(/font-size: ([\d.]+)px/.exec(html)?.[1] ?? 0)
+    const empty = '<p style="text-align: left;"><span style="font-size: 18pt;">&nbsp;</span></p>'
+    const content = `<p><span style="font-size: 18pt;">a</span></p>${empty}${empty}`
+    // Each paragraph takes a line of its size; 100 px hold four lines of 25 px.
+    const measure: SlideBuildDeps['measureText'] = (el) => {
+      const html = el.type === 'text' ? el.content : ''
+      return (html.match(/<p\b/g)?.length ?? 0) * fontOf(html) * 1.5
+    }
+    const [kept] = await mapped([textRecord({ shrinks: true, content })], deps(measure))
+    // One line of text fits: the two empty lines after it take no room.
+    expect(fontOf((kept as { content: string }).content)).toBe(25)
+    const tall = `<p><span style="font-size: 18pt;">a</span></p>`.repeat(4)
+    const [fitted, free] = await mapped(
+      [
+        textRecord({ shrinks: true, fontScale: 0.5, content: tall }),
+        textRecord({ shrinks: true, content: tall }),
+      ],
+      deps(measure),
+    )
+    expect(fontOf((fitted as { content: string }).content)).toBe(25)
+    expect(fontOf((free as { content: string }).content)).toBeLessThan(17)
+  })
+
+  it('keeps a box growing upwards inside the slide', async () => {
+    const [mid, down, outside] = await mapped(
+      [
+        textRecord({ vAlign: 'mid', grows: true, top: 36, height: 72 }),
+        {
+          ...textRecord({ vAlign: 'down', grows: true, top: 36, height: 72 }),
+          type: 'shape',
+          shapType: 'rect',
+        } as PptxElement,
+        textRecord({ vAlign: 'mid', grows: true, top: -36, height: 72 }),
+      ],
+      deps(() => 400),
+    )
+    expect(mid).toMatchObject({ top: 0, height: 400 })
+    expect(down).toMatchObject({ top: 0, height: 400 })
+    // A box the file puts above the slide on purpose grows as it says.
+    expect(outside).toMatchObject({ top: -50 - 150, height: 400 })
+  })
+})
+
 describe('the PPTX writer keeps insets', () => {
   it('writes a text box and a shape label with their insets, which read back the same', async () => {
     const units = pptxUnits(1000)

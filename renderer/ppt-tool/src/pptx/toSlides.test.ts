@@ -4,11 +4,12 @@ import {
   buildSlides,
   clipOf,
   pptxLineToElement,
-  rotatePointAroundCenter,
   scaleFontSizesToPx,
   slideBackground,
   type SlideBuildDeps,
 } from './toSlides'
+import { parsePptxFile } from './slide'
+import { buildPptx } from './testPackage'
 import type { PptxElement, PptxShapeRecord } from './types'
 
 const SCALE = 96 / 72
@@ -209,18 +210,105 @@ describe('lines and shapes', () => {
         isFlipV: flipV,
         width: 100,
         height: 50,
+        lineEnds: ['none', 'triangle'],
       }),
       SCALE,
     )
     expect(line).toMatchObject({ start, end, points: ['', 'arrow'], width: 2.67, color: '#FF0000' })
   })
 
-  it('gives a bent connector its middle bend and a borderless line width 1', () => {
-    const line = pptxLineToElement(
+  // A line of a 100 by 0 box (a level line) turned about its centre, then mirrored first.
+  it.each([
+    [0, false, false, [0, 0], [100, 0], [72, 36]],
+    [90, false, false, [0, 0], [0, 100], [122, -14]],
+    [180, false, false, [100, 0], [0, 0], [72, 36]],
+    [270, false, false, [0, 100], [0, 0], [122, -14]],
+    [90, true, false, [0, 100], [0, 0], [122, -14]],
+    [270, true, true, [0, 0], [0, 100], [122, -14]],
+  ])(
+    'a line turned %s° (flips H %s V %s) runs from %j to %j at %j',
+    (rotate, flipH, flipV, start, end, corner) => {
+      const line = pptxLineToElement(
+        shapeRecord({
+          shapType: 'line',
+          rotate,
+          isFlipH: flipH,
+          isFlipV: flipV,
+          width: 100,
+          height: 0,
+          lineEnds: ['oval', 'arrow'],
+        }),
+        1,
+      )!
+      const round = (p: [number, number]) => p.map((n) => Math.round(n) + 0)
+      expect([round(line.start), round(line.end)]).toEqual([start, end])
+      expect(round([line.left, line.top])).toEqual(corner)
+      expect(line.points).toEqual(['dot', 'arrow'])
+    },
+  )
+
+  it('draws bent and curved connectors from their geometry, turned', () => {
+    const bent = pptxLineToElement(
       shapeRecord({ shapType: 'bentConnector3', width: 100, height: 50, borderWidth: 0 }),
       SCALE,
     )
-    expect(line).toMatchObject({ broken2: [50, 25], points: ['', ''], width: 1 })
+    expect(bent).toMatchObject({ broken2: [50, 25], points: ['', ''], width: 1 })
+    // Turned a quarter, the elbow runs down first: the editor's elbow of a tall line.
+    const upright = pptxLineToElement(
+      shapeRecord({ shapType: 'bentConnector3', width: 100, height: 50, rotate: 90 }),
+      1,
+    )!
+    expect(upright.broken2?.[1]).toBeCloseTo(50)
+    expect(upright.end[0] - upright.start[0]).toBeCloseTo(-50)
+    const elbow = pptxLineToElement(
+      shapeRecord({ shapType: 'bentConnector2', width: 100, height: 50 }),
+      1,
+    )
+    expect(elbow).toMatchObject({ start: [0, 0], broken: [100, 0], end: [100, 50] })
+    const curved = pptxLineToElement(
+      shapeRecord({ shapType: 'curvedConnector3', width: 100, height: 50 }),
+      1,
+    )!
+    expect(curved.cubic?.[0][0]).toBeCloseTo(50)
+    expect(curved.cubic?.[0][1]).toBeCloseTo(0)
+    expect(curved.end).toEqual([100, 50])
+  })
+
+  it('reads an open unfilled freeform with line ends as a line, and a closed one as a shape', async () => {
+    const custom = (d: string, extra: Partial<PptxShapeRecord> = {}) =>
+      shapeRecord({
+        shapType: 'custom',
+        fill: '',
+        width: 100,
+        height: 50,
+        lineEnds: ['none', 'triangle'],
+        path: 'M 0 0',
+        geometry: {
+          av: [],
+          gd: [],
+          paths: [{ w: 1000, h: 500, d: d.split(';').map((c) => c.split(' ')) as never }],
+        },
+        ...extra,
+      })
+    const [curve, bent, quad, closed, plain] = await mapped(
+      [
+        custom('M 0 0;C 500 0 500 500 1000 500', { order: 1 }),
+        custom('M 0 0;L 500 0;L 500 500;L 1000 500', { order: 2 }),
+        custom('M 0 500;Q 500 0 1000 500', { order: 3 }),
+        custom('M 0 0;L 1000 0;L 1000 500;Z', { order: 4 }),
+        custom('M 0 0;L 1000 500', { order: 5, lineEnds: undefined }),
+      ],
+      { scale: 1 },
+    )
+    expect(curve).toMatchObject({ type: 'line', start: [0, 0], end: [100, 50] })
+    expect((curve as { cubic: unknown }).cubic).toEqual([
+      [50, 0],
+      [50, 50],
+    ])
+    expect(bent).toMatchObject({ type: 'line', broken2: [50, 25], points: ['', 'arrow'] })
+    expect(quad).toMatchObject({ type: 'line', curve: [50, -50], start: [0, 0], end: [100, 0] })
+    expect(closed.type).toBe('shape')
+    expect(plain.type).toBe('shape')
   })
 
   it('takes catalogue paths, formulas, custom paths, and a rectangle for an unknown preset', async () => {
@@ -290,6 +378,52 @@ describe('adjusted presets', () => {
       }),
     ])
     expect(tail).toMatchObject({ special: true, viewBox: [144, 72] })
+  })
+})
+
+/** The table element of a one-table slide read from a file: rows of cell XML. */
+async function readTable(rows: string[][]): Promise<Extract<PPTElement, { type: 'table' }>> {
+  const tr = rows.map((cells) => `<a:tr h="508000">${cells.join('')}</a:tr>`).join('')
+  const frame =
+    '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="T"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>' +
+    '<p:xfrm><a:off x="0" y="0"/><a:ext cx="914400" cy="914400"/></p:xfrm><a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table">' +
+    `<a:tbl><a:tblPr/><a:tblGrid><a:gridCol w="914400"/></a:tblGrid>${tr}</a:tbl></a:graphicData></a:graphic></p:graphicFrame>`
+  const result = await parsePptxFile(await buildPptx({ slides: [{ tree: frame }] }))
+  const [slide] = await buildSlides(result, deps())
+  return slide.elements[0] as Extract<PPTElement, { type: 'table' }>
+}
+
+const cell = (paragraphs: string) =>
+  `<a:tc><a:txBody><a:bodyPr/><a:lstStyle/>${paragraphs}</a:txBody><a:tcPr/></a:tc>`
+const bulleted = (text: string, lvl = 0) =>
+  `<a:p><a:pPr lvl="${lvl}" marL="${228600 * (lvl + 1)}" indent="-228600"><a:buChar char="•"/></a:pPr>` +
+  `<a:r><a:rPr lang="en-US" sz="1400"/><a:t>${text}</a:t></a:r></a:p>`
+
+describe('cell text', () => {
+  it.each([
+    [
+      'one level',
+      [bulleted('Who is your market?'), bulleted('Who pays?')],
+      ['Who is your market?', 'Who pays?'],
+    ],
+    [
+      'two levels',
+      [
+        bulleted('Who is your market?'),
+        bulleted('Immediate client?', 1),
+        bulleted('End user?', 1),
+        bulleted('Who pays?'),
+      ],
+      ['Who is your market?', 'Immediate client?', 'End user?', 'Who pays?'],
+    ],
+    [
+      'a plain paragraph between lists',
+      [bulleted('a'), '<a:p><a:r><a:t>plain</a:t></a:r></a:p>', bulleted('b', 1)],
+      ['a', 'plain', 'b'],
+    ],
+  ])('holds every paragraph once, in order: %s', async (_case, paragraphs, lines) => {
+    const table = await readTable([[cell(paragraphs.join(''))]])
+    expect(table.data[0][0].text.split('<br>')).toEqual(lines)
   })
 })
 
@@ -408,9 +542,9 @@ describe('tables and charts', () => {
 })
 
 describe('groups, media and slides', () => {
-  it('places the children of a group turned by 90° at their turned corners, unturned', async () => {
+  it("turns a group's children about its centre, with the group's turn added to theirs", async () => {
     const child = shapeRecord({ left: 0, top: 0, width: 10, height: 10, rotate: 5 })
-    const elements = await mapped([
+    const [el] = await mapped([
       {
         type: 'group',
         left: 100,
@@ -422,12 +556,28 @@ describe('groups, media and slides', () => {
         elements: [child],
       },
     ])
-    const corner = rotatePointAroundCenter(100, 100, 100, 50, 0, 0, 90)
-    expect(corner.x).toBeCloseTo(125)
-    expect(corner.y).toBeCloseTo(175)
-    expect(elements[0]).toMatchObject({ width: 10 * SCALE, height: 10 * SCALE, rotate: 5 })
-    expect((elements[0] as { left: number }).left).toBeCloseTo(125 * SCALE)
-    expect((elements[0] as { top: number }).top).toBeCloseTo(175 * SCALE)
+    // The child's centre (5, 5) turned a quarter about (50, 25) is (70, -20).
+    expect(el).toMatchObject({ width: 10 * SCALE, height: 10 * SCALE, rotate: 95 })
+    expect((el as { left: number }).left).toBeCloseTo(165 * SCALE)
+    expect((el as { top: number }).top).toBeCloseTo(75 * SCALE)
+  })
+
+  it('mirrors the children of a flipped group, and nests three levels through each frame', async () => {
+    const leaf = shapeRecord({ left: 0, top: 0, width: 10, height: 10, rotate: 30 })
+    const [flipped] = await mapped([
+      {
+        type: 'group',
+        left: 0,
+        top: 0,
+        width: 100,
+        height: 100,
+        rotate: 0,
+        isFlipH: true,
+        order: 1,
+        elements: [leaf],
+      },
+    ])
+    expect(flipped).toMatchObject({ left: 90 * SCALE, top: 0, rotate: 330, flipH: true })
   })
 
   it('paints layout decorations first, drops formulas and media without an address', async () => {

@@ -8,6 +8,8 @@ import { generateId } from '../utils/generateId'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { getSvgPathRange } from '../utils/svgPath'
 import { presetKeypoints, rectCalloutPath } from './presetAdjust'
+import { placeGroupChildren } from './groups'
+import { isLinePreset, recordToLine, strokeWidth } from './lines'
 import type {
   ChartOptions,
   ChartType,
@@ -16,7 +18,6 @@ import type {
   Gradient,
   ImageElementClip,
   LineElement,
-  LinePoint,
   PPTElement,
   PPTShapeElement,
   PPTTextElement,
@@ -58,6 +59,45 @@ export interface SlideBuildDeps {
   }): Promise<string | undefined>
   /** The laid-out height (px, insets included) of a box's text; none where the page cannot lay out. */
   measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
+  /** The width (px, insets included) of a box's text laid out without wrapping. */
+  measureTextWidth?(el: PPTTextElement | PPTShapeElement): number | undefined
+}
+
+/** The box's text, or its shape's label. */
+function contentOf(el: PPTTextElement | PPTShapeElement): string | undefined {
+  return el.type === 'text' ? el.content : el.text?.content
+}
+
+function withContent<T extends PPTTextElement | PPTShapeElement>(el: T, content: string): T {
+  if (el.type === 'text') return { ...el, content }
+  return { ...el, text: el.text && { ...el.text, content } }
+}
+
+// An empty paragraph as the reader writes one: nothing but blanks in its runs.
+const EMPTY_PARAGRAPH_AT_END =
+  /<p\b[^>]*>(?:<span\b[^>]*>(?:&nbsp;|\s|\u00a0)*<\/span>|&nbsp;|\s)*<\/p>$/
+
+/** The HTML without its trailing empty paragraphs, which take no room when office suites fit. */
+export function withoutTrailingEmptyParagraphs(html: string): string {
+  let out = html
+  while (EMPTY_PARAGRAPH_AT_END.test(out)) {
+    const next = out.replace(EMPTY_PARAGRAPH_AT_END, '')
+    // A box of nothing but empty lines keeps its first.
+    if (!next.replace(/<[^>]*>/g, '').trim() && !/<p\b/.test(next)) break
+    out = next
+  }
+  return out
+}
+
+/** The height the box's text needs, its trailing empty paragraphs left out. */
+function neededHeight(
+  el: PPTTextElement | PPTShapeElement,
+  deps: SlideBuildDeps,
+): number | undefined {
+  const content = contentOf(el)
+  if (!content) return undefined
+  const trimmed = withoutTrailingEmptyParagraphs(content)
+  return deps.measureText?.(trimmed === content ? el : withContent(el, trimmed))
 }
 
 /** The HTML with every px font size times `factor`, one decimal kept. */
@@ -76,15 +116,22 @@ const SMALLEST_FIT = 0.25
  * sizes (they were fitted to another program's fonts, or never fitted at all) is shrunk further
  * until it fits, as office suites do when they lay it out.
  */
-export function shrinkToBox(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
-  const content = el.type === 'text' ? el.content : el.text?.content
-  const needed = content ? deps.measureText?.(el) : undefined
+export function shrinkToBox(
+  el: PPTTextElement | PPTShapeElement,
+  deps: SlideBuildDeps,
+  fitted = false,
+): void {
+  // Sizes the file fitted itself (it states their scale) are the floor: shrunk once already, they
+  // were laid out by a program that saw the whole text, and shrinking them again overshoots.
+  if (fitted) return
+  const content = contentOf(el)
+  const needed = content ? neededHeight(el, deps) : undefined
   if (!content || !needed || needed <= el.height) return
   const at = (factor: number) => {
     const scaled = scalePxFontSizes(content, factor)
     if (el.type === 'text') el.content = scaled
     else if (el.text) el.text = { ...el.text, content: scaled }
-    return deps.measureText?.(el) ?? 0
+    return neededHeight(el, deps) ?? 0
   }
   // The largest share that fits, to a hundredth; the smallest share when none does.
   let low = SMALLEST_FIT
@@ -100,18 +147,21 @@ export function shrinkToBox(el: PPTTextElement | PPTShapeElement, deps: SlideBui
 /**
  * A box that grows with its text ("a:spAutoFit") takes the height its text needs when that is more
  * than its frame: down from the top for text at the top, up for text at the bottom, both ways for
- * text in the middle.
+ * text in the middle. Growing up stops at the slide's top edge, which a box inside the slide does
+ * not cross (its first lines would be cut off).
  */
 export function growToText(
   el: PPTTextElement | PPTShapeElement,
   anchor: 'up' | 'mid' | 'down',
   deps: SlideBuildDeps,
 ): void {
-  const needed = deps.measureText?.(el)
+  const needed = neededHeight(el, deps)
   if (!needed || needed <= el.height) return
   const grown = needed - el.height
+  const top = el.top
   if (anchor === 'down') el.top -= grown
   else if (anchor === 'mid') el.top -= grown / 2
+  if (top >= 0 && el.top < 0) el.top = 0
   el.height = needed
   // Paths in a view box of their own stretch with the box; a formula's is drawn at its size.
   if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
@@ -147,79 +197,18 @@ export async function fetchAsFile(address: string, name: string): Promise<File> 
   return new File([blob], name + extension, { type: blob.type })
 }
 
-/** The corner of a child of a box turned by `angle` degrees about the box's centre. */
-export function rotatePointAroundCenter(
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  x: number,
-  y: number,
-  angle: number,
-): { x: number; y: number } {
-  const theta = (angle * Math.PI) / 180
-  const dx = x - width / 2
-  const dy = y - height / 2
-  return {
-    x: left + width / 2 + dx * Math.cos(theta) + dy * Math.sin(theta),
-    y: top + height / 2 - dx * Math.sin(theta) + dy * Math.cos(theta),
-  }
-}
-
-/** A line end mark of the file as the editor's: a round one a dot, any other head an arrow. */
-function lineEnd(type: string): LinePoint {
-  if (type === 'none') return ''
-  return type === 'oval' ? 'dot' : 'arrow'
-}
-
-/** A stroke width read in points, in slide pixels (two decimals kept). */
-export function strokeWidth(points: number, scale: number): number {
-  return Math.round(points * scale * 100) / 100
-}
+export { strokeWidth }
 
 /**
  * A line or connector record (its box already in pixels, its stroke in points) as a line element;
  * a line without a width of its own is 1 px.
  */
-export function pptxLineToElement(record: PptxShapeRecord, scale: number): LineElement {
-  const { width, height, isFlipH, isFlipV } = record
-  let start: [number, number] = [0, 0]
-  let end: [number, number] = [width, height]
-  if (isFlipV && isFlipH)
-    [start, end] = [
-      [width, height],
-      [0, 0],
-    ]
-  else if (isFlipV)
-    [start, end] = [
-      [0, height],
-      [width, 0],
-    ]
-  else if (isFlipH)
-    [start, end] = [
-      [width, 0],
-      [0, height],
-    ]
-  const line: LineElement = {
-    type: 'line',
-    id: generateId(10),
-    width: strokeWidth(record.borderWidth, scale) || 1,
-    left: record.left,
-    top: record.top,
-    start,
-    end,
-    style: record.borderType,
-    color: record.borderColor,
-    points: record.lineEnds
-      ? [lineEnd(record.lineEnds[0]), lineEnd(record.lineEnds[1])]
-      : record.shapType.includes('straightConnector')
-        ? ['', 'arrow']
-        : ['', ''],
-  }
-  if (record.shapType.includes('bentConnector')) {
-    line.broken2 = [Math.abs(start[0] - end[0]) / 2, Math.abs(start[1] - end[1]) / 2]
-  }
-  return line
+export function pptxLineToElement(
+  record: PptxShapeRecord,
+  scale: number,
+  unscaled = { width: record.width / scale, height: record.height / scale },
+): LineElement | undefined {
+  return recordToLine(record, scale, unscaled)
 }
 
 /**
@@ -305,9 +294,12 @@ function plainText(text: string): string {
   return plain.trim() ? plain : ''
 }
 
-/** A cell's paragraphs as the cell field's text: each paragraph its own line. */
+/**
+ * A cell's paragraphs as the cell field's text: each paragraph its own line, once. The reader
+ * writes every paragraph as a "p", list items too (a deeper list sits inside its parent's item).
+ */
 function cellText(body: HTMLElement): string {
-  const paragraphs = [...body.querySelectorAll('p, li')]
+  const paragraphs = [...body.querySelectorAll('p')]
   const lines = paragraphs.length
     ? paragraphs.map((p) => p.textContent ?? '')
     : [body.textContent ?? '']
@@ -592,8 +584,14 @@ function shapeElement(
   }
   if (record.shapType === 'custom') {
     const path = record.path ?? ''
-    if (path.includes('NaN')) shape.path = ''
-    else {
+    if (!path || path.includes('NaN')) {
+      // A freeform that draws no path still holds its text.
+      shape.fill = ''
+      delete shape.gradient
+      delete shape.pattern
+      shape.outline = { ...shape.outline, width: 0 }
+      if (!record.content) shape.path = ''
+    } else {
       const range = getSvgPathRange(path)
       shape.special = true
       shape.path = path
@@ -607,14 +605,41 @@ function shapeElement(
   return shape.path ? shape : undefined
 }
 
+/**
+ * A box whose lines do not wrap ("wrap" none) widens to its longest line where that is wider,
+ * about the side its text is aligned to, so that no line breaks inside a word.
+ */
+export function unwrapText(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
+  const content = contentOf(el)
+  const needed = content ? deps.measureTextWidth?.(el) : undefined
+  if (!content || !needed || needed <= el.width) return
+  // A pixel over, so that rounding in another layout does not wrap the longest line after all.
+  const grown = Math.ceil(needed) + 1 - el.width
+  const align = /text-align:\s*(center|right)/.exec(content)?.[1]
+  const centred = el.type === 'shape' && !align && !/text-align/.test(content)
+  if (align === 'center' || centred) el.left -= grown / 2
+  else if (align === 'right') el.left -= grown
+  el.width += grown
+  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
+    const formula = shapeFormulaTable[el.pathFormula]
+    el.viewBox = [el.width, el.height]
+    el.path = formula.editable
+      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
+      : formula.formula(el.width, el.height)
+  }
+}
+
 /** Fits a box and its text to each other as the record's body asks. */
 function fitText(
   el: PPTTextElement | PPTShapeElement,
-  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign'>,
+  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign' | 'fontScale' | 'noWrap'>,
   deps: SlideBuildDeps,
+  painted = false,
 ): void {
+  // A painted shape keeps its outline; its label may run past it, as the file draws it.
+  if (record.noWrap && !painted) unwrapText(el, deps)
   if (record.grows) growToText(el, record.vAlign, deps)
-  else if (record.shrinks) shrinkToBox(el, deps)
+  else if (record.shrinks) shrinkToBox(el, deps, record.fontScale !== undefined)
 }
 
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */
@@ -666,7 +691,7 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
-            fitText(shape, record, deps)
+            fitText(shape, record, deps, painted)
             out.push(shape)
             break
           }
@@ -740,13 +765,19 @@ async function importRecords(
         break
       }
       case 'shape': {
-        if (record.shapType === 'line' || record.shapType.includes('Connector')) {
-          out.push(pptxLineToElement(record, scale))
+        const line =
+          isLinePreset(record.shapType) || record.shapType === 'custom'
+            ? pptxLineToElement(record, scale, unscaled)
+            : undefined
+        if (line) {
+          out.push(line)
           break
         }
         const shape = shapeElement(record, deps, unscaled)
         if (shape) {
-          fitText(shape, record, deps)
+          const painted =
+            !!shape.fill || !!shape.gradient || !!shape.pattern || (shape.outline?.width ?? 0) > 0
+          fitText(shape, record, deps, painted)
           out.push(shape)
         }
         break
@@ -760,16 +791,7 @@ async function importRecords(
         out.push(chartElement(record, deps))
         break
       case 'group': {
-        const { left: L, top: T, width: W, height: H } = unscaled
-        const children = record.elements.map((child) => {
-          if (!child.type) return child
-          const at =
-            record.rotate === 0
-              ? { x: L + child.left, y: T + child.top }
-              : rotatePointAroundCenter(L, T, W, H, child.left, child.top, record.rotate)
-          return { ...child, left: at.x, top: at.y }
-        }) as PptxElement[]
-        await importRecords(children, deps, out)
+        await importRecords(placeGroupChildren(record, unscaled), deps, out)
         break
       }
       case 'diagram': {

@@ -20,8 +20,16 @@ describe('slide transitions read from the file', () => {
       '<mc:AlternateContent><mc:Choice Requires="p14"><p:transition><p14:vortex xmlns:p14="x"/></p:transition></mc:Choice><mc:Fallback><p:transition><p:fade/></p:transition></mc:Fallback></mc:AlternateContent>',
       'fade',
     ],
+    // An effect the show does not know: the show's own transition stands in.
     ['<p:transition><p:dissolve/></p:transition>', undefined],
-    ['', undefined],
+    [
+      '<mc:AlternateContent><mc:Choice Requires="p14"><p:transition><p14:vortex xmlns:p14="x"/></p:transition></mc:Choice></mc:AlternateContent>',
+      undefined,
+    ],
+    // No transition, or one that only times the slide: office suites change the slide at once.
+    ['', 'no'],
+    ['<p:transition spd="med" advTm="3000"/>', 'no'],
+    ['<p:transition spd="slow"></p:transition>', 'no'],
   ])('%s gives %s', (xml, mode) => {
     expect(readTransition(sld(xml))).toBe(mode)
   })

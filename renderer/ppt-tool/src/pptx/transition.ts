@@ -21,12 +21,18 @@ export const TRANSITION_XML: Record<TurningMode, string> = {
 
 /**
  * The show mode of a slide's transition ("p:transition", or the fallback an office suite writes
- * beside its newer effects), or nothing when the slide has none the show knows.
+ * beside its newer effects). A slide without one, or with one of no effect, changes at once as
+ * office suites show it ("no"); nothing when its effect is one the show does not know.
  */
 export function readTransition(sld: XmlRecord | undefined): TurningMode | undefined {
-  const transition =
-    nodeAt(sld, 'p:transition') ?? nodeAt(sld, 'mc:AlternateContent', 'mc:Fallback', 'p:transition')
-  if (!transition) return undefined
+  if (!sld) return undefined
+  const newer = nodeAt(sld, 'mc:AlternateContent')
+  const transition = nodeAt(sld, 'p:transition') ?? nodeAt(newer, 'mc:Fallback', 'p:transition')
+  if (!transition) {
+    // Only a newer effect, without a fallback: there is a transition, of a kind the show lacks.
+    return sld['p:transition'] !== undefined || newer ? undefined : 'no'
+  }
+  if (!Object.keys(transition).some((key) => key.startsWith('p:'))) return 'no'
   if (transition['p:fade']) return 'fade'
   if (transition['p:random']) return 'random'
   if (transition['p:wheel']) return 'rotate'

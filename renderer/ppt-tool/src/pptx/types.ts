@@ -1,5 +1,6 @@
 // Records of the PPTX reader. Lengths are points, angles degrees, colours "#" and six hex digits;
 // text is rich-text HTML with font sizes in points, pictures are data addresses.
+import type { Geometry } from '../geometry/types'
 import type { TurningMode } from '../types/slides'
 
 /** A colour stop of a gradient: `pos` is a percentage text such as "35%", or "". */
@@ -99,6 +100,10 @@ export interface PptxTextRecord extends PptxBox {
   grows?: boolean
   /** The text shrinks on overflow ("a:normAutofit"): its sizes are the file's, shrunk already. */
   shrinks?: boolean
+  /** The share its sizes were shrunk to by the file itself ("fontScale"), where it says. */
+  fontScale?: number
+  /** Lines do not wrap at the box's edge ("wrap" of "a:bodyPr" is "none"). */
+  noWrap?: boolean
   /** Columns the text runs in ("numCol", more than one) and the space between them in points. */
   columns?: { count: number; gap: number }
 }
@@ -114,6 +119,8 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   adjust?: Record<string, number>
   /** The outline's end marks at its start and its end ("none", "triangle", "oval" …). */
   lineEnds?: [string, string]
+  /** A custom shape's geometry, its formulas unevaluated. */
+  geometry?: Geometry
 }
 
 /** The part of a picture that a crop keeps: its edges as shares (0..1) of the picture's size. */
@@ -262,6 +269,8 @@ export interface PptxMathRecord extends PptxBox {
 export interface PptxGroupRecord extends PptxBox {
   type: 'group'
   rotate: number
+  isFlipH?: boolean
+  isFlipV?: boolean
   elements: PptxElement[]
 }
 

@@ -3,6 +3,12 @@ import type { AnimationStep } from '@ppt/types/edit'
 import type { Slide, TurningMode } from '@ppt/types/slides'
 import { isWebAddress } from '@ppt/utils/sanitizeHtml'
 
+/**
+ * The show's pen: put away, in hand (its panel open, clicks draw), or put down with its ink left
+ * on the slides (clicks turn them again).
+ */
+export type PenState = 'off' | 'drawing' | 'ink'
+
 /** The classes of the slide item at `index` while `current` is shown. */
 export function slideItemClasses(index: number, current: number, modes: TurningMode[]): string[] {
   const classes = ['slide-item', `turning-mode-${modes[index]}`]

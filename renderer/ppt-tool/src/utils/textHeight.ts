@@ -7,6 +7,8 @@ import { textColumnsStyle, textInsetPadding } from './textBox'
 export interface TextHeightMeasurer {
   /** The height (px, insets included) the text of a horizontal box or shape label takes. */
   measure(el: PPTTextElement | PPTShapeElement): number | undefined
+  /** The width (px, insets included) the text takes laid out on lines that do not wrap. */
+  measureWidth(el: PPTTextElement | PPTShapeElement): number | undefined
   /** Takes the measuring layer out of the page. */
   dispose(): void
 }
@@ -23,32 +25,41 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
     pointerEvents: 'none',
   })
   doc.body.appendChild(layer)
+  const layout = (el: PPTTextElement | PPTShapeElement, wrap: boolean) => {
+    const isText = el.type === 'text'
+    const content = isText ? el.content : el.text?.content
+    if (!content || (isText && el.vertical)) return undefined
+    const box = doc.createElement('div')
+    // The styles of the text box's content layer, or of a shape's label.
+    Object.assign(box.style, {
+      boxSizing: 'border-box',
+      width: wrap ? `${el.width}px` : 'max-content',
+      whiteSpace: wrap ? '' : 'nowrap',
+      padding: textInsetPadding(isText ? el.inset : el.text?.inset),
+      lineHeight: String(isText ? (el.lineHeight ?? 1.5) : 1.2),
+      letterSpacing: `${(isText && el.wordSpace) || 0}px`,
+      fontFamily: (isText ? el.defaultFontName : el.text?.defaultFontName) ?? '',
+      wordBreak: 'break-word',
+    })
+    if (isText) box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
+    const text = doc.createElement('div')
+    text.className = 'ProseMirror-static'
+    if (isText) Object.assign(text.style, textColumnsStyle(el))
+    text.innerHTML = sanitizeHtml(content)
+    box.appendChild(text)
+    layer.appendChild(box)
+    const { height, width } = box.getBoundingClientRect()
+    box.remove()
+    return { height, width }
+  }
   return {
     measure(el) {
-      const isText = el.type === 'text'
-      const content = isText ? el.content : el.text?.content
-      if (!content || (isText && el.vertical)) return undefined
-      const box = doc.createElement('div')
-      // The styles of the text box's content layer, or of a shape's label.
-      Object.assign(box.style, {
-        boxSizing: 'border-box',
-        width: `${el.width}px`,
-        padding: textInsetPadding(isText ? el.inset : el.text?.inset),
-        lineHeight: String(isText ? (el.lineHeight ?? 1.5) : 1.2),
-        letterSpacing: `${(isText && el.wordSpace) || 0}px`,
-        fontFamily: (isText ? el.defaultFontName : el.text?.defaultFontName) ?? '',
-        wordBreak: 'break-word',
-      })
-      if (isText) box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
-      const text = doc.createElement('div')
-      text.className = 'ProseMirror-static'
-      if (isText) Object.assign(text.style, textColumnsStyle(el))
-      text.innerHTML = sanitizeHtml(content)
-      box.appendChild(text)
-      layer.appendChild(box)
-      const height = box.getBoundingClientRect().height
-      box.remove()
+      const height = layout(el, true)?.height ?? 0
       return height > 0 ? height : undefined
+    },
+    measureWidth(el) {
+      const width = layout(el, false)?.width ?? 0
+      return width > 0 ? width : undefined
     },
     dispose() {
       layer.remove()

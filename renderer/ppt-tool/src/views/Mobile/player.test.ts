@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TurningMode } from '@ppt/types/slides'
-import { playerBox, playerLayerStyle, playerSlideSize, swipeTarget } from './player'
+import { isLayerDrawn, playerBox, playerLayerStyle, playerSlideSize, swipeTarget } from './player'
 
 describe('playerSlideSize', () => {
   it.each([
@@ -24,19 +24,42 @@ describe('playerSlideSize', () => {
 
 describe('swipeTarget', () => {
   const at = (x: number, y = 300) => ({ x, y })
+  const deck = (count: number, hidden: number[] = []) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `s${i}`,
+      elements: [],
+      ...(hidden.includes(i) ? { hidden: true } : {}),
+    }))
   it.each([
-    ['60 px right', at(100), at(160), 1, 3, 2],
-    ['60 px left', at(160), at(100), 1, 3, 0],
-    ['51 px right with some rise', at(100, 300), at(151, 280), 0, 3, 1],
-    ['exactly 50 px', at(100), at(150), 1, 3, null],
-    ['as steep as it is wide', at(100, 300), at(160, 240), 1, 3, null],
-    ['steeper than wide', at(100, 300), at(160, 400), 1, 3, null],
-    ['a tap', at(100), at(100), 1, 3, null],
-    ['left on the first slide', at(160), at(60), 0, 3, null],
-    ['right on the last slide', at(60), at(160), 2, 3, null],
-    ['right on a one-slide deck', at(60), at(160), 0, 1, null],
-  ])('%s leads to %s', (_, start, end, index, count, target) => {
-    expect(swipeTarget(start, end, index, count)).toBe(target)
+    ['60 px right', at(100), at(160), 1, deck(3), 2],
+    ['60 px left', at(160), at(100), 1, deck(3), 0],
+    ['51 px right with some rise', at(100, 300), at(151, 280), 0, deck(3), 1],
+    ['exactly 50 px', at(100), at(150), 1, deck(3), null],
+    ['as steep as it is wide', at(100, 300), at(160, 240), 1, deck(3), null],
+    ['steeper than wide', at(100, 300), at(160, 400), 1, deck(3), null],
+    ['a tap', at(100), at(100), 1, deck(3), null],
+    ['left on the first slide', at(160), at(60), 0, deck(3), null],
+    ['right on the last slide', at(60), at(160), 2, deck(3), null],
+    ['right on a one-slide deck', at(60), at(160), 0, deck(1), null],
+    // Hidden slides are passed over both ways, as the show passes them.
+    ['right past two hidden slides', at(60), at(160), 0, deck(4, [1, 2]), 3],
+    ['left past a hidden slide', at(160), at(60), 2, deck(3, [1]), 0],
+    ['right onto only hidden slides', at(60), at(160), 1, deck(3, [2]), null],
+    ['left from a hidden slide shown from the strip', at(160), at(60), 2, deck(4, [1, 2]), 0],
+  ])('%s leads to %s', (_, start, end, index, slides, target) => {
+    expect(swipeTarget(start, end, index, slides)).toBe(target)
+  })
+
+  it('draws the current slide and the shown slides a swipe leads to', () => {
+    const slides = deck(6, [1, 2, 4])
+    expect(slides.map((_, i) => isLayerDrawn(i, 3, slides))).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+      true,
+    ])
   })
 })
 

@@ -1,7 +1,8 @@
 // The rules of the phone player: its turned box, the slide size in it, swipes and the layers'
 // transitions. Plain functions, so they are checked without a page.
 import type { CSSProperties } from 'vue'
-import type { TurningMode } from '@ppt/types/slides'
+import type { Slide, TurningMode } from '@ppt/types/slides'
+import { shownSlideIndex } from '@ppt/utils/hiddenSlides'
 
 export interface Size {
   width: number
@@ -31,20 +32,32 @@ export const SWIPE_MIN_PX = 50
 
 /**
  * The slide a swipe from `start` to `end` (page coordinates, before the view's turn) leads to, or
- * null when it turns nothing: too short, as steep as it is wide, or past the first or last slide.
- * Rightwards is the next slide, which in the turned view is towards its top edge.
+ * null when it turns nothing: too short, as steep as it is wide, or past the first or last slide
+ * shown. Rightwards is the next slide, which in the turned view is towards its top edge; hidden
+ * slides are passed over, as the show passes them.
  */
 export function swipeTarget(
   start: PagePoint,
   end: PagePoint,
   index: number,
-  count: number,
+  slides: Slide[],
 ): number | null {
   const dx = end.x - start.x
   const dy = Math.abs(end.y - start.y)
   if (Math.abs(dx) <= dy || Math.abs(dx) <= SWIPE_MIN_PX) return null
-  const target = dx > 0 ? index + 1 : index - 1
-  return target < 0 || target >= count ? null : target
+  const target = shownSlideIndex(slides, index, dx > 0 ? 1 : -1)
+  return target < 0 ? null : target
+}
+
+/**
+ * Whether the layer at `index` draws its slide while `current` is shown: the current slide and
+ * the slides a swipe leads to next, on either side.
+ */
+export function isLayerDrawn(index: number, current: number, slides: Slide[]): boolean {
+  if (index === current) return true
+  return (
+    index === shownSlideIndex(slides, current, 1) || index === shownSlideIndex(slides, current, -1)
+  )
 }
 
 /** Where a layer lies against the current slide. */

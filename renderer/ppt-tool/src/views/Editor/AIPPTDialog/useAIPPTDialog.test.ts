@@ -4,8 +4,11 @@ import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { showMessage } from '@ppt/utils/message'
 import { useMainStore, useSlidesStore } from '@ppt/store'
+import { setTextMeasurer } from '@ppt/hooks/useAIPPT'
+import { slideOf, textBox } from '@ppt/hooks/opsFixtures'
 import {
   GENERATE_FAILED,
+  generationCutText,
   OUTLINE_CUT,
   OUTLINE_FAILED,
   TEMPLATE_FAILED,
@@ -28,12 +31,12 @@ vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn(), warning: v
 const stream = (text: string) =>
   new Response(text, { headers: { 'content-type': 'text/event-stream' } })
 
-function mountDialog() {
+function mountDialog(ask?: Parameters<typeof useAIPPTDialog>[0]) {
   let api!: ReturnType<typeof useAIPPTDialog>
   mount(
     defineComponent({
       setup() {
-        api = useAIPPTDialog()
+        api = useAIPPTDialog(ask)
         return () => null
       },
     }),
@@ -115,5 +118,66 @@ describe('the generation round', () => {
     await dialog.createPPT()
     await flushPromises()
     expect(showMessage.error).toHaveBeenCalledWith(GENERATE_FAILED)
+  })
+})
+
+describe('a generation cut off', () => {
+  const template = {
+    slides: [
+      slideOf('cv', [textBox('cv-t', { textType: 'title' })], { type: 'cover' }),
+      slideOf('end', [textBox('e-t', { textType: 'title' })], { type: 'end' }),
+    ],
+  }
+  const record = (type: string, title = '') =>
+    `data:${JSON.stringify({ type, data: { title } })}\n\n`
+  const titles = () =>
+    useSlidesStore().slides.map((s) =>
+      s.elements.map((e) => (e.type === 'text' ? e.content.replace(/<[^>]*>/g, '') : '')).join(''),
+    )
+  beforeEach(() => {
+    setTextMeasurer((text) => text.length)
+    services.getFileData.mockResolvedValue(template)
+  })
+
+  it('keeps the slides that came and says how many; the next one asks and can replace them', async () => {
+    const ask = vi.fn().mockResolvedValue('replace')
+    const dialog = mountDialog(ask)
+    services.aipptGenerate.mockResolvedValueOnce(cutStream(record('cover', '篮球') + record('end')))
+    await dialog.createPPT()
+    expect(titles()).toEqual(['篮球', 't'])
+    expect(showMessage.warning).toHaveBeenCalledWith(generationCutText(2))
+    expect(showMessage.error).not.toHaveBeenCalled()
+    expect([dialog.loading.value, useMainStore().showAIPPTDialog]).toEqual([false, true])
+
+    services.aipptGenerate.mockResolvedValueOnce(stream(record('cover', '足球') + record('end')))
+    await dialog.createPPT()
+    expect(ask).toHaveBeenCalledWith(2)
+    // The cover once: the kept slides gave their place to the new ones.
+    expect(titles()).toEqual(['足球', 't'])
+  })
+
+  it.each([
+    ['adds after the kept slides', 'add', ['篮球', 't', '足球', 't'], 2],
+    ['starts nothing when the question is put away', null, ['篮球', 't'], 1],
+  ] as const)('%s', async (_, answer, expected, requests) => {
+    services.aipptGenerate.mockClear()
+    const dialog = mountDialog(vi.fn().mockResolvedValue(answer))
+    services.aipptGenerate.mockResolvedValueOnce(cutStream(record('cover', '篮球') + record('end')))
+    await dialog.createPPT()
+    services.aipptGenerate.mockResolvedValueOnce(stream(record('cover', '足球') + record('end')))
+    await dialog.createPPT()
+    expect(titles()).toEqual(expected)
+    expect(services.aipptGenerate).toHaveBeenCalledTimes(requests)
+  })
+
+  it('asks nothing once the kept slides are gone from the deck', async () => {
+    const ask = vi.fn()
+    const dialog = mountDialog(ask)
+    services.aipptGenerate.mockResolvedValueOnce(cutStream(record('cover', '篮球')))
+    await dialog.createPPT()
+    useSlidesStore().setSlides([{ id: 'other', elements: [] }])
+    services.aipptGenerate.mockResolvedValueOnce(stream(record('cover', '足球')))
+    await dialog.createPPT()
+    expect(ask).not.toHaveBeenCalled()
   })
 })

@@ -9,6 +9,9 @@ import type { AISlide } from '@ppt/types/AIPPT'
 import type { Slide } from '@ppt/types/slides'
 import { layTemplateOut } from '@ppt/services/templates'
 import { failureText, openAIStream } from './aiStream'
+import { choiceDialog } from '@ppt/utils/confirmDialog'
+import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
+import { createEmptySlide } from '@ppt/startup/deckLoad'
 
 export type AIPPTStep = 'setup' | 'outline' | 'template'
 
@@ -16,6 +19,25 @@ export const OUTLINE_FAILED = 'AI大纲生成失败，请稍后重试'
 export const OUTLINE_CUT = '大纲生成中断，可编辑已生成的部分或重新生成'
 export const GENERATE_FAILED = 'AI生成PPT失败，请稍后重试'
 export const TEMPLATE_FAILED = '模板加载失败，请稍后重试'
+/** Said when a generation breaks off after `count` slides came: they stay in the deck. */
+export const generationCutText = (count: number) => `已生成 ${count} 页，生成中断`
+/** The question before a generation while the slides of a cut one are still in the deck. */
+export const keptSlidesQuestion = (count: number) =>
+  `上次生成中断时已生成 ${count} 页。替换这些页，还是把新生成的页添加在后面？`
+
+/** How a new generation treats the slides a cut one left: in their place, or after them. */
+export type KeptSlidesChoice = 'replace' | 'add'
+
+/** Asks how a new generation treats the kept slides; null leaves the generation unstarted. */
+export function askKeptSlides(count: number): Promise<KeptSlidesChoice | null> {
+  return choiceDialog<KeptSlidesChoice>({
+    message: keptSlidesQuestion(count),
+    choices: [
+      { key: 'add', text: '添加', className: 'kept-slides__add' },
+      { key: 'replace', text: '替换', primary: true, className: 'kept-slides__replace' },
+    ],
+  })
+}
 
 function readContext() {
   return {
@@ -28,12 +50,18 @@ function readContext() {
   }
 }
 
-/** The state and the two streamed rounds of one opening of the AI deck dialog. */
-export function useAIPPTDialog() {
+/**
+ * The state and the two streamed rounds of one opening of the AI deck dialog. `ask` puts the
+ * question about the slides of a cut generation (a box in the page; a fake in tests).
+ */
+export function useAIPPTDialog(ask: typeof askKeptSlides = askKeptSlides) {
   const mainStore = useMainStore()
   const slidesStore = useSlidesStore()
   const { templates, autoOpenAiPpt } = storeToRefs(slidesStore)
   const { AIPPT } = aiDeckOps()
+  const { addHistorySnapshot } = useHistorySnapshot()
+  // The slides a cut generation of this opening left in the deck, by id.
+  let keptSlides: string[] = []
 
   const step = ref<AIPPTStep>('setup')
   const remarkText = ref('')
@@ -104,8 +132,32 @@ export function useAIPPTDialog() {
     }
   }
 
+  /**
+   * Takes the slides of a cut generation out of the deck, leaving one empty slide when they were
+   * all it held, so the next generation takes their place; one undo step.
+   */
+  function removeKeptSlides(ids: Set<string>) {
+    const rest = slidesStore.slides.filter((slide) => !ids.has(slide.id))
+    slidesStore.setSlides(rest.length ? rest : [createEmptySlide()])
+    slidesStore.updateSlideIndex(Math.min(slidesStore.slideIndex, Math.max(0, rest.length - 1)))
+    mainStore.setActiveElementIdList([])
+    addHistorySnapshot()
+  }
+
   /** Streams slide records for the outline and fills each into the chosen template deck. */
   async function createPPT() {
+    // The slides a cut generation left are replaced or followed, as the teacher says; never
+    // doubled unasked.
+    const present = new Set(slidesStore.slides.map((slide) => slide.id))
+    const kept = keptSlides.filter((id) => present.has(id))
+    if (kept.length) {
+      const choice = await ask(kept.length)
+      if (!choice || closed()) return
+      if (choice === 'replace') removeKeptSlides(new Set(kept))
+    }
+    keptSlides = []
+    const before = new Set(slidesStore.slides.map((slide) => slide.id))
+    const arrived = () => slidesStore.slides.filter((slide) => !before.has(slide.id))
     loading.value = true
     const { chapterUniqueId, classId, courseId, token } = readContext()
     let templateSlides: Slide[] | undefined
@@ -141,6 +193,13 @@ export function useAIPPTDialog() {
     } catch (error) {
       if (closed()) return
       loading.value = false
+      // The slides that came before the stream broke off stay; the teacher is told how many.
+      const got = arrived()
+      if (got.length) {
+        keptSlides = got.map((slide) => slide.id)
+        showMessage.warning(generationCutText(got.length))
+        return
+      }
       showMessage.error(failureText(error, GENERATE_FAILED))
     }
   }

@@ -83,10 +83,19 @@ describe('getChartOption', () => {
     })
     expect(option('area').xAxis.boundaryGap).toBe(false)
   })
-  it('plots a one-row scatter against itself and colours texts', () => {
+  it('plots a one-row scatter at its categories, as office suites read it, and colours texts', () => {
     expect(option('scatter', one).series[0].data).toEqual([
       [1, 1],
       [2, 2],
+    ])
+    const numbered = { ...one, labels: ['10', '20'], series: [[5, 7]] }
+    expect(option('scatter', numbered).series[0].data).toEqual([
+      [10, 5],
+      [20, 7],
+    ])
+    expect(option('scatter', { ...one, series: [[5, 7]] }).series[0].data).toEqual([
+      [1, 5],
+      [2, 7],
     ])
     const coloured = option('pie', one, { textColor: '#333' })
     expect(coloured.textStyle).toEqual({ color: '#333' })

@@ -1,3 +1,4 @@
+import { scatterPoints } from '@ppt/utils/scatterPoints'
 import { TinyColor } from '@ctrl/tinycolor'
 import type { ComposeOption } from 'echarts/core'
 import type {
@@ -520,8 +521,8 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       } as ChartOption
     }
     case 'scatter': {
-      const xs = data.series[0] ?? []
-      const ys = data.series[1] ?? xs
+      // A lone row is y values placed by the categories, as office suites read it.
+      const { xs, ys } = scatterPoints(data)
       const labels = labelsOf(options, 0)
       const yDecimals = dataDecimals(ys)
       return {
