@@ -360,7 +360,7 @@ e2e(
   'a unit of 60 lesson hours pages, and a clipped name shows whole on hover',
   async ({ page }) => {
     const { data } = await call(`${S}/addCourse`, { courseName: '足球', classId: '' })
-    const long = (n: number) => `第${n}课时 足球脚内侧传接球与射门组合练习`
+    const long = (n: number) => `第${n}课时 足球脚内侧传接球、运球突破与射门的组合练习及小场地比赛`
     for (let n = 1; n <= 60; n++) {
       await call(`${S}/addChapter`, {
         chapterName: long(n),
