@@ -65,6 +65,8 @@ function line(
 }
 
 /** Every line kind, with and without ends. */
+// Bent and curved lines go as open paths in a frame that holds all their points, and come back as
+// lines; straight ones as line shapes.
 const LINES: PPTLineElement[] = [
   line('straight-ends', [80, 60], [300, 0], { points: ['dot', 'arrow'] }),
   line('straight-plain', [80, 110], [300, 80], { style: 'dashed' }),
@@ -525,18 +527,6 @@ const PPTX_DIFFERENCES: Record<string, string> = {
     "the file shows the sound's icon in its colour, but the reader gives a sound the theme's first colour",
   // The file's pictures have no outline of their own.
   'shapes.elements.3.outline': 'picture outline not written',
-}
-
-/** The line kinds the file holds as open paths, read back as lines by the shapes reader. */
-const PATH_LINES = ['bent-ends', 'elbow-plain', 'curve-ends', 'cubic-plain']
-const LINE_READER_PENDING = true
-if (LINE_READER_PENDING) {
-  for (const id of PATH_LINES) {
-    const at = LINES.findIndex((l) => l.id === id)
-    for (const field of ['type', 'path', 'ends', 'look', 'frame', 'fill', 'outline', 'label'])
-      PPTX_DIFFERENCES[`lines.elements.${at}.${field}`] =
-        'a bent or curved line reads back as a freeform until the path reader reads lines'
-  }
 }
 
 /**
