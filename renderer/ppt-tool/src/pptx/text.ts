@@ -50,6 +50,14 @@ interface BodyContext {
   placeholder: boolean
   fit: TextBodyFit
   ctx: PptxSlideContext
+  /** What a table style gives the text of its cell, under the text's own properties. */
+  styled?: CellTextStyle
+}
+
+/** The text colour and bold that a table style gives a cell's text. */
+export interface CellTextStyle {
+  color?: string
+  bold?: boolean
 }
 
 /** "ul" for a bullet paragraph, "ol" for a numbered one, else "" (the paragraph's own marks). */
@@ -265,6 +273,8 @@ function runColor(
     const color = fillOf(record)
     if (color) return color
   }
+  // A table style's text colour beats what the text only inherits.
+  if (b.styled?.color) return b.styled.color
   const fontRef = nodeAt(b.node, 'p:style', 'a:fontRef')
   const styled = fontRef && resolveColor(fontRef, undefined, undefined, b.ctx)
   if (styled) return styled
@@ -319,7 +329,8 @@ function runHtml(
   const highlight = rPr?.['a:highlight']
     ? resolveColor(nodeAt(rPr, 'a:highlight'), undefined, undefined, ctx)
     : undefined
-  const bold = pick(records, 'b')
+  const ownBold = pick(runChain(rPr, chains.local), 'b')
+  const bold = ownBold ?? (b.styled?.bold ? '1' : pick(records, 'b'))
   const italic = pick(records, 'i')
   const underline = pick(records, 'u')
   const strike = pick(records, 'strike')
@@ -607,10 +618,11 @@ export function textBodyToHtml(
   type: string | undefined,
   ctx: PptxSlideContext,
   masterCounterpart?: XmlRecord,
+  styled?: CellTextStyle,
 ): string {
   const body = asRecord(txBody)
   if (!body) return ''
-  const b = bodyContext(body, node, layoutCounterpart, masterCounterpart, type, ctx)
+  const b = { ...bodyContext(body, node, layoutCounterpart, masterCounterpart, type, ctx), styled }
   let html = ''
   const lists: OpenList[] = []
   // Numbering continues per level until a shallower paragraph or an unnumbered one interrupts it.

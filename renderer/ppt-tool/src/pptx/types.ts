@@ -179,6 +179,10 @@ export interface PptxTableCell {
   borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
   /** Text running top to bottom or bottom to top. */
   vert?: 'vert' | 'vert270'
+  /** The space between the cell's edges and its text, in points. */
+  margins?: { top: number; right: number; bottom: number; left: number }
+  /** Where the text stands in a cell taller than it; the middle when absent. */
+  anchor?: 'top' | 'middle' | 'bottom'
 }
 
 export interface PptxTableRecord extends PptxBox, Partial<PptxBorder> {
