@@ -308,9 +308,9 @@ function runHtml(
   const rPr = nodeAt(run, 'a:rPr')
   const records = runChain(rPr, chains.all)
   const raw = isField ? fieldText(run, ctx) : textOf(run['a:t'])
+  // Capitals are drawn by style: the text stays as the file writes it.
   const cap = pick(records, 'cap')
-  const cased = raw && cap && cap !== 'none' ? raw.toUpperCase() : raw
-  const text = cased ? runText(cased, state) : '&nbsp;'
+  const text = raw ? runText(raw, state) : '&nbsp;'
 
   const color = runColor(rPr, chains, b)
   const cjk = !!raw && CJK.test(raw)
@@ -321,6 +321,15 @@ function runHtml(
     ctx,
   )
   const typeface = safeTypeface((cjk ? eastAsian || latin : latin) ?? themeFallback ?? '')
+  // Latin text falls back to Latin fonts before the page's Chinese ones, which would draw its
+  // quotes, apostrophes and dashes full-width.
+  const family =
+    typeface && !cjk
+      ? [typeface, ...LATIN_FALLBACK, safeTypeface(eastAsian ?? '')]
+          .filter((name, i, all) => name && all.indexOf(name) === i)
+          .join(', ')
+      : typeface
+  const lang = attrAt(rPr, 'lang')
 
   const spc = parseInt(pick(records, 'spc') ?? '', 10)
   const baseline = parseInt(attrAt(rPr, 'baseline') ?? '', 10) || 0
@@ -338,7 +347,7 @@ function runHtml(
   const declarations: [string, string | number | undefined][] = [
     ['color', color],
     ['font-size', `${fontSize(records, b)}pt`],
-    ['font-family', typeface || undefined],
+    ['font-family', family || undefined],
     ['font-weight', bold === '1' || bold === 'true' ? 'bold' : undefined],
     ['font-style', italic === '1' || italic === 'true' ? 'italic' : undefined],
     ['text-decoration', underline && underline !== 'none' ? 'underline' : undefined],
@@ -348,6 +357,8 @@ function runHtml(
     ],
     ['letter-spacing', Number.isNaN(spc) ? undefined : `${spc / 100}pt`],
     ['vertical-align', baseline > 0 ? 'super' : baseline < 0 ? 'sub' : undefined],
+    ['text-transform', cap === 'all' ? 'uppercase' : undefined],
+    ['font-variant-caps', cap === 'small' ? 'small-caps' : undefined],
     ['background-color', highlight],
     [
       'text-shadow',
@@ -364,8 +375,15 @@ function runHtml(
   const linkId = attrAt(rPr, 'a:hlinkClick', 'r:id')
   const href = safeHref(linkId ? ctx.slideResObj[linkId]?.target : undefined)
   const inner = href ? `<a href="${escapeHtml(href)}" target="_blank">${text}</a>` : text
-  return `<span style="${escapeHtml(style)}">${inner}</span>`
+  const langAttr = lang && LANGUAGE_TAG.test(lang) ? ` lang="${lang}"` : ''
+  return `<span${langAttr} style="${escapeHtml(style)}">${inner}</span>`
 }
+
+// A language tag as files write them ("en-US", "zh-CN").
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i
+
+// Latin fonts of office PCs and of Linux, tried in this order where a deck's own font is missing.
+const LATIN_FALLBACK = ['Arial', 'Helvetica', 'Liberation Sans', 'DejaVu Sans']
 
 /** An empty line: one non-breaking space at the size the paragraph's end mark has. */
 function emptyRun(
