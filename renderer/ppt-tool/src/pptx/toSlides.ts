@@ -502,9 +502,23 @@ const stacked = (grouping?: string) =>
 /** The chart's variants from what the file says of its title, legend, labels and axes. */
 function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
   if (!look) return {}
-  const { fillPicture: _picture, fill: _fill, border: _border, title, fontSize, ...options } = look
+  const {
+    fillPicture: _picture,
+    fill: _fill,
+    border: _border,
+    title,
+    fontSize,
+    categoryAxisFontSize,
+    valueAxisFontSize,
+    ...options
+  } = look
   const px = (pt: number) => Math.round(pt * scale * 10) / 10
-  const sized = fontSize ? { ...options, fontSize: px(fontSize) } : options
+  const sized: ChartOptions = {
+    ...options,
+    ...(fontSize ? { fontSize: px(fontSize) } : {}),
+    ...(categoryAxisFontSize ? { categoryAxisFontSize: px(categoryAxisFontSize) } : {}),
+    ...(valueAxisFontSize ? { valueAxisFontSize: px(valueAxisFontSize) } : {}),
+  }
   if (!title) return sized
   const { fontSize: titleSize, ...rest } = title
   return { ...sized, title: titleSize ? { ...rest, fontSize: px(titleSize) } : rest }

@@ -248,6 +248,9 @@ export interface PptxChartLook {
   valueAxisFormat?: string
   secondaryAxisFormat?: string
   /** The chart's text size in points. */
+  /** The category and value axes' own label sizes, in points, where they set one. */
+  categoryAxisFontSize?: number
+  valueAxisFontSize?: number
   fontSize?: number
   reverseCategories?: boolean
   reverseValues?: boolean

@@ -318,6 +318,9 @@ export interface ChartOptions {
   secondaryAxisFormat?: string
   /** Size of the chart's texts (axes, legend, labels) in slide pixels; absent: the usual 12. */
   fontSize?: number
+  /** The category and value axes' own label sizes in slide pixels; absent: `fontSize`. */
+  categoryAxisFontSize?: number
+  valueAxisFontSize?: number
   /** Categories run from the far end (the first on top of a horizontal bar chart). */
   reverseCategories?: boolean
   /** Values grow towards the origin's far side. */
