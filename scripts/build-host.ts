@@ -42,6 +42,7 @@ export async function buildHostIfNeeded(): Promise<void> {
   const entry = join(root, HOST_ENTRY)
   const sources = Math.max(...SOURCES.map((p) => newestChange(join(root, p))))
   if (existsSync(entry) && statSync(entry).mtimeMs >= sources) return
+  console.log('Building the window host into dist/main…')
   await buildHost()
 }
 

@@ -23,10 +23,11 @@ export function pagesDir(kind: PageBuild): string {
 /** Builds the pages of `kind` when the build is missing or older than its sources. */
 export function buildIfNeeded(kind: PageBuild = 'product'): void {
   const built = join(pagesDir(kind), 'index.html')
+  // the page sources, the build settings and the dependencies' versions
   const sources = Math.max(
-    newestChange(join(root, 'renderer')),
-    newestChange(join(root, 'common')),
-    statSync(join(root, '.env')).mtimeMs,
+    ...['renderer', 'common', '.env', 'vite.config.ts', 'package-lock.json'].map((p) =>
+      newestChange(join(root, p)),
+    ),
   )
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return
   console.log(

@@ -6,12 +6,16 @@ import { startDevserver } from '../devserver/server.ts'
 import { NO_DISPLAY, projectRoot } from '../main/settings.ts'
 import { hasDisplay } from '../main/shell/launch.ts'
 import { buildHostIfNeeded, HOST_ENTRY } from './build-host.ts'
+import { buildIfNeeded } from './build-if-needed.ts'
 
 if (process.env.LUMAVO_HEADLESS !== '1' && !hasDisplay(process.platform, process.env)) {
   console.error(NO_DISPLAY)
   process.exit(1)
 }
 
+// Only what is older than its sources is built, and each build says so: a start with an
+// up-to-date build opens the window at once.
+buildIfNeeded('product')
 await buildHostIfNeeded()
 const { app, address } = await startDevserver()
 console.log(`Stand-in back end at ${address}`)

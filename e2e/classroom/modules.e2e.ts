@@ -337,6 +337,14 @@ e2e('the courseware description, other codes and the module viewers', async ({ p
   const q303 = new URLSearchParams({ classId: '101', courseId: '201', chapterUniqueId: '303' })
   await page.evaluate((h) => (location.hash = h), `#/courseContent?${q303}`)
   await standin.waitFor(`${C}/queryLessonPreparationRecord`)
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+  // The kept viewer may still show the last lesson's module until the answer is drawn.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('.ModuleViewer')].some(
+        (el) => el.offsetParent !== null && el.children.length === 0,
+      ),
+    undefined,
+    { timeout: 10_000 },
+  )
   assert.equal(await page.locator('.ModuleViewer:visible').evaluate((el) => el.children.length), 0)
 })

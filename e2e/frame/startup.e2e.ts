@@ -140,7 +140,7 @@ e2e('the title bar stays on "/systemContent" without tabs and mode switch', asyn
 })
 
 e2e(
-  'the classroom overlays are mounted once and show while a lesson is in a page stack',
+  'the classroom overlays are mounted with the first lesson, once, and show while it is in a page stack',
   async ({ page }) => {
     const places = () =>
       page.evaluate(() =>
@@ -151,14 +151,15 @@ e2e(
     const menu = page.locator('.TeachingTool')
     await page.goto(signedIn('/home'))
     await page.locator('.Home:visible').waitFor()
-    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
-    assert.equal(await menu.isVisible(), false)
+    // no lesson yet: none of them is fetched or mounted
+    assert.deepEqual(await places(), [])
 
     await page.evaluate(() =>
       window.__shell!.push('/giveLessons?classId=1&courseId=1&chapterUniqueId=c1'),
     )
     await page.locator('.GiveLessons').waitFor()
     await menu.waitFor()
+    assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
     // another stack in front: the lesson still lives in the home stack
     await page.evaluate(() => window.__shell!.push('/build'))
     await page.locator('.CourseManage:visible').waitFor()
@@ -167,5 +168,28 @@ e2e(
     await page.locator('.Login-card').waitFor()
     await menu.waitFor({ state: 'hidden' })
     assert.deepEqual(await places(), ['DrawTool', 'Interaction', 'TeachingTool'])
+  },
+)
+
+e2e(
+  'the sign-in screen fetches none of the classroom overlays or the audio player, and its form apart',
+  async ({ page }) => {
+    await page.goto(`${PAGE_BASE}/`)
+    await page.waitForURL(/#\/login$/)
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    await page.locator('.Login-captcha-img[src]').waitFor()
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name.replace(/^.*\//, ''))
+        .filter((name) => name.endsWith('.js')),
+    )
+    const lazy = /^(DrawTool|Interaction|TeachingTool|AudioDialog|LessonAudioPlayer)-/
+    assert.deepEqual(
+      scripts.filter((name) => lazy.test(name)),
+      [],
+    )
+    // the form arrives after the card: its own chunk, fetched once the heading is on screen
+    assert.ok(scripts.some((name) => name.startsWith('LoginForm-')))
   },
 )

@@ -10,7 +10,7 @@ import { router } from './router'
 import { installShell } from './layout/installShell'
 import { appBack } from './layout/appBack'
 import { templateHelpers } from './layout/templateHelpers'
-import { removeLoadingLayer } from './utils/loadingLayer'
+import { afterFirstScreen, removeLoadingLayer } from './utils/loadingLayer'
 import { noticeCrashReload, showCrashNotice } from './utils/crashReload'
 
 const app = createApp(App)
@@ -23,13 +23,16 @@ installShell(app)
 
 Object.assign(app.config.globalProperties, templateHelpers, { appBack })
 
-// The kit's message boxes speak the page's locale only when they share the application's context.
-// Their code is fetched once the page runs, not before the sign-in screen: no box opens that early.
-void import('element-plus/es/components/message-box/index.mjs').then(({ ElMessageBox }) =>
-  app.use(ElMessageBox),
-)
-
 app.mount('#app')
+
+// The kit's message boxes speak the page's locale only when they share the application's context.
+// Their code is fetched once the first screen has been painted, so the sign-in screen never waits
+// for it: no box opens before a teacher has a screen to act on.
+afterFirstScreen(() => {
+  void import('element-plus/es/components/message-box/index.mjs').then(({ ElMessageBox }) =>
+    app.use(ElMessageBox),
+  )
+})
 
 // The host brought the page back after it crashed: the teacher signs in again and is told why.
 noticeCrashReload((text) => void showCrashNotice(text))

@@ -1,42 +1,117 @@
-// Start-up of the built client: time from the window host's start to the main page's first
-// paint (median of several starts, headless, one profile as on a teacher's machine), the size of
-// the main page's first script bundle, and the script the slide-editor page loads up front.
-import { spawn } from 'node:child_process'
+// Start-up as a teacher sees it: from launching the packaged host until the sign-in heading's
+// largest contentful paint, against a bare Chromium started with the host's very own switches
+// painting an empty page with one heading, the two started in turns (bare, host, host, bare, ...)
+// so that the machine's load falls on both alike. The figure is the ratio of the medians. Beside it:
+// the decoded bytes of every script the page fetched before that paint, the time from the host's
+// start (kept within 1.5 s), and the script the slide-editor page loads up front. Headless, one
+// profile each, reused across starts as on a teacher's machine. Linux only: the bare start copies
+// the host's Chromium command line from /proc.
+import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { buildIfNeeded } from '../build-if-needed.ts'
 import { buildHostIfNeeded, HOST_ENTRY } from '../build-host.ts'
 
 const root = new URL('../..', import.meta.url).pathname
-const RUNS = 5
-/** What the main page's document makes the browser fetch before any script runs. */
-const UP_FRONT_BUDGET_KB = 250
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RATIO_BUDGET = 1.2
+const FROM_START_BUDGET_MS = 1500
+/** Script the main page may fetch (decoded) before the sign-in heading is painted. */
+const SCRIPT_BUDGET_KB = 250
 /**
- * The same for the slide-editor page: what opening a deck needs (the PPTX reader and writer,
- * charts, formulas, the AI and export dialogs, the slide show and the phone views load on first use).
+ * What the slide-editor page's document makes the browser fetch up front: what opening a deck
+ * needs (the PPTX reader and writer, charts, formulas, the AI and export dialogs, the slide show
+ * and the phone views load on first use).
  */
 const EDITOR_UP_FRONT_BUDGET_KB = 1200
+/** The sign-in screen's heading; the bare page carries an element that answers the same. */
+const HEADING = '.Login-heading'
+const BARE_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Lumavo</title></head>' +
+  '<body><h1 class="Login-heading">Lumavo-智慧教育</h1></body></html>'
 
-function sleep(ms: number) {
-  return new Promise((r) => setTimeout(r, ms))
-}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10
 
 /** What one start measured. */
 interface StartFigures {
-  /** Milliseconds from the host's start to the main page's first paint. */
+  /** Milliseconds from the launch to the heading's largest contentful paint. */
   painted: number
-  /** Script bytes the page had fetched when its first screen (the sign-in) was shown. */
+  /** Decoded bytes of the scripts whose fetch began before that paint. */
   scripts: number
+  /** How many script files those were. */
+  files: number
 }
 
-/** Starts the host once and measures its first paint and the script its first screen fetched. */
-async function oneStart(dir: string): Promise<StartFigures> {
-  const portFile = join(dir, 'user-data', 'chromium-profile', 'DevToolsActivePort')
-  rmSync(portFile, { force: true })
+/** Waits for Chromium to name its DevTools port and connects to it. */
+async function connect(profile: string, alive: () => boolean): Promise<Browser> {
+  const portFile = join(profile, 'DevToolsActivePort')
+  const end = Date.now() + 30_000
+  while (!existsSync(portFile) || !readFileSync(portFile, 'utf8').includes('\n')) {
+    if (Date.now() > end || !alive()) throw new Error('Chromium did not start')
+    await sleep(20)
+  }
+  const port = readFileSync(portFile, 'utf8').split('\n')[0]
+  return chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+}
+
+/** The heading's paint (epoch milliseconds) and the script fetched before it, read in the page. */
+async function paintOf(browser: Browser, started: number): Promise<StartFigures> {
+  const end = Date.now() + 30_000
+  let page: Page | undefined
+  while (!page) {
+    page = browser
+      .contexts()
+      .flatMap((c) => c.pages())
+      .find((p) => p.url().startsWith('http://127.0.0.1:'))
+    if (Date.now() > end) throw new Error('The page never opened')
+    if (!page) await sleep(20)
+  }
+  const figures = await page.waitForFunction(
+    (selector) =>
+      new Promise<{ at: number; scripts: number; files: number } | false>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const hit = list
+            .getEntries()
+            .find((e) => (e as LargestContentfulPaint).element?.matches(selector))
+          if (!hit) return
+          observer.disconnect()
+          const before = performance
+            .getEntriesByType('resource')
+            .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < hit.startTime)
+          resolve({
+            at: performance.timeOrigin + hit.startTime,
+            scripts: before.reduce(
+              (n, r) => n + (r as PerformanceResourceTiming).decodedBodySize,
+              0,
+            ),
+            files: before.length,
+          })
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(false), 1000)
+      }),
+    HEADING,
+    { timeout: 30_000, polling: 100 },
+  )
+  const { at, scripts, files } = (await figures.jsonValue()) as {
+    at: number
+    scripts: number
+    files: number
+  }
+  return { painted: Math.round(at - started), scripts, files }
+}
+
+/** Starts the packaged host once and measures its sign-in paint. */
+async function hostStart(dir: string): Promise<StartFigures & { chromiumArgs?: string[] }> {
+  const profile = join(dir, 'user-data', 'chromium-profile')
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true })
   const started = Date.now()
   const host = spawn(process.execPath, [HOST_ENTRY], {
     cwd: root,
@@ -44,6 +119,7 @@ async function oneStart(dir: string): Promise<StartFigures> {
     env: {
       ...process.env,
       LUMAVO_HEADLESS: '1',
+      LUMAVO_PACKAGED: '1',
       LUMAVO_APP_PATH: dir,
       LUMAVO_USER_DATA: join(dir, 'user-data'),
       LUMAVO_HOST_PORT: '0',
@@ -55,43 +131,9 @@ async function oneStart(dir: string): Promise<StartFigures> {
   })
   const exited = new Promise((r) => host.once('exit', r))
   try {
-    const end = Date.now() + 30_000
-    while (!existsSync(portFile)) {
-      if (Date.now() > end || host.exitCode !== null) throw new Error('The host did not start')
-      await sleep(20)
-    }
-    const port = readFileSync(portFile, 'utf8').split('\n')[0]
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    const browser = await connect(profile, () => host.exitCode === null)
     try {
-      for (;;) {
-        const page = browser
-          .contexts()
-          .flatMap((c) => c.pages())
-          .find((p) => p.url().startsWith('http://127.0.0.1:'))
-        if (page) {
-          const painted = await page
-            .evaluate(() => {
-              const entry = performance.getEntriesByName('first-paint')[0]
-              return entry ? performance.timeOrigin + entry.startTime : 0
-            })
-            .catch(() => 0)
-          if (painted) {
-            // The loading layer goes once the first navigation is done and its screen shows.
-            await page.waitForFunction(() => !document.getElementById('app-loading'), null, {
-              timeout: 30_000,
-            })
-            const scripts = await page.evaluate(() =>
-              performance
-                .getEntriesByType('resource')
-                .filter((e) => e.name.endsWith('.js'))
-                .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0),
-            )
-            return { painted: Math.round(painted - started), scripts }
-          }
-        }
-        if (Date.now() > end) throw new Error('The main page never painted')
-        await sleep(20)
-      }
+      return { ...(await paintOf(browser, started)), chromiumArgs: chromiumCommand(host.pid!) }
     } finally {
       await browser.close().catch(() => {})
     }
@@ -101,8 +143,60 @@ async function oneStart(dir: string): Promise<StartFigures> {
   }
 }
 
+/** The command line of the Chromium that the host process `pid` started. */
+function chromiumCommand(pid: number): string[] | undefined {
+  const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+  for (const child of children
+    .split('\n')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
+    const args = readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0').filter(Boolean)
+    if (args.some((a) => a.startsWith('--user-data-dir='))) return args
+  }
+  return undefined
+}
+
+/** Starts Chromium bare, with the host's switches, on the empty page, and measures its paint. */
+async function bareStart(hostArgs: string[], profile: string, url: string): Promise<StartFigures> {
+  const [executable, ...switches] = hostArgs
+  const args = switches
+    .filter((a) => a !== '--remote-debugging-pipe')
+    .map((a) => (a.startsWith('--user-data-dir=') ? `--user-data-dir=${profile}` : a))
+    .map((a) => (a.startsWith('--app=') ? `--app=${url}` : a))
+    .map((a) => (a.startsWith('--remote-debugging-port=') ? '--remote-debugging-port=0' : a))
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true })
+  const started = Date.now()
+  const child = spawn(executable, args, {
+    stdio: 'ignore',
+    env: { ...process.env, LANGUAGE: 'zh_CN' },
+  })
+  const exited = new Promise((r) => child.once('exit', r))
+  try {
+    const browser = await connect(profile, () => child.exitCode === null)
+    try {
+      return await paintOf(browser, started)
+    } finally {
+      await browser.close().catch(() => {})
+    }
+  } finally {
+    child.kill('SIGTERM')
+    await exited
+  }
+}
+
+/** A loopback server of the empty page, as the host serves its own page. */
+async function serveBarePage(): Promise<{ server: Server; url: string }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+    res.end(BARE_PAGE)
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const { port } = server.address() as { port: number }
+  return { server, url: `http://127.0.0.1:${port}/index.html` }
+}
+
 /** The first script of a built page (`page` under dist/renderer) and its preloads, in bytes. */
-function firstBundle(page = 'index.html'): { entry: number; entryGzip: number; initial: number } {
+function firstBundle(page: string): { entry: number; entryGzip: number; initial: number } {
   const dist = dirname(join(root, 'dist', 'renderer', page))
   const html = readFileSync(join(root, 'dist', 'renderer', page), 'utf8')
   const entry = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1]
@@ -119,37 +213,55 @@ function firstBundle(page = 'index.html'): { entry: number; entryGzip: number; i
 }
 
 export default async function startup(): Promise<BenchResult[]> {
-  buildIfNeeded()
+  if (process.platform !== 'linux') {
+    return [{ name: 'start-up ratio: skipped (reads /proc, Linux only)', value: 0, unit: '' }]
+  }
+  buildIfNeeded('product')
   await buildHostIfNeeded()
   const dir = mkdtempSync(join(tmpdir(), 'lumavo-bench-'))
+  const bareProfile = join(dir, 'bare-profile')
+  const { server, url } = await serveBarePage()
   try {
-    // The first start fills a new profile; a teacher's later starts find it made.
-    await oneStart(dir)
-    const starts: StartFigures[] = []
-    for (let i = 0; i < RUNS; i++) starts.push(await oneStart(dir))
-    const times = starts.map((s) => s.painted).sort((a, b) => a - b)
-    const bundle = firstBundle()
+    // The first start of each fills its new profile; a teacher's later starts find it made.
+    const first = await hostStart(dir)
+    if (!first.chromiumArgs) throw new Error("The host's Chromium was not found")
+    await bareStart(first.chromiumArgs, bareProfile, url)
+    const host: StartFigures[] = []
+    const bare: StartFigures[] = []
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate which goes first, so neither always follows the other's exit.
+      const pair = [
+        async () => host.push(await hostStart(dir)),
+        async () => bare.push(await bareStart(first.chromiumArgs!, bareProfile, url)),
+      ]
+      if (i % 2) pair.reverse()
+      for (const run of pair) await run()
+    }
+    const hostMs = median(host.map((s) => s.painted))
+    const bareMs = median(bare.map((s) => s.painted))
     const editor = firstBundle('ppt-tool/index.html')
-    const kb = (bytes: number) => Math.round(bytes / 102.4) / 10
+    const list = (s: StartFigures[]) => s.map((x) => x.painted).join(', ')
+    const worst = host.reduce((a, b) => (b.scripts > a.scripts ? b : a))
     return [
       {
-        name: `host start to main page first paint, median of ${RUNS}`,
-        value: times[Math.floor(RUNS / 2)],
+        name: `start-up: host launch to the sign-in heading's paint over a bare Chromium's, medians of ${RUNS} interleaved`,
+        value: Math.round((hostMs / bareMs) * 100) / 100,
+        unit: 'x',
+        budget: RATIO_BUDGET,
+        note: `(host ${hostMs} ms: ${list(host)}; bare ${bareMs} ms: ${list(bare)})`,
+      },
+      {
+        name: "start-up: host launch to the sign-in heading's paint, median",
+        value: hostMs,
         unit: 'ms',
-        budget: 1500,
-        note: `(all: ${times.join(', ')})`,
+        budget: FROM_START_BUDGET_MS,
       },
       {
-        name: 'main page first script bundle',
-        value: bundle.entry,
-        unit: 'bytes',
-        note: `(gzip ${bundle.entryGzip})`,
-      },
-      {
-        name: 'sign-in screen: scripts loaded up front (first bundle and its preloads)',
-        value: kb(bundle.initial),
+        name: "sign-in screen: script fetched before the heading's paint (decoded, most of all starts)",
+        value: kb(worst.scripts),
         unit: 'KB',
-        budget: UP_FRONT_BUDGET_KB,
+        budget: SCRIPT_BUDGET_KB,
+        note: `(${worst.files} files)`,
       },
       {
         name: 'slide-editor page: scripts loaded up front (first bundle and its preloads)',
@@ -158,13 +270,9 @@ export default async function startup(): Promise<BenchResult[]> {
         budget: EDITOR_UP_FRONT_BUDGET_KB,
         note: `(first bundle ${kb(editor.entry)} KB, gzip ${kb(editor.entryGzip)} KB)`,
       },
-      {
-        name: 'sign-in screen: all scripts fetched once it is shown (its lazy route included)',
-        value: kb(Math.max(...starts.map((s) => s.scripts))),
-        unit: 'KB',
-      },
     ]
   } finally {
+    server.close()
     rmSync(dir, { recursive: true, force: true })
   }
 }

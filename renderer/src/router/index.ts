@@ -1,5 +1,10 @@
 import { nextTick } from 'vue'
-import { createRouter, createWebHashHistory, type RouteLocationNormalized } from 'vue-router'
+import {
+  createRouter,
+  createWebHashHistory,
+  START_LOCATION,
+  type RouteLocationNormalized,
+} from 'vue-router'
 import { useLayoutStore } from '@/stores/layout'
 import { useLessonStore } from '@/stores/lesson'
 import { useRouterCacheStore } from '@/stores/routerCache'
@@ -59,7 +64,11 @@ router.beforeEach((to, from) => {
   if (!layout.isLessonPage(from.fullPath) || !layout.leavesLesson(to)) return true
   return import('@/layout/lessonLeave').then(({ guardLessonLeave }) => guardLessonLeave(router))
 })
-router.beforeEach((to) => inViewTransition(() => tokenGuard(to)))
+// The first navigation has no screen to animate from (the loading layer covers the window, and
+// fades out by itself): a transition would only hold the first screen back by a captured frame.
+router.beforeEach((to, from) =>
+  from === START_LOCATION ? tokenGuard(to) : inViewTransition(() => tokenGuard(to)),
+)
 
 // The history position tells a navigation that replaced the current history entry (the back step
 // of `appBack`) from one that added an entry or stepped through the window's history.

@@ -37,3 +37,28 @@ describe('removeLoadingLayer', () => {
     expect(() => removeLoadingLayer()).not.toThrow()
   })
 })
+
+describe('afterFirstScreen', () => {
+  it('waits for the screen without the layer to be painted, then runs at once for later callers', async () => {
+    vi.useFakeTimers()
+    // a fresh module: the first screen is shown once per page
+    vi.resetModules()
+    const { afterFirstScreen, removeLoadingLayer } = await import('./loadingLayer')
+    try {
+      addLayer()
+      const early = vi.fn()
+      afterFirstScreen(early)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(early).not.toHaveBeenCalled()
+      removeLoadingLayer()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(early).toHaveBeenCalledTimes(1)
+      const late = vi.fn()
+      afterFirstScreen(late)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(late).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

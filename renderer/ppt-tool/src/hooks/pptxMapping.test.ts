@@ -304,11 +304,9 @@ describe('richTextToRuns', () => {
 
   it('bullets an li of a ul and ends the paragraph before the next li', () => {
     const out = runs('<ul><li><p>一</p></li><li><p>二</p></li></ul>')
-    expect(out[0].options).toMatchObject({
-      bullet: { indent: 20 },
-      paraSpaceBefore: 0.1,
-      breakLine: true,
-    })
+    expect(out[0].options).toMatchObject({ bullet: { indent: 20 }, breakLine: true })
+    // The box's paragraph space applies, as in the editor.
+    expect(out[0].options).not.toHaveProperty('paraSpaceBefore')
     expect(out[1].text).toBe('二')
   })
 

@@ -152,8 +152,8 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
     if (!options.hyperlink) delete options.hyperlink
     if (pendingBullet && (styles['list-type'] === 'ol' || styles['list-type'] === 'ul')) {
       const indent = options.fontSize ? 1.25 * options.fontSize : 20
+      // An item takes the box's paragraph space, as the editor draws it: no spacing of its own.
       options.bullet = styles['list-type'] === 'ol' ? { type: 'number', indent } : { indent }
-      options.paraSpaceBefore = 0.1
       pendingBullet = false
     }
     if (pendingIndent) {

@@ -75,7 +75,7 @@ describe('the fidelity corpus', () => {
     const result = await read('dark-colour-map.pptx')
     const body = texts(result).find((r) => r.content.includes('Jog two laps'))!
     expect(body.content).toMatch(
-      /^<ul style="list-style-type: disc;font-size: [\d.]+pt;color: #FFFFFF;">/,
+      /^<ul style="list-style-type: disc;font-size: [\d.]+pt;"><li style="--marker-size: [\d.]+pt;--marker-color: #FFFFFF;">/,
     )
   })
 
@@ -133,7 +133,7 @@ describe('the fidelity corpus', () => {
   it('numbers a list from its start value', async () => {
     const body = texts(await read('numbered-from-6.pptx')).find((r) => r.name === 'Body')!
     expect(body.content.match(/<ol [^>]*start="6"/g)).toHaveLength(1)
-    expect(body.content.match(/<li>/g)).toHaveLength(5)
+    expect(body.content.match(/<li\b/g)).toHaveLength(5)
   })
 
   it('keeps crops as crop frames and rotation as it is', async () => {

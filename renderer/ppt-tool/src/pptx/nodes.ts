@@ -320,7 +320,13 @@ export async function buildShapeElement(
     borderType: border.borderType,
     borderStrokeDasharray: border.strokeDasharray,
     ...(outerShdw ? { shadow: readShadow(outerShdw, ctx) } : {}),
-    ...(spacing ? { lineHeight: spacing.lineHeight, spaceBefore: spacing.spaceBefore } : {}),
+    ...(spacing
+      ? {
+          lineHeight: spacing.lineHeight,
+          spaceBefore: spacing.spaceBefore,
+          ...(spacing.spaceAfter ? { spaceAfter: spacing.spaceAfter } : {}),
+        }
+      : {}),
     ...(txBody ? bodyBox(txBody, node, layoutCounterpart, masterCounterpart) : {}),
   }
   const custGeom = nodeAt(node, 'p:spPr', 'a:custGeom')

@@ -56,8 +56,33 @@ describe('text bodies', () => {
     const tags = out.match(/<\/?(ul|ol|li|p)\b/g)
     const item = ['<li', '<p', '</p', '</li']
     expect(tags).toEqual(['<ul', ...item, ...item, '</ul', '<ol', ...item, '</ol', '<p', '</p'])
-    expect(out).toContain('<li><p style="text-align: center;">')
+    expect(out).toContain('<li style="--marker-size: 18pt;"><p style="text-align: center;">')
     expect(await html(bullet('a'))).toMatch(/<\/li><\/ul>$/)
+  })
+
+  it('gives every item its own marker size and colour, whatever the number of its runs', async () => {
+    const item = (pPr: string, runs: string) =>
+      `<a:p><a:pPr>${pPr}<a:buChar char="•"/></a:pPr>${runs}</a:p>`
+    const out = await html(
+      item(
+        '<a:buClr><a:srgbClr val="D4AF37"/></a:buClr>',
+        run('two ', ' sz="1600"') + run('runs', ' sz="1600" b="1"'),
+      ) +
+        item(
+          '<a:buClr><a:srgbClr val="7030A0"/></a:buClr><a:buSzPct val="50000"/>',
+          run('one', ' sz="1600"'),
+        ) +
+        item('', run('plain', ' sz="1600"')),
+    )
+    // One list at the text's size: the markers differ, not the lines.
+    expect(out.match(/<ul [^>]*>/g)).toEqual([
+      '<ul style="list-style-type: disc;font-size: 16pt;">',
+    ])
+    expect(out.match(/<li[^>]*>/g)).toEqual([
+      '<li style="--marker-size: 16pt;--marker-color: #D4AF37;">',
+      '<li style="--marker-size: 8pt;--marker-color: #7030A0;">',
+      '<li style="--marker-size: 16pt;">',
+    ])
   })
 
   it('keeps runs, fields and breaks in document order', async () => {
@@ -204,7 +229,8 @@ describe('picture bullets', () => {
     expect(styles.map((s) => /--bullet-picture: (url\("[^"]*"\))/.exec(s)?.[1])).toEqual(pictures)
     // The square stays the marker of every view that draws no pictures.
     for (const style of styles) expect(style).toContain('list-style-type: square;')
-    expect(styles[0]).toContain('font-size: 9pt;')
+    // The picture's size is the marker's, half the text's.
+    expect(out).toContain('<li style="--marker-size: 9pt;">')
   })
 
   it("takes a master's picture bullet from the master's own part", async () => {

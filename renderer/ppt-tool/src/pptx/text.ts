@@ -546,7 +546,7 @@ export function readTextSpacing(
   masterCounterpart: XmlRecord | undefined,
   type: string | undefined,
   ctx: PptxSlideContext,
-): { lineHeight: number; spaceBefore: number } {
+): { lineHeight: number; spaceBefore: number; spaceAfter: number } {
   const body = asRecord(txBody) ?? {}
   const b = bodyContext(body, node, layoutCounterpart, masterCounterpart, type, ctx)
   const { fit } = b
@@ -555,17 +555,20 @@ export function readTextSpacing(
   const pct = parseInt(pick(chain, 'a:lnSpc', 'a:spcPct', 'val') ?? '', 10)
   // Office suites set single spacing about 1.2 times the font size.
   const lineHeight = (Number.isNaN(pct) ? 1 : pct / 100000) * 1.2 * (1 - fit.lineReduction)
-  const beforePts = hundredths(pick(chain, 'a:spcBef', 'a:spcPts', 'val'))
-  const beforePct = parseInt(pick(chain, 'a:spcBef', 'a:spcPct', 'val') ?? '', 10)
-  const size = fontSize(runChain(nodeAt(first, 'a:r', 'a:rPr'), chain), b)
+  const firstRunProps = recordList(first?.['a:r'])[0] ?? recordList(first?.['a:fld'])[0]
+  const size = fontSize(runChain(nodeAt(firstRunProps, 'a:rPr'), chain), b)
   // A share of a line is of the shrunk text already; points shrink with it.
-  const spaceBefore =
-    beforePts !== undefined
-      ? beforePts * fit.fontScale
-      : Number.isNaN(beforePct)
-        ? 0
-        : ((beforePct / 100000) * size * lineHeight) / 1.2
-  return { lineHeight: Math.round(lineHeight * 100) / 100, spaceBefore }
+  const space = (tag: string) => {
+    const pts = hundredths(pick(chain, tag, 'a:spcPts', 'val'))
+    const pct = parseInt(pick(chain, tag, 'a:spcPct', 'val') ?? '', 10)
+    if (pts !== undefined) return pts * fit.fontScale
+    return Number.isNaN(pct) ? 0 : ((pct / 100000) * size * lineHeight) / 1.2
+  }
+  return {
+    lineHeight: Math.round(lineHeight * 100) / 100,
+    spaceBefore: space('a:spcBef'),
+    spaceAfter: space('a:spcAft'),
+  }
 }
 
 /** The placeholder and fitting context of a text body. */
@@ -658,28 +661,37 @@ export function textBodyToHtml(
 
     if (bullet) {
       // A bullet without a colour of its own takes its paragraph's first run's.
-      const bulletColor = bullet.color ?? runColor(nodeAt(firstRun(items), 'a:rPr'), chains, b)
-      const key = `${bullet.kind}|${bullet.marker}|${bulletColor ?? ''}|${bullet.picture ?? ''}`
+      const first = nodeAt(firstRun(items), 'a:rPr')
+      const bulletColor = bullet.color ?? runColor(first, chains, b)
+      // The size of the paragraph's text, whatever the number of its runs.
+      const size = fontSize(runChain(first, chain), b)
+      // The marker is drawn at the size of the paragraph's text unless the bullet says otherwise.
+      const bulletSize = bullet.sizePt ?? size * (bullet.sizeShare ?? 1)
+      const key = `${bullet.kind}|${bullet.marker}|${bullet.picture ?? ''}`
       // Deeper lists end here; a list of this level goes on, or gives way to another marker.
       while (lists.length && lists[lists.length - 1].level > level) closeTo(lists.length - 1)
       const top = lists[lists.length - 1]
       if (top && top.level === level && top.key === key) html += '</li>'
       else {
         if (top && top.level === level) closeTo(lists.length - 1)
-        const size = fontSize(runChain(nodeAt(paragraph, 'a:r', 'a:rPr'), chain), b)
-        // The marker is drawn at the size of the paragraph's text unless the bullet says otherwise.
-        const bulletSize = bullet.sizePt ?? size * (bullet.sizeShare ?? 1)
+        // The list takes its first paragraph's text size (its lines' height); each item's marker
+        // has a size and colour of its own, which colour no text.
         const listStyle = [
           `list-style-type: ${bullet.marker};`,
-          bulletSize ? `font-size: ${Math.round(bulletSize * 100) / 100}pt;` : '',
-          bulletColor ? `color: ${bulletColor};` : '',
+          size ? `font-size: ${size}pt;` : '',
           bullet.picture ? `--bullet-picture: url("${bullet.picture}");` : '',
         ].join('')
         const startAttr = bullet.kind === 'ol' && start !== 1 ? ` start="${start}"` : ''
         html += `<${bullet.kind} style="${escapeHtml(listStyle)}"${startAttr}>`
         lists.push({ kind: bullet.kind, level, key })
       }
-      html += '<li>' + filled.map((line) => `<p style="${pStyle}">${line}</p>`).join('')
+      const marker = [
+        bulletSize ? `--marker-size: ${Math.round(bulletSize * 100) / 100}pt;` : '',
+        bulletColor ? `--marker-color: ${bulletColor};` : '',
+      ].join('')
+      html +=
+        (marker ? `<li style="${escapeHtml(marker)}">` : '<li>') +
+        filled.map((line) => `<p style="${pStyle}">${line}</p>`).join('')
       continue
     }
 

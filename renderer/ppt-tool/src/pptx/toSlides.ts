@@ -103,8 +103,8 @@ function neededHeight(
 /** The HTML with every px font size times `factor`, one decimal kept. */
 function scalePxFontSizes(html: string, factor: number): string {
   return html.replace(
-    /font-size:\s*([\d.]+)px/g,
-    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+    /(font-size|--marker-size):\s*([\d.]+)px/g,
+    (_whole, name: string, size: string) => `${name}: ${(Number(size) * factor).toFixed(1)}px`,
   )
 }
 
@@ -176,8 +176,8 @@ export function growToText(
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
 export function scaleFontSizesToPx(html: string, factor: number): string {
   return html.replace(
-    /font-size:\s*([\d.]+)pt/g,
-    (_whole, size: string) => `font-size: ${(Number(size) * factor).toFixed(1)}px`,
+    /(font-size|--marker-size):\s*([\d.]+)pt/g,
+    (_whole, name: string, size: string) => `${name}: ${(Number(size) * factor).toFixed(1)}px`,
   )
 }
 
@@ -705,7 +705,9 @@ async function importRecords(
           defaultColor: theme.fontColor,
           content: scaleFontSizesToPx(record.content, scale),
           lineHeight: record.lineHeight ?? 1,
-          paragraphSpace: Math.round((record.spaceBefore ?? 0) * scale * 10) / 10,
+          // Between two paragraphs lie the first's space after and the second's space before.
+          paragraphSpace:
+            Math.round(((record.spaceBefore ?? 0) + (record.spaceAfter ?? 0)) * scale * 10) / 10,
           outline: {
             color: record.borderColor,
             width: strokeWidth(record.borderWidth, scale),

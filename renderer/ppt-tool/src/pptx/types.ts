@@ -92,6 +92,8 @@ export interface PptxTextRecord extends PptxBox {
   lineHeight?: number
   /** Space before each paragraph, in points. */
   spaceBefore?: number
+  /** Space after each paragraph, in points; none when absent. */
+  spaceAfter?: number
   /** The shape is a placeholder of the slide's layout. */
   placeholder?: boolean
   /** The body's insets; present on every record with a text body. */

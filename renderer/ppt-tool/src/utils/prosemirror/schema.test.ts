@@ -34,6 +34,16 @@ describe('richTextSchema reads and writes', () => {
       '<ul style="font-size: 20px;"><li><p style=""><span style="font-size: 20px;">a</span></p></li></ul>',
     ],
     [
+      'items with markers of their own size and colour, which no text takes',
+      '<ul><li style="--marker-size: 21.3px; --marker-color: #D4AF37;"><p>gold</p></li><li style="--marker-color: rgb(128, 0, 128)"><p>purple</p></li><li><p>plain</p></li></ul>',
+      '<ul style=""><li style="--marker-size: 21.3px; --marker-color: #D4AF37;"><p style="">gold</p></li><li style="--marker-color: rgb(128, 0, 128);"><p style="">purple</p></li><li><p style="">plain</p></li></ul>',
+    ],
+    [
+      'an item marker that is no colour or size: dropped',
+      '<ul><li style="--marker-color: url(x.png); --marker-size: 1e9"><p>a</p></li></ul>',
+      '<ul style=""><li><p style="">a</p></li></ul>',
+    ],
+    [
       'a list whose text carries its colour keeps it for the markers',
       '<ul style="color: rgb(255, 0, 0);"><li><p><span style="color: #ff0000">a</span></p></li></ul>',
       '<ul style="color: rgb(255, 0, 0);"><li><p style=""><span style="color: #ff0000;">a</span></p></li></ul>',

@@ -65,6 +65,10 @@ function listStyle(attrs: { listStyleType?: string; fontsize?: string; color?: s
   return style.join(' ')
 }
 
+// The custom properties that carry an item's marker size and colour to the style sheet's marker.
+const MARKER_SIZE = '--marker-size'
+const MARKER_COLOR = '--marker-color'
+
 // The custom property that carries a list's picture bullet to the style sheet's marker.
 const BULLET_PICTURE = '--bullet-picture'
 
@@ -155,11 +159,32 @@ const nodes: Record<string, NodeSpec> = {
       return ['ul', { class: 'picture-bullets', style }, 0]
     },
   },
+  // `markerSize`, `markerColor`: the item's own marker size and colour, which style the marker
+  // alone (items of one list may differ, and a marker's colour is not its text's).
   list_item: {
     content: 'paragraph block*',
     group: 'block',
-    parseDOM: [{ tag: 'li' }],
-    toDOM: () => ['li', 0],
+    attrs: { markerSize: { default: '' }, markerColor: { default: '' } },
+    parseDOM: [
+      {
+        tag: 'li',
+        getAttrs: (dom: HTMLElement) => {
+          const size = dom.style.getPropertyValue(MARKER_SIZE).trim()
+          const color = dom.style.getPropertyValue(MARKER_COLOR).trim()
+          return {
+            markerSize: size && isPlainFontSize(size) ? size : '',
+            markerColor: color && isPlainColor(color) ? color : '',
+          }
+        },
+      },
+    ],
+    toDOM(node): DOMOutputSpec {
+      const { markerSize, markerColor } = node.attrs
+      const style: string[] = []
+      if (markerSize && isPlainFontSize(markerSize)) style.push(`${MARKER_SIZE}: ${markerSize};`)
+      if (markerColor && isPlainColor(markerColor)) style.push(`${MARKER_COLOR}: ${markerColor};`)
+      return style.length ? ['li', { style: style.join(' ') }, 0] : ['li', 0]
+    },
   },
 }
 
