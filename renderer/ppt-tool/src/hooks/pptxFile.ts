@@ -6,6 +6,7 @@ import {
   applyLayout,
   columnBoxName,
   mapSlide,
+  presetShapeName,
   pptxUnits,
   toHexAndAlpha,
   type DrawingLookup,
@@ -72,7 +73,7 @@ export async function completePackage(
     const slideXml = await zip.file(slidePath)?.async('string')
     if (slideXml) {
       const done = withTransition(oneParagraphProperties(slideXml), slides[i].turningMode)
-      zip.file(slidePath, withTextColumns(done, slides[i], units))
+      zip.file(slidePath, withPresetAdjust(withTextColumns(done, slides[i], units), slides[i]))
     }
     const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`
     const notesXml = await zip.file(notesPath)?.async('string')
@@ -149,6 +150,24 @@ export function withTextColumns(xml: string, slide: Slide, units: PptxUnits): st
     const at = bodyPr + '<a:bodyPr'.length
     const gap = Math.round(units.pt(textColumnGap(el)) * 12700)
     out = `${out.slice(0, at)} numCol="${textColumnCount(el)}" spcCol="${gap}"${out.slice(at)}`
+  }
+  return out
+}
+
+/** A slide part whose preset shapes (found by the name they were written under) have their adjust values. */
+export function withPresetAdjust(xml: string, slide: Slide): string {
+  let out = xml
+  for (const el of slide.elements) {
+    if (el.type !== 'shape' || !el.preset || !el.presetAdjust) continue
+    const named = out.indexOf(`name="${presetShapeName(el.id)}"`)
+    const list = named < 0 ? -1 : out.indexOf('<a:avLst', named)
+    const end = list < 0 ? -1 : out.indexOf('</a:prstGeom>', list)
+    if (end < 0) continue
+    const guides = Object.entries(el.presetAdjust)
+      .filter(([name, value]) => /^[A-Za-z]\w*$/.test(name) && Number.isFinite(value))
+      .map(([name, value]) => `<a:gd name="${name}" fmla="val ${Math.round(value)}"/>`)
+      .join('')
+    out = `${out.slice(0, list)}<a:avLst>${guides}</a:avLst>${out.slice(end)}`
   }
   return out
 }

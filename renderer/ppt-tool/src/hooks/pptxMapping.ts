@@ -5,6 +5,7 @@ import { htmlToAst, type HtmlNode } from '../utils/htmlParser'
 import { decodeHtmlEntities } from '../utils/htmlText'
 import { svgPathToPoints } from '../utils/svgPath'
 import { buildLinePath } from '../utils/linePath'
+import { isPreset } from '../geometry/presetShape'
 import { getTableSubThemeColor } from '../utils/tableData'
 import { svgToBase64 } from '../utils/file'
 import { textColumnCount } from '../utils/textBox'
@@ -282,6 +283,9 @@ function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
   slide.addText(richTextToRuns(el.content, u), options)
 }
 
+/** The name a preset shape is written under, which finds it in the written package. */
+export const presetShapeName = (id: string) => `Preset ${id}`
+
 /** The name a text box in columns is written under, which finds it in the written package. */
 export const columnBoxName = (id: string) => `Text ${id}`
 
@@ -414,7 +418,12 @@ function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
     if (el.rotate) options.rotate = el.rotate
     const link = linkToPptx(el.link, ctx.deck)
     if (link) options.hyperlink = link
-    slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
+    if (isPreset(el.preset)) {
+      // Written back as the preset it came as; its adjust values follow in the package.
+      delete options.points
+      options.objectName = presetShapeName(el.id)
+      slide.addShape(el.preset as PptxGenJS.ShapeType, options)
+    } else slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
   }
   if (el.text) {
     const options: PptxGenJS.TextPropsOptions = {

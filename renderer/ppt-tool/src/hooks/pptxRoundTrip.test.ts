@@ -452,3 +452,89 @@ describe('the page ratio', () => {
     expect(result.size).toEqual(size)
   })
 })
+
+describe('presets and drawn lines written and read back', async () => {
+  const line = (id: string, left: number, extra: Partial<PPTLineElement>): PPTLineElement => ({
+    type: 'line',
+    id,
+    left,
+    top: 100,
+    width: 2,
+    start: [0, 0],
+    end: [200, 100],
+    color: '#333',
+    style: 'solid',
+    points: ['', 'arrow'],
+    ...extra,
+  })
+  const slides: Slide[] = [
+    {
+      id: 'presets',
+      elements: [
+        {
+          type: 'shape',
+          id: 'pie',
+          ...box(100, 300, 200, 100),
+          viewBox: [200, 100],
+          path: 'M 0 0 Z',
+          preset: 'pie',
+          presetAdjust: { adj1: 0, adj2: 5400000 },
+          fill: '#5b9bd5',
+        },
+        {
+          type: 'shape',
+          id: 'sun',
+          ...box(400, 300, 100, 100),
+          viewBox: [100, 100],
+          path: 'M 0 0 Z',
+          preset: 'sun',
+          fill: '#fc0',
+        },
+        line('bent', 50, { broken2: [100, 50] }),
+        line('curved', 300, {
+          cubic: [
+            [100, 0],
+            [100, 100],
+          ],
+        }),
+        line('arched', 550, { curve: [100, -50], points: ['dot', ''] }),
+        line('bend', 800, { broken: [200, 0] }),
+      ],
+    },
+  ]
+  const { back } = await roundTrip(slides)
+  const [pie, sun, ...lines] = back[0].elements
+
+  it('a preset comes back as that preset with its adjust values', () => {
+    expect(pie).toMatchObject({
+      type: 'shape',
+      preset: 'pie',
+      presetAdjust: { adj1: 0, adj2: 5400000 },
+    })
+    expect(sun).toMatchObject({ type: 'shape', preset: 'sun' })
+  })
+
+  it.each([
+    ['bent', 'broken2'],
+    ['curved', 'cubic'],
+    ['arched', 'curve'],
+    ['bend', 'broken'],
+  ] as const)('the %s line comes back a line with its %s and end marks', (id, field) => {
+    const sent = slides[0].elements.find((el) => el.id === id) as PPTLineElement
+    const got = lines.find(
+      (el) => el.type === 'line' && Math.abs(el.left - sent.left) < 2,
+    ) as PPTLineElement
+    expect(got).toBeDefined()
+    expect(got.points).toEqual(sent.points)
+    const absolute = (el: PPTLineElement, p: [number, number] | undefined) =>
+      p && [Math.round(el.left + p[0]), Math.round(el.top + p[1])]
+    expect(absolute(got, got.start)).toEqual(absolute(sent, sent.start))
+    expect(absolute(got, got.end)).toEqual(absolute(sent, sent.end))
+    const mark = (el: PPTLineElement) =>
+      field === 'cubic' ? absolute(el, el.cubic?.[1]) : absolute(el, el[field])
+    if (field === 'broken2') {
+      // An elbow keeps the place of its upright run.
+      expect(absolute(got, got.broken2)?.[0]).toBe(absolute(sent, sent.broken2)?.[0])
+    } else expect(mark(got)).toEqual(mark(sent))
+  })
+})

@@ -66,9 +66,9 @@ describe('borders', () => {
       { borderColor: '#FF0000', borderWidth: 2, borderType: 'dotted', strokeDasharray: '2, 5' },
     ],
     [
-      'a scheme line, width no number',
+      'a scheme line without a width number is a hairline',
       '<p:sp><p:spPr><a:ln w="x"><a:solidFill><a:schemeClr val="accent2"/></a:solidFill><a:prstDash val="lgDashDot"/></a:ln></p:spPr></p:sp>',
-      { borderColor: '#C0504D', borderWidth: 0, borderType: 'solid', strokeDasharray: '0' },
+      { borderColor: '#C0504D', borderWidth: 0.75, borderType: 'solid', strokeDasharray: '0' },
     ],
     [
       "the theme's second line style",
@@ -78,10 +78,38 @@ describe('borders', () => {
     [
       'an RGB value that is not six digits',
       '<p:sp><p:spPr><a:ln><a:solidFill><a:srgbClr val="F00"/></a:solidFill></a:ln></p:spPr></p:sp>',
-      { borderColor: '#000', borderWidth: 0, borderType: 'solid', strokeDasharray: '0' },
+      { borderColor: '#000', borderWidth: 0.75, borderType: 'solid', strokeDasharray: '0' },
+    ],
+    [
+      "an own line without a width takes the width of the theme's style its reference names",
+      '<p:sp><p:spPr><a:ln><a:solidFill><a:srgbClr val="00FF00"/></a:solidFill></a:ln></p:spPr><p:style><a:lnRef idx="3"><a:schemeClr val="accent1"/></a:lnRef></p:style></p:sp>',
+      { borderColor: '#00FF00', borderWidth: 3, borderType: 'solid', strokeDasharray: '0' },
+    ],
+    [
+      'a line colour darkened and half transparent',
+      '<p:sp><p:spPr><a:ln w="12700"><a:solidFill><a:srgbClr val="FFFFFF"><a:lumMod val="50000"/><a:alpha val="50000"/></a:srgbClr></a:solidFill></a:ln></p:spPr></p:sp>',
+      { borderColor: '#80808080', borderWidth: 1, borderType: 'solid', strokeDasharray: '0' },
+    ],
+    [
+      "a style's line whose reference names no style draws nothing",
+      '<p:sp><p:spPr/><p:style><a:lnRef idx="0"><a:schemeClr val="accent1"/></a:lnRef></p:style></p:sp>',
+      { borderColor: '#4F81BD', borderWidth: 0, borderType: 'solid', strokeDasharray: '0' },
     ],
   ])('%s', async (_name, xml, border) => {
     expect(readBorder(node(xml), await context())).toEqual(border)
+  })
+
+  it("reads a line in tx1 through the master's colour map: light text colour on a dark master", async () => {
+    const ctx = await context()
+    ctx.slideMasterContent = simplifyXmlText(
+      '<p:sldMaster><p:clrMap bg1="dk1" tx1="lt1"/></p:sldMaster>',
+    )
+    const xml =
+      '<p:sp><p:spPr><a:ln w="12700"><a:solidFill><a:schemeClr val="tx1"/></a:solidFill></a:ln></p:spPr></p:sp>'
+    expect(readBorder(node(xml), ctx).borderColor).toBe('#FFFFFF')
+    const bg =
+      '<p:sp><p:spPr/><p:style><a:lnRef idx="1"><a:schemeClr val="bg1"/></a:lnRef></p:style></p:sp>'
+    expect(readBorder(node(bg), ctx)).toMatchObject({ borderColor: '#000000', borderWidth: 0.75 })
   })
 
   it('halves the lightness of a style colour with shade 50000, keeping hue and saturation', async () => {

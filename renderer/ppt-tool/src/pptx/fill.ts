@@ -239,41 +239,50 @@ const DASHES: Record<string, [PptxBorder['borderType'], string]> = {
   sysDot: ['dotted', '2, 5'],
 }
 
-/** The outline of a shape (its "p:spPr" / "a:ln", else its style's line) or of a cell side. */
+// The width office suites draw an outline of no stated width at: their thinnest line.
+const HAIRLINE_PT = 0.75
+
+/**
+ * The outline of a shape or of a cell side: its own "a:ln" over the theme's line style its
+ * "a:lnRef" names (width, fill, dash), colours through the colour map with their modifiers, the
+ * reference's colour standing for the style's placeholder colour.
+ */
 export function readBorder(node: unknown, ctx: PptxSlideContext): PptxBorder {
   const lnRef = nodeAt(node, 'p:style', 'a:lnRef')
-  let line = nodeAt(node, 'p:spPr', 'a:ln')
-  if (!line && lnRef) {
-    const idx = parseInt(attrAt(lnRef, 'idx') ?? '', 10)
-    const styles = recordList(
-      nodeAt(ctx.themeContent, 'a:theme', 'a:themeElements', 'a:fmtScheme', 'a:lnStyleLst')?.[
-        'a:ln'
-      ],
-    )
-    line = idx >= 1 ? styles[idx - 1] : undefined
-  }
-  line ??= asRecord(node) ?? {}
+  const own = nodeAt(node, 'p:spPr', 'a:ln') ?? (lnRef ? undefined : (asRecord(node) ?? {}))
+  const idx = parseInt(attrAt(lnRef, 'idx') ?? '', 10)
+  const styles = recordList(
+    nodeAt(ctx.themeContent, 'a:theme', 'a:themeElements', 'a:fmtScheme', 'a:lnStyleLst')?.['a:ln'],
+  )
+  const themed = lnRef && idx >= 1 ? styles[idx - 1] : undefined
+  const refColor = resolveColor(lnRef, undefined, undefined, ctx)
+  // The line's fill: its own, else its style's; "none" paints nothing.
+  const ownFill = fillKind(own)
+  const fillOf = ownFill ? own : themed
+  const kind = ownFill ?? fillKind(themed)
+  const painted = kind !== undefined ? kind !== 'NO_FILL' : !!themed || (!!own && !lnRef)
 
   let borderWidth = 0
-  if (line['a:noFill'] === undefined) {
-    const w = parseInt(attrAt(line, 'w') ?? '', 10)
-    borderWidth = Number.isNaN(w) ? 0 : w / 12700
+  if (painted) {
+    const w = parseInt(attrAt(own, 'w') ?? attrAt(themed, 'w') ?? '', 10)
+    borderWidth = Number.isNaN(w) ? (kind ? HAIRLINE_PT : 0) : w / 12700
+    if (borderWidth === 0 && kind) borderWidth = HAIRLINE_PT
   }
 
-  let color = hexColor(attrAt(line, 'a:solidFill', 'a:srgbClr', 'val'))?.slice(1)
-  const scheme = attrAt(line, 'a:solidFill', 'a:schemeClr', 'val')
-  if (!color && scheme) color = schemeColor(`a:${scheme}`, ctx)
-  const refScheme = attrAt(lnRef, 'a:schemeClr', 'val')
-  if (!color && refScheme) {
-    color = schemeColor(`a:${refScheme}`, ctx)
-    const shade = percent(attrAt(lnRef, 'a:schemeClr', 'a:shade', 'val'))
-    if (color && shade !== undefined) color = scaleLightness(color, shade)
+  let color: string | undefined
+  if (kind === 'SOLID_FILL') color = resolveColor(fillOf?.['a:solidFill'], undefined, refColor, ctx)
+  else if (kind === 'GRADIENT_FILL') {
+    // A gradient outline is drawn in its first stop's colour.
+    const stop = recordList(nodeAt(fillOf, 'a:gradFill', 'a:gsLst')?.['a:gs'])[0]
+    color = resolveColor(stop, undefined, refColor, ctx)
   }
+  color ??= refColor
 
   const [borderType, strokeDasharray] =
-    DASHES[attrAt(line, 'a:prstDash', 'val') ?? ''] ?? DASHES.solid
+    DASHES[attrAt(own, 'a:prstDash', 'val') ?? attrAt(themed, 'a:prstDash', 'val') ?? ''] ??
+    DASHES.solid
   return {
-    borderColor: color ? `#${color}` : '#000',
+    borderColor: color ?? '#000',
     borderWidth,
     borderType,
     strokeDasharray,

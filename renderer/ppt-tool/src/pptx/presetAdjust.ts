@@ -1,6 +1,5 @@
-// A preset shape's adjust values ("a:avLst") as the editor's shapes take them: the keypoints of
-// its parametric shapes, or, for a rectangular callout, whose tail reaches beyond its box, the
-// callout's own outline.
+// A preset shape's adjust values ("a:avLst") as the editor's parametric shapes take them: their
+// keypoints.
 import type { ShapeFormula } from '../utils/shapeFormula'
 
 /** An adjust value as a share (the file writes 100000ths), its preset default when absent. */
@@ -28,6 +27,9 @@ const KEYPOINTS: Record<string, { name: string; fallback: number; ofWidth?: bool
   chevron: { name: 'adj', fallback: 50000, ofWidth: true },
 }
 
+/** Whether a preset is drawn as the editor's parametric shape (its adjust value a keypoint). */
+export const isFormulaPreset = (prst: string) => Object.hasOwn(KEYPOINTS, prst)
+
 /**
  * The keypoints of the editor's parametric shape for a preset at this size (points), kept in the
  * shape's range; nothing for a preset whose adjust values the shape does not take.
@@ -46,32 +48,4 @@ export function presetKeypoints(
   if (rule.ofWidth) value = (value * Math.min(width, height)) / width
   const [low, high] = range
   return [Math.round(Math.min(high, Math.max(low, value)) * 10000) / 10000]
-}
-
-/**
- * The outline of a rectangular callout ("wedgeRectCallout") of this size: the rectangle with its
- * tail drawn out of the side the tip lies beyond, to the tip (which may lie outside the box).
- */
-export function rectCalloutPath(
-  adjust: Record<string, number> | undefined,
-  w: number,
-  h: number,
-): string {
-  const dx = w * share(adjust, 'adj1', -20833)
-  const dy = h * share(adjust, 'adj2', 62500)
-  const tip = { x: w / 2 + dx, y: h / 2 + dy }
-  // The tail leaves the side the tip lies furthest beyond, seen against the box's shape.
-  const vertical = Math.abs(dy) - Math.abs((dx * h) / w) > 0
-  const [x1, x2] = dx > 0 ? [(w * 7) / 12, (w * 10) / 12] : [(w * 2) / 12, (w * 5) / 12]
-  const [y1, y2] = dy > 0 ? [(h * 7) / 12, (h * 10) / 12] : [(h * 2) / 12, (h * 5) / 12]
-  const points: [number, number][] = [[0, 0]]
-  if (vertical && dy < 0) points.push([x1, 0], [tip.x, tip.y], [x2, 0])
-  points.push([w, 0])
-  if (!vertical && dx > 0) points.push([w, y1], [tip.x, tip.y], [w, y2])
-  points.push([w, h])
-  if (vertical && dy > 0) points.push([x2, h], [tip.x, tip.y], [x1, h])
-  points.push([0, h])
-  if (!vertical && dx < 0) points.push([0, y2], [tip.x, tip.y], [0, y1])
-  const round = (n: number) => Math.round(n * 100) / 100
-  return points.map(([x, y], i) => `${i ? 'L' : 'M'} ${round(x)} ${round(y)}`).join(' ') + ' Z'
 }

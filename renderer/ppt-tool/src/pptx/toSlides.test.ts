@@ -311,17 +311,19 @@ describe('lines and shapes', () => {
     expect(plain.type).toBe('shape')
   })
 
-  it('takes catalogue paths, formulas, custom paths, and a rectangle for an unknown preset', async () => {
-    const [rect, round, unknown, custom, broken] = await mapped([
+  it('draws presets from their geometry, keeps formula shapes, custom paths, and a rectangle for an unknown preset', async () => {
+    const [rect, round, cloud, unknown, custom, broken] = await mapped([
       shapeRecord({ order: 1 }),
       shapeRecord({ order: 2, shapType: 'roundRect' }),
       shapeRecord({ order: 3, shapType: 'cloud', content: '<p>a</p>' }),
-      shapeRecord({ order: 4, shapType: 'custom', path: ' M0,0 L50,20z' }),
-      shapeRecord({ order: 5, shapType: 'custom', path: ' MNaN,NaN' }),
+      shapeRecord({ order: 4, shapType: 'notAShape', content: '<p>a</p>' }),
+      shapeRecord({ order: 5, shapType: 'custom', path: ' M0,0 L50,20z' }),
+      shapeRecord({ order: 6, shapType: 'custom', path: ' MNaN,NaN' }),
     ])
     expect(rect).toMatchObject({
-      viewBox: [200, 200],
-      path: 'M 0 0 L 200 0 L 200 200 L 0 200 Z',
+      preset: 'rect',
+      viewBox: [192, 96],
+      path: 'M 0 0 L 192 0 L 192 96 L 0 96 Z',
       fill: '#00FF00',
     })
     // Without adjust values a rounded rectangle has the file format's corner: a sixth of its side.
@@ -330,11 +332,17 @@ describe('lines and shapes', () => {
       viewBox: [192, 96],
       keypoints: [0.1667],
     })
+    expect(round).not.toHaveProperty('preset')
     expect((round as { path: string }).path).toMatch(/^M 16.0032 0 L 175.9968 0/)
+    // A cloud's text sits in its text rectangle, inside the bumps.
+    expect(cloud).toMatchObject({ preset: 'cloud', viewBox: [192, 96] })
+    const inset = (cloud as { text: { inset: number[] } }).text.inset
+    expect(inset[3]).toBeGreaterThan(20)
     expect(unknown).toMatchObject({
       viewBox: [200, 200],
       text: { content: '<p>a</p>', align: 'middle' },
     })
+    expect(unknown).not.toHaveProperty('preset')
     expect(custom).toMatchObject({ special: true, path: ' M0,0 L50,20z', viewBox: [50, 20] })
     expect(broken).toBeUndefined()
   })
@@ -353,20 +361,18 @@ describe('adjusted presets', () => {
     expect(shape).toMatchObject({ keypoints })
   })
 
-  it('draws a rectangular callout with its tail out of the side its tip lies beyond', async () => {
-    const [below, right] = await mapped([
+  it('draws a rectangular callout with its tail out of its box, to the tip its adjust values place', async () => {
+    const [below] = await mapped([
       shapeRecord({ shapType: 'wedgeRectCallout', adjust: { adj1: -34032, adj2: 132916 } }),
-      shapeRecord({ shapType: 'wedgeRectCallout', adjust: { adj1: 80000, adj2: 0 } }),
     ])
     // 192 by 96 px: the tip at (192 / 2 − 0.34 × 192, 96 / 2 + 1.33 × 96), below the box.
-    expect(below).toMatchObject({ special: true, viewBox: [192, 96] })
-    expect(below).not.toHaveProperty('pathFormula')
-    expect((below as { path: string }).path).toBe(
-      'M 0 0 L 192 0 L 192 96 L 80 96 L 30.66 175.6 L 32 96 L 0 96 Z',
-    )
-    expect((right as { path: string }).path).toBe(
-      'M 0 0 L 192 0 L 192 16 L 249.6 48 L 192 40 L 192 96 L 0 96 Z',
-    )
+    expect(below).toMatchObject({
+      preset: 'wedgeRectCallout',
+      presetAdjust: { adj1: -34032, adj2: 132916 },
+      viewBox: [192, 96],
+    })
+    expect(below).not.toHaveProperty('special')
+    expect((below as { path: string }).path).toContain('L 80 96 L 30.659 175.599 L 32 96 ')
   })
 
   it('draws a custom path at the size it was read at, where it reaches beyond it', async () => {

@@ -7,7 +7,9 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 import { generateId } from '../utils/generateId'
 import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
 import { getSvgPathRange } from '../utils/svgPath'
-import { presetKeypoints, rectCalloutPath } from './presetAdjust'
+import { isFormulaPreset, presetKeypoints } from './presetAdjust'
+import { isPreset, presetDrawing, presetPath } from '../geometry/presetShape'
+import { wholePath } from '../geometry/paths'
 import { placeGroupChildren } from './groups'
 import { isLinePreset, recordToLine, strokeWidth } from './lines'
 import type {
@@ -574,13 +576,10 @@ function shapeElement(
       } else shape.path = formula.formula(shape.width, shape.height)
     }
   }
-  if (record.shapType === 'wedgeRectCallout') {
-    // Its tail may reach out of its box, which the editor's own callout does not.
-    shape.path = rectCalloutPath(record.adjust, shape.width, shape.height)
-    shape.viewBox = [shape.width, shape.height]
-    shape.special = true
-    delete shape.pathFormula
-    delete shape.keypoints
+  // Every other preset is drawn from the standard's geometry: at any size, with its adjust
+  // values, its unfilled parts open and its text in its text rectangle.
+  if (!(entry?.pathFormula && isFormulaPreset(record.shapType)) && isPreset(record.shapType)) {
+    presetShape(shape, record)
   }
   if (record.shapType === 'custom') {
     const path = record.path ?? ''
@@ -640,6 +639,33 @@ function fitText(
   if (record.noWrap && !painted) unwrapText(el, deps)
   if (record.grows) growToText(el, record.vAlign, deps)
   else if (record.shrinks) shrinkToBox(el, deps, record.fontScale !== undefined)
+  if (el.type === 'shape' && el.preset) refreshPresetPath(el)
+}
+
+/** A preset shape's outline (and its view box) at its present size. */
+function refreshPresetPath(el: PPTShapeElement): void {
+  const path = presetPath(el)
+  if (path) [el.path, el.viewBox] = [path, [el.width, el.height]]
+}
+
+/** Makes a shape element a preset's: its drawing, adjust values and text rectangle. */
+function presetShape(shape: PPTShapeElement, record: PptxShapeRecord): void {
+  const preset = { preset: record.shapType, presetAdjust: record.adjust }
+  const drawn = presetDrawing({ ...preset, width: shape.width, height: shape.height })
+  if (!drawn) return
+  shape.preset = record.shapType
+  if (record.adjust) shape.presetAdjust = record.adjust
+  shape.path = wholePath(drawn)
+  shape.viewBox = [shape.width, shape.height]
+  delete shape.pathFormula
+  delete shape.keypoints
+  delete shape.special
+  const [l, t, r, b] = drawn.textRect
+  const margins = [t, shape.width - r, shape.height - b, l].map((m) => Math.max(0, m))
+  if (shape.text && margins.some((m) => m > 0.01)) {
+    const inset = shape.text.inset ?? [0, 0, 0, 0]
+    shape.text.inset = inset.map((n, i) => Math.round((n + margins[i]) * 10) / 10) as TextInset
+  }
 }
 
 /** Maps a list of records (a slide's, or a flattened group's) onto elements, in paint order. */

@@ -215,6 +215,13 @@ export interface PPTShapeElement extends PPTBoxElement {
   /** Key of the parametric shape whose formula computes `path` from the box size. */
   pathFormula?: string
   keypoints?: number[]
+  /**
+   * The office preset the shape is drawn from (a name such as "pie" or "star5"): drawn from its
+   * geometry at every size, `path` kept as its outline at the stored size.
+   */
+  preset?: string
+  /** The preset's adjust values by name, as the file writes them; its defaults where absent. */
+  presetAdjust?: Record<string, number>
 }
 
 /** An end marker of a line: none, arrow or dot. */

@@ -1,5 +1,6 @@
 import { minElementSize } from '@ppt/configs/element'
 import { formulaPath, isShapeFormulaKey } from '@ppt/utils/shapeFormula'
+import { presetPath } from '@ppt/geometry/presetShape'
 import type { PPTElement } from '@ppt/types/slides'
 import { AlignCommand, LayerCommand } from '@ppt/types/edit'
 
@@ -39,6 +40,11 @@ export function resizeProps(
   if (el.type === 'shape' && isShapeFormulaKey(el.pathFormula)) {
     props.viewBox = [width, height]
     props.path = formulaPath(el.pathFormula, width, height, el.keypoints)
+  }
+  const preset = el.type === 'shape' && el.preset ? presetPath({ ...el, width, height }) : undefined
+  if (preset) {
+    props.viewBox = [width, height]
+    props.path = preset
   }
   return props as Partial<PPTElement>
 }

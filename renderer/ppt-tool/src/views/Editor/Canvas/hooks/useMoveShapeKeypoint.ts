@@ -6,6 +6,7 @@ import {
   shapeFormulaTable,
 } from '@ppt/utils/shapeFormula'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
+import { dragPresetHandle, presetHandles, presetPath } from '@ppt/geometry/presetShape'
 import {
   bindGesture,
   patchElement,
@@ -21,6 +22,10 @@ export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale
   /** Starts moving keypoint `index` of the shape after the pointer, within its formula's range. */
   function moveShapeKeypoint(e: MouseEvent | TouchEvent, element: PPTShapeElement, index = 0) {
     if ('changedTouches' in e && !e.changedTouches.length) return
+    if (element.preset) {
+      movePresetHandle(e, element, index)
+      return
+    }
     const key = element.pathFormula
     if (!isShapeFormulaKey(key) || !shapeFormulaTable[key].editable) return
     const from = pointOf(e)
@@ -49,6 +54,34 @@ export function useMoveShapeKeypoint(elementList: Ref<PPTElement[]>, canvasScale
           keypoints,
           path: formulaPath(key, width, height, keypoints),
         })
+      },
+      up(at) {
+        if (!samePoint(at, from)) commit()
+      },
+    })
+  }
+
+  /** Moves a preset's handle after the pointer; its adjust values follow, within their ranges. */
+  function movePresetHandle(e: MouseEvent | TouchEvent, element: PPTShapeElement, index: number) {
+    const handle = presetHandles(element).find((h) => h.index === index)
+    if (!handle) return
+    const from = pointOf(e)
+    bindGesture(e, {
+      move(at) {
+        const scale = canvasScale.value
+        // offsets along the slide's axes, whatever the shape's rotation
+        const to: [number, number] = [
+          handle.x + (at.x - from.x) / scale,
+          handle.y + (at.y - from.y) / scale,
+        ]
+        const presetAdjust = dragPresetHandle(element, index, to)
+        if (!presetAdjust) return
+        const path = presetPath({ ...element, presetAdjust })
+        patchElement(
+          elementList.value,
+          element.id,
+          path ? { presetAdjust, path } : { presetAdjust },
+        )
       },
       up(at) {
         if (!samePoint(at, from)) commit()

@@ -37,6 +37,9 @@ export function replaceShapeProps(
     viewBox: item.viewBox,
     path: item.path,
     special: item.special,
+    // Another outline is the catalogue's, no longer a file's preset.
+    preset: undefined,
+    presetAdjust: undefined,
   }
   if (item.pathFormula && isShapeFormulaKey(item.pathFormula)) {
     const entry = shapeFormulaTable[item.pathFormula]

@@ -5,6 +5,7 @@ import { minElementSize } from '@ppt/configs/element'
 import { uniqAlignLines, type AlignLine } from '@ppt/utils/alignLines'
 import type { ElementRange } from '@ppt/utils/elementRange'
 import { formulaPath, isShapeFormulaKey } from '@ppt/utils/shapeFormula'
+import { presetPath } from '@ppt/geometry/presetShape'
 import type { ResizeHandle } from '@ppt/types/edit'
 import type { PPTElement } from '@ppt/types/slides'
 import type { AlignmentLineInfo } from './snapping'
@@ -43,6 +44,10 @@ export function withBox(el: PPTElement, box: Box, press: PPTElement): PPTElement
       viewBox: [box.width, box.height],
       path: formulaPath(el.pathFormula, box.width, box.height, el.keypoints),
     }
+  }
+  if (el.type === 'shape' && el.preset) {
+    const path = presetPath({ ...el, ...box })
+    if (path) return { ...el, ...box, viewBox: [box.width, box.height], path }
   }
   if (el.type === 'table' && press.type === 'table') {
     const rowHeight = tableRowHeight(
