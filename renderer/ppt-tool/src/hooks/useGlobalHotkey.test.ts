@@ -1,22 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { history, setUpDeck, shape, slideOf } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf, textBox } from './opsFixtures'
+import type { PPTElement } from '../types/slides'
 import useGlobalHotkey from './useGlobalHotkey'
 import useScaleCanvas from './useScaleCanvas'
 import { useKeyboardStore, useScreenStore } from '../store'
 import { openFloatingLayer } from '../components/floatingLayers'
-import { registerShapeTextEntry } from '../utils/shapeTextEntry'
+import { registerTextEntry } from '../utils/textEntry'
 
 vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
 
 let stores: ReturnType<typeof setUpDeck>
 let wrapper: VueWrapper | undefined
 
-function press(key: string, init: KeyboardEventInit = {}) {
+function press(key: string, init: KeyboardEventInit = {}, target: Element = document.body) {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
-  document.body.dispatchEvent(event)
+  target.dispatchEvent(event)
   return event
+}
+
+/** A field of the page, put into the document for one test. */
+function field(html: string): HTMLElement {
+  const holder = document.createElement('div')
+  holder.innerHTML = html
+  document.body.append(holder)
+  onTestFinished(() => holder.remove())
+  return holder.querySelector('[data-target]') ?? (holder.firstElementChild as HTMLElement)
 }
 
 beforeEach(() => {
@@ -60,21 +70,41 @@ describe('keyboard ownership', () => {
     stores.mainStore.setActiveElementIdList(['a'])
     stores.mainStore.setDisableHotkeysState(true)
     stores.slidesStore.updateSlideIndex(5)
+    const text = field('<div contenteditable="true"><p data-target>热身</p></div>')
     for (const [key, init] of [
       ['Delete', {}],
       ['ArrowLeft', {}],
       ['ArrowDown', {}],
       ['c', { ctrlKey: true }],
     ] as const) {
-      expect(press(key, init).defaultPrevented).toBe(false)
+      expect(press(key, init, text).defaultPrevented).toBe(false)
     }
     expect(stores.slidesStore.slides[0].elements).toHaveLength(3)
     expect(stores.slidesStore.slideIndex).toBe(5)
-    expect(press('p', { ctrlKey: true }).defaultPrevented).toBe(true)
+    expect(press('p', { ctrlKey: true }, text).defaultPrevented).toBe(true)
     expect(stores.mainStore.dialogForExport).toBe('pdf')
     press('F5')
     expect(useScreenStore().screening).toBe(true)
     expect(stores.slidesStore.slideIndex).toBe(0)
+  })
+
+  it.each([
+    ['editable text', '<div contenteditable="true"><b data-target>跑</b></div>', false],
+    ['plain-text editable', '<div contenteditable="plaintext-only"></div>', false],
+    ['an input', '<input value="30">', false],
+    ['a text area', '<textarea></textarea>', false],
+    ['a list box', '<select><option>1</option></select>', false],
+    ['a table being edited', '<div data-keeps-keys tabindex="-1"><i data-target></i></div>', false],
+    ['the page (the field that set the flag is gone)', null, true],
+    ['a button', '<button>保存</button>', true],
+    ['text that is not editable', '<div contenteditable="false">热身</div>', true],
+  ])('with a field marked as edited, a key on %s acts: %s', (_, html, acts) => {
+    stores.mainStore.setEditorareaFocus(true)
+    stores.mainStore.setActiveElementIdList(['a'])
+    stores.mainStore.setDisableHotkeysState(true)
+    const target = html === null ? document.body : field(html)
+    expect(press('Delete', {}, target).defaultPrevented).toBe(acts)
+    expect(stores.slidesStore.slides[0].elements).toHaveLength(acts ? 2 : 3)
   })
 
   it('acts on nothing while neither the canvas nor the slide list owns the keyboard', () => {
@@ -158,7 +188,7 @@ describe('canvas keys', () => {
 
   it('Enter or a typed character on a selected shape goes into its label, before quick keys', () => {
     const entered: unknown[][] = []
-    const off = registerShapeTextEntry('b', (...args) => entered.push(args))
+    const off = registerTextEntry('b', (...args) => entered.push(args))
     stores.mainStore.setActiveElementIdList(['b'])
     expect(press('t').defaultPrevented).toBe(true)
     press('Enter')
@@ -167,6 +197,23 @@ describe('canvas keys', () => {
       ['end', 't'],
       ['end', undefined],
     ])
+    expect(stores.mainStore.creatingElement).toBeNull()
+    off()
+  })
+
+  it.each([
+    ['text box', 'r', ['end', 'r']],
+    ['text box', 'Enter', null],
+    ['table', 'r', ['end', 'r']],
+    ['table', 'Enter', ['end', undefined]],
+  ])('on a selected %s, %s enters its text: %j', (kind, key, entry) => {
+    const el = kind === 'table' ? { ...textBox('x'), type: 'table' } : textBox('x')
+    stores.slidesStore.addElement(el as PPTElement)
+    const entered: unknown[][] = []
+    const off = registerTextEntry('x', (...args) => entered.push(args))
+    stores.mainStore.setActiveElementIdList(['x'])
+    press(key)
+    expect(entered).toEqual(entry ? [entry] : [])
     expect(stores.mainStore.creatingElement).toBeNull()
     off()
   })

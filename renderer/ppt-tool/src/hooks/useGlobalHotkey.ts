@@ -12,7 +12,8 @@ import useLockElement from './useLockElement'
 import useCombineElement from './useCombineElement'
 import useOrderElement, { layerOrderAllowed } from './useOrderElement'
 import useMoveElement, { type MoveDirection } from './useMoveElement'
-import { enterShapeText } from '../utils/shapeTextEntry'
+import { enterText } from '../utils/textEntry'
+import { heldByTextEntry } from '../utils/keyTarget'
 
 /** The pending inserts of the quick-creation keys T, R, O and L. */
 export const QUICK_CREATE: Record<'T' | 'R' | 'O' | 'L', CreatingElement> = {
@@ -52,12 +53,15 @@ export function useGlobalHotkey() {
 
   const hasSelection = () => mainStore.activeElementIdList.length > 0
 
-  /** The one selected shape whose label the keys may enter, if that is what is selected. */
-  function enterableShape(): string | undefined {
+  /**
+   * The one selected element whose text the keys may enter, if that is what is selected: a typed
+   * character enters a shape, a text box or a table; Enter a shape or a table.
+   */
+  function enterableElement(by: 'typing' | 'enter'): string | undefined {
     const handled = mainStore.handleElement
-    if (!handled || handled.type !== 'shape' || handled.lock) return undefined
-    if (mainStore.activeElementIdList.length !== 1) return undefined
-    return handled.id
+    if (!handled || handled.lock || mainStore.activeElementIdList.length !== 1) return undefined
+    const kinds = by === 'typing' ? ['shape', 'text', 'table'] : ['shape', 'table']
+    return kinds.includes(handled.type) ? handled.id : undefined
   }
 
   // Ctrl+] and Ctrl+[ step the handled element one layer up or down, with Shift to the top or the
@@ -79,18 +83,19 @@ export function useGlobalHotkey() {
     return true
   }
 
-  // A typed character on a selected shape goes into its label, as in desktop editors.
-  function typeIntoShape(e: KeyboardEvent): boolean {
+  // A typed character on a selected shape, text box or table goes into its text at the end (a
+  // table's first cell), as in desktop editors.
+  function typeIntoElement(e: KeyboardEvent): boolean {
     if (!mainStore.editorAreaFocus || e.ctrlKey || e.metaKey || e.altKey) return false
-    const id = enterableShape()
+    const id = enterableElement('typing')
     if (!id) return false
     if (e.key === 'Process') {
-      // an input method's text follows the focus into the label
-      enterShapeText(id)
+      // an input method's text follows the focus into the element's text
+      enterText(id)
       return false
     }
     if (e.key.length !== 1 || e.key === ' ') return false
-    return enterShapeText(id, 'end', e.key)
+    return enterText(id, 'end', e.key)
   }
 
   // Keys that act wherever the focus is, also while a text field is being edited.
@@ -190,8 +195,8 @@ export function useGlobalHotkey() {
         updateSlideIndex(HotkeyCode.DOWN)
         return true
       case HotkeyCode.ENTER: {
-        const shape = canvas && !thumbnails ? enterableShape() : undefined
-        if (shape) return enterShapeText(shape)
+        const entered = canvas && !thumbnails ? enterableElement('enter') : undefined
+        if (entered) return enterText(entered)
         if (!thumbnails) return false
         createSlide()
         return true
@@ -219,19 +224,21 @@ export function useGlobalHotkey() {
     const ctrlOrMeta = e.ctrlKey || e.metaKey
     const shift = e.shiftKey
     const key = e.key.toUpperCase()
+    // A text box, table cell or notes field being edited keeps its own keys.
+    const held = heldByTextEntry(e, mainStore.disableHotkeys)
 
     if (ctrlOrMeta && !keyboardStore.ctrlKeyState) keyboardStore.setCtrlKeyState(true)
     if (shift && !keyboardStore.shiftKeyState) keyboardStore.setShiftKeyState(true)
-    if (key === HotkeyCode.SPACE && !mainStore.disableHotkeys) keyboardStore.setSpaceKeyState(true)
+    if (key === HotkeyCode.SPACE && !held) keyboardStore.setSpaceKeyState(true)
 
     if (pageWideKey(key, ctrlOrMeta, ctrl, shift)) {
       e.preventDefault()
       return
     }
     if (!mainStore.editorAreaFocus && !mainStore.thumbnailsFocus) return
-    // A text box, table cell or notes field being edited keeps its own keys.
-    if (mainStore.disableHotkeys) return
-    if (typeIntoShape(e) || focusedKey(key, e.code, ctrlOrMeta, shift, e.altKey)) e.preventDefault()
+    if (held) return
+    if (typeIntoElement(e) || focusedKey(key, e.code, ctrlOrMeta, shift, e.altKey))
+      e.preventDefault()
   }
 
   function releaseModifiers() {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { useSnapshotStore } from '../store/snapshot'
 import { useDeckSaveStore } from '../store/deckSave'
 import { SNAPSHOT_FAILED_LOG, useHistorySnapshot } from './useHistorySnapshot'
@@ -38,6 +40,26 @@ describe('history steps', () => {
     expect(deck.unsaved).toBe(true)
     deck.setSaved('[]', deck.changes)
     expect(deck.unsaved).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('writes the waiting step of a component at once when it goes', () => {
+    vi.useFakeTimers()
+    setActivePinia(createPinia())
+    const add = vi.spyOn(useSnapshotStore(), 'addSnapshot').mockResolvedValue(undefined)
+    let record = () => {}
+    const box = mount(
+      defineComponent({
+        setup: () => ((record = useHistorySnapshot().addHistorySnapshot), () => h('div')),
+      }),
+    )
+    record()
+    expect(add).not.toHaveBeenCalled()
+    // its slide is left within the pause: the step is the box's edit alone, written now
+    box.unmount()
+    expect(add).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(1000)
+    expect(add).toHaveBeenCalledOnce()
     vi.useRealTimers()
   })
 })

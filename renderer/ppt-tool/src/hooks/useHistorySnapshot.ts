@@ -1,3 +1,4 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
 import { debounce, throttle } from 'lodash-es'
 import { useSnapshotStore } from '../store/snapshot'
 import { useDeckSaveStore } from '../store/deckSave'
@@ -42,6 +43,9 @@ export function useHistorySnapshot() {
     },
   )
   const flushStep = () => takeSnapshot.flush()
+  // A component that goes (its slide left, its element deleted) writes its last step at once: no
+  // later change of its own will join it, and a change made elsewhere meanwhile must not.
+  if (getCurrentInstance()) onUnmounted(flushStep)
   // The change is unsaved from the moment it is committed, not once its undo step is written.
   const addHistorySnapshot = Object.assign(
     () => {

@@ -15,10 +15,10 @@ type Item = {
   getAsString?: (cb: (s: string) => void) => void
 }
 
-function paste(items: Item[]) {
+function paste(items: Item[], target: Element = document.body) {
   const event = new Event('paste', { bubbles: true, cancelable: true })
   Object.defineProperty(event, 'clipboardData', { value: { items } })
-  document.body.dispatchEvent(event)
+  target.dispatchEvent(event)
 }
 const textItem = (text: string): Item => ({
   kind: 'string',
@@ -75,8 +75,18 @@ describe('paste listener', () => {
     ['a text field is being edited', () => stores.mainStore.setDisableHotkeysState(true)],
   ])('leaves the paste to the browser while %s', async (_name, arrange) => {
     arrange()
-    paste([textItem('hello')])
+    const text = document.createElement('div')
+    text.contentEditable = 'true'
+    document.body.append(text)
+    paste([textItem('hello')], text)
+    text.remove()
     await settle()
     expect(elements()).toEqual([])
+  })
+
+  it('pastes onto the canvas after the field being edited went without a blur', async () => {
+    stores.mainStore.setDisableHotkeysState(true)
+    paste([textItem('hello')])
+    await vi.waitFor(() => expect(elements().map((el) => el.type)).toEqual(['text']))
   })
 })

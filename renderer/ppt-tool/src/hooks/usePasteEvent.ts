@@ -2,6 +2,7 @@ import { onMounted, onUnmounted } from 'vue'
 import { useMainStore } from '../store'
 import useCreateElement from './useCreateElement'
 import usePasteTextClipboardData from './usePasteTextClipboardData'
+import { heldByTextEntry } from '../utils/keyTarget'
 
 /** The page-wide paste handling of images and text; installed while the calling component is mounted. */
 export function usePasteEvent() {
@@ -11,7 +12,8 @@ export function usePasteEvent() {
 
   function onPaste(e: ClipboardEvent) {
     if (!mainStore.editorAreaFocus && !mainStore.thumbnailsFocus) return
-    if (mainStore.disableHotkeys) return
+    // a text field being edited takes its own paste
+    if (heldByTextEntry(e, mainStore.disableHotkeys)) return
     const items = e.clipboardData?.items
     if (!items || !items.length) return
 

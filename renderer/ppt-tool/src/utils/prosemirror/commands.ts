@@ -1,6 +1,6 @@
 import { lift, toggleMark, wrapIn } from 'prosemirror-commands'
 import type { Attrs, NodeType, Schema } from 'prosemirror-model'
-import { liftListItem, wrapInList } from 'prosemirror-schema-list'
+import { liftListItem, sinkListItem, wrapInList } from 'prosemirror-schema-list'
 import { AllSelection, TextSelection, type Command, type Transaction } from 'prosemirror-state'
 import type { EditorView } from 'prosemirror-view'
 import type { RichTextAction } from '../emitter'
@@ -111,6 +111,47 @@ function dispatchLevel(view: EditorView, step: number, name: 'indent' | 'textInd
 /** Indents the selected paragraphs by the step; answers whether anything changed. */
 export function indentParagraphs(view: EditorView, step: number): boolean {
   return dispatchLevel(view, step, 'indent')
+}
+
+/**
+ * Lifts the selected list items one level out. In this schema a list item may stand in another
+ * item's content, so the toolkit's lift leaves a nested item inside its parent item, where it
+ * draws as a stray marker; it is moved on beside the parent, into the outer list.
+ */
+export function liftListItemLevel(item: NodeType): Command {
+  return (state, dispatch) => {
+    if (!dispatch) return liftListItem(item)(state)
+    let lifted: Transaction | undefined
+    if (!liftListItem(item)(state, (tr) => (lifted = tr))) return false
+    const tr = lifted!
+    const { $from, $to } = tr.selection
+    const range = $from.blockRange(
+      $to,
+      (node) => node.type === item && node.content.content.some((child) => child.type === item),
+    )
+    if (range && range.depth >= 1) tr.lift(range, range.depth - 1)
+    dispatch(tr.scrollIntoView())
+    return true
+  }
+}
+
+/**
+ * Tab (step 1) and Shift+Tab (step -1) in a text: a list item goes one level in or out (out of
+ * the list from its first level); other paragraphs are indented a step. The key is taken even
+ * when nothing can move, so the browser never moves the focus out of the text with it.
+ */
+export function indentByTab(schema: Schema, step: 1 | -1): Command {
+  const item = schema.nodes.list_item
+  return (state, dispatch) => {
+    if (isInNodeType(item.name, state)) {
+      if (step > 0) sinkListItem(item)(state, dispatch)
+      else liftListItemLevel(item)(state, dispatch)
+      return true
+    }
+    const tr = shiftParagraphLevel(state.tr, schema, step, 'indent')
+    if (tr.docChanged) dispatch?.(tr)
+    return true
+  }
 }
 
 /** Indents the first lines of the selected paragraphs by the step; answers whether anything changed. */

@@ -58,3 +58,47 @@ describe('Enter keeps the paragraph format', () => {
     expect(html(v)).toBe('<p style="">ab</p>')
   })
 })
+
+describe('Tab and Shift+Tab stay in the text', () => {
+  it.each([
+    ['a paragraph, Tab', '<p>跑</p>', false, '<p data-indent="1">跑</p>'],
+    [
+      'an indented paragraph, Shift+Tab',
+      '<p data-indent="2">跑</p>',
+      true,
+      '<p data-indent="1">跑</p>',
+    ],
+    ['a paragraph at the margin, Shift+Tab', '<p>跑</p>', true, '<p>跑</p>'],
+    [
+      'a second list item, Tab',
+      '<ul><li><p>一</p></li><li><p>跑</p></li></ul>',
+      false,
+      '<ul><li><p>一</p><ul><li><p>跑</p></li></ul></li></ul>',
+    ],
+    [
+      'a nested list item, Shift+Tab',
+      '<ul><li><p>一</p><ul><li><p>跑</p></li></ul></li></ul>',
+      true,
+      '<ul><li><p>一</p></li><li><p>跑</p></li></ul>',
+    ],
+    [
+      'the second of two nested items, Shift+Tab',
+      '<ul><li><p>一</p><ul><li><p>跑</p></li><li><p>跳</p></li></ul></li></ul>',
+      true,
+      '<ul><li><p>一</p><ul><li><p>跑</p></li></ul></li><li><p>跳</p></li></ul>',
+    ],
+    [
+      'a first list item, Tab (nothing to sink under)',
+      '<ul><li><p>跑</p></li></ul>',
+      false,
+      '<ul><li><p>跑</p></li></ul>',
+    ],
+    ['a list item at the first level, Shift+Tab', '<ul><li><p>跑</p></li></ul>', true, '<p>跑</p>'],
+  ])('%s: taken, and the text becomes as expected', (_name, start, shiftKey, expected) => {
+    const v = view(start)
+    caretAtEnd(v)
+    expect(press(v, 'Tab', { shiftKey })).toBe(true)
+    const plainly = (s: string) => s.replace(/ style="[^"]*"/g, '')
+    expect(plainly(html(v))).toBe(plainly(expected))
+  })
+})

@@ -12,8 +12,9 @@ import {
 import type { Command, Transaction } from 'prosemirror-state'
 import { redo, undo } from 'prosemirror-history'
 import { undoInputRule } from 'prosemirror-inputrules'
-import { liftListItem, sinkListItem, splitListItem } from 'prosemirror-schema-list'
+import { sinkListItem, splitListItem } from 'prosemirror-schema-list'
 import type { Schema } from 'prosemirror-model'
+import { indentByTab, liftListItemLevel } from './commands'
 
 // The paragraph attributes a new paragraph takes over from the one it was split from.
 const CARRIED_ATTRS = ['align', 'indent', 'textIndent']
@@ -73,8 +74,9 @@ export function buildRichTextKeymap(schema: Schema): Record<string, Command> {
       keepingFormat(liftEmptyBlock),
       keepingFormat(splitBlock),
     ),
-    'Mod-[': liftListItem(nodes.list_item),
+    'Mod-[': liftListItemLevel(nodes.list_item),
     'Mod-]': sinkListItem(nodes.list_item),
-    Tab: sinkListItem(nodes.list_item),
+    Tab: indentByTab(schema, 1),
+    'Shift-Tab': indentByTab(schema, -1),
   }
 }

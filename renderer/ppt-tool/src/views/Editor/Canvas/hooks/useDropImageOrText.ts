@@ -2,6 +2,7 @@ import { onMounted, onUnmounted, type Ref } from 'vue'
 import { useMainStore } from '@ppt/store'
 import useCreateElement from '@ppt/hooks/useCreateElement'
 import { escapeHtmlText, textToHtmlLines } from '@ppt/utils/htmlText'
+import { typingInField } from '@ppt/utils/keyTarget'
 
 const DOCUMENT_DRAG_EVENTS = ['dragenter', 'dragover', 'dragleave', 'drop'] as const
 
@@ -31,9 +32,10 @@ export function useDropImageOrText(canvasRef: Ref<HTMLElement | undefined>) {
     }
     if (hasImage) return
     const first = items[0]
+    // text dropped while a text is being edited is that text's own
+    if (typingInField(mainStore.disableHotkeys)) return
     if (first.kind === 'string' && first.type === 'text/plain') {
       first.getAsString((text) => {
-        if (mainStore.disableHotkeys) return
         createTextElement(
           { left: 0, top: 0, width: 600, height: 50 },
           { content: droppedTextContent(text) },

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPendingEdits } from '@ppt/utils/pendingEdits'
 import { createPinia, setActivePinia } from 'pinia'
 import type { TableCell } from '@ppt/types/slides'
 import EditableTable from './EditableTable.vue'
@@ -35,6 +36,51 @@ describe('EditableTable', () => {
     wrapper.unmount()
     const [grid] = onChange.mock.calls[0] as [TableCell[][]]
     expect(grid[0].map((c) => c.text)).toEqual(['x', '新的'])
+  })
+
+  /** A table being edited, following its own changes as its owner stores them. */
+  function editedTable() {
+    setActivePinia(createPinia())
+    const wrapper: VueWrapper = mount(EditableTable, {
+      props: {
+        ...tableProps(cells()),
+        onChange: (data: TableCell[][]) => void wrapper.setProps({ data }),
+      },
+      global: { directives: { contextmenu: {} } },
+      attachTo: document.body,
+    })
+    const key = (name: string, shiftKey = false) =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true }))
+    const active = () => wrapper.find('td.active').attributes('data-cell-index')
+    return { wrapper, key, active }
+  }
+
+  it('Shift+Tab goes back a cell, where the text typed a moment ago shows', async () => {
+    const { wrapper, key, active } = editedTable()
+    await wrapper.find('td[data-cell-index="0_0"]').trigger('mousedown', { button: 0 })
+    wrapper.findComponent(CustomTextarea).vm.$emit('updateValue', 'x跑')
+    key('Tab')
+    await flushPromises()
+    expect(active()).toBe('0_1')
+    key('Tab', true)
+    await flushPromises()
+    expect(active()).toBe('0_0')
+    expect(wrapper.find('td.active .custom-textarea').text()).toBe('x跑')
+    // Shift+Tab in the first cell stays there
+    key('Tab', true)
+    await flushPromises()
+    expect(active()).toBe('0_0')
+    wrapper.unmount()
+  })
+
+  it('writes the texts still waiting when a save asks for them', async () => {
+    const { wrapper } = editedTable()
+    await wrapper.find('td[data-cell-index="0_1"]').trigger('mousedown', { button: 0 })
+    wrapper.findComponent(CustomTextarea).vm.$emit('updateValue', '慢跑')
+    flushPendingEdits()
+    await flushPromises()
+    expect((wrapper.props() as { data: TableCell[][] }).data[0][1].text).toBe('慢跑')
+    wrapper.unmount()
   })
 })
 

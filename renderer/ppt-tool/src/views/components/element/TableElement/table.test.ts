@@ -10,6 +10,7 @@ import {
   mergeCells,
   neighbourCell,
   nextCellForTab,
+  previousCellForTab,
   pasteGrowth,
   rectKeys,
   splitCell,
@@ -148,6 +149,9 @@ describe('grid operations', () => {
     expect(nextCellForTab(hidden, data, { row: 0, col: 0 })).toEqual({ row: 0, col: 2 })
     expect(nextCellForTab(hidden, data, { row: 0, col: 2 })).toEqual({ row: 1, col: 2 })
     expect(nextCellForTab(hidden, data, { row: 2, col: 2 })).toBeNull()
+    expect(previousCellForTab(hidden, data, { row: 0, col: 2 })).toEqual({ row: 0, col: 0 })
+    expect(previousCellForTab(hidden, data, { row: 1, col: 2 })).toEqual({ row: 0, col: 2 })
+    expect(previousCellForTab(hidden, data, { row: 0, col: 0 })).toBeNull()
     expect(neighbourCell(hidden, data, { row: 2, col: 1 }, 'up')).toEqual({ row: 0, col: 0 })
     expect(neighbourCell(hidden, data, { row: 1, col: 2 }, 'left')).toEqual({ row: 0, col: 0 })
     expect(neighbourCell(hidden, data, { row: 0, col: 0 }, 'up')).toBeNull()

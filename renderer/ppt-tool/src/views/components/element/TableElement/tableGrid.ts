@@ -166,6 +166,20 @@ export function nextCellForTab(
   return null
 }
 
+/** The visible cell before a position for Shift+Tab, or null when it was the first. */
+export function previousCellForTab(
+  hidden: string[],
+  data: TableCell[][],
+  pos: CellPos,
+): CellPos | null {
+  for (let r = pos.row; r >= 0; r--) {
+    for (let c = r === pos.row ? pos.col - 1 : data[r].length - 1; c >= 0; c--) {
+      if (!hidden.includes(tableCellKey(r, c))) return { row: r, col: c }
+    }
+  }
+  return null
+}
+
 /**
  * The cell an arrow key moves to, or null outside the table; a covered position steps back along
  * its row (vertical moves) or column (horizontal moves) to the merged cell, or to (0, 0).

@@ -14,6 +14,7 @@ import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
 import type { TableCell } from '@ppt/types/slides'
 import { HotkeyCode } from '@ppt/types/edit'
 import { tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
+import { registerPendingWriter } from '@ppt/utils/pendingEdits'
 import {
   canDeleteCol,
   canDeleteRow,
@@ -25,6 +26,7 @@ import {
   mergeCells,
   neighbourCell,
   nextCellForTab,
+  previousCellForTab,
   NEW_COLUMN_WIDTH,
   rectKeys,
   splitCell,
@@ -49,6 +51,20 @@ interface TableEmits {
   change: (data: TableCell[][]) => void
   changeColWidths: (widths: number[]) => void
   changeSelectedCells: (keys: string[]) => void
+}
+
+/** Puts the caret in a field at a point of the page when the point lies in it, else at its end. */
+function placeCaret(field: HTMLElement | undefined, at?: { x: number; y: number }): void {
+  const selection = window.getSelection()
+  if (!field || !selection) return
+  let range = at ? document.caretRangeFromPoint?.(at.x, at.y) : null
+  if (!range || !field.contains(range.startContainer)) {
+    range = document.createRange()
+    range.selectNodeContents(field)
+    range.collapse(false)
+  }
+  selection.removeAllRanges()
+  selection.addRange(range)
 }
 
 /** The smallest width a column drag leaves, in slide pixels. */
@@ -104,14 +120,38 @@ export function useTableEditing(
     },
   )
 
+  // The cell left behind shows its text at once, also when the caret comes back to it within the
+  // pause before typing is written (Shift+Tab right after Tab).
+  function writeWaiting() {
+    if (pending.size) writeTyped([...pending.keys()])
+  }
+
   function select(pos: CellPos, focus = false) {
+    writeWaiting()
     start.value = pos
     end.value = null
     if (focus) nextTick(() => activeField.value?.focus())
   }
 
+  /**
+   * Makes the cell the only selected one and gives its field the caret once it is drawn: at a
+   * point of the page when it lies in the field, else at the end of its text; then types the text
+   * when given, as if it had been typed there.
+   */
+  function enterCell(pos: CellPos, at?: { x: number; y: number }, typed?: string) {
+    select(pos)
+    void nextTick(() => {
+      const field = activeField.value
+      if (!field) return
+      field.focus()
+      placeCaret(field.$el, at)
+      if (typed) document.execCommand('insertText', false, typed)
+    })
+  }
+
   function handleCellMousedown(e: MouseEvent, row: number, col: number) {
     if (e.button !== 0 || !props.editable) return
+    writeWaiting()
     end.value = null
     selecting.value = true
     start.value = { row, col }
@@ -271,11 +311,18 @@ export function useTableEditing(
     const key = e.key.toUpperCase()
     if (selectedCells.value.length > 1) {
       if (key === HotkeyCode.DELETE) emit.change(clearCells(props.data, selectedCells.value))
+      // the focus stays in the table, never off to the notes
+      if (key === HotkeyCode.TAB) e.preventDefault()
       return
     }
     const pos = start.value!
     const ctrl = e.ctrlKey || e.metaKey
-    if (key === HotkeyCode.TAB) {
+    if (key === HotkeyCode.TAB && e.shiftKey) {
+      // back one cell; the first cell keeps the caret
+      e.preventDefault()
+      const previous = previousCellForTab(hideCells.value, props.data, pos)
+      if (previous) select(previous, true)
+    } else if (key === HotkeyCode.TAB) {
       e.preventDefault()
       const next = nextCellForTab(hideCells.value, props.data, pos)
       if (next) select(next, true)
@@ -318,13 +365,17 @@ export function useTableEditing(
     }
   }
 
+  // A save, a draft or leaving the editor takes the texts still waiting too.
+  const unregister = registerPendingWriter({ flush: writeWaiting, pending: () => pending.size > 0 })
+
   onMounted(() => {
     document.addEventListener('mouseup', stopSelecting)
     document.addEventListener('keydown', onKeydown)
   })
   // A table that goes (another slide, the element deleted) still keeps what was just typed.
   onBeforeUnmount(() => {
-    if (pending.size) writeTyped([...pending.keys()])
+    writeWaiting()
+    unregister()
   })
   onUnmounted(() => {
     document.removeEventListener('mouseup', stopSelecting)
@@ -343,5 +394,6 @@ export function useTableEditing(
     startColResize,
     handleInput,
     cellMenu,
+    enterCell,
   }
 }
