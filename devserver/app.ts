@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import { control } from './lib/control.ts'
+import controlRoutes from './controlRoutes.ts'
 import { fail } from './lib/envelope.ts'
 import { teacherOfToken, TOKEN_HEADER, tokenOf } from './lib/auth.ts'
 
@@ -23,8 +24,17 @@ declare module 'fastify' {
 const CONTROL_PREFIX = '/__devserver/'
 const MAX_UPLOAD = 600 * 1024 * 1024
 
-/** Builds the stand-in back end: one route module per API domain under routes/, one error path. */
-export async function buildApp(): Promise<FastifyInstance> {
+/** How the stand-in is built. */
+export interface AppOptions {
+  /** Mounts the control routes (under /__devserver/) that tests steer the stand-in through. */
+  testRoutes?: boolean
+}
+
+/**
+ * Builds the stand-in back end: one route module per API domain under routes/, one error path,
+ * and the control routes only when asked for.
+ */
+export async function buildApp({ testRoutes = false }: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024 })
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -102,5 +112,6 @@ export async function buildApp(): Promise<FastifyInstance> {
     const mod = await import(pathToFileURL(join(routesDir, file)).href)
     await app.register(mod.default)
   }
+  if (testRoutes) await app.register(controlRoutes)
   return app
 }

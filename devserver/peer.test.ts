@@ -15,7 +15,7 @@ let app: FastifyInstance
 let demo: string
 let colleague: string
 beforeAll(async () => {
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
   demo = await signIn(app, DEMO_ACCOUNT)
   colleague = await signIn(app, FIRST_LOGIN_ACCOUNT)
 })

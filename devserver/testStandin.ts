@@ -22,7 +22,7 @@ export function useSignedInStandin(): SignedInStandin {
   let app: FastifyInstance | undefined
   let headers: Record<string, string> = {}
   beforeAll(async () => {
-    app = await buildApp()
+    app = await buildApp({ testRoutes: true })
     headers = { 'third-session': await signIn(app) }
   })
   afterAll(() => app?.close())

@@ -44,15 +44,20 @@ export const CHROMIUM_ARGS = [
 ]
 
 let api: FastifyInstance | undefined
+let apiData = ':memory:'
 let pages: FastifyInstance | undefined
 let browser: Browser | undefined
 
-/** Starts the stand-in and the page server once per test file, and Chromium. */
-export function useStack(): void {
+/**
+ * Starts the stand-in and the page server once per test file, and Chromium. The stand-in keeps
+ * its data in memory, or in the folder `data` names (for a test that restarts it).
+ */
+export function useStack({ data = ':memory:' }: { data?: string } = {}): void {
+  apiData = data
   before(async () => {
-    const { startDevserver } = await import('../devserver/server.ts')
+    const { startTestStandin } = await import('../devserver/server.ts')
     const { startPageServer } = await import('../main/pageServer.ts')
-    api = (await startDevserver(API_PORT)).app
+    api = (await startTestStandin(API_PORT, apiData)).app
     // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
     pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)).app
     browser = await chromium.launch({
@@ -66,6 +71,13 @@ export function useStack(): void {
     await pages?.close()
     await api?.close()
   })
+}
+
+/** Stops the stand-in and starts it again over the same data, as a quit and a new start do. */
+export async function restartStandin(): Promise<void> {
+  const { startTestStandin } = await import('../devserver/server.ts')
+  await api?.close()
+  api = (await startTestStandin(API_PORT, apiData)).app
 }
 
 /** Talks to the stand-in's test-only control routes. */
@@ -202,7 +214,7 @@ export async function pressPoint(
 ): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
-    const box = await settledBox(el)
+    const box = await settledBox(el, Math.max(1000, deadline - Date.now()))
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     const ready = await el.evaluate(
       (node, [x, y]) =>
@@ -219,20 +231,29 @@ export async function pressPoint(
 /**
  * The element's box once it has kept it over two frames: a panel that slides or zooms in is drawn
  * at its place only when its animation ends, and a gesture aimed from a box read before then lands
- * beside it.
+ * beside it. An element that never keeps still (an endless animation) fails the wait at the end.
  */
 export async function settledBox(
   el: Locator,
+  timeoutMs = 10_000,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  const deadline = Date.now() + timeoutMs
   const frames = () =>
     el.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      undefined,
+      { timeout: timeoutMs },
     )
-  let before = await el.boundingBox()
+  let before = await el.boundingBox({ timeout: timeoutMs })
   for (;;) {
     await frames()
-    const now = await el.boundingBox()
+    const now = await el.boundingBox({ timeout: timeoutMs })
     if (before && now && JSON.stringify(now) === JSON.stringify(before)) return now
+    if (Date.now() > deadline) {
+      throw new Error(
+        `the element never kept its place: ${JSON.stringify(before)} then ${JSON.stringify(now)}`,
+      )
+    }
     before = now
   }
 }

@@ -51,6 +51,17 @@ function userDataBase(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string
   return env.XDG_CONFIG_HOME ?? join(homedir(), '.config')
 }
 
+/**
+ * The user's data folder of Lumavo (`LUMAVO_USER_DATA`, else the platform's place): the browser
+ * profile (`chromium-profile/`) and the local stand-in's data (`standin/`) sit side by side in it.
+ */
+export function userDataRoot(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): string {
+  return env.LUMAVO_USER_DATA || join(userDataBase(platform, env), 'Lumavo')
+}
+
 /** Reads the `.env` file of the project (the build-time settings the pages also use). */
 export function readDotEnv(root: string): Record<string, string | undefined> {
   const file = join(root, '.env')
@@ -73,7 +84,7 @@ export function readSettings(
   const appPath = env.LUMAVO_APP_PATH || projectRoot
   const isPackaged = env.LUMAVO_PACKAGED === '1'
   const headless = env.LUMAVO_HEADLESS === '1'
-  const userData = env.LUMAVO_USER_DATA || join(userDataBase(platform, env), 'Lumavo')
+  const userData = userDataRoot(env, platform)
   return {
     appPath,
     isPackaged,

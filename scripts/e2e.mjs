@@ -10,11 +10,16 @@
 // their own. LUMAVO_E2E_SHARDS sets the number of shards; the default is half the cores.
 //
 // A lone shard prints as it goes; several print each file's report when the file ends. A file that
-// fails runs once more, alone, at the end (see below). The closing lines sum up every file: Node's counts over all shards, the failed tests with their files and the
-// first lines of their errors, and the wall time of each shard and of the whole run.
+// fails runs once more, alone, at the end (see below). The closing lines sum up every file: Node's
+// counts over all shards, the failed tests with their files and the first lines of their errors,
+// and the wall time of each shard and of the whole run; the last line also counts and names the
+// files that failed once and passed alone, so that it never reads as a clean run when one did.
+//
+// LUMAVO_E2E_ROOT runs the test files of another folder (the runner's own tests), keeping its
+// timings and flaky-file history there and making neither the stand-in's samples nor the pages.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
-import { statSync, writeFileSync } from 'node:fs'
+import { appendFileSync, statSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -26,8 +31,14 @@ import { runOnSupportedNode } from './node-runtime.mjs'
 await runOnSupportedNode()
 
 const root = new URL('..', import.meta.url).pathname
-const artifacts = join(root, 'e2e/artifacts')
+const ownFiles = !process.env.LUMAVO_E2E_ROOT
+const testRoot = process.env.LUMAVO_E2E_ROOT || join(root, 'e2e')
+const artifacts = join(testRoot, 'artifacts')
 const timingsFile = join(artifacts, 'e2e-timings.json')
+/** One line per file that failed once and passed alone: when, which file and why it failed. */
+const flakyLog = join(artifacts, 'e2e-flaky.log')
+/** Files are named by their path below the project (or below LUMAVO_E2E_ROOT). */
+const named = (file) => relative(ownFiles ? root : testRoot, file)
 const reporter = pathToFileURL(join(root, 'scripts/e2e-reporter.mjs')).href
 const COUNTS = ['tests', 'suites', 'pass', 'fail', 'cancelled', 'skipped', 'todo']
 
@@ -63,7 +74,7 @@ function readTimings() {
 
 /** A file's expected seconds: its last run's, else a guess from the number of its tests. */
 function expectedSeconds(file, timings) {
-  const known = timings[relative(root, file)]
+  const known = timings[named(file)]
   if (typeof known === 'number') return known
   return 2 + 4 * (readFileSync(file, 'utf8').match(/\b(e2e|test|it)\(/g)?.length ?? 1)
 }
@@ -71,28 +82,28 @@ function expectedSeconds(file, timings) {
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 
 const filter = process.argv.slice(2)
-const files = find(join(root, 'e2e')).filter(
-  (f) => !filter.length || filter.some((x) => f.includes(x)),
-)
+const files = find(testRoot).filter((f) => !filter.length || filter.some((x) => f.includes(x)))
 if (!files.length) {
   console.error(`No end-to-end file matches ${filter.map((x) => `"${x}"`).join(', ')}.`)
   process.exit(1)
 }
 
-// The stand-in's sample files are made once here, before any shard starts a stand-in of its own.
-spawnSync(process.execPath, ['--import', 'tsx', join(root, 'devserver/lib/mediaFixtures.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-})
+if (ownFiles) {
+  // The stand-in's sample files are made once here, before any shard starts a stand-in of its own.
+  spawnSync(process.execPath, ['--import', 'tsx', join(root, 'devserver/lib/mediaFixtures.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+  })
 
-// The pages the tests open: the test build (product pages and test hosts), and the product build
-// for the window host's own tests. Both are rebuilt only when older than their sources.
-const build = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'scripts/build-if-needed.ts'), '--test-pages', '--product'],
-  { cwd: root, stdio: 'inherit' },
-)
-if (build.status !== 0) process.exit(build.status ?? 1)
+  // The pages the tests open: the test build (product pages and test hosts), and the product build
+  // for the window host's own tests. Both are rebuilt only when older than their sources.
+  const build = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts/build-if-needed.ts'), '--test-pages', '--product'],
+    { cwd: root, stdio: 'inherit' },
+  )
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
 
 const usesDesktop = (f) => /\buseDesktop\(/.test(readFileSync(f, 'utf8'))
 const hostFiles = files.filter(usesDesktop)
@@ -133,7 +144,7 @@ let runs = 0
  * `{ name, failed, counts, failures }`.
  */
 function runFile(file, { streamed = live } = {}) {
-  const name = relative(root, file)
+  const name = named(file)
   const facts = join(scratch, `${++runs}.jsonl`)
   const nodeArgs = [
     // The runner names a test's line from the source as written, not from the compiled file.
@@ -247,9 +258,14 @@ rmSync(scratch, { recursive: true, force: true })
 try {
   mkdirSync(artifacts, { recursive: true })
   const kept = Object.entries({ ...timings, ...fileTimes }).filter(([f]) =>
-    existsSync(join(root, f)),
+    existsSync(join(ownFiles ? root : testRoot, f)),
   )
   writeFileSync(timingsFile, `${JSON.stringify(Object.fromEntries(kept), null, 2)}\n`)
+  const when = new Date().toISOString().slice(0, 16)
+  for (const r of flaky) {
+    const why = r.failures[0]?.split('\n').slice(0, 2).join(' ').replace(/\s+/g, ' ')
+    appendFileSync(flakyLog, `${when} ${r.name}: ${why}\n`)
+  }
 } catch {
   // the times only order the next run; a read-only checkout runs without them
 }
@@ -262,6 +278,7 @@ shards.forEach((s, i) => {
 if (flaky.length) {
   console.log('\n⚠ failed once, passed when run again alone (timing faults to fix):')
   for (const r of flaky) for (const f of r.failures) console.log(`  ${f}`)
+  console.log(`  (every such file is kept in ${flakyLog})`)
 }
 if (failures.length) {
   console.log('\n✖ failing tests:')
@@ -271,8 +288,12 @@ console.log('')
 console.log(`ℹ files ${files.length}`)
 for (const c of COUNTS) console.log(`ℹ ${c} ${totals[c]}`)
 console.log(`ℹ duration_ms ${wall}`)
+// The line CI readers see: a flaky file is counted and named here, beside the passes it made; the
+// failed tests are those listed above, a test that timed out (which Node counts as cancelled) too.
+const flakyNames = flaky.length ? `: ${flaky.map((r) => r.name).join(', ')}` : ''
 console.log(
-  `e2e: ${totals.tests} tests in ${files.length} files, ${totals.pass} passed, ${totals.fail} failed` +
-    `, ${totals.skipped} skipped; ${shards.length} shard${live ? '' : 's'}, ${seconds(wall)} in all`,
+  `e2e: ${totals.tests} tests in ${files.length} files, ${totals.skipped} skipped; ` +
+    `${shards.length} shard${live ? '' : 's'}, ${seconds(wall)} in all; ` +
+    `${totals.pass} passed, ${failures.length} failed, ${flaky.length} flaky${flakyNames}`,
 )
 process.exit(failedFiles || failures.length ? 1 : 0)

@@ -276,11 +276,11 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
   buildIfNeeded('test')
   const decks = await corpus(filter)
-  const { startDevserver } = await import('../devserver/server.ts')
+  const { startTestStandin } = await import('../devserver/server.ts')
   const { startPageServer } = await import('../main/pageServer.ts')
   const { chromiumPath, CHROMIUM_ARGS, PAGE_PORT, PAGE_BASE } = await import('../e2e/harness.ts')
   const { issueToken } = await import('../devserver/lib/auth.ts')
-  const api = (await startDevserver()).app
+  const api = (await startTestStandin()).app
   const pages = (await startPageServer(pagesDir('test'), PAGE_PORT)).app
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

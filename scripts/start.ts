@@ -2,7 +2,7 @@
 // packaged build (no developer tools, reload keys swallowed). With `--dev` (npm run dev) the host
 // runs unpackaged, with the developer tools open, for development.
 import { spawn } from 'node:child_process'
-import { startDevserver } from '../devserver/server.ts'
+import { startLocalStandin } from '../devserver/server.ts'
 import { NO_DISPLAY, projectRoot } from '../main/settings.ts'
 import { hasDisplay } from '../main/shell/launch.ts'
 import { buildHostIfNeeded, HOST_ENTRY } from './build-host.ts'
@@ -17,7 +17,7 @@ if (process.env.LUMAVO_HEADLESS !== '1' && !hasDisplay(process.platform, process
 // up-to-date build opens the window at once.
 buildIfNeeded('product')
 await buildHostIfNeeded()
-const { app, address } = await startDevserver()
+const { app, address } = await startLocalStandin()
 console.log(`Stand-in back end at ${address}`)
 const dev = process.argv.includes('--dev')
 const host = spawn(process.execPath, [HOST_ENTRY], {

@@ -38,22 +38,25 @@ function unit(
   }
 }
 
-export const courses = new Table<CourseRow>(() => [
+export const courses = new Table<CourseRow>('courses', () => [
   unit('201', '篮球运球', '02', '101', '篮球'),
   unit('202', '立定跳远', '01', '103', '跳跃'),
   unit('203', '花样跳绳', 'ExpansionModule', '104', '01'),
 ])
 
 /** Which course units are linked to which classes. */
-export const courseClasses = new Table<Row & { courseId: string; classId: string }>(() => [
-  { id: '1', courseId: '201', classId: '101' },
-  { id: '2', courseId: '201', classId: '102' },
-  { id: '3', courseId: '202', classId: '101' },
-  { id: '4', courseId: '202', classId: '103' },
-  { id: '5', courseId: '203', classId: '104' },
-  { id: '6', courseId: '201', classId: '105' },
-  { id: '7', courseId: '202', classId: '105' },
-])
+export const courseClasses = new Table<Row & { courseId: string; classId: string }>(
+  'courseClasses',
+  () => [
+    { id: '1', courseId: '201', classId: '101' },
+    { id: '2', courseId: '201', classId: '102' },
+    { id: '3', courseId: '202', classId: '101' },
+    { id: '4', courseId: '202', classId: '103' },
+    { id: '5', courseId: '203', classId: '104' },
+    { id: '6', courseId: '201', classId: '105' },
+    { id: '7', courseId: '202', classId: '105' },
+  ],
+)
 
 export interface ChapterRow extends Row {
   chapterName: string
@@ -109,7 +112,7 @@ function chapter(
   }
 }
 
-export const chapters = new Table<ChapterRow>(() => [
+export const chapters = new Table<ChapterRow>('chapters', () => [
   chapter('301', '201', '101', 0, '原地运球', 3),
   chapter('302', '201', '101', 1, '行进间运球', 2),
   chapter('303', '201', '101', 2, '运球接力', 1),
@@ -144,7 +147,7 @@ export interface PlacedModuleRow extends Row {
   moduleState: number
 }
 
-export const placedModules = new Table<PlacedModuleRow>(() =>
+export const placedModules = new Table<PlacedModuleRow>('placedModules', () =>
   ['01001', '01002', '02001', '04001'].map((moduleCode, i) => ({
     id: String(i + 1),
     chapterUniqueId: '302',
@@ -158,7 +161,7 @@ export const placedModules = new Table<PlacedModuleRow>(() =>
 /** The saved content of one module of a lesson hour, with the module's own extra fields. */
 export const moduleContents = new Table<
   Row & { chapterUniqueId: string; moduleCode: string; classId: string; courseId: string }
->(() => [
+>('moduleContents', () => [
   {
     id: '1',
     chapterUniqueId: '302',

@@ -22,7 +22,7 @@ export interface LearningContentRow extends Row {
   updateTime: string
 }
 
-export const learningContents = new Table<LearningContentRow>(() => [
+export const learningContents = new Table<LearningContentRow>('learningContents', () => [
   {
     id: '601',
     contentTitle: '运球动作预习',
@@ -76,7 +76,7 @@ export interface PrelessionResourceRow extends Row {
   courseId: string
 }
 
-export const prelessionResources = new Table<PrelessionResourceRow>(() => [
+export const prelessionResources = new Table<PrelessionResourceRow>('prelessionResources', () => [
   {
     id: '1',
     resourceId: '6011',
@@ -137,7 +137,7 @@ export interface QuestionRow extends Row {
   courseId: string
 }
 
-export const questionnaireQuestions = new Table<QuestionRow>(() => [
+export const questionnaireQuestions = new Table<QuestionRow>('questionnaireQuestions', () => [
   {
     id: '1',
     questionnaireBatchNo: 'QB602',

@@ -24,7 +24,7 @@ export interface GroupMemberRow extends Row {
   groupCount?: number
 }
 
-export const groupMembers = new Table<GroupMemberRow>(() =>
+export const groupMembers = new Table<GroupMemberRow>('groupMembers', () =>
   students
     .where((s) => s.classId === '101')
     .map((s, i) => ({
@@ -75,7 +75,7 @@ export interface HomeworkRow extends Row {
   createTime: string
 }
 
-export const homeworks = new Table<HomeworkRow>(() => [
+export const homeworks = new Table<HomeworkRow>('homeworks', () => [
   {
     id: '801',
     classId: '101',
@@ -152,7 +152,7 @@ export interface SubmissionRow extends Row {
 
 const ADVICE = '1. 摇绳时手腕发力，减少大臂摆动。\n2. 落地用前脚掌，保持节奏均匀。'
 
-export const submissions = new Table<SubmissionRow>(() =>
+export const submissions = new Table<SubmissionRow>('submissions', () =>
   students
     .where((s) => s.classId === '101')
     .map((s, i) => ({
@@ -200,10 +200,11 @@ export interface AnalysisJobRow extends Row {
   startedAt: number
 }
 
-export const analysisJobs = new Table<AnalysisJobRow>(() => [
+export const analysisJobs = new Table<AnalysisJobRow>('analysisJobs', () => [
   { id: '7001', filePath: '', videoAnalysis: '1', frames: ['1', '3', '5'], startedAt: 0 },
-  // a job that never ends, for the records that stay "解析中"
-  { id: '7002', filePath: '', videoAnalysis: '0', frames: [], startedAt: Number.POSITIVE_INFINITY },
+  // a job that never ends, for the records that stay "解析中" (a start far in the future: the
+  // stored record is JSON, which keeps no Infinity)
+  { id: '7002', filePath: '', videoAnalysis: '0', frames: [], startedAt: Number.MAX_SAFE_INTEGER },
 ])
 
 /** How long an analysis job takes on the stand-in. */
@@ -234,7 +235,7 @@ export interface KestrinFileRow extends Row {
  * The demonstration videos recorded for the Kestrin module of each lesson hour; lesson hour 302's
  * are stored in the order the module editor saved them, which is not their play order.
  */
-export const kestrinFiles = new Table<KestrinFileRow>(() => [
+export const kestrinFiles = new Table<KestrinFileRow>('kestrinFiles', () => [
   {
     id: '1',
     chapterUniqueId: '302',

@@ -35,7 +35,7 @@ export interface TeacherRow extends Row {
   permissions: string[]
 }
 
-export const teachers = new Table<TeacherRow>(() => [
+export const teachers = new Table<TeacherRow>('teachers', () => [
   {
     id: '1',
     account: '13800000000',
@@ -119,7 +119,7 @@ function schoolClass(
   }
 }
 
-export const classes = new Table<ClassRow>(() => [
+export const classes = new Table<ClassRow>('classes', () => [
   schoolClass('101', '七年级1班', '七年级'),
   schoolClass('102', '七年级2班', '七年级'),
   schoolClass('103', '八年级1班', '八年级'),
@@ -214,7 +214,7 @@ const NAMES: Record<string, Array<[string, string]>> = {
 /** The seed student who has neither a phone number nor a birth date. */
 export const STUDENT_WITHOUT_PHONE = '10525'
 
-export const students = new Table<StudentRow>(() =>
+export const students = new Table<StudentRow>('students', () =>
   Object.entries(NAMES)
     .flatMap(([classId, list]) =>
       list.map(([studentName, gender], i) => ({
@@ -244,7 +244,7 @@ export interface SemesterRow extends Row {
   status: string
 }
 
-export const semesters = new Table<SemesterRow>(() => [
+export const semesters = new Table<SemesterRow>('semesters', () => [
   {
     id: '1',
     semestersName: '2024-2025学年第二学期',

@@ -1,9 +1,12 @@
 const resets: Array<() => void> = []
 
-/** Registers a repository's re-seed; the stand-in's reset runs them all. */
-export function onReset(fn: () => void): void {
+/**
+ * Registers a repository's re-seed; the stand-in's reset runs them all. It runs at once too,
+ * unless the repository seeds itself on first use (`atOnce: false`).
+ */
+export function onReset(fn: () => void, { atOnce = true }: { atOnce?: boolean } = {}): void {
   resets.push(fn)
-  fn()
+  if (atOnce) fn()
 }
 
 /** Puts every repository back to its seed data. */

@@ -1,14 +1,16 @@
 import type { FastifyRequest } from 'fastify'
-import { createWriteStream, mkdirSync, mkdtempSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { createWriteStream, mkdirSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { randomBytes } from 'node:crypto'
 import { control } from './control.ts'
 import { absoluteUrl } from './address.ts'
+import { uploadsDir } from './store.ts'
 
-/** The temporary folder that keeps uploaded files while the stand-in runs. */
-export const uploadDir = mkdtempSync(join(tmpdir(), 'lumavo-uploads-'))
+/** The folder that keeps uploaded files: beside the database, a temporary one for the tests. */
+export function uploadDir(): string {
+  return uploadsDir()
+}
 
 /** One stored upload. */
 export interface StoredFile {
@@ -54,9 +56,9 @@ export async function readMultipart(
     if (part.type === 'file') {
       const originalName = part.filename || 'file'
       const folder = randomBytes(8).toString('hex')
-      mkdirSync(join(uploadDir, folder))
+      mkdirSync(join(uploadDir(), folder))
       const storedName = `${safeBase(originalName)}_${stamp()}${safeExt(originalName)}`
-      const target = join(uploadDir, folder, storedName)
+      const target = join(uploadDir(), folder, storedName)
       await pipeline(part.file, createWriteStream(target))
       if (part.file.truncated) throw Object.assign(new Error('文件过大'), { statusCode: 413 })
       files[part.fieldname] = {

@@ -19,7 +19,7 @@ interface AttendanceRow extends Row {
 
 // The roll of lesson hour 302: its first five students present, the sixth exempt, the last two
 // without a record.
-const attendance = new Table<AttendanceRow>(() =>
+const attendance = new Table<AttendanceRow>('attendance', () =>
   [1, 1, 1, 1, 1, 2].map((attendanceStatus, i) => ({
     id: String(i + 1),
     classId: '101',
@@ -38,7 +38,7 @@ const assessments = new Table<
     questionType: string
     question: string
   }
->(() => [
+>('assessments', () => [
   {
     id: '1',
     chapterUniqueId: '302',
@@ -51,7 +51,7 @@ const assessments = new Table<
 ])
 const demoVideos = new Table<
   Row & { classId: string; courseId: string; chapterId: string; videoPath: string }
->(() => [])
+>('demoVideos', () => [])
 
 const AI_TEXTS: Record<string, object> = {
   '1': { content: '篮球行进间运球' },
@@ -124,10 +124,14 @@ function lessonQuestions(k: HourKey) {
   return questionnaireQuestions.where((r) => !r.questionnaireBatchNo && sameHour(k)(r))
 }
 
-let attachmentSeq = 0
-onReset(() => {
-  attachmentSeq = 0
-})
+/** A new attachment id of a lesson hour, counted on from the ids its attachments have had. */
+function newAttachmentId(chapterUniqueId: string, taken: string[]): string {
+  const prefix = `L${chapterUniqueId}-`
+  const numbers = taken
+    .filter((id) => id.startsWith(prefix))
+    .map((id) => Number(id.slice(prefix.length)))
+  return `${prefix}${Math.max(0, ...numbers.filter(Number.isInteger)) + 1}`
+}
 
 /**
  * A learning publication save replaces the lesson hour's attachments and questionnaire: given
@@ -138,12 +142,19 @@ function storeLessonPublication(b: Record<string, unknown>) {
   const files = Array.isArray(b.prelessionResourceFilesDtos)
     ? (b.prelessionResourceFilesDtos as Array<Record<string, unknown>>)
     : []
+  // ids stay unique over restarts: new ones count on from every id the lesson hour has had
+  const taken = [
+    ...prelessionResources.where(sameHour(k)).map((r) => text(r.resourceId)),
+    ...files.map((f) => text(f.resourceId)),
+  ]
   prelessionResources.removeWhere((r) => !r.attachmentBatchNo && sameHour(k)(r))
   for (const f of files) {
     const url = text(f.resourceUrl)
+    const resourceId = text(f.resourceId) || newAttachmentId(text(k.chapterUniqueId), taken)
+    taken.push(resourceId)
     prelessionResources.insert({
       ...k,
-      resourceId: text(f.resourceId) || `L${k.chapterUniqueId}-${++attachmentSeq}`,
+      resourceId,
       resourceName: text(f.resourceName),
       resourceUrl: url,
       fileDetails: text(f.fileDetails) || url.split('.').pop() || '',

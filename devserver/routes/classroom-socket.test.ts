@@ -6,7 +6,7 @@ import { signIn } from '../testing.ts'
 let app: FastifyInstance
 let token: string
 beforeAll(async () => {
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
 })
 afterAll(() => app.close())
 beforeEach(async () => {

@@ -24,6 +24,7 @@ const strategies = [
 ]
 
 const groupVideos = new Table<Row & { groupingId: string; taskId: string; studentId: string }>(
+  'groupVideos',
   () => [],
 )
 
@@ -40,7 +41,7 @@ interface LessonAudioRow extends Row {
   fileType: string
 }
 
-const lessonAudio = new Table<LessonAudioRow>(() => [
+const lessonAudio = new Table<LessonAudioRow>('lessonAudio', () => [
   {
     id: '1',
     chapterUniqueId: '302',

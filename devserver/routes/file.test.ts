@@ -13,7 +13,7 @@ let app: FastifyInstance
 const scratch = mkdtempSync(join(tmpdir(), 'lumavo-samples-test-'))
 beforeAll(async () => {
   expect((await ensureMediaSamples()).missing).toEqual([])
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
 }, 60_000)
 afterAll(async () => {
   await app.close()

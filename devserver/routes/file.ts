@@ -11,7 +11,8 @@ import { teacherOfToken, TOKEN_HEADER } from '../lib/auth.ts'
 export default async function fileRoutes(app: FastifyInstance) {
   // Only reply.sendFile is used: it keeps every path inside its folder and answers ranges, which
   // players need to seek.
-  await app.register(fastifyStatic, { root: [uploadDir, sampleCacheDir], serve: false })
+  const uploads = uploadDir()
+  await app.register(fastifyStatic, { root: [uploads, sampleCacheDir], serve: false })
 
   // The slide editor sends its token as a multipart part beside the file, the main page as the
   // header, so the route checks the token itself once the parts are read.
@@ -54,11 +55,11 @@ export default async function fileRoutes(app: FastifyInstance) {
         !/^[0-9a-f]{16}$/.test(folder) ||
         /[/\\]/.test(name) ||
         name.startsWith('.') ||
-        !existsSync(join(uploadDir, folder, name))
+        !existsSync(join(uploads, folder, name))
       ) {
         return reply.code(404).send(fail('文件不存在', 404))
       }
-      return reply.sendFile(`${folder}/${name}`, uploadDir)
+      return reply.sendFile(`${folder}/${name}`, uploads)
     },
   )
 }

@@ -21,7 +21,7 @@ interface PostureRow extends Row {
   images: string[]
 }
 
-const postures = new Table<PostureRow>(() => [
+const postures = new Table<PostureRow>('fitnessPostures', () => [
   {
     id: '1501',
     studentId: '1011',
@@ -95,7 +95,7 @@ interface FitnessRow extends Row {
   [field: string]: unknown
 }
 
-const tests = new Table<FitnessRow>(() => [
+const tests = new Table<FitnessRow>('fitnessTests', () => [
   {
     id: '1601',
     studentId: '1011',

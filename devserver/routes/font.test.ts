@@ -4,7 +4,7 @@ import { buildApp } from '../app.ts'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
 })
 afterAll(() => app.close())
 

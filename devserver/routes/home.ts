@@ -83,7 +83,7 @@ function seedRecord(
 }
 
 /** The resources of the video analysis workbench. */
-export const teachingResources = new Table<TeachingResourceRow>(() => [
+export const teachingResources = new Table<TeachingResourceRow>('teachingResources', () => [
   seedRecord('7101', '运球示范分析', {
     resourceUrl: '',
     remark: '课堂示范',

@@ -64,7 +64,7 @@ export default async function learningContentRoutes(app: FastifyInstance) {
     const { prelessionResourceFilesDtos, questionnaireQuestions: questions, id, ...fields } = b
     const existing = blank(id) ? undefined : learningContents.get(id)
     if (!blank(id) && !existing) return fail('学习内容不存在')
-    const row = existing
+    const saved = existing
       ? learningContents.update(existing.id, { ...fields, updateTime: nowText() } as never)!
       : learningContents.insert({
           studentList: [],
@@ -82,8 +82,10 @@ export default async function learningContentRoutes(app: FastifyInstance) {
           status: 1,
           updateTime: nowText(),
         } as never)
-    row.attachmentBatchNo ||= `AB${row.id}`
-    row.questionnaireBatchNo ||= `QB${row.id}`
+    const row = learningContents.update(saved.id, {
+      attachmentBatchNo: saved.attachmentBatchNo || `AB${saved.id}`,
+      questionnaireBatchNo: saved.questionnaireBatchNo || `QB${saved.id}`,
+    })!
     prelessionResources.removeWhere((r) => r.attachmentBatchNo === row.attachmentBatchNo)
     for (const file of Array.isArray(prelessionResourceFilesDtos)
       ? prelessionResourceFilesDtos

@@ -19,7 +19,7 @@ interface ActivityRow extends Row {
   [field: string]: unknown
 }
 
-const plans = new Table<PlanRow>(() => [
+const plans = new Table<PlanRow>('lessonPlans', () => [
   {
     id: '401',
     chapterUniqueId: '302',
@@ -56,7 +56,7 @@ const plans = new Table<PlanRow>(() => [
   },
 ])
 
-const activities = new Table<ActivityRow>(() => [
+const activities = new Table<ActivityRow>('lessonPlanActivities', () => [
   {
     id: '4101',
     coursePlanId: '401',
@@ -232,10 +232,13 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
       'resourceSupport',
       'securityGuarantee',
     ]
+    const detail = { ...p.detail }
+    const basic = { ...p.basic }
     for (const [k, v] of Object.entries(fields)) {
-      if (detailKeys.includes(k)) p.detail[k] = v
-      else if (!HEADER_KEYS.includes(k)) p.basic[k] = v
+      if (detailKeys.includes(k)) detail[k] = v
+      else if (!HEADER_KEYS.includes(k)) basic[k] = v
     }
+    plans.update(p.id, { detail, basic })
     saveActivities(p.id, courseplanTeachingDtos)
     return ok()
   })
@@ -304,8 +307,10 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
     const p = plans.get(b.coursePlanId)
     if (!p) return fail('教案不存在')
     const { coursePlanId: _id, courseplanTeachingDtos, grade, ...fields } = b
-    Object.assign(p.detail, fields)
-    if (grade !== undefined) p.basic.grade = grade
+    plans.update(p.id, {
+      detail: { ...p.detail, ...fields },
+      basic: grade === undefined ? p.basic : { ...p.basic, grade },
+    })
     saveActivities(p.id, courseplanTeachingDtos)
     return ok()
   })

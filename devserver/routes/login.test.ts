@@ -9,7 +9,7 @@ import { vi } from 'vitest'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
 })
 afterAll(() => app.close())
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { SEED_DECK_CHAPTER } from '../seed/pptTool.ts'
 let app: FastifyInstance
 let token: string
 beforeAll(async () => {
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
 })
 afterAll(() => app.close())
 beforeEach(() => {

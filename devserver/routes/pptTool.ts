@@ -4,17 +4,20 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Readable } from 'node:stream'
 import { ok, fail } from '../lib/envelope.ts'
 import { onReset } from '../lib/reset.ts'
-import { revokeToken } from '../lib/auth.ts'
+import { Table, type Row } from '../lib/repo.ts'
 import { greyJpeg } from '../lib/mediaFixtures.ts'
 import { aiSlides, outlineLines, SEED_DECK_CHAPTER, seedDeck } from '../seed/pptTool.ts'
 
-const decks = new Map<string, string>()
+/** Each lesson hour's deck, kept exactly as the editor sent it, by the lesson hour's id. */
+const decks = new Table<Row & { material: string }>('decks', () => [
+  { id: SEED_DECK_CHAPTER, material: JSON.stringify(seedDeck) },
+])
 
 const OUTLINE_PATH = '/prod-api/aimodel/api/aippt_outline'
 const GENERATE_PATH = '/prod-api/aimodel/api/aippt'
 
 /** A planned answer of one AI endpoint: raw byte pieces with the gaps before each. */
-interface StreamPlan {
+export interface StreamPlan {
   path: string
   /** Base64 of each piece's bytes, so a piece may end inside a character. */
   pieces: string[]
@@ -31,8 +34,6 @@ const closedByClient: string[] = []
 onReset(() => {
   plans.clear()
   closedByClient.length = 0
-  decks.clear()
-  decks.set(SEED_DECK_CHAPTER, JSON.stringify(seedDeck))
 })
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -76,7 +77,7 @@ function streamPieces(
 export default async function pptTool(app: FastifyInstance) {
   app.post('/classai/api/course/queryChapterPptmaterial', async (req) => {
     const body = req.body as Record<string, unknown>
-    const material = decks.get(text(body.chapterUniqueId))
+    const material = decks.get(text(body.chapterUniqueId))?.material
     return material === undefined
       ? ok(null)
       : ok({ material, chapterUniqueId: body.chapterUniqueId })
@@ -88,7 +89,8 @@ export default async function pptTool(app: FastifyInstance) {
     if (!chapter) return fail('课时不存在')
     if (typeof body.material !== 'string') return fail('课件内容不能为空')
     // Kept exactly as sent: the editor's unknown fields come back on the next load.
-    decks.set(chapter, body.material)
+    if (decks.get(chapter)) decks.update(chapter, { material: body.material })
+    else decks.insert({ id: chapter, material: body.material })
     return ok()
   })
 
@@ -132,22 +134,14 @@ export default async function pptTool(app: FastifyInstance) {
       return reply.header('content-type', 'image/jpeg').send(greyJpeg(n * 7, 400, 225))
     },
   )
-
-  // Test-only: plan the next answer of an AI endpoint, and read which streams the client closed.
-  app.post('/__devserver/aippt/plan', async (req) => {
-    const plan = req.body as StreamPlan
-    plans.set(plan.path, plan)
-    return { ok: true }
-  })
-  app.get('/__devserver/aippt/state', async () => ({ closedByClient: [...closedByClient] }))
-
-  // Test-only: end a sign-in as an expired session would, so the editor's next call is refused.
-  app.post('/__devserver/session/revoke', async (req) => {
-    const token = text((req.body as Record<string, unknown> | undefined)?.token)
-    if (token) revokeToken(token)
-    return { ok: Boolean(token) }
-  })
 }
 
-/** What the courseware marks recorded (for tests of the stand-in). */
-export const pptToolState = { decks, closedByClient }
+/** Plans the next answer of an AI endpoint (the control routes' hand on the streams). */
+export function planStream(plan: StreamPlan): void {
+  plans.set(plan.path, plan)
+}
+
+/** The AI streams that the client closed before their end, by path, in order. */
+export function streamsClosedByClient(): string[] {
+  return [...closedByClient]
+}

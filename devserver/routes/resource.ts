@@ -87,7 +87,7 @@ const EXTRA_PACKAGES: Array<[string, string, string]> = [
 ]
 
 /** The packages of the basic library: two written out and 21 more, 23 in all. */
-const packages = new Table<PackageRow>(() => [
+const packages = new Table<PackageRow>('resourcePackages', () => [
   {
     id: '1001',
     resourceName: '篮球基础教学资源包',
@@ -129,7 +129,7 @@ const packages = new Table<PackageRow>(() => [
 ])
 
 /** The files of the packages: twelve of every kind in the basketball package. */
-const files = new Table<FileRow>(() => {
+const files = new Table<FileRow>('resourceFiles', () => {
   const basketball: Array<[string, string, string]> = [
     ['运球手型图解', 'jpg', '看清五指分开的手型'],
     ['行进间运球示范', 'mp4', '注意抬头观察'],
@@ -238,7 +238,7 @@ function ownRow(
 }
 
 /** The own libraries: fourteen files of the demo teacher, and a colleague's shared files. */
-const mine = new Table<TeacherResourceRow>(() => {
+const mine = new Table<TeacherResourceRow>('teacherResources', () => {
   const own: Array<[string, string, number, string]> = [
     ['我的运球教案', 'pdf', 0, ''],
     ['热身操示范', 'jpg', 1, ''],

@@ -215,7 +215,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
     const c = ownClass(req, fields.classId)
     if (!c) return fail('班级不存在')
     const taken = students.where((s) => s.classId === c.id).map((s) => s.studentNo)
-    const sheet = await readStudentSheet(await readFile(join(uploadDir, file.relative)), taken)
+    const sheet = await readStudentSheet(await readFile(join(uploadDir(), file.relative)), taken)
     if ('error' in sheet) return fail(sheet.error)
     const ids = sheet.students.map(
       (s) =>
@@ -279,7 +279,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
       updateTime: time,
       teacherId: String(req.teacherId),
     } as never)
-    row.courseCode = `KC${row.id}`
+    courses.update(row.id, { courseCode: `KC${row.id}` })
     if (row.classId) courseClasses.insert({ courseId: row.id, classId: row.classId })
     return ok({ id: row.id })
   })

@@ -30,7 +30,7 @@ function training(
   }
 }
 
-const trainings = new Table<Row & Record<string, unknown>>(() => [
+const trainings = new Table<Row & Record<string, unknown>>('trainings', () => [
   training('2001', '2025年体育教师专项培训', '1', 50, 1, {
     trainingAddress: '区教师进修学校',
     trainingScore: 4,
@@ -50,68 +50,71 @@ const trainings = new Table<Row & Record<string, unknown>>(() => [
   training('2012', '游泳安全教学', '2', 0, 2),
 ])
 
-const trainingCourses = new Table<Row & { trainingId: string; [field: string]: unknown }>(() => [
-  {
-    id: '2101',
-    trainingId: '2001',
-    moduleTitle: '新课标解读',
-    trainingTheme: '核心素养导向的体育教学',
-    trainingFormat: '1',
-    trainingExpert: '张教授',
-    unit: '师范大学体育学院',
-    title: '教授',
-    classHour: 4,
-    trainingAddress: '线上',
-    startTime: '2025-09-05 14:00',
-    endTime: '2025-09-05 17:00',
-    status: '2',
-    isWork: 1,
-    isQuestionnaire: 1,
-    workTitle: '新课标学习心得',
-    workRequire: '结合本校实际写一篇 800 字心得。',
-    workEndTime: '2025-09-30 23:59',
-  },
-  {
-    id: '2102',
-    trainingId: '2001',
-    moduleTitle: '大单元教学设计',
-    trainingTheme: '大单元教学的设计与实施',
-    trainingFormat: '2',
-    trainingExpert: '刘老师',
-    unit: '区教研室',
-    title: '体育教研员',
-    classHour: 6,
-    trainingAddress: '区教师进修学校 301',
-    startTime: '2025-10-10 09:00',
-    endTime: '2025-10-10 16:00',
-    status: '0',
-    isWork: 0,
-    isQuestionnaire: 0,
-    workTitle: '',
-    workRequire: '设计一个 12 课时的大单元。',
-    workEndTime: '',
-  },
-  {
-    id: '2103',
-    trainingId: '2001',
-    moduleTitle: '培训满意度调查',
-    trainingTheme: '专项培训反馈',
-    trainingFormat: '9',
-    trainingExpert: '',
-    unit: '区教研室',
-    title: '',
-    classHour: 1,
-    trainingAddress: '',
-    startTime: '2025-12-01 09:00',
-    endTime: '2025-12-01 10:00',
-    status: '1',
-    isWork: 0,
-    isQuestionnaire: 1,
-    workTitle: '',
-    workRequire: '',
-    workEndTime: '',
-  },
-])
+const trainingCourses = new Table<Row & { trainingId: string; [field: string]: unknown }>(
+  'trainingCourses',
+  () => [
+    {
+      id: '2101',
+      trainingId: '2001',
+      moduleTitle: '新课标解读',
+      trainingTheme: '核心素养导向的体育教学',
+      trainingFormat: '1',
+      trainingExpert: '张教授',
+      unit: '师范大学体育学院',
+      title: '教授',
+      classHour: 4,
+      trainingAddress: '线上',
+      startTime: '2025-09-05 14:00',
+      endTime: '2025-09-05 17:00',
+      status: '2',
+      isWork: 1,
+      isQuestionnaire: 1,
+      workTitle: '新课标学习心得',
+      workRequire: '结合本校实际写一篇 800 字心得。',
+      workEndTime: '2025-09-30 23:59',
+    },
+    {
+      id: '2102',
+      trainingId: '2001',
+      moduleTitle: '大单元教学设计',
+      trainingTheme: '大单元教学的设计与实施',
+      trainingFormat: '2',
+      trainingExpert: '刘老师',
+      unit: '区教研室',
+      title: '体育教研员',
+      classHour: 6,
+      trainingAddress: '区教师进修学校 301',
+      startTime: '2025-10-10 09:00',
+      endTime: '2025-10-10 16:00',
+      status: '0',
+      isWork: 0,
+      isQuestionnaire: 0,
+      workTitle: '',
+      workRequire: '设计一个 12 课时的大单元。',
+      workEndTime: '',
+    },
+    {
+      id: '2103',
+      trainingId: '2001',
+      moduleTitle: '培训满意度调查',
+      trainingTheme: '专项培训反馈',
+      trainingFormat: '9',
+      trainingExpert: '',
+      unit: '区教研室',
+      title: '',
+      classHour: 1,
+      trainingAddress: '',
+      startTime: '2025-12-01 09:00',
+      endTime: '2025-12-01 10:00',
+      status: '1',
+      isWork: 0,
+      isQuestionnaire: 1,
+      workTitle: '',
+      workRequire: '',
+      workEndTime: '',
+    },
+  ],
+)
 
 /** Where the course files are served; answers carry them as absolute addresses. */
 const COURSE_FILES = '/file/training'
@@ -123,7 +126,7 @@ const videos = new Table<
     courseResourceUrl: string
     videoDuration: number
   }
->(() => [
+>('trainingVideos', () => [
   {
     id: '2201',
     trainingCourseId: '2101',
@@ -148,7 +151,7 @@ const progress = new Table<
     videoDuration: number
     status: number
   }
->(() => [
+>('trainingProgress', () => [
   { id: '1', teacherId: '1', videoId: '2201', videoProgress: 40, videoDuration: 60, status: 0 },
 ])
 
@@ -159,7 +162,7 @@ const documents = new Table<
     courseResourceUrl: string
     createTime: string
   }
->(() => [
+>('trainingDocuments', () => [
   {
     id: '2301',
     trainingCourseId: '2101',
@@ -171,11 +174,11 @@ const documents = new Table<
 
 const homework = new Table<
   Row & { trainingCourseId: string; teacherId: string; homeworkName: string; homeworkUrl: string }
->(() => [])
+>('trainingHomework', () => [])
 
 const questionnaire = new Table<
   Row & { trainingCourseId: string; questionnaireTitle: string; questionnaireType: number }
->(() => [
+>('trainingQuestionnaire', () => [
   {
     id: '2401',
     trainingCourseId: '2101',
@@ -192,7 +195,7 @@ const questionnaire = new Table<
 
 const answers = new Table<
   Row & { teacherId: string; questionnaireId: string; questionnaireContent: string }
->(() => [])
+>('trainingAnswers', () => [])
 
 const MESSAGE_TITLES = [
   '培训开班通知',
@@ -218,7 +221,7 @@ const messages = new Table<
     createTime: string
     status: number
   }
->(() =>
+>('trainingMessages', () =>
   MESSAGE_TITLES.map((msgTitle, i) => ({
     id: String(2501 + i),
     teacherId: '1',
@@ -238,7 +241,7 @@ const scores = new Table<
     trainingScore: number
     updateTime: string
   }
->(() => [
+>('trainingScores', () => [
   {
     id: '2601',
     teacherId: '1',
@@ -426,11 +429,11 @@ export default async function trainingRoutes(app: FastifyInstance) {
   app.get(`${T}/readMessage`, async (req) => {
     const q = query(req)
     const mine = messages.where((m) => m.teacherId === String(req.teacherId))
-    if (text(q.type) === '1') mine.forEach((m) => (m.status = 1))
+    if (text(q.type) === '1') mine.forEach((m) => messages.update(m.id, { status: 1 }))
     else {
       const m = mine.find((x) => x.id === q.msgId)
       if (!m) return fail('消息不存在')
-      m.status = 1
+      messages.update(m.id, { status: 1 })
     }
     return ok()
   })

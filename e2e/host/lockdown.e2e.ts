@@ -123,8 +123,8 @@ before(async () => {
   mkdirSync(config)
   mkdirSync(cache)
   process.env.DEVSERVER_CAPTCHA = CAPTCHA
-  const { startDevserver } = await import('../../devserver/server.ts')
-  api = (await startDevserver(API_PORT)).app
+  const { startTestStandin } = await import('../../devserver/server.ts')
+  api = (await startTestStandin(API_PORT)).app
   // Packaged, with the profile in the user's configuration folder as on a teacher's PC.
   host = await launchHost({
     LUMAVO_PACKAGED: '1',

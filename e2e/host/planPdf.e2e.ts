@@ -19,8 +19,8 @@ let api: FastifyInstance
 let page: Page
 before(async () => {
   process.env.DEVSERVER_CAPTCHA = CAPTCHA
-  const { startDevserver } = await import('../../devserver/server.ts')
-  api = (await startDevserver(API_PORT)).app
+  const { startTestStandin } = await import('../../devserver/server.ts')
+  api = (await startTestStandin(API_PORT)).app
   host = await launchHost()
   page = (await host.connect()).page
   await page.waitForFunction(() => location.hash === '#/login')

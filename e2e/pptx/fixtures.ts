@@ -23,3 +23,14 @@ export async function mediaDeck(
   )
   return (await deck.write({ outputType: 'nodebuffer' })) as Buffer
 }
+
+/** Three slides, the second holding an embedded video: its upload is awaited while slides are built. */
+export async function slowDeck(): Promise<Buffer> {
+  const deck = new PptxGenJS()
+  deck.addSlide().addText('第一页', { x: 1, y: 1, w: 4, h: 1 })
+  deck
+    .addSlide()
+    .addMedia({ type: 'video', path: `${MEDIA_FIXTURES}drill-4s.mp4`, x: 1, y: 1, w: 4, h: 3 })
+  deck.addSlide().addText('第三页', { x: 1, y: 1, w: 4, h: 1 })
+  return (await deck.write({ outputType: 'nodebuffer' })) as Buffer
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { e2e, signedIn, standin, useStack } from '../harness.ts'
-import { mediaDeck, PPTX_FIXTURES } from './fixtures.ts'
+import { mediaDeck, PPTX_FIXTURES, slowDeck } from './fixtures.ts'
 import {
   chosen,
   DECK_SAVE,
@@ -171,4 +171,35 @@ e2e('a refused video upload leaves the video out with a warning', async (t) => {
     ['audio'],
   )
   assert.ok((await standin.log()).some((r) => r.path === DECK_SAVE))
+})
+
+e2e('the import layer counts the slides built, and 取消 leaves the deck as it was', async (t) => {
+  const { page } = t
+  const frame = await openEditor(page, t.open)
+  assert.deepEqual(await thumbnails(frame), [WHITE])
+  // The second slide's video upload is held: building waits there, its first slide shown.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let uploaded!: () => void
+  const upload = new Promise<void>((resolve) => (uploaded = resolve))
+  await page.route('**/file/upload', async (route) => {
+    await held
+    await route.continue()
+    uploaded()
+  })
+  await importThrough(page, frame, chosen('slow.pptx', await slowDeck()))
+  await frame.getByText('正在导入 第 1 / 3 页').waitFor()
+  await frame.locator('.import-layer .thumbnail-slide').getByText('第一页').waitFor()
+  await page.screenshot({ path: 'e2e/artifacts/pptx-import-progress.png' })
+  await frame.locator('.import-layer').getByText('取消').click()
+  await frame.locator('.import-layer').waitFor({ state: 'detached' })
+  release()
+  await upload
+  // the building behind ends without a word and without a change of the deck
+  await frame.locator('.canvas-tool .undo.disable').waitFor()
+  assert.deepEqual(await thumbnails(frame), [WHITE])
+  assert.equal(await frame.locator('.import-layer').count(), 0)
+  const saved = await saveDeck(frame)
+  assert.equal(saved.length, 1)
+  assert.deepEqual(saved[0].elements, [])
 })

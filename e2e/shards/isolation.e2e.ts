@@ -3,14 +3,14 @@ import { spawn } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { after, before, test } from 'node:test'
 import type { FastifyInstance } from 'fastify'
-import { startDevserver } from '../../devserver/server.ts'
+import { startTestStandin } from '../../devserver/server.ts'
 import { canIsolate, isolated } from '../../scripts/netns.mjs'
 import { API_PORT } from '../harness.ts'
 import { listRecords, MARK, writeRecord } from './records.ts'
 
 let api: FastifyInstance | undefined
 before(async () => {
-  api = (await startDevserver(API_PORT)).app
+  api = (await startTestStandin(API_PORT)).app
 })
 after(() => api?.close())
 

@@ -34,7 +34,7 @@ let token = ''
 
 beforeAll(async () => {
   process.env.DEVSERVER_CAPTCHA = 'abcd'
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   service.defaults.baseURL = address
   setActivePinia(createPinia())

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useMainStore, useSlidesStore } from '../store'
 import useHistorySnapshot from './useHistorySnapshot'
 import useAddSlidesOrElements from './useAddSlidesOrElements'
@@ -85,6 +85,23 @@ export const IMPORT_NO_SLIDES_TEXT = '文件中没有幻灯片'
 /** The warning after an import some of whose media could not be uploaded. */
 export const mediaUploadFailedText = (count: number) => `有 ${count} 个音视频上传失败，未能导入`
 
+/** How far a PPTX import is: slides built of all, and the newest of them. */
+export interface ImportProgress {
+  built: number
+  total: number
+  latest?: Slide
+}
+
+/** The counter of the import layer: "正在导入 第 n / N 页". */
+export const importProgressText = (p: Pick<ImportProgress, 'built' | 'total'>) =>
+  `正在导入 第 ${p.built} / ${p.total} 页`
+
+/** Thrown inside the slide building once the teacher chose 取消. */
+class ImportCancelled extends Error {}
+
+// The longest stretch of building between two chances for the page to draw.
+const FRAME_MS = 24
+
 /** The largest own deck file read. */
 export const OWN_DECK_MAX_BYTES = 300 * 1024 * 1024
 
@@ -108,6 +125,22 @@ export function useImportFile() {
   const { addSlidesFromData } = useAddSlidesOrElements()
   const { isEmptySlide } = useSlideHandler()
   const exporting = ref(false)
+  /** How far the running PPTX import is: none while its file is read. */
+  const importProgress = shallowRef<ImportProgress | null>(null)
+  /** The running PPTX import; 取消 marks it, and it then ends without touching the deck. */
+  let running: { cancelled: boolean } | null = null
+  /** Whether a PPTX import runs, which 取消 can stop. */
+  const cancellable = ref(false)
+
+  /** Stops the running PPTX import: its slides are dropped and the deck stays as it was. */
+  function cancelImport(): void {
+    if (!running) return
+    running.cancelled = true
+    running = null
+    cancellable.value = false
+    exporting.value = false
+    importProgress.value = null
+  }
 
   /** Puts the imported slides in place of the deck (or of its one empty slide), else after the current one. */
   function placeSlides(slides: Slide[], replace: boolean): void {
@@ -178,6 +211,10 @@ export function useImportFile() {
     const file = files[0]
     if (!file) return
     exporting.value = true
+    importProgress.value = null
+    const run = { cancelled: false }
+    running = run
+    cancellable.value = true
     try {
       let pptx: Awaited<ReturnType<typeof loadPptxImport>>
       try {
@@ -191,9 +228,10 @@ export function useImportFile() {
       try {
         result = await readPptx(file)
       } catch (error) {
-        showMessage.error(readErrorText(error, limits))
+        if (!run.cancelled) showMessage.error(readErrorText(error, limits))
         return
       }
+      if (run.cancelled) return
       if (!result.slides.length) {
         showMessage.error(IMPORT_NO_SLIDES_TEXT)
         return
@@ -210,6 +248,9 @@ export function useImportFile() {
       // Boxes that grow with their text are measured as the page lays it out, fonts loaded.
       await document.fonts?.ready
       const measurer = createTextHeightMeasurer()
+      importProgress.value = { built: 0, total: result.slides.length }
+      // The page draws the counter and the newest slide between slides, a frame at a time.
+      let yieldedAt = performance.now()
       let slides: Slide[]
       try {
         slides = await buildSlides(result, {
@@ -222,12 +263,23 @@ export function useImportFile() {
           },
           measureText: (el) => measurer.measure(el),
           measureTextWidth: (el) => measurer.measureWidth(el),
+          measureTexts: (els) => measurer.measureAll(els),
+          measureTextWidths: (els) => measurer.measureWidthAll(els),
+          onSlideBuilt: async (slide, built, total) => {
+            if (run.cancelled) throw new ImportCancelled()
+            importProgress.value = { built, total, latest: slide }
+            if (performance.now() - yieldedAt < FRAME_MS) return
+            await new Promise((resolve) => setTimeout(resolve))
+            yieldedAt = performance.now()
+            if (run.cancelled) throw new ImportCancelled()
+          },
         })
       } finally {
         measurer.dispose()
       }
-      // Pictures go to the file server too; the deck keeps their addresses.
+      // Pictures go to the file server too: a 取消 meanwhile still leaves the deck alone.
       const pictures = await uploadDeckPictures(slides)
+      if (run.cancelled) return
       if (themeColors) slidesStore.setTheme({ themeColors })
       if (takesPage && result.size.width > 0 && result.size.height > 0) {
         slidesStore.setViewportRatio(normalViewportRatio(result.size.height / result.size.width))
@@ -240,14 +292,27 @@ export function useImportFile() {
         showMessage.warning(report)
         console.warn(report)
       }
-    } catch {
-      showMessage.error(IMPORT_DAMAGED_TEXT)
+    } catch (error) {
+      if (!(error instanceof ImportCancelled) && !run.cancelled)
+        showMessage.error(IMPORT_DAMAGED_TEXT)
     } finally {
-      exporting.value = false
+      if (running === run) {
+        running = null
+        cancellable.value = false
+        exporting.value = false
+        importProgress.value = null
+      }
     }
   }
 
-  return { exporting, importPPTXFile, importSpecificFile }
+  return {
+    exporting,
+    importProgress,
+    cancellable,
+    cancelImport,
+    importPPTXFile,
+    importSpecificFile,
+  }
 }
 
 export default useImportFile

@@ -184,6 +184,36 @@ describe('insets and growing boxes on the slide', () => {
     expect((fits as { content: string }).content).toContain('font-size: 25.0px')
   })
 
+  it('fits all the boxes of a slide in a few batched layouts, as one at a time would', async () => {
+    const fontOf = (html: string) => Number(/font-size: ([\d.]+)px/.exec(html)?.[1] ?? 0)
+    const single: SlideBuildDeps['measureText'] = (el) =>
+      (el.type === 'text' ? 10 : 6) *
+        fontOf(el.type === 'text' ? el.content : (el.text?.content ?? '')) +
+      10
+    const records = Array.from({ length: 12 }, (_, i) =>
+      i % 3 === 2
+        ? textRecord({ grows: true, top: 10 * i })
+        : textRecord({
+            shrinks: true,
+            top: 10 * i,
+            content: `<p><span style="font-size: ${12 + i}pt;">t${i}</span></p>`,
+          }),
+    )
+    const batches: number[] = []
+    const batched: SlideBuildDeps = {
+      ...deps(),
+      measureTexts: (els) => {
+        batches.push(els.length)
+        return els.map((el) => single(el))
+      },
+    }
+    const one = await mapped(records, deps(single))
+    const many = await mapped(records, batched)
+    expect(many.map(({ id: _, ...el }) => el)).toEqual(one.map(({ id: _, ...el }) => el))
+    // the needed heights of all twelve, then seven halvings of the shrinking eight together
+    expect(batches).toEqual([12, 8, 8, 8, 8, 8, 8, 8])
+  })
+
   it('keeps the frame of a box that does not grow, and where nothing measures', async () => {
     const [fixed] = await mapped(
       [textRecord({ top: 72, height: 72 })],

@@ -63,6 +63,28 @@ export interface SlideBuildDeps {
   measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
   /** The width (px, insets included) of a box's text laid out without wrapping. */
   measureTextWidth?(el: PPTTextElement | PPTShapeElement): number | undefined
+  /** `measureText` of many boxes at once, laid out in one pass (used where given). */
+  measureTexts?(els: Array<PPTTextElement | PPTShapeElement>): Array<number | undefined>
+  /** `measureTextWidth` of many boxes at once, laid out in one pass (used where given). */
+  measureTextWidths?(els: Array<PPTTextElement | PPTShapeElement>): Array<number | undefined>
+  /** Told of each slide once it is built (`built` of `total`); building goes on once it settles. */
+  onSlideBuilt?(slide: Slide, built: number, total: number): void | Promise<void>
+}
+
+type TextBoxElement = PPTTextElement | PPTShapeElement
+
+/** The heights of the boxes' texts, measured together where the page can. */
+function textHeights(els: TextBoxElement[], deps: SlideBuildDeps): Array<number | undefined> {
+  if (!els.length) return []
+  return deps.measureTexts ? deps.measureTexts(els) : els.map((el) => deps.measureText?.(el))
+}
+
+/** The unwrapped widths of the boxes' texts, measured together where the page can. */
+function textWidths(els: TextBoxElement[], deps: SlideBuildDeps): Array<number | undefined> {
+  if (!els.length) return []
+  return deps.measureTextWidths
+    ? deps.measureTextWidths(els)
+    : els.map((el) => deps.measureTextWidth?.(el))
 }
 
 /** The box's text, or its shape's label. */
@@ -91,15 +113,21 @@ export function withoutTrailingEmptyParagraphs(html: string): string {
   return out
 }
 
-/** The height the box's text needs, its trailing empty paragraphs left out. */
-function neededHeight(
-  el: PPTTextElement | PPTShapeElement,
-  deps: SlideBuildDeps,
-): number | undefined {
-  const content = contentOf(el)
-  if (!content) return undefined
-  const trimmed = withoutTrailingEmptyParagraphs(content)
-  return deps.measureText?.(trimmed === content ? el : withContent(el, trimmed))
+/** The heights the boxes' texts need, their trailing empty paragraphs left out. */
+function neededHeights(els: TextBoxElement[], deps: SlideBuildDeps): Array<number | undefined> {
+  const measured: TextBoxElement[] = []
+  const at: number[] = []
+  els.forEach((el, i) => {
+    const content = contentOf(el)
+    if (!content) return
+    const trimmed = withoutTrailingEmptyParagraphs(content)
+    measured.push(trimmed === content ? el : withContent(el, trimmed))
+    at.push(i)
+  })
+  const heights = textHeights(measured, deps)
+  const out: Array<number | undefined> = els.map(() => undefined)
+  at.forEach((i, k) => (out[i] = heights[k]))
+  return out
 }
 
 /** The HTML with every px font size times `factor`, one decimal kept. */
@@ -113,37 +141,15 @@ function scalePxFontSizes(html: string, factor: number): string {
 // The smallest share of its sizes that text shrinking on overflow is taken down to.
 const SMALLEST_FIT = 0.25
 
-/**
- * Text that shrinks on overflow ("a:normAutofit") and still does not fit its box at the file's
- * sizes (they were fitted to another program's fonts, or never fitted at all) is shrunk further
- * until it fits, as office suites do when they lay it out.
- */
-export function shrinkToBox(
-  el: PPTTextElement | PPTShapeElement,
-  deps: SlideBuildDeps,
-  fitted = false,
-): void {
-  // Sizes the file fitted itself (it states their scale) are the floor: shrunk once already, they
-  // were laid out by a program that saw the whole text, and shrinking them again overshoots.
-  if (fitted) return
-  const content = contentOf(el)
-  const needed = content ? neededHeight(el, deps) : undefined
-  if (!content || !needed || needed <= el.height) return
-  const at = (factor: number) => {
-    const scaled = scalePxFontSizes(content, factor)
-    if (el.type === 'text') el.content = scaled
-    else if (el.text) el.text = { ...el.text, content: scaled }
-    return neededHeight(el, deps) ?? 0
+/** A formula shape's path and view box follow its box's size; other paths stretch with the box. */
+function refitFormulaPath(el: TextBoxElement): void {
+  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
+    const formula = shapeFormulaTable[el.pathFormula]
+    el.viewBox = [el.width, el.height]
+    el.path = formula.editable
+      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
+      : formula.formula(el.width, el.height)
   }
-  // The largest share that fits, to a hundredth; the smallest share when none does.
-  let low = SMALLEST_FIT
-  let high = 1
-  while (high - low > 0.01) {
-    const mid = (low + high) / 2
-    if (at(mid) <= el.height) low = mid
-    else high = mid
-  }
-  at(low)
 }
 
 /**
@@ -152,12 +158,7 @@ export function shrinkToBox(
  * text in the middle. Growing up stops at the slide's top edge, which a box inside the slide does
  * not cross (its first lines would be cut off).
  */
-export function growToText(
-  el: PPTTextElement | PPTShapeElement,
-  anchor: 'up' | 'mid' | 'down',
-  deps: SlideBuildDeps,
-): void {
-  const needed = neededHeight(el, deps)
+function growToText(el: TextBoxElement, anchor: 'up' | 'mid' | 'down', needed?: number): void {
   if (!needed || needed <= el.height) return
   const grown = needed - el.height
   const top = el.top
@@ -165,14 +166,113 @@ export function growToText(
   else if (anchor === 'mid') el.top -= grown / 2
   if (top >= 0 && el.top < 0) el.top = 0
   el.height = needed
-  // Paths in a view box of their own stretch with the box; a formula's is drawn at its size.
-  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
-    const formula = shapeFormulaTable[el.pathFormula]
-    el.viewBox = [el.width, el.height]
-    el.path = formula.editable
-      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
-      : formula.formula(el.width, el.height)
+  refitFormulaPath(el)
+}
+
+/**
+ * A box whose lines do not wrap ("wrap" none) widens to its longest line where that is wider,
+ * about the side its text is aligned to, so that no line breaks inside a word.
+ */
+function unwrapText(el: TextBoxElement, needed?: number): void {
+  const content = contentOf(el)
+  if (!content || !needed || needed <= el.width) return
+  // A pixel over, so that rounding in another layout does not wrap the longest line after all.
+  const grown = Math.ceil(needed) + 1 - el.width
+  const align = /text-align:\s*(center|right)/.exec(content)?.[1]
+  const centred = el.type === 'shape' && !align && !/text-align/.test(content)
+  if (align === 'center' || centred) el.left -= grown / 2
+  else if (align === 'right') el.left -= grown
+  el.width += grown
+  refitFormulaPath(el)
+}
+
+/** One box whose text and frame are fitted to each other once its slide is built. */
+export interface TextFit {
+  el: TextBoxElement
+  /** The frame grows with its text ("a:spAutoFit"), about `vAlign`. */
+  grows?: boolean
+  /** The text shrinks on overflow ("a:normAutofit"). */
+  shrinks?: boolean
+  vAlign: 'up' | 'mid' | 'down'
+  /** The file states the scale it fitted the text to itself. */
+  fitted: boolean
+  /** The lines do not wrap and the box may widen to the longest. */
+  unwrap: boolean
+}
+
+/** The fit a record's body asks of its box. */
+function textFit(
+  el: TextBoxElement,
+  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign' | 'fontScale' | 'noWrap'>,
+  painted = false,
+): TextFit {
+  return {
+    el,
+    grows: record.grows,
+    shrinks: record.shrinks,
+    vAlign: record.vAlign,
+    fitted: record.fontScale !== undefined,
+    // A painted shape keeps its outline; its label may run past it, as the file draws it.
+    unwrap: !!record.noWrap && !painted,
   }
+}
+
+/**
+ * Fits the boxes of one slide to their texts. Each step measures every box that takes it in one
+ * layout of the page, so a slide costs a handful of layouts however many boxes it holds: first
+ * the widths of the boxes that do not wrap, then the heights of those that grow or shrink, then
+ * the shrinking ones halve their range of sizes together.
+ *
+ * Text that shrinks on overflow and still does not fit its box at the file's sizes (they were
+ * fitted to another program's fonts, or never fitted at all) is shrunk further until it fits, as
+ * office suites do when they lay it out: the largest share of its sizes that fits, to a
+ * hundredth, the smallest share when none does. Sizes the file fitted itself (it states their
+ * scale) are the floor: shrunk once already, they were laid out by a program that saw the whole
+ * text, and shrinking them again overshoots.
+ */
+export function fitTextBoxes(fits: TextFit[], deps: SlideBuildDeps): void {
+  const unwrapping = fits.filter((f) => f.unwrap && contentOf(f.el))
+  const widths = textWidths(
+    unwrapping.map((f) => f.el),
+    deps,
+  )
+  unwrapping.forEach((f, i) => unwrapText(f.el, widths[i]))
+
+  const sized = fits.filter((f) => f.grows || (f.shrinks && !f.fitted))
+  const needed = neededHeights(
+    sized.map((f) => f.el),
+    deps,
+  )
+  const shrinking: Array<{ el: TextBoxElement; content: string; low: number; high: number }> = []
+  sized.forEach((f, i) => {
+    if (f.grows) growToText(f.el, f.vAlign, needed[i])
+    else {
+      const content = contentOf(f.el)
+      const need = needed[i]
+      if (content && need && need > f.el.height) {
+        shrinking.push({ el: f.el, content, low: SMALLEST_FIT, high: 1 })
+      }
+    }
+  })
+  for (;;) {
+    const open = shrinking.filter((s) => s.high - s.low > 0.01)
+    if (!open.length) break
+    const mids = open.map((s) => (s.low + s.high) / 2)
+    const heights = neededHeights(
+      open.map((s, i) => withContent(s.el, scalePxFontSizes(s.content, mids[i]))),
+      deps,
+    )
+    open.forEach((s, i) => {
+      if ((heights[i] ?? 0) <= s.el.height) s.low = mids[i]
+      else s.high = mids[i]
+    })
+  }
+  for (const s of shrinking) {
+    const scaled = scalePxFontSizes(s.content, s.low)
+    if (s.el.type === 'text') s.el.content = scaled
+    else if (s.el.text) s.el.text = { ...s.el.text, content: scaled }
+  }
+  for (const { el } of fits) if (el.type === 'shape' && el.preset) refreshPresetPath(el)
 }
 
 /** Writes every point font size of the HTML in pixels at `factor`, with one decimal. */
@@ -604,44 +704,6 @@ function shapeElement(
   return shape.path ? shape : undefined
 }
 
-/**
- * A box whose lines do not wrap ("wrap" none) widens to its longest line where that is wider,
- * about the side its text is aligned to, so that no line breaks inside a word.
- */
-export function unwrapText(el: PPTTextElement | PPTShapeElement, deps: SlideBuildDeps): void {
-  const content = contentOf(el)
-  const needed = content ? deps.measureTextWidth?.(el) : undefined
-  if (!content || !needed || needed <= el.width) return
-  // A pixel over, so that rounding in another layout does not wrap the longest line after all.
-  const grown = Math.ceil(needed) + 1 - el.width
-  const align = /text-align:\s*(center|right)/.exec(content)?.[1]
-  const centred = el.type === 'shape' && !align && !/text-align/.test(content)
-  if (align === 'center' || centred) el.left -= grown / 2
-  else if (align === 'right') el.left -= grown
-  el.width += grown
-  if (el.type === 'shape' && el.pathFormula && isShapeFormulaKey(el.pathFormula)) {
-    const formula = shapeFormulaTable[el.pathFormula]
-    el.viewBox = [el.width, el.height]
-    el.path = formula.editable
-      ? formula.formula(el.width, el.height, el.keypoints ?? formula.defaultValue)
-      : formula.formula(el.width, el.height)
-  }
-}
-
-/** Fits a box and its text to each other as the record's body asks. */
-function fitText(
-  el: PPTTextElement | PPTShapeElement,
-  record: Pick<PptxShapeRecord, 'grows' | 'shrinks' | 'vAlign' | 'fontScale' | 'noWrap'>,
-  deps: SlideBuildDeps,
-  painted = false,
-): void {
-  // A painted shape keeps its outline; its label may run past it, as the file draws it.
-  if (record.noWrap && !painted) unwrapText(el, deps)
-  if (record.grows) growToText(el, record.vAlign, deps)
-  else if (record.shrinks) shrinkToBox(el, deps, record.fontScale !== undefined)
-  if (el.type === 'shape' && el.preset) refreshPresetPath(el)
-}
-
 /** A preset shape's outline (and its view box) at its present size. */
 function refreshPresetPath(el: PPTShapeElement): void {
   const path = presetPath(el)
@@ -673,6 +735,7 @@ async function importRecords(
   records: PptxElement[],
   deps: SlideBuildDeps,
   out: PPTElement[],
+  fits: TextFit[],
 ): Promise<void> {
   const { scale, theme } = deps
   const sorted = [...records].sort((a, b) => (a.order ?? 0) - (b.order ?? 0))
@@ -717,7 +780,7 @@ async function importRecords(
             unscaled,
           )
           if (shape) {
-            fitText(shape, record, deps, painted)
+            fits.push(textFit(shape, record, painted))
             out.push(shape)
             break
           }
@@ -751,7 +814,7 @@ async function importRecords(
         }
         const shadow = shadowOf(record.shadow, scale)
         if (shadow) text.shadow = shadow
-        fitText(text, record, deps)
+        fits.push(textFit(text, record))
         out.push(text)
         break
       }
@@ -805,7 +868,7 @@ async function importRecords(
         if (shape) {
           const painted =
             !!shape.fill || !!shape.gradient || !!shape.pattern || (shape.outline?.width ?? 0) > 0
-          fitText(shape, record, deps, painted)
+          fits.push(textFit(shape, record, painted))
           out.push(shape)
         }
         break
@@ -819,7 +882,7 @@ async function importRecords(
         out.push(chartElement(record, deps))
         break
       case 'group': {
-        await importRecords(placeGroupChildren(record, unscaled), deps, out)
+        await importRecords(placeGroupChildren(record, unscaled), deps, out, fits)
         break
       }
       case 'diagram': {
@@ -828,7 +891,7 @@ async function importRecords(
             ? { ...child, left: unscaled.left + child.left, top: unscaled.top + child.top }
             : child,
         ) as PptxElement[]
-        await importRecords(children, deps, out)
+        await importRecords(children, deps, out, fits)
         break
       }
       default:
@@ -844,16 +907,20 @@ export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps)
     const elements: PPTElement[] = []
     // Inherited decorations lie under the slide's own elements, whatever their positions in
     // their parts; each list keeps its own paint order.
-    await importRecords(slide.layoutElements, deps, elements)
-    await importRecords(slide.elements, deps, elements)
-    slides.push({
+    const fits: TextFit[] = []
+    await importRecords(slide.layoutElements, deps, elements, fits)
+    await importRecords(slide.elements, deps, elements, fits)
+    fitTextBoxes(fits, deps)
+    const built: Slide = {
       id: generateId(10),
       elements,
       background: slideBackground(slide.fill),
       remark: slide.note ?? '',
       ...(slide.hidden ? { hidden: true } : {}),
       ...(slide.transition ? { turningMode: slide.transition } : {}),
-    })
+    }
+    slides.push(built)
+    await deps.onSlideBuilt?.(built, slides.length, result.slides.length)
   }
   return slides
 }

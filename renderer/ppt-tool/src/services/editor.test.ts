@@ -28,7 +28,7 @@ let app: FastifyInstance
 let token: string
 
 beforeAll(async () => {
-  app = await buildApp()
+  app = await buildApp({ testRoutes: true })
   await app.listen({ port: 0, host: '127.0.0.1' })
   ;(config as { apiBase: string }).apiBase =
     `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`

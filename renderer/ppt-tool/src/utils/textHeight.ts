@@ -9,6 +9,10 @@ export interface TextHeightMeasurer {
   measure(el: PPTTextElement | PPTShapeElement): number | undefined
   /** The width (px, insets included) the text takes laid out on lines that do not wrap. */
   measureWidth(el: PPTTextElement | PPTShapeElement): number | undefined
+  /** `measure` of every box, all laid out in one pass of the page's layout. */
+  measureAll(els: Array<PPTTextElement | PPTShapeElement>): Array<number | undefined>
+  /** `measureWidth` of every box, all laid out in one pass of the page's layout. */
+  measureWidthAll(els: Array<PPTTextElement | PPTShapeElement>): Array<number | undefined>
   /** Takes the measuring layer out of the page. */
   dispose(): void
 }
@@ -25,7 +29,8 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
     pointerEvents: 'none',
   })
   doc.body.appendChild(layer)
-  const layout = (el: PPTTextElement | PPTShapeElement, wrap: boolean) => {
+  /** The box that lays out the element's text as the renderers do; none for nothing to lay out. */
+  const boxOf = (el: PPTTextElement | PPTShapeElement, wrap: boolean) => {
     const isText = el.type === 'text'
     const content = isText ? el.content : el.text?.content
     if (!content || (isText && el.vertical)) return undefined
@@ -47,19 +52,32 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
     if (isText) Object.assign(text.style, textColumnsStyle(el))
     text.innerHTML = sanitizeHtml(content)
     box.appendChild(text)
-    layer.appendChild(box)
-    const { height, width } = box.getBoundingClientRect()
-    box.remove()
-    return { height, width }
+    return box
   }
+  // Every box is put in first and read after: the page lays them all out once, at the first read,
+  // instead of once for each box.
+  const layoutAll = (els: Array<PPTTextElement | PPTShapeElement>, wrap: boolean) => {
+    const boxes = els.map((el) => boxOf(el, wrap))
+    const batch = doc.createDocumentFragment()
+    for (const box of boxes) if (box) batch.appendChild(box)
+    layer.appendChild(batch)
+    const sizes = boxes.map((box) => box?.getBoundingClientRect())
+    layer.replaceChildren()
+    return sizes
+  }
+  const positive = (n: number | undefined) => (n && n > 0 ? n : undefined)
   return {
     measure(el) {
-      const height = layout(el, true)?.height ?? 0
-      return height > 0 ? height : undefined
+      return positive(layoutAll([el], true)[0]?.height)
     },
     measureWidth(el) {
-      const width = layout(el, false)?.width ?? 0
-      return width > 0 ? width : undefined
+      return positive(layoutAll([el], false)[0]?.width)
+    },
+    measureAll(els) {
+      return layoutAll(els, true).map((rect) => positive(rect?.height))
+    },
+    measureWidthAll(els) {
+      return layoutAll(els, false).map((rect) => positive(rect?.width))
     },
     dispose() {
       layer.remove()
