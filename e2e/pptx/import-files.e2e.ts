@@ -119,10 +119,11 @@ e2e(
       }
       await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
     }
-    // Only the embedded object's deck says what it could not show.
+    // Only the embedded object's deck says what it could not show: its preview, an EMF of text
+    // and bitmap records that the metafile renderer does not draw, counted once, as the object.
     assert.deepEqual(
       (await toasts(frame)).filter((text) => text !== '文件中没有幻灯片'),
-      ['已导入 1 页；以下内容未能导入：1 张图片（EMF）、1 个嵌入对象'],
+      ['已导入 1 页；以下内容未能导入：1 个嵌入对象'],
     )
   },
   180_000,

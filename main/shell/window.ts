@@ -281,7 +281,8 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.frames.has(frame.id)) this.frames.set(frame.id, frame.url + (frame.urlFragment ?? ''))
     this.windowId = windowId
     this.watch = setInterval(() => void this.poll(), 250)
-    await this.poll()
+    // The first reading of the window's state need not hold up the page's navigation.
+    void this.poll()
   }
 
   /** Serves one bridge call of a document and delivers the answer back into it. */
@@ -506,12 +507,13 @@ export class ChromiumWindow implements ShellWindow {
 
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('The window is closed')
+    let bridged: Promise<void> | undefined
     if (!this.origin) {
       // The first page is the application's own: its origin is the one the bridge serves.
       this.origin = new URL(url).origin
       this.appUrl = url
       if (this.options.bridge) {
-        await this.addInitScript(
+        bridged = this.addInitScript(
           pageFunctionSource(installBridge, {
             binding: BRIDGE_BINDING,
             origin: this.origin,
@@ -521,9 +523,13 @@ export class ChromiumWindow implements ShellWindow {
       }
     }
     this.awaitingPaint = true
-    const nav = await this.page.send<{ loaderId?: string; errorText?: string }>('Page.navigate', {
+    // The navigation is sent right behind the bridge script, on the same session, which carries
+    // commands in order: the script is in place before the page's document exists, and the page
+    // starts loading without waiting a round trip for its answer.
+    const navigated = this.page.send<{ loaderId?: string; errorText?: string }>('Page.navigate', {
       url,
     })
+    const [, nav] = await Promise.all([bridged, navigated])
     if (nav.errorText) throw new Error(`${url} could not be loaded: ${nav.errorText}`)
     const loaderId = nav.loaderId
     // A navigation within the document has no loader of its own and no load event to wait for.

@@ -6,9 +6,13 @@
 // from the chosen file to its slides in the editor's store with the undo step requested (the whole
 // import). Budget: 1 s. On the text-heavy deck also the XML reading rate over its slide parts, in
 // the page, of the reader's one-pass read (at least 25 MB/s) beside fast-xml-parser on the same
-// parts. Run alone with `npm run bench pptx-import`.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// parts. Beside them the real-deck corpus (the decks of the shared fixtures, LUMAVO_FIXTURES or
+// ../shared/fixtures/pptx/) imported into the editor's store against LibreOffice converting the same
+// decks to PDF in the same run (one soffice for all of them, its start paid once, after a warm-up
+// start), the ratio at least 20; without soffice or the decks it says "skipped". Run alone with
+// `npm run bench pptx-import`.
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import PptxGenJS from 'pptxgenjs'
@@ -21,6 +25,7 @@ import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const BUDGET_MS = 1000
 const XML_FLOOR_MB_S = 25
+const LIBREOFFICE_FLOOR = 20
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -150,6 +155,7 @@ export default async function pptxImport(): Promise<BenchResult[]> {
       })
       if (name === largest[0]) results.push(...(await xmlFigures(page, name)))
     }
+    results.push(...(await corpusAgainstLibreOffice(page)))
     return results
   } finally {
     await close()
@@ -179,4 +185,80 @@ async function xmlFigures(page: Page, deck: string): Promise<BenchResult[]> {
         ` the one-pass read is ${(rates.onePass / rates.fastXmlParser).toFixed(1)}x as fast)`,
     },
   ]
+}
+
+/** The decks of the real-deck corpus, or why there are none. */
+function corpusDecks(): string[] | string {
+  let dir: string
+  try {
+    dir = `${fixturesDir()}pptx/`
+  } catch {
+    return 'no decks at LUMAVO_FIXTURES or ../shared/fixtures'
+  }
+  if (!existsSync(dir)) return `no decks at ${dir}`
+  const decks = readdirSync(dir)
+    .filter((f) => f.endsWith('.pptx'))
+    .sort()
+    .map((f) => dir + f)
+  return decks.length ? decks : `no decks at ${dir}`
+}
+
+/** Milliseconds LibreOffice takes to convert `decks` to PDF, in one process. */
+function libreOfficeTime(decks: string[], profile: string, out: string): number {
+  const started = performance.now()
+  const r = spawnSync(
+    'soffice',
+    [
+      `-env:UserInstallation=file://${profile}`,
+      '--headless',
+      '--convert-to',
+      'pdf',
+      '--outdir',
+      out,
+      ...decks,
+    ],
+    { stdio: 'ignore', timeout: 30 * 60_000 },
+  )
+  if (r.status !== 0) throw new Error(`soffice failed (${r.status ?? r.signal})`)
+  return performance.now() - started
+}
+
+/** The corpus imported into the editor's store against LibreOffice's conversion of it. */
+async function corpusAgainstLibreOffice(page: Page): Promise<BenchResult[]> {
+  const name = 'real-deck corpus: LibreOffice time over the import time'
+  const decks = corpusDecks()
+  const soffice = spawnSync('sh', ['-c', 'command -v soffice'], { encoding: 'utf8' }).stdout.trim()
+  const skip = !soffice ? 'no soffice on PATH' : typeof decks === 'string' ? decks : ''
+  if (skip || typeof decks === 'string') {
+    return [{ name: `${name}: skipped (${skip})`, value: 0, unit: '' }]
+  }
+  const tmp = mkdtempSync(join(tmpdir(), 'pptx-lo-'))
+  try {
+    // LibreOffice's first start makes its profile: not a part of converting decks.
+    libreOfficeTime([decks[0]], join(tmp, 'profile'), join(tmp, 'warm'))
+    const lo = libreOfficeTime(decks, join(tmp, 'profile'), join(tmp, 'out'))
+    let ours = 0
+    const perDeck: string[] = []
+    for (const deck of decks) {
+      await page.locator('#pptx-file').setInputFiles(deck)
+      await page.locator('#summary').waitFor()
+      const { times } = await page.evaluate(() => window.pptxReadHost!.importTime(1))
+      ours += times[0]
+      perDeck.push(`${deck.replace(/.*\//, '')} ${Math.round(times[0])}`)
+    }
+    return [
+      {
+        name: `${name} (${decks.length} decks, converted to PDF in one soffice)`,
+        value: Math.round((lo / ours) * 10) / 10,
+        unit: 'x',
+        floor: LIBREOFFICE_FLOOR,
+        note: `(LibreOffice ${Math.round(lo)} ms, import ${Math.round(ours)} ms; slowest imports: ${perDeck
+          .sort((a, b) => Number(b.split(' ')[1]) - Number(a.split(' ')[1]))
+          .slice(0, 3)
+          .join(', ')} ms)`,
+      },
+    ]
+  } finally {
+    rmSync(tmp, { recursive: true, force: true })
+  }
 }

@@ -48,6 +48,8 @@ interface StartFigures {
   scripts: number
   /** How many script files those were. */
   files: number
+  /** Milliseconds from the launch to the start of the page's navigation. */
+  navigated: number
 }
 
 /** Waits for Chromium to name its DevTools port and connects to it. */
@@ -76,36 +78,45 @@ async function paintOf(browser: Browser, started: number): Promise<StartFigures>
   }
   const figures = await page.waitForFunction(
     (selector) =>
-      new Promise<{ at: number; scripts: number; files: number } | false>((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          const hit = list
-            .getEntries()
-            .find((e) => (e as LargestContentfulPaint).element?.matches(selector))
-          if (!hit) return
-          observer.disconnect()
-          const before = performance
-            .getEntriesByType('resource')
-            .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < hit.startTime)
-          resolve({
-            at: performance.timeOrigin + hit.startTime,
-            scripts: before.reduce(
-              (n, r) => n + (r as PerformanceResourceTiming).decodedBodySize,
-              0,
-            ),
-            files: before.length,
-          })
-        }).observe({ type: 'largest-contentful-paint', buffered: true })
-        setTimeout(() => resolve(false), 1000)
-      }),
+      new Promise<{ at: number; scripts: number; files: number; origin: number } | false>(
+        (resolve) => {
+          new PerformanceObserver((list, observer) => {
+            const hit = list
+              .getEntries()
+              .find((e) => (e as LargestContentfulPaint).element?.matches(selector))
+            if (!hit) return
+            observer.disconnect()
+            const before = performance
+              .getEntriesByType('resource')
+              .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < hit.startTime)
+            resolve({
+              at: performance.timeOrigin + hit.startTime,
+              scripts: before.reduce(
+                (n, r) => n + (r as PerformanceResourceTiming).decodedBodySize,
+                0,
+              ),
+              files: before.length,
+              origin: performance.timeOrigin,
+            })
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+          setTimeout(() => resolve(false), 1000)
+        },
+      ),
     HEADING,
     { timeout: 30_000, polling: 100 },
   )
-  const { at, scripts, files } = (await figures.jsonValue()) as {
+  const { at, scripts, files, origin } = (await figures.jsonValue()) as {
     at: number
     scripts: number
     files: number
+    origin: number
   }
-  return { painted: Math.round(at - started), scripts, files }
+  return {
+    painted: Math.round(at - started),
+    scripts,
+    files,
+    navigated: Math.round(origin - started),
+  }
 }
 
 /** Starts the packaged host once and measures its sign-in paint. */
@@ -212,6 +223,14 @@ function firstBundle(page: string): { entry: number; entryGzip: number; initial:
   }
 }
 
+/** One start's figures; a start whose paint could not be read (the page went away) runs again. */
+async function measured<T extends StartFigures>(start: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const figures = await start()
+    if (Number.isFinite(figures.painted) || attempt === 3) return figures
+  }
+}
+
 export default async function startup(): Promise<BenchResult[]> {
   if (process.platform !== 'linux') {
     return [{ name: 'start-up ratio: skipped (reads /proc, Linux only)', value: 0, unit: '' }]
@@ -231,8 +250,9 @@ export default async function startup(): Promise<BenchResult[]> {
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first, so neither always follows the other's exit.
       const pair = [
-        async () => host.push(await hostStart(dir)),
-        async () => bare.push(await bareStart(first.chromiumArgs!, bareProfile, url)),
+        async () => host.push(await measured(() => hostStart(dir))),
+        async () =>
+          bare.push(await measured(() => bareStart(first.chromiumArgs!, bareProfile, url))),
       ]
       if (i % 2) pair.reverse()
       for (const run of pair) await run()
@@ -248,7 +268,10 @@ export default async function startup(): Promise<BenchResult[]> {
         value: Math.round((hostMs / bareMs) * 100) / 100,
         unit: 'x',
         budget: RATIO_BUDGET,
-        note: `(host ${hostMs} ms: ${list(host)}; bare ${bareMs} ms: ${list(bare)})`,
+        note:
+          `(host ${hostMs} ms: ${list(host)}; bare ${bareMs} ms: ${list(bare)}; the page's` +
+          ` navigation began at a median ${median(host.map((s) => s.navigated))} ms in the host,` +
+          ` ${median(bare.map((s) => s.navigated))} ms bare)`,
       },
       {
         name: "start-up: host launch to the sign-in heading's paint, median",

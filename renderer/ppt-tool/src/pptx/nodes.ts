@@ -7,7 +7,8 @@ import { angle, readBorder, readPictureFill, readShadow, readShapeFill } from '.
 import { drawCustomGeometry, readCustomGeometry } from './geometry'
 import { wholePath } from '../geometry/paths'
 import { findOmmlRoots, ommlToLatex } from './math'
-import { note, pictureLabel } from './omissions'
+import { tiffToPng } from './tiff'
+import { note, pictureLabel, placeholderBox } from './omissions'
 import {
   dataAddress,
   pictureKind,
@@ -42,10 +43,10 @@ import type {
   PptxElement,
   PptxFill,
   PptxMedia,
+  PptxMetafile,
   PptxShapeRecord,
   PptxTextRecord,
 } from './types'
-import { escapeHtml } from '../utils/sanitizeHtml'
 import { attrAt, childKeys, nodeAt, orderOf, recordList, textOf, type XmlRecord } from './xml'
 
 /** The elements of every node under every key of a tree, skipping what gives nothing. */
@@ -446,33 +447,7 @@ export function readCrop(blipFill: unknown): PptxCrop | undefined {
   return crop.left || crop.top || crop.right || crop.bottom ? crop : undefined
 }
 
-/**
- * A box in place of what the page cannot draw (an EMF picture, an object without a preview),
- * labelled with what it stands for, so the teacher sees where it was and can replace it.
- */
-export function placeholderBox(
-  frame: { left: number; top: number; width: number; height: number },
-  order: number,
-  label: string,
-): PptxShapeRecord {
-  return {
-    type: 'shape',
-    ...frame,
-    order,
-    name: label,
-    rotate: 0,
-    isFlipV: false,
-    isFlipH: false,
-    vAlign: 'mid',
-    content: `<p style="text-align: center;"><span style="color: #7F7F7F;font-size: 12pt;">${escapeHtml(label)}未能显示</span></p>`,
-    fill: { type: 'color', value: '#F2F2F2' },
-    borderColor: '#BFBFBF',
-    borderWidth: 1,
-    borderType: 'dashed',
-    borderStrokeDasharray: '5',
-    shapType: 'rect',
-  }
-}
+export { placeholderBox }
 
 /** A picture element of a "p:pic" or its placeholder box; nothing when its picture is missing. */
 export async function readPictureNode(
@@ -489,7 +464,9 @@ export async function readPictureNode(
   const xfrm = frameXfrm ?? ownXfrm ?? placeholderFrame(node, ctx)
   const box = { ...frameOf(xfrm), order: orderOf(node), rotate: angle(attrAt(ownXfrm, 'rot')) }
   const kind = picture && pictureKind(picture.bytes, picture.ext)
-  const src = kind?.mime ? dataAddress(kind.mime, picture!.bytes) : ''
+  let src = kind?.mime ? dataAddress(kind.mime, picture!.bytes) : ''
+  // A TIFF picture is drawn as the PNG it decodes to.
+  if (!src && kind?.format === 'TIFF') src = (await tiffToPng(picture!.bytes)) ?? ''
 
   const nvPr = nodeAt(node, 'p:nvPicPr', 'p:nvPr')
   // Some writers link a sound through "a:videoFile" too; its relationship type tells it apart.
@@ -531,22 +508,29 @@ export async function readPictureNode(
     note(ctx.omitted, pictureLabel(''))
     return undefined
   }
-  if (!src) {
-    const label = pictureLabel(kind?.format ?? picture.ext.toUpperCase())
-    note(ctx.omitted, label)
-    return placeholderBox(frameOf(xfrm), box.order, label)
-  }
   const crop = readCrop(blipFill)
   const ellipse = attrAt(node, 'p:spPr', 'a:prstGeom', 'prst') === 'ellipse'
-  return {
-    ...box,
-    type: 'image',
-    src,
+  const looks = {
     isFlipV: attrAt(ownXfrm, 'flipV') === '1',
     isFlipH: attrAt(ownXfrm, 'flipH') === '1',
     ...(crop ? { crop } : {}),
     ...(ellipse ? { clipShape: 'ellipse' as const } : {}),
   }
+  if (!src && (kind?.format === 'EMF' || kind?.format === 'WMF')) {
+    // Drawn by the page, which has the document the metafile renderer draws with.
+    const metafile: PptxMetafile = {
+      format: kind.format,
+      bytes: picture.bytes,
+      label: pictureLabel(kind.format),
+    }
+    return { ...box, ...looks, type: 'image', src: '', metafile }
+  }
+  if (!src) {
+    const label = pictureLabel(kind?.format ?? picture.ext.toUpperCase())
+    note(ctx.omitted, label)
+    return placeholderBox(frameOf(xfrm), box.order, label)
+  }
+  return { ...box, ...looks, type: 'image', src }
 }
 
 const GRAPHIC_URIS = {
@@ -590,7 +574,11 @@ async function readOleFrame(
     if (preview) {
       const omittedBefore = { ...ctx.omitted }
       const element = await readPictureNode(preview, ctx, source, frame)
-      if (element?.type === 'image') return element
+      if (element?.type === 'image') {
+        // A preview the page cannot draw after all is reported as the object it stands for.
+        if (element.metafile) element.metafile.label = '嵌入对象'
+        return element
+      }
       // A preview the page cannot draw counts as the object it stands for.
       if (ctx.omitted) Object.assign(ctx.omitted, omittedBefore)
       note(ctx.omitted, '嵌入对象')

@@ -10,6 +10,8 @@ import { getSvgPathRange } from '../utils/svgPath'
 import { isFormulaPreset, presetKeypoints } from './presetAdjust'
 import { isPreset, presetDrawing, presetPath } from '../geometry/presetShape'
 import { wholePath } from '../geometry/paths'
+import { drawMetafile } from './metafile'
+import { note, placeholderBox } from './omissions'
 import { placeGroupChildren } from './groups'
 import { isLinePreset, recordToLine, strokeWidth } from './lines'
 import type {
@@ -41,6 +43,7 @@ import type {
   PptxGradient,
   PptxImageRecord,
   PptxInsets,
+  PptxOmissions,
   PptxParseResult,
   PptxShadow,
   PptxShapeRecord,
@@ -59,6 +62,8 @@ export interface SlideBuildDeps {
     blob: string
     ext?: string
   }): Promise<string | undefined>
+  /** Counts of what the import leaves out, for the report; pictures the page cannot draw add to it. */
+  omitted?: PptxOmissions
   /** The laid-out height (px, insets included) of a box's text; none where the page cannot lay out. */
   measureText?(el: PPTTextElement | PPTShapeElement): number | undefined
   /** The width (px, insets included) of a box's text laid out without wrapping. */
@@ -818,11 +823,23 @@ async function importRecords(
         out.push(text)
         break
       }
-      case 'image':
+      case 'image': {
+        let src = record.src
+        if (record.metafile) {
+          src = (await drawMetafile(record.metafile, record.width, record.height)) ?? ''
+          if (!src) {
+            // Still a labelled box where the picture was, counted in the report.
+            note(deps.omitted, record.metafile.label)
+            const label = placeholderBox(box, record.order ?? 0, record.metafile.label)
+            const shape = shapeElement(label, deps, unscaled)
+            if (shape) out.push(shape)
+            break
+          }
+        }
         out.push({
           type: 'image',
           id: generateId(10),
-          src: record.src,
+          src,
           ...box,
           fixedRatio: true,
           rotate: record.rotate,
@@ -831,6 +848,7 @@ async function importRecords(
           ...(record.crop || record.clipShape ? { clip: pictureClip(record) } : {}),
         })
         break
+      }
       case 'audio':
       case 'video': {
         let src = record.type === 'video' ? record.src : undefined
@@ -901,7 +919,12 @@ async function importRecords(
 }
 
 /** The editor's slides for a reading, records mapped one after another (uploads awaited). */
-export async function buildSlides(result: PptxParseResult, deps: SlideBuildDeps): Promise<Slide[]> {
+export async function buildSlides(
+  result: PptxParseResult,
+  given: SlideBuildDeps,
+): Promise<Slide[]> {
+  // What the page cannot draw either is added to the reading's report.
+  const deps = { ...given, omitted: given.omitted ?? (result.omitted ??= {}) }
   const slides: Slide[] = []
   for (const slide of result.slides) {
     const elements: PPTElement[] = []

@@ -143,6 +143,18 @@ export interface PptxImageRecord extends PptxBox {
   crop?: PptxCrop
   /** Present when the picture is cut to an ellipse. */
   clipShape?: 'ellipse'
+  /**
+   * A metafile picture the page draws (its `src` empty until then); `label` is what the report
+   * names it by where it cannot be drawn.
+   */
+  metafile?: PptxMetafile
+}
+
+/** An EMF or WMF picture's bytes. */
+export interface PptxMetafile {
+  format: 'EMF' | 'WMF'
+  bytes: Uint8Array
+  label: string
 }
 
 /** An embedded (`media`, then `blob` on the page) or linked (`src`) video. */

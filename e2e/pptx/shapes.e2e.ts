@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import JSZip from 'jszip'
+import type { Frame, Page } from 'playwright-core'
+import { e2e, useStack } from '../harness.ts'
+import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
+import { testEmf, testTiff } from '../../renderer/ppt-tool/src/pptx/testMetafile.ts'
+import { chosen, importThrough, openEditor, saveDeck, thumbnailCount, toasts } from './editor.ts'
+
+useStack()
+
+// The slide is 720 by 540 points; each listed shape's box, in points.
+const SHAPES = {
+  pie: [40, 40, 140, 100],
+  sun: [220, 40, 100, 100],
+  leftBrace: [360, 40, 40, 120],
+  curvedRightArrow: [440, 40, 80, 140],
+  star5: [560, 40, 120, 110],
+} as const
+const CONNECTOR = [60, 260, 160, 80] as const
+const GROUP = [300, 240, 200, 120] as const
+const PICTURES = { emf: [60, 380, 200, 100], tiff: [320, 380, 160, 80] } as const
+
+const fill = (hex: string) => `<a:solidFill><a:srgbClr val="${hex}"/></a:solidFill>`
+const line = '<a:ln w="19050"><a:solidFill><a:srgbClr val="203864"/></a:solidFill></a:ln>'
+const preset = (prst: string, box: readonly number[], extra = '') =>
+  sp({
+    name: prst,
+    spPr: `${xfrm(box[0], box[1], box[2], box[3])}<a:prstGeom prst="${prst}"><a:avLst/></a:prstGeom>${fill('5B9BD5')}${line}${extra}`,
+  })
+const emu = (pt: number) => Math.round(pt * 12700)
+const group = (box: readonly number[], child: readonly number[], inner: string, rot = 0) =>
+  `<p:grpSp><p:nvGrpSpPr><p:cNvPr id="9" name="G"/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr>` +
+  `<a:xfrm${rot ? ` rot="${rot * 60000}"` : ''}><a:off x="${emu(box[0])}" y="${emu(box[1])}"/><a:ext cx="${emu(box[2])}" cy="${emu(box[3])}"/>` +
+  `<a:chOff x="${emu(child[0])}" y="${emu(child[1])}"/><a:chExt cx="${emu(child[2])}" cy="${emu(child[3])}"/></a:xfrm>` +
+  `</p:grpSpPr>${inner}</p:grpSp>`
+const pic = (rel: string, box: readonly number[]) =>
+  `<p:pic><p:nvPicPr><p:cNvPr id="7" name="${rel}"/><p:cNvPicPr/><p:nvPr/></p:nvPicPr>` +
+  `<p:blipFill><a:blip r:embed="${rel}"/><a:stretch><a:fillRect/></a:stretch></p:blipFill>` +
+  `<p:spPr>${xfrm(box[0], box[1], box[2], box[3])}<a:prstGeom prst="rect"><a:avLst/></a:prstGeom></p:spPr></p:pic>`
+
+/** The test deck: the listed presets, a turned connector, a turned nested group, two pictures. */
+async function shapesDeck(): Promise<Uint8Array> {
+  const tree = [
+    ...Object.entries(SHAPES).map(([prst, box]) => preset(prst, box)),
+    `<p:cxnSp><p:nvCxnSpPr><p:cNvPr id="3" name="C"/><p:cNvCxnSpPr/><p:nvPr/></p:nvCxnSpPr><p:spPr>` +
+      `<a:xfrm rot="5400000" flipH="1"><a:off x="${emu(CONNECTOR[0])}" y="${emu(CONNECTOR[1])}"/><a:ext cx="${emu(CONNECTOR[2])}" cy="${emu(CONNECTOR[3])}"/></a:xfrm>` +
+      `<a:prstGeom prst="bentConnector3"><a:avLst/></a:prstGeom><a:ln w="28575"><a:solidFill><a:srgbClr val="C00000"/></a:solidFill><a:tailEnd type="triangle"/></a:ln></p:spPr></p:cxnSp>`,
+    group(
+      GROUP,
+      [0, 0, 100, 60],
+      group(
+        [0, 0, 100, 60],
+        [0, 0, 200, 120],
+        preset('rect', [0, 0, 90, 120]) + preset('triangle', [110, 0, 90, 120]),
+      ),
+      30,
+    ),
+    pic('rEmf', PICTURES.emf),
+    pic('rTiff', PICTURES.tiff),
+  ].join('')
+  const bytes = await buildPptx({
+    slides: [
+      {
+        tree,
+        rels: [
+          { id: 'rEmf', type: 'image', target: '../media/image1.emf' },
+          { id: 'rTiff', type: 'image', target: '../media/image2.tif' },
+        ],
+      },
+    ],
+    files: { 'ppt/media/image1.emf': testEmf(200, 100), 'ppt/media/image2.tif': await testTiff() },
+  })
+  // Office suites look a picture's type up by its extension.
+  const zip = await JSZip.loadAsync(bytes)
+  const types = await zip.file('[Content_Types].xml')!.async('string')
+  zip.file(
+    '[Content_Types].xml',
+    types.replace(
+      '<Default Extension="png"',
+      '<Default Extension="emf" ContentType="image/x-emf"/><Default Extension="tif" ContentType="image/tiff"/><Default Extension="png"',
+    ),
+  )
+  return zip.generateAsync({ type: 'uint8array' })
+}
+
+// The editor page's stores, as a page expression.
+const STORES = "document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s"
+
+/** The slide as the show draws it, as PNG bytes. */
+async function showShot(frame: Frame): Promise<Buffer> {
+  await frame.evaluate(
+    `${STORES}.get('slides').updateSlideIndex(0); ${STORES}.get('screen').setScreening(true)`,
+  )
+  const current = frame.locator('.slide-item.current .slide-content')
+  await current.waitFor()
+  await frame.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))
+    const images = [...document.querySelectorAll('.slide-item.current img')] as HTMLImageElement[]
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)))
+    await document.fonts.ready
+  })
+  const png = await current.screenshot({ animations: 'disabled' })
+  await frame.evaluate(`${STORES}.get('screen').setScreening(false)`)
+  return png
+}
+
+/** LibreOffice's rendering of the deck's slide as PNG bytes; nothing without LibreOffice. */
+function libreOfficeShot(deck: Uint8Array): Buffer | undefined {
+  if (spawnSync('sh', ['-c', 'command -v soffice && command -v pdftoppm']).status !== 0) return
+  const dir = mkdtempSync(join(tmpdir(), 'shapes-'))
+  try {
+    writeFileSync(join(dir, 'shapes.pptx'), deck)
+    execFileSync(
+      'soffice',
+      ['--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'shapes.pptx')],
+      {
+        stdio: 'ignore',
+        timeout: 180_000,
+      },
+    )
+    execFileSync('pdftoppm', [
+      '-png',
+      '-scale-to-x',
+      '1280',
+      '-scale-to-y',
+      '-1',
+      '-singlefile',
+      join(dir, 'shapes.pdf'),
+      join(dir, 'lo'),
+    ])
+    return readFileSync(join(dir, 'lo.png'))
+  } catch {
+    return undefined
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * The difference figure of one region of the two renders, as the fidelity script measures whole
+ * slides: the region scaled to 160 px wide, blurred by 2 px, the mean of the largest channel
+ * difference in percent of full scale.
+ */
+async function regionFigure(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  box: readonly number[],
+): Promise<number> {
+  // tsx keeps function names through a helper the page lacks.
+  await page.evaluate('globalThis.__name ??= (f) => f')
+  return page.evaluate(
+    async ({ a, b, box }) => {
+      const load = (src: string) =>
+        new Promise<HTMLImageElement>((resolve, reject) => {
+          const img = new Image()
+          img.onload = () => resolve(img)
+          img.onerror = reject
+          img.src = src
+        })
+      const [ia, ib] = await Promise.all([load(a), load(b)])
+      const width = 160
+      const height = Math.max(1, Math.round((width * box[3]) / box[2]))
+      const pixels = (img: HTMLImageElement) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = width
+        canvas.height = height
+        const ctx = canvas.getContext('2d')!
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(0, 0, width, height)
+        ctx.filter = 'blur(2px)'
+        const fx = img.naturalWidth / 720
+        const fy = img.naturalHeight / 540
+        ctx.drawImage(img, box[0] * fx, box[1] * fy, box[2] * fx, box[3] * fy, 0, 0, width, height)
+        return ctx.getImageData(0, 0, width, height).data
+      }
+      const pa = pixels(ia)
+      const pb = pixels(ib)
+      let sum = 0
+      for (let i = 0; i < pa.length; i += 4) {
+        sum += Math.max(
+          Math.abs(pa[i] - pb[i]),
+          Math.abs(pa[i + 1] - pb[i + 1]),
+          Math.abs(pa[i + 2] - pb[i + 2]),
+        )
+      }
+      return (100 * sum) / ((pa.length / 4) * 255)
+    },
+    {
+      a: `data:image/png;base64,${a.toString('base64')}`,
+      b: `data:image/png;base64,${b.toString('base64')}`,
+      box: [...box],
+    },
+  )
+}
+
+// The bound each region's figure stays under. A region drawn wholly otherwise (a rectangle in
+// place of a pie, a connector pointing the other way) scores well over 10.
+const REGION_BOUND = 6
+
+e2e(
+  'a deck of presets, a turned connector, a nested turned group, an EMF and a TIFF imports whole, as LibreOffice draws it',
+  async (t, ctx) => {
+    const deck = await shapesDeck()
+    const frame = await openEditor(t.page, t.open)
+    await importThrough(t.page, frame, chosen('shapes.pptx', deck))
+    await thumbnailCount(frame, 1)
+    await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
+    // The show's rendering, before any toast of the save stands over it.
+    const editor = await showShot(frame)
+    const [slide] = await saveDeck(frame)
+    const els = slide.elements
+    // Nothing is reported left out.
+    assert.deepEqual(
+      (await toasts(frame)).filter((text) => text.includes('未能导入')),
+      [],
+    )
+    const presets = els.filter((el) => el.type === 'shape').map((el) => el.preset)
+    for (const name of Object.keys(SHAPES)) assert.ok(presets.includes(name), `${name} kept`)
+    // The nested group's two shapes (a rectangle and a triangle), both turned with the group.
+    const grouped = els.filter((el) => el.type === 'shape' && el.rotate === 30)
+    assert.equal(grouped.length, 2)
+    // The connector turned a quarter and mirrored: an elbow with an arrow at its end.
+    const connector = els.find((el) => el.type === 'line') as Record<string, unknown>
+    assert.ok(connector.broken2, 'the connector is an elbow')
+    assert.deepEqual(connector.points, ['', 'arrow'])
+    const images = els.filter((el) => el.type === 'image')
+    assert.equal(images.length, 2, 'both pictures drawn')
+
+    mkdirSync('e2e/artifacts', { recursive: true })
+    writeFileSync('e2e/artifacts/pptx-shapes-editor.png', editor)
+    const lo = libreOfficeShot(deck)
+    if (!lo) {
+      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
+      return
+    }
+    writeFileSync('e2e/artifacts/pptx-shapes-libreoffice.png', lo)
+    const regions = { ...SHAPES, connector: CONNECTOR, group: GROUP, ...PICTURES }
+    const figures: Record<string, number> = {}
+    for (const [name, box] of Object.entries(regions)) {
+      // A margin about each box, so a shape drawn beside its place counts.
+      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
+      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
+    }
+    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    for (const [name, figure] of Object.entries(figures)) {
+      assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
+    }
+  },
+  // LibreOffice's rendering takes its time on a loaded machine.
+  240_000,
+)
