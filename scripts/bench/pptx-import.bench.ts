@@ -8,8 +8,9 @@
 // the page, of the reader's one-pass read (at least 25 MB/s) beside fast-xml-parser on the same
 // parts. Beside them the real-deck corpus (the decks of the shared fixtures, LUMAVO_FIXTURES or
 // ../shared/fixtures/pptx/) imported into the editor's store against LibreOffice converting the same
-// decks to PDF in the same run (one soffice for all of them, its start paid once, after a warm-up
-// start), the ratio at least 20; without soffice or the decks it says "skipped". Run alone with
+// decks to PDF in the same run (a soffice for each deck, as a teacher opens one file, after a
+// warm-up start), the ratio of the totals at least 20; without soffice or the decks it says
+// "skipped". Run alone with
 // `npm run bench pptx-import`.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -236,26 +237,31 @@ async function corpusAgainstLibreOffice(page: Page): Promise<BenchResult[]> {
   try {
     // LibreOffice's first start makes its profile: not a part of converting decks.
     libreOfficeTime([decks[0]], join(tmp, 'profile'), join(tmp, 'warm'))
-    const lo = libreOfficeTime(decks, join(tmp, 'profile'), join(tmp, 'out'))
+    let lo = 0
     let ours = 0
-    const perDeck: string[] = []
+    const ratios: Array<[string, number]> = []
+    // Deck by deck, each as a teacher opens one file: a soffice of its own, then the editor's
+    // import of the same deck, so that the machine's load falls on both alike.
     for (const deck of decks) {
+      const theirs = libreOfficeTime([deck], join(tmp, 'profile'), join(tmp, 'out'))
       await page.locator('#pptx-file').setInputFiles(deck)
       await page.locator('#summary').waitFor()
       const { times } = await page.evaluate(() => window.pptxReadHost!.importTime(1))
+      lo += theirs
       ours += times[0]
-      perDeck.push(`${deck.replace(/.*\//, '')} ${Math.round(times[0])}`)
+      ratios.push([deck.replace(/.*\//, ''), theirs / times[0]])
     }
+    ratios.sort((x, y) => x[1] - y[1])
+    const [low, high] = [ratios[0], ratios[ratios.length - 1]]
     return [
       {
-        name: `${name} (${decks.length} decks, converted to PDF in one soffice)`,
+        name: `${name} (${decks.length} decks, one soffice each converting to PDF)`,
         value: Math.round((lo / ours) * 10) / 10,
         unit: 'x',
         floor: LIBREOFFICE_FLOOR,
-        note: `(LibreOffice ${Math.round(lo)} ms, import ${Math.round(ours)} ms; slowest imports: ${perDeck
-          .sort((a, b) => Number(b.split(' ')[1]) - Number(a.split(' ')[1]))
-          .slice(0, 3)
-          .join(', ')} ms)`,
+        note:
+          `(LibreOffice ${Math.round(lo)} ms, import ${Math.round(ours)} ms; per deck ` +
+          `${low[1].toFixed(1)}x (${low[0]}) to ${high[1].toFixed(1)}x (${high[0]}))`,
       },
     ]
   } finally {
