@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict'
 import type { Frame } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
-import { elementOf, openEditor, plain, saveFromHeader, storeDeck, textBox } from './helpers.ts'
+import {
+  elementOf,
+  openEditor,
+  plain,
+  rectangle,
+  saveFromHeader,
+  storeDeck,
+  textBox,
+} from './helpers.ts'
 
 useStack()
 
@@ -165,4 +173,98 @@ e2e('Enter or a typed character on a selected table or text box starts typing in
   ])
   assert.equal(plain(elementOf(saved, 'text000001').content), '热身r')
   assert.equal(await frame.locator('.element-create-selection').count(), 0)
+})
+
+const tab = (frame: Frame, label: string) =>
+  frame.locator('.toolbar > .tabs .tab', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+const field = (frame: Frame, label: string) =>
+  frame.locator('.toolbar .field', { hasText: label }).locator('input')
+
+e2e('a link set by Enter in its address field keeps the linked words', async (t) => {
+  await storeDeck([{ id: 'slide00001', elements: [textBox('text000001', '<p>篮球规则</p>')] }])
+  const frame = await openEditor(t)
+  const editor = frame.locator('#editable-element-text000001 .ProseMirror')
+  await editor.click()
+  await t.page.keyboard.press('Control+a')
+  await frame.locator('.toolbar [aria-label="超链接"]').click()
+  const address = frame.locator('.link-popover input')
+  await address.fill('https://example.com/rules')
+  await address.press('Enter')
+  await editor.locator('a', { hasText: '篮球规则' }).waitFor()
+  const saved = await saveFromHeader(frame)
+  const content = elementOf(saved, 'text000001').content
+  assert.equal(plain(content), '篮球规则')
+  assert.match(content, /href="https:\/\/example.com\/rules"/)
+})
+
+e2e('a deck with one damaged slide opens its good slides and says so', async (t) => {
+  await storeDeck([
+    { id: 'slide00001', elements: [textBox('text000001', '<p>热身</p>')] },
+    null as unknown as object,
+    { id: 'slide00003', elements: [textBox('text000003', '<p>放松</p>')] },
+  ])
+  const frame = await openEditor(t)
+  await frame.getByText('有 1 页已损坏，已跳过').waitFor()
+  assert.equal(await frame.locator('.thumbnail-item').count(), 2)
+  await frame.locator('#editable-element-text000001').getByText('热身').waitFor()
+  assert.equal(
+    await frame.getByText('课件内容无法读取，当前显示空白页，保存前会再次确认').count(),
+    0,
+  )
+  // a save would drop the damaged slide: it asks first
+  await frame.locator('.editor-header .save-button').click()
+  await frame.locator('.editor-confirm__box').waitFor()
+})
+
+e2e('a rotation typed in the position panel is one undo step', async (t) => {
+  await storeDeck([{ id: 'slide00001', elements: [rectangle('shape00001')] }])
+  const frame = await openEditor(t)
+  await frame.locator('#editable-element-shape00001 .shape-path').click()
+  await tab(frame, '位置').click()
+  const rotation = field(frame, '旋转：')
+  await rotation.fill('30')
+  await rotation.press('Enter')
+  const turned = frame.locator('#editable-element-shape00001 .rotate-wrapper')
+  await frame.waitForFunction(() =>
+    document
+      .querySelector<HTMLElement>('#editable-element-shape00001 .rotate-wrapper')
+      ?.style.transform.includes('30deg'),
+  )
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  await frame.locator('.handler-item.undo:not(.disable)').waitFor()
+  await t.page.keyboard.press('Control+z')
+  await frame.waitForFunction(
+    () =>
+      !document
+        .querySelector<HTMLElement>('#editable-element-shape00001 .rotate-wrapper')
+        ?.style.transform.includes('30deg'),
+  )
+  assert.match((await turned.getAttribute('style')) ?? '', /rotate\(0deg\)/)
+  // nothing more to undo: the typed rotation was the only step
+  await frame.locator('.handler-item.undo.disable').waitFor()
+})
+
+e2e('bold and centre chosen from the panel before typing are kept', async (t) => {
+  await storeDeck([{ id: 'slide00001', elements: [] }])
+  const frame = await openEditor(t)
+  // a fresh text box drawn with T
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  await t.page.keyboard.press('t')
+  await frame.locator('.element-create-selection').waitFor()
+  const wrapper = (await frame.locator('.viewport-wrapper').boundingBox())!
+  await t.page.mouse.move(wrapper.x + 100, wrapper.y + 100)
+  await t.page.mouse.down()
+  await t.page.mouse.move(wrapper.x + 400, wrapper.y + 160, { steps: 4 })
+  await t.page.mouse.up()
+  const editor = frame.locator('.canvas .editable-element-text .ProseMirror')
+  await editor.waitFor()
+  await frame.locator('.toolbar [aria-label="加粗"]').click()
+  await frame.locator('.toolbar [aria-label="居中"]').click()
+  await t.page.keyboard.type('Warm up')
+  await editor.locator('strong', { hasText: 'Warm up' }).waitFor()
+  await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+  const saved = await saveFromHeader(frame)
+  const content = (saved[0].elements[0] as { content: string }).content
+  assert.match(content, /text-align: center/)
+  assert.match(content, /<strong>Warm up<\/strong>/)
 })

@@ -88,10 +88,13 @@ e2e(
     }
     await t.page.screenshot({ path: 'e2e/artifacts/ppt-work-photos.png' })
 
-    // a save refused as too large says so, with the size
+    // a save refused as too large says so, with the deck's real size: a few KB, its pictures
+    // being file addresses
     await standin.fault({ path: DECK_SAVE, status: 413, msg: '请求体过大' })
     await frame.locator('.editor-header .save-button').click()
-    await frame.getByText('课件过大（约 1 MB），无法保存：请压缩或删除较大的图片后再试').waitFor()
+    await frame
+      .getByText(/^课件过大（约 \d+ KB），无法保存：请压缩或删除较大的图片后再试$/)
+      .waitFor()
     assert.equal(await frame.getByText('保存失败，请稍后重试').count(), 0)
   },
   180_000,

@@ -57,9 +57,9 @@ e2e('replace-all is one undo step: Ctrl+Z brings the old text back, Ctrl+Y the n
   await panel.getByText('替换', { exact: true }).click()
   await panel.getByPlaceholder('输入查找内容').fill('跑步')
   await panel.getByPlaceholder('输入替换内容').fill('慢跑')
+  // one press finds and replaces both matches
   await panel.getByText('全部替换').click()
-  await panel.locator('.count', { hasText: '1/2' }).waitFor()
-  await panel.getByText('全部替换').click()
+  await frame.getByText('已替换 2 处').waitFor()
   const first = frame.locator('#editable-element-text000001 .ProseMirror')
   await first.getByText('他说"慢跑"').waitFor()
 

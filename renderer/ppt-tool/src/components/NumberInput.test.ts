@@ -61,7 +61,19 @@ describe('NumberInput', () => {
     expect(emitted()).toEqual([])
     await input.trigger('blur')
     expect(input.element.value).toBe('100')
-    expect(emitted()).toEqual([100])
+    // the value never left 100: nothing to give
+    expect(emitted()).toEqual([])
+  })
+
+  it('gives a typed value once, however often it is confirmed (Enter, then leaving)', async () => {
+    const { input, emitted, wrapper } = setup({ value: 0, min: -180, max: 180 })
+    await input.setValue('30')
+    expect(emitted()).toEqual([30])
+    // the owner applies it
+    await wrapper.setProps({ value: 30 })
+    await input.trigger('keydown', { key: 'Enter' })
+    await input.trigger('blur')
+    expect(emitted()).toEqual([30])
   })
 
   it('steps decimals exactly', async () => {

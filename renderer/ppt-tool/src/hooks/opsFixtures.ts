@@ -7,6 +7,7 @@ import type { PPTElement, PPTShapeElement, PPTTextElement, Slide } from '../type
 /** Counts `addHistorySnapshot` calls; the hook module is mocked to hand this out. */
 export const history = {
   addHistorySnapshot: vi.fn(),
+  addHistoryStep: vi.fn(),
   undo: vi.fn(),
   redo: vi.fn(),
 }
@@ -68,6 +69,7 @@ export function setUpDeck(slides: Slide[], slideIndex = 0) {
   slidesStore.setSlides(slides)
   slidesStore.updateSlideIndex(slideIndex)
   history.addHistorySnapshot.mockClear()
+  history.addHistoryStep.mockClear()
   history.undo.mockClear()
   history.redo.mockClear()
   return { slidesStore, mainStore }

@@ -248,11 +248,15 @@ describe('the saved state, the stored deck and the refusals', () => {
     expect(h.events).toEqual(told)
   })
 
-  it('says the size in whole megabytes, never less than one', () => {
-    expect(tooLargeText(67 * 1024 * 1024 + 1000)).toBe(
-      '课件过大（约 67 MB），无法保存：请压缩或删除较大的图片后再试',
-    )
-    expect(tooLargeText(1000)).toContain('约 1 MB')
+  it.each([
+    [1536, '约 2 KB'],
+    [300, '约 1 KB'],
+    [700 * 1024, '约 700 KB'],
+    [1024 * 1024 - 1, '约 1024 KB'],
+    [1.5 * 1024 * 1024, '约 1.5 MB'],
+    [67 * 1024 * 1024 + 1000, '约 67 MB'],
+  ])('says the real size of %i bytes: %s', (bytes, size) => {
+    expect(tooLargeText(bytes)).toBe(`课件过大（${size}），无法保存：请压缩或删除较大的图片后再试`)
   })
 
   it('an expired sign-in found while reading the stored deck stops the save', async () => {

@@ -26,10 +26,12 @@ export const REPLACE_CONFIRM_TEXT =
 export const SESSION_EXPIRED_TEXT = '登录已过期：草稿已保存在本机，重新登录后打开本课件即可恢复'
 export const OVERWRITE_CONFIRM_TEXT = '课件已在其他窗口被修改，是否覆盖？'
 
-/** The message of a save refused as too big, with the deck's size in whole megabytes. */
+/** The message of a save refused as too big, with the deck's size: in KB below 1 MB. */
 export function tooLargeText(bytes: number): string {
-  const mb = Math.max(1, Math.round(bytes / (1024 * 1024)))
-  return `课件过大（约 ${mb} MB），无法保存：请压缩或删除较大的图片后再试`
+  const kb = bytes / 1024
+  const size =
+    kb < 1024 ? `${Math.max(1, Math.round(kb))} KB` : `${Math.round((kb / 1024) * 10) / 10} MB`
+  return `课件过大（约 ${size}），无法保存：请压缩或删除较大的图片后再试`
 }
 
 /** Where a save sends the deck and whom it tells; the page binds the real ones. */

@@ -206,6 +206,13 @@ describe('own deck file import', () => {
     expect(stores.slidesStore.slides.map((s) => s.id)).toEqual(['s1'])
   })
 
+  it('imports the good slides of a file with a damaged one and says how many were left out', async () => {
+    const text = JSON.stringify({ deck: values, slides: [deck[0], null, deck[1]] })
+    await useImportFile().importSpecificFile([ownFile(text)])
+    expect(current().ids).toEqual(['d1', 'd2'])
+    expect(message.warning).toHaveBeenCalledWith('有 1 页已损坏，已跳过')
+  })
+
   it('refuses a file over 300 MB unread', async () => {
     const huge = { size: 301 * 1024 * 1024, text: vi.fn() } as unknown as File
     await useImportFile().importSpecificFile([huge])

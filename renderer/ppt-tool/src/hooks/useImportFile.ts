@@ -11,7 +11,7 @@ import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
 import { showMessage } from '../utils/message'
 import { readPageQuery } from '../utils/pageQuery'
-import { damagedElementsText, deckFromMaterial } from '../startup/deckLoad'
+import { damagedElementsText, damagedSlidesText, deckFromMaterial } from '../startup/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
 import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
 import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'
@@ -163,8 +163,11 @@ export function useImportFile() {
     try {
       const owned = readOwnDeckFile(decryptData(await file.text()))
       if (!owned.slides.length) throw new Error('no slides')
-      const { slides, failure, dropped } = deckFromMaterial(JSON.stringify(owned.slides))
+      const { slides, failure, dropped, droppedSlides } = deckFromMaterial(
+        JSON.stringify(owned.slides),
+      )
       if (failure) throw new Error(failure)
+      if (droppedSlides) showMessage.warning(damagedSlidesText(droppedSlides))
       if (dropped) showMessage.warning(damagedElementsText(dropped))
       // Like a PPTX file's page, a deck the file takes the place of takes its ratio and title; a
       // deck it is added to keeps its own.

@@ -2,6 +2,7 @@ import { nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore } from '../store'
 import { showMessage } from '../utils/message'
+import { flushPendingEdits } from '../utils/pendingEdits'
 import useHistorySnapshot from './useHistorySnapshot'
 import type { PPTElement, Slide } from '../types/slides'
 import {
@@ -215,12 +216,22 @@ export function useSearch() {
     })
   }
 
-  /** Replaces every occurrence in the deck. */
+  /**
+   * Replaces every occurrence in the deck at one press, as one undo step: the occurrences are
+   * found anew (a search made before is not needed, and the deck may have changed since).
+   */
   function replaceAll(): void {
     if (!searchWord.value) return
-    if (searchIndex.value === -1) return searchNext()
+    flushPendingEdits()
+    const found = searchDeck(slidesStore.slides, searchWord.value, modifiers.value)
+    if (!found.length) {
+      showMessage.warning('未查找到匹配项')
+      resetResults()
+      clearMarks()
+      return
+    }
     const done = new Set<string>()
-    for (const match of searchResults.value) {
+    for (const match of found) {
       if (done.has(match.elId)) continue
       done.add(match.elId)
       const slide = slidesStore.slides.find((s) => s.id === match.slideId)
@@ -242,9 +253,10 @@ export function useSearch() {
       }
     }
     // The whole replacement is one undo step.
-    if (done.size) addHistoryStep()
+    addHistoryStep()
     resetResults()
     clearMarks()
+    showMessage.success(`已替换 ${found.length} 处`)
   }
 
   /** Switches between matching case and ignoring it. */

@@ -13,11 +13,16 @@ export interface DeckLoadResult {
   slides: Slide[]
   failure: DeckLoadFailure
   dropped: number
+  /** Damaged slides left out (the good ones are shown). */
+  droppedSlides?: number
   material?: string | null
 }
 
 /** The toast after a load that left damaged elements out. */
 export const damagedElementsText = (count: number) => `有 ${count} 个元素已损坏，已跳过`
+
+/** The toast after a load that left damaged slides out. */
+export const damagedSlidesText = (count: number) => `有 ${count} 页已损坏，已跳过`
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value)
@@ -104,10 +109,18 @@ export function deckFromMaterial(material: unknown): DeckLoadResult {
   } catch {
     return empty('unreadable')
   }
-  if (!slides.every(isShowableSlide)) return empty('unreadable')
+  if (!Array.isArray(slides)) return empty('unreadable')
   if (!slides.length) return empty('')
-  // Stored and imported decks are outside input: a damaged element is left out, not shown blank.
-  return { ...dropDamagedElements(slides), failure: '' }
+  // Stored and imported decks are outside input: a damaged slide or element is left out, one by
+  // one, and the rest is shown; a deck with no readable slide at all cannot be read.
+  const good = slides.filter(isShowableSlide)
+  if (!good.length) return empty('unreadable')
+  const droppedSlides = slides.length - good.length
+  return {
+    ...dropDamagedElements(good),
+    failure: '',
+    ...(droppedSlides ? { droppedSlides } : {}),
+  }
 }
 
 /**

@@ -15,7 +15,7 @@ vi.mock('@ppt/utils/database', async (importOriginal) => ({
   ...database,
 }))
 
-const message = vi.hoisted(() => ({ error: vi.fn() }))
+const message = vi.hoisted(() => ({ error: vi.fn(), warning: vi.fn() }))
 vi.mock('@ppt/utils/message', () => ({ showMessage: message, default: message }))
 
 import { createEmptySlide, deckFromMaterial, loadDeck } from './deckLoad'
@@ -66,6 +66,18 @@ describe('deckFromMaterial', () => {
     const result = deckFromMaterial(material)
     expect(isEmptyWhite(result.slides)).toBe(true)
     expect(result.failure).toBe(failure)
+  })
+
+  it.each([
+    ['a null slide', null],
+    ['a slide whose elements are not a list', { id: 'slideBAD001', elements: { a: 1 } }],
+    ['a slide without an id', { elements: [] }],
+    ['a number', 7],
+  ])('leaves %s out and shows the good slides', (_case, damaged) => {
+    const result = deckFromMaterial(JSON.stringify([deck[0], damaged, deck[1]]))
+    expect(result.slides).toEqual([deck[0], deck[1]])
+    expect(result.droppedSlides).toBe(1)
+    expect(result.failure).toBe('')
   })
 
   it('keeps a stored deck as it is, unknown fields too', () => {
@@ -226,6 +238,20 @@ describe('useEditorStartup', () => {
     await ready()
     expect(isEmptyWhite(useSlidesStore().slides)).toBe(true)
     expect(message.error).toHaveBeenCalledWith(DECK_UNREADABLE_TEXT)
+    expect(useDeckLoadStore().saveNeedsConfirmation).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('shows the good slides of a stored deck with a damaged one, says so, and keeps the save in check', async () => {
+    const material = JSON.stringify([deck[0], null, deck[1]])
+    services.queryChapterPptmaterial.mockResolvedValue({ code: 200, data: { material } })
+    database.purgeDiscardedDatabases.mockResolvedValue(undefined)
+    vi.spyOn(useSnapshotStore(), 'initSnapshotDatabase').mockResolvedValue()
+    const { wrapper, ready } = mountRoot()
+    await ready()
+    expect(useSlidesStore().slides.map((s) => s.id)).toEqual(['slideAAAA01', 'slideAAAA02'])
+    expect(message.warning).toHaveBeenCalledWith('有 1 页已损坏，已跳过')
+    expect(message.error).not.toHaveBeenCalled()
     expect(useDeckLoadStore().saveNeedsConfirmation).toBe(true)
     wrapper.unmount()
   })

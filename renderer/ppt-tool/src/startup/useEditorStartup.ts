@@ -8,7 +8,7 @@ import { showMessage } from '@ppt/utils/message'
 import { isViewMode } from '@ppt/utils/pageQuery'
 import { setDeckSaveHooks, useDeckSave } from '@ppt/hooks/useDeckSave'
 import { deckToText, type DeckValues, type Slide } from '@ppt/types/slides'
-import { damagedElementsText, loadDeck } from './deckLoad'
+import { damagedElementsText, damagedSlidesText, loadDeck } from './deckLoad'
 import { draftPlaceOfPage, keepDrafts, offerDraft, type DraftKeeper } from './deckDraft'
 import { answerLeaveQuestions } from './leaveQuestion'
 
@@ -64,7 +64,8 @@ export function useEditorStartup(): { ready: Promise<void> } {
       slidesStore.setAutoOpenAiPpt(false)
       slidesStore.setSlides(result.slides)
       slidesStore.applyDeckValues(result.slides)
-      deckLoadStore.setFailure(result.failure)
+      // Slides left out are not in what a save sends: it asks first, as for a deck not shown.
+      deckLoadStore.setFailure(result.failure || (result.droppedSlides ? 'damaged' : ''))
       // The text a save expects to find stored; unknown when the stored deck could not be shown.
       deckSaveStore.setLoaded(result.failure ? null : (result.material ?? null))
       if (!result.failure) {
@@ -72,6 +73,10 @@ export function useEditorStartup(): { ready: Promise<void> } {
       }
       if (result.failure === 'load') showMessage.error(DECK_LOAD_FAILED_TEXT)
       else if (result.failure === 'unreadable') showMessage.error(DECK_UNREADABLE_TEXT)
+      if (result.droppedSlides) {
+        console.warn(damagedSlidesText(result.droppedSlides))
+        showMessage.warning(damagedSlidesText(result.droppedSlides))
+      }
       if (result.dropped) {
         console.warn(damagedElementsText(result.dropped))
         showMessage.warning(damagedElementsText(result.dropped))

@@ -1,11 +1,15 @@
 import { defineStore } from 'pinia'
 
-/** Why the stored deck could not be shown: the load failed, or its text could not be read. */
-export type DeckLoadFailure = '' | 'load' | 'unreadable'
+/**
+ * Why the stored deck could not be shown: the load failed, its text could not be read, or some of
+ * its slides were damaged and are not shown ("damaged": the rest of the deck is on screen).
+ */
+export type DeckLoadFailure = '' | 'load' | 'unreadable' | 'damaged'
 
 /**
  * What the start-up learnt about the stored deck. When it could not be read, the page shows an
- * empty slide in its place, and the first save must ask before it replaces the stored deck.
+ * empty slide in its place (or its good slides alone), and the first save must ask before it
+ * replaces the stored deck.
  */
 export const useDeckLoadStore = defineStore('deckLoad', {
   state: () => ({ failure: '' as DeckLoadFailure }),

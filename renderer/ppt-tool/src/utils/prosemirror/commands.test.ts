@@ -3,7 +3,7 @@ import type { EditorView } from 'prosemirror-view'
 import { applyRichTextAction } from './commands'
 import { defaultRichTextAttrs, readRichTextAttrs } from './utils'
 import type { RichTextAction } from '../emitter'
-import { html, posOf, press, select, view } from './testView'
+import { html, posOf, press, select, type, view } from './testView'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -194,5 +194,17 @@ describe('readRichTextAttrs', () => {
       align: 'right',
       bulletList: true,
     })
+  })
+})
+
+describe('a format chosen in an empty box before typing', () => {
+  it.each([
+    ['bold, then centre', [{ command: 'bold' }, { command: 'align', value: 'center' }]],
+    ['centre, then bold', [{ command: 'align', value: 'center' }, { command: 'bold' }]],
+  ])('%s: the first letters typed are bold and centred', (_name, actions) => {
+    const v = view('<p></p>')
+    run(v, ...(actions as RichTextAction[]))
+    type(v, 'Go')
+    expect(html(v)).toBe('<p style="text-align: center;"><strong>Go</strong></p>')
   })
 })

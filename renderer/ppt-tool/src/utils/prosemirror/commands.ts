@@ -76,9 +76,16 @@ export function setTextAlign(tr: Transaction, schema: Schema, alignment: string)
   return tr
 }
 
+// A step clears the marks stored for the next typed text; a change of the paragraphs alone keeps
+// them (bold, then centre, in an empty box: the first letters are bold and centred).
+function keepingStoredMarks(view: EditorView, tr: Transaction): Transaction {
+  const marks = view.state.storedMarks
+  return marks && tr.selection.empty ? tr.setStoredMarks(marks) : tr
+}
+
 /** Aligns the paragraphs of the view's selection. */
 export function applyTextAlign(view: EditorView, alignment: string): void {
-  view.dispatch(setTextAlign(view.state.tr, view.state.schema, alignment))
+  view.dispatch(keepingStoredMarks(view, setTextAlign(view.state.tr, view.state.schema, alignment)))
 }
 
 /** Adds the steps that move the level of the selected top paragraphs by the step, within 0 to 8. */
@@ -104,7 +111,7 @@ export function shiftParagraphLevel(
 
 function dispatchLevel(view: EditorView, step: number, name: 'indent' | 'textIndent'): boolean {
   const tr = shiftParagraphLevel(view.state.tr, view.state.schema, step, name)
-  if (tr.docChanged) view.dispatch(tr)
+  if (tr.docChanged) view.dispatch(keepingStoredMarks(view, tr))
   return tr.docChanged
 }
 

@@ -73,6 +73,9 @@ export function isMarkActive(state: EditorState, type: MarkType): boolean {
 /** Selects the whole text when nothing is selected. */
 export function selectAllIfEmpty(view: EditorView): void {
   const { state } = view
+  // A box with no text yet keeps its caret: the format is then stored for the text typed next,
+  // where a selection of everything would be typed over, format and paragraph with it.
+  if (!state.doc.textContent) return
   if (state.selection.empty) view.dispatch(state.tr.setSelection(new AllSelection(state.doc)))
 }
 
