@@ -4,6 +4,7 @@ import type { ChartData, ChartType } from '@ppt/types/slides'
 import {
   chartPalette,
   getChartOption,
+  labelsBelow,
   labelsShown,
   optionsForKind,
   withLabels,
@@ -65,7 +66,8 @@ describe('getChartOption', () => {
   )
   it('always gives pie and ring a legend, the ring its gap and radii', () => {
     expect(option('pie', one).legend).toBeDefined()
-    expect(option('ring', one).series[0]).toMatchObject({ radius: ['40%', '70%'], padAngle: 1 })
+    // Names stand outside by default: the ring leaves them room.
+    expect(option('ring', one).series[0]).toMatchObject({ radius: ['31%', '55%'], padAngle: 1 })
     expect(option('pie', one).series[0].data).toEqual([
       { value: 1, name: 'a' },
       { value: 2, name: 'b' },
@@ -347,5 +349,73 @@ describe('a chart given another kind', () => {
         to as ChartType,
       ),
     ).toEqual(options)
+  })
+})
+
+describe('labels placed to be read whole', () => {
+  it('gives a pie with names outside a smaller round, short leader lines and wrapping labels', () => {
+    const named = option('pie', one, { options: { dataLabels: { showCategory: true } } })
+    expect(named.series[0]).toMatchObject({
+      radius: '55%',
+      labelLine: { length: 8, length2: 8 },
+      label: { show: true, overflow: 'break' },
+    })
+    const inside = option('pie', one, { options: { dataLabels: { showPercent: true } } })
+    expect(inside.series[0]).toMatchObject({ radius: '70%', label: { position: 'inside' } })
+    expect(inside.series[0].labelLine).toBeUndefined()
+  })
+
+  it.each([
+    // Close values: the lower label goes below its point, at every category where they meet.
+    [
+      [
+        [5, 5.2, 4],
+        [5.1, 5, 4.2],
+      ],
+      [true, true],
+      [
+        [true, false, true],
+        [false, true, false],
+      ],
+    ],
+    // Far apart, or the other series unlabelled: every label stays above.
+    [
+      [
+        [1, 2],
+        [8, 9],
+      ],
+      [true, true],
+      [
+        [false, false],
+        [false, false],
+      ],
+    ],
+    [
+      [
+        [5, 5],
+        [5, 5],
+      ],
+      [true, false],
+      [
+        [false, false],
+        [false, false],
+      ],
+    ],
+  ])('lines %j labelled %j put these labels below: %j', (rows, labelled, below) => {
+    expect(labelsBelow(rows, labelled)).toEqual(below)
+  })
+
+  it('writes a label below as the point own label position', () => {
+    const close = {
+      labels: ['a', 'b'],
+      legends: ['x', 'y'],
+      series: [
+        [5, 1],
+        [5.1, 9],
+      ],
+    }
+    const lines = option('line', close).series
+    expect(lines[0].data).toEqual([{ value: 5, label: { position: 'bottom' } }, 1])
+    expect(lines[1].data).toEqual([5.1, 9])
   })
 })

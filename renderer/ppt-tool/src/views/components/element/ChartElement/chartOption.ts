@@ -282,6 +282,37 @@ function pointsOf(
   return row.map((value, j) => (colors[j] ? { value, itemStyle: { color: colors[j] } } : value))
 }
 
+/**
+ * Which labels of lines and areas go below their points: where two labelled series have values
+ * closer than a label's height at a category, the lower one's, so that the two never stand on one
+ * another. A label is taken as a tenth of the value axis high.
+ */
+export function labelsBelow(rows: number[][], labelled: boolean[]): boolean[][] {
+  // The value axis starts at 0 (or below it for negative values).
+  const values = [
+    0,
+    ...rows
+      .filter((_, i) => labelled[i])
+      .flat()
+      .map(Number),
+  ].filter(Number.isFinite)
+  const close = (Math.max(...values) - Math.min(...values) || 1) / 10
+  const below = rows.map((row) => row.map(() => false))
+  const count = Math.max(0, ...rows.map((row) => row.length))
+  for (let j = 0; j < count; j++) {
+    const at = rows
+      .map((row, i) => ({ i, v: Number(row[j]) }))
+      .filter(({ i, v }) => labelled[i] && Number.isFinite(v))
+      .sort((a, b) => b.v - a.v)
+    // Top to bottom: a label close under one that stays above goes below its point.
+    for (let k = 1; k < at.length; k++) {
+      const above = at[k - 1]
+      if (!below[above.i][j] && above.v - at[k].v < close) below[at[k].i][j] = true
+    }
+  }
+  return below
+}
+
 /** Shares of each category's sum in percent, for charts stacked to 100 %. */
 function percentRows(series: number[][]): number[][] {
   const sums = (series[0] ?? []).map((_, j) =>
@@ -392,6 +423,14 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       const values = hasSecondary ? [value(false), value(true)] : value(false)
       const palette = themeColors.length ? themeColors : []
       const vary = options.varyColors && data.series.length === 1
+      const below = stacked
+        ? []
+        : labelsBelow(
+            rows,
+            rows.map(
+              (_, i) => kinds[i] !== 'bar' && showsAny(labelsOf(options, i) ?? { showValue: true }),
+            ),
+          )
       const series = rows.map((row, i) => {
         const kind = kinds[i]
         const labels = labelsOf(options, i) ?? { showValue: true }
@@ -412,9 +451,20 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
             : kind === 'line'
               ? 'right'
               : 'top'
+        const points = pointsOf(row, colors)
         const base = {
           name: named(i),
-          data: pointsOf(row, colors),
+          data:
+            kind === 'bar'
+              ? points
+              : points.map((point, j) =>
+                  below[i]?.[j]
+                    ? {
+                        ...(typeof point === 'object' ? point : { value: point }),
+                        label: { position: 'bottom' as const },
+                      }
+                    : point,
+                ),
           label: seriesLabel(labels, rawValue, decimals, { position, ...sized }),
           ...axisIndex,
           ...group,
@@ -448,29 +498,36 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
       // Values and shares stand on their sectors as office suites put them; names need the room
       // outside.
       const inside = labels && !labels.showCategory && !labels.showSeriesName
+      // Labels outside keep the room they need: a smaller round, short leader lines, and a long
+      // label wraps instead of being cut.
+      const outside = !inside && (!labels || showsAny(labels))
+      const outsideLabel = outside ? { overflow: 'break' as const } : {}
       const label = labels
         ? {
             label: {
               ...seriesLabel(labels, rawValue, decimals, {
                 ...(inside ? { position: 'inside' } : {}),
+                ...outsideLabel,
                 ...sized,
               }),
               ...colour,
             },
           }
-        : textColor
-          ? { label: colour }
-          : {}
+        : { label: { ...outsideLabel, ...colour } }
+      const leaderLines = outside ? { labelLine: { length: 8, length2: 8 } } : {}
       const emphasisLabel = { show: true, fontSize: 14, fontWeight: 'bold' as const }
-      const placed = roundPlace(room, input.size, 0.7)
+      const share = outside ? 0.55 : 0.7
+      const outer = `${Math.round(share * 100)}%`
+      const placed = roundPlace(room, input.size, share)
       const series: PieSeriesOption =
         type === 'pie'
           ? {
               type: 'pie',
-              radius: '70%',
+              radius: outer,
               data: sectors,
               ...(placed ? { center: placed.center, radius: placed.radius } : {}),
               ...label,
+              ...leaderLines,
               emphasis: {
                 itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
                 label: emphasisLabel,
@@ -478,15 +535,15 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
             }
           : {
               type: 'pie',
-              radius: ['40%', '70%'],
+              radius: [`${Math.round(share * 57)}%`, outer],
               padAngle: 1,
-              avoidLabelOverlap: false,
               itemStyle: { borderRadius: 4 },
               data: sectors,
               ...(placed
                 ? { center: placed.center, radius: [placed.radius * 0.57, placed.radius] }
                 : {}),
               ...label,
+              ...leaderLines,
               emphasis: { label: emphasisLabel },
             }
       return { ...common, series: [series] }
