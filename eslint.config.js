@@ -16,11 +16,13 @@ function folders(path) {
 }
 
 /**
- * Test code that lives beside the product: unit tests, the editor's deck builders and the PPTX
- * reader's package builders (they run in Node, on Vitest or in the end-to-end tests).
+ * Test code that lives beside the product: unit tests, the pages' test helpers (`test/`, the
+ * editor's deck builders among them) and the PPTX reader's package builders (they run in Node, on
+ * Vitest or in the end-to-end tests).
  */
 export const TEST_SUPPORT = [
   '**/*.test.ts',
+  'renderer/src/test/**',
   'renderer/ppt-tool/src/test/**',
   'renderer/ppt-tool/src/pptx/{test*,corpusDecks}.ts',
 ]
@@ -95,6 +97,61 @@ export const LAYER_ZONES = [
     target: [`${EDITOR}/hooks`, `${EDITOR}/utils`, `${EDITOR}/store`],
     from: `${EDITOR}/views`,
     message: "the editor's hooks/, utils/ and store/ sit below its views",
+  },
+]
+
+/**
+ * What the test and tool folders outside the product may import. The stand-in plays the back end
+ * and shares with the host only the folder the user data lives in; the test hosts mount the pages'
+ * own code; the end-to-end tests drive the built pages as a teacher does, reading back only what
+ * the PPTX module writes, the file crypto and test builders; the scripts share what they need of
+ * the tests' browser through testing/.
+ */
+export const TOOL_ZONES = [
+  {
+    target: 'devserver',
+    from: ['renderer', 'e2e', 'scripts', 'testing', 'preload'],
+    message: 'the stand-in imports nothing of the pages, tests or scripts: it plays the back end',
+  },
+  {
+    target: 'devserver',
+    from: 'main',
+    except: ['./settings.ts'],
+    message: 'the stand-in shares with the host only the data folder (main/settings.ts)',
+  },
+  {
+    target: 'scripts',
+    from: 'e2e',
+    message: 'scripts import no end-to-end tests: what both use lives in testing/',
+  },
+  {
+    target: 'testing',
+    from: ['e2e', 'scripts'],
+    message: 'testing/ holds what the tests and scripts share and imports nothing of either',
+  },
+  {
+    target: 'e2e',
+    from: [MAIN, SHARED_WITH_PAGES.replace('/**', ''), 'preload'],
+    message: 'end-to-end tests drive the built pages as a teacher does and import no page code',
+  },
+  {
+    target: 'e2e',
+    from: 'renderer/ppt-tool',
+    except: ['./src/pptx', './src/utils/crypto.ts', './src/test'],
+    message:
+      "end-to-end tests read the editor's files only through its PPTX module and file crypto",
+  },
+  {
+    target: 'e2e',
+    from: 'main',
+    except: ['./pageServer.ts'],
+    message: 'end-to-end tests start only the page server of the host; the host runs built',
+  },
+  {
+    target: 'renderer/testhost',
+    from: ['main', 'preload', 'devserver', 'scripts', 'e2e', 'testing'],
+    message:
+      'the test hosts mount the pages in the browser and import nothing of the host or tools',
   },
 ]
 
@@ -185,6 +242,24 @@ export default [
     ignores: TEST_SUPPORT,
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  // Rules for the tests, test hosts, stand-in and scripts (their unit tests included).
+  {
+    files: ['devserver/**', 'scripts/**', 'e2e/**', 'testing/**', 'renderer/testhost/**'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: TOOL_ZONES }],
+    },
+  },
+  // The stand-in's unit tests may check it against the host's own readers.
+  {
+    files: ['devserver/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: TOOL_ZONES.filter((z) => !(z.target === 'devserver' && z.from === 'main')) },
+      ],
     },
   },
   // The pages run in the browser: Node's modules and globals are not there, though some libraries'

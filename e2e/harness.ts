@@ -2,7 +2,6 @@
 // by playwright-core, a fresh browser context for every test and a screenshot of every failure.
 import { after, before, test, type TestContext } from 'node:test'
 import { mkdirSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import {
   chromium,
   type Browser,
@@ -13,35 +12,21 @@ import {
 import type { BrowserContextOptions } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
+import { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT } from '../testing/chromium.ts'
+import { settledBox } from '../testing/settle.ts'
+
+// What the benchmarks and the fidelity check share with the tests lives in testing/; it is
+// exported here as well, so a test needs one import.
+export { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT, settledBox }
 
 export const API_PORT = Number(process.env.DEVSERVER_PORT ?? 5181)
 export const API_BASE = `http://127.0.0.1:${API_PORT}`
-export const PAGE_PORT = Number(process.env.LUMAVO_E2E_PAGE_PORT ?? 5180)
-export const PAGE_BASE = `http://127.0.0.1:${PAGE_PORT}`
 /** The captcha text the stand-in answers in automated runs. */
 export const CAPTCHA = process.env.DEVSERVER_CAPTCHA ?? 'abcd'
 process.env.DEVSERVER_CAPTCHA = CAPTCHA
 
 const root = new URL('..', import.meta.url).pathname
 const artifacts = `${root}e2e/artifacts`
-
-/** The chromium binary: a setting, else the one on PATH. */
-export function chromiumPath(): string {
-  if (process.env.LUMAVO_CHROMIUM) return process.env.LUMAVO_CHROMIUM
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim()
-}
-
-/** The switches every automated Chromium gets on this machine. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 let api: FastifyInstance | undefined
 let apiData = ':memory:'
@@ -225,35 +210,5 @@ export async function pressPoint(
     if (ready) return at
     if (Date.now() > deadline) throw new Error('the element never settled under the pointer')
     await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-/**
- * The element's box once it has kept it over two frames: a panel that slides or zooms in is drawn
- * at its place only when its animation ends, and a gesture aimed from a box read before then lands
- * beside it. An element that never keeps still (an endless animation) fails the wait at the end.
- */
-export async function settledBox(
-  el: Locator,
-  timeoutMs = 10_000,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const deadline = Date.now() + timeoutMs
-  const frames = () =>
-    el.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      undefined,
-      { timeout: timeoutMs },
-    )
-  let before = await el.boundingBox({ timeout: timeoutMs })
-  for (;;) {
-    await frames()
-    const now = await el.boundingBox({ timeout: timeoutMs })
-    if (before && now && JSON.stringify(now) === JSON.stringify(before)) return now
-    if (Date.now() > deadline) {
-      throw new Error(
-        `the element never kept its place: ${JSON.stringify(before)} then ${JSON.stringify(now)}`,
-      )
-    }
-    before = now
   }
 }

@@ -56,6 +56,8 @@ describe('the lint configuration', () => {
     ['main/x.ts', "import '../devserver/testing.ts'", [forbidden]],
     ['renderer/ppt-tool/src/hooks/x.ts', "import '@ppt/pptx/testPackage'", [forbidden]],
     ['renderer/src/utils/x.test.ts', "import '../../../devserver/testing.ts'", []],
+    ['renderer/src/router/x.ts', "import '@/test/stubScreens'", [forbidden]],
+    ['renderer/src/router/x.test.ts', "import '@/test/stubScreens'", []],
     // api/ and utils/ sit below the stores, components and views
     ['renderer/src/utils/x.ts', "import '@/components/PlaceComponents/queue'", [forbidden]],
     ['renderer/src/api/x.ts', "import '@/utils/request'", []],
@@ -83,6 +85,31 @@ describe('the lint configuration', () => {
       [forbidden],
     ],
     ['renderer/ppt-tool/src/store/x.ts', "import '@ppt/utils/elementPosition'", []],
+    // scripts share the tests' browser through testing/, never by importing the tests
+    ['scripts/bench/x.ts', "import '../../e2e/harness.ts'", [forbidden]],
+    ['scripts/x.test.ts', "import '../e2e/ppt-mobile/phone.ts'", [forbidden]],
+    ['scripts/bench/x.ts', "import '../../testing/phone.ts'", []],
+    ['testing/x.ts', "import '../e2e/harness.ts'", [forbidden]],
+    // the stand-in plays the back end: no pages, tests or scripts, of the host only its data folder
+    ['devserver/lib/x.ts', "import '@/utils/format'", [forbidden]],
+    ['devserver/lib/x.ts', "import '../../e2e/harness.ts'", [forbidden]],
+    ['devserver/lib/x.ts', "import '../../scripts/build-if-needed.ts'", [forbidden]],
+    ['devserver/lib/x.ts', "import '../../main/pageServer.ts'", [forbidden]],
+    ['devserver/lib/x.ts', "import '../../main/settings.ts'", []],
+    ['devserver/x.test.ts', "import '../main/updateService.ts'", []],
+    // end-to-end tests drive the built pages; they read files back through the PPTX module
+    ['e2e/x/x.e2e.ts', "import '@/utils/format'", [forbidden]],
+    ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/store/slides.ts'", [forbidden]],
+    ['e2e/x/x.e2e.ts', "import '../../main/shell/window.ts'", [forbidden]],
+    ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/pptx/slide.ts'", []],
+    ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/pptx/testPackage.ts'", []],
+    ['e2e/x/x.e2e.ts', "import '../../main/pageServer.ts'", []],
+    ['e2e/x/x.e2e.ts', "import '../../devserver/lib/auth.ts'", []],
+    // the test hosts mount the pages and nothing of the host or the tools
+    ['renderer/testhost/hosts/x.ts', "import '@/utils/format'", []],
+    ['renderer/testhost/hosts/x.ts', "import '../../../main/log.ts'", [forbidden]],
+    ['renderer/testhost/hosts/x.ts', "import '../../../devserver/testing.ts'", [forbidden]],
+    ['renderer/testhost/hosts/x.ts', "import '../../../scripts/build-if-needed.ts'", [forbidden]],
     // the pages run in the browser
     ['renderer/src/utils/x.ts', "import 'node:fs'", ['import-x/no-nodejs-modules']],
     ['renderer/ppt-tool/src/pptx/testPackage.ts', "import 'node:fs'", []],

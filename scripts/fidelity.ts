@@ -278,7 +278,8 @@ async function main(): Promise<void> {
   const decks = await corpus(filter)
   const { startTestStandin } = await import('../devserver/server.ts')
   const { startPageServer } = await import('../main/pageServer.ts')
-  const { chromiumPath, CHROMIUM_ARGS, PAGE_PORT, PAGE_BASE } = await import('../e2e/harness.ts')
+  const { chromiumPath, CHROMIUM_ARGS, PAGE_PORT, PAGE_BASE } =
+    await import('../testing/chromium.ts')
   const { issueToken } = await import('../devserver/lib/auth.ts')
   const api = (await startTestStandin()).app
   const pages = (await startPageServer(pagesDir('test'), PAGE_PORT)).app

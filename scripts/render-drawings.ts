@@ -2,7 +2,7 @@
 // inline image data that the screens use. Run after changing a drawing: npx tsx scripts/render-drawings.ts
 import { readFileSync, writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/harness.ts'
+import { CHROMIUM_ARGS, chromiumPath } from '../testing/chromium.ts'
 
 type Output = { file: string; type: 'png' | 'jpeg' } | { inline: 'png' | 'svg' }
 

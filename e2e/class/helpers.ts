@@ -1,11 +1,11 @@
 // Helpers of the class and student end-to-end tests: the shell host signed in at a route, the
 // screen's messages and screenshots, and the stand-in's student sheets.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ExcelJS from 'exceljs'
 import type { Locator, Page } from 'playwright-core'
-import { PAGE_BASE, signInToken } from '../harness.ts'
+import { API_BASE, PAGE_BASE, signInToken } from '../harness.ts'
 import { SHEET_HEADER } from '../../devserver/lib/studentSheet.ts'
 
 export { call, pickOption, messages } from '../course/helpers.ts'
@@ -66,4 +66,32 @@ export function textFile(name: string, text: string): string {
   const path = join(folder, name)
   writeFileSync(path, text)
   return path
+}
+
+/** Imports `count` students (学生1, 学生2, … with 学号 B00001, …) into a class through the stand-in's sheet import, 500 a sheet. */
+export async function seedStudents(token: string, classId: string, count: number): Promise<void> {
+  for (let from = 0; from < count; from += 500) {
+    await importSheet(token, classId, from, Math.min(500, count - from))
+  }
+}
+
+async function importSheet(token: string, classId: string, from: number, count: number) {
+  const rows = Array.from({ length: count }, (_, at) => from + at).map((i) => [
+    `B${String(i + 1).padStart(5, '0')}`,
+    `学生${i + 1}`,
+    i % 2 ? '女' : '男',
+    '正常',
+    `139${String(i).padStart(8, '0')}`,
+  ])
+  const path = await sheetFile(`big-class-${from}.xlsx`, rows)
+  const form = new FormData()
+  form.set('classId', classId)
+  form.set('file', new Blob([readFileSync(path)]), 'big-class.xlsx')
+  const res = await fetch(`${API_BASE}/classai/api/system/importStudent`, {
+    method: 'POST',
+    headers: { 'third-session': token },
+    body: form,
+  })
+  const answer = (await res.json()) as { code: number; msg?: string }
+  if (answer.code !== 200) throw new Error(`importStudent: ${answer.msg}`)
 }

@@ -1,40 +1,11 @@
 // A big class pages by clicks: the pager folds its buttons around the current page, so the total,
 // the first and the last page stay inside the window however many students there are.
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { API_BASE, e2e, useStack } from '../harness.ts'
-import { openAt, sheetFile, shot } from './helpers.ts'
+import { e2e, useStack } from '../harness.ts'
+import { openAt, seedStudents, shot } from './helpers.ts'
 
 useStack()
-
-/** Imports `count` students into a class through the stand-in's sheet import, 500 a sheet. */
-async function seedStudents(token: string, classId: string, count: number): Promise<void> {
-  for (let from = 0; from < count; from += 500) {
-    await importSheet(token, classId, from, Math.min(500, count - from))
-  }
-}
-
-async function importSheet(token: string, classId: string, from: number, count: number) {
-  const rows = Array.from({ length: count }, (_, at) => from + at).map((i) => [
-    `B${String(i + 1).padStart(5, '0')}`,
-    `学生${i + 1}`,
-    i % 2 ? '女' : '男',
-    '正常',
-    `139${String(i).padStart(8, '0')}`,
-  ])
-  const path = await sheetFile(`big-class-${from}.xlsx`, rows)
-  const form = new FormData()
-  form.set('classId', classId)
-  form.set('file', new Blob([readFileSync(path)]), 'big-class.xlsx')
-  const res = await fetch(`${API_BASE}/classai/api/system/importStudent`, {
-    method: 'POST',
-    headers: { 'third-session': token },
-    body: form,
-  })
-  const answer = (await res.json()) as { code: number; msg?: string }
-  if (answer.code !== 200) throw new Error(`importStudent: ${answer.msg}`)
-}
 
 /** Every pager control lies inside the window's width. */
 async function pagerInside(page: Page): Promise<void> {

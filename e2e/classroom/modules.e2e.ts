@@ -308,16 +308,29 @@ e2e('the courseware description, other codes and the module viewers', async ({ p
   for (const name of ['返回', '应用'])
     assert.equal(await analysis.getByRole('button', { name }).count(), 0)
 
-  // a code without a component gives the title and an empty body
+  // a module without a view of its own shows what it holds, or says that it holds nothing
   await openModule(page, '02001', '学生分组')
-  await page.waitForFunction(() => location.hash.includes('moduleCode=02001'))
-  await page.locator('.PreparationTime:visible').waitFor()
-  await page.locator('.GetModule:visible').waitFor({ state: 'hidden' })
-  await page.locator('.PreparationTime:visible .student-analysis').waitFor({ state: 'detached' })
-  assert.equal(
-    await page.locator('.PreparationTime:visible').evaluate((el) => el.children.length),
-    0,
-  )
+  const content = page.locator('.PreparationTime:visible .ModuleContent')
+  await content.locator('.ModuleContent-group').first().getByText('第1组').waitFor()
+  await openModule(page, '03001', '课堂练习')
+  await page
+    .locator('.PreparationTime:visible')
+    .getByText('本节课未设置该模块内容', { exact: true })
+    .waitFor()
+  const video = await uploadFixture('drill-4s.mp4')
+  await api(`${C}/moduleLessonPreparationAdd`, {
+    ...LESSON,
+    moduleCode: '02003',
+    coursewareMaterialsDescription: '<p>示范动作：低重心运球</p>',
+    helperResources: [{ fileName: '示范一.mp4', sort: 1, type: 'mp4', filePath: video }],
+  })
+  await openModule(page, '02003', '示范视频')
+  await content.getByText('示范动作：低重心运球').waitFor()
+  await content
+    .locator('.ModuleContent-video', { hasText: '示范一.mp4' })
+    .locator('video')
+    .waitFor()
+  await shot(page, 'classroom-module-demo-video')
 
   // the viewers: "/practice" picks the dashboard for "03002", the record viewer for "03001"
   const viewer = async (path: string, moduleCode: string) => {
@@ -347,4 +360,18 @@ e2e('the courseware description, other codes and the module viewers', async ({ p
     { timeout: 10_000 },
   )
   assert.equal(await page.locator('.ModuleViewer:visible').evaluate((el) => el.children.length), 0)
+})
+
+e2e('a lesson without modules says so in the side menu', async ({ page }) => {
+  const { rows } = await api(`${C}/queryLessonPreparationRecord`, LESSON)
+  for (const row of rows ?? []) {
+    await api(`${C}/courseModuleAddOrDelete`, {
+      ...LESSON,
+      moduleCode: row.moduleCode,
+      operationType: 2,
+    })
+  }
+  await startLive(page)
+  await page.locator('.TeachingTool-handle').click()
+  await page.locator('.GiveLessons-menu.open').getByText('本节课未设置课堂模块').waitFor()
 })

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
+import { shot } from '../signin/helpers.ts'
 import {
   call,
   lastSeq,
@@ -354,3 +355,35 @@ e2e('开始同步 pressed again while a sync runs sends one request', async ({ p
   await dialog.waitFor({ state: 'hidden' })
   assert.equal(sent, 1)
 })
+
+e2e(
+  'a unit of 60 lesson hours pages, and a clipped name shows whole on hover',
+  async ({ page }) => {
+    const { data } = await call(`${S}/addCourse`, { courseName: '足球', classId: '' })
+    const long = (n: number) => `第${n}课时 足球脚内侧传接球、运球突破与射门的组合练习及小场地比赛`
+    for (let n = 1; n <= 60; n++) {
+      await call(`${S}/addChapter`, {
+        chapterName: long(n),
+        courseId: data.id,
+        classId: '',
+        classTime: '2025-10-08',
+      })
+    }
+    await openRoute(page, `/courseDetail?id=${data.id}&classId=null`)
+    await row(page, long(1)).waitFor()
+    const rows = page.locator('.CourseDetailPage-table .el-table__body .el-table__row')
+    assert.equal(await rows.count(), 10)
+    const pager = page.locator('.CourseDetailPage-pager')
+    await pager.getByText('共 60 条').waitFor()
+    await shot(page, 'course-detail-60-hours')
+    await pager.locator('.el-pager li', { hasText: /^6$/ }).click()
+    await row(page, long(60)).waitFor()
+    assert.equal(await rows.count(), 10)
+    assert.equal(await row(page, long(1)).count(), 0)
+    // the name column clips the long name; hovering it shows the whole name
+    const cell = row(page, long(60)).locator('td').first().locator('.cell')
+    assert.ok(await cell.evaluate((el) => el.scrollWidth > el.clientWidth), 'the name is clipped')
+    await cell.hover()
+    await page.locator('.el-popper:visible', { hasText: long(60) }).waitFor()
+  },
+)

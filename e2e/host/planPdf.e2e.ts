@@ -1,7 +1,6 @@
 // The printable plan's PDF in the desktop window: Chromium's own print engine prints it, so the
 // document is small and its Chinese text can be searched and copied.
 import assert from 'node:assert/strict'
-import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,6 +8,7 @@ import { after, before, test } from 'node:test'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { API_PORT, CAPTCHA } from '../harness.ts'
+import { checkPlanPdf, hasPoppler } from '../period/planPdf.ts'
 import { PLAN_QUERY } from '../period/planQuery.ts'
 import { launchHost, until, useDesktop, type Host } from './harness.ts'
 
@@ -42,9 +42,6 @@ after(async () => {
   await api?.close()
 })
 
-const hasPoppler =
-  spawnSync('sh', ['-c', 'command -v pdftotext && command -v pdfinfo']).status === 0
-
 test('PDF下载 in the window prints a small A4 plan whose text can be searched', async (t) => {
   // the plan preview as the plan editor's 教案预览 opens it
   await page.evaluate((query) => {
@@ -70,13 +67,6 @@ test('PDF下载 in the window prints a small A4 plan whose text can be searched'
     t.diagnostic('pdftotext/pdfinfo are not installed (Debian: poppler-utils): text not checked')
     return
   }
-  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' })
-  assert.match(info, /Page size:\s+595\.\d+ x 841\.\d+ pts \(A4\)/)
-  assert.match(info, /Pages:\s+1\n/)
-  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' })
-  for (const wanted of ['执教教师', PLAN_QUERY.subjectMatter, '课时计划']) {
-    assert.ok(text.replace(/\s/g, '').includes(wanted), `"${wanted}" in the PDF's text`)
-  }
-  // only the printed block: not the button row or the title bar
-  assert.ok(!text.includes('PDF下载'))
+  const { pages } = checkPlanPdf(file, ['执教教师', PLAN_QUERY.subjectMatter, '课时计划'])
+  assert.equal(pages, 1)
 })

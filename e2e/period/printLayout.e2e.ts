@@ -102,37 +102,61 @@ function fullWidthRules(file: string): { rules: number[]; width: number } {
 const hasPoppler = spawnSync('sh', ['-c', 'command -v pdftoppm && command -v pdfinfo']).status === 0
 
 e2e(
-  'the downloaded PDF is A4 portrait and shows the table in the screen’s proportions',
+  'the printed PDF is A4 portrait, keeps the print copy’s proportions and fills the page',
   async ({ page, open }, t) => {
-    await openPlan(page, open)
-    // the rows from 年级 to 内容主题 over the table's width, as the screen lays them out
-    const onScreen = await page.evaluate(() => {
-      const table = document.querySelector('#pdf .print-plan__table')!.getBoundingClientRect()
-      const rows = document.querySelectorAll('#pdf .print-plan__table > .pp-row')
-      return (rows[3].getBoundingClientRect().bottom - table.top) / table.width
+    await page.addInitScript(() => {
+      window.print = () => {}
     })
-    const downloaded = page.waitForEvent('download')
+    await openPlan(page, open)
     await page.getByRole('button', { name: 'PDF下载' }).click()
+    const copy = page.locator('#plan-print-root .print-plan__table')
+    await copy.waitFor({ state: 'attached' })
+    // the rows from 年级 to 内容主题 over the table's width, as the print copy lays them out
+    const laidOut = await copy.evaluate((table) => {
+      const box = table.getBoundingClientRect()
+      const rows = table.querySelectorAll(':scope > .pp-row')
+      return (rows[3].getBoundingClientRect().bottom - box.top) / box.width
+    })
+    // every label of the copy keeps its line at the copy's width
+    const broken = await page.evaluate(() =>
+      [...document.querySelectorAll('#plan-print-root .pp-cell')]
+        .filter((cell) => !cell.children.length && cell.textContent!.trim())
+        .filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+        .map((cell) => cell.textContent!.trim()),
+    )
+    assert.deepEqual(broken, [])
+    await page.emulateMedia({ media: 'print' })
     const dir = mkdtempSync(join(tmpdir(), 'lumavo-plan-layout-'))
     const file = join(dir, 'plan.pdf')
-    await (await downloaded).saveAs(file)
+    await page.pdf({ path: file, preferCSSPageSize: true })
     if (!hasPoppler) {
       t.diagnostic('pdftoppm/pdfinfo are not installed (Debian: poppler-utils): not checked')
       return
     }
     const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' })
-    assert.match(info, /Page size:\s+595\.\d+ x 841\.\d+ pts \(A4\)/)
+    assert.match(info, /Page size:\s+59[45]\.\d+ x 84[12]\.\d+ pts \(A4\)/)
+    assert.match(info, /Pages:\s+1\n/)
     mkdirSync(artifacts, { recursive: true })
     // page 1 as a picture to look at, and in grey to find the ruled lines in
     const page1 = ['-r', '200', '-f', '1', '-l', '1', '-singlefile', file]
     execFileSync('pdftoppm', ['-png', ...page1, `${artifacts}print-plan-pdf`])
     execFileSync('pdftoppm', ['-gray', ...page1, join(dir, 'page')])
-    const { rules, width } = fullWidthRules(join(dir, 'page.pgm'))
+    const grey = join(dir, 'page.pgm')
+    const { rules, width } = fullWidthRules(grey)
     assert.ok(rules.length >= 5, `ruled lines across the table: ${rules.join(', ')}`)
     const inPdf = (rules[4] - rules[0]) / width
     assert.ok(
-      Math.abs(inPdf - onScreen) <= onScreen * 0.03,
-      `rows 年级 to 内容主题 over the width: ${inPdf.toFixed(4)} in the PDF, ${onScreen.toFixed(4)} on screen`,
+      Math.abs(inPdf - laidOut) <= laidOut * 0.03,
+      `rows 年级 to 内容主题 over the width: ${inPdf.toFixed(4)} in the PDF, ${laidOut.toFixed(4)} laid out`,
+    )
+    // the table spans the printable width, and its last rule lies near the bottom margin
+    const { width: pagePx, height: pageHeightPx } = readPgm(grey)
+    const mm = pagePx / 210
+    assert.ok(width >= 190 * mm * 0.97, `the table is ${(width / mm).toFixed(1)} mm wide`)
+    const last = rules.at(-1)!
+    assert.ok(
+      last >= pageHeightPx - 10 * mm - 8 * mm,
+      `the table ends ${((pageHeightPx - last) / mm).toFixed(1)} mm above the paper's foot`,
     )
   },
   120_000,

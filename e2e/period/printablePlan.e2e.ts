@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
-import { execFileSync, spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, statSync } from 'node:fs'
+import { mkdtempSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { e2e, standin, useStack } from '../harness.ts'
+import { checkPlanPdf, hasPoppler } from './planPdf.ts'
 import { planAddress } from './planQuery.ts'
 import { fixtureFile } from '../course/helpers.ts'
 import { SCHOOL } from '../../devserver/data/school.ts'
@@ -129,44 +129,45 @@ e2e(
   },
 )
 
-const hasPoppler = spawnSync('sh', ['-c', 'command -v pdftoppm && command -v pdfinfo']).status === 0
-
 e2e(
-  'printable plan: PDF下载 saves the plan as small A4 pages named after school and day',
+  'printable plan: PDF下载 opens the print dialog on the plan alone, as a vector A4 document',
   async ({ page, open }, t) => {
+    // the browser's print dialog cannot be driven: the call is recorded, and Chromium's print
+    // engine then prints the page as the dialog would
+    await page.addInitScript(() => {
+      ;(window as any).__prints = 0
+      window.print = () => void (window as any).__prints++
+    })
     await openPlan(page, open)
     const pad = (n: number) => String(n).padStart(2, '0')
     const dayOf = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`
     const before = dayOf(new Date())
-    const downloaded = page.waitForEvent('download')
     await page.getByRole('button', { name: 'PDF下载' }).click()
-    const download = await downloaded
-    // the day is read twice, so a download around midnight still matches
+    await page.waitForFunction(() => (window as any).__prints === 1)
+    assert.ok(await page.locator('html.plan-printing #plan-print-root').count())
+    // the dialog offers the file name of the window's download
     const names = [before, dayOf(new Date())].map(
-      (day) => `${SCHOOL.schoolName}《体育与健康》课时计划 - ${day}.pdf`,
+      (day) => `${SCHOOL.schoolName}《体育与健康》课时计划 - ${day}`,
     )
-    assert.ok(names.includes(download.suggestedFilename()), download.suggestedFilename())
+    const title = await page.title()
+    assert.ok(names.includes(title), title)
+    await page.emulateMedia({ media: 'print' })
     const dir = mkdtempSync(join(tmpdir(), 'lumavo-plan-pdf-'))
     const file = join(dir, 'plan.pdf')
-    await download.saveAs(file)
-    // compressed JPEG pages: a file a teacher can mail
+    await page.pdf({ path: file, preferCSSPageSize: true })
     const size = statSync(file).size
-    assert.ok(size < 3_000_000, `the plan PDF is ${size} bytes`)
-    t.diagnostic(`${size} bytes`)
+    assert.ok(size < 1_000_000, `the plan PDF is ${size} bytes`)
+    t.diagnostic(`${size} bytes${process.env.LUMAVO_KEEP_PDF ? ` in ${file}` : ''}`)
+    // once printed, the copy goes and the title comes back
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')))
+    assert.equal(await page.locator('#plan-print-root').count(), 0)
+    assert.notEqual(await page.title(), title)
     if (!hasPoppler) {
-      t.diagnostic(
-        'pdftoppm/pdfinfo are not installed (Debian: poppler-utils): the rendering is not checked',
-      )
+      t.diagnostic('pdftotext/pdfinfo are not installed (Debian: poppler-utils): not checked')
       return
     }
-    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' })
-    assert.match(info, /Page size:\s+595\.\d+ x 841\.\d+ pts \(A4\)/)
-    execFileSync('pdftoppm', ['-png', '-r', '60', file, join(dir, 'page')])
-    const pages = readdirSync(dir).filter((f) => f.endsWith('.png'))
-    assert.ok(pages.length >= 1)
-    // a page that shows the plan carries far more than a blank page's few bytes
-    assert.ok(statSync(join(dir, pages.sort()[0])).size > 20_000, `page 1 in ${dir} shows the plan`)
-    if (process.env.LUMAVO_KEEP_PDF) t.diagnostic(`pages in ${dir}`)
+    const { pages } = checkPlanPdf(file, ['执教教师', '行进间运球', '课时计划', '课后反思'])
+    assert.equal(pages, 1)
   },
   120_000,
 )

@@ -2,7 +2,8 @@
 // and as a pre-class task with its recipient dialogs.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { e2e, signedIn, standin, useStack } from '../harness.ts'
+import { e2e, signedIn, signInToken, standin, useStack } from '../harness.ts'
+import { seedStudents, shot } from '../class/helpers.ts'
 import {
   backButton,
   calls,
@@ -348,6 +349,47 @@ e2e('pre-class task: class, receivers by dialog, and the task stored', async (t)
     { id: '1012', name: '刘洋' },
   ])
   assert.deepEqual(body.groupList, [])
+})
+
+e2e('pre-class task: the student picker finds student 1,500 of a class of 2,000', async (t) => {
+  const { page } = t
+  const made = await callStandin('/classai/api/system/addClass', {
+    className: '大班',
+    gradeName: '七年级',
+    classType: 0,
+  })
+  const classId = String((made.data as { id: unknown }).id)
+  await seedStudents(await signInToken(), classId, 2000)
+  await t.open(await signedIn(PRE_CLASS))
+  await choose(page, '请选择班级', '大班')
+  await screen(page).getByRole('button', { name: '学生', exact: true }).click()
+  await screen(page).getByRole('button', { name: '选择学生' }).click()
+  const dialog = studentDialog(page)
+  const rows = dialog.locator('.el-table__body .el-table__row')
+  await dialog.getByText('学生1', { exact: true }).waitFor()
+  // the whole class, a page at a time
+  await dialog.locator('.student-select-pager').getByText('共 2000 条').waitFor()
+  assert.equal(await rows.count(), 50)
+  await shot(page, 'prep-student-picker-2000')
+  const search = dialog.getByPlaceholder('搜索姓名或学号')
+  await search.fill('学生1500')
+  await dialog.getByText('学生1500', { exact: true }).waitFor()
+  assert.equal(await rows.count(), 1)
+  await dialog.locator('.el-table__row', { hasText: '学生1500' }).locator('.el-checkbox').click()
+  // all of a search by 学号: "B0151" finds students 1510 to 1519, ticked beside the one before
+  await search.fill('B0151')
+  await dialog.getByText('学生1519', { exact: true }).waitFor()
+  assert.equal(await rows.count(), 10)
+  await dialog.locator('.el-table__header .el-checkbox').click()
+  const confirm = dialog.getByRole('button', { name: /^确定/ })
+  assert.equal(await confirm.innerText(), '确定 (11)')
+  await search.fill('')
+  await dialog.locator('.student-select-pager').getByText('共 2000 条').waitFor()
+  await confirm.click()
+  await dialog.waitFor({ state: 'hidden' })
+  const chips = await screen(page).locator('.student-chip').allInnerTexts()
+  assert.equal(chips.length, 11)
+  assert.equal(chips[0], '学生1500')
 })
 
 e2e('pre-class task: a class without students, and no groups', async (t) => {

@@ -196,7 +196,8 @@ e2e('"我的学分" shows the totals and every entry with its type', async ({ pa
     await legend
       .locator('.MyCredits-dot')
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor)),
-    ['rgb(37, 99, 235)', 'rgb(234, 88, 12)', 'rgb(234, 88, 12)', 'rgb(234, 88, 12)'],
+    // each type a colour of its own, self-organised in blue
+    ['rgb(37, 99, 235)', 'rgb(234, 88, 12)', 'rgb(22, 163, 74)', 'rgb(147, 51, 234)'],
   )
   for (const head of ['课程/活动名称', '类型', '获得学分', '获得时间'])
     await page.locator('.MyCredits th', { hasText: head }).waitFor()
@@ -212,6 +213,8 @@ e2e('"我的学分" shows the totals and every entry with its type', async ({ pa
     ],
   )
   assert.equal(await rows.nth(0).locator('.MyCredits-dot').evaluate(colour), 'rgb(37, 99, 235)')
-  assert.equal(await rows.nth(2).locator('.MyCredits-dot').evaluate(colour), 'rgb(234, 88, 12)')
+  assert.equal(await rows.nth(1).locator('.MyCredits-dot').evaluate(colour), 'rgb(22, 163, 74)')
+  // a type the dictionary does not list is grey
+  assert.equal(await rows.nth(2).locator('.MyCredits-dot').evaluate(colour), 'rgb(144, 147, 153)')
   await shot(page, 'training-credits')
 })

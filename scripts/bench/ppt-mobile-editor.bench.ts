@@ -9,7 +9,7 @@
 import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { openTestPages } from './testPages.ts'
-import { enterEditor, PHONE } from '../../e2e/ppt-mobile/phone.ts'
+import { enterEditor, PHONE } from '../../testing/phone.ts'
 import { makeSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)

@@ -3,7 +3,7 @@
 // that answer to the preview with its first 50 thumbnails drawn (median of several loads, each in
 // a fresh profile). Budget: 1 s. Run alone with `npm run bench ppt-mobile-preview`.
 import type { BenchResult } from '../bench.ts'
-import { PHONE } from '../../e2e/ppt-mobile/phone.ts'
+import { PHONE } from '../../testing/phone.ts'
 import { thumbnailLoadFigure } from './ppt-thumbnails.bench.ts'
 
 /** The phone preview on a 100-slide deck, as a figure for the benchmark runner. */

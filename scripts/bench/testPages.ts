@@ -3,7 +3,7 @@
 import { chromium, type Browser } from 'playwright-core'
 import { buildIfNeeded, pagesDir } from '../build-if-needed.ts'
 import { startPageServer } from '../../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness.ts'
+import { CHROMIUM_ARGS, chromiumPath } from '../../testing/chromium.ts'
 
 export interface TestPages {
   browser: Browser

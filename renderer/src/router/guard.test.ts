@@ -7,7 +7,7 @@ import { router } from './index'
 // (and transforms) the real page, which on a loaded machine can take longer than the test may.
 vi.mock('./routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('./routes')>()
-  const { stubScreens } = await import('./stubScreens')
+  const { stubScreens } = await import('@/test/stubScreens')
   return { ...real, routes: stubScreens(real.routes) }
 })
 

@@ -9,7 +9,7 @@ import { useUserStore, type UserMode } from './user'
 // and loading the real ones is slow on a busy machine.
 vi.mock('@/router/routes', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/router/routes')>()
-  const { stubScreens } = await import('@/router/stubScreens')
+  const { stubScreens } = await import('@/test/stubScreens')
   return { ...real, routes: stubScreens(real.routes) }
 })
 

@@ -310,6 +310,13 @@ describe('richTextToRuns', () => {
     expect(out[1].text).toBe('二')
   })
 
+  it("writes a run's language and its own font of a fallback stack", () => {
+    const [run] = runs(
+      '<p><span lang="en-US" style="font-family: Calibri, Arial, Liberation Sans;">can’t</span></p>',
+    )
+    expect(run).toMatchObject({ text: 'can’t', options: { lang: 'en-US', fontFace: 'Calibri' } })
+  })
+
   it('reads data-indent, lets the tag beat the style and decodes entities', () => {
     expect(runs('<p data-indent="2">a</p>')[0].options).toEqual({ indentLevel: 2 })
     const [bold] = runs('<strong style="font-weight: normal">b</strong>')

@@ -147,7 +147,10 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
     if (styles['text-align']) options.align = styles['text-align'] as PptxGenJS.HAlign
     if (styles['font-weight']) options.bold = styles['font-weight'] === 'bold'
     if (styles['font-style']) options.italic = styles['font-style'] === 'italic'
-    if (styles['font-family']) options.fontFace = styles['font-family']
+    // A stack of fallbacks names the run's own font first.
+    if (styles.lang && /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i.test(styles.lang))
+      options.lang = styles.lang
+    if (styles['font-family']) options.fontFace = styles['font-family'].split(',')[0].trim()
     if (styles.href)
       options.hyperlink = SAFE_LINK.test(styles.href) ? { url: styles.href } : undefined
     if (!options.hyperlink) delete options.hyperlink
@@ -191,6 +194,7 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
       if (tag === 'sup') styles['vertical-align'] = 'super'
       if (tag === 'sub') styles['vertical-align'] = 'sub'
       if (tag === 'a') styles.href = attr('href') ?? ''
+      if (attr('lang')) styles.lang = attr('lang') ?? ''
       if (tag === 'ul' || tag === 'ol') styles['list-type'] = tag
       if (tag === 'li') pendingBullet = true
       if (tag === 'p' && attr('data-indent')) pendingIndent = Number(attr('data-indent')) || 0

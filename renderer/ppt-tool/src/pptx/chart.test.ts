@@ -201,6 +201,23 @@ describe('chart parts', () => {
     expect(elements[0].options?.reverseValues).toBeUndefined()
   })
 
+  it("reads each axis's own text size beside the chart's", async () => {
+    const sized = (sz: number) =>
+      `<c:txPr><a:bodyPr/><a:lstStyle/><a:p><a:pPr><a:defRPr sz="${sz}"/></a:pPr></a:p></c:txPr>`
+    const { elements } = await read(
+      chartSpace({
+        plot: bars(ser({ name: 'A', values: [1, 2] }, 0)) + axes('1', '2', sized(900), sized(2400)),
+        space: sized(1800),
+      }),
+    )
+    // 96 / 72 px a point: the chart 18 pt, the categories 24 pt, the values 9 pt.
+    expect(elements[0].options).toMatchObject({
+      fontSize: 24,
+      categoryAxisFontSize: 32,
+      valueAxisFontSize: 12,
+    })
+  })
+
   it('reads percent stacking and the value axis bounds and format', async () => {
     const { elements } = await read(
       chartSpace({

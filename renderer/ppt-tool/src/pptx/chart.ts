@@ -543,6 +543,13 @@ export async function readChartPart(
     Number(attrAt(space, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) ||
     Number(attrAt(axis, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz'))
   if (size > 0) look.fontSize = size / 100
+  // Each axis draws its labels at its own size where it sets one.
+  const axisSize = (kind: string) =>
+    Number(attrAt(recordList(plot?.[kind])[0], 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) / 100
+  const categorySize = axisSize('c:catAx')
+  const valueSize = axisSize('c:valAx')
+  if (categorySize > 0) look.categoryAxisFontSize = categorySize
+  if (valueSize > 0) look.valueAxisFontSize = valueSize
   const spPr = nodeAt(space, 'c:spPr')
   const blip = nodeAt(spPr, 'a:blipFill')
   if (blip) {

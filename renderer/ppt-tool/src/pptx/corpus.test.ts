@@ -26,7 +26,7 @@ function texts(result: PptxParseResult): PptxTextRecord[] {
 
 /** The spans of an HTML text with their style and text. */
 const spans = (html: string) =>
-  [...html.matchAll(/<span style="([^"]*)">([^<]*)<\/span>/g)].map((m) => ({
+  [...html.matchAll(/<span(?: lang="[^"]*")? style="([^"]*)">([^<]*)<\/span>/g)].map((m) => ({
     style: m[1],
     text: m[2],
   }))
@@ -88,9 +88,9 @@ describe('the fidelity corpus', () => {
           .map((r) => r.content)
           .join(''),
       ).find((s) => s.text === text)?.style
-    expect(font(0, 'Light master')).toContain('font-family: Georgia;')
-    expect(font(0, 'Dark text on white')).toContain('font-family: Verdana;')
-    expect(font(1, 'Dark master')).toContain('font-family: Courier New;')
+    expect(font(0, 'Light master')).toContain('font-family: Georgia,')
+    expect(font(0, 'Dark text on white')).toContain('font-family: Verdana,')
+    expect(font(1, 'Dark master')).toContain('font-family: Courier New,')
     expect(light.fill).toEqual({ type: 'color', value: '#FFFFFF' })
     expect(dark.fill).toEqual({ type: 'color', value: '#101820' })
     expect(dark.layoutElements.map((e) => (e as PptxTextRecord).fill)).toEqual([

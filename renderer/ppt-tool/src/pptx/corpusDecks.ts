@@ -3,6 +3,7 @@
 // 6, crops, a picture placeholder, a hidden slide, a PDF picture, picture bullets, text in two
 // columns, a 16:9 page). Made in code, so that LibreOffice renders the same bytes the reader reads.
 import { deflateSync } from 'node:zlib'
+import { axes, chartSpace, ser } from './testChart'
 import { buildPptx, sp, xfrm, type TestDeck } from './testPackage'
 
 const PIC_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/image'
@@ -188,8 +189,127 @@ const LATIN_TEXT =
   'Physical education builds the habits of movement that pupils keep for a lifetime. ' +
   'Management of the lesson, the commission of tasks and the assessment of progress belong together.'
 
+/** A table cell of paragraphs, with "a:tcPr" attributes. */
+const tableCell = (paragraphs: string[], tcPr = '') =>
+  `<a:tc><a:txBody><a:bodyPr/><a:lstStyle/>${paragraphs.join('')}</a:txBody><a:tcPr${tcPr}/></a:tc>`
+
+/** A bulleted paragraph of a cell at a level (0 the first), 14 pt. */
+const cellBullet = (text: string, lvl = 0, rPr = '') =>
+  para(
+    text,
+    ` lvl="${lvl}" marL="${228600 * (lvl + 1)}" indent="-228600"><a:buFont typeface="Arial"/><a:buChar char="•"/></a:pPr>`,
+    ` sz="1400"${rPr}`,
+  )
+
+/** A table of rows of cells at `frame`, styled by a built-in style with a header row. */
+function tableFrame(frame: [number, number, number, number], widths: number[], rows: string[][]) {
+  const emu = (pt: number) => Math.round(pt * 12700)
+  const [x, y, w, h] = frame
+  return (
+    '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="20" name="Table"/><p:cNvGraphicFramePr><a:graphicFrameLocks noGrp="1"/></p:cNvGraphicFramePr><p:nvPr/></p:nvGraphicFramePr>' +
+    `<p:xfrm><a:off x="${emu(x)}" y="${emu(y)}"/><a:ext cx="${emu(w)}" cy="${emu(h)}"/></p:xfrm>` +
+    '<a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table"><a:tbl>' +
+    '<a:tblPr firstRow="1" bandRow="1"><a:tableStyleId>{5C22544A-7EE6-4342-B048-85BDC9FD1C3A}</a:tableStyleId></a:tblPr>' +
+    `<a:tblGrid>${widths.map((cw) => `<a:gridCol w="${emu(cw)}"/>`).join('')}</a:tblGrid>` +
+    rows.map((cells) => `<a:tr h="${emu(40)}">${cells.join('')}</a:tr>`).join('') +
+    '</a:tbl></a:graphicData></a:graphic></p:graphicFrame>'
+  )
+}
+
+/** The chart of the text-and-tables deck: bars whose axes set their own text sizes. */
+const AXIS_SIZES_CHART = chartSpace({
+  plot:
+    '<c:barChart><c:barDir val="col"/><c:grouping val="clustered"/><c:varyColors val="0"/>' +
+    ser(
+      {
+        name: 'Score',
+        values: [6, 8, 7, 9],
+        categories: ['Sprint', 'Relay', 'Long jump', 'Shot put'],
+      },
+      0,
+    ) +
+    '<c:gapWidth val="150"/><c:axId val="1"/><c:axId val="2"/></c:barChart>' +
+    axes(
+      '1',
+      '2',
+      '<c:txPr><a:bodyPr/><a:lstStyle/><a:p><a:pPr><a:defRPr sz="1000"/></a:pPr><a:endParaRPr lang="en-US"/></a:p></c:txPr>',
+      '<c:txPr><a:bodyPr/><a:lstStyle/><a:p><a:pPr><a:defRPr sz="1800"/></a:pPr><a:endParaRPr lang="en-US"/></a:p></c:txPr>',
+    ),
+  space:
+    '<c:txPr><a:bodyPr/><a:lstStyle/><a:p><a:pPr><a:defRPr sz="1400"/></a:pPr><a:endParaRPr lang="en-US"/></a:p></c:txPr>',
+})
+
+/** The items of the list slide of the text-and-tables deck. */
+export const LIST_ITEMS = Array.from(
+  { length: 10 },
+  (_, i) => `Station ${i + 1}: warm up, practise and cool down`,
+)
+
 /** The decks of the corpus, by file name. */
 export const CORPUS_DECKS: Record<string, () => TestDeck> = {
+  // A list at the file's spacing above a footer, a table of bulleted cells under a built-in style,
+  // and a chart whose axes size their own text.
+  'text-and-tables.pptx': () => ({
+    masterExtra: NINE_LEVEL_TEXT_STYLES,
+    layoutTree: LAYOUT_PLACEHOLDERS,
+    slides: [
+      {
+        tree:
+          textBox({ name: 'Title', ph: TITLE_PH, paragraphs: [para('Today’s stations')] }) +
+          textBox({
+            name: 'Body',
+            ph: BODY_PH,
+            frame: [36, 100, 648, 360],
+            paragraphs: LIST_ITEMS.map((item) => para(item, '', ' sz="2400"')),
+          }) +
+          textBox({
+            name: 'Footer',
+            frame: [36, 480, 648, 30],
+            paragraphs: [para('Lumavo PE department', '', ' sz="1200"')],
+          }),
+      },
+      {
+        tree:
+          textBox({ name: 'Title', ph: TITLE_PH, paragraphs: [para('Planning the market')] }) +
+          tableFrame(
+            [36, 110, 648, 200],
+            [216, 432],
+            [
+              [
+                tableCell([para('Question', '', ' sz="1400"')]),
+                tableCell([para('Points to cover', '', ' sz="1400"')]),
+              ],
+              [
+                tableCell([para('Market', '', ' sz="1400"')], ' anchor="ctr"'),
+                tableCell([
+                  cellBullet('Who is your market?'),
+                  cellBullet('Immediate client?', 1),
+                  cellBullet('End user?', 1),
+                  cellBullet('Who pays?', 0, ' b="1"'),
+                ]),
+              ],
+              [
+                tableCell([para('Offer', '', ' sz="1400"')], ' anchor="b"'),
+                tableCell(
+                  [cellBullet('What do you sell?'), cellBullet('Why now?')],
+                  ' marL="182880"',
+                ),
+              ],
+            ],
+          ),
+      },
+      {
+        tree:
+          '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="30" name="Chart"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>' +
+          '<p:xfrm><a:off x="457200" y="457200"/><a:ext cx="8229600" cy="5943600"/></p:xfrm>' +
+          '<a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/chart">' +
+          '<c:chart xmlns:c="http://schemas.openxmlformats.org/drawingml/2006/chart" r:id="rIdChart1"/></a:graphicData></a:graphic></p:graphicFrame>',
+        rels: [{ id: 'rIdChart1', type: 'chart', target: '../charts/chart1.xml' }],
+      },
+    ],
+    files: { 'ppt/charts/chart1.xml': AXIS_SIZES_CHART },
+  }),
+
   'two-masters.pptx': () => ({
     layoutTree: LAYOUT_PLACEHOLDERS,
     masterExtra: NINE_LEVEL_TEXT_STYLES,

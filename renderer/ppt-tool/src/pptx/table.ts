@@ -291,6 +291,24 @@ function rowPartName(
   return undefined
 }
 
+// A cell's margins when it states none: 0.1 inch at the sides, 0.05 inch above and below.
+const CELL_MARGINS_EMU = { marT: 45720, marR: 91440, marB: 45720, marL: 91440 }
+
+/** A cell's margins in points, the file's defaults where it states none. */
+export function readCellMargins(cell: XmlRecord): PptxTableCell['margins'] {
+  const margin = (name: keyof typeof CELL_MARGINS_EMU) => {
+    const stated = parseInt(attrAt(cell, 'a:tcPr', name) ?? '', 10)
+    const emu = Number.isNaN(stated) || stated < 0 ? CELL_MARGINS_EMU[name] : stated
+    return Math.round((emu / 12700) * 100) / 100
+  }
+  return {
+    top: margin('marT'),
+    right: margin('marR'),
+    bottom: margin('marB'),
+    left: margin('marL'),
+  }
+}
+
 const VERTICAL_CELL = new Set(['vert', 'vert270', 'eaVert', 'wordArtVert', 'mongolianVert'])
 
 /** The grid's column widths and the rows' heights in points, as the table part gives them. */
@@ -333,9 +351,19 @@ export async function readTableRows(
       const cell = cells[c]
       const part = cellPartName(c, cells.length, r, rows.length, flags, style)
       const props = await readCellProperties(cell, style, part, ctx)
+      const fontBold = props.fontBold ?? row.fontBold
+      const fontColor = props.fontColor ?? row.fontColor
       const record: PptxTableCell = {
-        text: textBodyToHtml(cell['a:txBody'], cell, undefined, undefined, ctx),
+        text: textBodyToHtml(cell['a:txBody'], cell, undefined, undefined, ctx, undefined, {
+          color: fontColor,
+          bold: fontBold,
+        }),
       }
+      const margins = readCellMargins(cell)
+      if (margins) record.margins = margins
+      // A cell's text stands at its top unless the cell says otherwise.
+      const anchor = attrAt(cell, 'a:tcPr', 'anchor')
+      record.anchor = anchor === 'ctr' ? 'middle' : anchor === 'b' ? 'bottom' : 'top'
       for (const key of ['rowSpan', 'colSpan', 'vMerge', 'hMerge'] as const) {
         if (props[key] !== undefined) record[key] = props[key]
       }
@@ -353,8 +381,6 @@ export async function readTableRows(
       if (sides) record.borders = sides
       const vert = attrAt(cell, 'a:tcPr', 'vert')
       if (vert && VERTICAL_CELL.has(vert)) record.vert = vert === 'vert270' ? 'vert270' : 'vert'
-      const fontBold = props.fontBold ?? row.fontBold
-      const fontColor = props.fontColor ?? row.fontColor
       const fillColor = props.fillColor ?? row.fillColor ?? background
       if (fontBold !== undefined) record.fontBold = fontBold
       if (fontColor) record.fontColor = fontColor

@@ -75,6 +75,9 @@ describe('table styles', () => {
     expect(record.data[0][1]).toEqual({
       text: expect.any(String),
       hMerge: 1,
+      // The file's default margins, and the top, where a cell's text stands unless it says.
+      margins: { top: 3.6, right: 7.2, bottom: 3.6, left: 7.2 },
+      anchor: 'top',
       fontColor: '#123456',
       fillColor: '#333333',
       // The whole table's top line; its left line belongs to the first column only.

@@ -132,6 +132,10 @@ export function deckFiles(deck: TestDeck = {}): Record<string, string | Uint8Arr
     ...masters.map((_, i) =>
       override(`ppt/slideLayouts/slideLayout${i + 1}.xml`, 'presentationml.slideLayout'),
     ),
+    // Office suites open a chart part only when the content types name it.
+    ...Object.keys(deck.files ?? {})
+      .filter((path) => /^ppt\/charts\/chart\d+\.xml$/.test(path))
+      .map((path) => override(path, 'drawingml.chart')),
   ].join('')
   files['[Content_Types].xml'] =
     `${DECL}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="xml" ContentType="application/xml"/>` +

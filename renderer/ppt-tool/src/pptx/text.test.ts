@@ -35,7 +35,8 @@ async function html(
     return zip.generateAsync({ type: 'uint8array' })
   })
   const { slides } = await parsePptxFile(files)
-  return (slides[0].elements[0] as PptxTextRecord).content
+  // Every run of these bodies is English; its language is tested on its own.
+  return (slides[0].elements[0] as PptxTextRecord).content.replace(/ lang="en-US"/g, '')
 }
 
 const run = (text: string, rPr = '', inside = '') =>
@@ -85,6 +86,34 @@ describe('text bodies', () => {
     ])
   })
 
+  it("keeps a run's language and its text as written, capitals drawn by style", async () => {
+    const bytes = await buildPptx({
+      slides: [
+        {
+          tree: sp({
+            cNvSpPr: ' txBox="1"',
+            spPr: xfrm(0, 0, 100, 50),
+            inner:
+              '<p:txBody><a:bodyPr/><a:lstStyle/><a:p>' +
+              '<a:r><a:rPr lang="en-US" cap="all"><a:latin typeface="Calibri"/></a:rPr><a:t>Today’s talent picture</a:t></a:r>' +
+              '<a:r><a:rPr lang="en-GB" cap="small"/><a:t>small</a:t></a:r>' +
+              '<a:r><a:rPr lang="zh-CN"><a:ea typeface="微软雅黑"/></a:rPr><a:t>热身</a:t></a:r>' +
+              '<a:r><a:rPr lang="x&quot; onclick=&quot;1"/><a:t>odd</a:t></a:r></a:p></p:txBody>',
+          }),
+        },
+      ],
+    })
+    const content = ((await parsePptxFile(bytes)).slides[0].elements[0] as PptxTextRecord).content
+    const runs = [...content.matchAll(/<span([^>]*)>([^<]*)<\/span>/g)].map((m) => [m[1], m[2]])
+    expect(runs.map(([, text]) => text)).toEqual(['Today’s talent picture', 'small', '热身', 'odd'])
+    expect(runs[0][0]).toMatch(/^ lang="en-US" style="[^"]*text-transform: uppercase;/)
+    // Latin text falls back to Latin fonts, never to the page's Chinese ones first.
+    expect(runs[0][0]).toContain('font-family: Calibri, Arial, Helvetica, Liberation Sans')
+    expect(runs[1][0]).toMatch(/^ lang="en-GB" style="[^"]*font-variant-caps: small-caps;/)
+    expect(runs[2][0]).toMatch(/^ lang="zh-CN" style="[^"]*font-family: 微软雅黑;/)
+    expect(runs[3][0]).not.toContain('lang=')
+  })
+
   it('keeps runs, fields and breaks in document order', async () => {
     const out = await html(
       `<a:p>${run('one')}<a:fld id="{1}" type="slidenum"><a:rPr/><a:t>2</a:t></a:fld>${run('three')}</a:p>`,
@@ -102,7 +131,7 @@ describe('text bodies', () => {
     [
       'every property',
       ' sz="1200" b="1" i="1" u="sng" strike="sngStrike" spc="150"',
-      'color: #FF6600;font-size: 12pt;font-family: Arial;font-weight: bold;font-style: italic;text-decoration: underline;text-decoration-line: line-through;letter-spacing: 1.5pt;',
+      'color: #FF6600;font-size: 12pt;font-family: Arial, Helvetica, Liberation Sans, DejaVu Sans;font-weight: bold;font-style: italic;text-decoration: underline;text-decoration-line: line-through;letter-spacing: 1.5pt;',
     ],
   ])('a run with %s', async (name, rPr, style) => {
     const inside =
@@ -166,7 +195,7 @@ describe('text bodies', () => {
     expect(out).toContain('<a href="mailto:coach@example.com" target="_blank">l</a>')
     expect(out.match(/<a /g)).toHaveLength(2)
     expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;')
-    expect(out).toContain('font-family: Arialbackground:urlx;')
+    expect(out).toContain('font-family: Arialbackground:urlx, Arial,')
     const tags = new Set([...out.matchAll(/<([a-z]+)/g)].map((m) => m[1]))
     expect([...tags].sort()).toEqual(['a', 'p', 'span'])
     const attributes = new Set([...out.matchAll(/\s([a-z-]+)="/g)].map((m) => m[1]))

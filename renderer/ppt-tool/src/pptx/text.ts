@@ -50,6 +50,14 @@ interface BodyContext {
   placeholder: boolean
   fit: TextBodyFit
   ctx: PptxSlideContext
+  /** What a table style gives the text of its cell, under the text's own properties. */
+  styled?: CellTextStyle
+}
+
+/** The text colour and bold that a table style gives a cell's text. */
+export interface CellTextStyle {
+  color?: string
+  bold?: boolean
 }
 
 /** "ul" for a bullet paragraph, "ol" for a numbered one, else "" (the paragraph's own marks). */
@@ -265,6 +273,8 @@ function runColor(
     const color = fillOf(record)
     if (color) return color
   }
+  // A table style's text colour beats what the text only inherits.
+  if (b.styled?.color) return b.styled.color
   const fontRef = nodeAt(b.node, 'p:style', 'a:fontRef')
   const styled = fontRef && resolveColor(fontRef, undefined, undefined, b.ctx)
   if (styled) return styled
@@ -298,9 +308,9 @@ function runHtml(
   const rPr = nodeAt(run, 'a:rPr')
   const records = runChain(rPr, chains.all)
   const raw = isField ? fieldText(run, ctx) : textOf(run['a:t'])
+  // Capitals are drawn by style: the text stays as the file writes it.
   const cap = pick(records, 'cap')
-  const cased = raw && cap && cap !== 'none' ? raw.toUpperCase() : raw
-  const text = cased ? runText(cased, state) : '&nbsp;'
+  const text = raw ? runText(raw, state) : '&nbsp;'
 
   const color = runColor(rPr, chains, b)
   const cjk = !!raw && CJK.test(raw)
@@ -311,6 +321,15 @@ function runHtml(
     ctx,
   )
   const typeface = safeTypeface((cjk ? eastAsian || latin : latin) ?? themeFallback ?? '')
+  // Latin text falls back to Latin fonts before the page's Chinese ones, which would draw its
+  // quotes, apostrophes and dashes full-width.
+  const family =
+    typeface && !cjk
+      ? [typeface, ...LATIN_FALLBACK, safeTypeface(eastAsian ?? '')]
+          .filter((name, i, all) => name && all.indexOf(name) === i)
+          .join(', ')
+      : typeface
+  const lang = attrAt(rPr, 'lang')
 
   const spc = parseInt(pick(records, 'spc') ?? '', 10)
   const baseline = parseInt(attrAt(rPr, 'baseline') ?? '', 10) || 0
@@ -319,7 +338,8 @@ function runHtml(
   const highlight = rPr?.['a:highlight']
     ? resolveColor(nodeAt(rPr, 'a:highlight'), undefined, undefined, ctx)
     : undefined
-  const bold = pick(records, 'b')
+  const ownBold = pick(runChain(rPr, chains.local), 'b')
+  const bold = ownBold ?? (b.styled?.bold ? '1' : pick(records, 'b'))
   const italic = pick(records, 'i')
   const underline = pick(records, 'u')
   const strike = pick(records, 'strike')
@@ -327,7 +347,7 @@ function runHtml(
   const declarations: [string, string | number | undefined][] = [
     ['color', color],
     ['font-size', `${fontSize(records, b)}pt`],
-    ['font-family', typeface || undefined],
+    ['font-family', family || undefined],
     ['font-weight', bold === '1' || bold === 'true' ? 'bold' : undefined],
     ['font-style', italic === '1' || italic === 'true' ? 'italic' : undefined],
     ['text-decoration', underline && underline !== 'none' ? 'underline' : undefined],
@@ -337,6 +357,8 @@ function runHtml(
     ],
     ['letter-spacing', Number.isNaN(spc) ? undefined : `${spc / 100}pt`],
     ['vertical-align', baseline > 0 ? 'super' : baseline < 0 ? 'sub' : undefined],
+    ['text-transform', cap === 'all' ? 'uppercase' : undefined],
+    ['font-variant-caps', cap === 'small' ? 'small-caps' : undefined],
     ['background-color', highlight],
     [
       'text-shadow',
@@ -353,8 +375,15 @@ function runHtml(
   const linkId = attrAt(rPr, 'a:hlinkClick', 'r:id')
   const href = safeHref(linkId ? ctx.slideResObj[linkId]?.target : undefined)
   const inner = href ? `<a href="${escapeHtml(href)}" target="_blank">${text}</a>` : text
-  return `<span style="${escapeHtml(style)}">${inner}</span>`
+  const langAttr = lang && LANGUAGE_TAG.test(lang) ? ` lang="${lang}"` : ''
+  return `<span${langAttr} style="${escapeHtml(style)}">${inner}</span>`
 }
+
+// A language tag as files write them ("en-US", "zh-CN").
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i
+
+// Latin fonts of office PCs and of Linux, tried in this order where a deck's own font is missing.
+const LATIN_FALLBACK = ['Arial', 'Helvetica', 'Liberation Sans', 'DejaVu Sans']
 
 /** An empty line: one non-breaking space at the size the paragraph's end mark has. */
 function emptyRun(
@@ -607,10 +636,11 @@ export function textBodyToHtml(
   type: string | undefined,
   ctx: PptxSlideContext,
   masterCounterpart?: XmlRecord,
+  styled?: CellTextStyle,
 ): string {
   const body = asRecord(txBody)
   if (!body) return ''
-  const b = bodyContext(body, node, layoutCounterpart, masterCounterpart, type, ctx)
+  const b = { ...bodyContext(body, node, layoutCounterpart, masterCounterpart, type, ctx), styled }
   let html = ''
   const lists: OpenList[] = []
   // Numbering continues per level until a shallower paragraph or an unnumbered one interrupts it.

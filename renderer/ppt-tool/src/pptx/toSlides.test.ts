@@ -9,7 +9,7 @@ import {
   type SlideBuildDeps,
 } from './toSlides'
 import { parsePptxFile } from './slide'
-import { buildPptx } from './testPackage'
+import { ACCENTS, buildPptx } from './testPackage'
 import type { PptxElement, PptxShapeRecord } from './types'
 
 const SCALE = 96 / 72
@@ -388,13 +388,18 @@ describe('adjusted presets', () => {
 })
 
 /** The table element of a one-table slide read from a file: rows of cell XML. */
-async function readTable(rows: string[][]): Promise<Extract<PPTElement, { type: 'table' }>> {
+async function readTable(
+  rows: string[][],
+  tblPr = '<a:tblPr/>',
+): Promise<Extract<PPTElement, { type: 'table' }>> {
   const tr = rows.map((cells) => `<a:tr h="508000">${cells.join('')}</a:tr>`).join('')
   const frame =
     '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="T"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>' +
     '<p:xfrm><a:off x="0" y="0"/><a:ext cx="914400" cy="914400"/></p:xfrm><a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table">' +
-    `<a:tbl><a:tblPr/><a:tblGrid><a:gridCol w="914400"/></a:tblGrid>${tr}</a:tbl></a:graphicData></a:graphic></p:graphicFrame>`
-  const result = await parsePptxFile(await buildPptx({ slides: [{ tree: frame }] }))
+    `<a:tbl>${tblPr}<a:tblGrid><a:gridCol w="914400"/></a:tblGrid>${tr}</a:tbl></a:graphicData></a:graphic></p:graphicFrame>`
+  const result = await parsePptxFile(
+    await buildPptx({ slides: [{ tree: frame }], colors: ACCENTS }),
+  )
   const [slide] = await buildSlides(result, deps())
   return slide.elements[0] as Extract<PPTElement, { type: 'table' }>
 }
@@ -424,12 +429,60 @@ describe('cell text', () => {
     ],
     [
       'a plain paragraph between lists',
-      [bulleted('a'), '<a:p><a:r><a:t>plain</a:t></a:r></a:p>', bulleted('b', 1)],
+      [bulleted('a'), '<a:p><a:r><a:rPr sz="1400"/><a:t>plain</a:t></a:r></a:p>', bulleted('b', 1)],
       ['a', 'plain', 'b'],
     ],
   ])('holds every paragraph once, in order: %s', async (_case, paragraphs, lines) => {
     const table = await readTable([[cell(paragraphs.join(''))]])
     expect(table.data[0][0].text.split('<br>')).toEqual(lines)
+  })
+
+  it("gives text without a colour of its own the built-in style's header colour and bold", async () => {
+    const medium2 = '<a:tableStyleId>{5C22544A-7EE6-4342-B048-85BDC9FD1C3A}</a:tableStyleId>'
+    const table = await readTable(
+      [
+        [cell('<a:p><a:r><a:rPr lang="en-US" sz="1400"/><a:t>Header</a:t></a:r></a:p>')],
+        [cell('<a:p><a:r><a:rPr lang="en-US" sz="1400"/><a:t>Body</a:t></a:r></a:p>')],
+      ],
+      `<a:tblPr firstRow="1" bandRow="1">${medium2}</a:tblPr>`,
+    )
+    const [header, body] = table.data.map((row) => row[0])
+    expect(header.style).toMatchObject({ color: '#FFFFFF', bold: true, backcolor: '#4F81BD' })
+    expect(body.style?.color).toBe('#000000')
+    expect(body.style?.bold).toBeUndefined()
+  })
+
+  it('keeps the marks of runs that differ from the rest of their cell', async () => {
+    const r = (text: string, rPr = '', fill = '') =>
+      `<a:r><a:rPr lang="en-US" sz="1400"${rPr}>${fill}</a:rPr><a:t>${text}</a:t></a:r>`
+    const red = '<a:solidFill><a:srgbClr val="FF0000"/></a:solidFill>'
+    const table = await readTable([
+      [
+        cell(
+          `<a:p>${r('Plain text, ')}${r('bold', ' b="1"')}${r(' and ')}${r('red', '', red)}</a:p><a:p>${r('big', ' sz="2800" i="1"')}</a:p>`,
+        ),
+      ],
+    ])
+    const { text, style } = table.data[0][0]
+    expect(style).toMatchObject({ fontsize: '18.7px', color: '#333333' })
+    expect(style?.bold).toBeUndefined()
+    expect(text).toBe(
+      'Plain text, <span style="font-weight: bold;">bold</span> and <span style="color: #FF0000;">red</span>' +
+        '<br><span style="font-style: italic; font-size: 37.3px;">big</span>',
+    )
+  })
+
+  it("takes the cell's margins and anchor, at the top where it states none", async () => {
+    const margins = '<a:tcPr marL="0" marR="127000" marT="254000" anchor="b"/>'
+    const table = await readTable([
+      [`<a:tc><a:txBody><a:bodyPr/><a:p><a:r><a:t>x</a:t></a:r></a:p></a:txBody>${margins}</a:tc>`],
+      [cell('<a:p><a:r><a:t>y</a:t></a:r></a:p>')],
+    ])
+    const [own, plain] = table.data.map((row) => row[0].style)
+    expect(own).toMatchObject({ padding: [26.7, 13.3, 4.8, 0], valign: 'bottom', lineHeight: 1.2 })
+    expect(plain).toMatchObject({ padding: [4.8, 9.6, 4.8, 9.6], valign: 'top' })
+    // The row's height as the file gives it: 40 pt.
+    expect(table.cellMinHeight).toBe(53)
   })
 })
 
@@ -442,7 +495,7 @@ describe('tables and charts', () => {
         data: [
           [
             {
-              text: '<p style="text-align: center;"><span style="color: #FF0000;font-size: 10.5pt;font-family: Kai;">a&amp;b</span></p>',
+              text: '<p style="text-align: center;"><span style="color: #FF0000;font-size: 10.5pt;font-family: Kai;font-weight: bold;">a&amp;b</span></p>',
               fontBold: true,
               fillColor: '#EEEEEE',
               colSpan: 2,

@@ -394,6 +394,7 @@ function declarations(style: string | null): Record<string, string> {
 }
 
 const CELL_ALIGNS: TextAlign[] = ['left', 'right', 'center']
+const IMPORTED_CELL_LINE_HEIGHT = 1.2
 
 /** A cell's text with the reader's non-breaking spaces as the spaces they were; "" for blank. */
 function plainText(text: string): string {
@@ -401,17 +402,89 @@ function plainText(text: string): string {
   return plain.trim() ? plain : ''
 }
 
+/** The marks of one run of a cell, as the reader writes them on its span. */
+interface RunMarks {
+  bold: boolean
+  em: boolean
+  underline: boolean
+  strike: boolean
+  color: string
+  /** Points; NaN where the run says none. */
+  size: number
+  font: string
+}
+
+function runMarks(span: Element): RunMarks {
+  const s = declarations(span.getAttribute('style'))
+  const decoration = `${s['text-decoration'] ?? ''} ${s['text-decoration-line'] ?? ''}`
+  return {
+    bold: s['font-weight'] === 'bold',
+    em: s['font-style'] === 'italic',
+    underline: decoration.includes('underline'),
+    strike: decoration.includes('line-through'),
+    color: s.color ?? '',
+    size: parseFloat(s['font-size'] ?? ''),
+    font: s['font-family'] ?? '',
+  }
+}
+
+/** The runs of a cell's paragraphs: the spans the reader writes in each "p". */
+const cellRuns = (body: HTMLElement) => [...body.querySelectorAll('p > span')]
+
+/** The marks most of a cell's text carries, which become the cell's style. */
+function dominantMarks(body: HTMLElement): RunMarks | undefined {
+  const weights = new Map<string, { marks: RunMarks; n: number }>()
+  for (const span of cellRuns(body)) {
+    const marks = runMarks(span)
+    const key = JSON.stringify(marks)
+    const entry = weights.get(key) ?? { marks, n: 0 }
+    entry.n += (span.textContent ?? '').replace(/\u00a0/g, ' ').trim().length || 0.5
+    weights.set(key, entry)
+  }
+  return [...weights.values()].sort((a, b) => b.n - a.n)[0]?.marks
+}
+
+/** The declarations of a run's marks that differ from the cell's. */
+function ownMarks(marks: RunMarks, cell: RunMarks, scale: number): string {
+  const parts: string[] = []
+  if (marks.bold !== cell.bold) parts.push(`font-weight: ${marks.bold ? 'bold' : 'normal'};`)
+  if (marks.em !== cell.em) parts.push(`font-style: ${marks.em ? 'italic' : 'normal'};`)
+  if (marks.underline !== cell.underline || marks.strike !== cell.strike) {
+    const lines = [marks.underline && 'underline', marks.strike && 'line-through'].filter(Boolean)
+    parts.push(`text-decoration: ${lines.join(' ') || 'none'};`)
+  }
+  if (marks.color && marks.color !== cell.color) parts.push(`color: ${marks.color};`)
+  if (!Number.isNaN(marks.size) && marks.size !== cell.size) {
+    parts.push(`font-size: ${(marks.size * scale).toFixed(1)}px;`)
+  }
+  return parts.join(' ')
+}
+
 /**
- * A cell's paragraphs as the cell field's text: each paragraph its own line, once. The reader
- * writes every paragraph as a "p", list items too (a deeper list sits inside its parent's item).
+ * A cell's paragraphs as the cell field's text: each paragraph its own line, once, and each run
+ * whose marks differ from the cell's style in a span of its own. The reader writes every
+ * paragraph as a "p", list items too (a deeper list sits inside its parent's item).
  */
-function cellText(body: HTMLElement): string {
+function cellText(body: HTMLElement, cell: RunMarks | undefined, scale: number): string {
   const paragraphs = [...body.querySelectorAll('p')]
-  const lines = paragraphs.length
+  const plain = paragraphs.length
     ? paragraphs.map((p) => p.textContent ?? '')
     : [body.textContent ?? '']
-  const text = plainText(lines.join('\n'))
-  return text ? lines.map((line) => escapeHtml(line.replace(/\u00a0/g, ' '))).join('<br>') : ''
+  if (!plainText(plain.join('\n'))) return ''
+  const escaped = (text: string) => escapeHtml(text.replace(/\u00a0/g, ' '))
+  if (!paragraphs.length) return plain.map(escaped).join('<br>')
+  return paragraphs
+    .map((p) =>
+      [...p.childNodes]
+        .map((node) => {
+          const text = escaped(node.textContent ?? '')
+          if (!cell || !(node instanceof Element) || node.tagName !== 'SPAN' || !text) return text
+          const own = ownMarks(runMarks(node), cell, scale)
+          return own ? `<span style="${escapeHtml(own)}">${text}</span>` : text
+        })
+        .join(''),
+    )
+    .join('<br>')
 }
 
 /** A cell side read in points as the deck's outline, its width in slide pixels. */
@@ -461,23 +534,22 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
     row.slice(0, columns).map((cell) => {
       const doc = parser.parseFromString(`<body>${cell.text}</body>`, 'text/html')
       const paragraph = doc.body.querySelector('p, li')
-      const span = doc.body.querySelector('span')
       const pStyle = declarations(paragraph?.getAttribute('style') ?? null)
-      const sStyle = declarations(span?.getAttribute('style') ?? null)
       const align = CELL_ALIGNS.find((a) => a === pStyle['text-align']) ?? 'left'
-      const size = parseFloat(sStyle['font-size'] ?? '')
-      const decoration = `${sStyle['text-decoration'] ?? ''} ${sStyle['text-decoration-line'] ?? ''}`
+      // The cell takes the marks of most of its text; runs that differ keep their own.
+      const marks = dominantMarks(doc.body)
+      const size = marks?.size ?? NaN
       const style: TableCellStyle = {
         align,
         fontsize: Number.isNaN(size) ? '' : `${(size * scale).toFixed(1)}px`,
-        fontname: sStyle['font-family'] || theme.fontName,
-        color: sStyle.color || cell.fontColor || theme.fontColor,
-        bold: cell.fontBold || sStyle['font-weight'] === 'bold' || undefined,
+        fontname: marks?.font || theme.fontName,
+        color: marks?.color || cell.fontColor || theme.fontColor,
+        bold: marks?.bold || cell.fontBold || undefined,
         backcolor: cell.fillColor,
       }
-      if (sStyle['font-style'] === 'italic') style.em = true
-      if (decoration.includes('underline')) style.underline = true
-      if (decoration.includes('line-through')) style.strikethrough = true
+      if (marks?.em) style.em = true
+      if (marks?.underline) style.underline = true
+      if (marks?.strike) style.strikethrough = true
       // Only the sides that differ from the table's outline are the cell's own: the outline
       // stays what the panel changes for every other side.
       const own = Object.entries(cell.borders ?? {})
@@ -485,11 +557,20 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
         .filter(([, side]) => !sameOutline(side, outline))
       if (own.length) style.borders = Object.fromEntries(own)
       if (cell.vert) style.vertical = cell.vert
+      if (cell.margins) {
+        const { top, right, bottom, left } = cell.margins
+        style.padding = [top, right, bottom, left].map(
+          (pt) => Math.round(pt * scale * 10) / 10,
+        ) as [number, number, number, number]
+      }
+      if (cell.anchor) style.valign = cell.anchor
+      // Office suites set a single line about 1.2 times the font size.
+      style.lineHeight = IMPORTED_CELL_LINE_HEIGHT
       return {
         id: generateId(10),
         colspan: cell.colSpan ?? 1,
         rowspan: cell.rowSpan ?? 1,
-        text: cellText(doc.body),
+        text: cellText(doc.body, marks && { ...marks, bold: !!style.bold }, scale),
         style,
       }
     }),
@@ -526,9 +607,23 @@ const stacked = (grouping?: string) =>
 /** The chart's variants from what the file says of its title, legend, labels and axes. */
 function chartLook(look: PptxChartLook | undefined, scale: number): ChartOptions {
   if (!look) return {}
-  const { fillPicture: _picture, fill: _fill, border: _border, title, fontSize, ...options } = look
+  const {
+    fillPicture: _picture,
+    fill: _fill,
+    border: _border,
+    title,
+    fontSize,
+    categoryAxisFontSize,
+    valueAxisFontSize,
+    ...options
+  } = look
   const px = (pt: number) => Math.round(pt * scale * 10) / 10
-  const sized = fontSize ? { ...options, fontSize: px(fontSize) } : options
+  const sized: ChartOptions = {
+    ...options,
+    ...(fontSize ? { fontSize: px(fontSize) } : {}),
+    ...(categoryAxisFontSize ? { categoryAxisFontSize: px(categoryAxisFontSize) } : {}),
+    ...(valueAxisFontSize ? { valueAxisFontSize: px(valueAxisFontSize) } : {}),
+  }
   if (!title) return sized
   const { fontSize: titleSize, ...rest } = title
   return { ...sized, title: titleSize ? { ...rest, fontSize: px(titleSize) } : rest }

@@ -191,6 +191,10 @@ export interface PptxTableCell {
   borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
   /** Text running top to bottom or bottom to top. */
   vert?: 'vert' | 'vert270'
+  /** The space between the cell's edges and its text, in points. */
+  margins?: { top: number; right: number; bottom: number; left: number }
+  /** Where the text stands in a cell taller than it; the middle when absent. */
+  anchor?: 'top' | 'middle' | 'bottom'
 }
 
 export interface PptxTableRecord extends PptxBox, Partial<PptxBorder> {
@@ -256,6 +260,9 @@ export interface PptxChartLook {
   valueAxisFormat?: string
   secondaryAxisFormat?: string
   /** The chart's text size in points. */
+  /** The category and value axes' own label sizes, in points, where they set one. */
+  categoryAxisFontSize?: number
+  valueAxisFontSize?: number
   fontSize?: number
   reverseCategories?: boolean
   reverseValues?: boolean

@@ -318,6 +318,9 @@ export interface ChartOptions {
   secondaryAxisFormat?: string
   /** Size of the chart's texts (axes, legend, labels) in slide pixels; absent: the usual 12. */
   fontSize?: number
+  /** The category and value axes' own label sizes in slide pixels; absent: `fontSize`. */
+  categoryAxisFontSize?: number
+  valueAxisFontSize?: number
   /** Categories run from the far end (the first on top of a horizontal bar chart). */
   reverseCategories?: boolean
   /** Values grow towards the origin's far side. */
@@ -362,6 +365,12 @@ export interface TableCellStyle {
   borders?: TableCellBorders
   /** Text running top to bottom ("vert") or bottom to top ("vert270"); across when absent. */
   vertical?: TableCellVertical
+  /** px between the cell's edges and its text: top, right, bottom, left; 5 each when absent. */
+  padding?: [number, number, number, number]
+  /** Where the text stands in a cell taller than it; the middle when absent. */
+  valign?: 'top' | 'middle' | 'bottom'
+  /** Line height as a multiple of the font size; 1.5 when absent. */
+  lineHeight?: number
 }
 
 /** The sides of a cell border that a cell sets for itself. */

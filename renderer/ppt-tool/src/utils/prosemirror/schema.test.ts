@@ -34,6 +34,11 @@ describe('richTextSchema reads and writes', () => {
       '<ul style="font-size: 20px;"><li><p style=""><span style="font-size: 20px;">a</span></p></li></ul>',
     ],
     [
+      'capitals by style and a run language, the text as written',
+      '<p><span lang="en-US" style="text-transform: uppercase;">today’s</span> <span style="font-variant-caps: small-caps">small</span><span lang="bad lang">x</span></p>',
+      '<p style=""><span style="text-transform: uppercase;"><span lang="en-US">today’s</span></span> <span style="font-variant-caps: small-caps;">small</span>x</p>',
+    ],
+    [
       'items with markers of their own size and colour, which no text takes',
       '<ul><li style="--marker-size: 21.3px; --marker-color: #D4AF37;"><p>gold</p></li><li style="--marker-color: rgb(128, 0, 128)"><p>purple</p></li><li><p>plain</p></li></ul>',
       '<ul style=""><li style="--marker-size: 21.3px; --marker-color: #D4AF37;"><p style="">gold</p></li><li style="--marker-color: rgb(128, 0, 128);"><p style="">purple</p></li><li><p style="">plain</p></li></ul>',

@@ -11,6 +11,9 @@ import {
 
 const ALIGNMENTS = ['left', 'right', 'center', 'justify']
 
+// A language tag ("en-US", "zh-CN").
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i
+
 function readAlign(dom: HTMLElement): string {
   const value = dom.getAttribute('align') || dom.style.textAlign || ''
   return ALIGNMENTS.find((a) => value.includes(a)) ?? ''
@@ -285,6 +288,43 @@ const marks: Record<string, MarkSpec> = {
       { style: 'text-decoration-line', getAttrs: hasUnderline, consuming: false },
     ],
     toDOM: () => ['span', { style: 'text-decoration: underline;' }, 0],
+  },
+  // Capitals drawn by style, the text kept as written: "all" or "small".
+  caps: {
+    attrs: { caps: { default: 'all' } },
+    parseDOM: [
+      { style: 'text-transform=uppercase', getAttrs: () => ({ caps: 'all' }) },
+      { style: 'font-variant-caps=small-caps', getAttrs: () => ({ caps: 'small' }) },
+      { style: 'font-variant=small-caps', getAttrs: () => ({ caps: 'small' }) },
+    ],
+    toDOM: (mark): DOMOutputSpec => [
+      'span',
+      {
+        style:
+          mark.attrs.caps === 'small'
+            ? 'font-variant-caps: small-caps;'
+            : 'text-transform: uppercase;',
+      },
+      0,
+    ],
+  },
+  // The language of a run ("en-US"), which decides the fonts the page draws it with.
+  lang: {
+    attrs: { lang: { default: '' } },
+    parseDOM: [
+      {
+        tag: 'span[lang]',
+        consuming: false,
+        getAttrs: (dom: HTMLElement) => {
+          const lang = dom.getAttribute('lang') ?? ''
+          return LANGUAGE_TAG.test(lang) ? { lang } : false
+        },
+      },
+    ],
+    toDOM: (mark): DOMOutputSpec => {
+      const lang = String(mark.attrs.lang ?? '')
+      return ['span', LANGUAGE_TAG.test(lang) ? { lang } : {}, 0]
+    },
   },
   link: {
     attrs: { href: { default: '' }, title: { default: null }, target: { default: '_blank' } },

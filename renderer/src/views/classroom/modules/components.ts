@@ -9,4 +9,5 @@ export const moduleComponents: Record<ModuleView, Component> = {
   ClassRoomCheck: defineAsyncComponent(() => import('./ClassRoomCheck.vue')),
   GetModule: defineAsyncComponent(() => import('./GetModule.vue')),
   homeWorkShow: defineAsyncComponent(() => import('./HomeWorkShow.vue')),
+  ModuleContent: defineAsyncComponent(() => import('./ModuleContent.vue')),
 }

@@ -28,9 +28,14 @@ export function moduleViewInfoOf(query: LocationQuery): ModuleViewInfo {
 
 /** The module views of the in-class module page, by module code. */
 export type ModuleView =
-  'GroupDashboard' | 'studentAnalysis' | 'ClassRoomCheck' | 'GetModule' | 'homeWorkShow'
+  | 'GroupDashboard'
+  | 'studentAnalysis'
+  | 'ClassRoomCheck'
+  | 'GetModule'
+  | 'homeWorkShow'
+  | 'ModuleContent'
 
-/** The component names of the module codes; any other code shows nothing. */
+/** The component names of the module codes with a classroom view of their own. */
 export const compMap: Readonly<Record<string, ModuleView>> = {
   '02004': 'GroupDashboard',
   '01003': 'studentAnalysis',
@@ -39,9 +44,14 @@ export const compMap: Readonly<Record<string, ModuleView>> = {
   '04001': 'homeWorkShow',
 }
 
-/** The view of a module code, compared exactly as text. */
-export function viewOf(moduleCode: string): ModuleView | undefined {
-  return Object.prototype.hasOwnProperty.call(compMap, moduleCode) ? compMap[moduleCode] : undefined
+/**
+ * The view of a module code, compared exactly as text; any other code shows what its record
+ * holds, or says that the lesson has set nothing for it, so that no module page opens blank.
+ */
+export function viewOf(moduleCode: string): ModuleView {
+  return Object.prototype.hasOwnProperty.call(compMap, moduleCode)
+    ? compMap[moduleCode]
+    : 'ModuleContent'
 }
 
 /** The module viewers' choice: the dashboard for their dashboard code, else the record viewer. */

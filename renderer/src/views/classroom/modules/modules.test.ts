@@ -18,8 +18,9 @@ describe('module page', () => {
       '01001': 'GetModule',
       '04001': 'homeWorkShow',
     })
+    // any other code shows what its record holds
     for (const code of ['02001', '03001', '', ' 02004', 'toString'])
-      expect(viewOf(code)).toBeUndefined()
+      expect(viewOf(code)).toBe('ModuleContent')
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // The unit's counters and its lesson hours in one class, loaded when the page is built and again
 // after each change the page makes.
-import { ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import {
   countChapterNum,
   CountChapterCourse,
@@ -10,10 +10,23 @@ import {
 } from '@/api/systemManage'
 import type { CourseDetailQuery } from './chapterStatus'
 
+/** The lesson hours the table shows at a time. */
+export const CHAPTER_PAGE_SIZE = 10
+
 /** Gives the page its counters and rows, with the two loads that fill them. */
 export function useCourseDetail(query: Readonly<CourseDetailQuery>) {
   const counters = ref(new CountChapterNumItem())
   const chapters = ref<Chapter[]>([])
+  // a unit may hold many lesson hours: the table shows them a page at a time
+  const page = ref(1)
+  const shownChapters = computed(() =>
+    chapters.value.slice((page.value - 1) * CHAPTER_PAGE_SIZE, page.value * CHAPTER_PAGE_SIZE),
+  )
+  // a reload or a deletion that leaves fewer pages shows the last one that is left
+  watch(chapters, () => {
+    const last = Math.max(1, Math.ceil(chapters.value.length / CHAPTER_PAGE_SIZE))
+    if (page.value > last) page.value = last
+  })
 
   /** Loads the counters; a failure keeps what was shown. */
   async function countchapternum(): Promise<void> {
@@ -45,5 +58,13 @@ export function useCourseDetail(query: Readonly<CourseDetailQuery>) {
     void getchapterlist()
   }
 
-  return { counters, chapters, countchapternum, getchapterlist, loadAll }
+  return {
+    counters,
+    chapters,
+    page,
+    shownChapters,
+    countchapternum,
+    getchapterlist,
+    loadAll,
+  }
 }

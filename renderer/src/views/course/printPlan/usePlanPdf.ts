@@ -1,9 +1,9 @@
-// The A4 PDF of the printed block. In the desktop window Chromium's own print engine prints it
-// (vector text a teacher can search and copy, a few hundred kilobytes a page): a copy of the block
-// is laid out alone for printing and the host prints the window's page. In a plain browser the
-// block is rendered into compressed JPEG page pictures instead. Either way the block is laid out as
-// in a 1920-pixel window and scaled into the page, so the document reads like the screen: laid out
-// at the page's own narrow width, dates and labels would break inside themselves.
+// The A4 PDF of the printed block, made by Chromium's own print engine (vector text a teacher can
+// search and copy, a few hundred kilobytes a page). A copy of the block is laid out alone for
+// printing: in the desktop window the host prints the window's page; in a plain browser the
+// browser's print dialog opens on the same print style, where the teacher saves it as PDF. The
+// copy is laid out at a width where every label keeps its line, zoomed to the page's printable
+// width, and a plan shorter than a page stretches its reflection row down to the page's foot.
 import { ref, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import { saveAs } from 'file-saver'
@@ -17,12 +17,13 @@ export const IMAGE_WAIT_MS = 10_000
 /** Shown when the document could not be made. */
 export const PDF_FAILED = 'PDF下载失败，请稍后重试'
 
-/** The printed block's width in a 1920-pixel window: the width the PDF lays the form out at. */
-export const PRINT_LAYOUT_WIDTH = 1840
-/** The window width whose layout the PDF shows. */
-const PRINT_WINDOW_WIDTH = 1920
-/** Page margins in millimetres: top, left, bottom, right. */
-export const MARGIN_MM = [0, 10, 0, 10]
+/**
+ * The width the print copy is laid out at, in CSS pixels: the narrowest at which the form's
+ * labels keep their line, so that the zoom into the page, and so the printed text, is largest.
+ */
+export const PRINT_LAYOUT_WIDTH = 1120
+/** Page margins in millimetres: top, right, bottom, left (the print style sheet's @page too). */
+export const MARGIN_MM = [10, 10, 10, 10] as const
 const A4_MM = { width: 210, height: 297 }
 /** CSS pixels in a millimetre (96 to the inch). */
 const PX_PER_MM = 96 / 25.4
@@ -30,34 +31,30 @@ const PX_PER_MM = 96 / 25.4
 /** The id of the print copy's container and the root class that prints it alone. */
 export const PRINT_ROOT_ID = 'plan-print-root'
 export const PRINTING_CLASS = 'plan-printing'
+/** The custom property of the print copy's container that carries the zoom into the page. */
+export const ZOOM_PROPERTY = '--plan-print-zoom'
 
-/**
- * The A4 portrait page for a block laid out `layoutWidth` pixels wide: the page's inner width stands
- * for that many layout pixels, so the page breaks are measured in the block's own pixels and the
- * rendered block is scaled into the page between its margins.
- */
-export function printPageSize(layoutWidth = PRINT_LAYOUT_WIDTH) {
-  const width = A4_MM.width - MARGIN_MM[1] - MARGIN_MM[3]
-  const height = A4_MM.height - MARGIN_MM[0] - MARGIN_MM[2]
-  const ratio = height / width
+/** The printable area of the A4 portrait page between its margins, in CSS pixels. */
+export function printableArea() {
   return {
-    width: A4_MM.width,
-    height: A4_MM.height,
-    unit: 'mm',
-    k: 72 / 25.4,
-    inner: {
-      width,
-      height,
-      ratio,
-      px: { width: layoutWidth, height: Math.floor(layoutWidth * ratio) },
-    },
+    width: (A4_MM.width - MARGIN_MM[1] - MARGIN_MM[3]) * PX_PER_MM,
+    height: (A4_MM.height - MARGIN_MM[0] - MARGIN_MM[2]) * PX_PER_MM,
   }
 }
 
-/** The print engine's scale that fits a block `layoutWidth` pixels wide between the margins. */
+/** The zoom that fits a block laid out `layoutWidth` pixels wide into the printable width. */
 export function printScale(layoutWidth = PRINT_LAYOUT_WIDTH): number {
-  const innerPx = (A4_MM.width - MARGIN_MM[1] - MARGIN_MM[3]) * PX_PER_MM
-  return Math.min(2, Math.max(0.1, innerPx / layoutWidth))
+  return Math.min(2, Math.max(0.1, printableArea().width / layoutWidth))
+}
+
+/**
+ * The least height, in layout pixels, that makes a block of `height` fill its last page: a plan
+ * of one page reaches the page's foot; a longer one keeps its height, since its page ends fall
+ * where its rows allow. A pixel's safety keeps rounding from starting an empty page.
+ */
+export function fillHeight(height: number, zoom = printScale()): number | undefined {
+  const page = printableArea().height / zoom
+  return height < page ? Math.floor(page) - 2 : undefined
 }
 
 /** A copy of the printed block laid out at the print width, with the text settings it inherits. */
@@ -105,56 +102,64 @@ export function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Prints the block through the window host: the copy stands alone under the body while the root
- * class is set, and the print style sheet then shows nothing else. The copy lives only for the
- * print; the page on screen is untouched.
+ * Lays a print copy of the block out alone under the body and sets the root class, so that the
+ * print style sheet shows nothing else; answers the function that takes it away again. The page
+ * on screen is untouched.
  */
-async function hostPdf(bridge: ShellBridge, element: HTMLElement): Promise<Blob> {
+async function mountPrintCopy(element: HTMLElement): Promise<() => void> {
+  document.getElementById(PRINT_ROOT_ID)?.remove()
   const root = document.createElement('div')
   root.id = PRINT_ROOT_ID
-  root.append(printCopy(element))
+  const zoom = printScale()
+  root.style.setProperty(ZOOM_PROPERTY, String(zoom))
+  const copy = printCopy(element)
+  root.append(copy)
   document.body.append(root)
+  await settleImages(root)
+  const least = fillHeight(copy.getBoundingClientRect().height, zoom)
+  if (least !== undefined) {
+    copy.style.minHeight = `${least}px`
+    copy.classList.add('fills-page')
+  }
   document.documentElement.classList.add(PRINTING_CLASS)
-  try {
-    await settleImages(root)
-    const data = await bridge.invoke('print-page-pdf', {
-      scale: printScale(),
-      margins: { top: MARGIN_MM[0], left: MARGIN_MM[1], bottom: MARGIN_MM[2], right: MARGIN_MM[3] },
-    })
-    return new Blob([base64Bytes(data)], { type: 'application/pdf' })
-  } finally {
+  return () => {
     document.documentElement.classList.remove(PRINTING_CLASS)
     root.remove()
   }
 }
 
-/** Renders the block into compressed JPEG pages: the plain browser's way, without a print engine. */
-async function rasterPdf(element: HTMLElement, filename: string): Promise<void> {
-  await settleImages(element)
-  const { default: html2pdf } = await import('html2pdf.js')
-  const options = {
-    margin: MARGIN_MM,
-    filename,
-    image: { type: 'jpeg', quality: 0.92 },
-    html2canvas: {
-      scale: 2,
-      useCORS: true,
-      allowTaint: true,
-      logging: false,
-      // the whole laid-out width, beyond the library's page-wide frame
-      width: PRINT_LAYOUT_WIDTH,
-      windowWidth: PRINT_WINDOW_WIDTH,
-    },
-    jsPDF: { unit: 'mm', format: 'a4', orientation: 'portrait', compress: true },
-    pagebreak: { mode: 'avoid-all' },
-    // after margin and jsPDF, which would set the page size from the paper alone
-    pageSize: printPageSize(),
+/** Prints the block through the window host into the PDF's bytes. */
+async function hostPdf(bridge: ShellBridge, element: HTMLElement): Promise<Blob> {
+  const unmount = await mountPrintCopy(element)
+  try {
+    const data = await bridge.invoke('print-page-pdf', {
+      scale: 1,
+      margins: { top: MARGIN_MM[0], right: MARGIN_MM[1], bottom: MARGIN_MM[2], left: MARGIN_MM[3] },
+    })
+    return new Blob([base64Bytes(data)], { type: 'application/pdf' })
+  } finally {
+    unmount()
   }
-  await html2pdf()
-    // the page-break and page-size settings are ones the library's own types do not list
-    .set(options as never)
-    .from(printCopy(element))
-    .save()
+}
+
+/**
+ * Opens the browser's print dialog on the block, where "另存为 PDF" saves the same vector document
+ * the window makes. The copy stays until the browser reports the print done.
+ */
+async function browserPrint(element: HTMLElement, filename: string): Promise<void> {
+  const unmount = await mountPrintCopy(element)
+  // the dialog offers the document's title as the file's name
+  const title = document.title
+  document.title = filename.replace(/\.pdf$/, '')
+  window.addEventListener(
+    'afterprint',
+    () => {
+      document.title = title
+      unmount()
+    },
+    { once: true },
+  )
+  window.print()
 }
 
 /** Downloads the printed block as an A4 portrait PDF named after the school and the day. */
@@ -170,7 +175,7 @@ export function usePlanPdf(block: Ref<HTMLElement | undefined>, schoolName: () =
       const filename = pdfFileName(schoolName())
       const bridge = getShellBridge()
       if (bridge) saveAs(await hostPdf(bridge, element), filename)
-      else await rasterPdf(element, filename)
+      else await browserPrint(element, filename)
     } catch {
       ElMessage.error(PDF_FAILED)
     } finally {

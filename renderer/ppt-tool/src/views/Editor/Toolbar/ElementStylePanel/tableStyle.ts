@@ -11,7 +11,9 @@ export const TABLE_MAX_COUNT = 30
 export const TABLE_FONT_SIZES = [12, 14, 16, 18, 20, 22, 24, 28, 32].map((n) => `${n}px`)
 
 /** The cell style fields the panel shows and sets. */
-export type ShownCellStyle = Required<Omit<TableCellStyle, 'borders' | 'vertical'>>
+export type ShownCellStyle = Required<
+  Omit<TableCellStyle, 'borders' | 'vertical' | 'padding' | 'valign' | 'lineHeight'>
+>
 
 /** What the panel shows for a cell style field that the cell does not have. */
 export const DEFAULT_CELL_STYLE: ShownCellStyle = {

@@ -280,6 +280,12 @@ describe('charts true to their data', () => {
     expect(o.series[0].label.fontSize).toBe(20)
     expect(o.title.textStyle.fontSize).toBe(24)
     expect(option('bar', two, { options: { reverseCategories: true } }).xAxis.inverse).toBe(true)
+    // Each axis at its own size, the rest at the chart's.
+    const axes = option('bar', two, {
+      options: { fontSize: 20, categoryAxisFontSize: 14, valueAxisFontSize: 10 },
+    })
+    expect([axes.xAxis.axisLabel.fontSize, axes.yAxis.axisLabel.fontSize]).toEqual([14, 10])
+    expect(axes.legend.textStyle.fontSize).toBe(20)
   })
 
   it('formats the value axis and names the scatter axes', () => {

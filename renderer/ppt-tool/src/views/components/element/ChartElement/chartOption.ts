@@ -94,9 +94,9 @@ const textWidth = (text: string, size = 12) =>
   [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? size : size * 0.6), 0)
 
 /** The chart's own text size, kept within what a slide can show; nothing for the usual 12 px. */
-function textSize(options: ChartOptions): number | undefined {
-  const size = Number(options.fontSize)
-  return size > 0 ? Math.min(72, Math.max(6, size)) : undefined
+function textSize(options: ChartOptions, size = options.fontSize): number | undefined {
+  const n = Number(size)
+  return n > 0 ? Math.min(72, Math.max(6, n)) : undefined
 }
 
 /** The title component and the room it takes above the plot. */
@@ -321,13 +321,17 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
   const decimals = dataDecimals(data.series.flat())
   const rawValue = (params: LabelParams) =>
     Number(data.series[params.seriesIndex ?? 0]?.[params.dataIndex ?? 0])
+  // Each axis's labels at its own size where the chart has one, else at the chart's.
+  const valueSize = textSize(options, options.valueAxisFontSize) ?? size
+  const categorySize = textSize(options, options.categoryAxisFontSize) ?? size
+  const valueSized = valueSize ? { fontSize: valueSize } : {}
   const axisLabel = (percent: boolean, format = options.valueAxisFormat) =>
     percent
-      ? { axisLabel: { formatter: '{value}%', ...sized } }
+      ? { axisLabel: { formatter: '{value}%', ...valueSized } }
       : format
-        ? { axisLabel: { formatter: (v: number) => formatChartNumber(v, format), ...sized } }
-        : size
-          ? { axisLabel: sized }
+        ? { axisLabel: { formatter: (v: number) => formatChartNumber(v, format), ...valueSized } }
+        : valueSize
+          ? { axisLabel: valueSized }
           : {}
   const bounds = {
     ...(options.valueAxisMin !== undefined ? { min: options.valueAxisMin } : {}),
@@ -374,7 +378,7 @@ export function getChartOption(input: ChartOptionInput): ChartOption | undefined
         data: data.labels,
         ...(onlyAreas ? { boundaryGap: false } : {}),
         ...(options.reverseCategories ? { inverse: true } : {}),
-        axisLabel: categoryLabels(data.labels, horizontal, input.size, room, size),
+        axisLabel: categoryLabels(data.labels, horizontal, input.size, room, categorySize),
         ...axisName(titles.category, horizontal),
       }
       const value = (second: boolean) => ({

@@ -68,6 +68,20 @@ describe('cell styles and texts', () => {
     expect(safe).toBe('x')
     expect(sanitizeCellHtml('a<br>b&nbsp;&lt;c<div>d</div>')).toBe('a<br>b&nbsp;&lt;c<br>d')
   })
+  it("keeps a run's own marks and nothing else of its span", () => {
+    const safe = sanitizeCellHtml(
+      'a <span style="font-weight: bold; color: #FF0000; background: url(x.png); position: fixed">b</span>' +
+        '<span onclick="alert(1)">c</span><span style="font-size: 12px;">d</span>',
+    )
+    // The page writes the colour its own way (#FF0000 or rgb(255, 0, 0)).
+    expect(safe.replace('rgb(255, 0, 0)', '#FF0000')).toBe(
+      'a <span style="font-weight: bold; color: #FF0000;">b</span>c<span style="font-size: 12px;">d</span>',
+    )
+    // Blanks inside a run's tag are markup: the text's own blanks are kept as before.
+    expect(formatCellText('<span style="font-style: italic;">a  b</span>')).toBe(
+      '<span style="font-style: italic;">a &nbsp;b</span>',
+    )
+  })
   it('lists the positions covered by a merge', () => {
     expect(hiddenCells(mergeCells(grid(3, 3), { row: 0, col: 0 }, { row: 1, col: 1 }))).toEqual([
       '0_1',

@@ -3,6 +3,7 @@ import { computed, ref, toRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { CSSProperties } from 'vue'
 import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
 import { escapeHtml } from '@ppt/utils/sanitizeHtml'
+import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
 
 /** What every drawing of a table is drawn from: the element's grid, sizes, outline and theme. */
@@ -57,17 +58,31 @@ export function tableCellStyle(
     css[`border${name}Color`] = own.color || outline.color
     css[`border${name}Width`] = (own.width ?? 0) + 'px'
   }
+  if (style?.valign) css.verticalAlign = style.valign
   return { ...(css as CSSProperties), ...getTableCellStyle(style) }
 }
+
+const ALIGN_CONTENT = { top: 'start', middle: 'center', bottom: 'end' } as const
 
 /**
  * The direction of a cell's text block: the whole text turned a quarter clockwise ("vert"), or a
  * quarter anticlockwise ("vert270"), its characters turned with it as office suites draw them.
  */
 export function cellTextStyle(style: TableCellStyle | undefined): CSSProperties {
-  if (!style?.vertical) return {}
+  // A cell's own margins, line height and anchor, where it has them (an imported table's).
+  const own: CSSProperties = {}
+  if (style?.padding?.length === 4 && style.padding.every((n) => Number.isFinite(n) && n >= 0)) {
+    own.padding = style.padding.map((n) => `${n}px`).join(' ')
+    // The row's height is the file's, margins included.
+    own.boxSizing = 'border-box'
+  }
+  if (style?.lineHeight && Number.isFinite(style.lineHeight)) own.lineHeight = style.lineHeight
+  if (style?.valign) own.alignContent = ALIGN_CONTENT[style.valign]
+  if (!style?.vertical) return own
   const turned: CSSProperties = { writingMode: 'vertical-rl', textOrientation: 'sideways' }
-  return style.vertical === 'vert270' ? { ...turned, transform: 'rotate(180deg)' } : turned
+  return style.vertical === 'vert270'
+    ? { ...own, ...turned, transform: 'rotate(180deg)' }
+    : { ...own, ...turned }
 }
 
 /** The column widths in slide pixels, from the fractions a table stores and its width. */
@@ -90,7 +105,14 @@ export function formatCellText(text: string): string {
 function keepBlanks(line: string): string {
   let out = ''
   let blank = true
+  let inTag = false
   for (const char of line) {
+    // A run's tag is markup, not text: its blanks stay as they are.
+    if (inTag || char === '<') {
+      inTag = char !== '>'
+      out += char
+      continue
+    }
     if (char === ' ') out += blank ? '&nbsp;' : ' '
     else out += char
     blank = char === ' ' || out.endsWith('&nbsp;')
@@ -169,6 +191,22 @@ export function useTableLook(props: Pick<TableDrawingProps, 'data' | 'theme'>): 
 
 const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'TR'])
 
+/** The marks a run inside a cell may carry, each checked; "" for none. */
+function runStyle(span: HTMLElement): string {
+  const s = span.style
+  const parts: string[] = []
+  if (s.fontWeight === 'bold' || s.fontWeight === 'normal')
+    parts.push(`font-weight: ${s.fontWeight};`)
+  if (s.fontStyle === 'italic' || s.fontStyle === 'normal')
+    parts.push(`font-style: ${s.fontStyle};`)
+  const line = s.textDecorationLine || s.textDecoration
+  const lines = ['underline', 'line-through'].filter((l) => line.includes(l))
+  if (lines.length || line === 'none') parts.push(`text-decoration: ${lines.join(' ') || 'none'};`)
+  if (s.color && isPlainColor(s.color)) parts.push(`color: ${s.color};`)
+  if (s.fontSize && isPlainFontSize(s.fontSize)) parts.push(`font-size: ${s.fontSize};`)
+  return parts.join(' ')
+}
+
 /**
  * A cell text made safe for the page: only its text and line breaks are kept. The rich-text gate
  * would drop the line-break tags that a cell's editing field writes, so cells take this narrower
@@ -197,7 +235,12 @@ function readCellHtml(html: string): string {
       } else if (child instanceof Element) {
         if (child.tagName === 'BR') parts.push('<br>')
         else if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue
-        else {
+        else if (child.tagName === 'SPAN' && runStyle(child as HTMLElement)) {
+          // A run with marks of its own (bold, a colour ...) inside the cell's style.
+          parts.push(`<span style="${escapeHtml(runStyle(child as HTMLElement))}">`)
+          walk(child)
+          parts.push('</span>')
+        } else {
           if (BLOCK_TAGS.has(child.tagName) && parts.length) parts.push('<br>')
           walk(child)
         }

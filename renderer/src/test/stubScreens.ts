@@ -4,7 +4,8 @@ const stub = { render: () => null }
 
 /**
  * Test helper: the same route table with every screen a stub, for tests of navigation rules that
- * must not load (and on a busy machine wait for) the real pages. Use inside `vi.mock('./routes')`.
+ * must not load (and on a busy machine wait for) the real pages. Use inside
+ * `vi.mock('@/router/routes')`.
  */
 export function stubScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
   return records.map(
