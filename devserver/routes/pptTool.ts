@@ -60,12 +60,23 @@ function streamPieces(
   const next = () => {
     if (i >= chunks.length) {
       ended = true
-      if (cut) reply.raw.socket?.destroy()
+      if (cut) cutWhenSent()
       else body.push(null)
       return
     }
     body.push(chunks[i++])
     timer = setTimeout(next, gaps[i] ?? 5)
+  }
+  // The cut comes only once the last piece has left for the client: on a busy machine the piece
+  // may still wait in the streams, and a cut that overtakes it loses the piece.
+  const cutWhenSent = () => {
+    const socket = reply.raw.socket
+    if (!socket || socket.destroyed) return
+    if (body.readableLength > 0 || reply.raw.writableLength > 0 || socket.writableLength > 0) {
+      timer = setTimeout(cutWhenSent, 5)
+      return
+    }
+    socket.destroy()
   }
   timer = setTimeout(next, gaps[0] ?? 5)
   return reply

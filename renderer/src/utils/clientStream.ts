@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import { config } from '@/config'
 import { currentSession } from './session'
 import { NcEvent, Public, type HandRaiseRecord } from './notificationCenter'
+// the hand-raise list subscribes before the first frame can arrive
+import './handRaiseList'
 
 /** The frame types the client sends. */
 export enum PushCmd {

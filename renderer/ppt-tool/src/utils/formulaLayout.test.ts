@@ -16,6 +16,8 @@ const centreX = (p: FormulaPart) => (p.left + p.right) / 2
 
 // Clearances in renderer units; a letter's box is 2 high, a capital's ink about 1.3.
 const CLEAR = 0.1
+// the width of a drawn stroke: 2 px at 16 px per unit
+const STROKE = 2 / 16
 
 describe('formula layout against the ink of its glyphs', () => {
   it.each<[string, string, (latex: string) => void]>([
@@ -24,7 +26,9 @@ describe('formula layout against the ink of its glyphs', () => {
       '\\frac{t_p}{T}',
       (l) => {
         const bar = part(l, '\\bar')
-        expect(part(l, 'p').bottom).toBeLessThan(bar.top - CLEAR)
+        // the descender's stroke keeps clear of the bar's stroke, not only their centre lines
+        expect(part(l, 'p').bottom).toBeLessThan(bar.top - STROKE - 2 * CLEAR)
+        expect(part(l, 'T').top).toBeGreaterThan(bar.bottom + STROKE + 2 * CLEAR)
         expect(part(l, 't').bottom).toBeLessThan(bar.top - CLEAR)
         expect(part(l, 'T').top).toBeGreaterThan(bar.bottom + CLEAR)
       },

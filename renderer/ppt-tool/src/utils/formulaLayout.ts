@@ -94,6 +94,9 @@ const metrics = () => (font ??= measureFont())
 // A letter's box is one em of the font high; the distances below are the usual ones in em.
 const EM = 2
 const RULE = 0.04 * EM
+// The drawn stroke has width (2 px at the stored 16 px per unit): clearances are measured between
+// the centre lines of the strokes, so each one adds the width that two strokes' halves take.
+const STROKE = 2 / 16
 
 const leafInk = new Map<string, { top: number; bottom: number } | null>()
 
@@ -356,7 +359,7 @@ function layoutFraction(node: FormulaNode, mode: string): FormulaNode {
   scale(den, FRACTION_SCALE)
   const width = Math.max(num.bbox!.w, den.bbox!.w) + 0.2
   // the bar lies on the maths axis, half-way between the ink of the two parts
-  const gap = 0.14 * EM
+  const gap = 0.14 * EM + STROKE
   const axis = metrics().axis
   const frac = node
   num.bbox!.x = (width - num.bbox!.w) / 2
@@ -374,7 +377,7 @@ function layoutRoot(node: FormulaNode, mode: string): FormulaNode {
   if (!radicand) throw new Error('unfinished root')
   const body = tight(layout(radicand, mode))
   // the bar lies half the top gap above the radicand; the sign runs to just below its ink
-  const clearance = 0.12 * EM
+  const clearance = 0.12 * EM + STROKE / 2
   let indexWidth = 0
   let indexNode: FormulaNode | undefined
   if (index) {
