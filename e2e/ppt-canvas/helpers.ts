@@ -55,6 +55,8 @@ export function editorQuery() {
     chapterUniqueId: CHAPTER,
     classId: CLASS,
     token: issueToken(1),
+    // the token's teacher: the page keeps its drafts by the teacher's id
+    teacherId: '1',
   }).toString()
 }
 
