@@ -80,7 +80,7 @@ export function fakeBrowserSession(
   const session = {
     bounds,
     sent,
-    async send(method: string, params?: any) {
+    async send(method: string, params?: any): Promise<any> {
       sent.push({ method, params })
       if (method === 'Browser.getWindowForTarget') return { windowId: 1 }
       if (method === 'Browser.getWindowBounds') return { bounds: { ...session.bounds } }
