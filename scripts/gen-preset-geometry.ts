@@ -1,5 +1,6 @@
 // Turns the standard's preset shape definitions (presetShapeDefinitions.xml, the file published
-// with ECMA-376 Part 1) into the editor's typed preset table, renderer/ppt-tool/src/pptx/shared/geometry/
+// with ECMA-376 Part 1) into the editor's typed preset table,
+// renderer/ppt-tool/src/pptx/shared/geometry/
 // presets.ts, which is committed: the app never reads the definitions file itself.
 //
 // Usage: npx tsx scripts/gen-preset-geometry.ts [path/to/presetShapeDefinitions.xml]
@@ -9,7 +10,11 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
-import { tokenizeXml, type XmlItem, type XmlNode } from '../renderer/ppt-tool/src/pptx/read/xml.ts'
+import {
+  tokenizeXml,
+  type XmlItem,
+  type XmlNode,
+} from '../renderer/ppt-tool/src/pptx/read/xmlScan.ts'
 import {
   argument,
   evaluateGuides,

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import PptxGenJS from 'pptxgenjs'
-import { mapSlide, pptxUnits } from './write/pptxMapping'
+import { mapSlide } from './write/pptxMapping'
+import { pptxUnits } from './shared/units'
 import { parsePptxFile } from './read/slide'
 import { buildSlides } from './read/toSlides'
 import { createDefaultTheme, type PPTChartElement, type Slide } from '../types/slides'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import PptxGenJS from 'pptxgenjs'
-import { mapSlide, pptxUnits } from './write/pptxMapping'
+import { mapSlide } from './write/pptxMapping'
+import { pptxUnits } from './shared/units'
 import { createDefaultTheme, type PPTElement, type Slide } from '../types/slides'
 import { parsePptxFile } from './read/slide'
 import { buildPptx, sp, xfrm } from './testPackage'

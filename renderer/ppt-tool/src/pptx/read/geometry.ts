@@ -7,9 +7,8 @@ import type {
   GeometryHandle,
   GeometryPath,
 } from '../shared/geometry/types'
+import { EMU_PER_PT } from '../shared/units'
 import { attrAt, childKeys, nodeAt, orderOf, recordList, type XmlRecord } from './xml'
-
-const EMU_PER_PT = 12700
 
 /** The name and formula pairs of a guide list, in document order. */
 function guideList(list: unknown): [string, string][] {

@@ -33,7 +33,7 @@ import {
   textOf,
   type XmlRecord,
 } from './xml'
-import { readTransition } from '../shared/transition'
+import { readTransition } from './transition'
 
 const DIAGRAM_DRAWING_TYPE = 'http://schemas.microsoft.com/office/2007/relationships/diagramDrawing'
 

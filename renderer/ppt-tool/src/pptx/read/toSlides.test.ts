@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDefaultTheme, type PPTElement } from '../../types/slides'
-import {
-  buildSlides,
-  clipOf,
-  pptxLineToElement,
-  scaleFontSizesToPx,
-  slideBackground,
-  type SlideBuildDeps,
-} from './toSlides'
+import { buildSlides, type SlideBuildDeps } from './toSlides'
+import { clipOf, pptxLineToElement, scaleFontSizesToPx, slideBackground } from './toShape'
 import { parsePptxFile } from './slide'
 import { ACCENTS, buildPptx } from '../testPackage'
 import type { PptxElement, PptxShapeRecord } from './types'

@@ -1,15 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import {
-  orderOf,
-  simplifyXmlNodes,
-  simplifyXmlText,
-  tokenizeXml,
-  valueAtPath,
-  XmlError,
-  type XmlItem,
-  type XmlRecord,
-} from './xml'
+import { orderOf, simplifyXmlNodes, simplifyXmlText, valueAtPath, type XmlRecord } from './xml'
+import { tokenizeXml, XmlError, type XmlItem } from './xmlScan'
 
 // The simplified form under the tokenizer's default options.
 function simplify(xml: string): XmlRecord {

@@ -5,7 +5,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import JSZip from 'jszip'
 import { describe, expect, it } from 'vitest'
-import { simplifyXmlNodes, simplifyXmlText, tokenizeXml, type XmlItem } from './xml'
+import { simplifyXmlNodes, simplifyXmlText } from './xml'
+import { tokenizeXml, type XmlItem } from './xmlScan'
 import { fixturesDir } from '../testPackage'
 
 /** The value the tokenizer and the simplifier give for a part, run texts keeping their spaces. */

@@ -2,16 +2,12 @@
 // parts the writer cannot make itself (note paragraphs, transitions) put into its package.
 import JSZip from 'jszip'
 import PptxGenJS from 'pptxgenjs'
-import {
-  applyLayout,
-  columnBoxName,
-  mapSlide,
-  presetShapeName,
-  pptxUnits,
-  toHexAndAlpha,
-  type DrawingLookup,
-  type PptxUnits,
-} from './pptxMapping'
+import { applyLayout, mapSlide } from './pptxMapping'
+import type { DrawingLookup } from './mapContext'
+import { toHexAndAlpha } from './looks'
+import { presetShapeName } from './shapes'
+import { columnBoxName } from './textRuns'
+import { EMU_PER_PT, pptxUnits, type PptxUnits } from '../shared/units'
 import { textColumnCount, textColumnGap } from '../../utils/textBox'
 import { TRANSITION_XML } from '../shared/transition'
 import type { Slide, TurningMode } from '../../types/slides'
@@ -148,7 +144,7 @@ export function withTextColumns(xml: string, slide: Slide, units: PptxUnits): st
     const bodyPr = named < 0 ? -1 : out.indexOf('<a:bodyPr', named)
     if (bodyPr < 0) continue
     const at = bodyPr + '<a:bodyPr'.length
-    const gap = Math.round(units.pt(textColumnGap(el)) * 12700)
+    const gap = Math.round(units.pt(textColumnGap(el)) * EMU_PER_PT)
     out = `${out.slice(0, at)} numCol="${textColumnCount(el)}" spcCol="${gap}"${out.slice(at)}`
   }
   return out

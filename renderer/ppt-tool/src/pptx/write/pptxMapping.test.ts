@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type PptxGenJS from 'pptxgenjs'
-import {
-  applyLayout,
-  chartColors,
-  linkToPptx,
-  mapSlide,
-  mediaExtension,
-  pptxUnits,
-  richTextToRuns,
-  shadowToPptx,
-} from './pptxMapping'
+import { applyLayout, mapSlide } from './pptxMapping'
+import { chartColors } from './charts'
+import { linkToPptx, shadowToPptx } from './looks'
+import { mediaExtension } from './shapes'
+import { pptxUnits } from '../shared/units'
+import { richTextToRuns } from './textRuns'
 import { slidesInRange, withFetchedResources } from '../../hooks/useExport'
 import type { PPTElement, Slide } from '../../types/slides'
 

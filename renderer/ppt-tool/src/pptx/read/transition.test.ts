@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readTransition } from './transition'
-import { simplifyXmlText, type XmlRecord } from '../read/xml'
+import { simplifyXmlText, type XmlRecord } from './xml'
 
 const NS =
   'xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main" xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"'
