@@ -1,4 +1,5 @@
 import { TinyColor } from '@ctrl/tinycolor'
+import { escapeHtml } from './sanitizeHtml'
 
 /** A grid position of a table: the 0-based row and column joined by "_", such as "2_3". */
 export type TableCellKey = `${number}_${number}`
@@ -33,4 +34,18 @@ export function getTableSubThemeColor(color: string): [string, string] {
     new TinyColor(color).mix('#ffffff', 65).toHexString(),
     new TinyColor(color).mix('#ffffff', 85).toHexString(),
   ]
+}
+
+/**
+ * The lines of a cell's rich content as a plain cell holds them: each paragraph once, list items
+ * too, its text escaped, the lines joined by line-break tags.
+ */
+export function cellLinesOf(content: string): string {
+  // Parsed HTML is inert: nothing in it loads or runs.
+  const body = new DOMParser().parseFromString(`<body>${content}</body>`, 'text/html').body
+  const paragraphs = [...body.querySelectorAll('p')]
+  const lines = paragraphs.length
+    ? paragraphs.map((p) => p.textContent ?? '')
+    : [body.textContent ?? '']
+  return lines.map((line) => escapeHtml(line.replace(/\u00a0/g, ' '))).join('<br>')
 }

@@ -11,6 +11,7 @@ export interface TableDrawingProps {
   data: TableCell[][]
   width: number
   cellMinHeight: number
+  rowHeights?: number[]
   colWidths: number[]
   outline: ElementOutlineStyle
   theme?: TableTheme
@@ -83,6 +84,15 @@ export function cellTextStyle(style: TableCellStyle | undefined): CSSProperties 
   return style.vertical === 'vert270'
     ? { ...own, ...turned, transform: 'rotate(180deg)' }
     : { ...own, ...turned }
+}
+
+/** A row's least height in slide pixels: its own where the table gives one, else the table's. */
+export function rowMinHeight(
+  table: Pick<TableDrawingProps, 'cellMinHeight' | 'rowHeights'>,
+  row: number,
+): number {
+  const own = table.rowHeights?.[row]
+  return own !== undefined && Number.isFinite(own) && own > 0 ? own : table.cellMinHeight
 }
 
 /** The column widths in slide pixels, from the fractions a table stores and its width. */
