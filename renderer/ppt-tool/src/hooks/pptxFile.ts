@@ -9,6 +9,7 @@ import {
   presetShapeName,
   pptxUnits,
   toHexAndAlpha,
+  withCaps,
   type DrawingLookup,
   type PptxUnits,
 } from './pptxMapping'
@@ -72,7 +73,7 @@ export async function completePackage(
     const slidePath = `ppt/slides/slide${i + 1}.xml`
     const slideXml = await zip.file(slidePath)?.async('string')
     if (slideXml) {
-      const done = withTransition(oneParagraphProperties(slideXml), slides[i].turningMode)
+      const done = withCaps(withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
       zip.file(slidePath, withPresetAdjust(withTextColumns(done, slides[i], units), slides[i]))
     }
     const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`

@@ -6,7 +6,7 @@ import { decodeHtmlEntities } from '../utils/htmlText'
 import { svgPathToPoints } from '../utils/svgPath'
 import { buildLinePath } from '../utils/linePath'
 import { isPreset } from '../geometry/presetShape'
-import { getTableSubThemeColor } from '../utils/tableData'
+import { getTableSubThemeColor, rowMinHeight } from '../utils/tableData'
 import { svgToBase64 } from '../utils/file'
 import { textColumnCount } from '../utils/textBox'
 import { scatterPoints } from '../utils/scatterPoints'
@@ -25,6 +25,7 @@ import type {
   PPTLineElement,
   PPTShapeElement,
   PPTTableElement,
+  TableCell,
   PPTTextElement,
   PPTVideoElement,
   Slide,
@@ -116,6 +117,32 @@ export function linkToPptx(
 // Text of the parse tree keeps its character references; the file holds the characters they name.
 const decode = (text: string) => decodeHtmlEntities(text.replace(/\n/g, '')).replace(/\u00a0/g, ' ')
 
+/** A language tag that also carries a run's capitals, until the package's pass writes them. */
+export function withCapsMark(lang: string, caps: 'all' | 'small'): string {
+  return `${lang}-x-cap${caps}`
+}
+
+/** The run properties of written XML with their capitals as the format has them ("cap"). */
+export function withCaps(xml: string): string {
+  return xml.replace(/ lang="([^"]*?)-x-cap(all|small)"/g, ' lang="$1" cap="$2"')
+}
+
+/**
+ * A table cell's paragraphs as the writer's runs: its lists at their levels, each run with its
+ * own marks over the cell's. A cell without paragraphs of its own has its lines.
+ */
+export function cellRuns(
+  cell: Pick<TableCell, 'text' | 'content'>,
+  marks: PptxGenJS.TextPropsOptions,
+  units: PptxUnits,
+): TextRun[] {
+  const html = cell.content ?? `<p>${cell.text.replace(/\n/g, '<br>')}</p>`
+  return richTextToRuns(html, units).map((run) => ({
+    ...run,
+    options: { ...marks, ...run.options },
+  }))
+}
+
 /** A table cell's text as the file takes it: its line breaks kept, its markup and references read. */
 export function cellTextToPptx(text: string): string {
   return decodeHtmlEntities(text.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '')).replace(
@@ -150,6 +177,14 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
     // A stack of fallbacks names the run's own font first.
     if (styles.lang && /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i.test(styles.lang))
       options.lang = styles.lang
+    // The writer has no capitals of its own: the language carries them to the package's pass.
+    const caps =
+      styles['text-transform'] === 'uppercase'
+        ? 'all'
+        : /small-caps/.test(styles['font-variant-caps'] ?? styles['font-variant'] ?? '')
+          ? 'small'
+          : ''
+    if (caps) options.lang = withCapsMark(options.lang ?? 'en-US', caps)
     if (styles['font-family']) options.fontFace = styles['font-family'].split(',')[0].trim()
     if (styles.href)
       options.hyperlink = SAFE_LINK.test(styles.href) ? { url: styles.href } : undefined
@@ -158,6 +193,9 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
       const indent = options.fontSize ? 1.25 * options.fontSize : 20
       // An item takes the box's paragraph space, as the editor draws it: no spacing of its own.
       options.bullet = styles['list-type'] === 'ol' ? { type: 'number', indent } : { indent }
+      // A list inside an item is the next level down.
+      const depth = Number(styles['list-depth'] ?? 0)
+      if (depth > 0) options.indentLevel = depth
       pendingBullet = false
     }
     if (pendingIndent) {
@@ -195,7 +233,12 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
       if (tag === 'sub') styles['vertical-align'] = 'sub'
       if (tag === 'a') styles.href = attr('href') ?? ''
       if (attr('lang')) styles.lang = attr('lang') ?? ''
-      if (tag === 'ul' || tag === 'ol') styles['list-type'] = tag
+      if (tag === 'ul' || tag === 'ol') {
+        styles['list-depth'] = parent['list-type']
+          ? String(Number(parent['list-depth'] ?? 0) + 1)
+          : '0'
+        styles['list-type'] = tag
+      }
       if (tag === 'li') pendingBullet = true
       if (tag === 'p' && attr('data-indent')) pendingIndent = Number(attr('data-indent')) || 0
       if (tag === 'br') runs.push({ text: '', options: { breakLine: true } })
@@ -777,19 +820,40 @@ function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {
         const { alpha, color } = toHexAndAlpha(fill)
         options.fill = { color, transparency: (1 - alpha) * 100 }
       }
-      cells.push({ text: cellTextToPptx(cell.text), options })
+      // The text's marks go on each run, where a run's own marks can beat them.
+      const marks: PptxGenJS.TextPropsOptions = {}
+      const all = options as Record<string, unknown>
+      for (const key of CELL_TEXT_MARKS) {
+        if (all[key] !== undefined) Object.assign(marks, { [key]: all[key] })
+        delete all[key]
+      }
+      const runs = cellTextToPptx(cell.content ?? cell.text).trim() ? cellRuns(cell, marks, u) : []
+      cells.push(
+        runs.length ? { text: runs, options } : { text: '', options: { ...options, ...marks } },
+      )
     })
     if (cells.length) rows.push(cells)
   })
   const options: PptxGenJS.TableProps = {
     ...frame(el, u),
     colW: el.colWidths.map((f) => u.inch(el.width * f)),
-    // Rows as high as the table's least row height; like the drawn ones, they grow with their text.
-    rowH: el.data.map(() => u.inch(el.cellMinHeight)),
+    // Each row at its least height; like the drawn ones, they grow with their text.
+    rowH: el.data.map((_, r) => u.inch(rowMinHeight(el, r))),
   }
   if (theme) options.fill = { color: '#ffffff' }
   slide.addTable(rows, options)
 }
+
+/** The cell options that are marks of its text. */
+const CELL_TEXT_MARKS = [
+  'bold',
+  'italic',
+  'underline',
+  'strike',
+  'color',
+  'fontFace',
+  'fontSize',
+] as const
 
 /** The sides of a cell border in the writer's order. */
 const CELL_SIDES = ['top', 'right', 'bottom', 'left'] as const

@@ -49,3 +49,12 @@ export function cellLinesOf(content: string): string {
     : [body.textContent ?? '']
   return lines.map((line) => escapeHtml(line.replace(/\u00a0/g, ' '))).join('<br>')
 }
+
+/** A row's least height in slide pixels: its own where the table gives one, else the table's. */
+export function rowMinHeight(
+  table: { cellMinHeight: number; rowHeights?: number[] },
+  row: number,
+): number {
+  const own = table.rowHeights?.[row]
+  return own !== undefined && Number.isFinite(own) && own > 0 ? own : table.cellMinHeight
+}

@@ -5,6 +5,7 @@ import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from 
 import { escapeHtml } from '@ppt/utils/sanitizeHtml'
 import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
+export { rowMinHeight } from '@ppt/utils/tableData'
 
 /** What every drawing of a table is drawn from: the element's grid, sizes, outline and theme. */
 export interface TableDrawingProps {
@@ -84,15 +85,6 @@ export function cellTextStyle(style: TableCellStyle | undefined): CSSProperties 
   return style.vertical === 'vert270'
     ? { ...own, ...turned, transform: 'rotate(180deg)' }
     : { ...own, ...turned }
-}
-
-/** A row's least height in slide pixels: its own where the table gives one, else the table's. */
-export function rowMinHeight(
-  table: Pick<TableDrawingProps, 'cellMinHeight' | 'rowHeights'>,
-  row: number,
-): number {
-  const own = table.rowHeights?.[row]
-  return own !== undefined && Number.isFinite(own) && own > 0 ? own : table.cellMinHeight
 }
 
 /** The column widths in slide pixels, from the fractions a table stores and its width. */
