@@ -1,6 +1,6 @@
-import { decodeHtmlEntities, escapeHtmlText } from '../utils/htmlText'
+import { decodeHtmlEntities, escapeHtmlText } from './htmlText'
 import type { TableCell } from '../types/slides'
-import { cellLinesOf } from '../utils/tableData'
+import { cellLinesOf } from './tableData'
 
 /** "g": letters match in case; "gi": case is ignored. */
 export type SearchModifiers = 'g' | 'gi'

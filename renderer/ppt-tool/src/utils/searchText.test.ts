@@ -8,8 +8,8 @@ import {
   replaceInCell,
   replaceInCellText,
 } from './searchText'
-import { ordinalInText, searchDeck } from './useSearch'
-import { shape, slideOf, textBox } from './opsFixtures'
+import { ordinalInText, searchDeck } from '../hooks/useSearch'
+import { shape, slideOf, textBox } from '../test/opsFixtures'
 import type { PPTTableElement } from '../types/slides'
 
 describe('literal matching', () => {
