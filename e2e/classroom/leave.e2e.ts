@@ -126,3 +126,30 @@ e2e('the connection mark and hand-raises show on the roll call too', async ({ pa
   await page.locator('.Interaction-name', { hasText: '点名页' }).waitFor()
   assert.match(await hash(page), /^#\/rollCall\?/)
 })
+
+e2e(
+  'a reload during a live lesson ends it; a close held to be asked keeps it',
+  async ({ page }) => {
+    await startLive(page)
+    await socket.until((s) => s.open.length === 1)
+    await menuEntry(page, '计时器')
+    await page.waitForFunction(() => location.hash.startsWith('#/timer'))
+    await standin.clearLog()
+
+    // the window's close is held for its question: the page hears beforeunload and stays
+    await page.evaluate(() => window.dispatchEvent(new Event('beforeunload', { cancelable: true })))
+    await socket.push({ type: 1, data: { id: 's3', studentName: '举手者', avatarPath: '' } })
+    await page.locator('.Interaction-name', { hasText: '举手者' }).waitFor()
+    assert.equal((await socket.state()).open.length, 1)
+    assert.equal((await calls(UPDATE_STATUS)).length, 0)
+
+    // a reload (the browser's F5) takes the sign-in with it, so the lesson ends as the page goes
+    await page.reload()
+    const [ended] = await standin.waitFor(UPDATE_STATUS)
+    assert.deepEqual(ended.body, { id: '302', courseId: '201', classId: '101', status: '3' })
+    assert.equal(ended.tokenPlace, 'header')
+    await socket.until((s) => s.open.length === 0)
+    await page.waitForURL(/#\/login$/)
+    assert.equal((await calls(UPDATE_STATUS)).length, 1)
+  },
+)

@@ -168,12 +168,22 @@ export function listStudentGroupVideo(params: { groupingId: string; studentId: s
   })
 }
 
-/** Sets a lesson hour's teaching status: "4" 授课中 when a lesson starts, "3" 已授课 when it ends. */
-export function UpdateChapterStatus(id: string, courseId: string, classId: string, status: string) {
+/**
+ * Sets a lesson hour's teaching status: "4" 授课中 when a lesson starts, "3" 已授课 when it ends.
+ * `unloading`: sent as the page goes away, quietly and so that the call outlives the page.
+ */
+export function UpdateChapterStatus(
+  id: string,
+  courseId: string,
+  classId: string,
+  status: string,
+  unloading = false,
+) {
   return request<Resp>({
     url: '/classai/api/courseteach/updateChapterStatus',
     method: 'post',
     data: { id, courseId, classId, status },
+    ...(unloading ? { keepalive: true, quiet: true } : {}),
   })
 }
 

@@ -61,6 +61,22 @@ export async function endLesson(): Promise<boolean> {
   return true
 }
 
+/**
+ * The page is going away during a live lesson: a reload in a browser, where the sign-in does not
+ * survive, so neither can the lesson. It ends as it goes: the status "3" sent so that the call
+ * outlives the page (nobody is left to ask or to tell of a failure) and the socket closed. The
+ * packaged window takes the reload keys, and its close asks first, so there this only meets a
+ * page that is unloaded all the same.
+ */
+export function endLessonOnUnload(): void {
+  const lesson = useLessonStore().lesson
+  if (!lesson?.live) return
+  UpdateChapterStatus(lesson.chapterUniqueId, lesson.courseId, lesson.classId, '3', true).catch(
+    () => {},
+  )
+  finishLesson()
+}
+
 let asking: Promise<boolean> | undefined
 
 /**

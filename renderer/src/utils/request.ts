@@ -65,6 +65,11 @@ export interface RequestOptions {
   responseType?: 'json' | 'blob' | 'arraybuffer'
   /** Aborts the call; an aborted call shows no message. */
   signal?: AbortSignal
+  /**
+   * Sent so that it outlives the page: a call made while the page unloads, which the browser
+   * would otherwise drop with the page.
+   */
+  keepalive?: boolean
 }
 
 /** The header the back end reads the sign-in token from. */
@@ -184,14 +189,17 @@ function pathSegment(ids: PathIds): string | undefined {
 
 /** Makes one call of the back end; resolves with the envelope, rejects after one message. */
 export function request<T = Resp>(options: RequestOptions): Promise<T> {
-  const { pathIds, method, ...rest } = options
+  const { pathIds, method, keepalive, ...rest } = options
   let url = options.url
   if ('pathIds' in options) {
     const segment = pathSegment(pathIds)
     if (segment === undefined) return Promise.reject(new MissingIdError())
     url += segment
   }
-  return service.request({ ...rest, url, method: method.toLowerCase() }) as Promise<T>
+  const outliving = keepalive
+    ? { adapter: 'fetch' as const, fetchOptions: { keepalive: true } }
+    : {}
+  return service.request({ ...rest, ...outliving, url, method: method.toLowerCase() }) as Promise<T>
 }
 
 /** The `data` of an upload answer. */
