@@ -110,44 +110,80 @@ e2e(
   },
 )
 
-e2e('a name change keeps the stored figures, and the empty ones stay empty', async (t) => {
-  const { page } = t
-  const first = await signInToken()
-  const [student] = (
-    await call(first, `${S}/getClassStudentList?id=105&studentName=${encodeURIComponent('崔颖')}`)
-  ).data.rows
-  // what another screen stored: two figures, one of them a real 0; the others never recorded
-  await call(first, `${S}/updateStudent`, { id: student.id, vitalCapacity: 2400, pullUps: 0 })
-  const token = await openAt(page, '/classDetail?id=105')
-  await list(page).locator('.StudentList-pager .el-pager li.number', { hasText: /^3$/ }).click()
-  await list(page)
-    .locator('.StudentList-row', { hasText: '崔颖' })
-    .getByRole('button', { name: '编辑' })
-    .click()
-  const d = dialog(page)
-  const value = (label: string) =>
-    d.locator('.el-form-item', { hasText: label }).locator('input').inputValue()
-  await d.getByPlaceholder('请输入学生姓名').and(page.locator('[placeholder]')).waitFor()
-  assert.equal(await value('肺活量(ml)'), '2400')
-  assert.equal(await value('引体向上(个)'), '0')
-  for (const label of ['50米跑(秒)', '坐位体前屈(cm)', '立定跳远(cm)', '一分钟仰卧起坐(个)'])
-    assert.equal(await value(label), '', label)
-  await d.getByPlaceholder('请输入学生姓名').fill('崔颖颖')
-  await d.getByRole('button', { name: '确认' }).click()
-  await message(page, '修改成功')
-  // the dialog's save comes after the one this test made
-  const body = (await calls('updateStudent')).at(-1)!.body as Record<string, unknown>
-  assert.equal(body.studentName, '崔颖颖')
-  for (const f of ['fiftyMeterRun', 'sitAndReach', 'standingLongJump', 'oneMinuteSitUps'])
-    assert.equal(f in body, false, f)
-  const [stored] = (
-    await call(token, `${S}/getClassStudentList?id=105&studentName=${encodeURIComponent('崔颖颖')}`)
-  ).data.rows
-  assert.equal(stored.vitalCapacity, 2400)
-  assert.equal(stored.pullUps, 0)
-  assert.equal(stored.studentHeight, student.studentHeight)
-  assert.equal(stored.fiftyMeterRun, undefined)
-})
+e2e(
+  'a name change keeps the stored figures; an emptied figure is cleared, unshown ones are not',
+  async (t) => {
+    const { page } = t
+    const first = await signInToken()
+    const [student] = (
+      await call(first, `${S}/getClassStudentList?id=105&studentName=${encodeURIComponent('崔颖')}`)
+    ).data.rows
+    // what another screen stored: two figures, one of them a real 0; the others never recorded
+    await call(first, `${S}/updateStudent`, { id: student.id, vitalCapacity: 2400, pullUps: 0 })
+    const token = await openAt(page, '/classDetail?id=105')
+    await list(page).locator('.StudentList-pager .el-pager li.number', { hasText: /^3$/ }).click()
+    await list(page)
+      .locator('.StudentList-row', { hasText: '崔颖' })
+      .getByRole('button', { name: '编辑' })
+      .click()
+    const d = dialog(page)
+    const value = (label: string) =>
+      d.locator('.el-form-item', { hasText: label }).locator('input').inputValue()
+    await d.getByPlaceholder('请输入学生姓名').and(page.locator('[placeholder]')).waitFor()
+    assert.equal(await value('肺活量(ml)'), '2400')
+    assert.equal(await value('引体向上(个)'), '0')
+    for (const label of ['50米跑(秒)', '坐位体前屈(cm)', '立定跳远(cm)', '一分钟仰卧起坐(个)'])
+      assert.equal(await value(label), '', label)
+    await d.getByPlaceholder('请输入学生姓名').fill('崔颖颖')
+    await d.getByRole('button', { name: '确认' }).click()
+    await message(page, '修改成功')
+    // the dialog's save comes after the one this test made
+    const body = (await calls('updateStudent')).at(-1)!.body as Record<string, unknown>
+    assert.equal(body.studentName, '崔颖颖')
+    for (const f of ['fiftyMeterRun', 'sitAndReach', 'standingLongJump', 'oneMinuteSitUps'])
+      assert.equal(f in body, false, f)
+    const [stored] = (
+      await call(
+        token,
+        `${S}/getClassStudentList?id=105&studentName=${encodeURIComponent('崔颖颖')}`,
+      )
+    ).data.rows
+    assert.equal(stored.vitalCapacity, 2400)
+    assert.equal(stored.pullUps, 0)
+    assert.equal(stored.studentHeight, student.studentHeight)
+    assert.equal(stored.fiftyMeterRun, undefined)
+
+    // a figure shown and then emptied is cleared; the rest stay as stored
+    await openAt(page, '/classDetail?id=105')
+    await list(page).locator('.StudentList-pager .el-pager li.number', { hasText: /^3$/ }).click()
+    await list(page)
+      .locator('.StudentList-row', { hasText: '崔颖颖' })
+      .getByRole('button', { name: '编辑' })
+      .click()
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLInputElement>('.el-dialog input')].some(
+        (i) => i.value === '2400',
+      ),
+    )
+    const capacity = d.locator('.el-form-item', { hasText: '肺活量(ml)' }).locator('input')
+    await capacity.fill('')
+    await capacity.press('Tab')
+    await d.getByRole('button', { name: '确认' }).click()
+    await message(page, '修改成功')
+    const cleared = (await calls('updateStudent')).at(-1)!.body as Record<string, unknown>
+    assert.equal(cleared.vitalCapacity, null)
+    assert.equal(cleared.pullUps, 0)
+    assert.equal('fiftyMeterRun' in cleared, false)
+    const [after] = (
+      await call(
+        token,
+        `${S}/getClassStudentList?id=105&studentName=${encodeURIComponent('崔颖颖')}`,
+      )
+    ).data.rows
+    assert.equal(after.vitalCapacity ?? null, null)
+    assert.equal(after.pullUps, 0)
+  },
+)
 
 e2e(
   'the sheet import: type check, template download, a refused sheet, an imported one',

@@ -93,6 +93,15 @@ describe.each(FIGURE_FIELDS)('the figure %s', (field) => {
       expect((sent as Record<string, unknown>)[field]).toBe(value)
     }
   })
+
+  it('is cleared when the dialog showed it and it was emptied, never when it was not shown', () => {
+    const shown = { ...blankStudent('105'), id: '7', [field]: 0 }
+    const emptied = { ...shown, [field]: null }
+    expect(recordToSend(emptied, 'edit', '105', shown)).toHaveProperty(field, null)
+    const unshown = { ...blankStudent('105'), id: '7' }
+    expect(field in recordToSend(unshown, 'edit', '105', unshown)).toBe(false)
+    expect(field in recordToSend(emptied, 'add', '105', shown)).toBe(false)
+  })
 })
 
 const edited = (extra: Partial<StudentForm>): Partial<StudentForm> => ({

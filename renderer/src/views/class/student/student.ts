@@ -216,12 +216,16 @@ const PLACEHOLDER_FIELDS = new Set<string>([
 
 /**
  * The record the dialog sends, in its field order: "--" as empty text; an empty figure is left
- * out, so that saving another field never writes a zero over what is recorded.
+ * out, so that saving another field never writes a zero over what is recorded. A figure the
+ * dialog opened with (`opened`, the form as it opened) and the teacher has emptied is sent as
+ * null, which clears it; one the dialog never showed stays out, since the list's record the dialog
+ * opens from may lack figures that are recorded.
  */
 export function recordToSend(
   form: StudentForm,
   type: 'add' | 'edit',
   paramsClassId: unknown,
+  opened?: StudentForm,
 ): StudentRecord {
   const out: Record<string, unknown> = type === 'edit' ? { id: form.id } : {}
   for (const f of Object.keys(blankStudent()) as Array<keyof StudentForm>) {
@@ -231,6 +235,7 @@ export function recordToSend(
     else if ((FIGURE_FIELDS as readonly string[]).includes(f)) {
       const n = figure(v)
       if (n !== null) out[f] = n
+      else if (type === 'edit' && opened && figure(opened[f]) !== null) out[f] = null
     } else out[f] = textOr(v, '')
   }
   if (type === 'add') out.classId = textOr(paramsClassId, '')
