@@ -25,6 +25,7 @@ import type {
   PPTElement,
   PPTShapeElement,
   PPTTextElement,
+  PictureTile,
   Slide,
   SlideBackground,
   SlideTheme,
@@ -32,6 +33,7 @@ import type {
   TableCellStyle,
   TextAlign,
   TextInset,
+  TileAlign,
 } from '../types/slides'
 import type {
   PptxBorder,
@@ -49,6 +51,7 @@ import type {
   PptxShapeRecord,
   PptxSlideFill,
   PptxTableRecord,
+  PptxTile,
 } from './types'
 
 /** What the mapping needs of the page: the theme after the import's merge, the scale, uploads. */
@@ -333,12 +336,30 @@ export function gradientOf(value: PptxGradient, forBackground = false): Gradient
   return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
 }
 
-/** A slide background from the reader's fill. */
-export function slideBackground(fill: PptxSlideFill): SlideBackground {
+/** The reader's tiles (in points) as the editor's (in px); nothing for tiles of no known size. */
+export function tileOf(tile: PptxTile | undefined, scale: number): PictureTile | undefined {
+  if (!tile || !(tile.width > 0) || !(tile.height > 0)) return undefined
+  const px = (pt: number) => Math.round(pt * scale * 100) / 100
+  const [dx, dy] = tile.offset
+  return {
+    width: px(tile.width),
+    height: px(tile.height),
+    ...(dx || dy ? { offset: [px(dx), px(dy)] as [number, number] } : {}),
+    ...(tile.align !== 'tl' ? { align: tile.align as TileAlign } : {}),
+  }
+}
+
+/** A slide background from the reader's fill; `scale` takes points to slide px. */
+export function slideBackground(fill: PptxSlideFill, scale = 1): SlideBackground {
   if (fill.type === 'image') {
+    const tile = tileOf(fill.value.tile, scale)
     return {
       type: 'image',
-      image: { src: fill.value.picBase64 ?? '', size: fill.value.tile ? 'repeat' : 'cover' },
+      image: {
+        src: fill.value.picBase64 ?? '',
+        size: fill.value.tile ? 'repeat' : 'cover',
+        ...(tile ? { tile } : {}),
+      },
     }
   }
   if (fill.type === 'gradient') return { type: 'gradient', gradient: gradientOf(fill.value, true) }
@@ -547,6 +568,7 @@ function tableElement(record: PptxTableRecord, deps: SlideBuildDeps): PPTElement
         bold: marks?.bold || cell.fontBold || undefined,
         backcolor: cell.fillColor,
       }
+      if (cell.fillGradient) style.gradient = gradientOf(cell.fillGradient)
       if (marks?.em) style.em = true
       if (marks?.underline) style.underline = true
       if (marks?.strike) style.strikethrough = true
@@ -753,7 +775,11 @@ function shapeElement(
     flipV: record.isFlipV,
   }
   if (fill && fill.type === 'gradient') shape.gradient = gradientOf(fill.value)
-  if (fill && fill.type === 'image' && fill.value.picBase64) shape.pattern = fill.value.picBase64
+  if (fill && fill.type === 'image' && fill.value.picBase64) {
+    shape.pattern = fill.value.picBase64
+    const tile = tileOf(fill.value.tile, scale)
+    if (tile) shape.patternTile = tile
+  }
   const shadow = shadowOf(record.shadow, scale)
   if (shadow) shape.shadow = shadow
 
@@ -872,7 +898,10 @@ async function importRecords(
         const fill = record.fill
         const painted =
           (!!fill && (fill.type !== 'color' || !!fill.value)) || record.borderWidth > 0
-        const ownBox = record.vAlign !== 'up' || (painted && !record.grows)
+        // A picture fill is drawn by a shape, which grows to the text as the box would.
+        const ownBox =
+          record.vAlign !== 'up' ||
+          (painted && (!record.grows || (!!fill && fill.type === 'image')))
         if (ownBox && record.content && !record.isVertical) {
           const shape = shapeElement(
             { ...record, type: 'shape', shapType: 'rect', rotate: record.rotate ?? 0 },
@@ -903,6 +932,9 @@ async function importRecords(
             style: record.borderType,
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
+          ...(record.fill && record.fill.type === 'gradient'
+            ? { gradient: gradientOf(record.fill.value) }
+            : {}),
           vertical: record.isVertical,
           ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
           ...(record.columns && !record.isVertical
@@ -1032,7 +1064,7 @@ export async function buildSlides(
     const built: Slide = {
       id: generateId(10),
       elements,
-      background: slideBackground(slide.fill),
+      background: slideBackground(slide.fill, deps.scale),
       remark: slide.note ?? '',
       ...(slide.hidden ? { hidden: true } : {}),
       ...(slide.transition ? { turningMode: slide.transition } : {}),
