@@ -7,7 +7,7 @@ import type { DrawingLookup } from './mapContext'
 import { gradientFillXml, toHexAndAlpha } from './looks'
 import { gradientShapeName, presetShapeName } from './shapes'
 import { isPreset } from '../shared/geometry/presetShape'
-import { columnBoxName } from './textRuns'
+import { columnBoxName, withCaps } from './textRuns'
 import { EMU_PER_PT, pptxUnits, type PptxUnits } from '../shared/units'
 import { textColumnCount, textColumnGap } from '../../utils/textBox'
 import { TRANSITION_XML } from '../shared/transition'
@@ -69,7 +69,7 @@ export async function completePackage(
     const slidePath = `ppt/slides/slide${i + 1}.xml`
     const slideXml = await zip.file(slidePath)?.async('string')
     if (slideXml) {
-      const done = withTransition(oneParagraphProperties(slideXml), slides[i].turningMode)
+      const done = withCaps(withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
       const columns = withTextColumns(done, slides[i], units)
       zip.file(slidePath, withGradients(withPresetAdjust(columns, slides[i]), slides[i]))
     }
