@@ -385,7 +385,10 @@ e2e(
   240_000,
 )
 
-// The connectors deck: each connector's box, in points.
+// The connectors deck: each connector's box, in points. LibreOffice routes the connectors of
+// three and four bends its own way (as their cousins of two), so their regions differ from it
+// where the preset's geometry puts the extra bend; the figures stay low, as thin lines weigh
+// little, and the geometry itself is checked against the preset in the unit tests.
 const CONNECTORS = {
   bent4: [40, 40, 150, 80],
   bent5: [240, 40, 150, 80],
