@@ -53,7 +53,7 @@ async function servePages(): Promise<string> {
 }
 
 async function exit(code: number): Promise<void> {
-  await pages?.app.close().catch(() => {})
+  await pages?.close().catch(() => {})
   await log.flush()
   process.exit(code)
 }
