@@ -3,8 +3,8 @@
 // size.
 //
 // The table of presets is the largest single part of the editor's code, and a deck without preset
-// shapes never needs it: it is fetched the first time a preset shape is drawn (the shape shows its
-// stored outline until then and is drawn again once the table is in), and the PPTX reader and
+// shapes never needs it: it is fetched the first time a preset shape or connector is drawn (a shape
+// shows its stored outline until then, and both are drawn again once the table is in), and the PPTX reader and
 // writer bring it with their own code (`presetTable.ts`), since they work on it at once.
 import { shallowRef } from 'vue'
 import { drawGeometry, dragHandle, handlePosition, wholePath, type DrawnGeometry } from './paths'
@@ -42,6 +42,12 @@ export interface PresetShape {
   presetAdjust?: Record<string, number>
   width: number
   height: number
+}
+
+/** A preset's geometry once the table is in (drawings that ask before are drawn again after). */
+export function presetGeometry(name: string): Geometry | undefined {
+  const presets = presetTable()
+  return presets && Object.hasOwn(presets, name) ? presets[name] : undefined
 }
 
 /** Whether a preset name is one of the standard's (known once the table is in). */
