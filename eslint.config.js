@@ -38,6 +38,76 @@ const EDITOR = 'renderer/ppt-tool/src'
 const meetInShared = 'the main page and the slide editor meet only in renderer/shared/'
 
 /**
+ * The editor's folders from the top down. Each imports only from its own level and those below it:
+ * the screens on top, then what they are made of, down to the tables, the model's types and the
+ * geometry that the editor, the PPTX reader and the writer all draw with.
+ */
+export const EDITOR_ORDER = [
+  ['main.ts', 'App.vue'],
+  ['views'],
+  ['directives'],
+  ['components'],
+  ['startup'],
+  ['hooks'],
+  ['pptx/read', 'pptx/write'],
+  ['services'],
+  ['store'],
+  ['utils'],
+  ['configs', 'plugins'],
+  ['pptx/shared', 'types', 'config.ts', 'assets'],
+]
+
+function editorOrder() {
+  const order = EDITOR_ORDER.map((level) => level.join(', ')).join(' → ')
+  return EDITOR_ORDER.slice(1).map((level, i) => ({
+    target: level.map((path) => `${EDITOR}/${path}`),
+    from: EDITOR_ORDER.slice(0, i + 1)
+      .flat()
+      .map((path) => `${EDITOR}/${path}`),
+    message: `the editor's folders import only downward (${order}): move what ${level.join(', ')} needs down`,
+  }))
+}
+
+/**
+ * The PPTX reader's worker and what it reads with: no DOM there, so none of these may import the
+ * rich-text schema or anything else that reaches for the page.
+ */
+export const WORKER_FILES = [
+  'background',
+  'chart',
+  'context',
+  'diagram',
+  'errors',
+  'fill',
+  'geometry',
+  'groups',
+  'math',
+  'nodes',
+  'omissions',
+  'package',
+  'protocol',
+  'slide',
+  'table',
+  'tableStyles',
+  'text',
+  'tiff',
+  'transition',
+  'types',
+  'worker',
+  'xml',
+  'xmlScan',
+].map((name) => `${EDITOR}/pptx/read/${name}.ts`)
+
+/** What the worker's files may import of the editor besides each other. */
+const WORKER_MAY_IMPORT = [
+  ...WORKER_FILES.map((path) => `./${path.slice(EDITOR.length + 1)}`),
+  './pptx/shared',
+  './types/slides.ts',
+  './utils/htmlText.ts',
+  './utils/numberFormat.ts',
+]
+
+/**
  * The layers of the project. Each zone forbids the files under `target` to import those under
  * `from`; the messages say what to do instead.
  */
@@ -94,10 +164,24 @@ export const LAYER_ZONES = [
     except: [...new Set([`./${view}`, './components'])],
     message: 'an editor view imports no other view: move what both use to views/components/',
   })),
+  ...editorOrder(),
   {
-    target: [`${EDITOR}/hooks`, `${EDITOR}/utils`, `${EDITOR}/store`],
-    from: `${EDITOR}/views`,
-    message: "the editor's hooks/, utils/ and store/ sit below its views",
+    target: `${EDITOR}/pptx/read`,
+    from: `${EDITOR}/pptx/write`,
+    message: 'the PPTX reader and writer meet only in pptx/shared/',
+  },
+  {
+    target: `${EDITOR}/pptx/write`,
+    from: `${EDITOR}/pptx/read`,
+    message: 'the PPTX reader and writer meet only in pptx/shared/',
+  },
+  {
+    target: WORKER_FILES,
+    from: EDITOR,
+    except: WORKER_MAY_IMPORT,
+    message:
+      "the PPTX reader's worker has no DOM: it imports only the reader's own modules, " +
+      'pptx/shared/, the model types and the DOM-free helpers listed in eslint.config.js',
   },
 ]
 

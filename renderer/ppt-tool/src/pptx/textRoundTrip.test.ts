@@ -4,7 +4,8 @@ import { mapSlide } from './write/pptxMapping'
 import { pptxUnits } from './shared/units'
 import { richTextToRuns } from './write/textRuns'
 import { parsePptxFile } from './read/slide'
-import { decodeHtmlEntities, escapeHtmlText } from '../utils/htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
+import { decodeHtmlEntities } from '../utils/htmlText'
 import type { PPTTextElement, Slide } from '../types/slides'
 
 const units = pptxUnits(1000)

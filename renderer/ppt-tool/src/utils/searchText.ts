@@ -1,4 +1,5 @@
-import { decodeHtmlEntities, escapeHtmlText } from './htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
+import { decodeHtmlEntities } from './htmlText'
 
 /** "g": letters match in case; "gi": case is ignored. */
 export type SearchModifiers = 'g' | 'gi'
