@@ -69,42 +69,20 @@ function editorOrder() {
 }
 
 /**
- * The PPTX reader's worker and what it reads with: no DOM there, so none of these may import the
- * rich-text schema or anything else that reaches for the page.
+ * What the PPTX reader may import of the rest of the editor. The reader runs in a worker, where
+ * there is no DOM, so it takes only DOM-free helpers: never the rich-text schema, the sanitizer or
+ * anything else that reaches for the page. (Its mapping onto slides runs on the page, but keeps to
+ * the same helpers.)
  */
-export const WORKER_FILES = [
-  'background',
-  'chart',
-  'context',
-  'diagram',
-  'errors',
-  'fill',
-  'geometry',
-  'groups',
-  'math',
-  'nodes',
-  'omissions',
-  'package',
-  'protocol',
-  'slide',
-  'table',
-  'tableStyles',
-  'text',
-  'tiff',
-  'transition',
-  'types',
-  'worker',
-  'xml',
-  'xmlScan',
-].map((name) => `${EDITOR}/pptx/read/${name}.ts`)
-
-/** What the worker's files may import of the editor besides each other. */
-const WORKER_MAY_IMPORT = [
-  ...WORKER_FILES.map((path) => `./${path.slice(EDITOR.length + 1)}`),
-  './pptx/shared',
-  './types/slides.ts',
+const READER_MAY_IMPORT = [
+  './pptx',
+  './types',
+  './configs/shapes.ts',
+  './configs/shapeFormula.ts',
+  './utils/generateId.ts',
   './utils/htmlText.ts',
   './utils/numberFormat.ts',
+  './utils/svgPath.ts',
 ]
 
 /**
@@ -176,12 +154,12 @@ export const LAYER_ZONES = [
     message: 'the PPTX reader and writer meet only in pptx/shared/',
   },
   {
-    target: WORKER_FILES,
+    target: `${EDITOR}/pptx/read`,
     from: EDITOR,
-    except: WORKER_MAY_IMPORT,
+    except: READER_MAY_IMPORT,
     message:
-      "the PPTX reader's worker has no DOM: it imports only the reader's own modules, " +
-      'pptx/shared/, the model types and the DOM-free helpers listed in eslint.config.js',
+      'the PPTX reader runs in a worker without a DOM: of the editor it imports only pptx/, ' +
+      'types/ and the DOM-free helpers of READER_MAY_IMPORT in eslint.config.js',
   },
 ]
 

@@ -99,7 +99,7 @@ describe('the lint configuration', () => {
     // the PPTX reader and writer meet only in pptx/shared/
     ['renderer/ppt-tool/src/pptx/write/x.ts', "import '../read/xml'", [forbidden]],
     ['renderer/ppt-tool/src/pptx/read/x.ts', "import '../write/looks'", [forbidden]],
-    // the reader's worker has no DOM: no rich-text schema, no sanitizer
+    // the reader runs in a worker without a DOM: no rich-text schema, no sanitizer
     [
       'renderer/ppt-tool/src/pptx/read/text.ts',
       "import '@ppt/utils/prosemirror/schema'",
@@ -108,7 +108,12 @@ describe('the lint configuration', () => {
     ['renderer/ppt-tool/src/pptx/read/slide.ts', "import '@ppt/utils/sanitizeHtml'", [forbidden]],
     ['renderer/ppt-tool/src/pptx/read/text.ts', "import '@shared/escapeHtml'", []],
     ['renderer/ppt-tool/src/pptx/read/text.ts', "import '@ppt/utils/htmlText'", []],
-    ['renderer/ppt-tool/src/pptx/read/toTable.ts', "import '@ppt/utils/sanitizeHtml'", []],
+    ['renderer/ppt-tool/src/pptx/read/toTable.ts', "import '@ppt/utils/generateId'", []],
+    [
+      'renderer/ppt-tool/src/pptx/read/x.ts',
+      "import '@ppt/utils/prosemirror/document'",
+      [forbidden],
+    ],
     // scripts share the tests' browser through testing/, never by importing the tests
     ['scripts/bench/x.ts', "import '../../e2e/harness.ts'", [forbidden]],
     ['scripts/x.test.ts', "import '../e2e/ppt-mobile/phone.ts'", [forbidden]],
