@@ -81,6 +81,7 @@ const READER_MAY_IMPORT = [
   './configs/shapeFormula.ts',
   './utils/generateId.ts',
   './utils/htmlText.ts',
+  './utils/lineConnector.ts',
   './utils/numberFormat.ts',
   './utils/svgPath.ts',
 ]
