@@ -12,12 +12,19 @@ import {
 import type { BrowserContextOptions } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
-import { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT } from '../testing/chromium.ts'
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  EDITOR_BASE,
+  EDITOR_PORT,
+  PAGE_BASE,
+  PAGE_PORT,
+} from '../testing/chromium.ts'
 import { settledBox } from '../testing/settle.ts'
 
 // What the benchmarks and the fidelity check share with the tests lives in testing/; it is
 // exported here as well, so a test needs one import.
-export { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT, settledBox }
+export { CHROMIUM_ARGS, chromiumPath, EDITOR_BASE, EDITOR_PORT, PAGE_BASE, PAGE_PORT, settledBox }
 
 export const API_PORT = Number(process.env.DEVSERVER_PORT ?? 5181)
 export const API_BASE = `http://127.0.0.1:${API_PORT}`
@@ -44,7 +51,7 @@ export function useStack({ data = ':memory:' }: { data?: string } = {}): void {
     const { startPageServer } = await import('../main/pageServer.ts')
     api = (await startTestStandin(API_PORT, apiData)).app
     // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
-    pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)).app
+    pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT, EDITOR_PORT)).app
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

@@ -41,11 +41,14 @@ async function servePages(): Promise<string> {
   const { startPageServer } = await import('./pageServer.ts')
   const root = join(projectRoot, 'dist', 'renderer')
   try {
-    pages = await startPageServer(root, settings.pagePort).catch((err: NodeJS.ErrnoException) => {
-      if (err.code !== 'EADDRINUSE' || settings.pagePort === 0) throw err
-      log.warn(`Port ${settings.pagePort} is taken; serving the pages on another port`)
-      return startPageServer(root, 0)
-    })
+    const { pagePort, editorPort } = settings
+    pages = await startPageServer(root, pagePort, editorPort).catch(
+      (err: NodeJS.ErrnoException) => {
+        if (err.code !== 'EADDRINUSE' || (pagePort === 0 && editorPort === 0)) throw err
+        log.warn(`Port ${pagePort} or ${editorPort} is taken; serving the pages on other ports`)
+        return startPageServer(root, 0, 0)
+      },
+    )
   } catch (err) {
     fail(`The built pages cannot be served: ${(err as Error).message}`)
   }
@@ -66,7 +69,8 @@ const shell = new ChromiumShell({
   headless: settings.headless,
   userDataDir: settings.userDataDir,
   // The editor keeps its local drafts in its page's databases; a fixed port keeps its origin.
-  draftOrigins: [`http://127.0.0.1:${settings.pagePort}`],
+  // Drafts of the time the editor shared the main page's origin carry no teacher and go.
+  draftOrigins: [`http://127.0.0.1:${settings.editorPort}`],
   channels: { send: SEND_CHANNELS, invoke: INVOKE_CHANNELS },
   openerCommand: settings.openerCommand,
   debugPort: settings.debugPort,

@@ -13,6 +13,8 @@ export default defineComponent({
     const onMessage = (e: MessageEvent) => {
       // A host acts only on messages of its own editor frame.
       if (!frame.value || e.source !== frame.value.contentWindow) return
+      // The frame's word on answering the leave question is plumbing of every host, not listed.
+      if (e.data?.type === 'ppt_leave_ready') return
       messages.value.push(JSON.stringify(e.data))
       if (e.data?.type === 'ppt_load_success') loading.value = false
     }
