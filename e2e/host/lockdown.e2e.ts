@@ -20,6 +20,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { BRIDGE_BINDING } from '../../common/channels.ts'
 import { API_PORT, CAPTCHA } from '../harness.ts'
 import { boardRoute, lessonTile } from '../prep/helpers.ts'
+import { profileReadings } from './profileBytes.ts'
 import { captureDesktop, launchHost, until, useDesktop, xdotool, type Host } from './harness.ts'
 
 useDesktop()
@@ -422,7 +423,7 @@ test('the pages show the Lumavo icon and ask for no missing file', async () => {
   for (const href of icons) assert.equal((await fetch(href)).status, 200, href)
 })
 
-/** Every file below `dir` whose bytes hold one of `needles`. */
+/** Every file below `dir` whose bytes, read every way the disk gives them up, hold one of `needles`. */
 function filesHolding(dir: string, needles: string[]): string[] {
   if (!existsSync(dir)) return []
   const found: string[] = []
@@ -436,8 +437,9 @@ function filesHolding(dir: string, needles: string[]): string[] {
       return
     }
     if (!info.isFile()) return
-    const content = readFileSync(path)
-    if (bytes.some((b) => content.includes(b))) found.push(path)
+    // Read as one who took the disk would: basic-key records deciphered, tables decompressed.
+    const readings = profileReadings(readFileSync(path))
+    if (bytes.some((b) => readings.some((r) => r.includes(b)))) found.push(path)
   }
   visit(dir)
   return found
