@@ -228,6 +228,8 @@ export interface Host {
   logFile: string
   opener: Stub
   installer: Stub
+  /** The host process's id. */
+  pid: number
   /** Resolves with the exit code when the host process ends. */
   exited: Promise<number | null>
   output(): string
@@ -282,6 +284,7 @@ export async function launchHost(env: Record<string, string> = {}): Promise<Host
     logFile,
     opener,
     installer,
+    pid: proc.pid!,
     exited,
     output: () => out,
     log: readLog,
