@@ -136,6 +136,11 @@ export function e2e(
       ...contextOptions,
     })
     const page = await context.newPage()
+    // Refusals of the pages' policy, told with the failure of a test they may have caused.
+    const refusals: string[] = []
+    page.on('console', (line) => {
+      if (line.text().includes('Content Security Policy')) refusals.push(line.text())
+    })
     const t: E2E = {
       page,
       context,
@@ -153,6 +158,8 @@ export function e2e(
     } catch (err) {
       mkdirSync(artifacts, { recursive: true })
       await page.screenshot({ path: `${artifacts}/${slug(name)}.png` }).catch(() => {})
+      if (refusals.length && err instanceof Error)
+        err.message += `\nRefused by the page policy:\n${refusals.join('\n')}`
       throw err
     } finally {
       await context.close()

@@ -20,6 +20,8 @@ describe('contentPolicy', () => {
     expect(main['worker-src']).toEqual(["'self'", 'blob:'])
     expect(main['connect-src']).toEqual([
       "'self'",
+      'data:',
+      'blob:',
       'https://api.lumavo.cn',
       'https://files.lumavo.cn',
       'https://fonts.lumavo.cn',
@@ -55,6 +57,8 @@ describe('contentPolicy', () => {
     expect(bare).not.toMatch(/undefined|not an address|unsafe-eval|x\.com/)
     expect(directives(bare)['connect-src']).toEqual([
       "'self'",
+      'data:',
+      'blob:',
       'http://127.0.0.1:5181',
       'ws://127.0.0.1:5181',
     ])

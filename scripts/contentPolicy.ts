@@ -40,7 +40,8 @@ export function contentPolicy(page: 'main' | 'editor', env: PolicyEnv): string {
     'img-src': list("'self'", 'data:', 'blob:', ...files, ...(page === 'editor' ? pasted : [])),
     'media-src': list("'self'", 'data:', 'blob:', ...files),
     'font-src': list("'self'", 'data:', fonts, ...files),
-    'connect-src': list("'self'", ...files, fonts, api && socketOf(api)),
+    // Pictures and media the page holds (data and blob addresses) are read back by fetch too.
+    'connect-src': list("'self'", 'data:', 'blob:', ...files, fonts, api && socketOf(api)),
     'worker-src': ["'self'", 'blob:'],
     // PDF previews of the file server; the main page frames the editor too.
     'frame-src': list(
