@@ -19,7 +19,7 @@ import {
   keepPlatformAddresses,
   PLATFORM_FILE_ORIGINS,
 } from '../startup/deckLoad'
-import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
+import { pictureUploadFailedText, uploadDeckPictures } from '../services/pictureUpload'
 import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
 import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'
 
