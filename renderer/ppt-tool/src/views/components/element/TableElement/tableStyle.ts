@@ -3,6 +3,7 @@ import { computed, ref, toRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { CSSProperties } from 'vue'
 import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
 import { escapeHtml } from '@ppt/utils/sanitizeHtml'
+import { boxGradientCss } from '@ppt/utils/gradientCss'
 import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
 export { rowMinHeight } from '@ppt/utils/tableData'
@@ -30,6 +31,7 @@ export function getTableCellStyle(style: TableCellStyle | undefined): CSSPropert
     textDecoration: decoration || 'none',
     color: style.color || '#000',
     ...(style.backcolor ? { backgroundColor: style.backcolor } : {}),
+    ...(style.gradient?.colors?.length ? { backgroundImage: boxGradientCss(style.gradient) } : {}),
     fontSize: style.fontsize || '14px',
     ...(style.fontname ? { fontFamily: style.fontname } : {}),
     textAlign: style.align || 'left',
