@@ -3,48 +3,60 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EDITOR_ORIGIN_MARK, HOST_ORIGIN_MARK } from '../common/pageOrigins.ts'
-import { startPageServer } from './pageServer.ts'
+import { fileOf, startPageServer, type PageServer } from './pageServer.ts'
 
 let root: string
-let server: Awaited<ReturnType<typeof startPageServer>>
+let server: PageServer
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'lumavo-pages-'))
   mkdirSync(join(root, 'ppt-tool'))
   mkdirSync(join(root, 'assets'))
-  writeFileSync(
-    join(root, 'index.html'),
-    `<title>Lumavo</title><meta name="editor" content="${EDITOR_ORIGIN_MARK}">`,
-  )
-  writeFileSync(
-    join(root, 'ppt-tool', 'index.html'),
-    `<title>editor</title><meta name="host" content="${HOST_ORIGIN_MARK}">`,
-  )
+  writeFileSync(join(root, 'index.html'), '<title>Lumavo</title>')
+  writeFileSync(join(root, 'ppt-tool', 'index.html'), '<title>editor</title>')
+  writeFileSync(join(root, 'named.html'), `<meta content="${EDITOR_ORIGIN_MARK}">`)
+  writeFileSync(join(root, 'ppt-tool', 'named.html'), `<meta content="${HOST_ORIGIN_MARK}">`)
   writeFileSync(join(root, 'assets', 'main.js'), 'export {}')
+  writeFileSync(join(root, '.env'), 'SECRET=1')
   server = await startPageServer(root)
 })
 afterAll(async () => {
-  await server.app.close()
+  await server.close()
   rmSync(root, { recursive: true, force: true })
 })
 
 describe('startPageServer', () => {
-  it.each(['/index.html', '/ppt-tool/index.html?id=7&token=secret', '/missing.js'])(
-    'answers %s with no-store, so nothing lands in the disk cache',
-    async (url) => {
-      const res = await server.app.inject({ url })
-      expect(res.headers['cache-control']).toBe('no-store')
+  it.each([
+    ['/index.html', 200, 'text/html; charset=utf-8', '<title>Lumavo</title>'],
+    ['/', 200, 'text/html; charset=utf-8', '<title>Lumavo</title>'],
+    [
+      '/ppt-tool/index.html?id=7&token=secret',
+      200,
+      'text/html; charset=utf-8',
+      '<title>editor</title>',
+    ],
+    ['/assets/main.js', 200, 'text/javascript; charset=utf-8', 'export {}'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/.env', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/assets/%2e%2e/%2e%2e/etc/passwd', 404, 'text/plain; charset=utf-8', 'Not found'],
+  ])(
+    'answers %s with %i and no-store, so nothing lands in the disk cache',
+    async (url, status, type, body) => {
+      const res = await fetch(server.address + url)
+      expect(res.status).toBe(status)
+      expect(res.headers.get('cache-control')).toBe('no-store')
+      expect(res.headers.get('content-type')).toBe(type)
+      expect(await res.text()).toBe(body)
     },
   )
 
   it('serves the main page and the editor on two loopback origins, each told of the other', async () => {
     expect(server.editorPort).not.toBe(server.port)
-    const main = await fetch(`${server.address}/index.html`)
-    expect(await main.text()).toBe(
-      `<title>Lumavo</title><meta name="editor" content="${server.editorOrigin}">`,
-    )
-    const editor = await fetch(`${server.editorOrigin}/ppt-tool/index.html`)
-    expect(await editor.text()).toBe(
-      `<title>editor</title><meta name="host" content="${server.address}">`,
+    const main = await fetch(`${server.address}/named.html`)
+    expect(await main.text()).toBe(`<meta content="${server.editorOrigin}">`)
+    const editor = await fetch(`${server.editorOrigin}/ppt-tool/named.html`)
+    expect(await editor.text()).toBe(`<meta content="${server.address}">`)
+    expect(editor.headers.get('content-length')).toBe(
+      String(`<meta content="${server.address}">`.length),
     )
     for (const origin of [server.address, server.editorOrigin])
       expect((await fetch(`${origin}/assets/main.js`)).status).toBe(200)
@@ -56,11 +68,11 @@ describe('startPageServer', () => {
     '/ppt-tool/',
     '/ppt-tool',
     '/%70pt-tool/index.html',
-    '/assets/../ppt-tool/index.html',
+    '/assets/..%2fppt-tool/index.html',
   ])('sends %s asked of the main origin on to the editor origin', async (url) => {
-    const res = await server.app.inject({ url })
-    expect(res.statusCode).toBe(302)
-    expect(String(res.headers.location).startsWith(`${server.editorOrigin}/`)).toBe(true)
+    const res = await fetch(`${server.address}${url}`, { redirect: 'manual' })
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe(`${server.editorOrigin}${url}`)
   })
 
   it.each(['/', '/index.html', '/testhost/index.html', '/other'])(
@@ -69,4 +81,47 @@ describe('startPageServer', () => {
       expect((await fetch(`${server.editorOrigin}${url}`, { redirect: 'manual' })).status).toBe(404)
     },
   )
+
+  it('refuses anything but reading', async () => {
+    const res = await fetch(`${server.address}/index.html`, { method: 'POST', body: 'x' })
+    expect(res.status).toBe(405)
+  })
+
+  it('holds requests until it is released, then answers them and the later ones at once', async () => {
+    const held = await startPageServer(root, 0, { hold: true })
+    try {
+      let answered = false
+      const first = fetch(`${held.address}/index.html`).then(async (res) => {
+        answered = true
+        return res.text()
+      })
+      // The request has reached the server and waits there.
+      await new Promise((r) => setTimeout(r, 50))
+      expect(answered).toBe(false)
+      held.release()
+      expect(await first).toBe('<title>Lumavo</title>')
+      expect((await fetch(`${held.address}/assets/main.js`)).status).toBe(200)
+    } finally {
+      await held.close()
+    }
+  })
+
+  it('will not start without a build', async () => {
+    await expect(startPageServer(join(root, 'assets'))).rejects.toThrow(/No built pages/)
+  })
+})
+
+describe('fileOf', () => {
+  it.each([
+    ['/a/b.js?x=1', join('/srv', 'a', 'b.js')],
+    ['/ppt-tool/', join('/srv', 'ppt-tool', 'index.html')],
+    ['/%E4%B8%AD.png', join('/srv', '中.png')],
+    ['/../etc/passwd', join('/srv', 'etc', 'passwd')],
+    ['/a/%2e%2e%2f%2e%2e%2fetc', undefined],
+    ['/a%00.js', undefined],
+    ['/.git/config', undefined],
+    ['/%ZZ', undefined],
+  ])('maps %s inside the build or refuses it', (url, file) => {
+    expect(fileOf('/srv', url)).toBe(file)
+  })
 })
