@@ -1,8 +1,10 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import ElementPlus from 'unplugin-element-plus/vite'
+import { contentPolicy } from './scripts/contentPolicy.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -18,6 +20,32 @@ const testInputs = testPages
     )
   : {}
 
+/** Writes the Content-Security-Policy of the main page and the editor page into each as it is built. */
+function pagePolicies(): Plugin {
+  let env: Record<string, string> = {}
+  const pages: Record<string, 'main' | 'editor'> = {
+    [here('./renderer/index.html')]: 'main',
+    [here('./renderer/ppt-tool/index.html')]: 'editor',
+  }
+  return {
+    name: 'lumavo-page-policies',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml(html, { filename }) {
+      const page = pages[filename]
+      if (!page) return html
+      // Right behind the character set, ahead of every script and style of the page.
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(page, env)}" />`
+      const charset = /<meta charset="UTF-8" \/>\n/
+      if (!charset.test(html))
+        throw new Error(`${filename} has no character set to put its policy behind`)
+      return html.replace(charset, (line) => `${line}    ${policy}\n`)
+    },
+  }
+}
+
 export default defineConfig({
   root: here('./renderer'),
   envDir: here('.'),
@@ -25,7 +53,7 @@ export default defineConfig({
   // Each Element Plus component or service imported from 'element-plus' brings its own styles at
   // build time, so a screen loads the kit's CSS of what it uses and nothing else. Unit tests load
   // no kit styles and skip it.
-  plugins: [vue(), { ...ElementPlus({}), apply: 'build' }],
+  plugins: [vue(), { ...ElementPlus({}), apply: 'build' }, pagePolicies()],
   resolve: {
     alias: {
       '@': here('./renderer/src'),

@@ -145,8 +145,18 @@ export interface EditorLeaveAnswerMessage {
   leave: boolean
 }
 
-/** Name of the flag an editor frame sets on its window once it answers the "may leave?" question. */
-export const EDITOR_LEAVE_READY_FLAG = '__pptLeaveReady'
+/**
+ * Window message from the slide-editor frame to its host: whether the frame's page answers the
+ * "may leave?" question now (true once it listens, false as its page goes). The frame lives on an
+ * origin of its own, so the host can only learn this from the frame.
+ */
+export const EDITOR_LEAVE_READY = 'ppt_leave_ready'
+
+/** Frame → host: the frame answers `EDITOR_MAY_LEAVE` (or no longer does). */
+export interface EditorLeaveReadyMessage {
+  type: typeof EDITOR_LEAVE_READY
+  ready: boolean
+}
 
 /**
  * Window message from the slide-editor frame to its host: the teacher pressed inside the frame.

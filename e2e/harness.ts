@@ -13,12 +13,19 @@ import type { BrowserContextOptions } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
 import type { PageServer } from '../main/pageServer.ts'
-import { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT } from '../testing/chromium.ts'
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  EDITOR_BASE,
+  EDITOR_PORT,
+  PAGE_BASE,
+  PAGE_PORT,
+} from '../testing/chromium.ts'
 import { settledBox } from '../testing/settle.ts'
 
 // What the benchmarks and the fidelity check share with the tests lives in testing/; it is
 // exported here as well, so a test needs one import.
-export { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT, settledBox }
+export { CHROMIUM_ARGS, chromiumPath, EDITOR_BASE, EDITOR_PORT, PAGE_BASE, PAGE_PORT, settledBox }
 
 export const API_PORT = Number(process.env.DEVSERVER_PORT ?? 5181)
 export const API_BASE = `http://127.0.0.1:${API_PORT}`
@@ -45,7 +52,9 @@ export function useStack({ data = ':memory:' }: { data?: string } = {}): void {
     const { startPageServer } = await import('../main/pageServer.ts')
     api = (await startTestStandin(API_PORT, apiData)).app
     // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
-    pages = await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)
+    pages = await startPageServer(`${root}dist/renderer-test`, PAGE_PORT, {
+      editorPort: EDITOR_PORT,
+    })
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -130,6 +139,11 @@ export function e2e(
       ...contextOptions,
     })
     const page = await context.newPage()
+    // Refusals of the pages' policy, told with the failure of a test they may have caused.
+    const refusals: string[] = []
+    page.on('console', (line) => {
+      if (line.text().includes('Content Security Policy')) refusals.push(line.text())
+    })
     const t: E2E = {
       page,
       context,
@@ -147,6 +161,8 @@ export function e2e(
     } catch (err) {
       mkdirSync(artifacts, { recursive: true })
       await page.screenshot({ path: `${artifacts}/${slug(name)}.png` }).catch(() => {})
+      if (refusals.length && err instanceof Error)
+        err.message += `\nRefused by the page policy:\n${refusals.join('\n')}`
       throw err
     } finally {
       await context.close()

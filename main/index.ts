@@ -40,13 +40,13 @@ let pages: PageServer | undefined
 async function servePages(): Promise<MainPage> {
   if (settings.devUrl) return { url: settings.devUrl }
   const root = join(projectRoot, 'dist', 'renderer')
-  const hold = { hold: true }
   try {
-    pages = await startPageServer(root, settings.pagePort, hold).catch(
+    const { pagePort, editorPort } = settings
+    pages = await startPageServer(root, pagePort, { hold: true, editorPort }).catch(
       (err: NodeJS.ErrnoException) => {
-        if (err.code !== 'EADDRINUSE' || settings.pagePort === 0) throw err
-        log.warn(`Port ${settings.pagePort} is taken; serving the pages on another port`)
-        return startPageServer(root, 0, hold)
+        if (err.code !== 'EADDRINUSE' || (pagePort === 0 && editorPort === 0)) throw err
+        log.warn(`Port ${pagePort} or ${editorPort} is taken; serving the pages on other ports`)
+        return startPageServer(root, 0, { hold: true })
       },
     )
   } catch (err) {
@@ -69,7 +69,8 @@ const shell = new ChromiumShell({
   headless: settings.headless,
   userDataDir: settings.userDataDir,
   // The editor keeps its local drafts in its page's databases; a fixed port keeps its origin.
-  draftOrigins: [`http://127.0.0.1:${settings.pagePort}`],
+  // Drafts of the time the editor shared the main page's origin carry no teacher and go.
+  draftOrigins: [`http://127.0.0.1:${settings.editorPort}`],
   channels: { send: SEND_CHANNELS, invoke: INVOKE_CHANNELS },
   openerCommand: settings.openerCommand,
   debugPort: settings.debugPort,

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { EDITOR_ORIGIN_MARK, HOST_ORIGIN_MARK } from '../common/pageOrigins.ts'
 import { fileOf, startPageServer, type PageServer } from './pageServer.ts'
 
 let root: string
@@ -12,6 +13,8 @@ beforeAll(async () => {
   mkdirSync(join(root, 'assets'))
   writeFileSync(join(root, 'index.html'), '<title>Lumavo</title>')
   writeFileSync(join(root, 'ppt-tool', 'index.html'), '<title>editor</title>')
+  writeFileSync(join(root, 'named.html'), `<meta content="${EDITOR_ORIGIN_MARK}">`)
+  writeFileSync(join(root, 'ppt-tool', 'named.html'), `<meta content="${HOST_ORIGIN_MARK}">`)
   writeFileSync(join(root, 'assets', 'main.js'), 'export {}')
   writeFileSync(join(root, '.env'), 'SECRET=1')
   server = await startPageServer(root)
@@ -43,6 +46,39 @@ describe('startPageServer', () => {
       expect(res.headers.get('cache-control')).toBe('no-store')
       expect(res.headers.get('content-type')).toBe(type)
       expect(await res.text()).toBe(body)
+    },
+  )
+
+  it('serves the main page and the editor on two loopback origins, each told of the other', async () => {
+    expect(server.editorPort).not.toBe(server.port)
+    const main = await fetch(`${server.address}/named.html`)
+    expect(await main.text()).toBe(`<meta content="${server.editorOrigin}">`)
+    const editor = await fetch(`${server.editorOrigin}/ppt-tool/named.html`)
+    expect(await editor.text()).toBe(`<meta content="${server.address}">`)
+    expect(editor.headers.get('content-length')).toBe(
+      String(`<meta content="${server.address}">`.length),
+    )
+    for (const origin of [server.address, server.editorOrigin])
+      expect((await fetch(`${origin}/assets/main.js`)).status).toBe(200)
+  })
+
+  // However the editor's address is spelt, the main origin never serves its document.
+  it.each([
+    '/ppt-tool/index.html?q=1',
+    '/ppt-tool/',
+    '/ppt-tool',
+    '/%70pt-tool/index.html',
+    '/assets/..%2fppt-tool/index.html',
+  ])('sends %s asked of the main origin on to the editor origin', async (url) => {
+    const res = await fetch(`${server.address}${url}`, { redirect: 'manual' })
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe(`${server.editorOrigin}${url}`)
+  })
+
+  it.each(['/', '/index.html', '/testhost/index.html', '/other'])(
+    'does not serve %s on the editor origin',
+    async (url) => {
+      expect((await fetch(`${server.editorOrigin}${url}`, { redirect: 'manual' })).status).toBe(404)
     },
   )
 

@@ -1,8 +1,15 @@
-// Serves the built pages (main page and slide-editor page) from one loopback origin, on Node's own
-// HTTP server: the host starts it before Chromium, so what it loads is part of every start.
-import { createReadStream, statSync } from 'node:fs'
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+// Serves the built pages on Node's own HTTP server (the host starts it before Chromium, so what
+// it loads is part of every start), on two loopback origins: the main page on one port, the
+// slide-editor page on another. The editor runs in a frame of the main page, and on an origin of
+// its own its scripts cannot reach the main page's window, where the host's bridge lives. Both
+// ports are on 127.0.0.1, one site, so the frame stays in the window's renderer and DevTools
+// target. An editor document asked of the main origin is sent on to the editor's, and the editor's
+// origin serves no other document. Each page names the other's origin: the marks in the built
+// HTML are replaced as they are served.
+import { createReadStream, readFileSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { extname, join, posix, resolve, sep } from 'node:path'
+import { EDITOR_ORIGIN_MARK, HOST_ORIGIN_MARK } from '../common/pageOrigins.ts'
 
 /** The content types of the files a build holds; anything else goes out as plain bytes. */
 const TYPES: Readonly<Record<string, string>> = {
@@ -32,9 +39,12 @@ const TYPES: Readonly<Record<string, string>> = {
 
 /** A running page server. */
 export interface PageServer {
-  /** "http://127.0.0.1:PORT" */
+  /** "http://127.0.0.1:PORT", the main page's origin */
   address: string
   port: number
+  /** The slide-editor page's own origin and port. */
+  editorOrigin: string
+  editorPort: number
   /** Lets held requests through (see `hold`); later requests are answered at once. */
   release(): void
   /** Stops taking requests and closes the open connections. */
@@ -48,6 +58,32 @@ export interface PageServerOptions {
    * start and the host's set-up run side by side.
    */
   hold?: boolean
+  /** The slide-editor page's port (0: any free port). */
+  editorPort?: number
+}
+
+/** The folder of the slide-editor page in the built pages. */
+export const EDITOR_FOLDER = '/ppt-tool/'
+
+/** The path a request names, decoded and without dot segments, as the file lookup reads it. */
+function pathOf(url: string): string {
+  const path = new URL(url, 'http://pages.invalid').pathname
+  try {
+    return posix.normalize(decodeURIComponent(path))
+  } catch {
+    return path
+  }
+}
+
+const isEditorPath = (url: string) => `${pathOf(url)}/`.startsWith(EDITOR_FOLDER)
+/** The pages' HTML documents; their scripts, styles, icons and fonts are served on both origins. */
+const isDocument = (url: string) =>
+  /(\/|\.html?)$/.test(pathOf(url)) || !/\.[^/]*$/.test(pathOf(url))
+
+/** Which of the two origins a server answers for, and both origins once they are known. */
+interface Side {
+  editor: boolean
+  origins: { host: string; editor: string }
 }
 
 /** The file below `root` that a request path names, or nothing for a path that leaves it. */
@@ -67,14 +103,21 @@ export function fileOf(root: string, url: string): string | undefined {
   return path.endsWith('/') ? join(file, 'index.html') : file
 }
 
-function answer(root: string, req: IncomingMessage, res: ServerResponse): void {
-  // Nothing of ours goes to the disk cache: the editor frame's address carries the sign-in token.
+function answer(root: string, side: Side, req: IncomingMessage, res: ServerResponse): void {
+  // Nothing of ours goes to the disk cache.
   res.setHeader('cache-control', 'no-store')
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' }).end()
     return
   }
-  const file = fileOf(root, req.url ?? '/')
+  const url = req.url ?? '/'
+  if (isDocument(url) && isEditorPath(url) !== side.editor) {
+    if (side.editor) res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    else res.writeHead(302, { location: `${side.origins.editor}${url}` })
+    res.end(side.editor ? 'Not found' : undefined)
+    return
+  }
+  const file = fileOf(root, url)
   let size: number | undefined
   try {
     const stat = file ? statSync(file) : undefined
@@ -86,11 +129,19 @@ function answer(root: string, req: IncomingMessage, res: ServerResponse): void {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found')
     return
   }
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': size,
-    'x-content-type-options': 'nosniff',
-  })
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const headers = { 'content-type': type, 'x-content-type-options': 'nosniff' }
+  if (type.startsWith('text/html')) {
+    const html = Buffer.from(
+      readFileSync(file, 'utf8')
+        .replaceAll(EDITOR_ORIGIN_MARK, side.origins.editor)
+        .replaceAll(HOST_ORIGIN_MARK, side.origins.host),
+    )
+    res.writeHead(200, { ...headers, 'content-length': html.length })
+    res.end(req.method === 'HEAD' ? undefined : html)
+    return
+  }
+  res.writeHead(200, { ...headers, 'content-length': size })
   if (req.method === 'HEAD') {
     res.end()
     return
@@ -100,11 +151,33 @@ function answer(root: string, req: IncomingMessage, res: ServerResponse): void {
   stream.pipe(res)
 }
 
-/** Serves the build in `root` on 127.0.0.1 (`port` 0: any free port). */
+/** Listens on 127.0.0.1 at `port` (0: any free port); answers the port taken. */
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise<number>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail)
+      ok((server.address() as { port: number }).port)
+    })
+  })
+}
+
+function closed(server: Server): Promise<void> {
+  return new Promise<void>((done) => {
+    if (!server.listening) return done()
+    server.close(() => done())
+    server.closeAllConnections()
+  })
+}
+
+/**
+ * Serves the build in `root` on 127.0.0.1: the main page on `port`, the slide editor on
+ * `options.editorPort` (0: any free port).
+ */
 export async function startPageServer(
   root: string,
   port = 0,
-  { hold = false }: PageServerOptions = {},
+  { hold = false, editorPort = 0 }: PageServerOptions = {},
 ): Promise<PageServer> {
   let statOk = false
   try {
@@ -115,26 +188,33 @@ export async function startPageServer(
   if (!statOk) throw new Error(`No built pages in ${root}; run npm run build`)
   let release = () => {}
   const released = hold ? new Promise<void>((r) => (release = r)) : undefined
-  const server = createServer((req, res) => {
-    if (released) void released.then(() => answer(root, req, res))
-    else answer(root, req, res)
-  })
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail)
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', fail)
-      ok()
+  const origins = { host: '', editor: '' }
+  const serve = (editor: boolean) =>
+    createServer((req, res) => {
+      const side = { editor, origins }
+      if (released) void released.then(() => answer(root, side, req, res))
+      else answer(root, side, req, res)
     })
-  })
-  const bound = (server.address() as { port: number }).port
+  const main = serve(false)
+  const editor = serve(true)
+  const close = () => Promise.all([closed(main), closed(editor)]).then(() => undefined)
+  let bound: number
+  let editorBound: number
+  try {
+    editorBound = await listen(editor, editorPort)
+    bound = await listen(main, port)
+  } catch (err) {
+    await close()
+    throw err
+  }
+  origins.host = `http://127.0.0.1:${bound}`
+  origins.editor = `http://127.0.0.1:${editorBound}`
   return {
-    address: `http://127.0.0.1:${bound}`,
+    address: origins.host,
     port: bound,
+    editorOrigin: origins.editor,
+    editorPort: editorBound,
     release,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done())
-        server.closeAllConnections()
-      }),
+    close,
   }
 }

@@ -17,6 +17,11 @@ export interface HostSettings {
   userDataDir: string
   /** Loopback port the host serves the built pages on (0: any free port). */
   pagePort: number
+  /**
+   * Loopback port of the slide-editor page, an origin of its own beside the main page's; fixed, so
+   * that the editor's local drafts stay under one origin from start to start.
+   */
+  editorPort: number
   /** In a development build, a page address to load instead of the built pages. */
   devUrl: string | undefined
   updateBase: string
@@ -92,6 +97,7 @@ export function readSettings(
     chromiumPath: findChromium(env),
     userDataDir: join(userData, 'chromium-profile'),
     pagePort: port(env.LUMAVO_HOST_PORT, 5183),
+    editorPort: port(env.LUMAVO_EDITOR_PORT, 5184),
     devUrl: isPackaged ? undefined : env.LUMAVO_DEV_URL || undefined,
     updateBase:
       env.LUMAVO_UPDATE_BASE ||

@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { rootFontSize } from '@/utils/rootFont'
 import html from './index.html?raw'
+import rootFontScript from './public/rootFont.js?raw'
 
 const doc = new DOMParser().parseFromString(html, 'text/html')
 
-/** Runs the document's inline root-font script against a window of the given width. */
+/** Runs the document's root-font script against a window of the given width. */
 function runRootFontScript(width: number) {
-  const script = [...doc.querySelectorAll('head script:not([src])')].map((s) => s.textContent)
-  expect(script).toHaveLength(1)
   const root = document.createElement('html')
   const listeners: (() => void)[] = []
   const win = {
     innerWidth: width,
     addEventListener: (type: string, fn: () => void) => type === 'resize' && listeners.push(fn),
   }
-  new Function('window', 'document', script[0]!)(win, { documentElement: root })
+  new Function('window', 'document', rootFontScript)(win, { documentElement: root })
   return {
     root,
     resize(to: number) {
@@ -25,13 +24,18 @@ function runRootFontScript(width: number) {
 }
 
 describe('the page document', () => {
-  it('has its title, the loading layer, the mount point and module scripts only', () => {
+  it('has its title, the loading layer, the mount point and no inline script', () => {
     expect(doc.title).toBe('Lumavo')
     expect(doc.getElementById('app-loading')).not.toBeNull()
     expect(doc.getElementById('app')).not.toBeNull()
-    const external = [...doc.querySelectorAll('script[src]')]
-    expect(external.length).toBeGreaterThan(0)
-    expect(external.every((s) => s.getAttribute('type') === 'module')).toBe(true)
+    // Inline scripts would need the page's policy to allow them.
+    expect(doc.querySelectorAll('script:not([src])')).toHaveLength(0)
+    // The root font's classic script runs in the head, before the first layout; the rest are modules.
+    const scripts = [...doc.querySelectorAll('script[src]')]
+    expect(scripts[0]!.parentElement!.tagName).toBe('HEAD')
+    expect(scripts[0]!.getAttribute('src')).toBe('/rootFont.js')
+    expect(scripts.slice(1).every((s) => s.getAttribute('type') === 'module')).toBe(true)
+    expect(scripts.length).toBeGreaterThan(1)
   })
 
   it('keeps the loading layer above everything, over the whole window', () => {

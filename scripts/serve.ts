@@ -12,5 +12,7 @@ if (testRoutes)
   console.log(
     "The stand-in's control routes are on (/__devserver/…): anyone on this PC can reset its data.",
   )
-const pages = await startPageServer(root, Number(process.env.LUMAVO_PORT ?? 5180))
+const pages = await startPageServer(root, Number(process.env.LUMAVO_PORT ?? 5180), {
+  editorPort: Number(process.env.LUMAVO_EDITOR_PORT ?? 5185),
+})
 console.log(`Lumavo at http://127.0.0.1:${pages.port}/`)

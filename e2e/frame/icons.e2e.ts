@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
-import { e2e, PAGE_BASE, useStack } from '../harness.ts'
+import { e2e, EDITOR_BASE, useStack } from '../harness.ts'
 
 useStack()
 
@@ -55,7 +55,7 @@ e2e('every icon name renders an SVG picture, and every picture loads', async ({ 
   assert.deepEqual(broken, [])
   assert.equal(await page.locator('#pictures img').count(), 18)
 
-  assert.equal(await page.textContent('#editor-src'), `${PAGE_BASE}/ppt-tool/index.html`)
+  assert.equal(await page.textContent('#editor-src'), `${EDITOR_BASE}/ppt-tool/index.html`)
 
   mkdirSync(artifacts, { recursive: true })
   await page.screenshot({ path: `${artifacts}frame-icons.png`, fullPage: true })

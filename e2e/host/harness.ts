@@ -14,6 +14,8 @@ const root = new URL('../..', import.meta.url).pathname
 /** Loopback ports of the host under test (pages and DevTools). */
 export const HOST_PAGE_PORT = Number(process.env.LUMAVO_E2E_HOST_PORT ?? 5213)
 export const HOST_DEBUG_PORT = Number(process.env.LUMAVO_E2E_DEBUG_PORT ?? 5214)
+/** The loopback port of the host's slide-editor origin. */
+export const HOST_EDITOR_PORT = Number(process.env.LUMAVO_E2E_HOST_EDITOR_PORT ?? 5216)
 /** A loopback port for a test's own update feed. */
 export const FEED_PORT = Number(process.env.LUMAVO_E2E_FEED_PORT ?? 5215)
 /** A loopback port where nothing listens. */
@@ -236,6 +238,8 @@ export interface Host {
   logFile: string
   opener: Stub
   installer: Stub
+  /** The host process's id. */
+  pid: number
   /** Resolves with the exit code when the host process ends. */
   exited: Promise<number | null>
   output(): string
@@ -265,6 +269,7 @@ export async function launchHost(env: Record<string, string> = {}): Promise<Host
       LUMAVO_APP_PATH: dir,
       LUMAVO_USER_DATA: join(dir, 'user-data'),
       LUMAVO_HOST_PORT: String(HOST_PAGE_PORT),
+      LUMAVO_EDITOR_PORT: String(HOST_EDITOR_PORT),
       LUMAVO_REMOTE_DEBUGGING_PORT: String(HOST_DEBUG_PORT),
       LUMAVO_UPDATE_BASE: `http://127.0.0.1:${CLOSED_PORT}`,
       LUMAVO_REACHABILITY_HOST: 'lumavo-test.invalid',
@@ -289,6 +294,7 @@ export async function launchHost(env: Record<string, string> = {}): Promise<Host
     logFile,
     opener,
     installer,
+    pid: proc.pid!,
     exited,
     output: () => out,
     log: readLog,

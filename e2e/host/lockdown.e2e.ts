@@ -20,6 +20,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { BRIDGE_BINDING } from '../../common/channels.ts'
 import { API_PORT, CAPTCHA } from '../harness.ts'
 import { boardRoute, lessonTile } from '../prep/helpers.ts'
+import { profileReadings } from './profileBytes.ts'
 import { captureDesktop, launchHost, until, useDesktop, xdotool, type Host } from './harness.ts'
 
 useDesktop()
@@ -284,6 +285,31 @@ test('Alt+←/→ and the mouse back and forward buttons leave the address uncha
   await page.locator('.TopBar').waitFor()
 })
 
+/**
+ * Runs `script` in the named frame of the page once its document is up, as the frame's own script
+ * would: in a world of the frame, with no click behind it.
+ */
+async function framed(name: string, script: () => void): Promise<void> {
+  // Waited for over DevTools alone: any evaluation of Playwright's in the frame would be a click.
+  const world = await until(`the frame ${name} with its button`, async () => {
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as {
+      frameTree: { childFrames?: { frame: { id: string; name?: string; url: string } }[] }
+    }
+    const child = frameTree.childFrames?.find((f) => f.frame.name === name)
+    if (child?.frame.url !== 'about:srcdoc') return undefined
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: child.frame.id,
+      worldName: 'frame-script',
+    })
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: "document.readyState === 'complete' && !!document.querySelector('button')",
+      contextId: executionContextId,
+    })
+    return result.value === true && executionContextId
+  })
+  await cdp.send('Runtime.evaluate', { expression: `(${script.toString()})()`, contextId: world })
+}
+
 test("a frame's window.open without a click reaches no opener; inside a click it does, once", async () => {
   const calls = host.opener.calls().length
   await page.evaluate(() => {
@@ -291,10 +317,14 @@ test("a frame's window.open without a click reaches no opener; inside a click it
     frame.name = 'popups'
     frame.style.cssText =
       'position: fixed; left: 200px; top: 200px; width: 400px; height: 300px; z-index: 10000'
-    frame.srcdoc = `<button style="width: 300px; height: 200px"
-        onclick="window.open('https://example.com/clicked?token=abc')">打开</button>
-      <script>setTimeout(() => window.open('https://example.com/by-script'), 10)</script>`
+    frame.srcdoc = '<button style="width: 300px; height: 200px">打开</button>'
     document.body.append(frame)
+  })
+  // The page's policy runs no script written into a frame: the test gives the frame its own.
+  await framed('popups', () => {
+    document.querySelector('button')!.onclick = () =>
+      window.open('https://example.com/clicked?token=abc')
+    setTimeout(() => window.open('https://example.com/by-script'), 10)
   })
   await host.waitForLog('Refused a new window without a click: https://example.com/by-script')
   // Two clicks at once: one address goes out.
@@ -315,16 +345,19 @@ test('the main frame stays on the application; only a click sends an address out
   const calls = host.opener.calls().length
   const last = Date.now()
   await until('the opener to take another address', () => Date.now() - last > 1000, 3000)
-  // A same-origin frame as the editor's: its script can reach the top page's address.
+  // A frame of the page's own origin: its script can reach the top page's address.
   await page.evaluate(() => {
     const frame = document.createElement('iframe')
     frame.name = 'away'
     frame.style.cssText =
       'position: fixed; left: 200px; top: 200px; width: 400px; height: 300px; z-index: 10000'
-    frame.srcdoc = `<button style="width: 300px; height: 200px"
-        onclick="top.location.href = 'https://example.org/clicked'">离开</button>
-      <script>setTimeout(() => (top.location.href = 'https://example.org/by-script'), 10)</script>`
+    frame.srcdoc = '<button style="width: 300px; height: 200px">离开</button>'
     document.body.append(frame)
+  })
+  await framed('away', () => {
+    document.querySelector('button')!.onclick = () =>
+      (top!.location.href = 'https://example.org/clicked')
+    setTimeout(() => (top!.location.href = 'https://example.org/by-script'), 10)
   })
   await host.waitForLog('Refused a navigation away without a click: https://example.org/by-script')
   await page.frameLocator('iframe[name="away"]').locator('button').click()
@@ -390,7 +423,7 @@ test('the pages show the Lumavo icon and ask for no missing file', async () => {
   for (const href of icons) assert.equal((await fetch(href)).status, 200, href)
 })
 
-/** Every file below `dir` whose bytes hold one of `needles`. */
+/** Every file below `dir` whose bytes, read every way the disk gives them up, hold one of `needles`. */
 function filesHolding(dir: string, needles: string[]): string[] {
   if (!existsSync(dir)) return []
   const found: string[] = []
@@ -404,8 +437,9 @@ function filesHolding(dir: string, needles: string[]): string[] {
       return
     }
     if (!info.isFile()) return
-    const content = readFileSync(path)
-    if (bytes.some((b) => content.includes(b))) found.push(path)
+    // Read as one who took the disk would: basic-key records deciphered, tables decompressed.
+    const readings = profileReadings(readFileSync(path))
+    if (bytes.some((b) => readings.some((r) => r.includes(b)))) found.push(path)
   }
   visit(dir)
   return found

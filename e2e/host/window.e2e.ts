@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import { BRIDGE_BINDING } from '../../common/channels.ts'
 import {
+  HOST_EDITOR_PORT,
   launchHost,
   recordMessages,
   until,
@@ -176,7 +177,7 @@ test('new windows opened one after another never hold the page that opened them'
   )
 })
 
-test('the bridge serves only the main frame of our origin', async () => {
+test("the bridge serves only the main frame of our origin; the editor's frame cannot reach it", async () => {
   const { page } = await host.connect()
   await page.evaluate(() => {
     const frame = document.createElement('iframe')
@@ -186,7 +187,19 @@ test('the bridge serves only the main frame of our origin', async () => {
   })
   const frame = await until('the editor frame', () => page.frame('editor') ?? undefined)
   await frame.waitForLoadState('load')
+  // The editor is sent on to an origin of its own, so the main page's window is out of its reach.
+  assert.equal(new URL(frame.url()).origin, `http://127.0.0.1:${HOST_EDITOR_PORT}`)
   assert.equal(await frame.evaluate(() => typeof window.shellBridge), 'undefined')
+  const reach = await frame.evaluate(async () => {
+    try {
+      const parentBridge = (window.parent as Window & typeof globalThis).shellBridge!
+      await parentBridge.invoke('get-screen-capture')
+      return 'captured'
+    } catch (err) {
+      return (err as Error).name
+    }
+  })
+  assert.equal(reach, 'SecurityError')
   // The frame calls the host binding directly, as a script in it could.
   const answer = await frame.evaluate((name) => {
     const binding = (window as unknown as Record<string, (c: unknown) => Promise<unknown>>)[name]

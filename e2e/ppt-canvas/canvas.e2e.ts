@@ -77,7 +77,8 @@ e2e(
     assert.equal(await frame.locator('.operate .border-line').count(), 0)
 
     await page.setViewportSize({ width: 1600, height: 900 })
-    await page.waitForFunction(
+    // Asked in the editor's frame, whose document holds the canvas.
+    await frame.waitForFunction(
       (el) => {
         const canvasBox = el!.getBoundingClientRect()
         const wrap = el!.querySelector('.viewport-wrapper')!.getBoundingClientRect()

@@ -454,19 +454,25 @@ e2e(
 
 /**
  * The first slide's notes in the lesson hour's local draft, once the page has kept one: the
- * database is read again on every poll until a draft is there. (Written as page text: the test
- * runner's function names do not exist in the page.)
+ * database is read again on every poll until a draft is there. (A function, not page text: the
+ * page's policy evaluates no strings.)
  */
-const READ_DRAFTED_NOTES = `(() => {
-  const w = window
+function readDraftedNotes(): string | undefined {
+  const w = window as unknown as { __notes?: string; __reading?: boolean }
   if (w.__notes !== undefined) return w.__notes
   if (w.__reading) return undefined
   w.__reading = true
   const open = indexedDB.open('LumavoCoursewareDrafts')
-  open.onerror = () => { w.__reading = false }
+  open.onerror = () => {
+    w.__reading = false
+  }
   open.onsuccess = () => {
     const db = open.result
-    if (!db.objectStoreNames.contains('drafts')) { db.close(); w.__reading = false; return }
+    if (!db.objectStoreNames.contains('drafts')) {
+      db.close()
+      w.__reading = false
+      return
+    }
     const all = db.transaction('drafts').objectStore('drafts').getAll()
     all.onsuccess = () => {
       db.close()
@@ -474,13 +480,15 @@ const READ_DRAFTED_NOTES = `(() => {
       if (text) w.__notes = JSON.parse(text)[0].remark || ''
       w.__reading = false
     }
-    all.onerror = () => { w.__reading = false }
+    all.onerror = () => {
+      w.__reading = false
+    }
   }
   return undefined
-})()`
+}
 
 const draftedNotes = async (page: Page): Promise<string> => {
-  const handle = await page.waitForFunction(READ_DRAFTED_NOTES, undefined, { polling: 100 })
+  const handle = await page.waitForFunction(readDraftedNotes, undefined, { polling: 100 })
   return (await handle.jsonValue()) as string
 }
 

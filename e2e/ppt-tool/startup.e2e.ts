@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
-import { API_BASE, e2e, standin, useStack } from '../harness.ts'
+import { API_BASE, e2e, EDITOR_BASE, standin, useStack } from '../harness.ts'
 import { issueToken } from '../../devserver/lib/auth.ts'
 import { SEED_DECK_CHAPTER, seedDeck } from '../../devserver/seed/pptTool.ts'
 
@@ -200,7 +200,8 @@ e2e('a page that goes lists its database for deletion', async ({ page, open }) =
     return names.find((n) => n.startsWith('Plaxio_')) ?? false
   })
   const id = String(await name.jsonValue()).split('_')[1]
-  await open('testhost/index.html?host=blank')
+  // Another document of the editor's origin, whose storage the list is in.
+  await open(`${EDITOR_BASE}/ppt-tool/elsewhere.html`)
   const listed = await page.evaluate(() => localStorage.getItem('PLAXIO_DISCARDED_DB'))
   assert.ok(JSON.parse(listed ?? '[]').includes(id), `listed: ${listed}`)
 })

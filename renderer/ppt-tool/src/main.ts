@@ -6,6 +6,8 @@ import directives from './directives'
 import { declareWebFonts } from './configs/font'
 import { reportPressesToHost } from './utils/hostMessage'
 
+// The editor draws its own context menus; the browser's never shows.
+document.addEventListener('contextmenu', (e) => e.preventDefault())
 declareWebFonts()
 reportPressesToHost()
 

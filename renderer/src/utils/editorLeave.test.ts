@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { EDITOR_LEAVE_ANSWER, EDITOR_LEAVE_READY_FLAG, EDITOR_MAY_LEAVE } from '@common/channels'
+import { EDITOR_LEAVE_ANSWER, EDITOR_LEAVE_READY, EDITOR_MAY_LEAVE } from '@common/channels'
 import { confirmEditorMayLeave, confirmEntriesMayLeave } from './editorLeave'
+
+/** The editor page in a frame's window says whether it answers the question. */
+function tellReady(win: object, ready: boolean, origin = location.origin) {
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data: { type: EDITOR_LEAVE_READY, ready },
+      origin,
+      source: win as unknown as Window,
+    }),
+  )
+}
 
 /** A frame whose editor answers the question with `leave`. */
 function editorFrame(leave: boolean, options: { ready?: boolean } = {}) {
   const asked: unknown[] = []
   const win: Record<string, unknown> = {
-    [EDITOR_LEAVE_READY_FLAG]: options.ready ?? true,
     postMessage(question: { type: string; id: string }, target: string) {
       asked.push({ question, target })
       setTimeout(() => {
@@ -23,7 +33,8 @@ function editorFrame(leave: boolean, options: { ready?: boolean } = {}) {
       })
     },
   }
-  return { frame: { contentWindow: win } as unknown as HTMLIFrameElement, asked }
+  if (options.ready ?? true) tellReady(win, true)
+  return { frame: { contentWindow: win } as unknown as HTMLIFrameElement, asked, win }
 }
 
 describe('confirmEditorMayLeave', () => {
@@ -35,10 +46,30 @@ describe('confirmEditorMayLeave', () => {
     ])
   })
 
-  it('lets a frame go at once that holds no editor answering the question', async () => {
-    const { frame, asked } = editorFrame(false, { ready: false })
+  it.each([
+    ['has not said it answers', () => {}],
+    ['said so from another origin', (win: object) => tellReady(win, true, 'http://evil.test')],
+    ['has gone since it said so', (win: object) => (tellReady(win, true), tellReady(win, false))],
+  ])('lets a frame go at once whose editor %s', async (_name, said) => {
+    const { frame, asked, win } = editorFrame(false, { ready: false })
+    said(win)
     expect(await confirmEditorMayLeave(frame)).toBe(true)
     expect(asked).toEqual([])
+  })
+
+  it("does not take an answer of another origin for the editor's", async () => {
+    const { frame, win } = editorFrame(true)
+    win.postMessage = (question: { id: string }) => {
+      for (const origin of ['http://evil.test', location.origin])
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { type: EDITOR_LEAVE_ANSWER, id: question.id, leave: origin !== location.origin },
+            origin,
+            source: win as unknown as Window,
+          }),
+        )
+    }
+    expect(await confirmEditorMayLeave(frame)).toBe(false)
   })
 })
 
@@ -51,8 +82,9 @@ describe('confirmEntriesMayLeave', () => {
     page.append(frame)
     document.body.append(page)
     const asked: string[] = []
-    const win: Record<string, unknown> = { [EDITOR_LEAVE_READY_FLAG]: true }
+    const win: Record<string, unknown> = {}
     Object.defineProperty(frame, 'contentWindow', { value: win })
+    tellReady(win, true)
     win.postMessage = (question: { id: string }) => {
       asked.push(entry)
       setTimeout(() =>

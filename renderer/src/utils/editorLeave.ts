@@ -2,39 +2,52 @@
 // asks the teacher itself ("当前课件尚未保存，确定离开吗？") and answers once the teacher has chosen.
 import {
   EDITOR_LEAVE_ANSWER,
-  EDITOR_LEAVE_READY_FLAG,
+  EDITOR_LEAVE_READY,
   EDITOR_MAY_LEAVE,
   type EditorLeaveAnswerMessage,
+  type EditorLeaveReadyMessage,
   type EditorMayLeaveMessage,
 } from '@common/channels'
+import { editorOrigin } from './src'
 
 let nextQuestion = 0
 
 /**
- * True when the frame holds an editor page that answers the question: the editor pages share the
- * main page's origin, so a frame of another origin (or one that has not started yet, which holds
- * no changes) is never asked.
+ * The windows of the frames whose editor page answers the question now. The editor lives on an
+ * origin of its own, so its window cannot be looked into: each page says so itself as it starts
+ * answering and again as it goes. A frame whose page has not started yet holds no changes.
  */
-function answersLeaveQuestions(frame: HTMLIFrameElement): boolean {
-  try {
-    const win = frame.contentWindow as (Window & Record<string, unknown>) | null
-    return !!win && win[EDITOR_LEAVE_READY_FLAG] === true
-  } catch {
-    return false
+const answering = new WeakSet<MessageEventSource>()
+
+/** Follows the editor frames' word on whether they answer; answers a function that stops. */
+export function followLeaveReadiness(win: Window = window, origin = editorOrigin): () => void {
+  const onMessage = (event: MessageEvent) => {
+    if (event.origin !== origin || !event.source) return
+    const data = event.data as Partial<EditorLeaveReadyMessage> | null
+    if (!data || data.type !== EDITOR_LEAVE_READY) return
+    if (data.ready === true) answering.add(event.source)
+    else answering.delete(event.source)
   }
+  win.addEventListener('message', onMessage)
+  return () => win.removeEventListener('message', onMessage)
 }
+
+followLeaveReadiness()
 
 /**
  * Asks one editor frame whether it may go; resolves true at once for a frame that holds no
  * editor, else with the frame's answer (which may wait for the teacher's choice).
  */
-export function confirmEditorMayLeave(frame: HTMLIFrameElement): Promise<boolean> {
+export function confirmEditorMayLeave(
+  frame: HTMLIFrameElement,
+  origin = editorOrigin,
+): Promise<boolean> {
   const win = frame.contentWindow
-  if (!win || !answersLeaveQuestions(frame)) return Promise.resolve(true)
+  if (!win || !answering.has(win)) return Promise.resolve(true)
   const id = `leave-${Date.now()}-${++nextQuestion}`
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== win || event.origin !== location.origin) return
+      if (event.source !== win || event.origin !== origin) return
       const data = event.data as Partial<EditorLeaveAnswerMessage> | null
       if (!data || data.type !== EDITOR_LEAVE_ANSWER || data.id !== id) return
       window.removeEventListener('message', onMessage)
@@ -42,7 +55,7 @@ export function confirmEditorMayLeave(frame: HTMLIFrameElement): Promise<boolean
     }
     window.addEventListener('message', onMessage)
     const question: EditorMayLeaveMessage = { type: EDITOR_MAY_LEAVE, id }
-    win.postMessage(question, location.origin)
+    win.postMessage(question, origin)
   })
 }
 

@@ -2,6 +2,7 @@
 // given as `?host=editorhost&q=<query>`, keeps its own loading layer until the editor posts
 // "ppt_load_success", and lists every message its own frame posts. Never linked from the app.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
+import { src } from '@/utils/src'
 
 export default defineComponent({
   setup() {
@@ -13,6 +14,8 @@ export default defineComponent({
     const onMessage = (e: MessageEvent) => {
       // A host acts only on messages of its own editor frame.
       if (!frame.value || e.source !== frame.value.contentWindow) return
+      // The frame's word on answering the leave question is plumbing of every host, not listed.
+      if (e.data?.type === 'ppt_leave_ready') return
       messages.value.push(JSON.stringify(e.data))
       if (e.data?.type === 'ppt_load_success') loading.value = false
     }
@@ -25,7 +28,8 @@ export default defineComponent({
           ref: frame,
           id: 'editor-frame',
           allow: 'fullscreen',
-          src: `../ppt-tool/index.html${query ? '?' + query : ''}`,
+          // On the editor's own origin, as the app frames it: a frame's `allow` names its address's.
+          src: `${src}${query ? '?' + query : ''}`,
           style: 'width: 100%; height: 100%; border: 0; display: block',
         }),
         loading.value

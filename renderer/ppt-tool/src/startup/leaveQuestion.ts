@@ -3,11 +3,13 @@
 // asked the teacher.
 import {
   EDITOR_LEAVE_ANSWER,
-  EDITOR_LEAVE_READY_FLAG,
+  EDITOR_LEAVE_READY,
   EDITOR_MAY_LEAVE,
   type EditorLeaveAnswerMessage,
+  type EditorLeaveReadyMessage,
   type EditorMayLeaveMessage,
 } from '@common/channels'
+import { hostOrigin } from '@ppt/utils/hostOrigin'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import { isViewMode } from '@ppt/utils/pageQuery'
 import { deckIsUnsaved, deckWasStored, discardDraft, useDeckSave } from '@ppt/hooks/useDeckSave'
@@ -62,20 +64,33 @@ function isMayLeave(data: unknown): data is EditorMayLeaveMessage {
   return !!message && message.type === EDITOR_MAY_LEAVE && typeof message.id === 'string'
 }
 
-/** Answers the host's "may leave?" questions; answers a function that stops answering. */
-export function answerLeaveQuestions(): () => void {
+/**
+ * Answers the host's "may leave?" questions, and tells the host that it does (and, as the page
+ * goes, that it no longer does); answers a function that stops answering.
+ */
+export function answerLeaveQuestions(win: Window = window): () => void {
+  const origin = hostOrigin(win)
+  const host = win.parent
   const onMessage = async (event: MessageEvent) => {
-    // Only the embedding page of this page's own origin may ask.
-    if (event.source !== window.parent || event.origin !== location.origin) return
+    // Only the embedding page, of the main page's origin, may ask.
+    if (event.source !== host || event.origin !== origin) return
     if (!isMayLeave(event.data)) return
     const leave = await editorMayLeave()
     const answer: EditorLeaveAnswerMessage = { type: EDITOR_LEAVE_ANSWER, id: event.data.id, leave }
-    window.parent.postMessage(answer, location.origin)
+    host.postMessage(answer, origin)
   }
-  window.addEventListener('message', onMessage)
-  ;(window as unknown as Record<string, unknown>)[EDITOR_LEAVE_READY_FLAG] = true
+  const tell = (ready: boolean) => {
+    if (host === win) return
+    const message: EditorLeaveReadyMessage = { type: EDITOR_LEAVE_READY, ready }
+    host.postMessage(message, origin)
+  }
+  const gone = () => tell(false)
+  win.addEventListener('message', onMessage)
+  win.addEventListener('pagehide', gone)
+  tell(true)
   return () => {
-    window.removeEventListener('message', onMessage)
-    delete (window as unknown as Record<string, unknown>)[EDITOR_LEAVE_READY_FLAG]
+    win.removeEventListener('message', onMessage)
+    win.removeEventListener('pagehide', gone)
+    tell(false)
   }
 }

@@ -1,4 +1,5 @@
 import { EDITOR_POINTER_DOWN, type EditorPointerDownMessage } from '@common/channels'
+import { hostOrigin } from './hostOrigin'
 
 /** The message types the editor page posts to the screen that embeds it. */
 export type PresentationFrameMessageType = 'ppt_load_success' | '__ppt__' | '__备课__'
@@ -9,13 +10,10 @@ export interface PresentationFrameMessage {
   payload: 'update'
 }
 
-/**
- * Posts a message to the hosting screen. The host serves the editor page from its own origin, so
- * the message is addressed to that origin alone and never broadcast.
- */
+/** Posts a message to the hosting screen, addressed to the main page's origin alone. */
 export function postToHost(type: PresentationFrameMessageType): void {
   const message: PresentationFrameMessage = { type, payload: 'update' }
-  window.parent.postMessage(message, location.origin)
+  window.parent.postMessage(message, hostOrigin())
 }
 
 /**
@@ -27,9 +25,10 @@ export function reportPressesToHost(): void {
   if (window.parent === window) return
   if (new URLSearchParams(location.search).get('_t') !== 'view') return
   const message: EditorPointerDownMessage = { type: EDITOR_POINTER_DOWN }
+  const origin = hostOrigin()
   window.addEventListener(
     'pointerdown',
-    () => window.parent.postMessage(message, location.origin),
+    () => window.parent.postMessage(message, origin),
     {
       capture: true,
       passive: true,

@@ -11,13 +11,20 @@ import {
 
 afterEach(() => resetPageSession())
 
-/** A framed page's window: its parent records what it is posted, and the page hears messages. */
+/**
+ * A framed page's window: its parent records what it is posted, and the page hears messages. The
+ * page is on the editor's origin, and names the main page's, its host's.
+ */
 function framedWindow(search = '?courseId=c') {
   const parent = { postMessage: vi.fn() }
   const listeners: ((e: MessageEvent) => void)[] = []
+  const hostMeta = { content: 'http://127.0.0.1:5183' }
   const win = {
     parent,
-    location: { search, origin: 'http://127.0.0.1:5183' },
+    location: { search, origin: 'http://127.0.0.1:5184' },
+    document: {
+      querySelector: (q: string) => (q.includes('lumavo-host-origin') ? hostMeta : null),
+    },
     addEventListener: (_type: string, fn: (e: MessageEvent) => void) => listeners.push(fn),
   }
   const hear = (data: unknown, source: unknown = parent, origin = 'http://127.0.0.1:5183') => {
@@ -29,13 +36,15 @@ function framedWindow(search = '?courseId=c') {
 const session = { type: EDITOR_SESSION, token: 'tok', teacherId: '7', teacherName: '王老师' }
 
 describe('receivePageSession', () => {
-  it('asks the host once and takes the session only from the parent of the same origin', async () => {
+  it("asks the host once and takes the session only from the parent, of the host's origin", async () => {
     const { win, parent, hear } = framedWindow()
     let received = false
     void receivePageSession(win).then(() => (received = true))
     expect(parent.postMessage).toHaveBeenCalledWith({ type: EDITOR_READY }, 'http://127.0.0.1:5183')
     hear(session, { other: true })
     hear(session, parent, 'https://example.org')
+    // The editor's own origin is not the host's.
+    hear(session, parent, 'http://127.0.0.1:5184')
     hear({ ...session, token: 7 })
     await Promise.resolve()
     expect(received).toBe(false)

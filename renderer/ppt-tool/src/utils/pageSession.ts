@@ -8,6 +8,7 @@ import {
   type EditorReadyMessage,
   type EditorSessionMessage,
 } from '@common/channels'
+import { hostOrigin as hostOriginOfPage } from './hostOrigin'
 
 /** What the editor knows of the signed-in teacher. */
 export interface PageSession {
@@ -51,7 +52,7 @@ export function receivePageSession(win: Window = window, needed = true): Promise
   if (win.parent === win || new URLSearchParams(win.location.search).has('token')) {
     return Promise.resolve()
   }
-  const hostOrigin = win.location.origin
+  const hostOrigin = hostOriginOfPage(win)
   const received = new Promise<void>((resolve) => {
     win.addEventListener('message', (event) => {
       if (!isSessionMessage(event, win.parent, hostOrigin)) return
