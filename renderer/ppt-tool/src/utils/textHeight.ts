@@ -49,6 +49,8 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
     if (isText) box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
     const text = doc.createElement('div')
     text.className = 'ProseMirror-static'
+    // The blanks stay as the views draw them; only the wrapping goes.
+    if (!wrap) text.style.whiteSpace = 'pre'
     if (isText) Object.assign(text.style, textColumnsStyle(el))
     text.innerHTML = sanitizeHtml(content)
     box.appendChild(text)
