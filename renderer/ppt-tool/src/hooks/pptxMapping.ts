@@ -280,7 +280,7 @@ function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext) {
   if (el.outline?.width) options.line = outlineToPptx(el.outline, u)
   if (el.opacity !== undefined) options.transparency = (1 - el.opacity) * 100
   if (el.paragraphSpace !== undefined) options.paraSpaceBefore = u.pt(el.paragraphSpace)
-  if (el.vertical) options.vert = 'eaVert'
+  if (el.vertical) options.vert = el.verticalType ?? 'eaVert'
   if (el.inset) options.margin = insetToPptx(el.inset, u)
   // The writer has no columns: the box is named so that the package can be given them after.
   if (textColumnCount(el) > 1) options.objectName = columnBoxName(el.id)
@@ -439,6 +439,7 @@ function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContext) {
       valign: el.text.align,
     }
     if (el.text.inset) options.margin = insetToPptx(el.text.inset, u)
+    if (el.text.vertical) options.vert = el.text.vertical
     if (el.rotate) options.rotate = el.rotate
     slide.addText(richTextToRuns(el.text.content, u), options)
   }

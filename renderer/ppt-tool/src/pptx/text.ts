@@ -10,6 +10,7 @@ import { escapeHtml } from '../utils/sanitizeHtml'
 import { escapeHtmlText } from '../utils/htmlText'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
+import type { VerticalTextType } from '../types/slides'
 import type { PptxInsets } from './types'
 import {
   asRecord,
@@ -716,6 +717,31 @@ export function textBodyToHtml(
   }
   closeTo(0)
   return html
+}
+
+const VERTICAL_TYPES: readonly string[] = [
+  'eaVert',
+  'vert',
+  'vert270',
+  'wordArtVert',
+  'wordArtVertRtl',
+  'mongolianVert',
+] satisfies VerticalTextType[]
+
+/**
+ * How a body's text runs ("vert" of "a:bodyPr"): its own, else its layout's, else its master's;
+ * nothing for text across ("horz", or unstated).
+ */
+export function readTextDirection(
+  txBody: unknown,
+  layoutCounterpart: unknown,
+  masterCounterpart: unknown,
+): VerticalTextType | undefined {
+  const vert =
+    attrAt(txBody, 'a:bodyPr', 'vert') ??
+    attrAt(layoutCounterpart, 'p:txBody', 'a:bodyPr', 'vert') ??
+    attrAt(masterCounterpart, 'p:txBody', 'a:bodyPr', 'vert')
+  return vert && VERTICAL_TYPES.includes(vert) ? (vert as VerticalTextType) : undefined
 }
 
 /** The vertical anchor of a shape's text: its own, else its layout's, else its master's. */

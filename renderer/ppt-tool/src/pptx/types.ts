@@ -1,7 +1,7 @@
 // Records of the PPTX reader. Lengths are points, angles degrees, colours "#" and six hex digits;
 // text is rich-text HTML with font sizes in points, pictures are data addresses.
 import type { Geometry } from '../geometry/types'
-import type { TurningMode } from '../types/slides'
+import type { TurningMode, VerticalTextType } from '../types/slides'
 
 /** A colour stop of a gradient: `pos` is a percentage text such as "35%", or "". */
 export interface PptxGradientStop {
@@ -108,6 +108,8 @@ export interface PptxTextRecord extends PptxBox {
   noWrap?: boolean
   /** Columns the text runs in ("numCol", more than one) and the space between them in points. */
   columns?: { count: number; gap: number }
+  /** How the text runs top to bottom ("vert" of "a:bodyPr"); across when absent. */
+  vert?: VerticalTextType
 }
 
 /** A preset, connector or custom shape. */

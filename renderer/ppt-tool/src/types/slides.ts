@@ -109,6 +109,21 @@ export interface PPTBoxElement extends PPTBaseElement {
   rotate: number
 }
 
+/**
+ * How vertical text lays out its lines, in the names office files give it: "eaVert" East Asian
+ * characters upright in columns from the right (other letters turned a quarter clockwise), "vert"
+ * every line turned a quarter clockwise, "vert270" a quarter anticlockwise (read bottom to top,
+ * columns from the left), "wordArtVert" every letter upright, stacked, "wordArtVertRtl" the same
+ * in columns from the left, "mongolianVert" columns from the left as in "eaVert".
+ */
+export type VerticalTextType =
+  | 'eaVert'
+  | 'vert'
+  | 'vert270'
+  | 'wordArtVert'
+  | 'wordArtVertRtl'
+  | 'mongolianVert'
+
 /** Inner space of a text box, in px: top, right, bottom, left. */
 export type TextInset = [number, number, number, number]
 
@@ -120,6 +135,8 @@ export interface PPTTextElement extends PPTBoxElement {
   defaultFontName?: string
   defaultColor: string
   vertical?: boolean
+  /** How a vertical box lays out its lines; absent: upright East Asian columns ("eaVert"). */
+  verticalType?: VerticalTextType
   /** Multiple of the font size; 1.5 when absent. */
   lineHeight?: number
   /** px between characters; 0 when absent. */
@@ -192,6 +209,8 @@ export interface ShapeText {
   type?: TextMarkupType
   /** px between the shape's box and its text: top, right, bottom, left; 10 each when absent. */
   inset?: TextInset
+  /** Text laid out top to bottom, as named; across when absent. */
+  vertical?: VerticalTextType
 }
 
 /** An SVG-path shape. */
