@@ -17,11 +17,12 @@ function folders(path) {
 
 /**
  * Test code that lives beside the product: unit tests, the pages' test helpers (`test/`, the
- * editor's deck builders among them) and the PPTX reader's package builders (they run in Node, on
- * Vitest or in the end-to-end tests).
+ * editor's deck builders among them), the host's fake DevTools sessions (`main/shell/test/`) and
+ * the PPTX reader's package builders (they run in Node, on Vitest or in the end-to-end tests).
  */
 export const TEST_SUPPORT = [
   '**/*.test.ts',
+  'main/shell/test/**',
   'renderer/src/test/**',
   'renderer/ppt-tool/src/test/**',
   'renderer/ppt-tool/src/pptx/{test*,corpusDecks}.ts',

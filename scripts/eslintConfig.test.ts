@@ -101,7 +101,7 @@ describe('the lint configuration', () => {
     ['e2e/x/x.e2e.ts', "import '@/utils/format'", [forbidden]],
     ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/store/slides.ts'", [forbidden]],
     ['e2e/x/x.e2e.ts', "import '../../main/shell/window.ts'", [forbidden]],
-    ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/pptx/slide.ts'", []],
+    ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/pptx/read/slide.ts'", []],
     ['e2e/x/x.e2e.ts', "import '../../renderer/ppt-tool/src/pptx/testPackage.ts'", []],
     ['e2e/x/x.e2e.ts', "import '../../main/pageServer.ts'", []],
     ['e2e/x/x.e2e.ts', "import '../../devserver/lib/auth.ts'", []],

@@ -1,5 +1,6 @@
 // Turns the standard's preset shape definitions (presetShapeDefinitions.xml, the file published
-// with ECMA-376 Part 1) into the editor's typed preset table, renderer/ppt-tool/src/geometry/
+// with ECMA-376 Part 1) into the editor's typed preset table,
+// renderer/ppt-tool/src/pptx/shared/geometry/
 // presets.ts, which is committed: the app never reads the definitions file itself.
 //
 // Usage: npx tsx scripts/gen-preset-geometry.ts [path/to/presetShapeDefinitions.xml]
@@ -9,19 +10,27 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
-import { tokenizeXml, type XmlItem, type XmlNode } from '../renderer/ppt-tool/src/pptx/xml.ts'
-import { argument, evaluateGuides, isOperator } from '../renderer/ppt-tool/src/geometry/guides.ts'
-import { drawGeometry } from '../renderer/ppt-tool/src/geometry/paths.ts'
+import {
+  tokenizeXml,
+  type XmlItem,
+  type XmlNode,
+} from '../renderer/ppt-tool/src/pptx/read/xmlScan.ts'
+import {
+  argument,
+  evaluateGuides,
+  isOperator,
+} from '../renderer/ppt-tool/src/pptx/shared/geometry/guides.ts'
+import { drawGeometry } from '../renderer/ppt-tool/src/pptx/shared/geometry/paths.ts'
 import type {
   Geometry,
   GeometryCommand,
   GeometryHandle,
   GeometryPath,
-} from '../renderer/ppt-tool/src/geometry/types.ts'
+} from '../renderer/ppt-tool/src/pptx/shared/geometry/types.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const source = process.argv[2] ?? join(root, '../shared/fixtures/ooxml/presetShapeDefinitions.xml')
-const target = join(root, 'renderer/ppt-tool/src/geometry/presets.ts')
+const target = join(root, 'renderer/ppt-tool/src/pptx/shared/geometry/presets.ts')
 
 const elements = (items: XmlItem[]): XmlNode[] =>
   items.filter((i): i is XmlNode => typeof i !== 'string')

@@ -12,7 +12,7 @@ import { API_BASE, e2e, standin, useStack } from '../harness.ts'
 import { issueToken } from '../../devserver/lib/auth.ts'
 import { MEDIA } from '../prep/helpers.ts'
 import { chosen, importThrough, thumbnailCount, thumbnails } from '../pptx/editor.ts'
-import { parsePptxFile } from '../../renderer/ppt-tool/src/pptx/slide.ts'
+import { parsePptxFile } from '../../renderer/ppt-tool/src/pptx/read/slide.ts'
 
 useStack()
 

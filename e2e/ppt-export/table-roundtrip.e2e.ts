@@ -4,7 +4,7 @@ import { e2e, useStack } from '../harness.ts'
 import { exportPptxFromFileMenu } from './fileMenu.ts'
 import { chosen, importThrough, openEditor, thumbnailCount } from '../pptx/editor.ts'
 import { buildPptx } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
-import { parsePptxFile } from '../../renderer/ppt-tool/src/pptx/slide.ts'
+import { parsePptxFile } from '../../renderer/ppt-tool/src/pptx/read/slide.ts'
 
 useStack()
 

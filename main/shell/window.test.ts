@@ -1,62 +1,12 @@
-import { EventEmitter } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BrowserProcess } from './browser.ts'
+import { BRIDGE_BINDING, HOST_MESSAGE_EVENT } from '../../common/channels.ts'
+import type { IpcDispatcher } from './ipc.ts'
+import { GUARD_RELEASE, GUARD_WORLD } from './shortcuts.ts'
+import { APP, fakeBrowser, fakeLog, fakePage } from './test/fakeSession.ts'
 import { ChromiumWindow, type WindowHost } from './window.ts'
-import type { DevToolsSession } from './devtools.ts'
-
-const APP = 'http://127.0.0.1:5173/index.html'
-
-/** The page's DevTools session as the window sees it; the test plays Chromium's side. */
-function fakePage() {
-  const events = new EventEmitter()
-  const sent: string[] = []
-  const calls: { method: string; params?: any }[] = []
-  let loader = 0
-  const page = {
-    on(event: string, fn: (params: any) => void) {
-      events.on(event, fn)
-      return page
-    },
-    async send(method: string, params?: any) {
-      sent.push(method)
-      calls.push({ method, params })
-      if (method === 'Page.getFrameTree')
-        return { frameTree: { frame: { id: 'main', url: 'data:text/html,', loaderId: 'start' } } }
-      if (method === 'Page.navigate') return { loaderId: `ours-${++loader}` }
-      return {}
-    },
-  }
-  /** A new document commits in the main frame. */
-  const commit = (loaderId: string, url = APP) =>
-    events.emit('Page.frameNavigated', { frame: { id: 'main', url, loaderId } })
-  /** A stage of a main-frame document's loading. */
-  const stage = (loaderId: string, name: string) =>
-    events.emit('Page.lifecycleEvent', { name, frameId: 'main', loaderId })
-  /** Chromium raises a DevTools event of the page. */
-  const emit = (event: string, params: object = {}) => events.emit(event, params)
-  return { session: page as unknown as DevToolsSession, sent, calls, commit, stage, emit }
-}
-
-function fakeBrowser(): BrowserProcess {
-  const root = {
-    async send(method: string) {
-      if (method === 'Browser.getWindowForTarget') return { windowId: 1 }
-      if (method === 'Browser.getWindowBounds')
-        return { bounds: { width: 1920, height: 1080, windowState: 'maximized' } }
-      return {}
-    },
-  }
-  return {
-    connection: { browser: root },
-    exited: new Promise(() => {}),
-    hasExited: () => false,
-    errorOutput: () => '',
-    close: async () => {},
-  } as unknown as BrowserProcess
-}
 
 let profile: string
 beforeEach(() => {
@@ -68,10 +18,11 @@ afterEach(() => {
   rmSync(profile, { recursive: true, force: true })
 })
 
-async function openWindow() {
+async function openWindow(dispatch: IpcDispatcher['dispatch'] = async () => undefined) {
   const page = fakePage()
-  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() }
+  const log = fakeLog()
   const shell = {
+    ipc: { dispatch: vi.fn(dispatch) },
     options: { log, userDataDir: profile, draftOrigins: [] },
   } as unknown as WindowHost
   const options = {
@@ -83,7 +34,7 @@ async function openWindow() {
     title: 'Lumavo',
   }
   const win = await ChromiumWindow.attach(shell, options, fakeBrowser(), page.session, 'target')
-  return { win, page, log }
+  return { win, page, log, dispatch: shell.ipc.dispatch as ReturnType<typeof vi.fn> }
 }
 
 /** Settles `promise` into what it came to, without letting a rejection go unhandled. */
@@ -163,8 +114,8 @@ describe('ChromiumWindow.loadURL', () => {
 })
 
 /** Opens a window on the application's page, its document up. */
-async function openApp() {
-  const opened = await openWindow()
+async function openApp(dispatch?: IpcDispatcher['dispatch']) {
+  const opened = await openWindow(dispatch)
   const load = opened.win.loadURL(APP)
   await vi.advanceTimersByTimeAsync(0)
   opened.page.commit('ours-1')
@@ -235,5 +186,92 @@ describe('ChromiumWindow: a crashed page', () => {
     page.emit('Inspector.targetCrashed')
     await vi.advanceTimersByTimeAsync(0)
     expect(page.calls.filter((c) => c.method === 'Page.navigate')).toHaveLength(2)
+  })
+})
+
+describe('ChromiumWindow: the bridge', () => {
+  const call = (id: number) =>
+    JSON.stringify({ id, call: { kind: 'invoke', channel: 'x', values: [] } })
+
+  it.each([
+    ["the main frame's own world", 'main', '', true],
+    ['a frame', 'editor', '', false],
+    ["the main frame's isolated world", 'main', 'other', false],
+  ])('tells the dispatcher whether a call came from %s', async (_name, frameId, world, main) => {
+    const { win, page, dispatch } = await openApp(async () => 'answer')
+    page.commit('editor-1', 'http://127.0.0.1:5174/ppt.html', 'editor')
+    page.context(5, frameId, world)
+    page.emit('Runtime.bindingCalled', {
+      name: BRIDGE_BINDING,
+      payload: call(1),
+      executionContextId: 5,
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(dispatch.mock.calls[0]![0]).toMatchObject({
+      frameUrl: frameId === 'main' ? APP : 'http://127.0.0.1:5174/ppt.html',
+      isMainFrame: main,
+      sender: win,
+    })
+    const [reply] = page.of('Runtime.callFunctionOn')
+    expect([reply.executionContextId, reply.arguments]).toEqual([
+      5,
+      [{ value: 1 }, { value: true }, { value: 'answer' }],
+    ])
+    await win.close()
+  })
+
+  it('answers a refusal as a failure, and a call of a document that went not at all', async () => {
+    const { win, page, log } = await openApp(async () => {
+      throw new Error('Bridge call refused')
+    })
+    page.context(5)
+    page.emit('Runtime.bindingCalled', {
+      name: BRIDGE_BINDING,
+      payload: call(2),
+      executionContextId: 5,
+    })
+    page.emit('Runtime.bindingCalled', {
+      name: BRIDGE_BINDING,
+      payload: call(3),
+      executionContextId: 9,
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.of('Runtime.callFunctionOn').map((r) => r.arguments)).toEqual([
+      [{ value: 2 }, { value: false }, { value: 'Bridge call refused' }],
+    ])
+    expect(log.warn).toHaveBeenCalledWith(
+      'Bridge call dropped: not from a live document of this window',
+    )
+    await win.close()
+  })
+
+  it("sends the host's messages to the main page of the application only", async () => {
+    const { win, page } = await openApp()
+    win.send('early')
+    page.context(5)
+    win.send('maximize-change', true)
+    page.commit('away', 'chrome-error://chromewebdata/')
+    win.send('lost')
+    const sent = page.of('Runtime.callFunctionOn')
+    expect(sent.map((s) => [s.executionContextId, s.arguments])).toEqual([
+      [5, [{ value: HOST_MESSAGE_EVENT }, { value: { channel: 'maximize-change', args: [true] } }]],
+    ])
+    await win.close()
+  })
+})
+
+describe('ChromiumWindow.close', () => {
+  it("takes the guard's hold off, ends Chromium and is closed once", async () => {
+    const { win, page } = await openApp()
+    page.context(4, 'main', GUARD_WORLD)
+    const closed = vi.fn()
+    win.on('closed', closed)
+    await win.close()
+    await win.close()
+    expect(page.of('Runtime.evaluate')).toEqual([
+      { expression: `globalThis[${JSON.stringify(GUARD_RELEASE)}]?.()`, contextId: 4 },
+    ])
+    expect([win.isDestroyed(), closed.mock.calls.length]).toEqual([true, 1])
+    await expect(win.loadURL(APP)).rejects.toThrow('The window is closed')
   })
 })

@@ -7,8 +7,8 @@ import { encryptData } from '../utils/crypto'
 import { ownDeckFileText } from '../utils/ownDeckFile'
 import { showMessage } from '../utils/message'
 import { IMAGE_STYLE_PROPERTIES } from './exportImageStyles'
-import { writeDeckPptx } from './pptxFile'
-import type { DrawingLookup } from './pptxMapping'
+import { writeDeckPptx } from '../pptx/write/pptxFile'
+import type { DrawingLookup } from '../pptx/write/mapContext'
 import type { PPTElement, Slide, SlideTheme } from '../types/slides'
 
 /** Which slides an export takes. */

@@ -9,7 +9,7 @@ import useImportFile, {
   tooLargeText,
 } from './useImportFile'
 import { buildPptx, PNG_BYTES, sp, xfrm, type TestDeck } from '../pptx/testPackage'
-import { PPTX_LIMITS } from '../pptx/package'
+import { PPTX_LIMITS } from '../pptx/read/package'
 import { encryptData } from '../utils/crypto'
 import { deckToText, type Slide } from '../types/slides'
 

@@ -3,9 +3,9 @@ import { useMainStore, useSlidesStore } from '../store'
 import useHistorySnapshot from './useHistorySnapshot'
 import useAddSlidesOrElements from './useAddSlidesOrElements'
 import useSlideHandler from './useSlideHandler'
-import { PptxReadError, type PptxLimit } from '../pptx/errors'
-import type { PPTX_LIMITS } from '../pptx/package'
-import type { PptxOmissions } from '../pptx/types'
+import { PptxReadError, type PptxLimit } from '../pptx/read/errors'
+import type { PPTX_LIMITS } from '../pptx/read/package'
+import type { PptxOmissions } from '../pptx/read/types'
 import { createTextHeightMeasurer } from '../utils/textHeight'
 import { uploadEditorFile } from '../services/editor'
 import { decryptData } from '../utils/crypto'
@@ -38,9 +38,9 @@ export const IMPORT_TOO_LARGE_TEXT = '文件过大，无法导入'
  */
 export async function loadPptxImport() {
   const [client, pack, toSlides] = await Promise.all([
-    import('../pptx/client'),
-    import('../pptx/package'),
-    import('../pptx/toSlides'),
+    import('../pptx/read/client'),
+    import('../pptx/read/package'),
+    import('../pptx/read/toSlides'),
   ])
   return {
     readPptx: client.readPptx,

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import PptxGenJS from 'pptxgenjs'
-import { mapSlide, pptxUnits } from '../hooks/pptxMapping'
+import { mapSlide } from './write/pptxMapping'
+import { pptxUnits } from './shared/units'
 import { createDefaultTheme, type PPTElement, type Slide } from '../types/slides'
-import { parsePptxFile } from './slide'
+import { parsePptxFile } from './read/slide'
 import { buildPptx, sp, xfrm } from './testPackage'
-import { buildSlides, type SlideBuildDeps } from './toSlides'
-import type { PptxElement, PptxTextRecord } from './types'
+import { buildSlides, type SlideBuildDeps } from './read/toSlides'
+import type { PptxElement, PptxTextRecord } from './read/types'
 
 const EMU = 12700
 

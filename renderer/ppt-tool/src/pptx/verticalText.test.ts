@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import PptxGenJS from 'pptxgenjs'
-import { mapSlide, pptxUnits } from '../hooks/pptxMapping'
+import { mapSlide } from './write/pptxMapping'
+import { pptxUnits } from './shared/units'
 import {
   createDefaultTheme,
   type PPTShapeElement,
   type PPTTextElement,
   type Slide,
 } from '../types/slides'
-import { parsePptxFile } from './slide'
+import { parsePptxFile } from './read/slide'
 import { buildPptx, sp, xfrm } from './testPackage'
-import { buildSlides } from './toSlides'
-import type { PptxElement, PptxShapeRecord, PptxTextRecord } from './types'
+import { buildSlides } from './read/toSlides'
+import type { PptxElement, PptxShapeRecord, PptxTextRecord } from './read/types'
 
 const body = (vert: string | undefined) =>
   `<p:txBody><a:bodyPr${vert ? ` vert="${vert}"` : ''}/><a:lstStyle/>` +

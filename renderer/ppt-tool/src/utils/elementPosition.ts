@@ -1,6 +1,6 @@
 import { minElementSize } from '@ppt/configs/element'
 import { formulaPath, isShapeFormulaKey } from '@ppt/utils/shapeFormula'
-import { presetPath } from '@ppt/geometry/presetShape'
+import { presetPath } from '@ppt/pptx/shared/geometry/presetShape'
 import type { PPTElement } from '@ppt/types/slides'
 import { AlignCommand, LayerCommand } from '@ppt/types/edit'
 

@@ -6,7 +6,7 @@ import {
   shapeFormulaTable,
 } from '@ppt/utils/shapeFormula'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
-import { dragPresetHandle, presetHandles, presetPath } from '@ppt/geometry/presetShape'
+import { dragPresetHandle, presetHandles, presetPath } from '@ppt/pptx/shared/geometry/presetShape'
 import {
   bindGesture,
   patchElement,

@@ -1,0 +1,572 @@
+// Chart parts: kind, series and colours of a plot area; title, legend, labels, axes and the
+// chart area's picture of the whole part.
+import type { PptxSlideContext } from './context'
+import { applyTint, readBorder, readPictureFill, resolveColor } from './fill'
+import { note } from './omissions'
+import { lastSegmentRelsPath, readXmlPart, relationshipMap } from './package'
+import type {
+  PptxChartLabels,
+  PptxChartLook,
+  PptxChartRecord,
+  PptxChartSeries,
+  PptxChartSeriesKind,
+} from './types'
+import { asRecord, attrAt, childKeys, nodeAt, recordList, textOf, type XmlRecord } from './xml'
+import { formatChartNumber } from '../../utils/numberFormat'
+
+/** What a chart record takes from a plot area. */
+export type PptxChart = Pick<
+  PptxChartRecord,
+  'chartType' | 'data' | 'colors' | 'marker' | 'barDir' | 'holeSize' | 'grouping' | 'style' | 'look'
+>
+
+type ColorSource = 'series' | 'points' | 'none'
+
+// The plot-area elements that name a chart kind, what else they carry, and where colours come from.
+const KINDS: Record<string, { fields: (keyof PptxChart)[]; colors: ColorSource }> = {
+  'c:lineChart': { fields: ['grouping', 'marker'], colors: 'series' },
+  'c:line3DChart': { fields: ['grouping'], colors: 'series' },
+  'c:barChart': { fields: ['grouping', 'barDir'], colors: 'series' },
+  'c:bar3DChart': { fields: ['grouping', 'barDir'], colors: 'series' },
+  'c:pieChart': { fields: [], colors: 'points' },
+  'c:pie3DChart': { fields: [], colors: 'points' },
+  'c:doughnutChart': { fields: ['holeSize'], colors: 'points' },
+  'c:areaChart': { fields: ['grouping'], colors: 'series' },
+  'c:area3DChart': { fields: ['grouping'], colors: 'series' },
+  'c:scatterChart': { fields: ['style'], colors: 'series' },
+  'c:bubbleChart': { fields: [], colors: 'series' },
+  'c:radarChart': { fields: ['style'], colors: 'series' },
+  'c:surfaceChart': { fields: [], colors: 'series' },
+  'c:surface3DChart': { fields: [], colors: 'series' },
+  'c:stockChart': { fields: [], colors: 'none' },
+}
+
+/** The colour of each series or data point, "" where one has none. */
+export function readChartColors(items: unknown, ctx: PptxSlideContext): string[] {
+  const list = Array.isArray(items) ? items : [items]
+  return list.map((item) => {
+    const scheme =
+      nodeAt(item, 'c:spPr', 'a:solidFill', 'a:schemeClr') ??
+      nodeAt(item, 'c:spPr', 'a:ln', 'a:solidFill', 'a:schemeClr') ??
+      nodeAt(item, 'c:marker', 'c:spPr', 'a:ln', 'a:solidFill', 'a:schemeClr') ??
+      nodeAt(item, 'c:marker', 'c:spPr', 'a:solidFill', 'a:schemeClr')
+    let hex: string | undefined
+    if (scheme) {
+      const name = `a:${attrAt(scheme, 'val') ?? ''}`
+      hex = attrAt(
+        ctx.themeContent,
+        'a:theme',
+        'a:themeElements',
+        'a:clrScheme',
+        name,
+        'a:srgbClr',
+        'val',
+      )
+      const tint = parseInt(attrAt(scheme, 'a:tint', 'val') ?? '', 10)
+      if (hex && /^[0-9a-f]{6}$/i.test(hex) && !Number.isNaN(tint))
+        hex = applyTint(hex, tint / 100000)
+    } else {
+      // A scatter series without a line of its own shows the colour of its markers.
+      hex =
+        attrAt(item, 'c:spPr', 'a:solidFill', 'a:srgbClr', 'val') ??
+        attrAt(item, 'c:spPr', 'a:ln', 'a:solidFill', 'a:srgbClr', 'val') ??
+        attrAt(item, 'c:marker', 'c:spPr', 'a:solidFill', 'a:srgbClr', 'val')
+    }
+    return hex && /^[0-9a-f]{6}$/i.test(hex) ? `#${hex.toUpperCase()}` : ''
+  })
+}
+
+/**
+ * The colour office gives a series that states none of its own: the theme's accents in turn, by
+ * the series' index ("c:idx", which stays with a series however the series are ordered); "" for a
+ * series with a colour of its own and where the theme has none.
+ */
+function automaticSeriesColor(ser: unknown, ctx: PptxSlideContext): string {
+  const idx = parseInt(attrAt(ser, 'c:idx', 'val') ?? '', 10)
+  const own =
+    nodeAt(ser, 'c:spPr', 'a:solidFill') ??
+    nodeAt(ser, 'c:spPr', 'a:ln', 'a:solidFill') ??
+    nodeAt(ser, 'c:marker', 'c:spPr')
+  if (own || !(idx >= 0)) return ''
+  const accent = { 'a:schemeClr': { attrs: { order: 0, val: `accent${(idx % 6) + 1}` } } }
+  return resolveColor(accent, ctx.colorMap, undefined, ctx)?.toUpperCase() ?? ''
+}
+
+/** The cache of a reference or a literal ("c:strRef", "c:numRef", "c:strLit", "c:numLit"). */
+function cacheOf(holder: unknown): { cache?: XmlRecord; numeric: boolean } {
+  const text =
+    nodeAt(holder, 'c:strRef', 'c:strCache') ??
+    // Of several levels of labels, the innermost (the first written) names each category.
+    recordList(nodeAt(holder, 'c:multiLvlStrRef', 'c:multiLvlStrCache')?.['c:lvl'])[0] ??
+    nodeAt(holder, 'c:strLit')
+  if (text) return { cache: text, numeric: false }
+  const numbers = nodeAt(holder, 'c:numRef', 'c:numCache') ?? nodeAt(holder, 'c:numLit')
+  return { cache: numbers, numeric: !!numbers }
+}
+
+// The most points a series is read with; a file's count beyond it is not believed.
+const MAX_CHART_POINTS = 10000
+
+/** The number of points a cached reference or literal says it holds ("c:ptCount"), or 0. */
+function pointCount(holder: unknown): number {
+  const count = parseInt(attrAt(cacheOf(holder).cache, 'c:ptCount', 'val') ?? '', 10)
+  return count > 0 ? count : 0
+}
+
+/** The points of a cached reference or literal. */
+function cachedPoints(holder: unknown): { idx: string; value: string }[] {
+  return recordList(cacheOf(holder).cache?.['c:pt']).map((pt, i) => ({
+    idx: attrAt(pt, 'idx') ?? String(i),
+    value: textOf(pt['c:v']) ?? '',
+  }))
+}
+
+/** The number format code of a cached number reference, "" for "General" or none. */
+function formatCodeOf(holder: unknown): string {
+  const { cache, numeric } = cacheOf(holder)
+  const code = numeric ? (textOf(cache?.['c:formatCode']) ?? '') : ''
+  return /^general$/i.test(code.trim()) ? '' : code
+}
+
+/** Category labels: texts as they are, numbers (dates among them) in their format. */
+function categoryPoints(holder: unknown): { idx: string; value: string }[] {
+  const points = cachedPoints(holder)
+  if (!cacheOf(holder).numeric) return points
+  const code = formatCodeOf(holder)
+  return points.map(({ idx, value }) => {
+    const n = Number(value)
+    return { idx, value: value.trim() && Number.isFinite(n) ? formatChartNumber(n, code) : value }
+  })
+}
+
+/** A chart's data: series with names, labels and values, or x and y lists for scatter charts. */
+export function readChartSeries(ser: unknown, kind = ''): PptxChartSeries[] | number[][] {
+  const series = Array.isArray(ser) ? ser.filter((s) => asRecord(s)) : asRecord(ser) ? [ser] : []
+  if (kind === 'c:scatterChart' || kind === 'c:bubbleChart') {
+    const first = series[0]
+    if (!first) return []
+    const ys = cachedPoints(nodeAt(first, 'c:yVal')).map((p) => Number(p.value) || 0)
+    const xPoints = cachedPoints(nodeAt(first, 'c:xVal'))
+    // Text x values ("一月", "A") are no positions: office suites then place the points by their
+    // index, 1, 2, 3 ..., and so does a chart without x values.
+    const textual =
+      !cacheOf(nodeAt(first, 'c:xVal')).numeric ||
+      xPoints.some((p) => !p.value.trim() || !Number.isFinite(Number(p.value)))
+    const xs =
+      xPoints.length && !textual ? xPoints.map((p) => Number(p.value)) : ys.map((_, i) => i + 1)
+    return [xs, ys]
+  }
+  return series.map((s) => {
+    const key =
+      cachedPoints(nodeAt(s, 'c:tx'))[0]?.value ?? textOf(nodeAt(s, 'c:tx')?.['c:v']) ?? ''
+    const labels = categoryPoints(nodeAt(s, 'c:cat'))
+    const points = cachedPoints(nodeAt(s, 'c:val'))
+    // Points stand at their index: a category without a label, or a value left out, keeps its
+    // place, so the values after it stay under their own categories.
+    const count = Math.min(
+      MAX_CHART_POINTS,
+      Math.max(
+        pointCount(nodeAt(s, 'c:val')),
+        pointCount(nodeAt(s, 'c:cat')),
+        ...[...points, ...labels].map(({ idx }) => (Number(idx) || 0) + 1),
+      ),
+    )
+    const xlabels: Record<string, string> = {}
+    if (labels.length) for (let i = 0; i < count; i++) xlabels[i] = ''
+    for (const { idx, value } of labels) if (Number(idx) < count) xlabels[idx] = value
+    const byIndex = new Map(points.map(({ idx, value }) => [idx, value]))
+    const values = Array.from({ length: count }, (_, i) => ({
+      x: xlabels[i] ?? String(i),
+      y: Number(byIndex.get(String(i))) || 0,
+    }))
+    return { key, values, xlabels }
+  })
+}
+
+/** The kinds a series of a combination chart can be drawn as, by plot-area element. */
+const COMBINABLE: Record<string, PptxChartSeriesKind> = {
+  'c:barChart': 'bar',
+  'c:bar3DChart': 'bar',
+  'c:lineChart': 'line',
+  'c:line3DChart': 'line',
+  'c:areaChart': 'area',
+  'c:area3DChart': 'area',
+}
+
+/** The import report's names of chart kinds that a combination chart leaves out. */
+const KIND_NAMES: Record<string, string> = {
+  bar: '柱形图',
+  line: '折线图',
+  area: '面积图',
+  pie: '饼图',
+  doughnut: '圆环图',
+  scatter: '散点图',
+  bubble: '气泡图',
+  radar: '雷达图',
+  surface: '曲面图',
+  stock: '股价图',
+}
+
+/** The report label of the part of a combination chart that is not drawn. */
+export function combinationLabel(key: string): string {
+  const base = key.slice(2).replace(/(3D)?Chart$/, '')
+  return `组合图表中的${KIND_NAMES[base] ?? '图表'}`
+}
+
+/** A boolean element ("c:showVal"): its `val`, where "1" and "true" (and no `val`) are true. */
+function flag(node: unknown, key: string): boolean | undefined {
+  const element = asRecord(node)?.[key]
+  if (element === undefined) return undefined
+  const val = attrAt(element, 'val')
+  return val === undefined || val === '1' || val === 'true'
+}
+
+/** What a "c:dLbls" turns on, with the number format its values take; nothing without one. */
+function readLabels(dLbls: unknown, sourceFormat: string): PptxChartLabels | undefined {
+  const node = asRecord(dLbls)
+  if (!node) return undefined
+  if (flag(node, 'c:delete')) return {}
+  const labels: PptxChartLabels = {}
+  if (flag(node, 'c:showVal')) labels.showValue = true
+  if (flag(node, 'c:showCatName')) labels.showCategory = true
+  if (flag(node, 'c:showSerName')) labels.showSeriesName = true
+  if (flag(node, 'c:showPercent')) labels.showPercent = true
+  // Labels that show nothing carry no format: a writer may give one to labels it turns off.
+  if (!Object.keys(labels).length) return labels
+  const code = attrAt(node, 'c:numFmt', 'formatCode')
+  const linked = attrAt(node, 'c:numFmt', 'sourceLinked')
+  const format = code !== undefined && linked !== '1' ? code : sourceFormat
+  if (format && !/^general$/i.test(format.trim())) labels.format = format
+  return labels
+}
+
+/** The colour of each data point ("c:dPt") of a series, "" where a point has none of its own. */
+function pointColorsOf(ser: unknown, ctx: PptxSlideContext): string[] | undefined {
+  const points = recordList(asRecord(ser)?.['c:dPt'])
+  if (!points.length) return undefined
+  const colors = readChartColors(points, ctx)
+  const out: string[] = []
+  points.forEach((pt, i) => {
+    const idx = Number(attrAt(pt, 'c:idx', 'val'))
+    if (Number.isInteger(idx) && idx >= 0 && idx < 10000) out[idx] = colors[i]
+  })
+  return Array.from(out, (c) => c ?? '')
+}
+
+/** The text of a rich text body ("c:tx" / "c:rich"), its paragraphs on lines of their own. */
+function richText(tx: unknown): string | undefined {
+  const rich = nodeAt(tx, 'c:rich')
+  if (!rich) {
+    const ref = cachedPoints(tx)[0]?.value
+    return ref
+  }
+  const lines = recordList(rich['a:p']).map((p) =>
+    [...recordList(p['a:r']), ...recordList(p['a:fld'])]
+      .sort((a, b) => Number(asRecord(a.attrs)?.order ?? 0) - Number(asRecord(b.attrs)?.order ?? 0))
+      .map((r) => textOf(r['a:t']) ?? '')
+      .join(''),
+  )
+  return lines.join('\n')
+}
+
+/** The run properties that set a rich text's look: the first run's, else the paragraph's. */
+function titleRunProps(title: XmlRecord): XmlRecord | undefined {
+  const p = recordList(nodeAt(title, 'c:tx', 'c:rich')?.['a:p'])[0]
+  return (
+    nodeAt(recordList(p?.['a:r'])[0], 'a:rPr') ??
+    nodeAt(p, 'a:pPr', 'a:defRPr') ??
+    nodeAt(title, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr')
+  )
+}
+
+/** A chart's title; an automatic one (no text of its own) names the one series, or "图表标题". */
+function readTitle(
+  chart: XmlRecord | undefined,
+  seriesNames: string[],
+  ctx: PptxSlideContext,
+): PptxChartLook['title'] {
+  const title = nodeAt(chart, 'c:title')
+  if (!title) return undefined
+  const own = richText(nodeAt(title, 'c:tx'))
+  const text = own?.trim()
+    ? own
+    : seriesNames.length === 1 && seriesNames[0]
+      ? seriesNames[0]
+      : '图表标题'
+  const out: NonNullable<PptxChartLook['title']> = { text }
+  if (flag(title, 'c:overlay')) out.overlay = true
+  const rPr = titleRunProps(title)
+  const size = Number(attrAt(rPr, 'sz'))
+  if (size > 0) out.fontSize = size / 100
+  const bold = attrAt(rPr, 'b')
+  if (bold !== undefined) out.bold = bold === '1' || bold === 'true'
+  const color = resolveColor(nodeAt(rPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
+  if (color) out.color = color
+  return out
+}
+
+const LEGEND_POSITIONS: Record<string, NonNullable<PptxChartLook['legend']>['position']> = {
+  b: 'bottom',
+  t: 'top',
+  l: 'left',
+  r: 'right',
+  tr: 'topRight',
+}
+
+/** A chart's legend: none when the chart has none, else where it stands (office's own: right). */
+function readLegend(chart: XmlRecord | undefined): PptxChartLook['legend'] {
+  const legend = nodeAt(chart, 'c:legend')
+  if (!legend) return { show: false }
+  const position = LEGEND_POSITIONS[attrAt(legend, 'c:legendPos', 'val') ?? 'r'] ?? 'right'
+  return { show: true, position, ...(flag(legend, 'c:overlay') ? { overlay: true } : {}) }
+}
+
+/** The axes of a plot area by id. */
+function axesById(area: XmlRecord): Map<string, { key: string; node: XmlRecord }> {
+  const axes = new Map<string, { key: string; node: XmlRecord }>()
+  for (const key of ['c:catAx', 'c:valAx', 'c:dateAx', 'c:serAx']) {
+    for (const node of recordList(area[key])) {
+      const id = attrAt(node, 'c:axId', 'val')
+      if (id !== undefined) axes.set(id, { key, node })
+    }
+  }
+  return axes
+}
+
+const axisIds = (kindNode: XmlRecord) =>
+  recordList(kindNode['c:axId']).map((a) => attrAt(a, 'val') ?? '')
+
+/** An axis's own title text, nothing when it has none or it is deleted. */
+function axisTitle(axis: XmlRecord | undefined): string | undefined {
+  if (!axis || flag(axis, 'c:delete')) return undefined
+  const title = nodeAt(axis, 'c:title')
+  if (!title) return undefined
+  const text = richText(nodeAt(title, 'c:tx'))
+  return text?.trim() ? text : '坐标轴标题'
+}
+
+/** A number of an axis's scaling ("c:min", "c:max"), nothing where it is not set. */
+function scalingNumber(axis: XmlRecord | undefined, key: string): number | undefined {
+  const value = attrAt(axis, 'c:scaling', key, 'val')
+  const n = value === undefined ? NaN : Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** One chart kind of a plot area: its element name and node. */
+interface PlotKind {
+  key: string
+  node: XmlRecord
+}
+
+/**
+ * The chart of a plot area, or nothing. Bar, line and area kinds together make one combination
+ * chart whose series keep their own kinds; with other kinds beside them, the first kind is kept
+ * and the rest is counted in the import report.
+ */
+export function readChartPlot(plotArea: unknown, ctx: PptxSlideContext): PptxChart | undefined {
+  const area = asRecord(plotArea)
+  if (!area) return undefined
+  const kinds: PlotKind[] = []
+  for (const key of childKeys(area)) {
+    if (!KINDS[key]) continue
+    for (const node of recordList(area[key])) kinds.push({ key, node })
+  }
+  if (!kinds.length) return undefined
+  const main = kinds[0]
+  const combined = COMBINABLE[main.key]
+    ? kinds.filter(
+        (k) =>
+          COMBINABLE[k.key] &&
+          !(
+            k.key.startsWith('c:bar') &&
+            attrAt(k.node, 'c:barDir', 'val') !== attrAt(main.node, 'c:barDir', 'val')
+          ),
+      )
+    : [main]
+  for (const k of kinds) if (!combined.includes(k)) note(ctx.omitted, combinationLabel(k.key))
+
+  const kind = KINDS[main.key]
+  const serOf = (k: PlotKind) => recordList(k.node['c:ser'])
+  const allSer = combined.flatMap(serOf)
+  const ser = combined.length > 1 ? allSer : main.node['c:ser']
+  let colors: string[] = []
+  if (kind.colors === 'series') {
+    colors = readChartColors(allSer, ctx).map((c, i) => c || automaticSeriesColor(allSer[i], ctx))
+  } else if (kind.colors === 'points') {
+    // The one series' data points; several series give no colours.
+    const points = Array.isArray(ser) ? [] : recordList(asRecord(ser)?.['c:dPt'])
+    colors = points.length ? readChartColors(points, ctx) : []
+  }
+  const chart: PptxChart = {
+    chartType: main.key.slice(2),
+    data: readChartSeries(ser, main.key),
+    colors,
+  }
+  const node = main.node
+  for (const field of kind.fields) {
+    if (field === 'marker') {
+      if (node['c:marker'] !== undefined) chart.marker = true
+      continue
+    }
+    const elements: Record<string, string> = {
+      grouping: 'c:grouping',
+      barDir: 'c:barDir',
+      holeSize: 'c:holeSize',
+      style: main.key === 'c:radarChart' ? 'c:radarStyle' : 'c:scatterStyle',
+    }
+    const value = attrAt(node, elements[field], 'val')
+    if (value !== undefined) (chart as Record<string, unknown>)[field] = value
+  }
+  chart.look = readPlotLook(area, combined, ctx)
+  return chart
+}
+
+/** Labels, point colours, combination kinds and axes of the plot's kinds. */
+function readPlotLook(area: XmlRecord, kinds: PlotKind[], ctx: PptxSlideContext): PptxChartLook {
+  const look: PptxChartLook = {}
+  const main = kinds[0]
+  const round = KINDS[main.key].colors === 'points'
+  const scatter = main.key === 'c:scatterChart' || main.key === 'c:bubbleChart'
+  // Scatter charts hold their one drawn series only.
+  const series = kinds.flatMap((k) =>
+    recordList(k.node['c:ser'])
+      .slice(0, scatter ? 1 : undefined)
+      .map((ser) => ({ ser, kind: k })),
+  )
+
+  const seriesLabels = series.map(({ ser, kind }) => {
+    const format = formatCodeOf(nodeAt(ser, scatter ? 'c:yVal' : 'c:val'))
+    return readLabels(ser['c:dLbls'], format) ?? readLabels(kind.node['c:dLbls'], format)
+  })
+  const shown = seriesLabels.map((l) => l ?? {})
+  const first = shown[0]
+  if (shown.every((l) => JSON.stringify(l) === JSON.stringify(first))) look.dataLabels = first
+  else {
+    look.dataLabels = {}
+    look.seriesDataLabels = shown
+  }
+
+  if (!round) {
+    const points = series.map(({ ser }) => pointColorsOf(ser, ctx))
+    if (points.some(Boolean)) look.pointColors = points.map((p) => p ?? [])
+    const vary = attrAt(main.node, 'c:varyColors', 'val')
+    if ((vary === '1' || vary === 'true') && series.length === 1) look.varyColors = true
+  }
+
+  if (kinds.length > 1) look.seriesKinds = series.map(({ kind }) => COMBINABLE[kind.key])
+
+  const grouping = attrAt(main.node, 'c:grouping', 'val')
+  if (grouping === 'percentStacked') look.percentStack = true
+
+  const axes = axesById(area)
+  const mainIds = axisIds(main.node)
+  const ofKind = (k: PlotKind, key: string) =>
+    axisIds(k.node)
+      .map((id) => axes.get(id))
+      .filter((a) => a?.key === key)
+      .map((a) => a!.node)
+  const mainCat = ofKind(main, scatter ? 'c:valAx' : 'c:catAx')[0] ?? ofKind(main, 'c:dateAx')[0]
+  const mainVal = scatter ? ofKind(main, 'c:valAx')[1] : ofKind(main, 'c:valAx')[0]
+  const secondaryKinds = kinds.filter((k) => axisIds(k.node).join() !== mainIds.join())
+  if (secondaryKinds.length) {
+    look.secondaryAxis = series.map(({ kind }) => secondaryKinds.includes(kind))
+  }
+  const secondVal = secondaryKinds.length ? ofKind(secondaryKinds[0], 'c:valAx')[0] : undefined
+  const titles = {
+    category: axisTitle(mainCat),
+    value: axisTitle(mainVal),
+    secondary: axisTitle(secondVal),
+  }
+  if (titles.category || titles.value || titles.secondary) {
+    look.axisTitles = Object.fromEntries(Object.entries(titles).filter(([, v]) => v))
+  }
+  const axisFormat = (axis: XmlRecord | undefined, first: XmlRecord | undefined) => {
+    const code = attrAt(axis, 'c:numFmt', 'formatCode')
+    const linked = attrAt(axis, 'c:numFmt', 'sourceLinked')
+    const source = formatCodeOf(nodeAt(first, scatter ? 'c:yVal' : 'c:val'))
+    const format = linked === '1' || code === undefined ? source : code
+    return format && !/^general$/i.test(format.trim()) ? format : undefined
+  }
+  const mainFormat = axisFormat(mainVal, series[0]?.ser)
+  if (mainFormat) look.valueAxisFormat = mainFormat
+  const secondFirst = series.find(({ kind }) => secondaryKinds.includes(kind))?.ser
+  const secondFormat = secondVal ? axisFormat(secondVal, secondFirst) : undefined
+  if (secondFormat) look.secondaryAxisFormat = secondFormat
+  if (attrAt(mainCat, 'c:scaling', 'c:orientation', 'val') === 'maxMin')
+    look.reverseCategories = true
+  if (attrAt(mainVal, 'c:scaling', 'c:orientation', 'val') === 'maxMin') look.reverseValues = true
+  const min = scalingNumber(mainVal, 'c:min')
+  const max = scalingNumber(mainVal, 'c:max')
+  if (min !== undefined) look.valueAxisMin = min
+  if (max !== undefined) look.valueAxisMax = max
+  return look
+}
+
+/** The picture of the chart area's fill, as a data address, read through the part's relationships. */
+async function readChartPicture(
+  blipFill: unknown,
+  partPath: string,
+  ctx: PptxSlideContext,
+): Promise<string | undefined> {
+  const rels = relationshipMap(await readXmlPart(ctx.zip, lastSegmentRelsPath(partPath)))
+  // The chart part's own relationships stand in for the slide's.
+  return readPictureFill('slide', blipFill, { ...ctx, slideResObj: rels })
+}
+
+/**
+ * The chart of a chart part (`c:chartSpace`) at `partPath`: its plot, and the title, legend and
+ * chart-area fill around it; nothing when the part holds no known chart kind.
+ */
+export async function readChartPart(
+  part: XmlRecord | undefined,
+  partPath: string,
+  ctx: PptxSlideContext,
+): Promise<PptxChart | undefined> {
+  const space = nodeAt(part, 'c:chartSpace')
+  const chartNode = nodeAt(space, 'c:chart')
+  const chart = readChartPlot(nodeAt(chartNode, 'c:plotArea'), ctx)
+  if (!chart) return undefined
+  const look: PptxChartLook = { ...chart.look }
+  const names = recordList(nodeAt(chartNode, 'c:plotArea')?.[`c:${chart.chartType}`])
+    .flatMap((k) => recordList(k['c:ser']))
+    .map(
+      (ser) =>
+        cachedPoints(nodeAt(ser, 'c:tx'))[0]?.value ?? textOf(nodeAt(ser, 'c:tx')?.['c:v']) ?? '',
+    )
+  const title = readTitle(chartNode, names, ctx)
+  if (title) look.title = title
+  look.legend = readLegend(chartNode)
+  // The chart's text size: its own, else the size its category axis labels are given.
+  const plot = nodeAt(chartNode, 'c:plotArea')
+  const axis = recordList(plot?.['c:catAx'])[0] ?? recordList(plot?.['c:valAx'])[0]
+  const size =
+    Number(attrAt(space, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) ||
+    Number(attrAt(axis, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz'))
+  if (size > 0) look.fontSize = size / 100
+  // Each axis draws its labels at its own size where it sets one.
+  const axisSize = (kind: string) =>
+    Number(attrAt(recordList(plot?.[kind])[0], 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) / 100
+  const categorySize = axisSize('c:catAx')
+  const valueSize = axisSize('c:valAx')
+  if (categorySize > 0) look.categoryAxisFontSize = categorySize
+  if (valueSize > 0) look.valueAxisFontSize = valueSize
+  const spPr = nodeAt(space, 'c:spPr')
+  const blip = nodeAt(spPr, 'a:blipFill')
+  if (blip) {
+    const picture = await readChartPicture(blip, partPath, ctx)
+    if (picture) look.fillPicture = picture
+  }
+  const fill = resolveColor(nodeAt(spPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
+  if (fill) look.fill = fill
+  const line = nodeAt(spPr, 'a:ln')
+  if (line && line['a:noFill'] === undefined && nodeAt(line, 'a:solidFill')) {
+    const border = readBorder({ 'p:spPr': { 'a:ln': line } }, ctx)
+    // A line without a width of its own is office's hairline of 0.75 pt.
+    look.border = {
+      color: border.borderColor,
+      width: border.borderWidth || 0.75,
+      style: border.borderType,
+    }
+  }
+  return { ...chart, look }
+}
