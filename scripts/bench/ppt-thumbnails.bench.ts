@@ -32,7 +32,13 @@ export async function thumbnailLoadFigure(what: string, load: ThumbnailLoad): Pr
   const { browser, origin, close } = await openTestPages()
   const material = JSON.stringify(Array.from({ length: SLIDES }, (_, i) => makeSlide(i)))
   const body = JSON.stringify({ code: 200, msg: '', data: { material, chapterUniqueId: 'h' } })
-  const query = new URLSearchParams({ courseId: 'c', chapterUniqueId: 'h', classId: 'k' })
+  // A framed page without a token waits for the hosting screen's session: the query gives one.
+  const query = new URLSearchParams({
+    courseId: 'c',
+    chapterUniqueId: 'h',
+    classId: 'k',
+    token: 'bench',
+  })
   const url = `${origin}/${load.address(query.toString())}`
   const times: number[] = []
   try {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setUpDeck, slideOf, textBox } from '../hooks/opsFixtures'
+import { setUpDeck, slideOf, textBox } from '../test/opsFixtures'
 import useGlobalHotkey from '../hooks/useGlobalHotkey'
 import RichTextEditor from './RichTextEditor.vue'
 
 vi.mock('../hooks/useHistorySnapshot', async () =>
-  (await import('../hooks/opsFixtures')).historyModule(),
+  (await import('../test/opsFixtures')).historyModule(),
 )
 
 let stores: ReturnType<typeof setUpDeck>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, shape, slideOf, textBox } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf, textBox } from '../test/opsFixtures'
 import useCopyAndPasteElement from './useCopyAndPasteElement'
 import usePasteTextClipboardData from './usePasteTextClipboardData'
 import { useKeyboardStore } from '../store'
@@ -8,7 +8,7 @@ import { measureImage } from '../utils/image'
 import { showMessage } from '../utils/message'
 import type { PPTImageElement, PPTTextElement } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 vi.mock('../utils/image', async (original) => ({
   ...(await original<typeof import('../utils/image')>()),
   measureImage: vi.fn(async () => ({ width: 100, height: 100 })),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { history, paintOrder, setUpDeck, shape, slideOf } from './opsFixtures'
+import { history, paintOrder, setUpDeck, shape, slideOf } from '../test/opsFixtures'
 import useLockElement from './useLockElement'
 import useDeleteElement from './useDeleteElement'
 import useCombineElement from './useCombineElement'
@@ -9,7 +9,7 @@ import useSelectElement from './useSelectElement'
 import { HotkeyCode, LayerCommand } from '../types/edit'
 import type { PPTElement } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 const six = () => ['e0', 'e1', 'e2', 'e3', 'e4', 'e5'].map((id) => shape(id))
 const current = () => setUpDeckResult.slidesStore.currentSlide!.elements

@@ -5,7 +5,7 @@ import { alignToSlide } from './useAlignElementToCanvas'
 import { useElementOutline } from '../utils/elementStyle'
 import { AlignCommand } from '../types/edit'
 import type { ElementOutlineStyle, PPTElement, SlideBackground } from '../types/slides'
-import { shape } from './opsFixtures'
+import { shape } from '../test/opsFixtures'
 
 describe('slide background style', () => {
   it.each<[string, SlideBackground | undefined, Record<string, string>]>([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, slideOf, textBox } from './opsFixtures'
+import { history, setUpDeck, slideOf, textBox } from '../test/opsFixtures'
 import aiDeckOps, {
   fillImageElement,
   fillTextElement,
@@ -12,7 +12,7 @@ import { templateDataUrls } from '../services/templates'
 import type { AISlide } from '../types/AIPPT'
 import type { PPTImageElement, PPTTextElement, Slide, TextMarkupType } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 const marked = (id: string, textType: TextMarkupType, extra: Partial<PPTTextElement> = {}) =>
   textBox(id, { textType, ...extra })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cloneDeep } from 'lodash-es'
-import { history, setUpDeck, shape, slideOf, textBox } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf, textBox } from '../test/opsFixtures'
 import useAddSlidesOrElements from './useAddSlidesOrElements'
 import type { Slide } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 describe('addElementsFromData', () => {
   let stores: ReturnType<typeof setUpDeck>

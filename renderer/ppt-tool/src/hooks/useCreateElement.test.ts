@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, slideOf } from './opsFixtures'
+import { history, setUpDeck, slideOf } from '../test/opsFixtures'
 import useCreateElement from './useCreateElement'
 import { measureImage } from '../utils/image'
 import { shapeFormulaTable } from '../utils/shapeFormula'
 import type { PPTLineElement, PPTShapeElement, PPTTableElement } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 vi.mock('../utils/image', async (original) => ({
   ...(await original<typeof import('../utils/image')>()),
   measureImage: vi.fn(),

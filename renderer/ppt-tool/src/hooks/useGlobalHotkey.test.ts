@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { history, setUpDeck, shape, slideOf, textBox } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf, textBox } from '../test/opsFixtures'
 import type { PPTElement } from '../types/slides'
 import useGlobalHotkey from './useGlobalHotkey'
 import useScaleCanvas from './useScaleCanvas'
@@ -9,7 +9,7 @@ import { useKeyboardStore, useScreenStore } from '../store'
 import { openFloatingLayer } from '../components/floatingLayers'
 import { registerTextEntry } from '../utils/textEntry'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 let stores: ReturnType<typeof setUpDeck>
 let wrapper: VueWrapper | undefined

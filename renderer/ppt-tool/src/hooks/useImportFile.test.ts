@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, shape, slideOf } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf } from '../test/opsFixtures'
 import useImportFile, {
   IMPORT_FAILED_TEXT,
   IMPORT_NO_SLIDES_TEXT,
@@ -13,7 +13,7 @@ import { PPTX_LIMITS } from '../pptx/read/package'
 import { encryptData } from '../utils/crypto'
 import { deckToText, type Slide } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 const message = vi.hoisted(() => ({
   error: vi.fn(),
   warning: vi.fn(),

@@ -19,7 +19,7 @@ import {
   keepPlatformAddresses,
   PLATFORM_FILE_ORIGINS,
 } from '../startup/deckLoad'
-import { pictureUploadFailedText, uploadDeckPictures } from './pictureUpload'
+import { pictureUploadFailedText, uploadDeckPictures } from '../services/pictureUpload'
 import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
 import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'
 
@@ -32,11 +32,10 @@ export const IMPORT_ENCRYPTED_TEXT = '文件已加密，请先取消密码后再
 /** Shown for a file beyond what the import reads. */
 export const IMPORT_TOO_LARGE_TEXT = '文件过大，无法导入'
 
-/**
- * The PPTX reader and the slide builder with the package code under them: loaded at the first
- * import, so that opening a deck loads none of it.
- */
-export async function loadPptxImport() {
+/** The import code once asked for; asked again after a failed load. */
+let pptxImport: ReturnType<typeof loadImportModules> | undefined
+
+async function loadImportModules() {
   const [client, pack, toSlides] = await Promise.all([
     import('../pptx/read/client'),
     import('../pptx/read/package'),
@@ -44,10 +43,34 @@ export async function loadPptxImport() {
   ])
   return {
     readPptx: client.readPptx,
+    prepareReader: client.prepareReader,
     limits: pack.PPTX_LIMITS,
     buildSlides: toSlides.buildSlides,
     fetchAsFile: toSlides.fetchAsFile,
   }
+}
+
+/**
+ * The PPTX reader and the slide builder with the package code under them: loaded at the first
+ * import, so that opening a deck loads none of it.
+ */
+export function loadPptxImport(): ReturnType<typeof loadImportModules> {
+  const loading = (pptxImport ??= loadImportModules())
+  loading.catch(() => {
+    if (pptxImport === loading) pptxImport = undefined
+  })
+  return loading
+}
+
+/**
+ * Gets a PPTX import ready while the teacher picks the file: its code loaded and a reader started,
+ * so that the chosen file is read at once. A failure here is told by the import itself.
+ */
+export function prepareImport(): void {
+  loadPptxImport().then(
+    (pptx) => pptx.prepareReader(),
+    () => {},
+  )
 }
 
 /** Shown for a PPTX file beyond one of the reader's `limits`, naming the one it went beyond. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { alignAmong, countItems, spaceEvenly } from './useMultiArrange'
 import { getRotatedBoxOffset } from '../utils/elementRange'
 import { AlignCommand } from '../types/edit'
-import { shape } from './opsFixtures'
+import { shape } from '../test/opsFixtures'
 import type { PPTElement, PPTLineElement } from '../types/slides'
 
 const box = (id: string, left: number, width: number, extra: Partial<PPTElement> = {}) =>

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setUpDeck, slideOf } from './opsFixtures'
+import { setUpDeck, slideOf } from '../test/opsFixtures'
 import usePasteEvent from './usePasteEvent'
 import { measureImage } from '../utils/image'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 vi.mock('../utils/image', () => ({ measureImage: vi.fn(async () => ({ width: 10, height: 10 })) }))
 
 type Item = {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { history, setUpDeck, slideOf, textBox } from './opsFixtures'
+import { history, setUpDeck, slideOf, textBox } from '../test/opsFixtures'
 import { useSearch } from './useSearch'
 import { showMessage } from '../utils/message'
 import type { PPTElement } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -12,8 +12,8 @@ import {
   replaceInCellText,
   replaceInHtml,
   type SearchModifiers,
-} from './searchText'
-import './searchMarks.css'
+} from '../utils/searchText'
+import '../assets/styles/searchMarks.css'
 
 /** One occurrence of the search text in the deck. */
 export interface SearchMatch {

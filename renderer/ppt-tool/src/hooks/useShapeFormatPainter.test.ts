@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, shape, slideOf, textBox } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf, textBox } from '../test/opsFixtures'
 import useShapeFormatPainter from './useShapeFormatPainter'
 import type { PPTShapeElement } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 const gradient = {
   type: 'linear' as const,

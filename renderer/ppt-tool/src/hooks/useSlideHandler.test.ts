@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, shape, slideOf } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf } from '../test/opsFixtures'
 import useSlideHandler from './useSlideHandler'
 import { confirmDialog } from '../utils/confirmDialog'
 import { HotkeyCode } from '../types/edit'
 import type { Slide } from '../types/slides'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 vi.mock('../utils/confirmDialog', () => ({ confirmDialog: vi.fn(async () => true) }))
 
 let clipboardText = ''

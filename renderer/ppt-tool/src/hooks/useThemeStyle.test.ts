@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, shape, slideOf } from './opsFixtures'
+import { history, setUpDeck, shape, slideOf } from '../test/opsFixtures'
 import { themeStyleOps } from './useThemeStyle'
 import { useSlidesStore } from '../store'
 import { PRESET_THEMES } from '../utils/themeStyle'
 
-vi.mock('./useHistorySnapshot', async () => (await import('./opsFixtures')).historyModule())
+vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
 
 describe('theme operations', () => {
   beforeEach(() => {

@@ -4,7 +4,7 @@
 // its reason; nothing else may differ. The own deck file is an exact copy.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TinyColor } from '@ctrl/tinycolor'
-import { history, setUpDeck, slideOf } from '../hooks/opsFixtures'
+import { history, setUpDeck, slideOf } from '../test/opsFixtures'
 import useImportFile from '../hooks/useImportFile'
 import { writeDeckPptx } from './write/pptxFile'
 import { encryptData } from '../utils/crypto'
@@ -15,7 +15,7 @@ import { svgPathToPoints } from '../utils/svgPath'
 import type { ChartType, PPTChartElement, PPTElement, PPTLineElement, Slide } from '../types/slides'
 
 vi.mock('../hooks/useHistorySnapshot', async () =>
-  (await import('../hooks/opsFixtures')).historyModule(),
+  (await import('../test/opsFixtures')).historyModule(),
 )
 const message = vi.hoisted(() => ({
   error: vi.fn(),

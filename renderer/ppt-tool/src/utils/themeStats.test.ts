@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { measureThemeStyles } from './themeStats'
-import { shape, textBox } from '@ppt/hooks/opsFixtures'
+import { shape, textBox } from '@ppt/test/opsFixtures'
 import type { PPTElement, Slide, SlideTheme } from '@ppt/types/slides'
 
 const theme = {

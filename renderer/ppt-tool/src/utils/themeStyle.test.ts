@@ -6,7 +6,7 @@ import {
   restyleWithPreset,
   restyleWithTheme,
 } from './themeStyle'
-import { shape } from '@ppt/hooks/opsFixtures'
+import { shape } from '@ppt/test/opsFixtures'
 import type { PPTChartElement, Slide, SlideTheme } from '@ppt/types/slides'
 
 const EIGHT = [

@@ -72,3 +72,43 @@ describe('readPptx', () => {
     expect(huge.arrayBuffer).not.toHaveBeenCalled()
   })
 })
+
+describe('the reader kept for the next file', () => {
+  const answer = { result: { slides: [], themeColors: [], size: { width: 720, height: 405 } } }
+
+  it('is started ahead, read with, kept after an answer, ended after a failure or a minute idle', async () => {
+    vi.resetModules()
+    const client = await import('./client')
+    vi.useFakeTimers()
+    let fail = false
+    const made = fakeWorker((w) =>
+      queueMicrotask(() =>
+        fail ? w.onerror?.({ preventDefault() {} }) : w.onmessage?.({ data: answer }),
+      ),
+    )
+    client.prepareReader()
+    client.prepareReader()
+    expect(made).toHaveLength(1)
+    await client.readPptx(file(new Uint8Array(4)))
+    await client.readPptx(file(new Uint8Array(4)))
+    expect(made).toHaveLength(1)
+    expect(made[0].terminated).toBe(false)
+    expect(client.livePptxWorkers()).toBe(0)
+
+    fail = true
+    await expect(client.readPptx(file(new Uint8Array(4)))).rejects.toMatchObject({
+      kind: 'damaged',
+    })
+    expect(made[0].terminated).toBe(true)
+    fail = false
+    await client.readPptx(file(new Uint8Array(4)))
+    expect(made).toHaveLength(2)
+
+    await vi.advanceTimersByTimeAsync(client.SPARE_READER_IDLE_MS - 1)
+    expect(made[1].terminated).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(made[1].terminated).toBe(true)
+    await client.readPptx(file(new Uint8Array(4)))
+    expect(made).toHaveLength(3)
+  })
+})

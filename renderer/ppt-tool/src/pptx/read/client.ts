@@ -1,6 +1,6 @@
-// The page's side of the PPTX reader: hands a file to a worker of its own and turns the media
-// bytes it answers into blob addresses of this page (a worker's die with it). Where the page
-// cannot run workers, it reads the file itself.
+// The page's side of the PPTX reader: hands a file to a worker and turns the media bytes it
+// answers into blob addresses of this page (a worker's die with it). A worker that answered is
+// kept a while for the next file. Where the page cannot run workers, it reads the file itself.
 import { PptxReadError } from './errors'
 import { PPTX_LIMITS } from './package'
 import { eachRecord, type PptxWorkerReply, type PptxWorkerRequest } from './protocol'
@@ -29,22 +29,82 @@ function attachBlobs(result: PptxParseResult): PptxParseResult {
   return result
 }
 
+/** How long a reader kept for the next file stays without work before it is ended. */
+export const SPARE_READER_IDLE_MS = 60_000
+
+/**
+ * A started reader with no file yet: the next reading takes it. Starting one loads and compiles the
+ * reader's code, which cost more than reading a small deck; a reader that has read a file has that
+ * code compiled hot as well.
+ */
+let spare: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined
+
+function startWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
+}
+
+/** Keeps `worker` for the next reading, for a while; ends it when one is kept already. */
+function keepSpare(worker: Worker): void {
+  if (spare) {
+    worker.terminate()
+    return
+  }
+  const drop = () => {
+    clearTimeout(kept.timer)
+    worker.terminate()
+    if (spare === kept) spare = undefined
+  }
+  const kept = { worker, timer: setTimeout(drop, SPARE_READER_IDLE_MS) }
+  // A reader that fails while it waits (its code did not load) is no reader to hand out.
+  worker.onerror = (event) => {
+    event.preventDefault?.()
+    drop()
+  }
+  worker.onmessage = null
+  spare = kept
+}
+
+/** The spare reader, taken out of waiting; none when none is kept. */
+function takeSpare(): Worker | undefined {
+  const kept = spare
+  if (!kept) return undefined
+  spare = undefined
+  clearTimeout(kept.timer)
+  return kept.worker
+}
+
+/**
+ * Starts a reader now, so that a file chosen in a moment is read without waiting for the reader's
+ * start (the editor calls it as the teacher opens the file chooser). Nothing where the page runs
+ * no workers, or a reader waits already.
+ */
+export function prepareReader(): void {
+  if (typeof Worker === 'undefined' || spare) return
+  try {
+    keepSpare(startWorker())
+  } catch {
+    // The reading will start its own, and tell the failure then.
+  }
+}
+
 function readInWorker(bytes: ArrayBuffer, timeoutMs: number): Promise<PptxParseResult> {
   return new Promise((resolve, reject) => {
     let worker: Worker
     try {
-      worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })
+      worker = takeSpare() ?? startWorker()
     } catch (error) {
       reject(new PptxReadError('damaged', `the reader could not start: ${String(error)}`))
       return
     }
     liveWorkers++
     let done = false
-    const finish = (settle: () => void) => {
+    /** Settles the reading; a reader that answered is kept for the next file, any other ended. */
+    const finish = (settle: () => void, answered = false) => {
       if (done) return
       done = true
       clearTimeout(timer)
-      worker.terminate()
+      if (answered) keepSpare(worker)
+      else worker.terminate()
       liveWorkers--
       settle()
     }
@@ -57,7 +117,7 @@ function readInWorker(bytes: ArrayBuffer, timeoutMs: number): Promise<PptxParseR
         if ('error' in data) {
           reject(new PptxReadError(data.error.kind, data.error.message, data.error.limit))
         } else resolve(attachBlobs(data.result))
-      })
+      }, true)
     worker.onerror = (event) => {
       event.preventDefault?.()
       finish(() => reject(new PptxReadError('damaged', 'the reader stopped')))

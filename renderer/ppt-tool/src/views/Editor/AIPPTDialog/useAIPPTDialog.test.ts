@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { showMessage } from '@ppt/utils/message'
 import { useMainStore, useSlidesStore } from '@ppt/store'
 import { setTextMeasurer } from '@ppt/hooks/useAIPPT'
-import { slideOf, textBox } from '@ppt/hooks/opsFixtures'
+import { slideOf, textBox } from '@ppt/test/opsFixtures'
 import {
   GENERATE_FAILED,
   generationCutText,

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, shape, slideOf } from '@ppt/hooks/opsFixtures'
+import { history, setUpDeck, shape, slideOf } from '@ppt/test/opsFixtures'
 import type { PPTImageElement } from '@ppt/types/slides'
 import { useInsertMedia } from './useInsertMedia'
 
 vi.mock('@ppt/hooks/useHistorySnapshot', async () =>
-  (await import('@ppt/hooks/opsFixtures')).historyModule(),
+  (await import('@ppt/test/opsFixtures')).historyModule(),
 )
 
 const image: PPTImageElement = {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { history, setUpDeck, slideOf } from '@ppt/hooks/opsFixtures'
+import { history, setUpDeck, slideOf } from '@ppt/test/opsFixtures'
 import type { Slide } from '@ppt/types/slides'
 import { useSlideSections } from './slideSections'
 import { pressSlide } from './slideSelection'
 
 vi.mock('@ppt/hooks/useHistorySnapshot', async () =>
-  (await import('@ppt/hooks/opsFixtures')).historyModule(),
+  (await import('@ppt/test/opsFixtures')).historyModule(),
 )
 
 const deck = (...tags: (string | null)[]): Slide[] =>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setUpDeck, shape, slideOf } from '@ppt/hooks/opsFixtures'
+import { setUpDeck, shape, slideOf } from '@ppt/test/opsFixtures'
 import type { PPTShapeElement } from '@ppt/types/slides'
 import MarkupPanel from './MarkupPanel.vue'
 import Select from '@ppt/components/Select.vue'

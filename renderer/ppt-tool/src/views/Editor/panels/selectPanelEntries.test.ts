@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shape } from '@ppt/hooks/opsFixtures'
+import { shape } from '@ppt/test/opsFixtures'
 import { selectPanelEntries } from './selectPanelEntries'
 
 const summary = (elements: ReturnType<typeof shape>[]) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PPTElement, TableCell } from '@ppt/types/slides'
-import { shape, textBox } from '@ppt/hooks/opsFixtures'
+import { shape, textBox } from '@ppt/test/opsFixtures'
 import { fillColourTap, mobileCanvasScale, PALETTE, textColourTap } from './editorRules'
 
 describe('mobileCanvasScale', () => {

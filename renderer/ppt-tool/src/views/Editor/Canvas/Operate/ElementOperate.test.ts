@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useMainStore } from '@ppt/store'
 import type { PPTElement } from '@ppt/types/slides'
-import { shape } from '@ppt/hooks/opsFixtures'
+import { shape } from '@ppt/test/opsFixtures'
 import ElementOperate from './ElementOperate.vue'
 
 const noop = () => undefined

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref, toRaw } from 'vue'
-import { history, setUpDeck, shape, slideOf } from '@ppt/hooks/opsFixtures'
+import { history, setUpDeck, shape, slideOf } from '@ppt/test/opsFixtures'
 import { ResizeHandle } from '@ppt/types/edit'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
 import { useWorkingElementList } from '@ppt/views/components/canvas/gestures/gesture'
@@ -10,7 +10,7 @@ import { useRotateElement } from '@ppt/views/components/canvas/gestures/useRotat
 import { useScaleElement } from '@ppt/views/components/canvas/gestures/useScaleElement'
 
 vi.mock('@ppt/hooks/useHistorySnapshot', async () =>
-  (await import('@ppt/hooks/opsFixtures')).historyModule(),
+  (await import('@ppt/test/opsFixtures')).historyModule(),
 )
 
 const mouse = (type: string, x: number, y: number) => {

@@ -1,4 +1,4 @@
-import { decodeHtmlEntities, escapeHtmlText } from '../utils/htmlText'
+import { decodeHtmlEntities, escapeHtmlText } from './htmlText'
 
 /** "g": letters match in case; "gi": case is ignored. */
 export type SearchModifiers = 'g' | 'gi'

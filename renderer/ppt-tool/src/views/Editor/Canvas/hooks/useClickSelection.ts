@@ -12,7 +12,7 @@ function pressPoint(e: MouseEvent | TouchEvent): { x: number; y: number } {
 }
 
 /** The click rules of the canvas: single, additive, whole groups and a member inside a group. */
-export function useSelectElement(elementList: Ref<PPTElement[]>, moveElement: MoveStarter) {
+export function useClickSelection(elementList: Ref<PPTElement[]>, moveElement: MoveStarter) {
   const mainStore = useMainStore()
   const keyboardStore = useKeyboardStore()
   const { activeElementIdList, activeGroupElementId, handleElementId, editorAreaFocus } =
@@ -64,4 +64,4 @@ export function useSelectElement(elementList: Ref<PPTElement[]>, moveElement: Mo
   return { selectElement }
 }
 
-export default useSelectElement
+export default useClickSelection

@@ -1,7 +1,7 @@
 // Pictures live on the file server, not inside the deck: a deck that carried its photos as
 // Base64 text grew past what a save may send, and every save and undo step carried them again.
 // Only small pictures (icons, bullets) stay inline.
-import { uploadPicture } from '../services/editor'
+import { uploadPicture } from './editor'
 import { fileToDataUrl } from '../utils/file'
 import { showMessage } from '../utils/message'
 import type { Slide } from '../types/slides'

@@ -7,8 +7,8 @@ import {
   replaceInHtml,
   replaceInCellText,
 } from './searchText'
-import { ordinalInText, searchDeck } from './useSearch'
-import { shape, slideOf, textBox } from './opsFixtures'
+import { ordinalInText, searchDeck } from '../hooks/useSearch'
+import { shape, slideOf, textBox } from '../test/opsFixtures'
 import type { PPTTableElement } from '../types/slides'
 
 describe('literal matching', () => {

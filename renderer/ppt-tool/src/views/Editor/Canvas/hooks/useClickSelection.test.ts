@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useKeyboardStore, useMainStore } from '@ppt/store'
-import { shape } from '@ppt/hooks/opsFixtures'
+import { shape } from '@ppt/test/opsFixtures'
 import type { PPTElement } from '@ppt/types/slides'
-import { useSelectElement } from './useSelectElement'
+import { useClickSelection } from './useClickSelection'
 
 const elements = [shape('a'), shape('g1', { groupId: 'g' }), shape('g2', { groupId: 'g' })]
 const at = (type: string, x: number) => {
@@ -20,13 +20,13 @@ const press = (node = document.createElement('div')) => {
 
 let main: ReturnType<typeof useMainStore>
 let move: ReturnType<typeof vi.fn<(e: MouseEvent | TouchEvent, el: PPTElement) => void>>
-let selectElement: ReturnType<typeof useSelectElement>['selectElement']
+let selectElement: ReturnType<typeof useClickSelection>['selectElement']
 
 beforeEach(() => {
   setActivePinia(createPinia())
   main = useMainStore()
   move = vi.fn<(e: MouseEvent | TouchEvent, el: PPTElement) => void>()
-  selectElement = useSelectElement(ref(elements), move).selectElement
+  selectElement = useClickSelection(ref(elements), move).selectElement
 })
 
 describe('click rules', () => {

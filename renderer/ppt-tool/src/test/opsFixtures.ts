@@ -12,7 +12,7 @@ export const history = {
   redo: vi.fn(),
 }
 
-/** Module factory for `vi.mock('./useHistorySnapshot', ...)`. */
+/** Module factory for `vi.mock('../hooks/useHistorySnapshot', ...)`. */
 export const historyModule = () => ({
   default: () => history,
   useHistorySnapshot: () => history,
