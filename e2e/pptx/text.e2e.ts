@@ -69,3 +69,66 @@ e2e(
     await page.screenshot({ path: 'e2e/artifacts/pptx-text-chart.png' })
   },
 )
+
+e2e(
+  'a bulleted table cell is edited as a list: Enter adds an item at its level, Tab moves on',
+  async (t) => {
+    const { page } = t
+    const frame = await openEditor(page, t.open)
+    await importThrough(
+      page,
+      frame,
+      chosen('文字与表格.pptx', await corpusDeck('text-and-tables.pptx')),
+    )
+    await thumbnailCount(frame, 3)
+    await frame.locator('.thumbnail-item').nth(1).click()
+    const canvas = frame.locator('.canvas')
+    const table = canvas.locator('.editable-element-table')
+    await table.getByText('End user?').waitFor()
+    await table.locator('.table-mask').click()
+    await table.locator('.table-mask').dblclick()
+    await table.locator('.table-mask').waitFor({ state: 'detached' })
+
+    // The caret at the end of the second-level item; Enter starts another item beside it.
+    const item = table.locator('td li li', { hasText: 'End user?' })
+    const at = (await item.boundingBox())!
+    await page.mouse.click(at.x + at.width - 2, at.y + at.height / 2)
+    const editor = table.locator('td.active .ProseMirror')
+    await editor.waitFor()
+    await page.keyboard.press('End')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('Who decides?')
+    await editor.locator('li li', { hasText: 'Who decides?' }).waitFor()
+    await page.keyboard.press('Tab')
+    await table.locator('td.active').filter({ hasText: 'Offer' }).waitFor()
+    await page.screenshot({ path: 'e2e/artifacts/pptx-text-cell-edit.png' })
+
+    // The stored cell holds the new item at the second level, each paragraph once, its lines beside.
+    const slides = await saveDeck(frame)
+    const cells = (
+      slides[1].elements.find((e) => e.type === 'table') as {
+        data: { text: string; content?: string }[][]
+      }
+    ).data
+    const edited = cells[1][1]
+    const doc = await frame.evaluate((html) => {
+      const box = document.createElement('div')
+      box.innerHTML = html
+      return [...box.querySelectorAll('p')].map((p) => [
+        p.textContent,
+        [...box.querySelectorAll('ul')].filter((ul) => ul.contains(p)).length,
+      ])
+    }, edited.content ?? '')
+    assert.deepEqual(doc, [
+      ['Who is your market?', 1],
+      ['Immediate client?', 2],
+      ['End user?', 2],
+      ['Who decides?', 2],
+      ['Who pays?', 1],
+    ])
+    assert.equal(
+      edited.text,
+      'Who is your market?<br>Immediate client?<br>End user?<br>Who decides?<br>Who pays?',
+    )
+  },
+)

@@ -9,7 +9,7 @@ import {
   findOccurrences,
   occurrenceRanges,
   plainText,
-  replaceInCellText,
+  replaceInCell,
   replaceInHtml,
   type SearchModifiers,
 } from '../utils/searchText'
@@ -41,8 +41,9 @@ export function searchDeck(
       } else if (el.type === 'table') {
         el.data.forEach((row, r) =>
           row.forEach((cell, c) => {
-            if (!cell.text) return
-            for (let n = count(cell.text); n > 0; n--) {
+            const text = cell.content ?? cell.text
+            if (!text) return
+            for (let n = count(text); n > 0; n--) {
               matches.push({ ...base, elType: 'table', cellIndex: [r, c] })
             }
           }),
@@ -190,7 +191,7 @@ export function useSearch() {
       const [r, c] = match.cellIndex
       const data = el.data.map((row, i) =>
         row.map((item, j) =>
-          i === r && j === c ? { ...item, text: replaceInCellText(item.text, ...args) } : item,
+          i === r && j === c ? replaceInCell(item, ...args) : item,
         ),
       )
       slidesStore.updateElement({ id: el.id, props: { data } })
@@ -246,7 +247,7 @@ export function useSearch() {
       } else if (el.type === 'table') {
         const data = el.data.map((row) =>
           row.map((cell) =>
-            cell.text ? { ...cell, text: replaceInCellText(cell.text, ...args) } : cell,
+            cell.text || cell.content ? replaceInCell(cell, ...args) : cell,
           ),
         )
         update({ data })

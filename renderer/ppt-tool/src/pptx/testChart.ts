@@ -102,17 +102,32 @@ const frame = (n: number) =>
 export const pictureSpace =
   '<c:spPr><a:blipFill><a:blip r:embed="rIdPic"/><a:stretch><a:fillRect/></a:stretch></a:blipFill></c:spPr>'
 
-/** A deck of one slide per chart part; a part may hold the picture of `pictureSpace`. */
+/** A chart colour style part ("cs:colorStyle") of a method, holding colours and variations. */
+export const colorStyle = (meth: string, inner: string) =>
+  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +
+  `<cs:colorStyle xmlns:cs="http://schemas.microsoft.com/office/drawing/2012/chartStyle" xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main" meth="${meth}" id="10">${inner}</cs:colorStyle>`
+
+/**
+ * A deck of one slide per chart part; a part may hold the picture of `pictureSpace`, and chart
+ * N + 1 has the colour style part `colorStyles[N]` where one is given.
+ */
 export async function chartDeck(
   charts: string[],
   picture: Uint8Array = PNG_BYTES,
+  colorStyles: (string | undefined)[] = [],
 ): Promise<Uint8Array> {
   const files: Record<string, string | Uint8Array> = { 'ppt/media/chartfill.png': picture }
   charts.forEach((xml, i) => {
     files[`ppt/charts/chart${i + 1}.xml`] = xml
+    const style = colorStyles[i]
+    if (style) files[`ppt/charts/colors${i + 1}.xml`] = style
     files[`ppt/charts/_rels/chart${i + 1}.xml.rels`] =
       '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
-      '<Relationship Id="rIdPic" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/image" Target="../media/chartfill.png"/></Relationships>'
+      '<Relationship Id="rIdPic" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/image" Target="../media/chartfill.png"/>' +
+      (style
+        ? `<Relationship Id="rIdColors" Type="http://schemas.microsoft.com/office/2011/relationships/chartColorStyle" Target="colors${i + 1}.xml"/>`
+        : '') +
+      '</Relationships>'
   })
   const bytes = await buildPptx({
     slides: charts.map((_, i) => ({

@@ -1,11 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import JSZip from 'jszip'
 import PptxGenJS from 'pptxgenjs'
 import { mapSlide } from './write/pptxMapping'
+import { writeDeckPptx } from './write/pptxFile'
 import { pptxUnits } from './shared/units'
 import { richTextToRuns } from './write/textRuns'
 import { parsePptxFile } from './read/slide'
+import { buildSlides } from './read/toSlides'
 import { decodeHtmlEntities, escapeHtmlText } from '../utils/htmlText'
-import type { PPTTextElement, Slide } from '../types/slides'
+import {
+  createDefaultTheme,
+  type PPTTableElement,
+  type PPTTextElement,
+  type Slide,
+} from '../types/slides'
 
 const units = pptxUnits(1000)
 
@@ -76,5 +84,108 @@ describe('decodeHtmlEntities and escapeHtmlText', () => {
     expect(decodeHtmlEntities(escapeHtmlText(typed))).toBe(typed)
     // a reference typed as text stays text
     expect(decodeHtmlEntities(escapeHtmlText('&amp;'))).toBe('&amp;')
+  })
+})
+
+describe('cells of lists and capitals, written and read back', () => {
+  /** Writes the elements on one slide and reads them back through the editor's import. */
+  async function writtenAndRead(elements: Slide['elements']) {
+    const slides: Slide[] = [{ id: 'slide00001', elements }]
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const bytes = await writeDeckPptx(slides, {
+      title: '课件',
+      viewportSize: 1000,
+      viewportRatio: 0.5625,
+      backgroundColor: '#ffffff',
+      masterOverwrite: true,
+      ignoreMedia: true,
+      deck: slides,
+      drawingOf: () => null,
+    })
+    warn.mockRestore()
+    const result = await parsePptxFile(bytes)
+    const zip = await JSZip.loadAsync(bytes)
+    const xml = await zip.file('ppt/slides/slide1.xml')!.async('string')
+    const [back] = await buildSlides(result, {
+      theme: createDefaultTheme(),
+      scale: 1000 / result.size.width,
+      upload: async () => undefined,
+    })
+    return { xml, elements: back.elements }
+  }
+
+  const lines = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    return [...box.querySelectorAll('p')].map((p) => [
+      p.textContent,
+      [...box.querySelectorAll('ul')].filter((ul) => ul.contains(p)).length,
+      p.querySelector('span[style*="bold"], strong') ? 'bold' : '',
+    ])
+  }
+
+  it("keeps a cell's list levels and its runs' own marks, and each row's height", async () => {
+    const content =
+      '<ul><li><p>Who is your market?</p><ul><li><p>Immediate <strong>client</strong></p></li></ul></li></ul><p>plain</p>'
+    const table: PPTTableElement = {
+      type: 'table',
+      id: 'table00001',
+      left: 50,
+      top: 50,
+      width: 600,
+      height: 200,
+      rotate: 0,
+      colWidths: [0.5, 0.5],
+      cellMinHeight: 40,
+      rowHeights: [40, 120],
+      outline: { width: 1, style: 'solid', color: '#000000' },
+      data: [
+        [
+          { id: 'a', colspan: 1, rowspan: 1, text: 'head' },
+          {
+            id: 'b',
+            colspan: 1,
+            rowspan: 1,
+            text: 'mostly blue <span style="color: #ff0000;">red</span>',
+            style: { color: '#0000ff', fontsize: '20px' },
+          },
+        ],
+        [
+          {
+            id: 'c',
+            colspan: 1,
+            rowspan: 1,
+            text: 'Who is your market?<br>Immediate client<br>plain',
+            content,
+            style: { fontsize: '20px' },
+          },
+          { id: 'd', colspan: 1, rowspan: 1, text: '' },
+        ],
+      ],
+    }
+    const { elements } = await writtenAndRead([table])
+    const got = elements[0] as PPTTableElement
+    expect(lines(got.data[1][0].content ?? '')).toEqual([
+      ['Who is your market?', 1, ''],
+      ['Immediate client', 2, 'bold'],
+      ['plain', 0, ''],
+    ])
+    const runs = got.data[0][1]
+    expect(runs.style?.color?.toLowerCase()).toBe('#0000ff')
+    expect(runs.text).toMatch(/^mostly blue <span style="color: #ff0000;?">red<\/span>$/i)
+    expect(got.rowHeights).toEqual([40, 120])
+  })
+
+  it('writes capitals as the format has them, the text as typed', async () => {
+    const box = textBox(
+      '<p><span style="text-transform: uppercase;">Reviewing the talent</span> and <span style="font-variant-caps: small-caps;">Small</span></p>',
+    )
+    const { xml, elements } = await writtenAndRead([box])
+    expect(xml).toMatch(/<a:rPr lang="en-US" cap="all"/)
+    expect(xml).toMatch(/<a:rPr lang="en-US" cap="small"/)
+    expect(xml).not.toContain('-x-cap')
+    const back = elements.find((e) => e.type === 'text') as PPTTextElement
+    expect(back.content).toMatch(/text-transform: uppercase;?">Reviewing the talent</)
+    expect(back.content).toMatch(/font-variant-caps: small-caps;?">Small</)
   })
 })

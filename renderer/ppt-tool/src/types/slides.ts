@@ -405,8 +405,17 @@ export interface TableCell {
   id: string
   colspan: number
   rowspan: number
-  /** The HTML of the cell's plain-text editing field: text, line-break tags and entities. */
+  /**
+   * The HTML of the cell's plain-text editing field: text, line-break tags, entities and the
+   * spans of runs with marks of their own. A cell with `content` keeps its lines here too.
+   */
   text: string
+  /**
+   * The cell's paragraphs and lists as a text box holds them (rich-text HTML), for a cell whose
+   * bullets, levels or paragraph alignments its lines alone cannot show; it is what the cell
+   * draws and edits. Absent: the cell is its `text`.
+   */
+  content?: string
   style?: TableCellStyle
 }
 
@@ -426,6 +435,11 @@ export interface PPTTableElement extends PPTBoxElement {
   /** One fraction of `width` per column; they sum to 1. */
   colWidths: number[]
   cellMinHeight: number
+  /**
+   * Each row's own least height in slide pixels, as a file gives them; a row grows where its
+   * text needs more. Absent, or for rows past its end: `cellMinHeight`.
+   */
+  rowHeights?: number[]
   outline: ElementOutlineStyle
   theme?: TableTheme
 }

@@ -5,6 +5,7 @@ import {
   occurrenceRanges,
   plainText,
   replaceInHtml,
+  replaceInCell,
   replaceInCellText,
 } from './searchText'
 import { ordinalInText, searchDeck } from '../hooks/useSearch'
@@ -102,6 +103,15 @@ describe('deck search', () => {
         { id: 'c3', colspan: 1, rowspan: 1, text: 'ab' },
         { id: 'c4', colspan: 1, rowspan: 1, text: 'x' },
       ],
+      [
+        {
+          id: 'c5',
+          colspan: 1,
+          rowspan: 1,
+          text: 'ab<br>x',
+          content: '<ul><li><p>ab</p><ul><li><p>x</p></li></ul></li></ul>',
+        },
+      ],
     ],
   } as unknown as PPTTableElement
   const slides = [
@@ -117,9 +127,10 @@ describe('deck search', () => {
       ['tb', '0_0'],
       ['tb', '0_0'],
       ['tb', '1_0'],
+      ['tb', '2_0'],
     ])
     expect([2, 3, 4].map((i) => ordinalInText(found, i))).toEqual([0, 1, 0])
-    expect(searchDeck(slides, 'ab', 'g')).toHaveLength(4)
+    expect(searchDeck(slides, 'ab', 'g')).toHaveLength(5)
   })
 })
 
@@ -133,6 +144,22 @@ describe('replace all', () => {
   it('keeps the markup of a table cell when the search text is a tag name', () => {
     expect(replaceInCellText('br<br>br', 'br', '<x>', 'g')).toBe('&lt;x&gt;<br>&lt;x&gt;')
     expect(replaceInCellText('br<br>br', 'br', 'y', 'g', 1)).toBe('br<br>y')
+  })
+
+  it("replaces in a cell's paragraphs and lists, its lines following", () => {
+    const cell = {
+      id: 'c',
+      colspan: 1,
+      rowspan: 1,
+      text: 'ab<br>ab',
+      content: '<ul><li><p>ab</p><ul><li><p><strong>ab</strong></p></li></ul></li></ul>',
+    }
+    expect(replaceInCell(cell, 'ab', 'y', 'g', 1)).toMatchObject({
+      content: '<ul><li><p>ab</p><ul><li><p><strong>y</strong></p></li></ul></li></ul>',
+      text: 'ab<br>y',
+    })
+    const plain = { id: 'p', colspan: 1, rowspan: 1, text: 'ab<br>ab' }
+    expect(replaceInCell(plain, 'ab', 'y', 'g')).toEqual({ ...plain, text: 'y<br>y' })
   })
 
   it('reads the plain text of rich text', () => {

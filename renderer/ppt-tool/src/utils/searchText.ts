@@ -1,4 +1,6 @@
 import { decodeHtmlEntities, escapeHtmlText } from './htmlText'
+import type { TableCell } from '../types/slides'
+import { cellLinesOf } from './tableData'
 
 /** "g": letters match in case; "gi": case is ignored. */
 export type SearchModifiers = 'g' | 'gi'
@@ -144,4 +146,22 @@ export function replaceInCellText(
       return changed ? escapeHtmlText(out + plain.slice(last)) : part
     })
     .join('')
+}
+
+/**
+ * A table cell with the word replaced: in its paragraphs and lists where it has them (its lines
+ * follow), else in its text.
+ */
+export function replaceInCell(
+  cell: TableCell,
+  word: string,
+  replacement: string,
+  modifiers: SearchModifiers,
+  only?: number,
+): TableCell {
+  if (cell.content === undefined) {
+    return { ...cell, text: replaceInCellText(cell.text, word, replacement, modifiers, only) }
+  }
+  const content = replaceInHtml(cell.content, word, replacement, modifiers, only)
+  return { ...cell, content, text: cellLinesOf(content) }
 }

@@ -1,4 +1,5 @@
 import { TinyColor } from '@ctrl/tinycolor'
+import { escapeHtml } from './sanitizeHtml'
 
 /** A grid position of a table: the 0-based row and column joined by "_", such as "2_3". */
 export type TableCellKey = `${number}_${number}`
@@ -33,4 +34,27 @@ export function getTableSubThemeColor(color: string): [string, string] {
     new TinyColor(color).mix('#ffffff', 65).toHexString(),
     new TinyColor(color).mix('#ffffff', 85).toHexString(),
   ]
+}
+
+/**
+ * The lines of a cell's rich content as a plain cell holds them: each paragraph once, list items
+ * too, its text escaped, the lines joined by line-break tags.
+ */
+export function cellLinesOf(content: string): string {
+  // Parsed HTML is inert: nothing in it loads or runs.
+  const body = new DOMParser().parseFromString(`<body>${content}</body>`, 'text/html').body
+  const paragraphs = [...body.querySelectorAll('p')]
+  const lines = paragraphs.length
+    ? paragraphs.map((p) => p.textContent ?? '')
+    : [body.textContent ?? '']
+  return lines.map((line) => escapeHtml(line.replace(/\u00a0/g, ' '))).join('<br>')
+}
+
+/** A row's least height in slide pixels: its own where the table gives one, else the table's. */
+export function rowMinHeight(
+  table: { cellMinHeight: number; rowHeights?: number[] },
+  row: number,
+): number {
+  const own = table.rowHeights?.[row]
+  return own !== undefined && Number.isFinite(own) && own > 0 ? own : table.cellMinHeight
 }

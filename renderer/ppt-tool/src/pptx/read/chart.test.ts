@@ -6,6 +6,7 @@ import {
   axes,
   chartDeck,
   chartSpace,
+  colorStyle,
   dLbls,
   dPt,
   legend,
@@ -16,6 +17,7 @@ import {
   strRef,
   title,
 } from '../testChart'
+import { TinyColor } from '@ctrl/tinycolor'
 import { buildSlides } from './toSlides'
 import type { PptxChartRecord } from './types'
 
@@ -242,5 +244,52 @@ describe('chart parts', () => {
         valueAxisMax: 10,
       },
     })
+  })
+})
+
+describe("a chart's colour style", () => {
+  const light = (hex: string) => new TinyColor(hex).toHsl().l
+  const three = [0, 1, 2].map((i) => ser({ name: `S${i}`, values: [1, 2] }, i)).join('')
+
+  it('colours the series without colours of their own, in turn and in variations', async () => {
+    const cycle = colorStyle(
+      'cycle',
+      '<a:schemeClr val="accent2"/><a:schemeClr val="accent4"/>' +
+        '<cs:variation/><cs:variation><a:lumMod val="60000"/></cs:variation>',
+    )
+    const within = colorStyle('withinLinear', '<a:schemeClr val="accent1"/><cs:variation/>')
+    const own = ser({ name: 'own', values: [1, 2], color: '00FF00' }, 1)
+    const pie = `<c:pieChart><c:varyColors val="1"/>${ser({ name: 'P', values: [1, 2, 3] }, 0)}</c:pieChart>`
+    const plain = (inner: string) => chartSpace({ plot: bars(inner) + axes('1', '2') })
+    const result = await parsePptxFile(
+      await chartDeck(
+        [
+          plain(three),
+          plain(three),
+          plain(ser({ name: 'S0', values: [1] }, 0) + own),
+          chartSpace({ plot: pie }),
+          plain(three),
+        ],
+        undefined,
+        [cycle, within, cycle, cycle],
+      ),
+    )
+    const colors = result.slides.map((s) => (s.elements[0] as PptxChartRecord).colors)
+    const accent2Dark = new TinyColor('#C0504D').toHsl()
+    expect(colors[0]).toEqual([
+      '#C0504D',
+      '#8064A2',
+      new TinyColor({ ...accent2Dark, l: accent2Dark.l * 0.6 }).toHexString().toUpperCase(),
+    ])
+    // one colour from darker to lighter over the series, the base colour in the middle
+    expect(colors[1][1]).toBe('#4F81BD')
+    expect(light(colors[1][0])).toBeLessThan(light('#4F81BD'))
+    expect(light(colors[1][2])).toBeGreaterThan(light('#4F81BD'))
+    // a series of its own colour keeps it
+    expect(colors[2]).toEqual(['#C0504D', '#00FF00'])
+    // the points of a pie without colours of their own, one colour a point
+    expect(colors[3]).toEqual(['#C0504D', '#8064A2', expect.stringMatching(/^#[0-9A-F]{6}$/)])
+    // no colour style: the theme's accents by series
+    expect(colors[4]).toEqual(['#4F81BD', '#C0504D', '#9BBB59'])
   })
 })

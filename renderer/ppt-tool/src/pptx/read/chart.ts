@@ -1,6 +1,7 @@
 // Chart parts: kind, series and colours of a plot area; title, legend, labels, axes and the
 // chart area's picture of the whole part.
 import type { PptxSlideContext } from './context'
+import { colorStyleColor, readChartColorStyle, type ChartColorStyle } from './chartColorStyle'
 import { applyTint, readBorder, readPictureFill, resolveColor } from './fill'
 import { note } from './omissions'
 import { lastSegmentRelsPath, readXmlPart, relationshipMap } from './package'
@@ -76,18 +77,28 @@ export function readChartColors(items: unknown, ctx: PptxSlideContext): string[]
   })
 }
 
+/** The colour a chart's colour style gives series (or point) `index`; "" where it gives none. */
+export type SeriesPalette = (index: number) => string
+
 /**
  * The colour office gives a series that states none of its own: the theme's accents in turn, by
  * the series' index ("c:idx", which stays with a series however the series are ordered); "" for a
  * series with a colour of its own and where the theme has none.
  */
-function automaticSeriesColor(ser: unknown, ctx: PptxSlideContext): string {
+function automaticSeriesColor(
+  ser: unknown,
+  ctx: PptxSlideContext,
+  palette?: SeriesPalette,
+): string {
   const idx = parseInt(attrAt(ser, 'c:idx', 'val') ?? '', 10)
   const own =
     nodeAt(ser, 'c:spPr', 'a:solidFill') ??
     nodeAt(ser, 'c:spPr', 'a:ln', 'a:solidFill') ??
     nodeAt(ser, 'c:marker', 'c:spPr')
   if (own || !(idx >= 0)) return ''
+  // The chart's own colour style comes before the theme's accents.
+  const styled = palette?.(idx)
+  if (styled) return styled
   const accent = { 'a:schemeClr': { attrs: { order: 0, val: `accent${(idx % 6) + 1}` } } }
   return resolveColor(accent, ctx.colorMap, undefined, ctx)?.toUpperCase() ?? ''
 }
@@ -363,7 +374,11 @@ interface PlotKind {
  * chart whose series keep their own kinds; with other kinds beside them, the first kind is kept
  * and the rest is counted in the import report.
  */
-export function readChartPlot(plotArea: unknown, ctx: PptxSlideContext): PptxChart | undefined {
+export function readChartPlot(
+  plotArea: unknown,
+  ctx: PptxSlideContext,
+  colorStyle?: ChartColorStyle,
+): PptxChart | undefined {
   const area = asRecord(plotArea)
   if (!area) return undefined
   const kinds: PlotKind[] = []
@@ -390,12 +405,22 @@ export function readChartPlot(plotArea: unknown, ctx: PptxSlideContext): PptxCha
   const allSer = combined.flatMap(serOf)
   const ser = combined.length > 1 ? allSer : main.node['c:ser']
   let colors: string[] = []
+  const paletteOf = (count: number): SeriesPalette | undefined =>
+    colorStyle && ((i) => colorStyleColor(colorStyle, i, count, ctx))
   if (kind.colors === 'series') {
-    colors = readChartColors(allSer, ctx).map((c, i) => c || automaticSeriesColor(allSer[i], ctx))
+    const palette = paletteOf(allSer.length)
+    colors = readChartColors(allSer, ctx).map(
+      (c, i) => c || automaticSeriesColor(allSer[i], ctx, palette),
+    )
   } else if (kind.colors === 'points') {
     // The one series' data points; several series give no colours.
-    const points = Array.isArray(ser) ? [] : recordList(asRecord(ser)?.['c:dPt'])
+    const one = Array.isArray(ser) ? undefined : asRecord(ser)
+    const points = recordList(one?.['c:dPt'])
     colors = points.length ? readChartColors(points, ctx) : []
+    // Points without colours of their own take the colour style's, one a point.
+    const count = one ? cachedPoints(nodeAt(one, 'c:val')).length : 0
+    const palette = paletteOf(count)
+    if (!points.length && palette) colors = Array.from({ length: count }, (_, i) => palette(i))
   }
   const chart: PptxChart = {
     chartType: main.key.slice(2),
@@ -524,7 +549,8 @@ export async function readChartPart(
 ): Promise<PptxChart | undefined> {
   const space = nodeAt(part, 'c:chartSpace')
   const chartNode = nodeAt(space, 'c:chart')
-  const chart = readChartPlot(nodeAt(chartNode, 'c:plotArea'), ctx)
+  const colorStyle = await readChartColorStyle(partPath, ctx)
+  const chart = readChartPlot(nodeAt(chartNode, 'c:plotArea'), ctx, colorStyle)
   if (!chart) return undefined
   const look: PptxChartLook = { ...chart.look }
   const names = recordList(nodeAt(chartNode, 'c:plotArea')?.[`c:${chart.chartType}`])

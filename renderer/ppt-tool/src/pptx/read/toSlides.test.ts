@@ -385,8 +385,11 @@ describe('adjusted presets', () => {
 async function readTable(
   rows: string[][],
   tblPr = '<a:tblPr/>',
+  heights: number[] = [],
 ): Promise<Extract<PPTElement, { type: 'table' }>> {
-  const tr = rows.map((cells) => `<a:tr h="508000">${cells.join('')}</a:tr>`).join('')
+  const tr = rows
+    .map((cells, i) => `<a:tr h="${heights[i] ?? 508000}">${cells.join('')}</a:tr>`)
+    .join('')
   const frame =
     '<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="4" name="T"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>' +
     '<p:xfrm><a:off x="0" y="0"/><a:ext cx="914400" cy="914400"/></p:xfrm><a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table">' +
@@ -410,6 +413,7 @@ describe('cell text', () => {
       'one level',
       [bulleted('Who is your market?'), bulleted('Who pays?')],
       ['Who is your market?', 'Who pays?'],
+      [1, 1],
     ],
     [
       'two levels',
@@ -420,15 +424,62 @@ describe('cell text', () => {
         bulleted('Who pays?'),
       ],
       ['Who is your market?', 'Immediate client?', 'End user?', 'Who pays?'],
+      [1, 2, 2, 1],
     ],
     [
       'a plain paragraph between lists',
       [bulleted('a'), '<a:p><a:r><a:rPr sz="1400"/><a:t>plain</a:t></a:r></a:p>', bulleted('b', 1)],
       ['a', 'plain', 'b'],
+      // a deeper item with no item above starts a list of its own
+      [1, 0, 1],
     ],
-  ])('holds every paragraph once, in order: %s', async (_case, paragraphs, lines) => {
+  ])('holds every paragraph once, in order: %s', async (_case, paragraphs, lines, depths) => {
     const table = await readTable([[cell(paragraphs.join(''))]])
     expect(table.data[0][0].text.split('<br>')).toEqual(lines)
+    // The paragraphs as a text box holds them: each once, in its list and at its level.
+    const content = document.createElement('div')
+    content.innerHTML = table.data[0][0].content ?? ''
+    expect([...content.querySelectorAll('p')].map((p) => p.textContent)).toEqual(lines)
+    const depth = (p: Element) => {
+      let n = 0
+      for (let el = p.parentElement; el && el !== content; el = el.parentElement) {
+        if (el.tagName === 'UL') n++
+      }
+      return n
+    }
+    expect([...content.querySelectorAll('p')].map(depth)).toEqual(depths)
+  })
+
+  it('keeps only the marks that differ from the cell in its lists, and leaves a cell of lines plain', async () => {
+    const table = await readTable([
+      [
+        cell(
+          bulleted('Who pays?') +
+            '<a:p><a:pPr marL="228600" indent="-228600"><a:buChar char="•"/></a:pPr>' +
+            '<a:r><a:rPr lang="en-US" sz="1400" b="1"/><a:t>Bold</a:t></a:r>' +
+            '<a:r><a:rPr lang="en-US" sz="1400"/><a:t> and plain</a:t></a:r></a:p>',
+        ),
+        cell(
+          '<a:p><a:r><a:rPr sz="1400"/><a:t>one</a:t></a:r></a:p><a:p><a:r><a:rPr sz="1400"/><a:t>two</a:t></a:r></a:p>',
+        ),
+      ],
+    ])
+    const [list, lines] = table.data[0]
+    expect(list.style?.fontsize).toBe('18.7px')
+    expect(list.content).toContain('<span lang="en-US" style="font-weight: bold;">Bold</span>')
+    expect(list.content).toContain('<span lang="en-US"> and plain</span>')
+    expect(list.content).not.toMatch(/<span[^>]*font-size/)
+    expect(lines.content).toBeUndefined()
+    expect(lines.text).toBe('one<br>two')
+  })
+
+  it.each([
+    ['rows of their own heights', [508000, 1016000], { cellMinHeight: 53, rowHeights: [53, 107] }],
+    ['rows all alike', [508000, 508000], { cellMinHeight: 53, rowHeights: undefined }],
+  ])('takes the rows as the file gives them: %s', async (_case, heights, expected) => {
+    const row = [cell('<a:p><a:r><a:t>x</a:t></a:r></a:p>')]
+    const table = await readTable([row, row], '<a:tblPr/>', heights)
+    expect({ cellMinHeight: table.cellMinHeight, rowHeights: table.rowHeights }).toEqual(expected)
   })
 
   it("gives text without a colour of its own the built-in style's header colour and bold", async () => {

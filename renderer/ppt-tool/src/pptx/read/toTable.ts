@@ -2,7 +2,9 @@
 // carries as the cell's style, the sides that differ from the table's outline.
 import { escapeHtml } from '../../utils/sanitizeHtml'
 import { generateId } from '../../utils/generateId'
+import { cellRichContent } from './cellContent'
 import { strokeWidth } from './lines'
+import { scaleFontSizesToPx } from './toShape'
 import type {
   ElementOutlineStyle,
   PPTElement,
@@ -199,11 +201,14 @@ export function tableElement(
       if (cell.anchor) style.valign = cell.anchor
       // Office suites set a single line about 1.2 times the font size.
       style.lineHeight = IMPORTED_CELL_LINE_HEIGHT
+      const cellMarks = marks && { ...marks, bold: !!style.bold }
+      const content = cellRichContent(doc.body, cellMarks)
       return {
         id: generateId(10),
         colspan: cell.colSpan ?? 1,
         rowspan: cell.rowSpan ?? 1,
-        text: cellText(doc.body, marks && { ...marks, bold: !!style.bold }, scale),
+        text: cellText(doc.body, cellMarks, scale),
+        ...(content ? { content: scaleFontSizesToPx(content, scale) } : {}),
         style,
       }
     }),
@@ -222,7 +227,16 @@ export function tableElement(
     cellMinHeight: record.rowHeights?.length
       ? Math.max(20, Math.round(Math.min(...record.rowHeights) * scale))
       : 36,
+    ...rowHeightsOf(record, scale),
   }
+}
+
+/** The rows' own heights in slide pixels, where the file gives every row one and they differ. */
+function rowHeightsOf(record: PptxTableRecord, scale: number): { rowHeights?: number[] } {
+  const heights = record.rowHeights
+  if (!heights || heights.length !== record.data.length || !heights.every((h) => h > 0)) return {}
+  const rows = heights.map((h) => Math.max(20, Math.round(h * scale)))
+  return rows.every((h) => h === rows[0]) ? {} : { rowHeights: rows }
 }
 
 /** The grid's column widths as fractions of the table; equal columns without a usable grid. */

@@ -6,7 +6,7 @@ import { applyLayout, mapSlide } from './pptxMapping'
 import type { DrawingLookup } from './mapContext'
 import { toHexAndAlpha } from './looks'
 import { presetShapeName } from './shapes'
-import { columnBoxName } from './textRuns'
+import { columnBoxName, withCaps } from './textRuns'
 import { EMU_PER_PT, pptxUnits, type PptxUnits } from '../shared/units'
 import { textColumnCount, textColumnGap } from '../../utils/textBox'
 import { TRANSITION_XML } from '../shared/transition'
@@ -68,7 +68,7 @@ export async function completePackage(
     const slidePath = `ppt/slides/slide${i + 1}.xml`
     const slideXml = await zip.file(slidePath)?.async('string')
     if (slideXml) {
-      const done = withTransition(oneParagraphProperties(slideXml), slides[i].turningMode)
+      const done = withCaps(withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
       zip.file(slidePath, withPresetAdjust(withTextColumns(done, slides[i], units), slides[i]))
     }
     const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`

@@ -166,8 +166,8 @@ describe('elements', () => {
         ],
       },
     ]).calls
-    const texts = (rows as { text: string; options: { colspan: number } }[][]).map((r) =>
-      r.map((c) => c.text),
+    const texts = (rows as { text: string | { text: string }[] }[][]).map((r) =>
+      r.map((c) => (typeof c.text === 'string' ? c.text : c.text.map((run) => run.text).join(''))),
     )
     expect(texts).toEqual([['a', 'c'], ['f']])
     expect(

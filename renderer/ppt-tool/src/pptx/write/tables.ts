@@ -1,11 +1,11 @@
 // Tables onto the PPTX writer: column widths, rows, merged cells, each cell's text and sides.
 import type PptxGenJS from 'pptxgenjs'
-import { getTableSubThemeColor } from '../../utils/tableData'
+import { getTableSubThemeColor, rowMinHeight } from '../../utils/tableData'
 import type { ElementOutlineStyle, PPTTableElement } from '../../types/slides'
 import type { PptxUnits } from '../shared/units'
 import { toHexAndAlpha } from './looks'
 import { frame, type WriterSlide, type MapContext } from './mapContext'
-import { cellTextToPptx } from './textRuns'
+import { cellRuns, cellTextToPptx } from './textRuns'
 
 export function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContext) {
   const u = ctx.units
@@ -61,19 +61,40 @@ export function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContex
         const { alpha, color } = toHexAndAlpha(fill)
         options.fill = { color, transparency: (1 - alpha) * 100 }
       }
-      cells.push({ text: cellTextToPptx(cell.text), options })
+      // The text's marks go on each run, where a run's own marks can beat them.
+      const marks: PptxGenJS.TextPropsOptions = {}
+      const all = options as Record<string, unknown>
+      for (const key of CELL_TEXT_MARKS) {
+        if (all[key] !== undefined) Object.assign(marks, { [key]: all[key] })
+        delete all[key]
+      }
+      const runs = cellTextToPptx(cell.content ?? cell.text).trim() ? cellRuns(cell, marks, u) : []
+      cells.push(
+        runs.length ? { text: runs, options } : { text: '', options: { ...options, ...marks } },
+      )
     })
     if (cells.length) rows.push(cells)
   })
   const options: PptxGenJS.TableProps = {
     ...frame(el, u),
     colW: el.colWidths.map((f) => u.inch(el.width * f)),
-    // Rows as high as the table's least row height; like the drawn ones, they grow with their text.
-    rowH: el.data.map(() => u.inch(el.cellMinHeight)),
+    // Each row at its least height; like the drawn ones, they grow with their text.
+    rowH: el.data.map((_, r) => u.inch(rowMinHeight(el, r))),
   }
   if (theme) options.fill = { color: '#ffffff' }
   slide.addTable(rows, options)
 }
+
+/** The cell options that are marks of its text. */
+const CELL_TEXT_MARKS = [
+  'bold',
+  'italic',
+  'underline',
+  'strike',
+  'color',
+  'fontFace',
+  'fontSize',
+] as const
 
 /** The sides of a cell border in the writer's order. */
 const CELL_SIDES = ['top', 'right', 'bottom', 'left'] as const

@@ -3,13 +3,39 @@ import type PptxGenJS from 'pptxgenjs'
 import { htmlToAst, type HtmlNode } from './htmlParser'
 import { decodeHtmlEntities } from '../../utils/htmlText'
 import { textColumnCount } from '../../utils/textBox'
-import type { PPTTextElement } from '../../types/slides'
+import type { PPTTextElement, TableCell } from '../../types/slides'
 import type { PptxUnits } from '../shared/units'
 import { toHexAndAlpha, outlineToPptx, shadowToPptx, SAFE_LINK } from './looks'
 import { frame, insetToPptx, type MapContext, type TextRun, type WriterSlide } from './mapContext'
 
 // Text of the parse tree keeps its character references; the file holds the characters they name.
 const decode = (text: string) => decodeHtmlEntities(text.replace(/\n/g, '')).replace(/\u00a0/g, ' ')
+
+/** A language tag that also carries a run's capitals, until the package's pass writes them. */
+export function withCapsMark(lang: string, caps: 'all' | 'small'): string {
+  return `${lang}-x-cap${caps}`
+}
+
+/** The run properties of written XML with their capitals as the format has them ("cap"). */
+export function withCaps(xml: string): string {
+  return xml.replace(/ lang="([^"]*?)-x-cap(all|small)"/g, ' lang="$1" cap="$2"')
+}
+
+/**
+ * A table cell's paragraphs as the writer's runs: its lists at their levels, each run with its
+ * own marks over the cell's. A cell without paragraphs of its own has its lines.
+ */
+export function cellRuns(
+  cell: Pick<TableCell, 'text' | 'content'>,
+  marks: PptxGenJS.TextPropsOptions,
+  units: PptxUnits,
+): TextRun[] {
+  const html = cell.content ?? `<p>${cell.text.replace(/\n/g, '<br>')}</p>`
+  return richTextToRuns(html, units).map((run) => ({
+    ...run,
+    options: { ...marks, ...run.options },
+  }))
+}
 
 /** A table cell's text as the file takes it: its line breaks kept, its markup and references read. */
 export function cellTextToPptx(text: string): string {
@@ -45,6 +71,14 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
     // A stack of fallbacks names the run's own font first.
     if (styles.lang && /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i.test(styles.lang))
       options.lang = styles.lang
+    // The writer has no capitals of its own: the language carries them to the package's pass.
+    const caps =
+      styles['text-transform'] === 'uppercase'
+        ? 'all'
+        : /small-caps/.test(styles['font-variant-caps'] ?? styles['font-variant'] ?? '')
+          ? 'small'
+          : ''
+    if (caps) options.lang = withCapsMark(options.lang ?? 'en-US', caps)
     if (styles['font-family']) options.fontFace = styles['font-family'].split(',')[0].trim()
     if (styles.href)
       options.hyperlink = SAFE_LINK.test(styles.href) ? { url: styles.href } : undefined
@@ -53,6 +87,9 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
       const indent = options.fontSize ? 1.25 * options.fontSize : 20
       // An item takes the box's paragraph space, as the editor draws it: no spacing of its own.
       options.bullet = styles['list-type'] === 'ol' ? { type: 'number', indent } : { indent }
+      // A list inside an item is the next level down.
+      const depth = Number(styles['list-depth'] ?? 0)
+      if (depth > 0) options.indentLevel = depth
       pendingBullet = false
     }
     if (pendingIndent) {
@@ -90,7 +127,12 @@ export function richTextToRuns(html: string, units: PptxUnits): TextRun[] {
       if (tag === 'sub') styles['vertical-align'] = 'sub'
       if (tag === 'a') styles.href = attr('href') ?? ''
       if (attr('lang')) styles.lang = attr('lang') ?? ''
-      if (tag === 'ul' || tag === 'ol') styles['list-type'] = tag
+      if (tag === 'ul' || tag === 'ol') {
+        styles['list-depth'] = parent['list-type']
+          ? String(Number(parent['list-depth'] ?? 0) + 1)
+          : '0'
+        styles['list-type'] = tag
+      }
       if (tag === 'li') pendingBullet = true
       if (tag === 'p' && attr('data-indent')) pendingIndent = Number(attr('data-indent')) || 0
       if (tag === 'br') runs.push({ text: '', options: { breakLine: true } })

@@ -52,6 +52,8 @@ function placeholderPlugin(text: string): Plugin {
 /** Options of a rich-text view. */
 export interface EditorViewOptions {
   placeholder?: string
+  /** Tab and Shift+Tab belong to what holds the text (a table moves between its cells). */
+  leaveTab?: boolean
 }
 
 /** View properties the caller may set besides the state. */
@@ -64,9 +66,14 @@ export function createEditorView(
   props: EditorViewProps = {},
   options: EditorViewOptions = {},
 ): EditorView {
+  const keys = buildRichTextKeymap(richTextSchema)
+  if (options.leaveTab) {
+    delete keys.Tab
+    delete keys['Shift-Tab']
+  }
   const plugins = [
     buildInputRules(richTextSchema),
-    keymap(buildRichTextKeymap(richTextSchema)),
+    keymap(keys),
     keymap(baseKeymap),
     dropCursor(),
     gapCursor(),

@@ -10,6 +10,8 @@ import {
   tableRowHeight,
   type ScaleStart,
 } from './scaleMath'
+import { withBox } from './useScaleElement'
+import type { PPTTableElement } from '@ppt/types/slides'
 
 const start = (extra: Partial<ScaleStart> = {}): ScaleStart => ({
   left: 100,
@@ -187,5 +189,26 @@ describe('snapRotateAngle', () => {
     [-178, -180],
   ])('%i gives %i', (raw, snapped) => {
     expect(snapRotateAngle(raw)).toBe(snapped)
+  })
+})
+
+describe('a table scaled taller', () => {
+  it('grows each row of its own height as much as the others', () => {
+    const table = {
+      type: 'table',
+      id: 't',
+      left: 0,
+      top: 0,
+      width: 200,
+      height: 120,
+      rotate: 0,
+      colWidths: [1],
+      data: [[], []],
+      cellMinHeight: 40,
+      rowHeights: [80, 40],
+      outline: {},
+    } as unknown as PPTTableElement
+    const scaled = withBox(table, { left: 0, top: 0, width: 200, height: 140 }, table)
+    expect(scaled).toMatchObject({ cellMinHeight: 50, rowHeights: [90, 50], height: 140 })
   })
 })

@@ -58,7 +58,10 @@ export function withBox(el: PPTElement, box: Box, press: PPTElement): PPTElement
     )
     if (rowHeight === press.cellMinHeight)
       return { ...el, left: box.left, width: box.width, top: press.top, height: press.height }
-    return { ...el, ...box, cellMinHeight: rowHeight }
+    // Rows of their own heights grow or shrink by as much as the table's.
+    const grown = rowHeight - press.cellMinHeight
+    const rowHeights = press.rowHeights?.map((h) => Math.max(h + grown, rowHeight))
+    return { ...el, ...box, cellMinHeight: rowHeight, ...(rowHeights ? { rowHeights } : {}) }
   }
   return { ...el, ...box }
 }

@@ -6,6 +6,7 @@ import type { TableCell } from '@ppt/types/slides'
 import EditableTable from './EditableTable.vue'
 import StaticTable from './StaticTable.vue'
 import CustomTextarea from './CustomTextarea.vue'
+import RichCellField from './RichCellField.vue'
 
 const cells = (): TableCell[][] => [
   [
@@ -183,5 +184,102 @@ describe('cell borders and directions of their own', () => {
       'vertical-rl',
       'rotate(180deg)',
     ])
+  })
+})
+
+describe('cells of paragraphs and lists, rows of their own heights', () => {
+  const list =
+    '<p>Questions</p><ul><li><p>Who is your market?</p><ul><li><p>Immediate <strong>client</strong>?</p></li></ul></li></ul><p>plain</p>'
+  const data = (): TableCell[][] => [
+    [
+      {
+        id: 'a',
+        colspan: 1,
+        rowspan: 1,
+        text: 'Questions<br>Who is your market?<br>Immediate client?<br>plain',
+        content: `${list}<img src=x onerror="alert(1)">`,
+      },
+      { id: 'b', colspan: 1, rowspan: 1, text: 'x' },
+    ],
+    [
+      { id: 'c', colspan: 1, rowspan: 1, text: '' },
+      { id: 'd', colspan: 1, rowspan: 1, text: '' },
+    ],
+  ]
+  const props = () => ({ ...tableProps(data()), rowHeights: [60, 40] })
+
+  it.each([
+    ['the read-only table', StaticTable],
+    ['the editor out of editing', EditableTable],
+  ])('%s draws the lists and levels, each row at its height', (_, component) => {
+    setActivePinia(createPinia())
+    const wrapper = mount(component as typeof StaticTable, {
+      props: { ...props(), editable: false },
+      global: { directives: { contextmenu: {} } },
+    })
+    const rich = wrapper.find('td .cell-text.rich')
+    // read through the rich-text schema: the picture's script is gone
+    expect(rich.element.innerHTML.replace(/ style=""/g, '')).toBe(list)
+    expect(rich.findAll('ul ul li').map((li) => li.text())).toEqual(['Immediate client?'])
+    expect(wrapper.findAll('tr').map((tr) => (tr.element as HTMLElement).style.height)).toEqual([
+      '60px',
+      '40px',
+    ])
+  })
+
+  /** The table with its first cell being edited, following its changes as its owner stores them. */
+  async function editingRichCell() {
+    setActivePinia(createPinia())
+    const changes: [TableCell[][], number[] | undefined][] = []
+    const wrapper: VueWrapper = mount(EditableTable, {
+      props: {
+        ...props(),
+        onChange: (grid: TableCell[][], rowHeights?: number[]) => {
+          changes.push([grid, rowHeights])
+          void wrapper.setProps(rowHeights ? { data: grid, rowHeights } : { data: grid })
+        },
+      },
+      global: { directives: { contextmenu: {} } },
+      attachTo: document.body,
+    })
+    await wrapper.find('td[data-cell-index="0_0"]').trigger('mousedown', { button: 0 })
+    await flushPromises()
+    return { wrapper, changes }
+  }
+
+  it('edits a list cell in a rich field: the paragraphs are stored, and their lines beside', async () => {
+    const { wrapper, changes } = await editingRichCell()
+    const field = wrapper.findComponent(RichCellField)
+    expect(field.find('.ProseMirror ul ul li').text()).toBe('Immediate client?')
+    field.vm.$emit('updateValue', '<ul><li><p>Who pays?</p></li></ul><p>end</p>')
+    flushPendingEdits()
+    const cell = changes.at(-1)![0][0][0]
+    expect(cell).toMatchObject({
+      content: '<ul><li><p>Who pays?</p></li></ul><p>end</p>',
+      text: 'Who pays?<br>end',
+    })
+    wrapper.unmount()
+  })
+
+  it('leaves Tab to the table: the caret goes to the next cell, the paragraph keeps its indent', async () => {
+    const { wrapper, changes } = await editingRichCell()
+    const editor = wrapper.find('td.active .ProseMirror').element as HTMLElement
+    editor.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
+    await flushPromises()
+    expect(wrapper.find('td.active').attributes('data-cell-index')).toBe('0_1')
+    expect(changes).toEqual([])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['above', 'ArrowUp', [36, 60, 40]],
+    ['below', 'ArrowDown', [60, 36, 40]],
+  ])('a row inserted %s takes the least height, the others keep theirs', async (_, key, heights) => {
+    const { wrapper, changes } = await editingRichCell()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key, ctrlKey: true, bubbles: true }))
+    await flushPromises()
+    const [grid, rowHeights] = changes.at(-1)!
+    expect([grid.length, rowHeights]).toEqual([3, heights])
+    wrapper.unmount()
   })
 })

@@ -3,6 +3,7 @@ import type { TableCell } from '@ppt/types/slides'
 import { formatCellText, getTableCellStyle, hiddenCells, sanitizeCellHtml } from './tableStyle'
 import {
   canDeleteRow,
+  clearCells,
   deleteCol,
   deleteRow,
   growGrid,
@@ -155,6 +156,18 @@ describe('grid operations', () => {
       rows: 2,
       cols: 3,
     })
+  })
+
+  it('gives plain text to a cell of paragraphs that a paste or a clearing writes over', () => {
+    const data = grid(1, 2).map((row) =>
+      row.map((c) => ({ ...c, content: `<ul><li><p>${c.text}</p></li></ul>` })),
+    )
+    const pasted = writeGrid(data, { row: 0, col: 1 }, [['a']], (t) => t)
+    expect(pasted[0].map((c) => [c.text, c.content])).toEqual([
+      ['00', '<ul><li><p>00</p></li></ul>'],
+      ['a', undefined],
+    ])
+    expect(clearCells(data, ['0_0'])[0][0]).toEqual({ id: '00', colspan: 1, rowspan: 1, text: '' })
   })
 
   it('moves over covered cells', () => {

@@ -102,13 +102,19 @@ export function splitCell(data: TableCell[][], pos: CellPos): TableCell[][] {
   return next
 }
 
+/** Gives a cell plain text: paragraphs and lists it held go with the text they replace. */
+function setPlainText(cell: TableCell, text: string): void {
+  cell.text = text
+  delete cell.content
+}
+
 /** The grid with the texts of the given positions emptied. */
 export function clearCells(data: TableCell[][], keys: string[]): TableCell[][] {
   const next = copy(data)
   for (const key of keys) {
     const { row, col } = parseTableCellKey(key)
     const cell = next[row]?.[col]
-    if (cell) cell.text = ''
+    if (cell) setPlainText(cell, '')
   }
   return next
 }
@@ -146,7 +152,7 @@ export function writeGrid(
   grid.forEach((line, i) =>
     line.forEach((text, j) => {
       const cell = next[at.row + i]?.[at.col + j]
-      if (cell) cell.text = toText(text)
+      if (cell) setPlainText(cell, toText(text))
     }),
   )
   return next

@@ -5,12 +5,14 @@ import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from 
 import { escapeHtml } from '@ppt/utils/sanitizeHtml'
 import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
+export { rowMinHeight } from '@ppt/utils/tableData'
 
 /** What every drawing of a table is drawn from: the element's grid, sizes, outline and theme. */
 export interface TableDrawingProps {
   data: TableCell[][]
   width: number
   cellMinHeight: number
+  rowHeights?: number[]
   colWidths: number[]
   outline: ElementOutlineStyle
   theme?: TableTheme

@@ -13,7 +13,7 @@ import { useMainStore } from '@ppt/store'
 import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
 import type { TableCell } from '@ppt/types/slides'
 import { HotkeyCode } from '@ppt/types/edit'
-import { tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
+import { cellLinesOf, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
 import { registerPendingWriter } from '@ppt/utils/pendingEdits'
 import {
   canDeleteCol,
@@ -32,7 +32,7 @@ import {
   splitCell,
   type CellPos,
 } from './tableGrid'
-import { columnSizes } from './tableStyle'
+import { columnSizes, rowMinHeight } from './tableStyle'
 
 /** What the active cell's field offers the table. */
 export interface FieldHandle {
@@ -42,13 +42,16 @@ export interface FieldHandle {
 
 interface TableProps {
   data: TableCell[][]
+  cellMinHeight: number
+  rowHeights?: number[]
   width: number
   colWidths: number[]
   editable: boolean
 }
 
 interface TableEmits {
-  change: (data: TableCell[][]) => void
+  /** A new grid; with the rows' own heights when rows came or went and the table has them. */
+  change: (data: TableCell[][], rowHeights?: number[]) => void
   changeColWidths: (widths: number[]) => void
   changeSelectedCells: (keys: string[]) => void
 }
@@ -163,13 +166,16 @@ export function useTableEditing(
 
   // Typing writes into the cell a little after the last input; a pending edit of another cell is
   // written into its own cell all the same.
-  const pending = new Map<TableCellKey, { html: string; timer: ReturnType<typeof setTimeout> }>()
-  function handleInput(html: string, row: number, col: number) {
+  const pending = new Map<
+    TableCellKey,
+    { html: string; rich: boolean; timer: ReturnType<typeof setTimeout> }
+  >()
+  function handleInput(html: string, row: number, col: number, rich = false) {
     const key = tableCellKey(row, col)
     const old = pending.get(key)
     if (old) clearTimeout(old.timer)
     const timer = setTimeout(() => writeTyped([key]), TYPING_DELAY_MS)
-    pending.set(key, { html, timer })
+    pending.set(key, { html, rich, timer })
   }
 
   /** Writes the waiting texts of the given cells into one new grid. */
@@ -182,7 +188,12 @@ export function useTableEditing(
       pending.delete(key)
       const [row, col] = key.split('_').map(Number)
       const cell = data[row]?.[col]
-      if (cell) cell.text = edit.html
+      if (!cell) continue
+      if (edit.rich) {
+        // The lines stay beside the paragraphs, for what reads a cell as lines.
+        cell.content = edit.html
+        cell.text = cellLinesOf(edit.html)
+      } else cell.text = edit.html
     }
     emit.change(data)
   }
@@ -191,8 +202,16 @@ export function useTableEditing(
     return props.data.length
   }
 
+  /** The rows' own heights with `count` rows taken out at `index` and `added` put in. */
+  function heightsSpliced(index: number, count: number, added: number[] = []) {
+    if (!props.rowHeights) return undefined
+    const heights = props.data.map((_, r) => rowMinHeight(props, r))
+    heights.splice(index, count, ...added)
+    return heights
+  }
+
   function doInsertRow(index: number) {
-    emit.change(insertRow(props.data, index))
+    emit.change(insertRow(props.data, index), heightsSpliced(index, 0, [props.cellMinHeight]))
   }
   function doInsertCol(index: number) {
     emit.change(insertCol(props.data, index))
@@ -201,7 +220,7 @@ export function useTableEditing(
     emit.changeColWidths(widths)
   }
   function doDeleteRow(row: number) {
-    emit.change(deleteRow(props.data, row))
+    emit.change(deleteRow(props.data, row), heightsSpliced(row, 1))
   }
   function doDeleteCol(col: number) {
     emit.change(deleteCol(props.data, col))
