@@ -197,7 +197,8 @@ export const moduleContents = new Table<
       '<h3>行进间运球要点</h3><p>抬头看前方，<strong>用手指控球</strong>，球落在身体侧前方。</p><ul><li>慢速直线运球</li><li>变速运球</li></ul>',
     createTime: '2025-09-10 10:02:00',
   },
-  // lesson hour 301's homework, so that its board's editors can be saved as they stand
+  // lesson hour 301's homework, so that its board's editors can be saved as they stand (its
+  // deadline is next year's: the editor refuses a deadline already gone)
   {
     id: '4',
     chapterUniqueId: '301',
@@ -208,7 +209,7 @@ export const moduleContents = new Table<
     homeworkType: '1',
     homeworkTitle: '原地运球练习',
     homeworkContent: '每天原地运球 5 分钟，左右手交替。',
-    homeworkDeadline: '2025-09-13 20:00',
+    homeworkDeadline: `${new Date().getFullYear() + 1}-09-13 20:00`,
     homeworkFilepath: '',
     repositoryType: '1',
     resourceId: '',

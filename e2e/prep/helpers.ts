@@ -20,6 +20,14 @@ export const REGISTER = '/classai/api/teacherResource/add'
 
 export const MEDIA = `${fixturesDir()}media`
 
+/**
+ * A deadline on a day and time of next year ("12-30 15:30"): the pickers refuse a moment gone,
+ * so a fixed date would turn the tests red once it has passed.
+ */
+export function nextYear(dayAndTime: string): string {
+  return `${new Date().getFullYear() + 1}-${dayAndTime}`
+}
+
 /** The lesson hours' keys of the seed: unit 201, class 101. */
 export const lessonKey = (chapterUniqueId: string) => ({
   chapterUniqueId,

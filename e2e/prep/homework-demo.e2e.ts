@@ -10,6 +10,7 @@ import {
   lessonTile,
   mediaFile,
   MODULE_SAVE,
+  nextYear,
   openEditor,
   pickerDialog,
   pickerPane,
@@ -25,6 +26,7 @@ useStack()
 const AI = `${C}/generateLessonPlanInfo`
 const KESTRIN = `${C}/queryKestrinFiles`
 const UPLOAD = '/file/upload'
+const DEADLINE = nextYear('12-30 15:30')
 
 async function setDeadline(page: Page, value: string) {
   const input = page.locator('.homework .deadline input')
@@ -63,7 +65,7 @@ e2e('homework: drafted, checked, attached, stored and shown again', async (t) =>
   await screen.getByText('个性化作业生成提示').waitFor()
   await saveButton(page).click()
   await screen.getByText('请输入截止时间').waitFor()
-  await setDeadline(page, '2026-12-30 15:30')
+  await setDeadline(page, DEADLINE)
   await saveButton(page).click()
   await page.getByText('敬请期待').waitFor()
   assert.equal((await calls(MODULE_SAVE)).length, 0)
@@ -105,7 +107,7 @@ e2e('homework: drafted, checked, attached, stored and shown again', async (t) =>
       homeworkType: '1',
       homeworkTitle: '行进间运球打卡',
       homeworkContent: '每天在空地上练习行进间运球 10 分钟，并录制 30 秒视频。',
-      homeworkDeadline: '2026-12-30 15:30',
+      homeworkDeadline: DEADLINE,
       homeworkFilepath: '',
       repositoryType: '2',
     },
@@ -120,9 +122,9 @@ e2e('homework: drafted, checked, attached, stored and shown again', async (t) =>
   await standin.clearLog()
   await lessonTile(page, '课后作业').click()
   await page.waitForFunction(
-    () =>
-      (document.querySelector('.homework .deadline input') as HTMLInputElement)?.value ===
-      '2026-12-30 15:30',
+    (deadline) =>
+      (document.querySelector('.homework .deadline input') as HTMLInputElement)?.value === deadline,
+    DEADLINE,
   )
   await input.setInputFiles(mediaFile('drill-4s.mp4', 'video/mp4'))
   await screen.locator('.chosen video.file-preview').waitFor()

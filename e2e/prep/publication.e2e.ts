@@ -13,6 +13,7 @@ import {
   lessonTile,
   mediaFile,
   MODULE_SAVE,
+  nextYear,
   openEditor,
   pickerDialog,
   pickFromLibrary,
@@ -29,6 +30,8 @@ const ATTACHMENTS = `${P}/getPrelessionResource`
 const DELETE_ATTACHMENT = `${P}/deletePrelessionResourceSelected`
 const TASK_SAVE = '/classai/api/learningContent/addOrUpdate'
 const TASK_DETAIL = '/classai/api/learningContent/detail'
+const DEADLINE = nextYear('12-30 15:30')
+const MORNING = nextYear('12-31 08:00')
 
 const screen = (page: Page) => page.locator('.learning-publication')
 const field = (page: Page, placeholder: string) =>
@@ -96,7 +99,7 @@ e2e(
     await screen(page).locator('.question-text textarea').nth(0).fill('你会原地运球吗？')
     await screen(page).locator('.question-text textarea').nth(1).fill('运球时最难的是什么？')
     await field(page, '请输入内容标题').fill('运球预习问卷')
-    await setDeadline(page, '2026-12-30 15:30')
+    await setDeadline(page, DEADLINE)
     await page.screenshot({ path: 'e2e/artifacts/prep-publication-lesson.png' })
     await saveButton(page).click()
     await page.getByText('操作成功').first().waitFor()
@@ -111,7 +114,7 @@ e2e(
       prelessionResourceFilesDtos: [],
       prelessionLearnTitle: '运球预习问卷',
       prelessionLearnType: '03',
-      prelessionLearnDeadline: '2026-12-30 15:30',
+      prelessionLearnDeadline: DEADLINE,
       repositoryType: '1',
       questionnaireQuestions: [
         { questionNumber: 1, questionType: '1', question: '你会原地运球吗？' },
@@ -128,7 +131,7 @@ e2e(
       () => document.querySelectorAll('.learning-publication .question').length === 3,
     )
     assert.equal(await field(page, '请输入内容标题').inputValue(), '运球预习问卷')
-    assert.equal(await field(page, '请选择截止时间').inputValue(), '2026-12-30 15:30')
+    assert.equal(await field(page, '请选择截止时间').inputValue(), DEADLINE)
     await screen(page).locator('.kind', { hasText: '问卷调查' }).waitFor()
     assert.deepEqual(await questionTexts(page), ['你会原地运球吗？', '运球时最难的是什么？', ''])
 
@@ -181,7 +184,7 @@ e2e('lesson mode: attachments uploaded, picked, removed at once and stored', asy
 
   await field(page, '请输入内容标题').fill('运球示范预习')
   await field(page, '请描述本次学习的目标').fill('看懂行进间运球的手型')
-  await setDeadline(page, '2026-12-31 08:00')
+  await setDeadline(page, MORNING)
   await saveButton(page).click()
   await page.getByText('操作成功').first().waitFor()
   const body = await lastBody(MODULE_SAVE)
@@ -233,7 +236,7 @@ e2e('from the course unit detail the page returns to the unit list', async (t) =
   await choose(page, '请选择内容类型', '图文学习')
   await field(page, '请输入内容标题').fill('运球接力预习')
   await field(page, '请描述本次学习的目标').fill('了解接力规则')
-  await setDeadline(page, '2026-12-31 08:00')
+  await setDeadline(page, MORNING)
   await saveButton(page).click()
   await page.getByText('操作成功').first().waitFor()
   await page.waitForURL(/#\/build$/)
@@ -332,7 +335,7 @@ e2e('pre-class task: class, receivers by dialog, and the task stored', async (t)
   await field(page, '请输入内容标题').fill('课前热身任务')
   await choose(page, '请选择内容类型', '视频学习')
   await field(page, '请描述本次学习的目标').fill('完成热身')
-  await setDeadline(page, '2026-12-31 08:00')
+  await setDeadline(page, MORNING)
   await page.screenshot({ path: 'e2e/artifacts/prep-publication-preclass.png' })
   await saveButton(page).click()
   await page.getByText('操作成功').first().waitFor()
@@ -436,10 +439,18 @@ e2e('editing a stored task: shown, an attachment removed, saved in place', async
   await stored.getByRole('button', { name: '删除' }).click()
   await page.locator('.el-message-box').getByRole('button', { name: '确认' }).click()
   await page.getByText('删除成功').waitFor()
+  // its deadline is gone: the task is not stored again until it has a new one
+  await saveButton(page).click()
+  await screen(page)
+    .locator('.el-form-item__error', { hasText: '截止时间不能早于当前时间' })
+    .waitFor()
+  assert.equal((await calls(TASK_SAVE)).length, 0)
+  await setDeadline(page, MORNING)
   await saveButton(page).click()
   await page.getByText('操作成功').first().waitFor()
   const body = await lastBody(TASK_SAVE)
   assert.deepEqual([body.id, body.courseId, body.chapterUniqueId], ['601', '201', '302'])
+  assert.equal(body.prelessionLearnDeadline, MORNING)
 })
 
 e2e('editing a task whose detail is refused says so', async (t) => {

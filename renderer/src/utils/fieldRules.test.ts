@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
+  beforeToday,
   dateRule,
+  deadlineRules,
   isCalendarDate,
   isFutureDate,
+  isPastDeadline,
   isWholeNumber,
   lengthRule,
   periodsInOrder,
@@ -74,6 +77,33 @@ describe('calendar dates', () => {
     expect(await says(dateRule(true), '2013-02-30')).toBe('请输入有效的日期（年-月-日）')
     expect(await says(dateRule(true), '2999-01-01')).toBe('日期不能晚于今天')
     expect(await says(dateRule(true), '2013-03-02')).toBeUndefined()
+  })
+})
+
+describe('deadlines', () => {
+  const now = new Date(2026, 11, 27, 10, 30, 15)
+  it.each([
+    ['2026-12-27 10:29', true],
+    ['2026-12-27 10:30', false],
+    ['2026-12-27 10:31', false],
+    ['2026-12-26 23:59', true],
+    ['2027-01-01 00:00', false],
+    ['2025-09-14 20:00', true],
+    ['', false],
+  ])('%s gone: %s', (text, gone) => expect(isPastDeadline(text, now)).toBe(gone))
+
+  it('greys out the days before today only', () => {
+    expect(beforeToday(new Date(2026, 11, 26, 23, 59), now)).toBe(true)
+    expect(beforeToday(new Date(2026, 11, 27, 0, 0), now)).toBe(false)
+    expect(beforeToday(new Date(2027, 0, 1), now)).toBe(false)
+  })
+
+  it('asks for a deadline, then refuses one already gone at the moment it checks', async () => {
+    const [required, notGone] = deadlineRules('请选择截止时间')
+    expect(required).toMatchObject({ required: true, message: '请选择截止时间' })
+    expect(await says(notGone, '2020-01-01 08:00')).toBe('截止时间不能早于当前时间')
+    expect(await says(notGone, '2999-01-01 08:00')).toBeUndefined()
+    expect(await says(notGone, '')).toBeUndefined()
   })
 })
 

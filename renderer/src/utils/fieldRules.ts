@@ -101,3 +101,31 @@ export function dateProblem(value: unknown, past = false): string | undefined {
 export function dateRule(past = false, trigger: Trigger | Trigger[] = 'change'): FormItemRule {
   return checkRule((value) => dateProblem(value, past), trigger)
 }
+
+/** What a deadline's picker refuses: a moment already gone. */
+export const DEADLINE_PAST = '截止时间不能早于当前时间'
+
+/** Whether a deadline written "YYYY-MM-DD HH:mm" lies before the current minute. */
+export function isPastDeadline(value: unknown, now = new Date()): boolean {
+  const text = textOf(value)
+  return text !== '' && text < formatMoment(now, 'YYYY-MM-DD HH:mm')
+}
+
+/** Whether a day of a deadline's calendar lies before today (the picker greys it out). */
+export function beforeToday(day: Date, now = new Date()): boolean {
+  return formatMoment(day, 'YYYY-MM-DD') < formatMoment(now, 'YYYY-MM-DD')
+}
+
+/**
+ * A deadline that is set and not yet gone. The moment is read when the rule runs, so a form left
+ * open past its deadline is refused on the save.
+ */
+export function deadlineRules(
+  missing: string,
+  trigger: Trigger | Trigger[] = 'change',
+): FormItemRule[] {
+  return [
+    { required: true, message: missing, trigger },
+    checkRule((value) => (isPastDeadline(value) ? DEADLINE_PAST : undefined), trigger),
+  ]
+}
