@@ -15,6 +15,15 @@ const BOXES = [
   { vert: 'wordArtVert', box: [370, 60, 60, 320], anchor: 't', text: 'WORD' },
 ] as const
 const SHAPE = { vert: 'vert', box: [470, 60, 200, 320], anchor: 'ctr', text: 'Shape label 标签' }
+// A table of one row below them, a cell of each kind.
+const TABLE = {
+  box: [40, 400, 360, 120],
+  cells: [
+    ['eaVert', '竖排单元'],
+    ['vert', 'Cell'],
+    ['vert270', 'Up'],
+  ],
+}
 
 const runs = (text: string) =>
   `<a:p><a:r><a:rPr lang="zh-CN" sz="2800"><a:solidFill><a:srgbClr val="1F3864"/></a:solidFill>` +
@@ -23,7 +32,30 @@ const runs = (text: string) =>
 const body = (vert: string, anchor: string, text: string) =>
   `<p:txBody><a:bodyPr vert="${vert}" anchor="${anchor}" wrap="square"/><a:lstStyle/>${runs(text)}</p:txBody>`
 
-/** The test deck: vertical text boxes of each kind and a shape with a turned label. */
+const emu = (pt: number) => Math.round(pt * 12700)
+
+/** A table of one row whose cells run top to bottom, each of its kind. */
+function table(): string {
+  const [x, y, w, h] = TABLE.box
+  const col = emu(w / TABLE.cells.length)
+  const cells = TABLE.cells.map(
+    ([vert, text]) =>
+      `<a:tc><a:txBody><a:bodyPr/><a:lstStyle/>${runs(text).replace('sz="2800"', 'sz="2000"')}</a:txBody>` +
+      `<a:tcPr vert="${vert}"><a:lnL w="12700"><a:solidFill><a:srgbClr val="000000"/></a:solidFill></a:lnL>` +
+      `<a:lnR w="12700"><a:solidFill><a:srgbClr val="000000"/></a:solidFill></a:lnR>` +
+      `<a:lnT w="12700"><a:solidFill><a:srgbClr val="000000"/></a:solidFill></a:lnT>` +
+      `<a:lnB w="12700"><a:solidFill><a:srgbClr val="000000"/></a:solidFill></a:lnB></a:tcPr></a:tc>`,
+  )
+  return (
+    `<p:graphicFrame><p:nvGraphicFramePr><p:cNvPr id="20" name="Table"/><p:cNvGraphicFramePr/><p:nvPr/></p:nvGraphicFramePr>` +
+    `<p:xfrm><a:off x="${emu(x)}" y="${emu(y)}"/><a:ext cx="${emu(w)}" cy="${emu(h)}"/></p:xfrm>` +
+    `<a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table"><a:tbl><a:tblPr/>` +
+    `<a:tblGrid>${TABLE.cells.map(() => `<a:gridCol w="${col}"/>`).join('')}</a:tblGrid>` +
+    `<a:tr h="${emu(h)}">${cells.join('')}</a:tr></a:tbl></a:graphicData></a:graphic></p:graphicFrame>`
+  )
+}
+
+/** The test deck: vertical text boxes of each kind, a shape with a turned label, a table. */
 function verticalDeck(): Promise<Uint8Array> {
   const boxes = BOXES.map(({ vert, box, anchor, text }) =>
     sp({
@@ -40,7 +72,7 @@ function verticalDeck(): Promise<Uint8Array> {
       '<a:solidFill><a:srgbClr val="DEEBF7"/></a:solidFill><a:ln><a:noFill/></a:ln>',
     inner: body(SHAPE.vert, SHAPE.anchor, SHAPE.text),
   })
-  return buildPptx({ slides: [{ tree: [...boxes, shape].join('') }] })
+  return buildPptx({ slides: [{ tree: [...boxes, shape, table()].join('') }] })
 }
 
 // The bound each region's figure stays under. A region whose text runs across, or upright where
@@ -78,11 +110,13 @@ e2e(
       (await toasts(frame)).filter((text) => text.includes('未能导入')),
       [],
     )
-    const kinds = slide.elements.map((el) =>
-      el.type === 'text'
-        ? [el.vertical, el.verticalType ?? 'eaVert']
-        : [true, (el.text as { vertical?: string }).vertical],
-    )
+    const kinds = slide.elements
+      .filter((el) => el.type !== 'table')
+      .map((el) =>
+        el.type === 'text'
+          ? [el.vertical, el.verticalType ?? 'eaVert']
+          : [true, (el.text as { vertical?: string }).vertical],
+      )
     assert.deepEqual(kinds, [
       [true, 'eaVert'],
       [true, 'vert'],
@@ -90,6 +124,13 @@ e2e(
       [true, 'wordArtVert'],
       [true, 'vert'],
     ])
+    const grid = slide.elements.find((el) => el.type === 'table') as {
+      data: { style?: { vertical?: string } }[][]
+    }
+    assert.deepEqual(
+      grid.data[0].map((cell) => cell.style?.vertical),
+      TABLE.cells.map(([vert]) => vert),
+    )
 
     mkdirSync('e2e/artifacts', { recursive: true })
     writeFileSync('e2e/artifacts/pptx-vertical-editor.png', editor)
@@ -104,8 +145,13 @@ e2e(
       const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
       figures[vert] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
     }
-    const around = [SHAPE.box[0] - 10, SHAPE.box[1] - 10, SHAPE.box[2] + 20, SHAPE.box[3] + 20]
-    figures.shape = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
+    for (const [name, box] of [
+      ['shape', SHAPE.box],
+      ['table', TABLE.box],
+    ] as const) {
+      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
+      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
+    }
     ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)

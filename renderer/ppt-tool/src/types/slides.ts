@@ -117,12 +117,7 @@ export interface PPTBoxElement extends PPTBaseElement {
  * in columns from the left, "mongolianVert" columns from the left as in "eaVert".
  */
 export type VerticalTextType =
-  | 'eaVert'
-  | 'vert'
-  | 'vert270'
-  | 'wordArtVert'
-  | 'wordArtVertRtl'
-  | 'mongolianVert'
+  'eaVert' | 'vert' | 'vert270' | 'wordArtVert' | 'wordArtVertRtl' | 'mongolianVert'
 
 /** Inner space of a text box, in px: top, right, bottom, left. */
 export type TextInset = [number, number, number, number]
@@ -382,7 +377,7 @@ export interface TableCellStyle {
    * Absent: every side takes the table's outline.
    */
   borders?: TableCellBorders
-  /** Text running top to bottom ("vert") or bottom to top ("vert270"); across when absent. */
+  /** Text running top to bottom, laid out as its kind says; across when absent. */
   vertical?: TableCellVertical
   /** px between the cell's edges and its text: top, right, bottom, left; 5 each when absent. */
   padding?: [number, number, number, number]
@@ -397,8 +392,8 @@ export type TableCellBorders = Partial<
   Record<'top' | 'right' | 'bottom' | 'left', ElementOutlineStyle>
 >
 
-/** Direction of a vertical cell text. */
-export type TableCellVertical = 'vert' | 'vert270'
+/** Direction of a vertical cell text, as vertical text of boxes and shapes names it. */
+export type TableCellVertical = VerticalTextType
 
 /** One table cell; covered cells of a merge keep their place in `data`. */
 export interface TableCell {

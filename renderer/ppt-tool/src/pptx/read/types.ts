@@ -192,7 +192,7 @@ export interface PptxTableCell {
   /** The cell's four border sides, when the style or the cell draws any line. */
   borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
   /** Text running top to bottom or bottom to top. */
-  vert?: 'vert' | 'vert270'
+  vert?: VerticalTextType
   /** The space between the cell's edges and its text, in points. */
   margins?: { top: number; right: number; bottom: number; left: number }
   /** Where the text stands in a cell taller than it; the middle when absent. */
