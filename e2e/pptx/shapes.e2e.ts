@@ -7,6 +7,7 @@ import JSZip from 'jszip'
 import type { Frame, Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
 import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
+import { pngOf } from '../../renderer/ppt-tool/src/pptx/corpusDecks.ts'
 import { testEmf, testTiff } from '../../renderer/ppt-tool/src/pptx/testMetafile.ts'
 import { chosen, importThrough, openEditor, saveDeck, thumbnailCount, toasts } from './editor.ts'
 
@@ -116,7 +117,16 @@ function libreOfficeShot(deck: Uint8Array): Buffer | undefined {
     writeFileSync(join(dir, 'shapes.pptx'), deck)
     execFileSync(
       'soffice',
-      ['--headless', '--convert-to', 'pdf', '--outdir', dir, join(dir, 'shapes.pptx')],
+      [
+        // A profile of its own: a LibreOffice of another run on the machine would take it over.
+        `-env:UserInstallation=file://${join(dir, 'profile')}`,
+        '--headless',
+        '--convert-to',
+        'pdf',
+        '--outdir',
+        dir,
+        join(dir, 'shapes.pptx'),
+      ],
       {
         stdio: 'ignore',
         timeout: 180_000,
@@ -252,5 +262,125 @@ e2e(
     }
   },
   // LibreOffice's rendering takes its time on a loaded machine.
+  240_000,
+)
+
+// The fills deck: each box, in points.
+const FILLS = {
+  growingGradient: [40, 40, 200, 60],
+  stoplessGradient: [280, 40, 160, 80],
+  duotone: [480, 40, 160, 100],
+  tiles: [40, 200, 220, 120],
+  scaledTiles: [300, 200, 180, 120],
+  tintedTiles: [520, 200, 160, 120],
+} as const
+// Tiles mirrored every other one, which LibreOffice lays out unmirrored: checked by their layout.
+// (LibreOffice also scales a tile's offset with the tile and aligns a scaled tile by its unscaled
+// size; the compared boxes keep offsets and alignments to the cases where both agree.)
+const FLIPPED = [40, 360, 220, 120] as const
+
+// The theme's style matrix: a plain fill, a gradient (red to blue, top to bottom), a plain one.
+const STYLES =
+  '<a:fmtScheme name="s"><a:fillStyleLst><a:solidFill><a:schemeClr val="phClr"/></a:solidFill>' +
+  '<a:gradFill rotWithShape="1"><a:gsLst><a:gs pos="0"><a:schemeClr val="phClr"/></a:gs><a:gs pos="100000"><a:srgbClr val="0000FF"/></a:gs></a:gsLst><a:lin ang="5400000" scaled="0"/></a:gradFill>' +
+  '<a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:fillStyleLst>' +
+  '<a:lnStyleLst><a:ln w="9525"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:ln><a:ln w="25400"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:ln><a:ln w="38100"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:ln></a:lnStyleLst>' +
+  '<a:effectStyleLst><a:effectStyle><a:effectLst/></a:effectStyle><a:effectStyle><a:effectLst/></a:effectStyle><a:effectStyle><a:effectLst/></a:effectStyle></a:effectStyleLst>' +
+  '<a:bgFillStyleLst><a:solidFill><a:schemeClr val="phClr"/></a:solidFill><a:solidFill><a:schemeClr val="phClr"/></a:solidFill><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:bgFillStyleLst></a:fmtScheme>'
+
+/** The fills deck: a growing text box with a gradient, a gradient without stops, picture fills. */
+async function fillsDeck(): Promise<Uint8Array> {
+  const box = (b: readonly number[]) => xfrm(b[0], b[1], b[2], b[3])
+  const rect = '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom>'
+  const blip = (effects: string, tail: string) =>
+    `<a:blipFill><a:blip r:embed="rP">${effects}</a:blip>${tail}</a:blipFill>`
+  const tree = [
+    sp({
+      name: 'growing',
+      cNvSpPr: ' txBox="1"',
+      spPr: `${box(FILLS.growingGradient)}${rect}<a:gradFill><a:gsLst><a:gs pos="0"><a:srgbClr val="FFC000"/></a:gs><a:gs pos="100000"><a:srgbClr val="C00000"/></a:gs></a:gsLst><a:lin ang="0" scaled="0"/></a:gradFill>`,
+      inner:
+        '<p:txBody><a:bodyPr wrap="square"><a:spAutoFit/></a:bodyPr><a:lstStyle/><a:p><a:r><a:rPr lang="en-US" sz="2400"><a:solidFill><a:srgbClr val="FFFFFF"/></a:solidFill></a:rPr><a:t>Gradient</a:t></a:r></a:p></p:txBody>',
+    }),
+    sp({
+      name: 'stopless',
+      spPr: `${box(FILLS.stoplessGradient)}${rect}<a:gradFill><a:lin ang="0" scaled="0"/></a:gradFill>`,
+      inner:
+        '<p:style><a:lnRef idx="0"><a:srgbClr val="000000"/></a:lnRef><a:fillRef idx="2"><a:srgbClr val="FF0000"/></a:fillRef><a:effectRef idx="0"><a:srgbClr val="000000"/></a:effectRef><a:fontRef idx="minor"><a:srgbClr val="000000"/></a:fontRef></p:style>',
+    }),
+    sp({
+      name: 'duotone',
+      spPr: `${box(FILLS.duotone)}${rect}${blip('<a:duotone><a:srgbClr val="1F3864"/><a:srgbClr val="FFF2CC"/></a:duotone>', '<a:stretch><a:fillRect/></a:stretch>')}`,
+    }),
+    sp({
+      name: 'tiles',
+      spPr: `${box(FILLS.tiles)}${rect}${blip('', `<a:tile tx="${emu(10)}" ty="${emu(5)}" sx="100000" sy="100000" flip="none" algn="tl"/>`)}`,
+    }),
+    sp({
+      name: 'scaled',
+      spPr: `${box(FILLS.scaledTiles)}${rect}${blip('', `<a:tile tx="0" ty="0" sx="50000" sy="75000" flip="none" algn="tl"/>`)}`,
+    }),
+    sp({
+      name: 'tinted',
+      spPr: `${box(FILLS.tintedTiles)}<a:prstGeom prst="ellipse"><a:avLst/></a:prstGeom>${blip('<a:duotone><a:srgbClr val="000000"/><a:srgbClr val="00FF00"/></a:duotone>', '<a:tile tx="0" ty="0" sx="150000" sy="150000" flip="none" algn="br"/>')}`,
+    }),
+    sp({
+      name: 'flipped',
+      spPr: `${box(FLIPPED)}${rect}${blip('', '<a:tile tx="0" ty="0" sx="100000" sy="100000" flip="xy" algn="tl"/>')}`,
+    }),
+  ].join('')
+  // Red and blue columns on white: 40 by 30 pixels, 30 by 22.5 points at 96 per inch.
+  const stripes = pngOf(40, 30, (x, y) =>
+    x < 20 ? [230, 40, 40] : y < 15 ? [40, 80, 220] : [250, 250, 250],
+  )
+  return buildPptx({
+    themeExtra: STYLES,
+    slides: [{ tree, rels: [{ id: 'rP', type: 'image', target: '../media/stripes.png' }] }],
+    files: { 'ppt/media/stripes.png': stripes },
+  })
+}
+
+e2e(
+  'gradients on a growing text box and without stops, duotone and tiled picture fills are drawn as LibreOffice draws them',
+  async (t, ctx) => {
+    const deck = await fillsDeck()
+    const frame = await openEditor(t.page, t.open)
+    await importThrough(t.page, frame, chosen('fills.pptx', deck))
+    await thumbnailCount(frame, 1)
+    await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
+    const editor = await showShot(frame)
+    const [slide] = await saveDeck(frame)
+    const els = slide.elements
+    // The growing box stays a text box and keeps its gradient; the tiles keep their layout.
+    const growing = els.find((el) => el.type === 'text') as Record<string, unknown>
+    assert.ok(growing?.gradient, 'the growing text box keeps its gradient')
+    const tiles = els
+      .filter((el) => el.type === 'shape' && el.patternTile)
+      .map((el) => el.patternTile as { width: number; height: number })
+    assert.equal(tiles.length, 4, 'four tiled fills')
+    // A tile of 30 by 22.5 points on a slide 1000 px wide for 720 points; the mirrored one
+    // repeats as a block of four.
+    const px = (pt: number) => Math.round(((pt * 1000) / 720) * 100) / 100
+    assert.deepEqual(tiles[0], { width: px(30), height: px(22.5), offset: [px(10), px(5)] })
+    assert.deepEqual(tiles[3], { width: px(60), height: px(45) })
+
+    mkdirSync('e2e/artifacts', { recursive: true })
+    writeFileSync('e2e/artifacts/pptx-fills-editor.png', editor)
+    const lo = libreOfficeShot(deck)
+    if (!lo) {
+      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
+      return
+    }
+    writeFileSync('e2e/artifacts/pptx-fills-libreoffice.png', lo)
+    const figures: Record<string, number> = {}
+    for (const [name, box] of Object.entries(FILLS)) {
+      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
+      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
+    }
+    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    for (const [name, figure] of Object.entries(figures)) {
+      assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
+    }
+  },
   240_000,
 )

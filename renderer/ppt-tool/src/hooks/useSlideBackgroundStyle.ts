@@ -1,5 +1,6 @@
 import { computed, type Ref } from 'vue'
 import type { SlideBackground } from '../types/slides'
+import { drawableTile, tileBackgroundStyle } from '../utils/pictureTile'
 
 /** Style declarations that paint a slide background, following it as it changes. */
 export function slideBackgroundStyle(
@@ -13,6 +14,8 @@ export function slideBackgroundStyle(
     if (!image.src) return plain
     const url = `url(${JSON.stringify(image.src)})`
     if (image.size === 'repeat') {
+      if (drawableTile(image.tile))
+        return { backgroundImage: url, ...tileBackgroundStyle(image.tile) }
       return {
         backgroundImage: url,
         backgroundRepeat: 'repeat',

@@ -516,7 +516,6 @@ const SLIDE_IDS = deckOf(750).map((s) => s.id)
 const PPTX_DIFFERENCES: Record<string, string> = {
   // The file's background is one colour: a gradient is written as the mix of its ends.
   'texts.background': 'gradient background flattened to one colour',
-  'shapes.elements.1.fill': 'gradient fill flattened to one colour',
   // A slide without a transition of its own plays the show's own, which is written out.
   'hidden.turningMode': 'an unset transition is written as the show\'s own "slideY"',
   // The formula goes as its drawing.

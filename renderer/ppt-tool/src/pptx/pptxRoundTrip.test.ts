@@ -538,3 +538,63 @@ describe('presets and drawn lines written and read back', async () => {
     } else expect(mark(got)).toEqual(mark(sent))
   })
 })
+
+describe('gradients written and read back', async () => {
+  const colors = [
+    { pos: 0, color: '#ffc000' },
+    { pos: 100, color: '#c00000' },
+  ]
+  const slides: Slide[] = [
+    {
+      id: 'gradients',
+      elements: [
+        {
+          type: 'shape',
+          id: 'star',
+          ...box(100, 100, 200, 150),
+          viewBox: [200, 150],
+          path: 'M 0 0 Z',
+          preset: 'star5',
+          gradient: { type: 'linear', colors, rotate: 45 },
+        },
+        {
+          type: 'shape',
+          id: 'drawn',
+          ...box(400, 100, 200, 150),
+          viewBox: [200, 200],
+          path: 'M 0 0 L 200 0 L 100 200 Z',
+          fill: '#fff',
+          gradient: { type: 'radial', colors, origin: [50, 80] },
+        },
+        {
+          type: 'text',
+          id: 'growing',
+          ...box(100, 400, 300, 60),
+          defaultColor: '#333',
+          content: '<p>渐变 text</p>',
+          fill: '',
+          gradient: { type: 'linear', colors, rotate: 90 },
+        },
+      ],
+    },
+  ]
+  const { back } = await roundTrip(slides)
+  const [star, drawn, growing] = back[0].elements
+  const stops = colors.map((c) => ({ pos: c.pos, color: c.color.toUpperCase() }))
+
+  it('a preset, a drawn shape and a text box keep their gradients', () => {
+    expect(star).toMatchObject({
+      type: 'shape',
+      preset: 'star5',
+      gradient: { type: 'linear', rotate: 45, colors: stops },
+    })
+    expect(drawn).toMatchObject({
+      type: 'shape',
+      gradient: { type: 'radial', origin: [50, 80], colors: stops },
+    })
+    expect(growing).toMatchObject({
+      type: 'text',
+      gradient: { type: 'linear', rotate: 90, colors: stops },
+    })
+  })
+})

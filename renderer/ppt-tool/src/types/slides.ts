@@ -41,6 +41,20 @@ export interface Gradient {
   origin?: [number, number]
 }
 
+/** The point of a box and of a tile that line up: a corner, the middle of a side, the centre. */
+export type TileAlign = 'tl' | 't' | 'tr' | 'l' | 'ctr' | 'r' | 'bl' | 'b' | 'br'
+
+/** A picture fill repeated as tiles rather than stretched over the box. */
+export interface PictureTile {
+  /** One tile's size in px. */
+  width: number
+  height: number
+  /** px the tiles are moved right and down from where `align` puts them; none when absent. */
+  offset?: [number, number]
+  /** The point of the box a tile's same point sits on; "tl" when absent. */
+  align?: TileAlign
+}
+
 /** Stroke style of outlines and lines. */
 export type LineStyleType = 'solid' | 'dashed' | 'dotted'
 
@@ -139,6 +153,8 @@ export interface PPTTextElement extends PPTBoxElement {
   /** px between paragraphs; 5 when absent. */
   paragraphSpace?: number
   fill?: string
+  /** Painted over `fill` when present. */
+  gradient?: Gradient
   /** 0..1; 1 when absent. */
   opacity?: number
   outline?: ElementOutlineStyle
@@ -218,6 +234,8 @@ export interface PPTShapeElement extends PPTBoxElement {
   gradient?: Gradient
   /** Image fill address; wins over `gradient`, which wins over `fill`. */
   pattern?: string
+  /** The image fill repeats as these tiles; stretched over the box when absent. */
+  patternTile?: PictureTile
   fixedRatio?: boolean
   outline?: ElementOutlineStyle
   shadow?: ElementShadowStyle
@@ -369,6 +387,8 @@ export interface TableCellStyle {
   strikethrough?: boolean
   color?: string
   backcolor?: string
+  /** Painted over `backcolor` when present. */
+  gradient?: Gradient
   fontsize?: string
   fontname?: string
   align?: TextAlign
@@ -527,6 +547,8 @@ export type SlideBackgroundImageSize = 'cover' | 'contain' | 'repeat'
 export interface SlideBackgroundImage {
   src: string
   size?: SlideBackgroundImageSize
+  /** With size "repeat": the tiles as the file lays them; the picture's own size when absent. */
+  tile?: PictureTile
 }
 
 /** A slide background; a missing or incomplete one shows "#fff". */

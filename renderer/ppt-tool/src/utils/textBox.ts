@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'vue'
 import type { PPTTextElement, ShapeText, TextInset, VerticalTextType } from '@ppt/types/slides'
+import { boxGradientCss } from './gradientCss'
 
 /** Whether a text box holds no text at all: nothing is left once every tag is stripped. */
 export function isEmptyTextContent(content: string): boolean {
@@ -32,6 +33,9 @@ export function textContentStyle(el: PPTTextElement, textShadow: string): CSSPro
     height: el.vertical ? el.height + 'px' : 'auto',
     padding: textInsetPadding(el.inset),
     backgroundColor: el.fill,
+    ...(el.gradient?.colors?.length
+      ? { backgroundImage: boxGradientCss(el.gradient, el.width, el.height) }
+      : {}),
     opacity: el.opacity,
     textShadow,
     lineHeight: el.lineHeight ?? 1.5,

@@ -3,7 +3,7 @@ import type { PptxSlideContext, PptxSource } from './context'
 import {
   fillKind,
   readBackgroundGradient,
-  readPictureFill,
+  readPictureFillValue,
   readShapeFill,
   resolveColor,
 } from './fill'
@@ -68,10 +68,8 @@ async function backgroundFill(
       const gradient = readBackgroundGradient(style.node, color, ctx.slideMasterContent, ctx)
       if (gradient && typeof gradient === 'object') fill = { type: 'gradient', value: gradient }
     } else if (style?.key === 'a:blipFill') {
-      fill = {
-        type: 'image',
-        value: { picBase64: await readPictureFill('themeBg', style.node, ctx) },
-      }
+      // "phClr" in the picture's effects (a duotone of the theme) is the reference's colour.
+      fill = { type: 'image', value: await readPictureFillValue('themeBg', style.node, ctx, color) }
     }
     if (fill && paints(fill)) return fill
   }

@@ -44,4 +44,6 @@ export interface PptxSlideContext {
   bulletPictures?: Map<XmlRecord, string>
   /** Pictures of fills already read for this slide, by package path. */
   'loaded-images'?: Map<string, string>
+  /** What a cached fill picture measures: its size in points and the tiles it holds. */
+  'picture-sizes'?: Map<string, { size?: [number, number]; block: [number, number] }>
 }

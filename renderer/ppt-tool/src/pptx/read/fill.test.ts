@@ -16,8 +16,13 @@ import JSZip from 'jszip'
 import { ACCENTS, PNG_BYTES } from '../testPackage'
 import { nodeAt, simplifyXmlText, type XmlRecord } from './xml'
 
+// The theme's style matrix: a plain, a gradient and a picture fill style, and three line styles.
 const LINE_STYLES =
-  '<a:fmtScheme><a:lnStyleLst><a:ln w="9525"><a:prstDash val="solid"/></a:ln>' +
+  '<a:fmtScheme><a:fillStyleLst><a:solidFill><a:schemeClr val="phClr"/></a:solidFill>' +
+  '<a:gradFill><a:gsLst><a:gs pos="0"><a:schemeClr val="phClr"/></a:gs><a:gs pos="100000">' +
+  '<a:srgbClr val="FFFFFF"/></a:gs></a:gsLst><a:lin ang="5400000"/></a:gradFill>' +
+  '<a:blipFill><a:blip r:embed="rId1"/><a:tile sx="50000" sy="100000" tx="12700" algn="ctr"/></a:blipFill>' +
+  '</a:fillStyleLst><a:lnStyleLst><a:ln w="9525"><a:prstDash val="solid"/></a:ln>' +
   '<a:ln w="25400"><a:prstDash val="dash"/></a:ln><a:ln w="38100"/></a:lnStyleLst></a:fmtScheme>'
 
 async function context(files: Record<string, Uint8Array> = {}): Promise<PptxSlideContext> {
@@ -41,7 +46,7 @@ async function context(files: Record<string, Uint8Array> = {}): Promise<PptxSlid
     slideResObj: rel('ppt/media/slide.png'),
     layoutResObj: rel('ppt/media/layout.png'),
     masterResObj: rel('ppt/media/master.png'),
-    themeResObj: {},
+    themeResObj: rel('ppt/media/theme.png'),
     diagramResObj: { rId1: { type: 'image', target: 'ppt/diagrams/drawing1.xml' } },
     themeContent: simplifyXmlText(
       `<a:theme><a:themeElements><a:clrScheme>${ACCENTS}</a:clrScheme>${LINE_STYLES}</a:themeElements></a:theme>`,
@@ -214,6 +219,61 @@ describe('colours and fills', () => {
       '<p:sp><p:spPr><a:pattFill prst="lgGrid"><a:fgClr><a:schemeClr val="accent1"/></a:fgClr><a:bgClr><a:srgbClr val="FFFFFF"/></a:bgClr></a:pattFill></p:spPr></p:sp>',
       { type: 'color', value: '#D7E2F0' },
     ],
+    [
+      "a gradient without stops, which takes its style's stops and keeps its own direction",
+      '<p:sp><p:spPr><a:gradFill><a:lin ang="0"/></a:gradFill></p:spPr><p:style><a:fillRef idx="2"><a:srgbClr val="FF0000"/></a:fillRef></p:style></p:sp>',
+      {
+        type: 'gradient',
+        value: {
+          rot: 0,
+          path: 'line',
+          colors: [
+            { pos: '0%', color: '#FF0000' },
+            { pos: '100%', color: '#FFFFFF' },
+          ],
+        },
+      },
+    ],
+    [
+      'an empty stop list and no direction, which take both from the style',
+      '<p:sp><p:spPr><a:gradFill><a:gsLst/></a:gradFill></p:spPr><p:style><a:fillRef idx="2"><a:srgbClr val="00FF00"/></a:fillRef></p:style></p:sp>',
+      {
+        type: 'gradient',
+        value: {
+          rot: 90,
+          path: 'line',
+          colors: [
+            { pos: '0%', color: '#00FF00' },
+            { pos: '100%', color: '#FFFFFF' },
+          ],
+        },
+      },
+    ],
+    [
+      'a gradient without stops whose style has no gradient (black)',
+      '<p:sp><p:spPr><a:gradFill><a:lin ang="0"/></a:gradFill></p:spPr><p:style><a:fillRef idx="1"><a:srgbClr val="FF0000"/></a:fillRef></p:style></p:sp>',
+      { type: 'color', value: '#000000' },
+    ],
+    [
+      'a gradient without stops and no style (black)',
+      '<p:sp><p:spPr><a:gradFill/></p:spPr></p:sp>',
+      { type: 'color', value: '#000000' },
+    ],
+    [
+      "the style reference naming the theme's gradient",
+      '<p:sp><p:spPr/><p:style><a:fillRef idx="2"><a:schemeClr val="accent2"/></a:fillRef></p:style></p:sp>',
+      {
+        type: 'gradient',
+        value: {
+          rot: 90,
+          path: 'line',
+          colors: [
+            { pos: '0%', color: '#C0504D' },
+            { pos: '100%', color: '#FFFFFF' },
+          ],
+        },
+      },
+    ],
   ])('a shape with %s', async (_name, xml, fill) => {
     expect(await readShapeFill(node(xml), await context(), 'slide')).toEqual(fill)
   })
@@ -252,6 +312,43 @@ describe('colours and fills', () => {
     expect(
       await readPictureFill('slide', node('<a:blipFill><a:blip/></a:blipFill>'), ctx),
     ).toBeUndefined()
+  })
+})
+
+describe('picture fills', () => {
+  it('reads a tile: the picture at its own size times the scale, its offset and alignment', async () => {
+    const ctx = await context({ 'ppt/media/slide.png': PNG_BYTES })
+    const fill = await readShapeFill(
+      node(
+        '<p:sp><p:spPr><a:blipFill><a:blip r:embed="rId1"><a:alphaModFix amt="60000"/></a:blip><a:tile tx="25400" ty="-12700" sx="200000" sy="50000" algn="br"/></a:blipFill></p:spPr></p:sp>',
+      ),
+      ctx,
+      'slide',
+    )
+    // The test picture is 1 by 1 pixel, 0.75 pt at 96 per inch.
+    expect(fill).toMatchObject({
+      type: 'image',
+      value: {
+        picBase64: expect.stringMatching(/^data:image\/png/),
+        opacity: 0.6,
+        tile: { width: 1.5, height: 0.375, offset: [2, -1], align: 'br' },
+      },
+    })
+  })
+
+  it("gives a shape the theme's picture style its reference names, tiled", async () => {
+    const ctx = await context({ 'ppt/media/theme.png': PNG_BYTES })
+    const fill = await readShapeFill(
+      node(
+        '<p:sp><p:spPr/><p:style><a:fillRef idx="3"><a:srgbClr val="FF0000"/></a:fillRef></p:style></p:sp>',
+      ),
+      ctx,
+      'slide',
+    )
+    expect(fill).toMatchObject({
+      type: 'image',
+      value: { tile: { width: 0.375, height: 0.75, offset: [1, 0], align: 'ctr' } },
+    })
   })
 })
 

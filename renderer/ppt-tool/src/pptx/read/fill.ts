@@ -10,7 +10,21 @@ import {
   pictureKind,
   type PptxRelationshipMap,
 } from './package'
-import type { PptxBorder, PptxFill, PptxGradient, PptxGradientStop, PptxShadow } from './types'
+import {
+  effectsKey,
+  pictureSizePt,
+  readPictureEffects,
+  redrawPicture,
+  type TileFlip,
+} from './pictureEffects'
+import type {
+  PptxBorder,
+  PptxFill,
+  PptxGradient,
+  PptxGradientStop,
+  PptxPictureFill,
+  PptxShadow,
+} from './types'
 import {
   asAttrs,
   asRecord,
@@ -308,19 +322,39 @@ function fillRelationships(
   }
 }
 
-/** The picture of an "a:blipFill" as a data address, or nothing when it cannot be found. */
-export async function readPictureFill(
+/** A picture of a fill as the page draws it, with the size one tile of it takes. */
+interface FillPicture {
+  address: string
+  /** Size in points of the picture as laid out (its pixels at its density), when known. */
+  size?: [number, number]
+  /** Tiles the drawn picture holds across and down (two where a mirrored tiling is laid out). */
+  block: [number, number]
+}
+
+/**
+ * The picture of an "a:blipFill", its colour effects applied (and laid out for a mirrored tiling),
+ * or nothing when it cannot be found. `placeholderColor` is what "phClr" in its effects stands for.
+ */
+async function readFillPicture(
   source: PptxSource | undefined,
   blipFill: unknown,
   ctx: PptxSlideContext,
-): Promise<string | undefined> {
+  placeholderColor?: string,
+  flip?: TileFlip,
+): Promise<FillPicture | undefined> {
   const id = attrAt(blipFill, 'a:blip', 'r:embed')
   if (!id) return undefined
   const rel = fillRelationships(source, ctx)[id]
   if (!rel || rel.external) return undefined
+  const effects = readPictureEffects(nodeAt(blipFill, 'a:blip'), (node) =>
+    resolveColor(node, undefined, placeholderColor, ctx),
+  )
+  const changed = effects.length > 0 || !!flip
+  const key = changed ? `${rel.target}#${effectsKey(effects, flip)}` : rel.target
   const cache = (ctx['loaded-images'] ??= new Map())
-  const cached = cache.get(rel.target)
-  if (cached) return cached
+  const sizes = (ctx['picture-sizes'] ??= new Map())
+  const cached = cache.get(key)
+  if (cached) return { address: cached, ...sizes.get(key) }
   const path = normalisePartPath(rel.target)
   if (!path || extensionOf(path) === 'xml') return undefined
   const bytes = await ctx.zip.readBytes(path)
@@ -329,10 +363,72 @@ export async function readPictureFill(
   const kind = pictureKind(bytes, extensionOf(path))
   // A fill picture the page cannot draw (EMF, WMF ...) paints nothing.
   if (!kind.mime) return undefined
-  const address = dataAddress(kind.mime, bytes)
-  cache.set(rel.target, address)
-  cache.set(path, address)
-  return address
+  const size = pictureSizePt(bytes)
+  let address: string | undefined
+  let block: [number, number] = [1, 1]
+  if (changed && kind.mime !== 'image/svg+xml') {
+    const redrawn = await redrawPicture(bytes, kind.mime, effects, flip)
+    if (redrawn) {
+      address = redrawn.address
+      if (flip) block = [flip.includes('x') ? 2 : 1, flip.includes('y') ? 2 : 1]
+    }
+  }
+  // Where the picture cannot be redrawn, it is drawn as it is.
+  address ??= dataAddress(kind.mime, bytes)
+  const info = { ...(size ? { size } : {}), block }
+  cache.set(key, address)
+  sizes.set(key, info)
+  if (!changed) cache.set(path, address)
+  return { address, ...info }
+}
+
+/** The picture of an "a:blipFill" as a data address, or nothing when it cannot be found. */
+export async function readPictureFill(
+  source: PptxSource | undefined,
+  blipFill: unknown,
+  ctx: PptxSlideContext,
+  placeholderColor?: string,
+): Promise<string | undefined> {
+  return (await readFillPicture(source, blipFill, ctx, placeholderColor))?.address
+}
+
+const TILE_ALIGNS = ['tl', 't', 'tr', 'l', 'ctr', 'r', 'bl', 'b', 'br']
+
+/**
+ * A picture fill: the picture with its effects, its opacity, and for a tiled fill its tile: the
+ * picture at its own size times the tile's scale, placed by the tile's alignment and offset.
+ */
+export async function readPictureFillValue(
+  source: PptxSource | undefined,
+  blipFill: unknown,
+  ctx: PptxSlideContext,
+  placeholderColor?: string,
+): Promise<PptxPictureFill> {
+  const alpha = parseInt(attrAt(blipFill, 'a:blip', 'a:alphaModFix', 'amt') ?? '', 10)
+  const tile = nodeAt(blipFill, 'a:tile')
+  const flipName = attrAt(tile, 'flip')
+  const flip = flipName === 'x' || flipName === 'y' || flipName === 'xy' ? flipName : undefined
+  const picture = await readFillPicture(source, blipFill, ctx, placeholderColor, flip)
+  const value: PptxPictureFill = {
+    picBase64: picture?.address,
+    opacity: Number.isNaN(alpha) ? 1 : alpha / 100000,
+  }
+  if (tile) {
+    const scale = (name: string) => {
+      const n = parseInt(attrAt(tile, name) ?? '', 10)
+      return Number.isNaN(n) ? 1 : n / 100000
+    }
+    const [w, h] = picture?.size ?? [0, 0]
+    const [across, down] = picture?.block ?? [1, 1]
+    const align = attrAt(tile, 'algn') ?? 'tl'
+    value.tile = {
+      width: Math.abs(w * scale('sx')) * across,
+      height: Math.abs(h * scale('sy')) * down,
+      offset: [emuToPt(attrAt(tile, 'tx') ?? '0'), emuToPt(attrAt(tile, 'ty') ?? '0')],
+      align: TILE_ALIGNS.includes(align) ? align : 'tl',
+    }
+  }
+  return value
 }
 
 function readStops(
@@ -468,6 +564,85 @@ export function patternColor(pattFill: unknown, ctx: PptxSlideContext): string |
   return '#' + mixed.map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('')
 }
 
+/**
+ * The theme's fill style a style reference names: its fill style list for indices 1 to 999, its
+ * background fill style list from 1001; nothing for 0 (no fill) or an index the theme lacks.
+ */
+export function themeFillStyle(
+  idx: number,
+  ctx: PptxSlideContext,
+): { key: string; node: XmlRecord } | undefined {
+  if (!(idx >= 1) || idx === 1000) return undefined
+  const scheme = nodeAt(ctx.themeContent, 'a:theme', 'a:themeElements', 'a:fmtScheme')
+  const list = nodeAt(scheme, idx > 1000 ? 'a:bgFillStyleLst' : 'a:fillStyleLst')
+  if (!list) return undefined
+  const styles = childKeys(list)
+    .flatMap((key) => recordList(list[key]).map((node) => ({ key, node })))
+    .sort((a, b) => orderOf(a.node) - orderOf(b.node))
+  return styles[(idx > 1000 ? idx - 1000 : idx) - 1]
+}
+
+// What a gradient whose stops are found nowhere paints, as office suites draw it.
+const NO_STOPS_COLOR = '#000000'
+
+/**
+ * A shape's own gradient; one written without stops takes the stops (and, where it states no
+ * direction, the direction) of the gradient its style reference names in the theme, as any fill
+ * property a shape leaves out comes from its style; black where the style has no gradient.
+ */
+function ownGradient(gradFill: unknown, fillRef: unknown, ctx: PptxSlideContext): PptxFill {
+  const refColor = resolveColor(fillRef, undefined, undefined, ctx)
+  const gradient: PptxGradient = {
+    ...gradientDirection(gradFill),
+    colors: readStops(gradFill, undefined, refColor, ctx),
+  }
+  if (gradient.colors.length) return { type: 'gradient', value: gradient }
+  const style = themeFillStyle(parseInt(attrAt(fillRef, 'idx') ?? '', 10), ctx)
+  const colors = style?.key === 'a:gradFill' ? readStops(style.node, undefined, refColor, ctx) : []
+  if (!colors.length) return { type: 'color', value: NO_STOPS_COLOR }
+  const stated = nodeAt(gradFill, 'a:lin') || nodeAt(gradFill, 'a:path')
+  return {
+    type: 'gradient',
+    value: { ...gradientDirection(stated ? gradFill : style!.node), colors },
+  }
+}
+
+/**
+ * The fill a style reference gives a shape that states none: the theme's fill style it names,
+ * "phClr" there standing for the reference's colour; the reference's colour where the theme has
+ * no such style.
+ */
+async function styleFill(fillRef: unknown, ctx: PptxSlideContext): Promise<PptxFill> {
+  // Style index 0 is the theme's "no fill".
+  if (!fillRef || attrAt(fillRef, 'idx') === '0') return { type: 'color', value: '' }
+  const color = resolveColor(fillRef, undefined, undefined, ctx)
+  const style = themeFillStyle(parseInt(attrAt(fillRef, 'idx') ?? '', 10), ctx)
+  switch (style?.key) {
+    case 'a:noFill':
+      return ''
+    case 'a:solidFill':
+      return {
+        type: 'color',
+        value: resolveColor(style.node, undefined, color, ctx) ?? color ?? '',
+      }
+    case 'a:gradFill': {
+      const colors = readStops(style.node, undefined, color, ctx)
+      if (colors.length) {
+        return { type: 'gradient', value: { ...gradientDirection(style.node), colors } }
+      }
+      break
+    }
+    case 'a:blipFill': {
+      const value = await readPictureFillValue('themeBg', style.node, ctx, color)
+      if (value.picBase64) return { type: 'image', value }
+      break
+    }
+    default:
+      break
+  }
+  return { type: 'color', value: color ?? '' }
+}
+
 /** The fill of a shape, a text box, a cell or a background ({"p:spPr": ...}). */
 export async function readShapeFill(
   node: unknown,
@@ -475,6 +650,7 @@ export async function readShapeFill(
   source: PptxSource | undefined,
 ): Promise<PptxFill> {
   const spPr = nodeAt(node, 'p:spPr')
+  const fillRef = nodeAt(node, 'p:style', 'a:fillRef')
   let fill: PptxFill | undefined
   switch (fillKind(spPr)) {
     case 'NO_FILL':
@@ -485,21 +661,14 @@ export async function readShapeFill(
       break
     }
     case 'GRADIENT_FILL':
-      fill = { type: 'gradient', value: readGradientFill(nodeAt(spPr, 'a:gradFill'), ctx) }
+      fill = ownGradient(nodeAt(spPr, 'a:gradFill'), fillRef, ctx)
       break
-    case 'PIC_FILL': {
-      const blipFill = nodeAt(spPr, 'a:blipFill')
-      const alpha = parseInt(attrAt(blipFill, 'a:blip', 'a:alphaModFix', 'amt') ?? '', 10)
+    case 'PIC_FILL':
       fill = {
         type: 'image',
-        value: {
-          picBase64: await readPictureFill(source, blipFill, ctx),
-          opacity: Number.isNaN(alpha) ? 1 : alpha / 100000,
-          ...(nodeAt(blipFill, 'a:tile') ? { tile: true } : {}),
-        },
+        value: await readPictureFillValue(source, nodeAt(spPr, 'a:blipFill'), ctx),
       }
       break
-    }
     case 'PATTERN_FILL': {
       const value = patternColor(nodeAt(spPr, 'a:pattFill'), ctx)
       if (value) fill = { type: 'color', value }
@@ -508,12 +677,7 @@ export async function readShapeFill(
     default:
       break
   }
-  if (fill) return fill
-  const fillRef = nodeAt(node, 'p:style', 'a:fillRef')
-  // Style index 0 is the theme's "no fill".
-  const value =
-    attrAt(fillRef, 'idx') === '0' ? undefined : resolveColor(fillRef, undefined, undefined, ctx)
-  return { type: 'color', value: value ?? '' }
+  return fill ?? styleFill(fillRef, ctx)
 }
 
 /** An outer shadow's offsets, blur and colour in points. */

@@ -3,11 +3,12 @@ import { readChartPart } from './chart'
 import { frameDrawing } from './diagram'
 import type { PptxSlideContext, PptxSource } from './context'
 import { PptxReadError } from './errors'
-import { angle, readBorder, readPictureFill, readShadow, readShapeFill } from './fill'
+import { angle, readBorder, readPictureFill, readShadow, readShapeFill, resolveColor } from './fill'
 import { drawCustomGeometry, readCustomGeometry } from './geometry'
 import { wholePath } from '../shared/geometry/paths'
 import { findOmmlRoots, ommlToLatex } from './math'
 import { tiffToPng } from './tiff'
+import { readPictureEffects, redrawPicture } from './pictureEffects'
 import { note, pictureLabel, placeholderBox } from './omissions'
 import {
   dataAddress,
@@ -456,6 +457,13 @@ export async function readPictureNode(
   const box = { ...frameOf(xfrm), order: orderOf(node), rotate: angle(attrAt(ownXfrm, 'rot')) }
   const kind = picture && pictureKind(picture.bytes, picture.ext)
   let src = kind?.mime ? dataAddress(kind.mime, picture!.bytes) : ''
+  // A picture recoloured by the file (duotone, colour change, brightness ...) is drawn so.
+  const effects = readPictureEffects(nodeAt(blipFill, 'a:blip'), (color) =>
+    resolveColor(color, undefined, undefined, ctx),
+  )
+  if (src && effects.length && kind?.mime !== 'image/svg+xml') {
+    src = (await redrawPicture(picture!.bytes, kind!.mime!, effects))?.address ?? src
+  }
   // A TIFF picture is drawn as the PNG it decodes to.
   if (!src && kind?.format === 'TIFF') src = (await tiffToPng(picture!.bytes)) ?? ''
 

@@ -5,7 +5,7 @@ import { readBorder, readShapeFill, resolveColor } from './fill'
 import { textBodyToHtml } from './text'
 import { builtInTableStyle } from './tableStyles'
 import type { VerticalTextType } from '../../types/slides'
-import type { PptxBorder, PptxTableCell } from './types'
+import type { PptxBorder, PptxGradient, PptxTableCell } from './types'
 import { attrAt, nodeAt, recordList, type XmlRecord } from './xml'
 
 /**
@@ -138,16 +138,25 @@ export async function readCellProperties(
   style: XmlRecord | undefined,
   partName: string | undefined,
   ctx: PptxSlideContext,
-): Promise<PartLook & Pick<PptxTableCell, 'rowSpan' | 'colSpan' | 'vMerge' | 'hMerge'>> {
+): Promise<
+  PartLook & Pick<PptxTableCell, 'rowSpan' | 'colSpan' | 'vMerge' | 'hMerge' | 'fillGradient'>
+> {
   const tcPr = nodeAt(cell, 'a:tcPr')
   let fillColor: string | undefined
+  let fillGradient: PptxGradient | undefined
   if (tcPr) {
     const fill = await readShapeFill({ 'p:spPr': tcPr }, ctx, undefined)
     if (fill && fill.type === 'color' && fill.value) fillColor = fill.value
+    // A gradient cell keeps its first colour as its plain fill, under the gradient.
+    if (fill && fill.type === 'gradient' && fill.value.colors.length) {
+      fillGradient = fill.value
+      fillColor = fill.value.colors[0].color
+    }
   }
   const part = partName ? partLook(style?.[partName], ctx) : {}
   return {
     fillColor: fillColor ?? part.fillColor,
+    ...(fillGradient ? { fillGradient } : {}),
     fontColor: part.fontColor,
     fontBold: part.fontBold,
     rowSpan: spanNumber(attrAt(cell, 'rowSpan')),
@@ -393,6 +402,7 @@ export async function readTableRows(
       if (fontBold !== undefined) record.fontBold = fontBold
       if (fontColor) record.fontColor = fontColor
       if (fillColor) record.fillColor = fillColor
+      if (props.fillGradient) record.fillGradient = props.fillGradient
       out.push(record)
     }
     data.push(out)

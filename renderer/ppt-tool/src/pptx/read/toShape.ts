@@ -14,8 +14,10 @@ import type {
   ImageElementClip,
   LineElement,
   PPTShapeElement,
+  PictureTile,
   SlideBackground,
   TextInset,
+  TileAlign,
 } from '../../types/slides'
 import type {
   PptxCrop,
@@ -25,6 +27,7 @@ import type {
   PptxShadow,
   PptxShapeRecord,
   PptxSlideFill,
+  PptxTile,
 } from './types'
 import type { SlideBuildDeps, TextBoxElement } from './buildDeps'
 
@@ -74,12 +77,30 @@ export function gradientOf(value: PptxGradient, forBackground = false): Gradient
   return { type: 'linear', colors, rotate: forBackground ? (value.rot + 90) % 360 : value.rot }
 }
 
-/** A slide background from the reader's fill. */
-export function slideBackground(fill: PptxSlideFill): SlideBackground {
+/** The reader's tiles (in points) as the editor's (in px); nothing for tiles of no known size. */
+export function tileOf(tile: PptxTile | undefined, scale: number): PictureTile | undefined {
+  if (!tile || !(tile.width > 0) || !(tile.height > 0)) return undefined
+  const px = (pt: number) => Math.round(pt * scale * 100) / 100
+  const [dx, dy] = tile.offset
+  return {
+    width: px(tile.width),
+    height: px(tile.height),
+    ...(dx || dy ? { offset: [px(dx), px(dy)] as [number, number] } : {}),
+    ...(tile.align !== 'tl' ? { align: tile.align as TileAlign } : {}),
+  }
+}
+
+/** A slide background from the reader's fill; `scale` takes points to slide px. */
+export function slideBackground(fill: PptxSlideFill, scale = 1): SlideBackground {
   if (fill.type === 'image') {
+    const tile = tileOf(fill.value.tile, scale)
     return {
       type: 'image',
-      image: { src: fill.value.picBase64 ?? '', size: fill.value.tile ? 'repeat' : 'cover' },
+      image: {
+        src: fill.value.picBase64 ?? '',
+        size: fill.value.tile ? 'repeat' : 'cover',
+        ...(tile ? { tile } : {}),
+      },
     }
   }
   if (fill.type === 'gradient') return { type: 'gradient', gradient: gradientOf(fill.value, true) }
@@ -170,7 +191,11 @@ export function shapeElement(
     flipV: record.isFlipV,
   }
   if (fill && fill.type === 'gradient') shape.gradient = gradientOf(fill.value)
-  if (fill && fill.type === 'image' && fill.value.picBase64) shape.pattern = fill.value.picBase64
+  if (fill && fill.type === 'image' && fill.value.picBase64) {
+    shape.pattern = fill.value.picBase64
+    const tile = tileOf(fill.value.tile, scale)
+    if (tile) shape.patternTile = tile
+  }
   const shadow = shadowOf(record.shadow, scale)
   if (shadow) shape.shadow = shadow
 

@@ -145,6 +145,61 @@ describe('text anchoring and crops', () => {
     } else expect(element).toMatchObject({ lineHeight: 0.96, paragraphSpace: 8 })
   })
 
+  it('keeps the gradient of a box growing with its text; a picture fill makes it a shape', async () => {
+    const gradient = {
+      type: 'gradient' as const,
+      value: {
+        rot: 45,
+        path: 'line',
+        colors: [
+          { pos: '0%', color: '#FFC000' },
+          { pos: '100%', color: '#C00000' },
+        ],
+      },
+    }
+    const [text] = await mapped([textRecord('up', { grows: true, fill: gradient })])
+    expect(text).toMatchObject({
+      type: 'text',
+      fill: '',
+      gradient: {
+        type: 'linear',
+        rotate: 45,
+        colors: [
+          { pos: 0, color: '#FFC000' },
+          { pos: 100, color: '#C00000' },
+        ],
+      },
+    })
+    const picture = {
+      type: 'image' as const,
+      value: {
+        picBase64: 'data:image/png;base64,x',
+        tile: { width: 30, height: 15, offset: [3, 0] as [number, number], align: 'ctr' },
+      },
+    }
+    const [shape] = await mapped([textRecord('up', { grows: true, fill: picture })])
+    expect(shape).toMatchObject({
+      type: 'shape',
+      pattern: 'data:image/png;base64,x',
+      patternTile: { width: 40, height: 20, offset: [4, 0], align: 'ctr' },
+    })
+  })
+
+  it('lays a tiled background out in slide px; a tile of no known size repeats the picture', () => {
+    const fill = (tile: object) => ({
+      type: 'image' as const,
+      value: { picBase64: 'data:,x', tile: { offset: [0, 0], align: 'tl', ...tile } as never },
+    })
+    expect(slideBackground(fill({ width: 30, height: 15 }), 2)).toEqual({
+      type: 'image',
+      image: { src: 'data:,x', size: 'repeat', tile: { width: 60, height: 30 } },
+    })
+    expect(slideBackground(fill({ width: 0, height: 0 }), 2)).toEqual({
+      type: 'image',
+      image: { src: 'data:,x', size: 'repeat' },
+    })
+  })
+
   it('keeps vertical text a text box, whatever its anchor', async () => {
     const [element] = await mapped([textRecord('mid', { isVertical: true })])
     expect(element).toMatchObject({ type: 'text', vertical: true })

@@ -18,6 +18,7 @@ import {
   scaleFontSizesToPx,
   pptxLineToElement,
   slideBackground,
+  gradientOf,
   pictureClip,
   shadowOf,
   insetOf,
@@ -83,7 +84,10 @@ async function importRecords(
         const fill = record.fill
         const painted =
           (!!fill && (fill.type !== 'color' || !!fill.value)) || record.borderWidth > 0
-        const ownBox = record.vAlign !== 'up' || (painted && !record.grows)
+        // A picture fill is drawn by a shape, which grows to the text as the box would.
+        const ownBox =
+          record.vAlign !== 'up' ||
+          (painted && (!record.grows || (!!fill && fill.type === 'image')))
         if (ownBox && record.content && !record.isVertical) {
           const shape = shapeElement(
             { ...record, type: 'shape', shapType: 'rect', rotate: record.rotate ?? 0 },
@@ -114,6 +118,9 @@ async function importRecords(
             style: record.borderType,
           },
           fill: record.fill && record.fill.type === 'color' ? record.fill.value : '',
+          ...(record.fill && record.fill.type === 'gradient'
+            ? { gradient: gradientOf(record.fill.value) }
+            : {}),
           vertical: record.isVertical,
           ...(record.vert && record.vert !== 'eaVert' ? { verticalType: record.vert } : {}),
           ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
@@ -244,7 +251,7 @@ export async function buildSlides(
     const built: Slide = {
       id: generateId(10),
       elements,
-      background: slideBackground(slide.fill),
+      background: slideBackground(slide.fill, deps.scale),
       remark: slide.note ?? '',
       ...(slide.hidden ? { hidden: true } : {}),
       ...(slide.transition ? { turningMode: slide.transition } : {}),

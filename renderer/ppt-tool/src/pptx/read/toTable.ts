@@ -14,6 +14,7 @@ import type {
 } from '../../types/slides'
 import type { PptxBorder, PptxTableRecord } from './types'
 import type { SlideBuildDeps } from './buildDeps'
+import { gradientOf } from './toShape'
 
 /** The declarations of a style attribute by property name. */
 function declarations(style: string | null): Record<string, string> {
@@ -182,6 +183,7 @@ export function tableElement(
         bold: marks?.bold || cell.fontBold || undefined,
         backcolor: cell.fillColor,
       }
+      if (cell.fillGradient) style.gradient = gradientOf(cell.fillGradient)
       if (marks?.em) style.em = true
       if (marks?.underline) style.underline = true
       if (marks?.strike) style.strikethrough = true

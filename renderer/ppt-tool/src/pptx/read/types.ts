@@ -23,7 +23,19 @@ export interface PptxPictureFill {
   picBase64?: string
   opacity?: number
   /** The picture is tiled rather than stretched. */
-  tile?: boolean
+  tile?: PptxTile
+}
+
+/**
+ * The tiles of a tiled picture fill: one repeating block's size in points (0 when the picture's
+ * size is unknown), its offset in points, and the point of the box and the tile that line up
+ * ("tl", "t", "tr", "l", "ctr", "r", "bl", "b", "br").
+ */
+export interface PptxTile {
+  width: number
+  height: number
+  offset: [number, number]
+  align: string
 }
 
 /** A fill record, or the empty text for an explicit no fill. */
@@ -189,6 +201,8 @@ export interface PptxTableCell {
   fontBold?: boolean
   fontColor?: string
   fillColor?: string
+  /** The cell's own gradient, painted over `fillColor`. */
+  fillGradient?: PptxGradient
   /** The cell's four border sides, when the style or the cell draws any line. */
   borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
   /** Text running top to bottom or bottom to top. */

@@ -25,6 +25,37 @@ export function gradientColor(gradient: Gradient): string {
   return new TinyColor(first).mix(last, 50).setAlpha(1).toHexString()
 }
 
+/**
+ * A gradient as DrawingML ("a:gradFill"), for the writer's package: its stops with their
+ * opacity times the element's, a linear one at its angle, a radial one from its origin.
+ */
+export function gradientFillXml(gradient: Gradient, opacity = 1): string {
+  const stops = gradient.colors
+    .map((stop) => {
+      const { alpha, color } = toHexAndAlpha(stop.color)
+      const shown = Math.round(Math.max(0, Math.min(1, alpha * opacity)) * 100000)
+      const pos = Math.round(Math.max(0, Math.min(100, stop.pos)) * 1000)
+      const hex = color.slice(1).toUpperCase()
+      return shown < 100000
+        ? `<a:gs pos="${pos}"><a:srgbClr val="${hex}"><a:alpha val="${shown}"/></a:srgbClr></a:gs>`
+        : `<a:gs pos="${pos}"><a:srgbClr val="${hex}"/></a:gs>`
+    })
+    .join('')
+  let direction: string
+  if (gradient.type === 'radial') {
+    const [x, y] =
+      Array.isArray(gradient.origin) && gradient.origin.every(Number.isFinite)
+        ? gradient.origin
+        : [50, 50]
+    const at = (n: number) => Math.round(n * 1000)
+    direction = `<a:path path="circle"><a:fillToRect l="${at(x)}" t="${at(y)}" r="${at(100 - x)}" b="${at(100 - y)}"/></a:path>`
+  } else {
+    const angle = ((((gradient.rotate ?? 0) % 360) + 360) % 360) * 60000
+    direction = `<a:lin ang="${Math.round(angle)}" scaled="0"/>`
+  }
+  return `<a:gradFill rotWithShape="1"><a:gsLst>${stops}</a:gsLst>${direction}</a:gradFill>`
+}
+
 export const DASH = { solid: 'solid', dashed: 'dash', dotted: 'sysDot' } as const
 
 /** The outline as the writer's line properties. */

@@ -4,13 +4,14 @@ import JSZip from 'jszip'
 import PptxGenJS from 'pptxgenjs'
 import { applyLayout, mapSlide } from './pptxMapping'
 import type { DrawingLookup } from './mapContext'
-import { toHexAndAlpha } from './looks'
-import { presetShapeName } from './shapes'
+import { gradientFillXml, toHexAndAlpha } from './looks'
+import { gradientShapeName, presetShapeName } from './shapes'
+import { isPreset } from '../shared/geometry/presetShape'
 import { columnBoxName, withCaps } from './textRuns'
 import { EMU_PER_PT, pptxUnits, type PptxUnits } from '../shared/units'
 import { textColumnCount, textColumnGap } from '../../utils/textBox'
 import { TRANSITION_XML } from '../shared/transition'
-import type { Slide, TurningMode } from '../../types/slides'
+import type { Gradient, Slide, TurningMode } from '../../types/slides'
 
 /** What one PPTX file is written from besides its slides. */
 export interface DeckPptxOptions {
@@ -69,7 +70,8 @@ export async function completePackage(
     const slideXml = await zip.file(slidePath)?.async('string')
     if (slideXml) {
       const done = withCaps(withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
-      zip.file(slidePath, withPresetAdjust(withTextColumns(done, slides[i], units), slides[i]))
+      const columns = withTextColumns(done, slides[i], units)
+      zip.file(slidePath, withGradients(withPresetAdjust(columns, slides[i]), slides[i]))
     }
     const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`
     const notesXml = await zip.file(notesPath)?.async('string')
@@ -146,6 +148,40 @@ export function withTextColumns(xml: string, slide: Slide, units: PptxUnits): st
     const at = bodyPr + '<a:bodyPr'.length
     const gap = Math.round(units.pt(textColumnGap(el)) * EMU_PER_PT)
     out = `${out.slice(0, at)} numCol="${textColumnCount(el)}" spcCol="${gap}"${out.slice(at)}`
+  }
+  return out
+}
+
+/**
+ * A slide part whose shapes and text boxes with a gradient (found by the name they were written
+ * under) are filled with it in place of the plain colour the writer gave them.
+ */
+export function withGradients(xml: string, slide: Slide): string {
+  let out = xml
+  for (const el of slide.elements) {
+    let name: string | undefined
+    let gradient: Gradient | undefined
+    let opacity = 1
+    if (el.type === 'shape' && el.gradient?.colors?.length && !el.pattern && !el.special) {
+      name = isPreset(el.preset) ? presetShapeName(el.id) : gradientShapeName(el.id)
+      gradient = el.gradient
+      opacity = el.opacity ?? 1
+    } else if (el.type === 'text' && el.gradient?.colors?.length) {
+      name = columnBoxName(el.id)
+      gradient = el.gradient
+      opacity = el.opacity ?? 1
+    }
+    if (!name || !gradient) continue
+    const named = out.indexOf(`name="${name}"`)
+    const start = named < 0 ? -1 : out.indexOf('<p:spPr', named)
+    const end = start < 0 ? -1 : out.indexOf('</p:spPr>', start)
+    if (end < 0) continue
+    const spPr = out.slice(start, end)
+    // The box's own fill stands before its outline ("a:ln", not the path's "a:lnTo").
+    const fill = /<a:solidFill>[\s\S]*?<\/a:solidFill>/.exec(spPr.split(/<a:ln[\s>/]/)[0])
+    if (!fill) continue
+    const at = start + fill.index
+    out = `${out.slice(0, at)}${gradientFillXml(gradient, opacity)}${out.slice(at + fill[0].length)}`
   }
   return out
 }

@@ -35,6 +35,9 @@ export function mediaExtension(src: string, ext?: string): string | undefined {
 /** The name a preset shape is written under, which finds it in the written package. */
 export const presetShapeName = (id: string) => `Preset ${id}`
 
+/** The name a shape with a gradient is written under, which finds it in the written package. */
+export const gradientShapeName = (id: string) => `Shape ${id}`
+
 export function addImage(slide: WriterSlide, el: PPTImageElement, ctx: MapContext) {
   const u = ctx.units
   const options: PptxGenJS.ImageProps = { ...frame(el, u), ...imageSource(el.src) }
@@ -169,7 +172,11 @@ export function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContex
       delete options.points
       options.objectName = presetShapeName(el.id)
       slide.addShape(el.preset as PptxGenJS.ShapeType, options)
-    } else slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
+    } else {
+      // The writer has no gradients: the shape is named so that the package can be given it.
+      if (el.gradient && !el.pattern) options.objectName = gradientShapeName(el.id)
+      slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
+    }
   }
   if (el.text) {
     const options: PptxGenJS.TextPropsOptions = {

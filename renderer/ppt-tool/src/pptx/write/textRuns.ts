@@ -5,7 +5,7 @@ import { decodeHtmlEntities } from '../../utils/htmlText'
 import { textColumnCount } from '../../utils/textBox'
 import type { PPTTextElement, TableCell } from '../../types/slides'
 import type { PptxUnits } from '../shared/units'
-import { toHexAndAlpha, outlineToPptx, shadowToPptx, SAFE_LINK } from './looks'
+import { gradientColor, toHexAndAlpha, outlineToPptx, shadowToPptx, SAFE_LINK } from './looks'
 import { frame, insetToPptx, type MapContext, type TextRun, type WriterSlide } from './mapContext'
 
 // Text of the parse tree keeps its character references; the file holds the characters they name.
@@ -170,6 +170,11 @@ export function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext)
   if (el.fill) {
     const { alpha, color } = toHexAndAlpha(el.fill)
     options.fill = { color, transparency: (1 - alpha * (el.opacity ?? 1)) * 100 }
+  }
+  // A gradient is put in the package after, over this fill, in the box found by its name.
+  if (el.gradient?.colors?.length) {
+    options.fill = { color: gradientColor(el.gradient) }
+    options.objectName = columnBoxName(el.id)
   }
   if (el.defaultColor) options.color = toHexAndAlpha(el.defaultColor).color
   if (el.defaultFontName) options.fontFace = el.defaultFontName

@@ -12,7 +12,7 @@ export const TABLE_FONT_SIZES = [12, 14, 16, 18, 20, 22, 24, 28, 32].map((n) => 
 
 /** The cell style fields the panel shows and sets. */
 export type ShownCellStyle = Required<
-  Omit<TableCellStyle, 'borders' | 'vertical' | 'padding' | 'valign' | 'lineHeight'>
+  Omit<TableCellStyle, 'borders' | 'vertical' | 'padding' | 'valign' | 'lineHeight' | 'gradient'>
 >
 
 /** What the panel shows for a cell style field that the cell does not have. */
@@ -47,11 +47,16 @@ export function applyCellStyle(
   const keys = new Set(selected)
   return cloneDeep(data).map((row, r) =>
     row.map((cell, c) =>
-      !keys.size || keys.has(tableCellKey(r, c))
-        ? { ...cell, style: { ...cell.style, ...change } }
-        : cell,
+      !keys.size || keys.has(tableCellKey(r, c)) ? { ...cell, style: changed(cell, change) } : cell,
     ),
   )
+}
+
+/** A cell's style with a change; a fill colour chosen replaces an imported gradient over it. */
+function changed(cell: TableCell, change: TableCellStyle): TableCellStyle {
+  const style = { ...cell.style, ...change }
+  if (change.backcolor !== undefined && !change.gradient) delete style.gradient
+  return style
 }
 
 const newCell = (): TableCell => ({ id: generateId(10), colspan: 1, rowspan: 1, text: '' })

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'vue'
 import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
 import { escapeHtml } from '@ppt/utils/sanitizeHtml'
 import { verticalTextStyle } from '@ppt/utils/textBox'
+import { boxGradientCss } from '@ppt/utils/gradientCss'
 import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
 export { rowMinHeight } from '@ppt/utils/tableData'
@@ -31,6 +32,7 @@ export function getTableCellStyle(style: TableCellStyle | undefined): CSSPropert
     textDecoration: decoration || 'none',
     color: style.color || '#000',
     ...(style.backcolor ? { backgroundColor: style.backcolor } : {}),
+    ...(style.gradient?.colors?.length ? { backgroundImage: boxGradientCss(style.gradient) } : {}),
     fontSize: style.fontsize || '14px',
     ...(style.fontname ? { fontFamily: style.fontname } : {}),
     textAlign: style.align || 'left',
