@@ -19,7 +19,7 @@
 // timings and flaky-file history there and making neither the stand-in's samples nor the pages.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
-import { appendFileSync, statSync, writeFileSync } from 'node:fs'
+import { appendFileSync, copyFileSync, statSync, writeFileSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -240,6 +240,16 @@ if (again.length && process.env.LUMAVO_E2E_RERUN !== '0') {
   console.log(
     `\nRunning ${again.length} failed file${again.length === 1 ? '' : 's'} once more, alone.`,
   )
+  // The logs the failed runs left (a host's own log, say) would be overwritten by the second run:
+  // they are kept beside it as NAME.first.log, since they are what tells why the first one failed.
+  if (existsSync(artifacts)) {
+    for (const name of readdirSync(artifacts)) {
+      const path = join(artifacts, name)
+      if (!name.endsWith('.log') || name.endsWith('.first.log') || path === flakyLog) continue
+      if (statSync(path).mtimeMs >= runStarted)
+        copyFileSync(path, join(artifacts, name.replace(/\.log$/, '.first.log')))
+    }
+  }
   for (const [file, first] of again) {
     const second = await runFile(file, { streamed: true })
     if (!second.failed) flaky.push(first)

@@ -68,7 +68,10 @@ function streamPieces(
     timer = setTimeout(next, gaps[i] ?? 5)
   }
   // The cut comes only once the last piece has left for the client: on a busy machine the piece
-  // may still wait in the streams, and a cut that overtakes it loses the piece.
+  // may still wait in the streams, and a cut that overtakes it loses the piece. The connection is
+  // shut with a FIN, which the client reads only after every byte before it, and not reset: a
+  // reset may throw away what the client has received but not yet read. The body's closing chunk
+  // never comes, so the client still sees a broken answer.
   const cutWhenSent = () => {
     const socket = reply.raw.socket
     if (!socket || socket.destroyed) return
@@ -76,7 +79,8 @@ function streamPieces(
       timer = setTimeout(cutWhenSent, 5)
       return
     }
-    socket.destroy()
+    socket.end()
+    timer = setTimeout(() => socket.destroy(), 2000)
   }
   timer = setTimeout(next, gaps[0] ?? 5)
   return reply

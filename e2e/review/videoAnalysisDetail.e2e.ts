@@ -151,9 +151,10 @@ e2e(
     await toast(page, '正在处理视频，请稍候...')
     await editor.getByRole('button', { name: '确认' }).click({ force: true })
     await toast(page, '正在处理中，请稍候...')
+    // The clip is recorded as it plays: three seconds of video, much longer on a busy machine.
     await page
       .locator('.el-message__content', { hasText: '视频处理成功' })
-      .waitFor({ timeout: 20_000 })
+      .waitFor({ timeout: 60_000 })
     await toast(page, '视频编辑完成！')
     await playsPast(page, '.analysis-player-video', 0.2)
 
@@ -182,7 +183,7 @@ e2e(
     await openSignedIn(page, '/videoAnalysisList', ['0104001'])
     await page.locator('.analysis-table').getByText('课堂投篮').first().waitFor()
   },
-  90_000,
+  120_000,
 )
 
 e2e('the form rules, a keyframe capture and an analysis followed to its end', async ({ page }) => {
