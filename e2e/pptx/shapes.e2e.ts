@@ -384,3 +384,120 @@ e2e(
   },
   240_000,
 )
+
+// The connectors deck: each connector's box, in points. LibreOffice routes the connectors of
+// three and four bends its own way (as their cousins of two), so their regions differ from it
+// where the preset's geometry puts the extra bend; the figures stay low, as thin lines weigh
+// little, and the geometry itself is checked against the preset in the unit tests.
+const CONNECTORS = {
+  bent4: [40, 40, 150, 80],
+  bent5: [240, 40, 150, 80],
+  curved4: [440, 40, 150, 80],
+  curved5: [40, 180, 150, 80],
+  turnedBent4: [300, 200, 150, 50],
+  themedEnds: [460, 200, 150, 30],
+  sizedEnds: [80, 360, 200, 40],
+} as const
+
+/** The connectors deck: connectors of three and four bends, and line ends of several sizes. */
+async function connectorsDeck(): Promise<Uint8Array> {
+  const cxn = (name: string, prst: string, box: readonly number[], ln: string, more = {}) => {
+    const { attrs = '', av = '', style = '' } = more as Record<string, string>
+    return (
+      `<p:cxnSp><p:nvCxnSpPr><p:cNvPr id="3" name="${name}"/><p:cNvCxnSpPr/><p:nvPr/></p:nvCxnSpPr><p:spPr>` +
+      `<a:xfrm${attrs}><a:off x="${emu(box[0])}" y="${emu(box[1])}"/><a:ext cx="${emu(box[2])}" cy="${emu(box[3])}"/></a:xfrm>` +
+      `<a:prstGeom prst="${prst}"><a:avLst>${av}</a:avLst></a:prstGeom>${ln}</p:spPr>${style}</p:cxnSp>`
+    )
+  }
+  const ln = (ends: string) =>
+    `<a:ln w="19050"><a:solidFill><a:srgbClr val="C00000"/></a:solidFill>${ends}</a:ln>`
+  const tree = [
+    cxn(
+      'b4',
+      'bentConnector4',
+      CONNECTORS.bent4,
+      ln('<a:tailEnd type="triangle" w="lg" len="lg"/>'),
+    ),
+    cxn(
+      'b5',
+      'bentConnector5',
+      CONNECTORS.bent5,
+      ln('<a:headEnd type="oval" w="sm" len="sm"/><a:tailEnd type="triangle" w="sm" len="lg"/>'),
+    ),
+    cxn('c4', 'curvedConnector4', CONNECTORS.curved4, ln('<a:tailEnd type="triangle"/>')),
+    cxn('c5', 'curvedConnector5', CONNECTORS.curved5, ln('<a:tailEnd type="triangle" w="lg"/>')),
+    cxn('t4', 'bentConnector4', CONNECTORS.turnedBent4, ln('<a:tailEnd type="triangle"/>'), {
+      attrs: ' rot="5400000" flipH="1"',
+      av: '<a:gd name="adj1" fmla="val -20000"/><a:gd name="adj2" fmla="val 150000"/>',
+    }),
+    // Its ends and width come from the theme's second line style.
+    cxn('themed', 'line', CONNECTORS.themedEnds, '', {
+      style:
+        '<p:style><a:lnRef idx="2"><a:srgbClr val="333333"/></a:lnRef><a:fillRef idx="0"><a:srgbClr val="000000"/></a:fillRef><a:effectRef idx="0"><a:srgbClr val="000000"/></a:effectRef><a:fontRef idx="minor"><a:srgbClr val="000000"/></a:fontRef></p:style>',
+    }),
+    cxn(
+      'sized',
+      'line',
+      CONNECTORS.sizedEnds,
+      ln(
+        '<a:headEnd type="triangle" w="lg" len="sm"/><a:tailEnd type="triangle" w="sm" len="lg"/>',
+      ),
+    ),
+  ].join('')
+  const themedStyles = STYLES.replace(
+    '<a:ln w="25400"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill></a:ln>',
+    '<a:ln w="25400"><a:solidFill><a:schemeClr val="phClr"/></a:solidFill><a:headEnd type="triangle" w="lg" len="lg"/></a:ln>',
+  )
+  return buildPptx({ themeExtra: themedStyles, slides: [{ tree }] })
+}
+
+e2e(
+  'connectors of three and four bends and sized line ends import as lines drawn as LibreOffice draws them',
+  async (t, ctx) => {
+    const deck = await connectorsDeck()
+    const frame = await openEditor(t.page, t.open)
+    await importThrough(t.page, frame, chosen('connectors.pptx', deck))
+    await thumbnailCount(frame, 1)
+    await frame.waitForFunction(() => !document.querySelector('.fullscreen-spin'))
+    const editor = await showShot(frame)
+    const [slide] = await saveDeck(frame)
+    const lines = slide.elements.filter((el) => el.type === 'line')
+    assert.equal(lines.length, 7, 'every connector and line is a line')
+    const presets = lines.map((el) => (el.connector as { preset?: string } | undefined)?.preset)
+    assert.deepEqual(presets.filter(Boolean), [
+      'bentConnector4',
+      'bentConnector5',
+      'curvedConnector4',
+      'curvedConnector5',
+      'bentConnector4',
+    ])
+    // The theme's line style gives the plain line its start arrow, large both ways.
+    const themed = lines[5] as { points: string[]; pointSizes?: unknown }
+    assert.deepEqual(themed.points, ['arrow', ''])
+    assert.deepEqual(themed.pointSizes, [
+      { width: 'lg', length: 'lg' },
+      { width: 'med', length: 'med' },
+    ])
+
+    mkdirSync('e2e/artifacts', { recursive: true })
+    writeFileSync('e2e/artifacts/pptx-connectors-editor.png', editor)
+    const lo = libreOfficeShot(deck)
+    if (!lo) {
+      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
+      return
+    }
+    writeFileSync('e2e/artifacts/pptx-connectors-libreoffice.png', lo)
+    const figures: Record<string, number> = {}
+    for (const [name, box] of Object.entries(CONNECTORS)) {
+      // The turned connector's bends reach out of its box: a wider margin takes them in.
+      const m = name === 'turnedBent4' ? 60 : 10
+      const around = [box[0] - m, box[1] - m, box[2] + 2 * m, box[3] + 2 * m]
+      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
+    }
+    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    for (const [name, figure] of Object.entries(figures)) {
+      assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
+    }
+  },
+  240_000,
+)

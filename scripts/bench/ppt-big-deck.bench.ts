@@ -2,65 +2,18 @@
 // 1920 × 1080, the deck load answered by the browser itself. A 500-slide deck of 30 text boxes a
 // slide: the time from opening the page to the first slide painted on the canvas (budget 2 s), the
 // time from a key press (↓) or a thumbnail click to the frame that paints the new slide (budget
-// 100 ms, the median of the changes; the longest is printed beside it), the page's JavaScript heap
+// 100 ms, the median of the changes and the longest of them), the page's JavaScript heap
 // after opening (budget 500 MB) and the thumbnails drawn. A 100-slide lesson deck: opening to the
 // first slide painted (budget 1 s). Run alone with `npm run bench ppt-big-deck`.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import { openTestPages } from './testPages.ts'
+import { median, openDeck, timeChange } from './editorPage.ts'
 import { makeSlide, makeTextSlide } from '../../renderer/testhost/hosts/benchDeck.ts'
 import type { Slide } from '../../renderer/ppt-tool/src/types/slides.ts'
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 3)
 const CHANGES = 10
-const DECK_LOAD = '**/classai/api/course/queryChapterPptmaterial'
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-// The in-page parts are text, so that the test compiler adds nothing to them. AFTER_PAINT answers
-// the page's wall-clock time once the next frame is painted (rAF, then the task after that frame);
-// MARK_INPUT notes the time stamp of the next key press or mouse press; TURNED waits until the
-// footer names slide N, then for the painted frame, and answers the ms since the noted input.
-const AFTER_PAINT = `new Promise((resolve) => requestAnimationFrame(() =>
-  setTimeout(() => resolve(performance.timeOrigin + performance.now()))))`
-const MARK_INPUT = `(() => {
-  window.benchInputAt = undefined
-  const mark = (e) => { if (window.benchInputAt === undefined) window.benchInputAt = e.timeStamp }
-  document.addEventListener('keydown', mark, { capture: true, once: true })
-  document.addEventListener('mousedown', mark, { capture: true, once: true })
-})()`
-const TURNED = (n: number) => `(async () => {
-  const footer = document.querySelector('.thumbnails .page-number')
-  while (!footer || !footer.textContent.includes('幻灯片 ${n} /')) {
-    await new Promise((r) => requestAnimationFrame(r))
-  }
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
-  return Math.round(performance.now() - (window.benchInputAt ?? 0))
-})()`
-
-/** Opens the editor on a deck and answers the wall-clock ms from opening to the first slide painted. */
-async function openDeck(page: Page, origin: string, slides: Slide[]): Promise<number> {
-  const material = JSON.stringify(slides)
-  const body = JSON.stringify({ code: 200, msg: '', data: { material, chapterUniqueId: 'h' } })
-  await page.route(DECK_LOAD, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  )
-  const query = new URLSearchParams({ courseId: 'c', chapterUniqueId: 'h', classId: 'k' })
-  const started = Date.now()
-  await page.goto(`${origin}/ppt-tool/index.html?${query}`)
-  const first = slides[0].elements[0].id
-  await page.locator(`#editable-element-${first}`).waitFor({ state: 'attached', timeout: 60_000 })
-  const painted = (await page.evaluate(AFTER_PAINT)) as number
-  return Math.round(painted - started)
-}
-
-/** Turns to `target` (1-based) by `act`, and answers the ms from the input to the painted frame. */
-async function timeChange(page: Page, target: number, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(MARK_INPUT)
-  await act()
-  return (await page.evaluate(TURNED(target))) as number
-}
 
 interface BigDeckFigures {
   open: number
@@ -131,7 +84,13 @@ export default async function pptBigDeck(): Promise<BenchResult[]> {
         value: median(changes),
         unit: 'ms',
         budget: 100,
-        note: `(longest ${Math.max(...changes)} ms; per run: ${runs.map((r) => r.changes.join(' ')).join(' | ')})`,
+        note: `(per run: ${runs.map((r) => r.changes.join(' ')).join(' | ')})`,
+      },
+      {
+        name: `500-slide deck: the longest of the ${changes.length} slide changes`,
+        value: Math.max(...changes),
+        unit: 'ms',
+        budget: 100,
       },
       {
         name: '500-slide deck: page JavaScript heap after opening and turning (largest)',

@@ -13,7 +13,7 @@
 // "skipped". Run alone with
 // `npm run bench pptx-import`.
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import PptxGenJS from 'pptxgenjs'
@@ -21,6 +21,7 @@ import type { Page } from 'playwright-core'
 import type { BenchResult } from '../bench.ts'
 import type { XmlReaderName } from '../../renderer/testhost/hosts/pptxread.ts'
 import { openTestPages } from './testPages.ts'
+import { corpusDecks } from './corpus.ts'
 import { fixturesDir } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -186,22 +187,6 @@ async function xmlFigures(page: Page, deck: string): Promise<BenchResult[]> {
         ` the one-pass read is ${(rates.onePass / rates.fastXmlParser).toFixed(1)}x as fast)`,
     },
   ]
-}
-
-/** The decks of the real-deck corpus, or why there are none. */
-function corpusDecks(): string[] | string {
-  let dir: string
-  try {
-    dir = `${fixturesDir()}pptx/`
-  } catch {
-    return 'no decks at LUMAVO_FIXTURES or ../shared/fixtures'
-  }
-  if (!existsSync(dir)) return `no decks at ${dir}`
-  const decks = readdirSync(dir)
-    .filter((f) => f.endsWith('.pptx'))
-    .sort()
-    .map((f) => dir + f)
-  return decks.length ? decks : `no decks at ${dir}`
 }
 
 /** Milliseconds LibreOffice takes to convert `decks` to PDF, in one process. */

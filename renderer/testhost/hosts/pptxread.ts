@@ -35,6 +35,8 @@ export interface PptxReadHost {
    * answers each time in ms, until its slides are in the store and its undo step is requested.
    */
   importTime(runs: number): Promise<{ times: number[]; slides: number }>
+  /** The slides the last import put in the store, as a deck's material holds them. */
+  importedSlides(): string
   /**
    * Reads the chosen file's slide parts `runs` times (after one warm-up) with each XML reader and
    * answers the parts' UTF-8 size and each reader's times in ms.
@@ -127,6 +129,7 @@ export default defineComponent({
         }
         return { times, slides: slidesStore.slides.length }
       },
+      importedSlides: () => JSON.stringify(slidesStore.slides),
       async time(runs) {
         if (!file) throw new Error('no file chosen')
         const times: number[] = []

@@ -3,7 +3,7 @@
 // 6, crops, a picture placeholder, a hidden slide, a PDF picture, picture bullets, text in two
 // columns, a 16:9 page). Made in code, so that LibreOffice renders the same bytes the reader reads.
 import { deflateSync } from 'node:zlib'
-import { axes, chartSpace, ser } from './testChart'
+import { axes, chartSpace, colorStyle, ser } from './testChart'
 import { buildPptx, sp, xfrm, type TestDeck } from './testPackage'
 
 const PIC_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/image'
@@ -202,7 +202,12 @@ const cellBullet = (text: string, lvl = 0, rPr = '') =>
   )
 
 /** A table of rows of cells at `frame`, styled by a built-in style with a header row. */
-function tableFrame(frame: [number, number, number, number], widths: number[], rows: string[][]) {
+function tableFrame(
+  frame: [number, number, number, number],
+  widths: number[],
+  rows: string[][],
+  heights: number[] = [],
+) {
   const emu = (pt: number) => Math.round(pt * 12700)
   const [x, y, w, h] = frame
   return (
@@ -211,23 +216,30 @@ function tableFrame(frame: [number, number, number, number], widths: number[], r
     '<a:graphic><a:graphicData uri="http://schemas.openxmlformats.org/drawingml/2006/table"><a:tbl>' +
     '<a:tblPr firstRow="1" bandRow="1"><a:tableStyleId>{5C22544A-7EE6-4342-B048-85BDC9FD1C3A}</a:tableStyleId></a:tblPr>' +
     `<a:tblGrid>${widths.map((cw) => `<a:gridCol w="${emu(cw)}"/>`).join('')}</a:tblGrid>` +
-    rows.map((cells) => `<a:tr h="${emu(40)}">${cells.join('')}</a:tr>`).join('') +
+    rows.map((cells, i) => `<a:tr h="${emu(heights[i] ?? 40)}">${cells.join('')}</a:tr>`).join('') +
     '</a:tbl></a:graphicData></a:graphic></p:graphicFrame>'
   )
 }
 
-/** The chart of the text-and-tables deck: bars whose axes set their own text sizes. */
+/**
+ * The chart of the text-and-tables deck: bars whose axes set their own text sizes, and whose
+ * series take the colours of the chart's one-hue colour style.
+ */
 const AXIS_SIZES_CHART = chartSpace({
   plot:
     '<c:barChart><c:barDir val="col"/><c:grouping val="clustered"/><c:varyColors val="0"/>' +
-    ser(
-      {
-        name: 'Score',
-        values: [6, 8, 7, 9],
-        categories: ['Sprint', 'Relay', 'Long jump', 'Shot put'],
-      },
-      0,
-    ) +
+    ['Score', 'Target', 'Best']
+      .map((name, i) =>
+        ser(
+          {
+            name,
+            values: [6, 8, 7, 9].map((v) => v + i),
+            categories: ['Sprint', 'Relay', 'Long jump', 'Shot put'],
+          },
+          i,
+        ),
+      )
+      .join('') +
     '<c:gapWidth val="150"/><c:axId val="1"/><c:axId val="2"/></c:barChart>' +
     axes(
       '1',
@@ -270,7 +282,11 @@ export const CORPUS_DECKS: Record<string, () => TestDeck> = {
       },
       {
         tree:
-          textBox({ name: 'Title', ph: TITLE_PH, paragraphs: [para('Planning the market')] }) +
+          textBox({
+            name: 'Title',
+            ph: TITLE_PH,
+            paragraphs: [para('Planning the market', '', ' cap="all"')],
+          }) +
           tableFrame(
             [36, 110, 648, 200],
             [216, 432],
@@ -296,6 +312,8 @@ export const CORPUS_DECKS: Record<string, () => TestDeck> = {
                 ),
               ],
             ],
+            // a short header, and a last row taller than its text
+            [30, 40, 90],
           ),
       },
       {
@@ -307,7 +325,16 @@ export const CORPUS_DECKS: Record<string, () => TestDeck> = {
         rels: [{ id: 'rIdChart1', type: 'chart', target: '../charts/chart1.xml' }],
       },
     ],
-    files: { 'ppt/charts/chart1.xml': AXIS_SIZES_CHART },
+    files: {
+      'ppt/charts/chart1.xml': AXIS_SIZES_CHART,
+      'ppt/charts/colors1.xml': colorStyle(
+        'withinLinear',
+        '<a:schemeClr val="accent2"/><cs:variation/>',
+      ),
+      'ppt/charts/_rels/chart1.xml.rels':
+        '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+        '<Relationship Id="rIdColors" Type="http://schemas.microsoft.com/office/2011/relationships/chartColorStyle" Target="colors1.xml"/></Relationships>',
+    },
   }),
 
   'two-masters.pptx': () => ({

@@ -598,3 +598,75 @@ describe('gradients written and read back', async () => {
     })
   })
 })
+
+describe('connectors and sized line ends written and read back', async () => {
+  const base = {
+    type: 'line' as const,
+    top: 100,
+    width: 2,
+    color: '#333',
+    style: 'solid' as const,
+  }
+  const slides: Slide[] = [
+    {
+      id: 'connectors',
+      elements: [
+        {
+          ...base,
+          id: 'bent',
+          left: 100,
+          start: [0, 0],
+          end: [200, 120],
+          points: ['dot', 'arrow'],
+          connector: {
+            preset: 'bentConnector5',
+            adjust: { adj1: 25000, adj2: 150000, adj3: 75000 },
+            vertical: true,
+          },
+          pointSizes: [
+            { width: 'sm', length: 'sm' },
+            { width: 'lg', length: 'med' },
+          ],
+        },
+        {
+          ...base,
+          id: 'straight',
+          left: 500,
+          start: [0, 0],
+          end: [200, 50],
+          points: ['', 'arrow'],
+          pointSizes: [
+            { width: 'med', length: 'med' },
+            { width: 'sm', length: 'lg' },
+          ],
+        },
+      ],
+    },
+  ]
+  const { back } = await roundTrip(slides)
+  const [bent, straight] = back[0].elements as PPTLineElement[]
+
+  it('an elbow of four bends comes back as its connector, both lines with their end sizes', () => {
+    expect(bent).toMatchObject({
+      type: 'line',
+      points: ['dot', 'arrow'],
+      connector: { preset: 'bentConnector5', vertical: true },
+      pointSizes: [
+        { width: 'sm', length: 'sm' },
+        { width: 'lg', length: 'med' },
+      ],
+    })
+    const adjust = bent.connector!.adjust!
+    expect(adjust.adj1).toBeCloseTo(25000, -2)
+    expect(adjust.adj2).toBeCloseTo(150000, -2)
+    expect(adjust.adj3).toBeCloseTo(75000, -2)
+    expect(straight).toMatchObject({
+      type: 'line',
+      points: ['', 'arrow'],
+      pointSizes: [
+        { width: 'med', length: 'med' },
+        { width: 'sm', length: 'lg' },
+      ],
+    })
+  })
+})

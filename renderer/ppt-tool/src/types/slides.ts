@@ -259,6 +259,24 @@ export interface PPTShapeElement extends PPTBoxElement {
 /** An end marker of a line: none, arrow or dot. */
 export type LinePoint = '' | 'arrow' | 'dot'
 
+/** A size of an end mark: small, medium (the mark every line has when it states none), large. */
+export type LineEndSize = 'sm' | 'med' | 'lg'
+
+/** The size of an end mark across the line (`width`) and along it (`length`). */
+export interface LinePointSize {
+  width: LineEndSize
+  length: LineEndSize
+}
+
+/** A connector of more bends than an elbow, drawn from its office preset between the two ends. */
+export interface LineConnector {
+  preset: 'bentConnector4' | 'bentConnector5' | 'curvedConnector4' | 'curvedConnector5'
+  /** The preset's adjust values by name; its defaults where absent. */
+  adjust?: Record<string, number>
+  /** Leaves its start upright: the preset's box turned a quarter. */
+  vertical?: boolean
+}
+
 /** A line; `width` is its stroke width and `start`/`end` are relative to `left`/`top`. */
 export interface PPTLineElement extends PPTBaseElement {
   type: 'line'
@@ -272,6 +290,10 @@ export interface PPTLineElement extends PPTBaseElement {
   broken2?: [number, number]
   curve?: [number, number]
   cubic?: [[number, number], [number, number]]
+  /** Drawn from a connector preset between the ends; wins over the fields above. */
+  connector?: LineConnector
+  /** Sizes of the start and end marks; medium both ways when absent. */
+  pointSizes?: [LinePointSize, LinePointSize]
   shadow?: ElementShadowStyle
 }
 

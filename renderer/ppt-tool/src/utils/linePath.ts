@@ -1,4 +1,6 @@
 import { getElementRange } from './elementRange'
+import { connectorPath } from './lineConnector'
+import type { LineConnector } from '../types/slides'
 
 type Point = [number, number]
 
@@ -14,6 +16,7 @@ export interface LinePathSource {
   broken2?: Point
   curve?: Point
   cubic?: [Point, Point]
+  connector?: LineConnector
 }
 
 const pt = (p: Point) => `${p[0]},${p[1]}`
@@ -21,6 +24,10 @@ const pt = (p: Point) => `${p[0]},${p[1]}`
 /** The SVG path text of a line in its own coordinates (relative to its left and top). */
 export function buildLinePath(line: LinePathSource): string {
   const { start, end } = line
+  if (line.connector) {
+    const path = connectorPath(line.connector, start, end)
+    if (path) return path
+  }
   if (line.broken) return `M${pt(start)} L${pt(line.broken)} L${pt(end)}`
   if (line.broken2) {
     const { minX, maxX, minY, maxY } = getElementRange(line)

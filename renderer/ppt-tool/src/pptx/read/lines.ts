@@ -4,7 +4,14 @@
 import { drawGeometry, type PathSegment } from '../shared/geometry/paths'
 import { PRESET_GEOMETRY } from '../shared/geometry/presets'
 import { generateId } from '../../utils/generateId'
-import type { LineElement, LinePoint } from '../../types/slides'
+import type {
+  LineConnector,
+  LineElement,
+  LineEndSize,
+  LinePoint,
+  LinePointSize,
+} from '../../types/slides'
+import { isConnectorPreset } from '../../utils/lineConnector'
 import { drawCustomGeometry } from './geometry'
 import type { PptxShapeRecord } from './types'
 
@@ -110,6 +117,64 @@ function lineShape(
   return undefined
 }
 
+/**
+ * An orthogonal run of four or five legs (as the editor writes a connector of that many bends)
+ * as the connector preset that draws it, its adjust values from where its bends lie; nothing
+ * for any other path, or one with no extent either way.
+ */
+function bentConnector(points: Point[]): LineConnector | undefined {
+  const preset =
+    points.length === 5 ? 'bentConnector4' : points.length === 6 ? 'bentConnector5' : ''
+  if (!preset) return undefined
+  const start = points[0]
+  const end = points[points.length - 1]
+  const vertical = same(points[1][0], start[0]) && !same(points[1][1], start[1])
+  // The coordinate a leg runs along alternates, starting with the box's first axis.
+  const [u, v] = vertical ? [1, 0] : [0, 1]
+  for (let i = 1; i < points.length; i++) {
+    const across = i % 2 === 1 ? v : u
+    if (!same(points[i - 1][across], points[i][across])) return undefined
+  }
+  const du = end[u] - start[u]
+  const dv = end[v] - start[v]
+  if (same(du, 0) || same(dv, 0)) return undefined
+  const share = (n: number) => Math.round(n * 100000)
+  const adjust: Record<string, number> = {
+    adj1: share((points[1][u] - start[u]) / du),
+    adj2: share((points[2][v] - start[v]) / dv),
+  }
+  if (preset === 'bentConnector5') adjust.adj3 = share((points[3][u] - start[u]) / du)
+  return { preset, adjust, ...(vertical ? { vertical: true } : {}) }
+}
+
+/**
+ * A connector preset of more bends than the editor's elbow, turned and flipped as the file says,
+ * as the line's connector: the turn and flips are a quarter turn or none, and a mirroring that
+ * the order of the ends gives. Nothing for a turn between quarters.
+ */
+function presetConnector(record: PptxShapeRecord): LineConnector | undefined {
+  if (!isConnectorPreset(record.shapType)) return undefined
+  const { width, height } = record
+  const place = (p: Point) =>
+    placePoint(p, width, height, record.rotate ?? 0, record.isFlipH, record.isFlipV)
+  const o = place([0, 0])
+  const x = place([1, 0])
+  // Where the box's first axis runs once placed: across (as drawn) or upright (a quarter turn).
+  const ux = x[0] - o[0]
+  const uy = x[1] - o[1]
+  const upright = Math.abs(uy) > 0.999
+  if (!upright && Math.abs(ux) < 0.999) return undefined
+  return {
+    preset: record.shapType,
+    ...(record.adjust ? { adjust: record.adjust } : {}),
+    ...(upright ? { vertical: true } : {}),
+  }
+}
+
+const END_SIZES: LineEndSize[] = ['sm', 'med', 'lg']
+const endSize = (value: string): LineEndSize =>
+  END_SIZES.includes(value as LineEndSize) ? (value as LineEndSize) : 'med'
+
 /** The flat point list of segments (every control and end point, in order). */
 function pointsOf(segments: PathSegment[]): { points: Point[]; kinds: PathSegment['k'][] } {
   const points: Point[] = []
@@ -149,6 +214,17 @@ export function recordToLine(
     points = flat.points.map(place)
     shape = lineShape(points, flat.kinds)
   } else points = [place([0, 0]), place([width, height])]
+  let connector = custom ? undefined : presetConnector(record)
+  if (!shape && !connector && custom && segments) {
+    // The editor's own connectors of several bends come back as the presets they were.
+    const flat = pointsOf(segments)
+    if (flat.kinds.slice(1).every((k) => k === 'L')) connector = bentConnector(points)
+    if (connector) shape = {}
+  }
+  if (connector) {
+    shape = {}
+    points = [points[0], points[points.length - 1]]
+  }
   if (!shape) {
     if (custom) return undefined
     // A connector of more bends than the editor's lines take runs straight from end to end.
@@ -177,5 +253,13 @@ export function recordToLine(
   if (shape.broken2) line.broken2 = shift(shape.broken2)
   if (shape.curve) line.curve = shift(shape.curve)
   if (shape.cubic) line.cubic = [shift(shape.cubic[0]), shift(shape.cubic[1])]
+  if (connector) line.connector = connector
+  if (record.lineEndSizes) {
+    const [head, tail] = record.lineEndSizes.map(([w, len]): LinePointSize => ({
+      width: endSize(w),
+      length: endSize(len),
+    }))
+    line.pointSizes = [head, tail]
+  }
   return line
 }

@@ -336,7 +336,7 @@ export async function buildShapeElement(
       emuToPt(attrAt(ownExt, 'cx')),
       emuToPt(attrAt(ownExt, 'cy')),
     ]
-    const ends = lineEnds(node)
+    const ends = lineEnds(node, ctx)
     let geometry: Geometry
     let path: string
     try {
@@ -358,13 +358,13 @@ export async function buildShapeElement(
       path,
       geometry,
       ...(pathSize[0] > 0 && pathSize[1] > 0 ? { pathSize } : {}),
-      ...(ends ? { lineEnds: ends } : {}),
+      ...ends,
     }
   }
   // A shape of a diagram drawing is drawn with its geometry, like any other shape.
   if (prst && (type === 'obj' || type === undefined || type === 'diagram')) {
     const adjust = readAdjustValues(nodeAt(node, 'p:spPr', 'a:prstGeom'))
-    const ends = lineEnds(node)
+    const ends = lineEnds(node, ctx)
     return {
       ...common,
       type: 'shape',
@@ -372,7 +372,7 @@ export async function buildShapeElement(
       content: visible,
       shapType: prst,
       ...(adjust ? { adjust } : {}),
-      ...(ends ? { lineEnds: ends } : {}),
+      ...ends,
     }
   }
   return {
@@ -384,11 +384,31 @@ export async function buildShapeElement(
   }
 }
 
-/** The end marks of a shape's outline (head, tail), or nothing when it names neither. */
-function lineEnds(node: XmlRecord): [string, string] | undefined {
-  const head = attrAt(node, 'p:spPr', 'a:ln', 'a:headEnd', 'type')
-  const tail = attrAt(node, 'p:spPr', 'a:ln', 'a:tailEnd', 'type')
-  return head === undefined && tail === undefined ? undefined : [head ?? 'none', tail ?? 'none']
+/**
+ * The end marks of a shape's outline (head, tail) with their sizes (width, length), each from the
+ * shape's own line, else from the theme's line style its "a:lnRef" names; nothing when neither
+ * names an end.
+ */
+function lineEnds(
+  node: XmlRecord,
+  ctx: PptxSlideContext,
+): Pick<PptxShapeRecord, 'lineEnds' | 'lineEndSizes'> | undefined {
+  const own = nodeAt(node, 'p:spPr', 'a:ln')
+  const idx = parseInt(attrAt(node, 'p:style', 'a:lnRef', 'idx') ?? '', 10)
+  const styles = recordList(
+    nodeAt(ctx.themeContent, 'a:theme', 'a:themeElements', 'a:fmtScheme', 'a:lnStyleLst')?.['a:ln'],
+  )
+  const themed = idx >= 1 ? styles[idx - 1] : undefined
+  const end = (name: string) => nodeAt(own, name) ?? nodeAt(themed, name)
+  const [head, tail] = [end('a:headEnd'), end('a:tailEnd')]
+  if (!head && !tail) return undefined
+  const size = (mark: XmlRecord | undefined) =>
+    [attrAt(mark, 'w') ?? 'med', attrAt(mark, 'len') ?? 'med'] as [string, string]
+  const sizes: [[string, string], [string, string]] = [size(head), size(tail)]
+  return {
+    lineEnds: [attrAt(head, 'type') ?? 'none', attrAt(tail, 'type') ?? 'none'],
+    ...(sizes.flat().some((s) => s !== 'med') ? { lineEndSizes: sizes } : {}),
+  }
 }
 
 /** The relationship map a picture element of this source is looked up in. */

@@ -3,6 +3,8 @@ import { createDefaultTheme, type PPTElement } from '../../types/slides'
 import { buildSlides, type SlideBuildDeps } from './toSlides'
 import { clipOf, pptxLineToElement, scaleFontSizesToPx, slideBackground } from './toShape'
 import { parsePptxFile } from './slide'
+import { placePoint } from './lines'
+import { buildLinePath } from '../../utils/linePath'
 import { ACCENTS, buildPptx } from '../testPackage'
 import type { PptxElement, PptxShapeRecord } from './types'
 
@@ -321,6 +323,64 @@ describe('lines and shapes', () => {
     expect(curved.cubic?.[0][0]).toBeCloseTo(50)
     expect(curved.cubic?.[0][1]).toBeCloseTo(0)
     expect(curved.end).toEqual([100, 50])
+  })
+
+  it('draws connectors of three and four bends from their geometry between the ends, turned and flipped', () => {
+    const adjust = { adj1: -20000, adj2: 150000 }
+    const line = pptxLineToElement(
+      shapeRecord({
+        shapType: 'bentConnector4',
+        width: 100,
+        height: 50,
+        rotate: 90,
+        isFlipH: true,
+        adjust,
+        lineEnds: ['oval', 'triangle'],
+        lineEndSizes: [
+          ['sm', 'lg'],
+          ['med', 'med'],
+        ],
+      }),
+      1,
+    )!
+    expect(line).toMatchObject({
+      connector: { preset: 'bentConnector4', adjust, vertical: true },
+      points: ['dot', 'arrow'],
+      pointSizes: [
+        { width: 'sm', length: 'lg' },
+        { width: 'med', length: 'med' },
+      ],
+    })
+    expect(line.broken2).toBeUndefined()
+    // Every corner of the path lies where the file's own placement puts the preset's corners.
+    const corners = [
+      [0, 0],
+      [-20, 0],
+      [-20, 75],
+      [100, 75],
+      [100, 50],
+    ].map(([x, y]) => placePoint([x, y], 100, 50, 90, true, false))
+    const drawn = buildLinePath(line)
+      .split(/\s+/)
+      .map((p) =>
+        p
+          .replace(/^[A-Z]/, '')
+          .split(',')
+          .map(Number),
+      )
+    drawn.forEach((p, i) => {
+      expect(line.left + p[0]).toBeCloseTo(72 + corners[i][0], 1)
+      expect(line.top + p[1]).toBeCloseTo(36 + corners[i][1], 1)
+    })
+    // Unturned, a curved one of four bends keeps its preset; a turn between quarters runs straight.
+    expect(
+      pptxLineToElement(shapeRecord({ shapType: 'curvedConnector5', width: 100, height: 50 }), 1),
+    ).toMatchObject({ connector: { preset: 'curvedConnector5' }, start: [0, 0], end: [100, 50] })
+    const slanted = pptxLineToElement(
+      shapeRecord({ shapType: 'bentConnector5', width: 100, height: 50, rotate: 30 }),
+      1,
+    )!
+    expect(slanted.connector).toBeUndefined()
   })
 
   it('reads an open unfilled freeform with line ends as a line, and a closed one as a shape', async () => {

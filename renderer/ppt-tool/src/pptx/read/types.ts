@@ -135,6 +135,8 @@ export interface PptxShapeRecord extends Omit<PptxTextRecord, 'type' | 'isVertic
   adjust?: Record<string, number>
   /** The outline's end marks at its start and its end ("none", "triangle", "oval" …). */
   lineEnds?: [string, string]
+  /** Sizes of the head and tail ends: width and length, each "sm", "med" or "lg". */
+  lineEndSizes?: [[string, string], [string, string]]
   /** A custom shape's geometry, its formulas unevaluated. */
   geometry?: Geometry
 }

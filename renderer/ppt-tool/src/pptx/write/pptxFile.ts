@@ -5,7 +5,7 @@ import PptxGenJS from 'pptxgenjs'
 import { applyLayout, mapSlide } from './pptxMapping'
 import type { DrawingLookup } from './mapContext'
 import { gradientFillXml, toHexAndAlpha } from './looks'
-import { gradientShapeName, presetShapeName } from './shapes'
+import { gradientShapeName, hasPointSizes, lineName, presetShapeName } from './shapes'
 import { isPreset } from '../shared/geometry/presetShape'
 import { columnBoxName, withCaps } from './textRuns'
 import { EMU_PER_PT, pptxUnits, type PptxUnits } from '../shared/units'
@@ -71,7 +71,8 @@ export async function completePackage(
     if (slideXml) {
       const done = withCaps(withTransition(oneParagraphProperties(slideXml), slides[i].turningMode))
       const columns = withTextColumns(done, slides[i], units)
-      zip.file(slidePath, withGradients(withPresetAdjust(columns, slides[i]), slides[i]))
+      const shaped = withGradients(withPresetAdjust(columns, slides[i]), slides[i])
+      zip.file(slidePath, withLineEndSizes(shaped, slides[i]))
     }
     const notesPath = `ppt/notesSlides/notesSlide${i + 1}.xml`
     const notesXml = await zip.file(notesPath)?.async('string')
@@ -182,6 +183,31 @@ export function withGradients(xml: string, slide: Slide): string {
     if (!fill) continue
     const at = start + fill.index
     out = `${out.slice(0, at)}${gradientFillXml(gradient, opacity)}${out.slice(at + fill[0].length)}`
+  }
+  return out
+}
+
+/**
+ * A slide part whose lines with sized end marks (found by the name they were written under) have
+ * their sizes on their head and tail ends.
+ */
+export function withLineEndSizes(xml: string, slide: Slide): string {
+  let out = xml
+  for (const el of slide.elements) {
+    if (el.type !== 'line' || !hasPointSizes(el) || !el.pointSizes) continue
+    const named = out.indexOf(`name="${lineName(el.id)}"`)
+    const end = named < 0 ? -1 : out.indexOf('</p:spPr>', named)
+    if (end < 0) continue
+    const sized = el.pointSizes.reduce(
+      (part, size, i) =>
+        part.replace(
+          new RegExp(`<a:${i ? 'tailEnd' : 'headEnd'} type="(\\w+)"\\s*/>`),
+          (_whole, type: string) =>
+            `<a:${i ? 'tailEnd' : 'headEnd'} type="${type}" w="${size.width}" len="${size.length}"/>`,
+        ),
+      out.slice(named, end),
+    )
+    out = `${out.slice(0, named)}${sized}${out.slice(end)}`
   }
   return out
 }

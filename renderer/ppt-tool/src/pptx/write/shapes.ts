@@ -213,7 +213,9 @@ export function addLine(slide: WriterSlide, el: PPTLineElement, ctx: MapContext)
     beginArrowType: LINE_ENDS[el.points[0] ?? ''],
     endArrowType: LINE_ENDS[el.points[1] ?? ''],
   }
-  if (!el.broken && !el.broken2 && !el.curve && !el.cubic) {
+  // The writer has no end sizes: the line is named so that the package can be given them.
+  const objectName = hasPointSizes(el) ? lineName(el.id) : undefined
+  if (!el.broken && !el.broken2 && !el.curve && !el.cubic && !el.connector) {
     const [sx, sy] = el.start
     const [ex, ey] = el.end
     const options: PptxGenJS.ShapeProps = {
@@ -226,6 +228,7 @@ export function addLine(slide: WriterSlide, el: PPTLineElement, ctx: MapContext)
     if (ex < sx) options.flipH = true
     if (ey < sy) options.flipV = true
     if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
+    if (objectName) options.objectName = objectName
     slide.addShape('line' as PptxGenJS.ShapeType, options)
     return
   }
@@ -237,7 +240,18 @@ export function addLine(slide: WriterSlide, el: PPTLineElement, ctx: MapContext)
     line,
   }
   if (el.shadow) options.shadow = shadowToPptx(el.shadow, u)
+  if (objectName) options.objectName = objectName
   slide.addShape('custGeom' as PptxGenJS.ShapeType, options)
+}
+
+/** The name a line with sized end marks is written under, which finds it in the written package. */
+export const lineName = (id: string) => `Line ${id}`
+
+/** Whether a line has an end mark of other than the medium size. */
+export function hasPointSizes(el: PPTLineElement): boolean {
+  return !!el.pointSizes?.some(
+    (size, i) => el.points[i] && (size?.width !== 'med' || size?.length !== 'med'),
+  )
 }
 
 export function addMedia(

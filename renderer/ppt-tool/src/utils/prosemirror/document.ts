@@ -13,14 +13,30 @@ import { buildRichTextKeymap } from './keymap'
 const parser = SchemaParser.fromSchema(richTextSchema)
 const serializer = DOMSerializer.fromSchema(richTextSchema)
 
+// The documents of the texts read last. A document never changes (an edit makes a new one), so one
+// read serves every view of the same text: the thumbnail that drew it and the canvas's editor that
+// opens it on a slide change, which then skips reading the HTML again.
+const DOCUMENTS_KEPT = 5000
+const documents = new Map<string, Node>()
+
 /** Parses an HTML fragment into a document of the rich-text schema; nothing else survives. */
 export function createDocument(html: string): Node {
+  const known = documents.get(html)
+  if (known) {
+    // the newest use goes to the end, so the least used texts are the first to be let go
+    documents.delete(html)
+    documents.set(html, known)
+    return known
+  }
   // A document made by DOMParser is inert: its images never load and its scripts never run,
   // so hostile markup is only ever read, and the schema keeps nothing it does not know.
   const body = new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html').body
   // Blanks inside a paragraph are the text's own (the views draw every one of them), so a stored
   // text reads back with the spaces it was written with; blanks between blocks mean nothing.
-  return parser.parse(body, { preserveWhitespace: true })
+  const doc = parser.parse(body, { preserveWhitespace: true })
+  documents.set(html, doc)
+  if (documents.size > DOCUMENTS_KEPT) documents.delete(documents.keys().next().value!)
+  return doc
 }
 
 /**
