@@ -12,6 +12,7 @@ import {
 import type { BrowserContextOptions } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { Fault, LoggedRequest } from '../devserver/lib/control.ts'
+import type { PageServer } from '../main/pageServer.ts'
 import { CHROMIUM_ARGS, chromiumPath, PAGE_BASE, PAGE_PORT } from '../testing/chromium.ts'
 import { settledBox } from '../testing/settle.ts'
 
@@ -30,7 +31,7 @@ const artifacts = `${root}e2e/artifacts`
 
 let api: FastifyInstance | undefined
 let apiData = ':memory:'
-let pages: FastifyInstance | undefined
+let pages: PageServer | undefined
 let browser: Browser | undefined
 
 /**
@@ -44,7 +45,7 @@ export function useStack({ data = ':memory:' }: { data?: string } = {}): void {
     const { startPageServer } = await import('../main/pageServer.ts')
     api = (await startTestStandin(API_PORT, apiData)).app
     // The test build: the product pages and the test hosts (scripts/e2e.mjs keeps it fresh).
-    pages = (await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)).app
+    pages = await startPageServer(`${root}dist/renderer-test`, PAGE_PORT)
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

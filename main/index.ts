@@ -1,21 +1,22 @@
 // The window host: serves the built pages on loopback, opens the main window over the desktop
 // shell layer, answers the page's window commands and checks for updates.
 //
-// Start-up is ordered for a quick first paint: Chromium starts first, the page server comes up
-// while it does, and the update checker's modules load only once the page is on its way.
+// Start-up is ordered for a quick first paint: the page server (Node's own, quick to load) is up
+// first and Chromium starts straight on the page's address; the server holds the document until
+// the window's bridge is in place, so Chromium's start and the host's set-up of the window run
+// side by side. The update checker's modules load only once the page is on its way.
 import { lookup } from 'node:dns/promises'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { INVOKE_CHANNELS, SEND_CHANNELS } from '../common/channels.ts'
 import { ipc } from './ipc.ts'
 import { HostLog } from './log.ts'
+import { startPageServer, type PageServer } from './pageServer.ts'
 import { NO_DISPLAY, projectRoot, readSettings } from './settings.ts'
 import { ChromiumShell } from './shell/chromium.ts'
 import { hasDisplay } from './shell/launch.ts'
 import { watchWindowShortcuts } from './shell/shortcuts.ts'
-import { createMainWindow } from './window.ts'
-
-type PageServer = Awaited<ReturnType<typeof import('./pageServer.ts').startPageServer>>
+import { createMainWindow, type MainPage } from './window.ts'
 
 const settings = readSettings()
 const log = new HostLog()
@@ -36,24 +37,26 @@ const chromiumPath =
 
 let pages: PageServer | undefined
 
-async function servePages(): Promise<string> {
-  if (settings.devUrl) return settings.devUrl
-  const { startPageServer } = await import('./pageServer.ts')
+async function servePages(): Promise<MainPage> {
+  if (settings.devUrl) return { url: settings.devUrl }
   const root = join(projectRoot, 'dist', 'renderer')
+  const hold = { hold: true }
   try {
-    pages = await startPageServer(root, settings.pagePort).catch((err: NodeJS.ErrnoException) => {
-      if (err.code !== 'EADDRINUSE' || settings.pagePort === 0) throw err
-      log.warn(`Port ${settings.pagePort} is taken; serving the pages on another port`)
-      return startPageServer(root, 0)
-    })
+    pages = await startPageServer(root, settings.pagePort, hold).catch(
+      (err: NodeJS.ErrnoException) => {
+        if (err.code !== 'EADDRINUSE' || settings.pagePort === 0) throw err
+        log.warn(`Port ${settings.pagePort} is taken; serving the pages on another port`)
+        return startPageServer(root, 0, hold)
+      },
+    )
   } catch (err) {
     fail(`The built pages cannot be served: ${(err as Error).message}`)
   }
-  return `http://127.0.0.1:${pages.port}/index.html`
+  return { url: `${pages.address}/index.html`, release: pages.release }
 }
 
 async function exit(code: number): Promise<void> {
-  await pages?.app.close().catch(() => {})
+  await pages?.close().catch(() => {})
   await log.flush()
   process.exit(code)
 }
@@ -77,8 +80,7 @@ const shell = new ChromiumShell({
 await shell.whenReady()
 shell.setAppUserModelId('com.tarnwell')
 shell.onWindowCreated((win) => watchWindowShortcuts(win, shell.isPackaged))
-const pageUrl = servePages()
-const windowDeps = { shell, pageUrl, openDevTools: settings.openDevTools }
+const windowDeps = { shell, page: await servePages(), openDevTools: settings.openDevTools }
 let mainWindow
 try {
   mainWindow = await createMainWindow(windowDeps)

@@ -1,11 +1,16 @@
 // The main window: built, maximised, shown at its first paint, new windows sent to the browser.
 import type { ShellApp, ShellWindow } from './shell/types.ts'
 
+/** The main page's address; `release` lets its held document through (see `startPageServer`). */
+export interface MainPage {
+  url: string
+  release?: () => void
+}
+
 /** Where the window's page comes from. */
 export interface MainWindowDeps {
   shell: ShellApp
-  /** The address of the main page (it may still be on its way while Chromium starts). */
-  pageUrl: string | Promise<string>
+  page: MainPage
   /** Open the developer tools with the window (unpackaged builds). */
   openDevTools: boolean
 }
@@ -16,7 +21,7 @@ export const MAIN_WINDOW = { minWidth: 1200, minHeight: 800 } as const
 /** Builds the main window, maximises it, routes new-window requests out and loads the page. */
 export async function createMainWindow({
   shell,
-  pageUrl,
+  page,
   openDevTools,
 }: MainWindowDeps): Promise<ShellWindow> {
   const win = await shell.createWindow({
@@ -25,13 +30,15 @@ export async function createMainWindow({
     spellcheck: false,
     openDevTools: openDevTools && !shell.isPackaged,
     title: 'Lumavo',
+    // A held page is opened by Chromium as it starts, and let through once the bridge is in place.
+    start: page.release ? { url: page.url, release: page.release } : undefined,
   })
   // Chromium starts maximised already; the window manager's confirmation need not hold up the page.
   const maximized = win.maximize()
   win.once('ready-to-show', () => win.show())
   // The page never gets a second window: the address goes to the system browser instead.
   win.setWindowOpenHandler(({ url }) => void shell.openExternal(url))
-  await win.loadURL(await pageUrl)
+  await win.loadURL(page.url)
   await maximized
   return win
 }

@@ -1,6 +1,7 @@
 // npm run bench: runs every scripts/bench/*.bench.ts (or those whose name contains an argument),
-// prints their figures and fails when one is over its budget. Beside each file it prints the
-// machine's load averages: the budgets are figures for a quiet machine.
+// prints their figures and fails when one is over its budget or a benchmark could not measure at
+// all (the others still run). Beside each file it prints the machine's load averages: the budgets
+// are figures for a quiet machine.
 import { readdirSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
@@ -49,9 +50,18 @@ const files = readdirSync(dir)
 
 let over = 0
 for (const file of files) {
-  const bench = (await import(pathToFileURL(join(dir, file)).href)) as { default: Bench }
   console.log(`\n${file}  (load average at start: ${load()})`)
-  for (const r of await bench.default()) {
+  let results: BenchResult[]
+  try {
+    const bench = (await import(pathToFileURL(join(dir, file)).href)) as { default: Bench }
+    results = await bench.default()
+  } catch (err) {
+    // A benchmark that cannot measure is a miss, never a pass.
+    over++
+    console.log(`  FAILED: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
+    results = []
+  }
+  for (const r of results) {
     const { text, failed } = verdictOf(r)
     if (failed) over++
     console.log(`  ${r.name}: ${r.value} ${r.unit}${text}${r.note ? `  ${r.note}` : ''}`)

@@ -282,7 +282,7 @@ async function main(): Promise<void> {
     await import('../testing/chromium.ts')
   const { issueToken } = await import('../devserver/lib/auth.ts')
   const api = (await startTestStandin()).app
-  const pages = (await startPageServer(pagesDir('test'), PAGE_PORT)).app
+  const pages = await startPageServer(pagesDir('test'), PAGE_PORT)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

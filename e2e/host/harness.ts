@@ -159,16 +159,26 @@ export function useDesktop(): void {
   })
 }
 
-/** Runs xdotool on the test desktop: real X input, which the browser handles as a person's. */
-export async function xdotool(...args: string[]): Promise<string> {
+/** Runs an X client of the test desktop and answers its output. */
+async function onDesktop(command: string, args: string[]): Promise<string> {
   if (!desktop) throw new Error('useDesktop() was not called in this file')
   const display = await desktop
-  const r = spawnSync('xdotool', args, {
+  const r = spawnSync(command, args, {
     env: { ...process.env, DISPLAY: display },
     encoding: 'utf8',
   })
-  if (r.status !== 0) throw new Error(`xdotool ${args.join(' ')} failed: ${r.stderr}`)
+  if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed: ${r.stderr}`)
   return r.stdout.trim()
+}
+
+/** Runs xdotool on the test desktop: real X input, which the browser handles as a person's. */
+export function xdotool(...args: string[]): Promise<string> {
+  return onDesktop('xdotool', args)
+}
+
+/** Reads a window's properties on the test desktop, as the window manager and the task bar see them. */
+export function xprop(...args: string[]): Promise<string> {
+  return onDesktop('xprop', args)
 }
 
 /** Captures the whole test desktop into a PNG file (what a person would see, Chromium's own screens too). */

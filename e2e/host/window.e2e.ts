@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import { BRIDGE_BINDING } from '../../common/channels.ts'
-import { launchHost, recordMessages, until, useDesktop, type Host } from './harness.ts'
+import {
+  launchHost,
+  recordMessages,
+  until,
+  useDesktop,
+  xdotool,
+  xprop,
+  type Host,
+} from './harness.ts'
 
 useDesktop()
 
@@ -29,6 +37,19 @@ test('the window opens maximised with the main page and the log file set up', as
   assert.match(log, /\[info\] AppUpdate initialized/)
   assert.ok(log.includes(`Log file location: ${host.logFile}`))
   assert.ok(log.indexOf('AppUpdate initialized') < log.indexOf('Starting initial update check'))
+})
+
+test("the window's class and instance name on the desktop come from the host and its page server", async () => {
+  await host.connect()
+  const ids = (await xdotool('search', '--class', 'com.tarnwell')).split('\n').filter(Boolean)
+  const names = await Promise.all(ids.map((id) => xprop('-id', id, 'WM_CLASS')))
+  // Chromium names the app window's instance after its start address, the page server's (host and
+  // path), the same at every start; the class is the host's own.
+  assert.ok(
+    names.includes('WM_CLASS(STRING) = "127.0.0.1__index.html", "com.tarnwell"'),
+    names.join('\n'),
+  )
+  assert.ok(!names.some((n) => /data|title/.test(n)), names.join('\n'))
 })
 
 test('window commands change the window state and the page hears isMaximized', async () => {

@@ -95,6 +95,22 @@ describe('startChromium', () => {
     expect(args).toEqual(expect.arrayContaining(has))
     for (const arg of lacks) expect(args).not.toContain(arg)
   })
+
+  it("opens the window straight on the application's page when it is given, once", () => {
+    const page = 'http://127.0.0.1:5183/index.html'
+    const settings = {
+      chromiumPath: 'chromium',
+      headless: false,
+      userDataDir: dir,
+      draftOrigins: [],
+      log,
+    }
+    startChromium(settings, { ...window, start: { url: page, release: () => {} } }, 'com.tarnwell')
+    const [{ args }] = started.calls
+    // The app window's address also names the window's instance on the desktop.
+    expect(args.filter((a) => a.startsWith('--app='))).toEqual([`--app=${page}`])
+    expect(args).toContain('--class=com.tarnwell')
+  })
 })
 
 describe('finding Chromium and a display', () => {

@@ -66,7 +66,11 @@ export function findChromium(env: NodeJS.ProcessEnv): string | undefined {
   return undefined
 }
 
-/** Prepares the profile and starts Chromium with an app window showing a blank, titled page. */
+/**
+ * Prepares the profile and starts Chromium with an app window on the application's page (or, with
+ * none given, on a blank, titled page). The window's instance name on the desktop is taken from that
+ * address, so it is the page server's, the same at every start.
+ */
 export function startChromium(
   settings: LaunchSettings,
   options: WindowOptions,
@@ -83,7 +87,7 @@ export function startChromium(
     ...CHROMIUM_ARGS,
     ...HOST_ARGS,
     `--user-data-dir=${settings.userDataDir}`,
-    `--app=${blank}`,
+    `--app=${options.start?.url ?? blank}`,
     '--start-maximized',
     // Chromium's own menus and messages in the teachers' language.
     '--lang=zh-CN',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CloseHold } from './closeHold.ts'
-import { GESTURE_WAIT_MS, GestureLedger, Navigation } from './navigation.ts'
+import { GESTURE_WAIT_MS, GestureLedger, LOAD_TIMEOUT, Navigation } from './navigation.ts'
 import { PageFrames } from './pageFrames.ts'
 import { APP, fakeLog, fakePage, type FakeAnswer } from './test/fakeSession.ts'
 
@@ -82,6 +82,64 @@ describe('Navigation.load', () => {
     expect(navigation.onOwnPage()).toBe(true)
     page.commit('away', 'chrome-error://chromewebdata/')
     expect(navigation.onOwnPage()).toBe(false)
+  })
+})
+
+describe('Navigation.adopt', () => {
+  it('lets the held first page through only once its script is in place, then waits for its document', async () => {
+    let scriptIn = () => {}
+    const answered = new Promise<object>((resolve) => (scriptIn = () => resolve({})))
+    const nav = navigationOf((method) =>
+      method === 'Page.addScriptToEvaluateOnNewDocument' ? answered : undefined,
+    )
+    const release = vi.fn()
+    let up = false
+    const adopted = nav.navigation
+      .adopt(APP, release, (origin) => `bridge(${JSON.stringify(origin)})`)
+      .then(() => (up = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(release).not.toHaveBeenCalled()
+    scriptIn()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(release).toHaveBeenCalledTimes(1)
+    expect(nav.page.of('Page.addScriptToEvaluateOnNewDocument')).toEqual([
+      { source: 'bridge("http://127.0.0.1:5173")' },
+    ])
+    // Chromium is on its way to the page already: nothing navigates.
+    expect(nav.page.of('Page.navigate')).toEqual([])
+    nav.page.commit('held-1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(up).toBe(false)
+    nav.page.stage('held-1', 'DOMContentLoaded')
+    await adopted
+    expect(nav.navigation.origin).toBe('http://127.0.0.1:5173')
+    expect(nav.page.of('Page.resetNavigationHistory')).toHaveLength(1)
+    // A later address of the application loads as usual.
+    const again = nav.navigation.load(`${APP}?again=1`)
+    await vi.advanceTimersByTimeAsync(0)
+    nav.page.commit('ours-1')
+    nav.page.stage('ours-1', 'DOMContentLoaded')
+    await again
+    expect(nav.page.of('Page.navigate')).toEqual([{ url: `${APP}?again=1` }])
+  })
+
+  it('lets the page through when its script could not be put in place, and says so', async () => {
+    const nav = navigationOf((method) =>
+      method === 'Page.addScriptToEvaluateOnNewDocument' ? new Error('Target closed') : undefined,
+    )
+    const release = vi.fn()
+    await expect(nav.navigation.adopt(APP, release, () => 'bridge()')).rejects.toThrow(
+      'Target closed',
+    )
+    expect(release).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives up on a page that never comes up', async () => {
+    const nav = navigationOf()
+    const adopted = nav.navigation.adopt(APP, () => {})
+    const failed = expect(adopted).rejects.toThrow(`${APP} did not load in time`)
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT)
+    await failed
   })
 })
 

@@ -136,7 +136,7 @@ export class Navigation {
    * script that every document of its origin gets before its own.
    */
   async load(url: string, firstPageScript?: (origin: string) => string | undefined): Promise<void> {
-    const { page, frames, log } = this.deps
+    const { page, frames } = this.deps
     let scripted: Promise<unknown> | undefined
     if (!this.origin) {
       this.origin = new URL(url).origin
@@ -154,6 +154,38 @@ export class Navigation {
     // A navigation within the document has no loader of its own and no load event to wait for.
     if (!nav.loaderId) return
     await frames.whenUp(nav.loaderId, LOAD_TIMEOUT, url)
+    await this.firstPageLoaded()
+  }
+
+  /**
+   * Takes the application's first page over where Chromium opened it itself as it started: whatever
+   * serves the page holds its document until `release`, which is called once the page's script is
+   * in place; resolves when that document (or a later one) is up.
+   */
+  async adopt(
+    url: string,
+    release: () => void,
+    firstPageScript?: (origin: string) => string | undefined,
+  ): Promise<void> {
+    const { page, frames } = this.deps
+    this.origin = new URL(url).origin
+    this.appUrl = url
+    this.awaitingPaint = true
+    const before = frames.documentCount()
+    const source = firstPageScript?.(this.origin)
+    try {
+      if (source) await page.send('Page.addScriptToEvaluateOnNewDocument', { source })
+    } finally {
+      // Let through even when its script failed: that failure ends the start anyway, and a held
+      // request would only hang.
+      release()
+    }
+    await frames.whenUpAfter(before, LOAD_TIMEOUT, url)
+    await this.firstPageLoaded()
+  }
+
+  private async firstPageLoaded(): Promise<void> {
+    const { page, log } = this.deps
     if (this.appLoaded) return
     this.appLoaded = true
     // The start page before ours is never reached by going back.

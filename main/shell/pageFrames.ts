@@ -117,6 +117,34 @@ export class PageFrames {
    * place (a reload or an address of its own, or the teacher's reload in a build that allows it).
    */
   whenUp(loaderId: string, timeoutMs: number, url: string): Promise<void> {
+    return this.waitUp(
+      () => {
+        const ours = this.documents.indexOf(loaderId)
+        return ours >= 0 && this.documents.slice(ours).some((id) => this.loads.has(id))
+      },
+      timeoutMs,
+      url,
+    )
+  }
+
+  /** How many documents the main frame has had (a mark for `whenUpAfter`). */
+  documentCount(): number {
+    return this.documents.length
+  }
+
+  /**
+   * Resolves once a main-frame document that came after the first `count` is up: the document of a
+   * navigation the browser began by itself, whose loader the window never got as an answer.
+   */
+  whenUpAfter(count: number, timeoutMs: number, url: string): Promise<void> {
+    return this.waitUp(
+      () => this.documents.slice(count).some((id) => this.loads.has(id)),
+      timeoutMs,
+      url,
+    )
+  }
+
+  private waitUp(up: () => boolean, timeoutMs: number, url: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => finish(new Error(`${url} did not load in time`)), timeoutMs)
       const finish = (err?: Error) => {
@@ -126,9 +154,7 @@ export class PageFrames {
         else resolve()
       }
       const check = () => {
-        const ours = this.documents.indexOf(loaderId)
-        const up = ours >= 0 && this.documents.slice(ours).some((id) => this.loads.has(id))
-        if (up) finish()
+        if (up()) finish()
         else if (this.ended) finish(new Error('The window closed while its page loaded'))
       }
       this.loadWaiters.add(check)

@@ -21,6 +21,12 @@ export interface WindowOptions {
   spellcheck: boolean
   /** The window's title before the page gives its own. */
   title: string
+  /**
+   * The application's page, opened by Chromium itself as it starts (no blank page first, no
+   * navigation a round trip later). Whatever serves it holds its document until `release`, which
+   * the window calls from `loadURL` of that address, once its bridge is in place.
+   */
+  start?: { url: string; release: () => void }
 }
 
 /** A message box drawn modal to a window. */

@@ -215,15 +215,21 @@ export class ChromiumWindow implements ShellWindow {
   async loadURL(url: string): Promise<void> {
     if (this.destroyed) throw new Error('The window is closed')
     // The first page is the application's own: its origin is the one the bridge serves.
-    await this.navigation.load(url, (origin) =>
+    const bridge = (origin: string) =>
       this.options.bridge
         ? pageFunctionSource(installBridge, {
             binding: BRIDGE_BINDING,
             origin,
             event: HOST_MESSAGE_EVENT,
           })
-        : undefined,
-    )
+        : undefined
+    const start = this.options.start
+    if (start && !this.navigation.origin && url === start.url) {
+      // Chromium is on its way to this page already; its document waits for the bridge.
+      await this.navigation.adopt(url, start.release, bridge)
+      return
+    }
+    await this.navigation.load(url, bridge)
   }
 
   maximize(): Promise<void> {

@@ -25,8 +25,9 @@ const FROM_START_BUDGET_MS = 1500
 const SCRIPT_BUDGET_KB = 250
 /**
  * What the slide-editor page's document makes the browser fetch up front: what opening a deck
- * needs (the PPTX reader and writer, charts, formulas, the AI and export dialogs, the slide show
- * and the phone views load on first use).
+ * needs (the PPTX reader and writer, the preset shapes' geometry, charts, formulas, the AI and
+ * export dialogs, the slide show and the phone views load on first use). The project's own bound:
+ * the design asks only that later screens load lazily.
  */
 const EDITOR_UP_FRONT_BUDGET_KB = 1200
 /** The sign-in screen's heading; the bare page carries an element that answers the same. */
@@ -50,6 +51,8 @@ interface StartFigures {
   files: number
   /** Milliseconds from the launch to the start of the page's navigation. */
   navigated: number
+  /** Milliseconds from the launch to the first byte of the page's document. */
+  served: number
 }
 
 /** Waits for Chromium to name its DevTools port and connects to it. */
@@ -78,44 +81,48 @@ async function paintOf(browser: Browser, started: number): Promise<StartFigures>
   }
   const figures = await page.waitForFunction(
     (selector) =>
-      new Promise<{ at: number; scripts: number; files: number; origin: number } | false>(
-        (resolve) => {
-          new PerformanceObserver((list, observer) => {
-            const hit = list
-              .getEntries()
-              .find((e) => (e as LargestContentfulPaint).element?.matches(selector))
-            if (!hit) return
-            observer.disconnect()
-            const before = performance
-              .getEntriesByType('resource')
-              .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < hit.startTime)
-            resolve({
-              at: performance.timeOrigin + hit.startTime,
-              scripts: before.reduce(
-                (n, r) => n + (r as PerformanceResourceTiming).decodedBodySize,
-                0,
-              ),
-              files: before.length,
-              origin: performance.timeOrigin,
-            })
-          }).observe({ type: 'largest-contentful-paint', buffered: true })
-          setTimeout(() => resolve(false), 1000)
-        },
-      ),
+      new Promise<
+        { at: number; scripts: number; files: number; origin: number; served: number } | false
+      >((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const hit = list
+            .getEntries()
+            .find((e) => (e as LargestContentfulPaint).element?.matches(selector))
+          if (!hit) return
+          observer.disconnect()
+          const before = performance
+            .getEntriesByType('resource')
+            .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < hit.startTime)
+          resolve({
+            at: performance.timeOrigin + hit.startTime,
+            scripts: before.reduce(
+              (n, r) => n + (r as PerformanceResourceTiming).decodedBodySize,
+              0,
+            ),
+            files: before.length,
+            origin: performance.timeOrigin,
+            served: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+              .responseStart,
+          })
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(false), 1000)
+      }),
     HEADING,
     { timeout: 30_000, polling: 100 },
   )
-  const { at, scripts, files, origin } = (await figures.jsonValue()) as {
+  const { at, scripts, files, origin, served } = (await figures.jsonValue()) as {
     at: number
     scripts: number
     files: number
     origin: number
+    served: number
   }
   return {
     painted: Math.round(at - started),
     scripts,
     files,
     navigated: Math.round(origin - started),
+    served: Math.round(origin + served - started),
   }
 }
 
@@ -271,7 +278,9 @@ export default async function startup(): Promise<BenchResult[]> {
         note:
           `(host ${hostMs} ms: ${list(host)}; bare ${bareMs} ms: ${list(bare)}; the page's` +
           ` navigation began at a median ${median(host.map((s) => s.navigated))} ms in the host,` +
-          ` ${median(bare.map((s) => s.navigated))} ms bare)`,
+          ` ${median(bare.map((s) => s.navigated))} ms bare; its document arrived at` +
+          ` ${median(host.map((s) => s.served))} ms in the host,` +
+          ` ${median(bare.map((s) => s.served))} ms bare)`,
       },
       {
         name: "start-up: host launch to the sign-in heading's paint, median",

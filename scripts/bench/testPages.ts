@@ -27,7 +27,7 @@ export async function openTestPages(): Promise<TestPages> {
     origin: `http://127.0.0.1:${server.port}`,
     async close() {
       await browser.close()
-      await server.app.close()
+      await server.close()
     },
   }
 }

@@ -1,5 +1,9 @@
 import type { AsyncComponentLoader } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+// The sign-in screen is the first screen of every start: it comes with the page's own script, so
+// that its heading does not wait for a second round of fetches. Every other screen loads on first
+// use.
+import Login from '@/views/login/Login.vue'
 import { useUserStore } from '@/stores/user'
 import { menu } from './menu'
 
@@ -28,7 +32,7 @@ export const routes: RouteRecordRaw[] = [
   // sign-in and frame
   {
     path: '/login',
-    component: () => import('@/views/login/Login.vue'),
+    component: Login,
     meta: { isCheckToken: false, ...signIn },
   },
   {

@@ -2,7 +2,7 @@
 // "bentConnector4", "bentConnector5", "curvedConnector4", "curvedConnector5"), drawn from their
 // preset geometry between the line's two ends at whatever place the ends are moved to.
 import { drawGeometry, type PathSegment } from '../pptx/shared/geometry/paths'
-import { PRESET_GEOMETRY } from '../pptx/shared/geometry/presets'
+import { presetGeometry } from '../pptx/shared/geometry/presetShape'
 import type { LineConnector } from '../types/slides'
 
 type Point = [number, number]
@@ -32,6 +32,9 @@ export function connectorSegments(
   end: Point,
 ): PathSegment[] | undefined {
   if (!isConnectorPreset(connector.preset)) return undefined
+  // The preset table comes on first use; the line is drawn again once it is in.
+  const geometry = presetGeometry(connector.preset)
+  if (!geometry) return undefined
   const dx = end[0] - start[0]
   const dy = end[1] - start[1]
   const sx = dx < 0 ? -1 : 1
@@ -39,7 +42,7 @@ export function connectorSegments(
   const [w, h] = connector.vertical ? [Math.abs(dy), Math.abs(dx)] : [Math.abs(dx), Math.abs(dy)]
   let segments: PathSegment[]
   try {
-    const drawn = drawGeometry(PRESET_GEOMETRY[connector.preset], w, h, connector.adjust)
+    const drawn = drawGeometry(geometry, w, h, connector.adjust)
     segments = drawn.paths[0]?.segments ?? []
   } catch {
     return undefined

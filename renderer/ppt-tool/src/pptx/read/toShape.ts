@@ -6,6 +6,7 @@ import { isShapeFormulaKey, shapeFormulaTable } from '../../utils/shapeFormula'
 import { getSvgPathRange } from '../../utils/svgPath'
 import { isFormulaPreset, presetKeypoints } from './presetAdjust'
 import { isPreset, presetDrawing, presetPath } from '../shared/geometry/presetShape'
+import '../shared/geometry/presetTable'
 import { wholePath } from '../shared/geometry/paths'
 import { recordToLine, strokeWidth } from './lines'
 import type {

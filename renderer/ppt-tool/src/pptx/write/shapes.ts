@@ -3,6 +3,7 @@ import type PptxGenJS from 'pptxgenjs'
 import { svgPathToPoints } from '../../utils/svgPath'
 import { buildLinePath } from '../../utils/linePath'
 import { isPreset } from '../shared/geometry/presetShape'
+import '../shared/geometry/presetTable'
 import { svgToBase64 } from '../../utils/file'
 import { audioIconPng } from '../../utils/audioIcon'
 import type {

@@ -1,8 +1,40 @@
 // A shape drawn from a preset geometry: its paths, text rectangle and handles at the shape's
 // size, worked out anew whenever it is drawn, so heads and corners keep their proportions at any
 // size.
+//
+// The table of presets is the largest single part of the editor's code, and a deck without preset
+// shapes never needs it: it is fetched the first time a preset shape or connector is drawn (a shape
+// shows its stored outline until then, and both are drawn again once the table is in), and the PPTX reader and
+// writer bring it with their own code (`presetTable.ts`), since they work on it at once.
+import { shallowRef } from 'vue'
 import { drawGeometry, dragHandle, handlePosition, wholePath, type DrawnGeometry } from './paths'
-import { PRESET_GEOMETRY } from './presets'
+import type { Geometry } from './types'
+
+const table = shallowRef<Readonly<Record<string, Geometry>>>()
+let loading: Promise<void> | undefined
+
+/** Puts the preset table in place (`presetTable.ts` does, when its module is loaded). */
+export function providePresetGeometry(presets: Readonly<Record<string, Geometry>>): void {
+  table.value = presets
+}
+
+/** Fetches the preset table once; a failed fetch is tried again on the next use. */
+export function loadPresetGeometry(): Promise<void> {
+  loading ??= import('./presetTable').then(
+    () => {},
+    (err: unknown) => {
+      loading = undefined
+      throw err
+    },
+  )
+  return loading
+}
+
+/** The preset table, when it is in; asking for it before starts fetching it. */
+function presetTable(): Readonly<Record<string, Geometry>> | undefined {
+  if (!table.value) void loadPresetGeometry().catch(() => {})
+  return table.value
+}
 
 /** The fields of a shape its preset drawing depends on. */
 export interface PresetShape {
@@ -12,15 +44,23 @@ export interface PresetShape {
   height: number
 }
 
-/** Whether a preset name is one of the standard's. */
-export const isPreset = (name: string | undefined): name is string =>
-  !!name && Object.hasOwn(PRESET_GEOMETRY, name)
+/** A preset's geometry once the table is in (drawings that ask before are drawn again after). */
+export function presetGeometry(name: string): Geometry | undefined {
+  const presets = presetTable()
+  return presets && Object.hasOwn(presets, name) ? presets[name] : undefined
+}
+
+/** Whether a preset name is one of the standard's (known once the table is in). */
+export const isPreset = (name: string | undefined): name is string => {
+  const presets = name ? presetTable() : undefined
+  return !!presets && Object.hasOwn(presets, name!)
+}
 
 /** The shape's preset drawn at its size; nothing without a preset or where it does not draw. */
 export function presetDrawing(el: PresetShape): DrawnGeometry | undefined {
   if (!isPreset(el.preset) || !(el.width > 0) || !(el.height > 0)) return undefined
   try {
-    return drawGeometry(PRESET_GEOMETRY[el.preset], el.width, el.height, el.presetAdjust)
+    return drawGeometry(table.value![el.preset], el.width, el.height, el.presetAdjust)
   } catch {
     return undefined
   }
@@ -35,7 +75,7 @@ export function presetPath(el: PresetShape): string | undefined {
 /** Where the preset's handles stand in the shape's box. */
 export function presetHandles(el: PresetShape): { index: number; x: number; y: number }[] {
   const drawn = presetDrawing(el)
-  const handles = isPreset(el.preset) ? (PRESET_GEOMETRY[el.preset].ah ?? []) : []
+  const handles = isPreset(el.preset) ? (table.value![el.preset].ah ?? []) : []
   if (!drawn) return []
   return handles.flatMap((handle, index) => {
     try {
@@ -54,5 +94,5 @@ export function dragPresetHandle(
   to: [number, number],
 ): Record<string, number> | undefined {
   if (!isPreset(el.preset)) return undefined
-  return dragHandle(PRESET_GEOMETRY[el.preset], el.width, el.height, el.presetAdjust, index, to)
+  return dragHandle(table.value![el.preset], el.width, el.height, el.presetAdjust, index, to)
 }

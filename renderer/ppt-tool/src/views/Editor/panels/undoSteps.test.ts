@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { setUpDeck, shape, slideOf, textBox } from '@ppt/test/opsFixtures'
 import { historySettled, setSnapshotDatabase, useSnapshotStore } from '@ppt/store/snapshot'
@@ -21,6 +21,9 @@ beforeEach(() => {
   db = new SnapshotDatabase(`undo-steps-${count++}`)
 })
 afterEach(() => db.close())
+// The panels go with their test: one left mounted would run its frames and timers after the page
+// of the test is gone.
+enableAutoUnmount(afterEach)
 
 const stubs = Object.fromEntries(
   ['Close', 'User', 'Delete', 'Down', 'Up', 'PreviewClose', 'PreviewOpen', 'Lock', 'Unlock'].map(
