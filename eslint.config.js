@@ -38,6 +38,55 @@ const EDITOR = 'renderer/ppt-tool/src'
 const meetInShared = 'the main page and the slide editor meet only in renderer/shared/'
 
 /**
+ * The editor's folders from the top down. Each imports only from its own level and those below it:
+ * the screens on top, then what they are made of, down to the tables, the model's types and the
+ * geometry that the editor, the PPTX reader and the writer all draw with.
+ */
+export const EDITOR_ORDER = [
+  ['main.ts', 'App.vue'],
+  ['views'],
+  ['directives'],
+  ['components'],
+  ['startup'],
+  ['hooks'],
+  ['pptx/read', 'pptx/write'],
+  ['services'],
+  ['store'],
+  ['utils'],
+  ['configs', 'plugins'],
+  ['pptx/shared', 'types', 'config.ts', 'assets'],
+]
+
+function editorOrder() {
+  const order = EDITOR_ORDER.map((level) => level.join(', ')).join(' → ')
+  return EDITOR_ORDER.slice(1).map((level, i) => ({
+    target: level.map((path) => `${EDITOR}/${path}`),
+    from: EDITOR_ORDER.slice(0, i + 1)
+      .flat()
+      .map((path) => `${EDITOR}/${path}`),
+    message: `the editor's folders import only downward (${order}): move what ${level.join(', ')} needs down`,
+  }))
+}
+
+/**
+ * What the PPTX reader may import of the rest of the editor. The reader runs in a worker, where
+ * there is no DOM, so it takes only DOM-free helpers: never the rich-text schema, the sanitizer or
+ * anything else that reaches for the page. (Its mapping onto slides runs on the page, but keeps to
+ * the same helpers.)
+ */
+const READER_MAY_IMPORT = [
+  './pptx',
+  './types',
+  './configs/shapes.ts',
+  './configs/shapeFormula.ts',
+  './utils/generateId.ts',
+  './utils/htmlText.ts',
+  './utils/lineConnector.ts',
+  './utils/numberFormat.ts',
+  './utils/svgPath.ts',
+]
+
+/**
  * The layers of the project. Each zone forbids the files under `target` to import those under
  * `from`; the messages say what to do instead.
  */
@@ -94,10 +143,24 @@ export const LAYER_ZONES = [
     except: [...new Set([`./${view}`, './components'])],
     message: 'an editor view imports no other view: move what both use to views/components/',
   })),
+  ...editorOrder(),
   {
-    target: [`${EDITOR}/hooks`, `${EDITOR}/utils`, `${EDITOR}/store`],
-    from: `${EDITOR}/views`,
-    message: "the editor's hooks/, utils/ and store/ sit below its views",
+    target: `${EDITOR}/pptx/read`,
+    from: `${EDITOR}/pptx/write`,
+    message: 'the PPTX reader and writer meet only in pptx/shared/',
+  },
+  {
+    target: `${EDITOR}/pptx/write`,
+    from: `${EDITOR}/pptx/read`,
+    message: 'the PPTX reader and writer meet only in pptx/shared/',
+  },
+  {
+    target: `${EDITOR}/pptx/read`,
+    from: EDITOR,
+    except: READER_MAY_IMPORT,
+    message:
+      'the PPTX reader runs in a worker without a DOM: of the editor it imports only pptx/, ' +
+      'types/ and the DOM-free helpers of READER_MAY_IMPORT in eslint.config.js',
   },
 ]
 

@@ -78,13 +78,42 @@ describe('the lint configuration', () => {
       "import '@ppt/views/components/canvas/gestures/snapping'",
       [],
     ],
-    // the editor's hooks/, utils/ and store/ sit below its views
+    // the editor's folders import only downward, the shared PPTX geometry at the bottom
     [
       'renderer/ppt-tool/src/hooks/x.ts',
       "import '@ppt/views/components/canvas/gestures/snapping'",
       [forbidden],
     ],
     ['renderer/ppt-tool/src/store/x.ts', "import '@ppt/utils/elementPosition'", []],
+    ['renderer/ppt-tool/src/utils/x.ts', "import '@ppt/store/slides'", [forbidden]],
+    [
+      'renderer/ppt-tool/src/utils/x.ts',
+      "import '@ppt/components/Contextmenu/position'",
+      [forbidden],
+    ],
+    ['renderer/ppt-tool/src/hooks/x.ts', "import '@ppt/startup/leaveQuestion'", [forbidden]],
+    ['renderer/ppt-tool/src/configs/x.ts', "import '@ppt/utils/generateId'", [forbidden]],
+    ['renderer/ppt-tool/src/utils/x.ts', "import '@ppt/pptx/shared/geometry/presetShape'", []],
+    ['renderer/ppt-tool/src/pptx/shared/x.ts', "import '@ppt/utils/generateId'", [forbidden]],
+    ['renderer/ppt-tool/src/pptx/read/x.ts', "import '@ppt/configs/shapes'", []],
+    // the PPTX reader and writer meet only in pptx/shared/
+    ['renderer/ppt-tool/src/pptx/write/x.ts', "import '../read/xml'", [forbidden]],
+    ['renderer/ppt-tool/src/pptx/read/x.ts', "import '../write/looks'", [forbidden]],
+    // the reader runs in a worker without a DOM: no rich-text schema, no sanitizer
+    [
+      'renderer/ppt-tool/src/pptx/read/text.ts',
+      "import '@ppt/utils/prosemirror/schema'",
+      [forbidden],
+    ],
+    ['renderer/ppt-tool/src/pptx/read/slide.ts', "import '@ppt/utils/sanitizeHtml'", [forbidden]],
+    ['renderer/ppt-tool/src/pptx/read/text.ts', "import '@shared/escapeHtml'", []],
+    ['renderer/ppt-tool/src/pptx/read/text.ts', "import '@ppt/utils/htmlText'", []],
+    ['renderer/ppt-tool/src/pptx/read/toTable.ts', "import '@ppt/utils/generateId'", []],
+    [
+      'renderer/ppt-tool/src/pptx/read/x.ts',
+      "import '@ppt/utils/prosemirror/document'",
+      [forbidden],
+    ],
     // scripts share the tests' browser through testing/, never by importing the tests
     ['scripts/bench/x.ts', "import '../../e2e/harness.ts'", [forbidden]],
     ['scripts/x.test.ts', "import '../e2e/ppt-mobile/phone.ts'", [forbidden]],

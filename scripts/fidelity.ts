@@ -24,6 +24,7 @@ import { chromium, type Frame, type Page } from 'playwright-core'
 import { buildIfNeeded, pagesDir } from './build-if-needed.ts'
 import { compareTexts, deckTextsInPage, fileTexts, type TextCheck } from './fidelityText.ts'
 import { canIsolate, isolated } from './netns.mjs'
+import { pictureDifference } from '../testing/pictureDifference.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const out = join(root, 'fidelity-results')
@@ -217,9 +218,8 @@ async function compare(
   left: string,
   right: string,
 ): Promise<{ figure: number; pair: Buffer }> {
-  // tsx keeps function names through a helper the page lacks.
-  await page.evaluate('globalThis.__name ??= (f) => f')
-  const result = await page.evaluate(
+  const figure = await pictureDifference(page, left, right, { width: WIDTH })
+  const pair = await page.evaluate(
     async ({ left, right, width }) => {
       const load = (src: string) =>
         new Promise<HTMLImageElement>((resolve, reject) => {
@@ -229,44 +229,21 @@ async function compare(
           img.src = src
         })
       const [a, b] = await Promise.all([load(left), load(right)])
-      const height = Math.round((width * a.naturalHeight) / a.naturalWidth)
-      const pixels = (img: HTMLImageElement) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const ctx = canvas.getContext('2d')!
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, width, height)
-        ctx.filter = 'blur(2px)'
-        ctx.drawImage(img, 0, 0, width, height)
-        return ctx.getImageData(0, 0, width, height).data
-      }
-      const pa = pixels(a)
-      const pb = pixels(b)
-      let sum = 0
-      for (let i = 0; i < pa.length; i += 4) {
-        sum += Math.max(
-          Math.abs(pa[i] - pb[i]),
-          Math.abs(pa[i + 1] - pb[i + 1]),
-          Math.abs(pa[i + 2] - pb[i + 2]),
-        )
-      }
-      const figure = (100 * sum) / ((pa.length / 4) * 255)
       const big = width * 2
-      const bigHeight = height * 2
-      const pair = document.createElement('canvas')
-      pair.width = big * 2 + 16
-      pair.height = bigHeight
-      const ctx = pair.getContext('2d')!
+      const bigHeight = Math.round((width * a.naturalHeight) / a.naturalWidth) * 2
+      const canvas = document.createElement('canvas')
+      canvas.width = big * 2 + 16
+      canvas.height = bigHeight
+      const ctx = canvas.getContext('2d')!
       ctx.fillStyle = '#888'
-      ctx.fillRect(0, 0, pair.width, pair.height)
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
       ctx.drawImage(a, 0, 0, big, bigHeight)
       ctx.drawImage(b, big + 16, 0, big, bigHeight)
-      return { figure, pair: pair.toDataURL('image/png') }
+      return canvas.toDataURL('image/png')
     },
     { left, right, width: WIDTH },
   )
-  return { figure: result.figure, pair: Buffer.from(result.pair.split(',')[1], 'base64') }
+  return { figure, pair: Buffer.from(pair.split(',')[1], 'base64') }
 }
 
 async function main(): Promise<void> {

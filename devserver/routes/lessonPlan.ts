@@ -5,13 +5,14 @@ import { Table, type Row } from '../lib/repo.ts'
 import { onReset } from '../lib/reset.ts'
 import { classes, SCHOOL, students, teachers } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
+import type { LessonPlanBasicInfo, LessonPlanDetail } from '../../common/wire/lessonPlan.ts'
 
 interface PlanRow extends Row {
   chapterUniqueId: string
   classId: string
   courseId: string
-  basic: Record<string, unknown>
-  detail: Record<string, unknown>
+  basic: LessonPlanBasicInfo
+  detail: LessonPlanDetail
 }
 
 interface ActivityRow extends Row {

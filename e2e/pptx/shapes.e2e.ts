@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import JSZip from 'jszip'
 import type { Frame, Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
+import { pictureDifference } from '../../testing/pictureDifference.ts'
 import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 import { pngOf } from '../../renderer/ppt-tool/src/pptx/corpusDecks.ts'
 import { testEmf, testTiff } from '../../renderer/ppt-tool/src/pptx/testMetafile.ts'
@@ -155,57 +156,9 @@ function libreOfficeShot(deck: Uint8Array): Buffer | undefined {
  * slides: the region scaled to 160 px wide, blurred by 2 px, the mean of the largest channel
  * difference in percent of full scale.
  */
-async function regionFigure(
-  page: Page,
-  a: Buffer,
-  b: Buffer,
-  box: readonly number[],
-): Promise<number> {
-  // tsx keeps function names through a helper the page lacks.
-  await page.evaluate('globalThis.__name ??= (f) => f')
-  return page.evaluate(
-    async ({ a, b, box }) => {
-      const load = (src: string) =>
-        new Promise<HTMLImageElement>((resolve, reject) => {
-          const img = new Image()
-          img.onload = () => resolve(img)
-          img.onerror = reject
-          img.src = src
-        })
-      const [ia, ib] = await Promise.all([load(a), load(b)])
-      const width = 160
-      const height = Math.max(1, Math.round((width * box[3]) / box[2]))
-      const pixels = (img: HTMLImageElement) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const ctx = canvas.getContext('2d')!
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, width, height)
-        ctx.filter = 'blur(2px)'
-        const fx = img.naturalWidth / 720
-        const fy = img.naturalHeight / 540
-        ctx.drawImage(img, box[0] * fx, box[1] * fy, box[2] * fx, box[3] * fy, 0, 0, width, height)
-        return ctx.getImageData(0, 0, width, height).data
-      }
-      const pa = pixels(ia)
-      const pb = pixels(ib)
-      let sum = 0
-      for (let i = 0; i < pa.length; i += 4) {
-        sum += Math.max(
-          Math.abs(pa[i] - pb[i]),
-          Math.abs(pa[i + 1] - pb[i + 1]),
-          Math.abs(pa[i + 2] - pb[i + 2]),
-        )
-      }
-      return (100 * sum) / ((pa.length / 4) * 255)
-    },
-    {
-      a: `data:image/png;base64,${a.toString('base64')}`,
-      b: `data:image/png;base64,${b.toString('base64')}`,
-      box: [...box],
-    },
-  )
+function regionFigure(page: Page, a: Buffer, b: Buffer, box: readonly number[]): Promise<number> {
+  const png = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`
+  return pictureDifference(page, png(a), png(b), { width: 160, region: box })
 }
 
 // The bound each region's figure stays under. A region drawn wholly otherwise (a rectangle in

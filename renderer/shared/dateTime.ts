@@ -1,8 +1,8 @@
 // The one place where moments and lengths of time become text, for both pages: calendar moments
 // in local time by a pattern, and lengths in seconds as a clock.
 
-/** A whole number with at least two digits: 5 gives "05", 123 stays "123". */
-export function twoDigits(n: number): string {
+/** A whole number (or its digits) with at least two digits: 5 gives "05", 123 stays "123". */
+export function twoDigits(n: number | string): string {
   return String(n).padStart(2, '0')
 }
 

@@ -10,11 +10,6 @@ export function fieldsOf(time: number): { minutes: number; seconds: number } {
   return { minutes: Math.floor(time / 60), seconds: time % 60 }
 }
 
-/** Two digits at least. */
-export function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
 /**
  * The time after a field was edited, or undefined when its text is not digits only. Seconds of
  * 60 or more count as 59.

@@ -11,7 +11,7 @@ import { simplifyXmlText } from '@ppt/pptx/read/xml'
 import type { PptxParseResult } from '@ppt/pptx/read/types'
 import { useSlidesStore } from '@ppt/store/slides'
 import useImportFile from '@ppt/hooks/useImportFile'
-import { createEmptySlide } from '@ppt/startup/deckLoad'
+import { createEmptySlide } from '@ppt/services/deckLoad'
 
 /** What a reading showed: slide and record kinds, or the failure's kind. */
 export interface PptxReadSummary {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findShapeByPptxType, SHAPE_LIST } from './shapes'
-import { formulaPath, type ShapeFormulaKey } from '../utils/shapeFormula'
+import { formulaPath, type ShapeFormulaKey } from './shapeFormula'
 
 const items = SHAPE_LIST.flatMap((c) => c.children)
 

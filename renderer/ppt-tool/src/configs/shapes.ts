@@ -1,5 +1,5 @@
 import type { ShapePoolItem } from '../types/edit'
-import { formulaPath, ShapeFormulaKey } from '../utils/shapeFormula'
+import { formulaPath, ShapeFormulaKey } from './shapeFormula'
 
 export type { ShapePoolItem }
 

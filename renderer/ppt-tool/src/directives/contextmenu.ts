@@ -1,7 +1,7 @@
 import { createVNode, render, type Directive } from 'vue'
 import Contextmenu from '@ppt/components/Contextmenu/Contextmenu.vue'
-import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
-import { navigateRows, openFloatingLayer } from '@ppt/components/floatingLayers'
+import type { ContextmenuItem } from '@ppt/types/contextmenu'
+import { navigateRows, openFloatingLayer } from '@ppt/utils/floatingLayers'
 
 /** The value bound to "contextmenu": the menu rows for the element, or nothing for no menu. */
 export type ContextmenuBinding = (el: HTMLElement) => ContextmenuItem[] | null | undefined | void

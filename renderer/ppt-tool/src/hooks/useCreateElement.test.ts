@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { history, setUpDeck, slideOf } from '../test/opsFixtures'
 import useCreateElement from './useCreateElement'
 import { measureImage } from '../utils/image'
-import { shapeFormulaTable } from '../utils/shapeFormula'
+import { shapeFormulaTable } from '../configs/shapeFormula'
 import type { PPTLineElement, PPTShapeElement, PPTTableElement } from '../types/slides'
 
 vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())

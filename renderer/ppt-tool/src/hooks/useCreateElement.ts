@@ -5,7 +5,7 @@ import useHistorySnapshot from './useHistorySnapshot'
 import { generateId } from '../utils/generateId'
 import { measureImage } from '../utils/image'
 import { chosenPictureAddress } from '../services/pictureUpload'
-import { isShapeFormulaKey, shapeFormulaTable } from '../utils/shapeFormula'
+import { isShapeFormulaKey, shapeFormulaTable } from '../configs/shapeFormula'
 import { chartSampleData } from '../configs/chart'
 import type { LinePoolItem, ShapePoolItem } from '../types/edit'
 import type {

@@ -6,7 +6,7 @@ import type { PPTElement } from '../types/slides'
 import useGlobalHotkey from './useGlobalHotkey'
 import useScaleCanvas from './useScaleCanvas'
 import { useKeyboardStore, useScreenStore } from '../store'
-import { openFloatingLayer } from '../components/floatingLayers'
+import { openFloatingLayer } from '../utils/floatingLayers'
 import { registerTextEntry } from '../utils/textEntry'
 
 vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())

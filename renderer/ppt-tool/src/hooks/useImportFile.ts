@@ -18,7 +18,7 @@ import {
   foreignElementsText,
   keepPlatformAddresses,
   PLATFORM_FILE_ORIGINS,
-} from '../startup/deckLoad'
+} from '../services/deckLoad'
 import { pictureUploadFailedText, uploadDeckPictures } from '../services/pictureUpload'
 import { deckValuesOf, normalViewportRatio, type Slide } from '../types/slides'
 import { readOwnDeckFile, withoutDeck } from '../utils/ownDeckFile'

@@ -5,7 +5,8 @@ import { parseClipboardPayload } from '../utils/clipboard'
 import { sanitizeHtml } from '../utils/sanitizeHtml'
 import { isAllowedImageUrl, linkHtml } from '../utils/pasteText'
 import { fileToDataUrl, isSvgCode, svgCodeToFile } from '../utils/file'
-import { escapeHtmlText, textToHtmlLines } from '../utils/htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
+import { textToHtmlLines } from '../utils/htmlText'
 import { looksLikeUrl } from '../utils/common'
 import { PASTED_TEXT_BOX } from '../configs/paste'
 import { showMessage } from '../utils/message'
@@ -14,7 +15,7 @@ import {
   keepPlatformAddresses,
   keepPlatformElements,
   PLATFORM_FILE_ORIGINS,
-} from '../startup/deckLoad'
+} from '../services/deckLoad'
 
 /** Restrictions of a paste: only a slide payload, or only an element payload, is accepted. */
 export interface PasteTextOptions {

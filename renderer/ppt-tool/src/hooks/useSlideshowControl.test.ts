@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useSlidesStore } from '../store'
 import { anim, deck, slide, text } from '../test/deck'
 import type { PPTAnimation, Slide } from '../types/slides'
-import { openFloatingLayer } from '../components/floatingLayers'
+import { openFloatingLayer } from '../utils/floatingLayers'
 import {
   advancesOnClick,
   createSlideshowControl,

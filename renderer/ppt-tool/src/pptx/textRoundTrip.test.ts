@@ -7,7 +7,8 @@ import { pptxUnits } from './shared/units'
 import { richTextToRuns } from './write/textRuns'
 import { parsePptxFile } from './read/slide'
 import { buildSlides } from './read/toSlides'
-import { decodeHtmlEntities, escapeHtmlText } from '../utils/htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
+import { decodeHtmlEntities } from '../utils/htmlText'
 import {
   createDefaultTheme,
   type PPTTableElement,

@@ -20,7 +20,7 @@ import {
 } from '@ppt/utils/deckDraft'
 import { flushPendingEdits } from '@ppt/utils/pendingEdits'
 import { isViewMode, readPageQuery } from '@ppt/utils/pageQuery'
-import { deckFromMaterial } from './deckLoad'
+import { deckFromMaterial } from '../services/deckLoad'
 
 /** Shortest time between two writes of the draft. */
 export const DRAFT_WRITE_INTERVAL_MS = 1000

@@ -18,7 +18,7 @@ vi.mock('@ppt/utils/database', async (importOriginal) => ({
 const message = vi.hoisted(() => ({ error: vi.fn(), warning: vi.fn() }))
 vi.mock('@ppt/utils/message', () => ({ showMessage: message, default: message }))
 
-import { createEmptySlide, deckFromMaterial, loadDeck } from './deckLoad'
+import { createEmptySlide, deckFromMaterial, loadDeck } from '../services/deckLoad'
 import { DECK_UNREADABLE_TEXT, useEditorStartup } from './useEditorStartup'
 import { useSlidesStore } from '@ppt/store/slides'
 import { useSnapshotStore } from '@ppt/store/snapshot'

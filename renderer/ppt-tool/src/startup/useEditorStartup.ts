@@ -10,7 +10,7 @@ import { receivePageSession } from '@ppt/utils/pageSession'
 import { purgeOldDrafts } from '@ppt/utils/deckDraft'
 import { setDeckSaveHooks, useDeckSave } from '@ppt/hooks/useDeckSave'
 import { deckToText, type DeckValues, type Slide } from '@ppt/types/slides'
-import { damagedElementsText, damagedSlidesText, loadDeck } from './deckLoad'
+import { damagedElementsText, damagedSlidesText, loadDeck } from '../services/deckLoad'
 import { draftPlaceOfPage, keepDrafts, offerDraft, type DraftKeeper } from './deckDraft'
 import { answerLeaveQuestions } from './leaveQuestion'
 

@@ -10,26 +10,7 @@ import {
   type ShapeFormatPainter,
   type TextFormatPainter,
 } from '../types/edit'
-
-/** Formatting shown before any text has been edited. */
-export const initialRichTextAttrs: RichTextAttrs = {
-  bold: false,
-  em: false,
-  underline: false,
-  strikethrough: false,
-  superscript: false,
-  subscript: false,
-  code: false,
-  color: '#000000',
-  backcolor: '',
-  fontsize: '16px',
-  fontname: '',
-  link: '',
-  align: 'left',
-  bulletList: false,
-  orderedList: false,
-  blockquote: false,
-}
+import { initialRichTextAttrs } from '../configs/richText'
 
 /** Editing state of the page: selection, zoom, focus, tools and open panels. */
 export interface MainState {

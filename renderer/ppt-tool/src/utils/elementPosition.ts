@@ -1,5 +1,5 @@
 import { minElementSize } from '@ppt/configs/element'
-import { formulaPath, isShapeFormulaKey } from '@ppt/utils/shapeFormula'
+import { formulaPath, isShapeFormulaKey } from '@ppt/configs/shapeFormula'
 import { presetPath } from '@ppt/pptx/shared/geometry/presetShape'
 import type { PPTElement } from '@ppt/types/slides'
 import { AlignCommand, LayerCommand } from '@ppt/types/edit'

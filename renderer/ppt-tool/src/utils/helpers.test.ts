@@ -5,7 +5,7 @@ import { angleFromCoordinates, getOppositePoint, type RotatedElementPoints } fro
 import { useElementFlip, useElementShadow } from './elementStyle'
 import { textToHtmlLines } from './htmlText'
 import { fileToDataUrl, isSvgCode, svgCodeToFile, svgToBase64 } from './file'
-import { resolveTurningModes } from './turningMode'
+import { resolveTurningModes } from '../hooks/useTurningMode'
 import { addExact } from './number'
 import { createDefaultTheme } from '@ppt/types/slides'
 import { isViewMode, readPageQuery } from './pageQuery'

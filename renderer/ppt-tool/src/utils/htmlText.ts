@@ -123,14 +123,6 @@ export function decodeHtmlEntities(text: string): string {
 }
 
 /**
- * Plain text as the content of an HTML element: only "&", "<" and ">" are special there, so
- * quotes and every other character are written as they are.
- */
-export function escapeHtmlText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
-
-/**
  * Turns text into one "<div>" block per line: runs of line breaks and "<br>" end lines, empty
  * lines vanish. Nothing is escaped: callers that pass plain text escape it first.
  */

@@ -1,5 +1,5 @@
 import { PASTE_IMAGE_DOMAINS } from '../configs/paste'
-import { escapeHtml } from './sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 

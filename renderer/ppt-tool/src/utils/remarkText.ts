@@ -4,7 +4,7 @@
 // Older decks may hold plain text.
 import type { Node } from 'prosemirror-model'
 import { EditorState } from 'prosemirror-state'
-import { escapeHtmlText } from './htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
 import { createDocument, serializeDocument } from './prosemirror/document'
 
 const hasMarkup = (remark: string) => /<[a-z/!]/i.test(remark)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, isWebAddress, sanitizeHtml } from './sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
+import { isWebAddress, sanitizeHtml } from './sanitizeHtml'
 
 describe('sanitizeHtml writes what the rich-text schema keeps', () => {
   it.each<[string, string, string]>([

@@ -40,12 +40,3 @@ export function sanitizeHtml(html: string): string {
 // scrolled back, a slide changed beside them); each text is read through the schema once.
 const SANITIZED_KEPT = 5000
 const sanitized = new Map<string, string>()
-
-/** Replaces the characters that are special in HTML by their character references. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-}

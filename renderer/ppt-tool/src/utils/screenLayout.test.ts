@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { anim } from '@ppt/test/deck'
 import type { AnimationStep } from '@ppt/types/edit'
 import type { Slide, TurningMode } from '@ppt/types/slides'
-import { resolveTurningModes } from '@ppt/utils/turningMode'
+import { resolveTurningModes } from '@ppt/hooks/useTurningMode'
 import {
   audioPlayerPosition,
   isElementHidden,

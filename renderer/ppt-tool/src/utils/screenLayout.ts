@@ -1,4 +1,4 @@
-import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
+import type { ContextmenuItem } from '@ppt/types/contextmenu'
 import type { AnimationStep } from '@ppt/types/edit'
 import type { Slide, TurningMode } from '@ppt/types/slides'
 import { isWebAddress } from '@ppt/utils/sanitizeHtml'

@@ -1,4 +1,5 @@
-import { decodeHtmlEntities, escapeHtmlText } from './htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
+import { decodeHtmlEntities } from './htmlText'
 import type { TableCell } from '../types/slides'
 import { cellLinesOf } from './tableData'
 

@@ -1,5 +1,5 @@
 import { TinyColor } from '@ctrl/tinycolor'
-import { escapeHtml } from './sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
 
 /** A grid position of a table: the 0-based row and column joined by "_", such as "2_3". */
 export type TableCellKey = `${number}_${number}`

@@ -4,6 +4,7 @@ import { computed, nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import { generateLessonPlanInfo } from '@/api/build'
 import { getLessonAIPlan } from '@/api/lessonPlan'
+import { PLAN_HEADER_FIELDS } from '@common/wire/lessonPlan'
 import { convertCourseplanTeachingsToDescription } from '@/utils/lessonPlan/activityText'
 import {
   COPIED,
@@ -29,20 +30,6 @@ interface TurnOutcome {
   /** Present when the answer names the conversation to continue (its id may be absent). */
   session?: { id: string | undefined }
 }
-
-const HEADER_FIELDS = [
-  'grade',
-  'className',
-  'studentNum',
-  'classTime',
-  'teacherName',
-  'week',
-  'classHour',
-  'subjectMatter',
-  'learningGoal',
-  'teachingFocus',
-  'difficultPoints',
-] as const
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -167,7 +154,7 @@ export function useAIChat(
   }
 
   async function basicPartTurn(message: string): Promise<TurnOutcome> {
-    const header = Object.fromEntries(HEADER_FIELDS.map((key) => [key, props[key]]))
+    const header = Object.fromEntries(PLAN_HEADER_FIELDS.map((key) => [key, props[key]]))
     const answer = await getLessonAIPlan({
       coursePlanId: props.coursePlanId ?? '',
       ...(isAIFieldType(props.fieldType)

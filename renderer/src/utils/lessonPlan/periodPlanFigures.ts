@@ -7,6 +7,7 @@
 
 import type { CourseplanTeaching, PartTimes, PeriodPlanForm, PlanPartKey } from './types'
 import { PLAN_PARTS } from './types'
+import { twoDigits } from '@shared/dateTime'
 
 const MINUTE_SECOND = /(\d+)'\s*(\d+)''/
 const DISPLAY_FORM = /^(\d+)'\s*(\d+)''$/
@@ -25,15 +26,11 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-function pad2(text: string): string {
-  return text.padStart(2, '0')
-}
-
 /** Writes a number of seconds as a duration text, e.g. 7505 as "125' 05''". */
 export function formatDuration(totalSeconds: number): string {
   const minutes = Math.floor(totalSeconds / 60)
   const seconds = totalSeconds % 60
-  return `${pad2(String(minutes))}' ${pad2(String(seconds))}''`
+  return `${twoDigits(String(minutes))}' ${twoDigits(String(seconds))}''`
 }
 
 /** Reads the first minute-second pattern ("mm' ss''") found anywhere in a text, in seconds. */
@@ -145,7 +142,7 @@ export function toPartTimeDisplay(stored: string | null | undefined): string | n
   if (seconds === undefined || !WHOLE_NUMBER.test(minutes) || !WHOLE_NUMBER.test(seconds)) {
     return null
   }
-  return `${pad2(minutes.trim())}' ${pad2(seconds.trim())}''`
+  return `${twoDigits(minutes.trim())}' ${twoDigits(seconds.trim())}''`
 }
 
 /** Turns a held part time into the "mm:ss" that a save sends; "00:00" when empty or unreadable. */
@@ -154,5 +151,5 @@ export function toStoredPartTime(value: string | null | undefined): string {
   const text = String(value)
   if (text.includes(':')) return text
   const match = DISPLAY_FORM.exec(text)
-  return match ? `${pad2(match[1])}:${pad2(match[2])}` : '00:00'
+  return match ? `${twoDigits(match[1])}:${twoDigits(match[2])}` : '00:00'
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, withDirectives } from 'vue'
 import contextmenuDirective from '@ppt/directives/contextmenu'
 import { menuHeight, menuPosition } from './position'
-import type { ContextmenuItem } from './types'
+import type { ContextmenuItem } from '../../types/contextmenu'
 
 const rows = (n: number): ContextmenuItem[] =>
   Array.from({ length: n }, (_, i) => ({ text: `行${i}` }))

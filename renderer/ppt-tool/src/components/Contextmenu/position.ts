@@ -1,4 +1,4 @@
-import type { ContextmenuAxis, ContextmenuItem } from './types'
+import type { ContextmenuAxis, ContextmenuItem } from '../../types/contextmenu'
 
 export const MENU_WIDTH = 180
 const ROW_HEIGHT = 30

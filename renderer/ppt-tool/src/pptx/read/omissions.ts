@@ -1,6 +1,6 @@
 // What a reading leaves out: counted by the label the import report names each kind with, so the
 // teacher learns what is missing while the rest of the deck still arrives.
-import { escapeHtml } from '../../utils/sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
 import type { PptxOmissions, PptxShapeRecord } from './types'
 
 /** The report's label of a slide that could not be read. */

@@ -1,6 +1,6 @@
 // A preset shape's adjust values ("a:avLst") as the editor's parametric shapes take them: their
 // keypoints.
-import type { ShapeFormula } from '../../utils/shapeFormula'
+import type { ShapeFormula } from '../../configs/shapeFormula'
 
 /** An adjust value as a share (the file writes 100000ths), its preset default when absent. */
 const share = (adjust: Record<string, number> | undefined, name: string, fallback: number) =>

@@ -1,6 +1,6 @@
 // The walk over a PPTX file: its slides, their layouts and masters, and what each slide inherits,
 // as plain records in points.
-import { escapeHtml } from '../../utils/sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
 import { readSlideBackground } from './background'
 import type { PlaceholderTables, PptxSlideContext } from './context'
 import { asReadError, PptxReadError } from './errors'

@@ -6,8 +6,7 @@
 // Every paragraph and run property is looked up per outline level along the chain a deck states
 // it in: the paragraph itself, the shape's own list style, its layout and master placeholders, the
 // master's text styles (title, body, other) and the presentation's default text style.
-import { escapeHtml } from '../../utils/sanitizeHtml'
-import { escapeHtmlText } from '../../utils/htmlText'
+import { escapeHtml, escapeHtmlText } from '@shared/escapeHtml'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
 import type { VerticalTextType } from '../../types/slides'

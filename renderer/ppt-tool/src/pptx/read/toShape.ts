@@ -2,7 +2,7 @@
 // records (points) as the editor's elements (slide pixels).
 import { SHAPE_LIST } from '../../configs/shapes'
 import { generateId } from '../../utils/generateId'
-import { isShapeFormulaKey, shapeFormulaTable } from '../../utils/shapeFormula'
+import { isShapeFormulaKey, shapeFormulaTable } from '../../configs/shapeFormula'
 import { getSvgPathRange } from '../../utils/svgPath'
 import { isFormulaPreset, presetKeypoints } from './presetAdjust'
 import { isPreset, presetDrawing, presetPath } from '../shared/geometry/presetShape'

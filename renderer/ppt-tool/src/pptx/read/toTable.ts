@@ -1,6 +1,6 @@
 // A table record as the editor's table: each cell's paragraphs, the marks most of its text
 // carries as the cell's style, the sides that differ from the table's outline.
-import { escapeHtml } from '../../utils/sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
 import { generateId } from '../../utils/generateId'
 import { cellRichContent } from './cellContent'
 import { strokeWidth } from './lines'

@@ -1,7 +1,7 @@
 import type { Mark, MarkType, Node } from 'prosemirror-model'
 import { AllSelection, type EditorState } from 'prosemirror-state'
 import type { EditorView } from 'prosemirror-view'
-import { initialRichTextAttrs } from '../../store/main'
+import { initialRichTextAttrs } from '../../configs/richText'
 import type { RichTextAttrs } from '../../types/edit'
 
 /** Formatting a view reports where its text carries no mark. */

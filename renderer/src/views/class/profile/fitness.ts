@@ -2,7 +2,7 @@
 // forms of the run times, the trend chart's description, and the history's entries and filter.
 import { customAlphabet } from 'nanoid'
 import type { PhysicalFitnessRecord } from '@/api/fitness'
-import { formatMoment } from '@shared/dateTime'
+import { formatMoment, twoDigits } from '@shared/dateTime'
 
 /** The ten items of a fitness test, in the order the screens list and draw them. */
 export const FITNESS_TEST_ITEMS = [
@@ -52,12 +52,10 @@ export function runTextToSeconds(value: unknown): number {
   return 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** Seconds as the stored run-time form, fractions dropped: 250 is 4'10''. */
 export function secondsToRunText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds))
-  return `${Math.floor(whole / 60)}'${two(whole % 60)}''`
+  return `${Math.floor(whole / 60)}'${twoDigits(whole % 60)}''`
 }
 
 /** The value an item plots: the number, or the seconds of a run; missing or empty is 0. */
@@ -181,7 +179,7 @@ export function formatRunTimeForApi(typed: string): string {
     minutes += 1
     seconds = 0
   }
-  return `${minutes}'${two(seconds)}''`
+  return `${minutes}'${twoDigits(seconds)}''`
 }
 
 /** Seconds with one decimal, carrying a rounded 60.0 into the minutes. */

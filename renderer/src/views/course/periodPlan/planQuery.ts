@@ -1,21 +1,7 @@
 // What the period plan reads of its address query. Values arrive as text; a repeated key counts
 // by its first value and a missing one as the empty text.
 import type { LocationQuery } from 'vue-router'
-
-/** The plan header values sent with the load and handed to the assistant. */
-export const PLAN_HEADER_KEYS = [
-  'grade',
-  'className',
-  'studentNum',
-  'classTime',
-  'teacherName',
-  'week',
-  'classHour',
-  'subjectMatter',
-  'learningGoal',
-  'teachingFocus',
-  'difficultPoints',
-] as const
+import { PLAN_HEADER_FIELDS, type PlanHeaderField } from '@common/wire/lessonPlan'
 
 /** The lesson-hour values that the module board is opened with, passed on as received. */
 export const BOARD_KEYS = [
@@ -28,7 +14,7 @@ export const BOARD_KEYS = [
 ] as const
 
 /** One header value's key. */
-export type PlanHeaderKey = (typeof PLAN_HEADER_KEYS)[number]
+export type PlanHeaderKey = PlanHeaderField
 
 /** The plan header as trimmed texts. */
 export type PlanHeader = Record<PlanHeaderKey, string>
@@ -43,7 +29,7 @@ export function getQueryParam(query: LocationQuery, key: string): string {
 /** Reads the plan header of a query, each value trimmed. */
 export function readPlanHeader(query: LocationQuery): PlanHeader {
   const header = {} as PlanHeader
-  for (const key of PLAN_HEADER_KEYS) header[key] = getQueryParam(query, key).trim()
+  for (const key of PLAN_HEADER_FIELDS) header[key] = getQueryParam(query, key).trim()
   return header
 }
 

@@ -2,7 +2,7 @@
 // codes and times show, how a typed time is read back and what the body save sends.
 import type { CourseplanTeaching, LessonPlanSaveRequest } from '@/api/lessonPlan'
 import { teachingTypeOf } from '@/utils/lessonPlan/types'
-import { clockText, formatMoment } from '@shared/dateTime'
+import { clockText, formatMoment, twoDigits } from '@shared/dateTime'
 
 /** One activity as the printable plan holds it: the loaded record and its part's total time. */
 export type PrintActivity = CourseplanTeaching & { motionTime1: string }
@@ -66,11 +66,10 @@ export function showTime(time: unknown): string {
 export function readTypedTime(typed: string): string {
   const text = typed.trim()
   if (text.includes(':')) return text
-  const pad = (n: string) => n.padStart(2, '0')
   const full = /^(\d+)'\s*(\d+)''$/.exec(text)
-  if (full) return `${pad(full[1])}:${pad(full[2])}`
+  if (full) return `${twoDigits(full[1])}:${twoDigits(full[2])}`
   const minutesOnly = /^(\d+)'$/.exec(text)
-  if (minutesOnly) return `${pad(minutesOnly[1])}:00`
+  if (minutesOnly) return `${twoDigits(minutesOnly[1])}:00`
   return '00:00'
 }
 

@@ -4,6 +4,7 @@ import { useRouter } from 'vue-router'
 import { ElMessage } from 'element-plus'
 import { courseModuleSubmit } from '@/api/build'
 import { basicInformationLessonScheduleInterface } from '@/api/lessonPlan'
+import { PLAN_HEADER_FIELDS, PLAN_PART_TIME_FIELDS } from '@common/wire/lessonPlan'
 import { useSingleThread } from '@/utils/singleThread'
 import type { ModuleTile } from './moduleBoard'
 import type { ModuleEditorQuery } from './useLessonModuleEditor'
@@ -13,24 +14,8 @@ export const UNFINISHED_TEXT = '请将所有模块提交完成'
 export const SUBMITTED_TEXT = '提交成功'
 export const BACK_FAILED_TEXT = '跳转失败，请稍后重试'
 
-/** The plan header fields that the period plan editor takes back from the board. */
-const PLAN_HEADER_FIELDS = [
-  'grade',
-  'className',
-  'studentNum',
-  'classTime',
-  'teacherName',
-  'week',
-  'classHour',
-  'subjectMatter',
-  'learningGoal',
-  'teachingFocus',
-  'difficultPoints',
-  'startPartTime',
-  'preparePartTime',
-  'basicPartTime',
-  'endPartTime',
-] as const
+/** The fields the period plan editor takes back from the board: the header and the parts' times. */
+const PLAN_RETURN_FIELDS = [...PLAN_HEADER_FIELDS, ...PLAN_PART_TIME_FIELDS]
 
 /** Why a submit may not go yet, or null when every placed module is done. */
 export function submitBlocker(lesson: ModuleTile[]): string | null {
@@ -77,7 +62,7 @@ export function useBoardActions(query: ModuleEditorQuery, lesson: Ref<ModuleTile
       return
     }
     const plan = Object.fromEntries(
-      PLAN_HEADER_FIELDS.map((field) => [
+      PLAN_RETURN_FIELDS.map((field) => [
         field,
         header[field] === undefined ? '' : String(header[field] ?? ''),
       ]),

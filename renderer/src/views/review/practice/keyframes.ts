@@ -1,5 +1,6 @@
 // Keyframe rules of the action analysis: the capture text sent, and the time key and text shown.
 import type { StudentGroupVideoItem } from '@/api/classroom'
+import { clockText } from '@shared/dateTime'
 
 /** One analysed keyframe as the dialog shows it. */
 export interface KeyframeEntry extends Record<string, unknown> {
@@ -27,8 +28,6 @@ export function hasKeyframeTime(time: unknown): boolean {
   return time !== undefined && time !== null && time !== '' && time !== 0
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /**
  * A captured position (a share of the video, 0 to 1) as the time in the video, "mm:ss"; a share
  * without the video's length (not yet loaded) as a percentage, never as a bare fraction.
@@ -39,7 +38,7 @@ export function positionText(share: number, duration?: number): string {
     return `${Math.round(share * 100)}%`
   // whole seconds as a player's clock reads them (a hair added against 0.29 × 100 = 28.99…)
   const seconds = Math.max(0, Math.floor(share * duration + 1e-6))
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
+  return clockText(seconds)
 }
 
 /** A keyframe time (one share or a list of them) as video times, part by part; "" when none. */

@@ -1,11 +1,12 @@
 // The clip cutter's work without its dialog: the shown times, the recorder type, the trimmed
 // file's name, the download of a stored video and the cut itself, which replays the stretch once
 // in real time onto a canvas and records the canvas's picture stream.
+import { twoDigits } from '@shared/dateTime'
 
 /** Seconds as "mm:ss.hh" (75.5 s gives "01:15.50"; an hour gives "60:00.00"). */
 export function formatTime(t: number): string {
   const value = Number.isFinite(t) && t > 0 ? t : 0
-  const two = (n: number) => String(Math.floor(n)).padStart(2, '0')
+  const two = (n: number) => twoDigits(Math.floor(n))
   // the hundredths are taken from the text of the fraction, so that 75.5 never shows 49
   const hundredths = Math.floor(Math.round((value - Math.floor(value)) * 1e6) / 1e4)
   return `${two(value / 60)}:${two(value % 60)}.${two(hundredths)}`

@@ -11,7 +11,7 @@ import { layTemplateOut } from '@ppt/services/templates'
 import { failureText, openAIStream } from './aiStream'
 import { choiceDialog } from '@ppt/utils/confirmDialog'
 import useHistorySnapshot from '@ppt/hooks/useHistorySnapshot'
-import { createEmptySlide } from '@ppt/startup/deckLoad'
+import { createEmptySlide } from '@ppt/services/deckLoad'
 
 export type AIPPTStep = 'setup' | 'outline' | 'template'
 

@@ -8,7 +8,7 @@ import useCombineElement from '@ppt/hooks/useCombineElement'
 import useOrderElement, { layerOrderAllowed } from '@ppt/hooks/useOrderElement'
 import useAlignElementToCanvas from '@ppt/hooks/useAlignElementToCanvas'
 import { AlignCommand, LayerCommand } from '@ppt/types/edit'
-import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
+import type { ContextmenuItem } from '@ppt/types/contextmenu'
 import type { PPTElement } from '@ppt/types/slides'
 import { uploadElementFile } from './uploadToLibrary'
 

@@ -1,7 +1,8 @@
 import { onMounted, onUnmounted, type Ref } from 'vue'
 import { useMainStore } from '@ppt/store'
 import useCreateElement from '@ppt/hooks/useCreateElement'
-import { escapeHtmlText, textToHtmlLines } from '@ppt/utils/htmlText'
+import { escapeHtmlText } from '@shared/escapeHtml'
+import { textToHtmlLines } from '@ppt/utils/htmlText'
 import { typingInField } from '@ppt/utils/keyTarget'
 
 const DOCUMENT_DRAG_EVENTS = ['dragenter', 'dragover', 'dragleave', 'drop'] as const

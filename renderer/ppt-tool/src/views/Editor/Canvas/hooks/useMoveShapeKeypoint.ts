@@ -4,7 +4,7 @@ import {
   formulaPath,
   isShapeFormulaKey,
   shapeFormulaTable,
-} from '@ppt/utils/shapeFormula'
+} from '@ppt/configs/shapeFormula'
 import type { PPTElement, PPTShapeElement } from '@ppt/types/slides'
 import { dragPresetHandle, presetHandles, presetPath } from '@ppt/pptx/shared/geometry/presetShape'
 import {

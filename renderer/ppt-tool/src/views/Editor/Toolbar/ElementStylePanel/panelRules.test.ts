@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SHAPE_LIST } from '@ppt/configs/shapes'
-import { shapeFormulaTable } from '@ppt/utils/shapeFormula'
+import { shapeFormulaTable } from '@ppt/configs/shapeFormula'
 import {
   FILTER_OPTIONS,
   filterValue,

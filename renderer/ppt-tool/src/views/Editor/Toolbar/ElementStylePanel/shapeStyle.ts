@@ -1,4 +1,4 @@
-import { isShapeFormulaKey, shapeFormulaTable } from '@ppt/utils/shapeFormula'
+import { isShapeFormulaKey, shapeFormulaTable } from '@ppt/configs/shapeFormula'
 import type { Gradient, PPTShapeElement } from '@ppt/types/slides'
 import type { ShapePoolItem } from '@ppt/types/edit'
 

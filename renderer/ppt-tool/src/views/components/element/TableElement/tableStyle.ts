@@ -2,7 +2,7 @@
 import { computed, ref, toRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { CSSProperties } from 'vue'
 import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
-import { escapeHtml } from '@ppt/utils/sanitizeHtml'
+import { escapeHtml } from '@shared/escapeHtml'
 import { verticalTextStyle } from '@ppt/utils/textBox'
 import { boxGradientCss } from '@ppt/utils/gradientCss'
 import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'

@@ -10,7 +10,7 @@ import {
 } from 'vue'
 import { isEqual } from 'lodash-es'
 import { useMainStore } from '@ppt/store'
-import type { ContextmenuItem } from '@ppt/components/Contextmenu/types'
+import type { ContextmenuItem } from '@ppt/types/contextmenu'
 import type { TableCell } from '@ppt/types/slides'
 import { HotkeyCode } from '@ppt/types/edit'
 import { cellLinesOf, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'

@@ -20,10 +20,10 @@ export function resolveTurningModes(slides: Slide[], random: () => number = Math
 }
 
 /** Gives `slidesWithTurningMode`, the open deck with resolved transitions, for the slide show. */
-export function turningModeResolver() {
+export function useTurningMode() {
   const { slides } = storeToRefs(useSlidesStore())
   const slidesWithTurningMode = computed(() => resolveTurningModes(slides.value))
   return { slidesWithTurningMode }
 }
 
-export default turningModeResolver
+export default useTurningMode

@@ -102,7 +102,7 @@ describe('navigateRows', () => {
 describe('the shortcut drawer', () => {
   it('closes with Esc while open, and leaves Esc alone once closed', async () => {
     const { mount } = await import('@vue/test-utils')
-    const Drawer = (await import('./Drawer.vue')).default
+    const Drawer = (await import('../components/Drawer.vue')).default
     const wrapper = mount(Drawer, { props: { visible: true }, attachTo: document.body })
     press('Escape')
     expect(wrapper.emitted('update:visible')).toEqual([[false]])
