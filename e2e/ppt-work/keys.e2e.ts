@@ -163,15 +163,28 @@ e2e('Enter or a typed character on a selected table or text box starts typing in
   await t.page.keyboard.type('r')
   await frame.locator('#editable-element-text000001').getByText('热身r').waitFor()
 
+  // Enter on the selected box, then on the selected table, puts the caret at the end of the text
+  for (const [picked, typed] of [
+    ['#editable-element-text000001 .drag-handler.top', 'u'],
+    ['#editable-element-table00001 .table-mask', '!'],
+  ]) {
+    await frame.locator('.canvas').click({ position: { x: 5, y: 5 } })
+    await frame.locator(picked).click()
+    await frame.locator('.operate .operate-border-line').first().waitFor()
+    await t.page.keyboard.press('Enter')
+    await t.page.keyboard.type(typed)
+  }
+  await frame.locator('#editable-element-table00001').getByText('Go!').waitFor()
+
   const saved = await saveFromHeader(frame)
   const cells = elementOf(saved, 'table00001').data.map((row: { text: string }[]) =>
     row.map((cell) => cell.text),
   )
   assert.deepEqual(cells, [
-    ['Go', 'On'],
+    ['Go!', 'On'],
     ['', ''],
   ])
-  assert.equal(plain(elementOf(saved, 'text000001').content), '热身r')
+  assert.equal(plain(elementOf(saved, 'text000001').content), '热身ru')
   assert.equal(await frame.locator('.element-create-selection').count(), 0)
 })
 

@@ -69,3 +69,48 @@ e2e(
     assert.equal(plain(elementOf(saved, 'text000001').content), '热身跑步')
   },
 )
+
+e2e('blanks typed in a row are drawn, saved and drawn again as typed', async (t) => {
+  const warnings: string[] = []
+  t.page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+  })
+  await storeDeck([
+    {
+      id: 'slide00001',
+      elements: [textBox('text000001', '<p style="text-align: right;">Run</p>')],
+    },
+  ])
+  let frame = await openEditor(t)
+  const editor = frame.locator('#editable-element-text000001 .ProseMirror')
+  await editor.click()
+  await t.page.keyboard.press('End')
+  await t.page.keyboard.type('  a   b  ')
+  const saved = await saveFromHeader(frame)
+  assert.equal(plain(elementOf(saved, 'text000001').content), 'Run  a   b  ')
+
+  frame = await openEditor(t)
+  // The canvas and the slide list draw every blank: the right-aligned line ends in two of them.
+  const drawn = frame.locator('#editable-element-text000001 .ProseMirror p')
+  await drawn.getByText('Run  a   b', { exact: false }).waitFor()
+  assert.equal(await drawn.textContent(), 'Run  a   b  ')
+  const thumb = frame.locator('.thumbnail-item .ProseMirror-static p').first()
+  assert.equal(await thumb.textContent(), 'Run  a   b  ')
+  const ends = await drawn.evaluate((p) => {
+    const range = document.createRange()
+    range.selectNodeContents(p)
+    const text = range.getBoundingClientRect()
+    const box = p.getBoundingClientRect()
+    const letters = document.createRange()
+    const node = p.querySelector('span')?.firstChild ?? p.firstChild!
+    letters.setStart(node, 0)
+    letters.setEnd(node, (node.textContent ?? '').trimEnd().length)
+    return { box: box.right, text: text.right, letters: letters.getBoundingClientRect().right }
+  })
+  assert.ok(ends.box - ends.letters > 4, `the trailing blanks take room: ${JSON.stringify(ends)}`)
+  await t.page.screenshot({ path: 'e2e/artifacts/blanks-typed.png' })
+  assert.deepEqual(
+    warnings.filter((w) => /white-space/i.test(w)),
+    [],
+  )
+})

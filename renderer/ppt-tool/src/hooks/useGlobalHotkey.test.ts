@@ -203,7 +203,7 @@ describe('canvas keys', () => {
 
   it.each([
     ['text box', 'r', ['end', 'r']],
-    ['text box', 'Enter', null],
+    ['text box', 'Enter', ['end', undefined]],
     ['table', 'r', ['end', 'r']],
     ['table', 'Enter', ['end', undefined]],
   ])('on a selected %s, %s enters its text: %j', (kind, key, entry) => {

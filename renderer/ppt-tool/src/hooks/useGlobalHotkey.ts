@@ -54,14 +54,13 @@ export function useGlobalHotkey() {
   const hasSelection = () => mainStore.activeElementIdList.length > 0
 
   /**
-   * The one selected element whose text the keys may enter, if that is what is selected: a typed
-   * character enters a shape, a text box or a table; Enter a shape or a table.
+   * The one selected element whose text the keys may enter (a shape, a text box or a table), if
+   * that is what is selected: Enter or a typed character enters it.
    */
-  function enterableElement(by: 'typing' | 'enter'): string | undefined {
+  function enterableElement(): string | undefined {
     const handled = mainStore.handleElement
     if (!handled || handled.lock || mainStore.activeElementIdList.length !== 1) return undefined
-    const kinds = by === 'typing' ? ['shape', 'text', 'table'] : ['shape', 'table']
-    return kinds.includes(handled.type) ? handled.id : undefined
+    return ['shape', 'text', 'table'].includes(handled.type) ? handled.id : undefined
   }
 
   // Ctrl+] and Ctrl+[ step the handled element one layer up or down, with Shift to the top or the
@@ -87,7 +86,7 @@ export function useGlobalHotkey() {
   // table's first cell), as in desktop editors.
   function typeIntoElement(e: KeyboardEvent): boolean {
     if (!mainStore.editorAreaFocus || e.ctrlKey || e.metaKey || e.altKey) return false
-    const id = enterableElement('typing')
+    const id = enterableElement()
     if (!id) return false
     if (e.key === 'Process') {
       // an input method's text follows the focus into the element's text
@@ -195,7 +194,7 @@ export function useGlobalHotkey() {
         updateSlideIndex(HotkeyCode.DOWN)
         return true
       case HotkeyCode.ENTER: {
-        const entered = canvas && !thumbnails ? enterableElement('enter') : undefined
+        const entered = canvas && !thumbnails ? enterableElement() : undefined
         if (entered) return enterText(entered)
         if (!thumbnails) return false
         createSlide()

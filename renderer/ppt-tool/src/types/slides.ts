@@ -123,6 +123,16 @@ export interface PPTBoxElement extends PPTBaseElement {
   rotate: number
 }
 
+/**
+ * How vertical text lays out its lines, in the names office files give it: "eaVert" East Asian
+ * characters upright in columns from the right (other letters turned a quarter clockwise), "vert"
+ * every line turned a quarter clockwise, "vert270" a quarter anticlockwise (read bottom to top,
+ * columns from the left), "wordArtVert" every letter upright, stacked, "wordArtVertRtl" the same
+ * in columns from the left, "mongolianVert" columns from the left as in "eaVert".
+ */
+export type VerticalTextType =
+  'eaVert' | 'vert' | 'vert270' | 'wordArtVert' | 'wordArtVertRtl' | 'mongolianVert'
+
 /** Inner space of a text box, in px: top, right, bottom, left. */
 export type TextInset = [number, number, number, number]
 
@@ -134,6 +144,8 @@ export interface PPTTextElement extends PPTBoxElement {
   defaultFontName?: string
   defaultColor: string
   vertical?: boolean
+  /** How a vertical box lays out its lines; absent: upright East Asian columns ("eaVert"). */
+  verticalType?: VerticalTextType
   /** Multiple of the font size; 1.5 when absent. */
   lineHeight?: number
   /** px between characters; 0 when absent. */
@@ -208,6 +220,8 @@ export interface ShapeText {
   type?: TextMarkupType
   /** px between the shape's box and its text: top, right, bottom, left; 10 each when absent. */
   inset?: TextInset
+  /** Text laid out top to bottom, as named; across when absent. */
+  vertical?: VerticalTextType
 }
 
 /** An SVG-path shape. */
@@ -405,7 +419,7 @@ export interface TableCellStyle {
    * Absent: every side takes the table's outline.
    */
   borders?: TableCellBorders
-  /** Text running top to bottom ("vert") or bottom to top ("vert270"); across when absent. */
+  /** Text running top to bottom, laid out as its kind says; across when absent. */
   vertical?: TableCellVertical
   /** px between the cell's edges and its text: top, right, bottom, left; 5 each when absent. */
   padding?: [number, number, number, number]
@@ -420,8 +434,8 @@ export type TableCellBorders = Partial<
   Record<'top' | 'right' | 'bottom' | 'left', ElementOutlineStyle>
 >
 
-/** Direction of a vertical cell text. */
-export type TableCellVertical = 'vert' | 'vert270'
+/** Direction of a vertical cell text, as vertical text of boxes and shapes names it. */
+export type TableCellVertical = VerticalTextType
 
 /** One table cell; covered cells of a merge keep their place in `data`. */
 export interface TableCell {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'vue'
-import type { PPTTextElement, TextInset } from '@ppt/types/slides'
+import type { PPTTextElement, ShapeText, TextInset, VerticalTextType } from '@ppt/types/slides'
 import { boxGradientCss } from './gradientCss'
 
 /** Whether a text box holds no text at all: nothing is left once every tag is stripped. */
@@ -42,8 +42,31 @@ export function textContentStyle(el: PPTTextElement, textShadow: string): CSSPro
     letterSpacing: (el.wordSpace || 0) + 'px',
     color: el.defaultColor,
     fontFamily: el.defaultFontName,
-    writingMode: el.vertical ? 'vertical-rl' : 'horizontal-tb',
+    ...(el.vertical
+      ? verticalTextStyle(el.verticalType ?? 'eaVert')
+      : { writingMode: 'horizontal-tb' }),
   }
+}
+
+// How each kind of vertical text is laid out: the direction its columns follow one another in,
+// and whether letters stand upright or lie turned with their line.
+const VERTICAL_TEXT_STYLES: Record<VerticalTextType, CSSProperties> = {
+  eaVert: { writingMode: 'vertical-rl', textOrientation: 'mixed' },
+  vert: { writingMode: 'vertical-rl', textOrientation: 'sideways' },
+  // read from the bottom up, the first line at the left
+  vert270: { writingMode: 'sideways-lr' },
+  wordArtVert: { writingMode: 'vertical-rl', textOrientation: 'upright' },
+  wordArtVertRtl: { writingMode: 'vertical-lr', textOrientation: 'upright' },
+  mongolianVert: { writingMode: 'vertical-lr', textOrientation: 'mixed' },
+}
+
+/**
+ * The writing mode of vertical text of a kind. The box's "top" (where its text is anchored and its
+ * first line stands) is where the lines start: the right for columns from the right, the left
+ * for the others.
+ */
+export function verticalTextStyle(kind: VerticalTextType): CSSProperties {
+  return VERTICAL_TEXT_STYLES[kind] ?? VERTICAL_TEXT_STYLES.eaVert
 }
 
 /** The most columns a text box's text runs in, as office files allow. */
@@ -64,4 +87,15 @@ export function textColumnGap(el: PPTTextElement): number {
 export function textColumnsStyle(el: PPTTextElement): CSSProperties {
   const count = textColumnCount(el)
   return count > 1 ? { columnCount: count, columnGap: `${textColumnGap(el)}px` } : {}
+}
+
+/**
+ * The style of a shape's text layer: its insets, and its writing mode when the text runs top to
+ * bottom (the layer's anchor then follows the lines: "top" is where they start).
+ */
+export function shapeTextStyle(text: ShapeText | undefined): CSSProperties {
+  return {
+    padding: textInsetPadding(text?.inset),
+    ...(text?.vertical ? verticalTextStyle(text.vertical) : {}),
+  }
 }

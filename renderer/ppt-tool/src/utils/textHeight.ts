@@ -1,13 +1,16 @@
 import type { PPTShapeElement, PPTTextElement } from '@ppt/types/slides'
 import { sanitizeHtml } from '@ppt/utils/sanitizeHtml'
 import '@ppt/assets/styles/prosemirror.css'
-import { textColumnsStyle, textInsetPadding } from './textBox'
+import { textColumnsStyle, textInsetPadding, verticalTextStyle } from './textBox'
 
 /** Measures laid-out text heights off screen, drawn as the read-only renderers draw it. */
 export interface TextHeightMeasurer {
   /** The height (px, insets included) the text of a horizontal box or shape label takes. */
   measure(el: PPTTextElement | PPTShapeElement): number | undefined
-  /** The width (px, insets included) the text takes laid out on lines that do not wrap. */
+  /**
+   * The width (px, insets included) the text takes laid out on lines that do not wrap; for a
+   * vertical text box, the width its columns take at the box's height.
+   */
   measureWidth(el: PPTTextElement | PPTShapeElement): number | undefined
   /** `measure` of every box, all laid out in one pass of the page's layout. */
   measureAll(els: Array<PPTTextElement | PPTShapeElement>): Array<number | undefined>
@@ -33,7 +36,8 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
   const boxOf = (el: PPTTextElement | PPTShapeElement, wrap: boolean) => {
     const isText = el.type === 'text'
     const content = isText ? el.content : el.text?.content
-    if (!content || (isText && el.vertical)) return undefined
+    if (!content) return undefined
+    if (isText && el.vertical) return wrap ? undefined : verticalBoxOf(el, content)
     const box = doc.createElement('div')
     // The styles of the text box's content layer, or of a shape's label.
     Object.assign(box.style, {
@@ -49,7 +53,30 @@ export function createTextHeightMeasurer(doc: Document = document): TextHeightMe
     if (isText) box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
     const text = doc.createElement('div')
     text.className = 'ProseMirror-static'
+    // The blanks stay as the views draw them; only the wrapping goes.
+    if (!wrap) text.style.whiteSpace = 'pre'
     if (isText) Object.assign(text.style, textColumnsStyle(el))
+    text.innerHTML = sanitizeHtml(content)
+    box.appendChild(text)
+    return box
+  }
+  /** A vertical text box's content layer: as high as the box, as wide as its columns. */
+  const verticalBoxOf = (el: PPTTextElement, content: string) => {
+    const box = doc.createElement('div')
+    Object.assign(box.style, {
+      boxSizing: 'border-box',
+      height: `${el.height}px`,
+      width: 'max-content',
+      padding: textInsetPadding(el.inset),
+      lineHeight: String(el.lineHeight ?? 1.5),
+      letterSpacing: `${el.wordSpace || 0}px`,
+      fontFamily: el.defaultFontName ?? '',
+      wordBreak: 'break-word',
+      ...verticalTextStyle(el.verticalType ?? 'eaVert'),
+    })
+    box.style.setProperty('--paragraphSpace', `${el.paragraphSpace ?? 5}px`)
+    const text = doc.createElement('div')
+    text.className = 'ProseMirror-static'
     text.innerHTML = sanitizeHtml(content)
     box.appendChild(text)
     return box

@@ -31,6 +31,7 @@ import {
   bulletPictureNodes,
   readTextAnchor,
   readTextColumns,
+  readTextDirection,
   readTextFit,
   readTextInsets,
   readTextNoWrap,
@@ -205,16 +206,6 @@ function frameOf(xfrm: XmlRecord | undefined) {
   }
 }
 
-// Text directions that run top to bottom (the page draws them all as vertical writing).
-const VERTICAL_TEXT = [
-  'eaVert',
-  'vert',
-  'vert270',
-  'mongolianVert',
-  'wordArtVert',
-  'wordArtVertRtl',
-]
-
 /** Whether rich-text HTML shows any text. */
 function hasVisibleText(html: string): boolean {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') !== ''
@@ -237,10 +228,15 @@ function bodyBox(
   node: XmlRecord,
   layoutCounterpart: XmlRecord | undefined,
   masterCounterpart: XmlRecord | undefined,
-): Pick<PptxTextRecord, 'insets' | 'grows' | 'shrinks' | 'columns' | 'fontScale' | 'noWrap'> {
+): Pick<
+  PptxTextRecord,
+  'insets' | 'grows' | 'shrinks' | 'columns' | 'fontScale' | 'noWrap' | 'vert'
+> {
   const fit = readTextFit(txBody, layoutCounterpart, masterCounterpart)
   const columns = readTextColumns(node, layoutCounterpart, masterCounterpart)
+  const vert = readTextDirection(txBody, layoutCounterpart, masterCounterpart)
   return {
+    ...(vert ? { vert } : {}),
     insets: readTextInsets(node, layoutCounterpart, masterCounterpart),
     ...(columns ? { columns } : {}),
     ...(fit.grows ? { grows: true } : {}),
@@ -384,12 +380,7 @@ export async function buildShapeElement(
     type: 'text',
     rotate: textRotate,
     content,
-    isVertical: VERTICAL_TEXT.includes(
-      attrAt(txBody, 'a:bodyPr', 'vert') ??
-        attrAt(layoutCounterpart, 'p:txBody', 'a:bodyPr', 'vert') ??
-        attrAt(masterCounterpart, 'p:txBody', 'a:bodyPr', 'vert') ??
-        '',
-    ),
+    isVertical: !!readTextDirection(txBody, layoutCounterpart, masterCounterpart),
   }
 }
 

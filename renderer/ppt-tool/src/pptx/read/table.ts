@@ -4,6 +4,7 @@ import type { PptxSlideContext } from './context'
 import { readBorder, readShapeFill, resolveColor } from './fill'
 import { textBodyToHtml } from './text'
 import { builtInTableStyle } from './tableStyles'
+import type { VerticalTextType } from '../../types/slides'
 import type { PptxBorder, PptxGradient, PptxTableCell } from './types'
 import { attrAt, nodeAt, recordList, type XmlRecord } from './xml'
 
@@ -318,7 +319,14 @@ export function readCellMargins(cell: XmlRecord): PptxTableCell['margins'] {
   }
 }
 
-const VERTICAL_CELL = new Set(['vert', 'vert270', 'eaVert', 'wordArtVert', 'mongolianVert'])
+const VERTICAL_CELL = new Set([
+  'vert',
+  'vert270',
+  'eaVert',
+  'wordArtVert',
+  'wordArtVertRtl',
+  'mongolianVert',
+])
 
 /** The grid's column widths and the rows' heights in points, as the table part gives them. */
 export function readTableGrid(tbl: unknown): { colWidths: number[]; rowHeights: number[] } {
@@ -389,7 +397,7 @@ export async function readTableRows(
       )
       if (sides) record.borders = sides
       const vert = attrAt(cell, 'a:tcPr', 'vert')
-      if (vert && VERTICAL_CELL.has(vert)) record.vert = vert === 'vert270' ? 'vert270' : 'vert'
+      if (vert && VERTICAL_CELL.has(vert)) record.vert = vert as VerticalTextType
       const fillColor = props.fillColor ?? row.fillColor ?? background
       if (fontBold !== undefined) record.fontBold = fontBold
       if (fontColor) record.fontColor = fontColor

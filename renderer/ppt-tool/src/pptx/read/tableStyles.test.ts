@@ -186,7 +186,9 @@ describe('cell borders and directions', () => {
   it.each([
     ['vert', 'vert'],
     ['vert270', 'vert270'],
-    ['eaVert', 'vert'],
+    // upright East Asian columns and stacked letters, as text boxes draw them
+    ['eaVert', 'eaVert'],
+    ['wordArtVert', 'wordArtVert'],
     ['horz', undefined],
   ])('a cell written %s runs %s', async (vert, expected) => {
     const table = await readTable('', '', [

@@ -152,18 +152,21 @@ describe('text bodies', () => {
   })
 
   it.each([
-    // Ordinary spaces stay spaces, so lines wrap between words.
-    ['a\tb c', '>a&nbsp;&nbsp;&nbsp; b c</span>'],
-    // Blanks the page would fold into one, or drop at a line's start, stay as written.
-    ['  two  spaces ', '>&nbsp;&nbsp;two &nbsp;spaces </span>'],
+    // Rich text draws every blank as it stands, so the text keeps the file's own.
+    ['a\tb c', '>a\tb c</span>'],
+    ['  two  spaces ', '>  two  spaces </span>'],
+    ['no\u00a0break', '>no&nbsp;break</span>'],
+    ['line\nfeed', '>line feed</span>'],
     ['Management of the commission', '>Management of the commission</span>'],
-  ])('writes the white space of %j as the source has it', async (text, out) => {
+  ])('writes the white space of %j as the file has it', async (text, out) => {
     expect(await html(para(run(text)))).toContain(out)
   })
 
   it('keeps the space between two runs and breaks lines where the source does', async () => {
     expect(await html(para(run('vert') + run(' anchor')))).toContain('> anchor</span>')
-    expect(await html(para(run('a ') + run(' b')))).toContain('>&nbsp;b</span>')
+    expect(await html(para(run('a ') + run(' b')))).toContain(
+      '>a </span><span style="font-size: 18pt;"> b</span>',
+    )
     const broken = await html(para(run('one') + '<a:br/>' + '<a:br/>' + run('two')))
     expect(broken.match(/<p /g)).toHaveLength(3)
     expect(broken).toMatch(

@@ -9,6 +9,7 @@
 import { escapeHtml, escapeHtmlText } from '@shared/escapeHtml'
 import type { PptxSlideContext } from './context'
 import { fillKind, readShadow, resolveColor } from './fill'
+import type { VerticalTextType } from '../../types/slides'
 import type { PptxInsets } from './types'
 import {
   asRecord,
@@ -204,28 +205,13 @@ function themeTypeface(typeface: string | undefined, ctx: PptxSlideContext): str
 
 const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/
 
-/** The text of one run, escaped, with white space as office suites keep it. */
-function runText(text: string, state: { lastBlank: boolean }): string {
-  let out = ''
-  for (const char of text) {
-    if (char === '\t') {
-      // A tab stop is wider than a blank; it may still end a line.
-      out += '&nbsp;&nbsp;&nbsp; '
-      state.lastBlank = true
-    } else if (char === ' ' || char === '\u00a0') {
-      // Ordinary spaces stay spaces, so lines wrap between words; a blank the page would fold
-      // into the one before it (or drop at a line's start) is kept as a non-breaking one.
-      out += state.lastBlank || char === '\u00a0' ? '&nbsp;' : ' '
-      state.lastBlank = true
-    } else if (char === '\n' || char === '\r' || char === '\v') {
-      out += ' '
-      state.lastBlank = true
-    } else {
-      out += escapeHtmlText(char)
-      state.lastBlank = false
-    }
-  }
-  return out
+/**
+ * The text of one run, escaped, its blanks as the file writes them: rich text keeps every space
+ * and tab (runs of blanks, blanks at a line's start or end), lines wrap after a blank as office
+ * suites wrap them, and a tab moves on to the next tab stop. A line feed inside a run is a blank.
+ */
+function runText(text: string): string {
+  return escapeHtmlText(text.replace(/[\n\r\v]/g, ' ')).replace(/\u00a0/g, '&nbsp;')
 }
 
 /** The run properties of a run along its level's chain, its own first. */
@@ -301,7 +287,6 @@ function runHtml(
   isField: boolean,
   chains: { local: XmlRecord[]; inherited: XmlRecord[]; all: XmlRecord[] },
   b: BodyContext,
-  state: { lastBlank: boolean },
 ): string {
   const { ctx } = b
   const rPr = nodeAt(run, 'a:rPr')
@@ -309,7 +294,7 @@ function runHtml(
   const raw = isField ? fieldText(run, ctx) : textOf(run['a:t'])
   // Capitals are drawn by style: the text stays as the file writes it.
   const cap = pick(records, 'cap')
-  const text = raw ? runText(raw, state) : '&nbsp;'
+  const text = raw ? runText(raw) : '&nbsp;'
 
   const color = runColor(rPr, chains, b)
   const cjk = !!raw && CJK.test(raw)
@@ -678,13 +663,10 @@ export function textBodyToHtml(
     const pStyle = `text-align: ${align};`
 
     // The lines of the paragraph: its breaks end one and start the next.
-    const state = { lastBlank: true }
     const lines: string[] = ['']
     for (const item of items) {
-      if (item.kind === 'break') {
-        lines.push('')
-        state.lastBlank = true
-      } else lines[lines.length - 1] += runHtml(item.node, item.kind === 'field', chains, b, state)
+      if (item.kind === 'break') lines.push('')
+      else lines[lines.length - 1] += runHtml(item.node, item.kind === 'field', chains, b)
     }
     const filled = lines.map((line) => line || emptyRun(paragraph, chains, b))
 
@@ -734,6 +716,31 @@ export function textBodyToHtml(
   }
   closeTo(0)
   return html
+}
+
+const VERTICAL_TYPES: readonly string[] = [
+  'eaVert',
+  'vert',
+  'vert270',
+  'wordArtVert',
+  'wordArtVertRtl',
+  'mongolianVert',
+] satisfies VerticalTextType[]
+
+/**
+ * How a body's text runs ("vert" of "a:bodyPr"): its own, else its layout's, else its master's;
+ * nothing for text across ("horz", or unstated).
+ */
+export function readTextDirection(
+  txBody: unknown,
+  layoutCounterpart: unknown,
+  masterCounterpart: unknown,
+): VerticalTextType | undefined {
+  const vert =
+    attrAt(txBody, 'a:bodyPr', 'vert') ??
+    attrAt(layoutCounterpart, 'p:txBody', 'a:bodyPr', 'vert') ??
+    attrAt(masterCounterpart, 'p:txBody', 'a:bodyPr', 'vert')
+  return vert && VERTICAL_TYPES.includes(vert) ? (vert as VerticalTextType) : undefined
 }
 
 /** The vertical anchor of a shape's text: its own, else its layout's, else its master's. */

@@ -107,6 +107,25 @@ function unwrapText(el: TextBoxElement, needed?: number): void {
   refitFormulaPath(el)
 }
 
+/** Whether a box's text runs top to bottom. */
+const runsDown = (el: TextBoxElement) => (el.type === 'text' ? !!el.vertical : !!el.text?.vertical)
+
+// The kinds of vertical text whose first line stands at the right.
+const COLUMNS_FROM_RIGHT = ['eaVert', 'vert', 'wordArtVert']
+
+/**
+ * A vertical box takes the width its columns need, where its anchor puts them: office suites
+ * start the lines at the text's top, the box's right edge for columns from the right and its
+ * left edge for the others, and centre them for text in the middle.
+ */
+function placeColumns(el: PPTTextElement, anchor: 'up' | 'mid' | 'down', needed?: number): void {
+  if (!needed) return
+  const spare = el.width - needed
+  const fromRight = COLUMNS_FROM_RIGHT.includes(el.verticalType ?? 'eaVert')
+  el.left += anchor === 'mid' ? spare / 2 : (anchor === 'up') === fromRight ? spare : 0
+  el.width = needed
+}
+
 /** One box whose text and frame are fitted to each other once its slide is built. */
 export interface TextFit {
   el: TextBoxElement
@@ -152,14 +171,23 @@ export function textFit(
  * text, and shrinking them again overshoots.
  */
 export function fitTextBoxes(fits: TextFit[], deps: SlideBuildDeps): void {
-  const unwrapping = fits.filter((f) => f.unwrap && contentOf(f.el))
+  const vertical = fits.filter((f) => f.el.type === 'text' && runsDown(f.el) && contentOf(f.el))
+  const columns = textWidths(
+    vertical.map((f) => f.el),
+    deps,
+  )
+  vertical.forEach((f, i) => placeColumns(f.el as PPTTextElement, f.vAlign, columns[i]))
+
+  // Vertical text is measured across only for its columns' width: a shape's label keeps its box.
+  const across = fits.filter((f) => !runsDown(f.el))
+  const unwrapping = across.filter((f) => f.unwrap && contentOf(f.el))
   const widths = textWidths(
     unwrapping.map((f) => f.el),
     deps,
   )
   unwrapping.forEach((f, i) => unwrapText(f.el, widths[i]))
 
-  const sized = fits.filter((f) => f.grows || (f.shrinks && !f.fitted))
+  const sized = across.filter((f) => f.grows || (f.shrinks && !f.fitted))
   const needed = neededHeights(
     sized.map((f) => f.el),
     deps,

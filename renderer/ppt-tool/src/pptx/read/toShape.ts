@@ -186,6 +186,7 @@ export function shapeElement(
       defaultColor: theme.fontColor,
       align: align[record.vAlign] ?? 'middle',
       ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
+      ...(record.vert ? { vertical: record.vert } : {}),
     },
     flipH: record.isFlipH,
     flipV: record.isFlipV,

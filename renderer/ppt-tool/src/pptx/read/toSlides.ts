@@ -122,6 +122,7 @@ async function importRecords(
             ? { gradient: gradientOf(record.fill.value) }
             : {}),
           vertical: record.isVertical,
+          ...(record.vert && record.vert !== 'eaVert' ? { verticalType: record.vert } : {}),
           ...(record.insets ? { inset: insetOf(record.insets, scale) } : {}),
           ...(record.columns && !record.isVertical
             ? {

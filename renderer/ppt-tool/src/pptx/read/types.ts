@@ -1,7 +1,7 @@
 // Records of the PPTX reader. Lengths are points, angles degrees, colours "#" and six hex digits;
 // text is rich-text HTML with font sizes in points, pictures are data addresses.
 import type { Geometry } from '../shared/geometry/types'
-import type { TurningMode } from '../../types/slides'
+import type { TurningMode, VerticalTextType } from '../../types/slides'
 
 /** A colour stop of a gradient: `pos` is a percentage text such as "35%", or "". */
 export interface PptxGradientStop {
@@ -120,6 +120,8 @@ export interface PptxTextRecord extends PptxBox {
   noWrap?: boolean
   /** Columns the text runs in ("numCol", more than one) and the space between them in points. */
   columns?: { count: number; gap: number }
+  /** How the text runs top to bottom ("vert" of "a:bodyPr"); across when absent. */
+  vert?: VerticalTextType
 }
 
 /** A preset, connector or custom shape. */
@@ -206,7 +208,7 @@ export interface PptxTableCell {
   /** The cell's four border sides, when the style or the cell draws any line. */
   borders?: Record<'top' | 'right' | 'bottom' | 'left', PptxBorder>
   /** Text running top to bottom or bottom to top. */
-  vert?: 'vert' | 'vert270'
+  vert?: VerticalTextType
   /** The space between the cell's edges and its text, in points. */
   margins?: { top: number; right: number; bottom: number; left: number }
   /** Where the text stands in a cell taller than it; the middle when absent. */

@@ -189,6 +189,7 @@ export function addShape(slide: WriterSlide, el: PPTShapeElement, ctx: MapContex
       valign: el.text.align,
     }
     if (el.text.inset) options.margin = insetToPptx(el.text.inset, u)
+    if (el.text.vertical) options.vert = el.text.vertical
     if (el.rotate) options.rotate = el.rotate
     slide.addText(richTextToRuns(el.text.content, u), options)
   }

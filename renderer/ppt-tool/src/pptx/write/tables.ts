@@ -40,7 +40,8 @@ export function addTable(slide: WriterSlide, el: PPTTableElement, ctx: MapContex
       }
       if (style.color) options.color = toHexAndAlpha(style.color).color
       if (style.strikethrough) Object.assign(options, { strike: 'sngStrike' })
-      if (style.vertical) options.textDirection = style.vertical
+      // The writer names only some kinds in its types; it writes any kind as the cell's "vert".
+      if (style.vertical) options.textDirection = style.vertical as 'vert'
       options.border = CELL_SIDES.map((side) =>
         borderToPptx(style.borders?.[side] ?? el.outline, u),
       ) as PptxGenJS.TableCellProps['border']

@@ -182,7 +182,7 @@ export function addText(slide: WriterSlide, el: PPTTextElement, ctx: MapContext)
   if (el.outline?.width) options.line = outlineToPptx(el.outline, u)
   if (el.opacity !== undefined) options.transparency = (1 - el.opacity) * 100
   if (el.paragraphSpace !== undefined) options.paraSpaceBefore = u.pt(el.paragraphSpace)
-  if (el.vertical) options.vert = 'eaVert'
+  if (el.vertical) options.vert = el.verticalType ?? 'eaVert'
   if (el.inset) options.margin = insetToPptx(el.inset, u)
   // The writer has no columns: the box is named so that the package can be given them after.
   if (textColumnCount(el) > 1) options.objectName = columnBoxName(el.id)

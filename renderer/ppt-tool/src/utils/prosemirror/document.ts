@@ -31,7 +31,9 @@ export function createDocument(html: string): Node {
   // A document made by DOMParser is inert: its images never load and its scripts never run,
   // so hostile markup is only ever read, and the schema keeps nothing it does not know.
   const body = new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html').body
-  const doc = parser.parse(body)
+  // Blanks inside a paragraph are the text's own (the views draw every one of them), so a stored
+  // text reads back with the spaces it was written with; blanks between blocks mean nothing.
+  const doc = parser.parse(body, { preserveWhitespace: true })
   documents.set(html, doc)
   if (documents.size > DOCUMENTS_KEPT) documents.delete(documents.keys().next().value!)
   return doc

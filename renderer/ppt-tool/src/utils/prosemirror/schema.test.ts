@@ -147,6 +147,32 @@ describe('richTextSchema reads and writes', () => {
   })
 })
 
+describe('blanks of a stored text', () => {
+  it.each<[string, string, string[]]>([
+    ['runs of spaces and a tab', '<p>a  b\tc</p>', ['a  b\tc']],
+    ['blanks at the start and the end of a line', '<p>  a </p><p> b</p>', ['  a ', ' b']],
+    ['blanks split over runs', '<p><span>a </span><strong> b</strong></p>', ['a  b']],
+    ['non-breaking spaces of older texts', '<p>a &nbsp;b</p>', ['a \u00a0b']],
+    ['line feeds inside a line', '<p>a\nb</p>', ['a b']],
+    ['blanks between blocks', '<p>a</p>\n  <ul>\n <li><p>b</p></li>\n</ul>\n', ['a', 'b']],
+  ])('reads %s as written', (_name, stored, lines) => {
+    const doc = createDocument(stored)
+    const read: string[] = []
+    doc.descendants((node) => {
+      if (node.isTextblock) read.push(node.textContent)
+    })
+    expect(read).toEqual(lines)
+  })
+
+  it('keeps spaces typed in a row through a save and a reload', () => {
+    const v = view('<p>a</p>')
+    caretAtEnd(v)
+    type(v, '   b ')
+    expect(createDocument(html(v)).textContent).toBe('a   b ')
+    expect(sanitizeHtml(html(v))).toContain('a   b </p>')
+  })
+})
+
 describe('input rules', () => {
   it.each<[string, string]>([
     ['1. ', '<ol style=""><li><p style=""></p></li></ol>'],

@@ -158,6 +158,7 @@ describe('cell borders and directions of their own', () => {
       },
       { id: 'b', colspan: 1, rowspan: 1, text: '上', style: { vertical: 'vert270' } },
     ],
+    [{ id: 'c', colspan: 2, rowspan: 1, text: '竖排文字', style: { vertical: 'eaVert' } }],
   ]
 
   it.each([
@@ -169,7 +170,7 @@ describe('cell borders and directions of their own', () => {
       props: { ...tableProps(data()), editable: false },
       global: { directives: { contextmenu: {} } },
     })
-    const [first, second] = wrapper.findAll('td').map((td) => td.element as HTMLElement)
+    const [first, second, third] = wrapper.findAll('td').map((td) => td.element as HTMLElement)
     expect(first.style.borderBottom).toBe('3px solid #ff0000')
     expect(first.style.borderTopStyle).toBe('none')
     // The sides the cell leaves alone keep the table's outline.
@@ -184,6 +185,8 @@ describe('cell borders and directions of their own', () => {
       'vertical-rl',
       'rotate(180deg)',
     ])
+    // East Asian characters stand upright in their column
+    expect([text(third).writingMode, text(third).textOrientation]).toEqual(['vertical-rl', 'mixed'])
   })
 })
 

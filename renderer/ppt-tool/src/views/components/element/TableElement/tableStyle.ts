@@ -3,6 +3,7 @@ import { computed, ref, toRef, watch, type ComputedRef, type Ref } from 'vue'
 import type { CSSProperties } from 'vue'
 import type { ElementOutlineStyle, TableCell, TableCellStyle, TableTheme } from '@ppt/types/slides'
 import { escapeHtml } from '@shared/escapeHtml'
+import { verticalTextStyle } from '@ppt/utils/textBox'
 import { boxGradientCss } from '@ppt/utils/gradientCss'
 import { isPlainColor, isPlainFontSize } from '@ppt/utils/prosemirror/values'
 import { getTableSubThemeColor, tableCellKey, type TableCellKey } from '@ppt/utils/tableData'
@@ -70,7 +71,8 @@ const ALIGN_CONTENT = { top: 'start', middle: 'center', bottom: 'end' } as const
 
 /**
  * The direction of a cell's text block: the whole text turned a quarter clockwise ("vert"), or a
- * quarter anticlockwise ("vert270"), its characters turned with it as office suites draw them.
+ * quarter anticlockwise ("vert270"), its characters turned with it as office suites draw them;
+ * the other kinds of vertical text as text boxes draw them.
  */
 export function cellTextStyle(style: TableCellStyle | undefined): CSSProperties {
   // A cell's own margins, line height and anchor, where it has them (an imported table's).
@@ -83,6 +85,10 @@ export function cellTextStyle(style: TableCellStyle | undefined): CSSProperties 
   if (style?.lineHeight && Number.isFinite(style.lineHeight)) own.lineHeight = style.lineHeight
   if (style?.valign) own.alignContent = ALIGN_CONTENT[style.valign]
   if (!style?.vertical) return own
+  // Upright East Asian columns, stacked letters and columns from the left, as in text boxes.
+  if (style.vertical !== 'vert' && style.vertical !== 'vert270') {
+    return { ...own, ...verticalTextStyle(style.vertical) }
+  }
   const turned: CSSProperties = { writingMode: 'vertical-rl', textOrientation: 'sideways' }
   return style.vertical === 'vert270'
     ? { ...own, ...turned, transform: 'rotate(180deg)' }
