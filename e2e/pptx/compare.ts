@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
+import { pictureDifference } from '../../testing/pictureDifference.ts'
 
 // The editor page's stores, as a page expression.
 const STORES = "document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s"
@@ -66,55 +67,30 @@ export function libreOfficeShot(deck: Uint8Array): Buffer | undefined {
  * scaled to 160 px wide, blurred by 2 px, the mean of the largest channel difference in percent
  * of full scale.
  */
-export async function regionFigure(
+export function regionFigure(
   page: Page,
   a: Buffer,
   b: Buffer,
   box: readonly number[],
 ): Promise<number> {
-  // tsx keeps function names through a helper the page lacks.
-  await page.evaluate('globalThis.__name ??= (f) => f')
-  return page.evaluate(
-    async ({ a, b, box }) => {
-      const load = (src: string) =>
-        new Promise<HTMLImageElement>((resolve, reject) => {
-          const img = new Image()
-          img.onload = () => resolve(img)
-          img.onerror = reject
-          img.src = src
-        })
-      const [ia, ib] = await Promise.all([load(a), load(b)])
-      const width = 160
-      const height = Math.max(1, Math.round((width * box[3]) / box[2]))
-      const pixels = (img: HTMLImageElement) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = width
-        canvas.height = height
-        const ctx = canvas.getContext('2d')!
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, width, height)
-        ctx.filter = 'blur(2px)'
-        const fx = img.naturalWidth / 720
-        const fy = img.naturalHeight / 540
-        ctx.drawImage(img, box[0] * fx, box[1] * fy, box[2] * fx, box[3] * fy, 0, 0, width, height)
-        return ctx.getImageData(0, 0, width, height).data
-      }
-      const pa = pixels(ia)
-      const pb = pixels(ib)
-      let sum = 0
-      for (let i = 0; i < pa.length; i += 4) {
-        sum += Math.max(
-          Math.abs(pa[i] - pb[i]),
-          Math.abs(pa[i + 1] - pb[i + 1]),
-          Math.abs(pa[i + 2] - pb[i + 2]),
-        )
-      }
-      return (100 * sum) / ((pa.length / 4) * 255)
-    },
-    {
-      a: `data:image/png;base64,${a.toString('base64')}`,
-      b: `data:image/png;base64,${b.toString('base64')}`,
-      box: [...box],
-    },
-  )
+  const png = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`
+  return pictureDifference(page, png(a), png(b), { width: 160, region: box })
+}
+
+/**
+ * The figure of each named box of two renders, to a tenth, with a margin of 10 pt about each box
+ * so that a drawing beside its place counts.
+ */
+export async function regionFigures(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  boxes: Record<string, readonly number[]>,
+): Promise<Record<string, number>> {
+  const figures: Record<string, number> = {}
+  for (const [name, box] of Object.entries(boxes)) {
+    const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
+    figures[name] = Math.round((await regionFigure(page, a, b, around)) * 10) / 10
+  }
+  return figures
 }

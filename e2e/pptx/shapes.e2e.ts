@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict'
-import { execFileSync, spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import JSZip from 'jszip'
-import type { Frame, Page } from 'playwright-core'
 import { e2e, useStack } from '../harness.ts'
-import { pictureDifference } from '../../testing/pictureDifference.ts'
 import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 import { pngOf } from '../../renderer/ppt-tool/src/pptx/corpusDecks.ts'
 import { testEmf, testTiff } from '../../renderer/ppt-tool/src/pptx/testMetafile.ts'
+import { libreOfficeShot, regionFigure, regionFigures, showShot } from './compare.ts'
 import { chosen, importThrough, openEditor, saveDeck, thumbnailCount, toasts } from './editor.ts'
 
 useStack()
@@ -89,78 +85,6 @@ async function shapesDeck(): Promise<Uint8Array> {
   return zip.generateAsync({ type: 'uint8array' })
 }
 
-// The editor page's stores, as a page expression.
-const STORES = "document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s"
-
-/** The slide as the show draws it, as PNG bytes. */
-async function showShot(frame: Frame): Promise<Buffer> {
-  await frame.evaluate(
-    `${STORES}.get('slides').updateSlideIndex(0); ${STORES}.get('screen').setScreening(true)`,
-  )
-  const current = frame.locator('.slide-item.current .slide-content')
-  await current.waitFor()
-  await frame.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)))
-    const images = [...document.querySelectorAll('.slide-item.current img')] as HTMLImageElement[]
-    await Promise.all(images.map((img) => img.decode().catch(() => undefined)))
-    await document.fonts.ready
-  })
-  const png = await current.screenshot({ animations: 'disabled' })
-  await frame.evaluate(`${STORES}.get('screen').setScreening(false)`)
-  return png
-}
-
-/** LibreOffice's rendering of the deck's slide as PNG bytes; nothing without LibreOffice. */
-function libreOfficeShot(deck: Uint8Array): Buffer | undefined {
-  if (spawnSync('sh', ['-c', 'command -v soffice && command -v pdftoppm']).status !== 0) return
-  const dir = mkdtempSync(join(tmpdir(), 'shapes-'))
-  try {
-    writeFileSync(join(dir, 'shapes.pptx'), deck)
-    execFileSync(
-      'soffice',
-      [
-        // A profile of its own: a LibreOffice of another run on the machine would take it over.
-        `-env:UserInstallation=file://${join(dir, 'profile')}`,
-        '--headless',
-        '--convert-to',
-        'pdf',
-        '--outdir',
-        dir,
-        join(dir, 'shapes.pptx'),
-      ],
-      {
-        stdio: 'ignore',
-        timeout: 180_000,
-      },
-    )
-    execFileSync('pdftoppm', [
-      '-png',
-      '-scale-to-x',
-      '1280',
-      '-scale-to-y',
-      '-1',
-      '-singlefile',
-      join(dir, 'shapes.pdf'),
-      join(dir, 'lo'),
-    ])
-    return readFileSync(join(dir, 'lo.png'))
-  } catch {
-    return undefined
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
-}
-
-/**
- * The difference figure of one region of the two renders, as the fidelity script measures whole
- * slides: the region scaled to 160 px wide, blurred by 2 px, the mean of the largest channel
- * difference in percent of full scale.
- */
-function regionFigure(page: Page, a: Buffer, b: Buffer, box: readonly number[]): Promise<number> {
-  const png = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`
-  return pictureDifference(page, png(a), png(b), { width: 160, region: box })
-}
-
 // The bound each region's figure stays under. A region drawn wholly otherwise (a rectangle in
 // place of a pie, a connector pointing the other way) scores well over 10.
 const REGION_BOUND = 6
@@ -203,12 +127,7 @@ e2e(
     }
     writeFileSync('e2e/artifacts/pptx-shapes-libreoffice.png', lo)
     const regions = { ...SHAPES, connector: CONNECTOR, group: GROUP, ...PICTURES }
-    const figures: Record<string, number> = {}
-    for (const [name, box] of Object.entries(regions)) {
-      // A margin about each box, so a shape drawn beside its place counts.
-      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
-      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
-    }
+    const figures = await regionFigures(t.page, lo, editor, regions)
     ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
@@ -325,11 +244,7 @@ e2e(
       return
     }
     writeFileSync('e2e/artifacts/pptx-fills-libreoffice.png', lo)
-    const figures: Record<string, number> = {}
-    for (const [name, box] of Object.entries(FILLS)) {
-      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
-      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
-    }
+    const figures = await regionFigures(t.page, lo, editor, FILLS)
     ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { e2e, useStack } from '../harness.ts'
 import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
-import { libreOfficeShot, regionFigure, showShot } from './compare.ts'
+import { libreOfficeShot, regionFigures, showShot } from './compare.ts'
 import { chosen, importThrough, openEditor, saveDeck, thumbnailCount, toasts } from './editor.ts'
 
 useStack()
@@ -140,18 +140,12 @@ e2e(
       return
     }
     writeFileSync('e2e/artifacts/pptx-vertical-libreoffice.png', lo)
-    const figures: Record<string, number> = {}
-    for (const { vert, box } of BOXES) {
-      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
-      figures[vert] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
-    }
-    for (const [name, box] of [
-      ['shape', SHAPE.box],
-      ['table', TABLE.box],
-    ] as const) {
-      const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
-      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
-    }
+    const boxes = Object.fromEntries(BOXES.map(({ vert, box }) => [vert, box]))
+    const figures = await regionFigures(t.page, lo, editor, {
+      ...boxes,
+      shape: SHAPE.box,
+      table: TABLE.box,
+    })
     ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
