@@ -1,7 +1,7 @@
 // A slide as the editor's show draws it and as LibreOffice draws it, and the difference of one
 // region of the two, measured as the fidelity script measures whole slides.
 import { execFileSync, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
@@ -78,19 +78,48 @@ export function regionFigure(
 }
 
 /**
- * The figure of each named box of two renders, to a tenth, with a margin of 10 pt about each box
- * so that a drawing beside its place counts.
+ * The figure of each named box of two renders, to a tenth, with a margin about each box (10 pt
+ * unless `margin` says otherwise) so that a drawing beside its place counts.
  */
 export async function regionFigures(
   page: Page,
   a: Buffer,
   b: Buffer,
   boxes: Record<string, readonly number[]>,
+  margin: (name: string) => number = () => 10,
 ): Promise<Record<string, number>> {
   const figures: Record<string, number> = {}
   for (const [name, box] of Object.entries(boxes)) {
-    const around = [box[0] - 10, box[1] - 10, box[2] + 20, box[3] + 20]
+    const m = margin(name)
+    const around = [box[0] - m, box[1] - m, box[2] + 2 * m, box[3] + 2 * m]
     figures[name] = Math.round((await regionFigure(page, a, b, around)) * 10) / 10
   }
+  return figures
+}
+
+/**
+ * The named boxes of the show's rendering of a deck against LibreOffice's, both pictures kept in
+ * the artefacts as pptx-NAME-editor.png and pptx-NAME-libreoffice.png. The figures go to the
+ * test's diagnostics; nothing is compared, and nothing returned, without LibreOffice.
+ */
+export async function compareWithLibreOffice(
+  page: Page,
+  ctx: { diagnostic(message: string): void },
+  name: string,
+  deck: Uint8Array,
+  editor: Buffer,
+  boxes: Record<string, readonly number[]>,
+  margin?: (name: string) => number,
+): Promise<Record<string, number> | undefined> {
+  mkdirSync('e2e/artifacts', { recursive: true })
+  writeFileSync(`e2e/artifacts/pptx-${name}-editor.png`, editor)
+  const lo = libreOfficeShot(deck)
+  if (!lo) {
+    ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
+    return undefined
+  }
+  writeFileSync(`e2e/artifacts/pptx-${name}-libreoffice.png`, lo)
+  const figures = await regionFigures(page, lo, editor, boxes, margin)
+  ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
   return figures
 }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
-import { mkdirSync, writeFileSync } from 'node:fs'
 import JSZip from 'jszip'
 import { e2e, useStack } from '../harness.ts'
 import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
 import { pngOf } from '../../renderer/ppt-tool/src/pptx/corpusDecks.ts'
 import { testEmf, testTiff } from '../../renderer/ppt-tool/src/pptx/testMetafile.ts'
-import { libreOfficeShot, regionFigure, regionFigures, showShot } from './compare.ts'
+import { compareWithLibreOffice, showShot } from './compare.ts'
 import { chosen, importThrough, openEditor, saveDeck, thumbnailCount, toasts } from './editor.ts'
 
 useStack()
@@ -118,17 +117,9 @@ e2e(
     const images = els.filter((el) => el.type === 'image')
     assert.equal(images.length, 2, 'both pictures drawn')
 
-    mkdirSync('e2e/artifacts', { recursive: true })
-    writeFileSync('e2e/artifacts/pptx-shapes-editor.png', editor)
-    const lo = libreOfficeShot(deck)
-    if (!lo) {
-      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
-      return
-    }
-    writeFileSync('e2e/artifacts/pptx-shapes-libreoffice.png', lo)
     const regions = { ...SHAPES, connector: CONNECTOR, group: GROUP, ...PICTURES }
-    const figures = await regionFigures(t.page, lo, editor, regions)
-    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    const figures = await compareWithLibreOffice(t.page, ctx, 'shapes', deck, editor, regions)
+    if (!figures) return
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
     }
@@ -236,16 +227,8 @@ e2e(
     assert.deepEqual(tiles[0], { width: px(30), height: px(22.5), offset: [px(10), px(5)] })
     assert.deepEqual(tiles[3], { width: px(60), height: px(45) })
 
-    mkdirSync('e2e/artifacts', { recursive: true })
-    writeFileSync('e2e/artifacts/pptx-fills-editor.png', editor)
-    const lo = libreOfficeShot(deck)
-    if (!lo) {
-      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
-      return
-    }
-    writeFileSync('e2e/artifacts/pptx-fills-libreoffice.png', lo)
-    const figures = await regionFigures(t.page, lo, editor, FILLS)
-    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    const figures = await compareWithLibreOffice(t.page, ctx, 'fills', deck, editor, FILLS)
+    if (!figures) return
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
     }
@@ -347,22 +330,18 @@ e2e(
       { width: 'med', length: 'med' },
     ])
 
-    mkdirSync('e2e/artifacts', { recursive: true })
-    writeFileSync('e2e/artifacts/pptx-connectors-editor.png', editor)
-    const lo = libreOfficeShot(deck)
-    if (!lo) {
-      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
-      return
-    }
-    writeFileSync('e2e/artifacts/pptx-connectors-libreoffice.png', lo)
-    const figures: Record<string, number> = {}
-    for (const [name, box] of Object.entries(CONNECTORS)) {
-      // The turned connector's bends reach out of its box: a wider margin takes them in.
-      const m = name === 'turnedBent4' ? 60 : 10
-      const around = [box[0] - m, box[1] - m, box[2] + 2 * m, box[3] + 2 * m]
-      figures[name] = Math.round((await regionFigure(t.page, lo, editor, around)) * 10) / 10
-    }
-    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    // The turned connector's bends reach out of its box: a wider margin takes them in.
+    const margin = (name: string) => (name === 'turnedBent4' ? 60 : 10)
+    const figures = await compareWithLibreOffice(
+      t.page,
+      ctx,
+      'connectors',
+      deck,
+      editor,
+      CONNECTORS,
+      margin,
+    )
+    if (!figures) return
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
     }

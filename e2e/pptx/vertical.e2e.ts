@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict'
-import { mkdirSync, writeFileSync } from 'node:fs'
 import { e2e, useStack } from '../harness.ts'
 import { buildPptx, sp, xfrm } from '../../renderer/ppt-tool/src/pptx/testPackage.ts'
-import { libreOfficeShot, regionFigures, showShot } from './compare.ts'
+import { compareWithLibreOffice, showShot } from './compare.ts'
 import { chosen, importThrough, openEditor, saveDeck, thumbnailCount, toasts } from './editor.ts'
 
 useStack()
@@ -132,21 +131,13 @@ e2e(
       TABLE.cells.map(([vert]) => vert),
     )
 
-    mkdirSync('e2e/artifacts', { recursive: true })
-    writeFileSync('e2e/artifacts/pptx-vertical-editor.png', editor)
-    const lo = libreOfficeShot(deck)
-    if (!lo) {
-      ctx.diagnostic('LibreOffice is not installed: the regions are not compared')
-      return
-    }
-    writeFileSync('e2e/artifacts/pptx-vertical-libreoffice.png', lo)
     const boxes = Object.fromEntries(BOXES.map(({ vert, box }) => [vert, box]))
-    const figures = await regionFigures(t.page, lo, editor, {
+    const figures = await compareWithLibreOffice(t.page, ctx, 'vertical', deck, editor, {
       ...boxes,
       shape: SHAPE.box,
       table: TABLE.box,
     })
-    ctx.diagnostic(`region figures: ${JSON.stringify(figures)}`)
+    if (!figures) return
     for (const [name, figure] of Object.entries(figures)) {
       assert.ok(figure < REGION_BOUND, `${name}: ${figure} within ${REGION_BOUND}`)
     }
