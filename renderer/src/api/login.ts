@@ -1,17 +1,23 @@
 // Signing in and out, the image captcha and the two password changes confirmed by SMS code.
 // The records are the wire's (common/wire/login.ts), which the stand-in reads and answers too.
 import { request, type DataResp, type Resp } from '@/utils/request'
-import type {
-  FirstLoginResetPwdRequest,
-  LoginRequest,
-  LoginResult,
-  LogOutRequest,
-  SmsCodeRequest,
-  SmsFlow,
-  TeacherResetPwdRequest,
+import {
+  SmsTemplate as smsTemplates,
+  type FirstLoginResetPwdRequest,
+  type LoginRequest,
+  type LoginResult,
+  type LogOutRequest,
+  type SmsCodeRequest,
+  type SmsFlow,
+  type TeacherResetPwdRequest,
 } from '@common/wire/login'
 
-export { SmsTemplate } from '@common/wire/login'
+/**
+ * The SMS templates: reset of a forgotten password, change of the initial password. A binding of
+ * its own, not a re-export: the bundler keeps a re-export as an import, and the sign-in's chunks
+ * would then load each other.
+ */
+export const SmsTemplate = smsTemplates
 export type {
   UserInfo,
   PermissionEntry,
