@@ -2,15 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { TinyColor } from '@ctrl/tinycolor'
 import type { PptxSlideContext } from './context'
-import {
-  readBackgroundGradient,
-  readBorder,
-  readPictureFill,
-  readShadow,
-  readShapeFill,
-  resolveColor,
-  schemeColor,
-} from './fill'
+import { resolveColor, schemeColor } from './color'
+import { readBackgroundGradient, readShapeFill } from './fill'
+import { readBorder, readShadow } from './outline'
+import { readPictureFill } from './pictureFill'
 import { PptxPackage } from './package'
 import JSZip from 'jszip'
 import { ACCENTS, PNG_BYTES } from '../testPackage'
