@@ -1,5 +1,6 @@
 // The school, its teachers, classes, students, semesters and dictionaries: the records that every
 // domain of the stand-in refers to.
+import type { UserInfo } from '../../common/wire/login.ts'
 import { Table, type Row } from '../lib/repo.ts'
 import { absoluteUrl } from '../lib/address.ts'
 
@@ -23,14 +24,13 @@ export const ALL_PERMISSIONS = [
 
 export const SCHOOL = { id: '1', schoolName: '明德实验中学' }
 
-export interface TeacherRow extends Row {
+/** A teacher as the sign-in answers it, with the sign-in's own columns, which it never sends. */
+export interface TeacherRow
+  extends
+    Row,
+    Required<Pick<UserInfo, 'mobile' | 'teacherName' | 'title' | 'schoolName' | 'photoPath'>> {
   account: string
-  mobile: string
   password: string
-  teacherName: string
-  title: string
-  schoolName: string
-  photoPath: string
   firstLoginFlag: number
   permissions: string[]
 }
@@ -63,7 +63,7 @@ export const teachers = new Table<TeacherRow>('teachers', () => [
 ])
 
 /** The teacher as the sign-in answers it: no password, no permission list. */
-export function userInfoOf(t: TeacherRow) {
+export function userInfoOf(t: TeacherRow): UserInfo {
   return {
     id: Number(t.id),
     mobile: t.mobile,
