@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 
-/** The query of a call as a record of texts. */
+/** The query of a call as a record of texts; given the wire query, as its fields. */
+export function query(req: FastifyRequest): Record<string, string | undefined>
+export function query<T>(req: FastifyRequest): { [K in keyof T]?: string }
 export function query(req: FastifyRequest): Record<string, string | undefined> {
   return (req.query ?? {}) as Record<string, string | undefined>
 }
