@@ -111,7 +111,9 @@ export const LAYER_ZONES = [
   {
     target: 'common',
     from: ['main', 'preload', 'renderer', 'devserver', 'scripts', 'e2e'],
-    message: 'common/ holds what the host and the pages share and imports nothing of either',
+    message:
+      'common/ holds what the host, the pages and the stand-in share (the wire in common/wire/) ' +
+      'and imports nothing of any of them',
   },
   ...[['e2e', 'renderer/testhost', 'devserver', 'scripts'], TEST_SUPPORT].map((from) => ({
     target: ['main', 'preload', 'common', 'renderer/src', 'renderer/ppt-tool', 'renderer/shared'],
@@ -327,9 +329,9 @@ export default [
     },
   },
   // The pages run in the browser: Node's modules and globals are not there, though some libraries'
-  // types declare them.
+  // types declare them. The wire's records and constants are loaded into the pages too.
   {
-    files: PAGES,
+    files: [...PAGES, 'common/wire/**'],
     ignores: TEST_SUPPORT,
     rules: {
       'import-x/no-nodejs-modules': 'error',

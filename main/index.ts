@@ -1,27 +1,34 @@
 // The window host: serves the built pages on loopback, opens the main window over the desktop
 // shell layer, answers the page's window commands and checks for updates.
 //
-// Start-up is ordered for a quick first paint: the page server (Node's own, quick to load) is up
-// first and Chromium starts straight on the page's address; the server holds the document until
-// the window's bridge is in place, so Chromium's start and the host's set-up of the window run
-// side by side. The update checker's modules load only once the page is on its way.
-import { lookup } from 'node:dns/promises'
-import { readFileSync } from 'node:fs'
+// This first part holds only what starting the window needs, so that Chromium is spawned within
+// moments of the host's own start: the settings, the page server (Node's own, quick to load) and
+// Chromium started straight on the page's address. The rest of the host (the log library, the
+// window's wiring, the window commands, the updater; host.ts) loads while Chromium starts, and the
+// page server holds the document until the window's bridge is in place. Lines logged before the
+// log is up are kept and written into it once it is (startLog.ts).
+//
+// No top-level await in this module: the rest of the host imports modules of this part, and it
+// would wait for this module's evaluation while this module waits for it.
 import { join } from 'node:path'
-import { INVOKE_CHANNELS, SEND_CHANNELS } from '../common/channels.ts'
-import { ipc } from './ipc.ts'
-import { HostLog } from './log.ts'
 import { startPageServer, type PageServer } from './pageServer.ts'
 import { NO_DISPLAY, projectRoot, readSettings } from './settings.ts'
-import { ChromiumShell } from './shell/chromium.ts'
-import { hasDisplay } from './shell/launch.ts'
-import { watchWindowShortcuts } from './shell/shortcuts.ts'
-import { createMainWindow, type MainPage } from './window.ts'
+import {
+  hasDisplay,
+  startAppWindow,
+  type LaunchSettings,
+  type StartedBrowser,
+} from './shell/launch.ts'
+import { StartLog } from './startLog.ts'
+import { APP_USER_MODEL_ID, mainWindowOptions, type MainPage } from './window.ts'
 
-const settings = readSettings()
-const log = new HostLog()
+const log = new StartLog()
 process.on('uncaughtException', (err) => log.error('Unexpected error:', err))
 process.on('unhandledRejection', (err) => log.error('Unexpected error:', err))
+// A host that ends before its log is up still leaves the lines it kept, on its error output.
+process.once('exit', () => log.drain((line) => process.stderr.write(`${line}\n`)))
+
+const settings = readSettings()
 
 function fail(line: string): never {
   console.error(line)
@@ -35,7 +42,19 @@ const chromiumPath =
     'Chromium was not found: install it (Debian: apt-get install chromium) or set LUMAVO_CHROMIUM.',
   )
 
+const launch: LaunchSettings = {
+  chromiumPath,
+  headless: settings.headless,
+  userDataDir: settings.userDataDir,
+  // The editor keeps its local drafts in its page's databases; a fixed port keeps its origin.
+  // Drafts of the time the editor shared the main page's origin carry no teacher and go.
+  draftOrigins: [`http://127.0.0.1:${settings.editorPort}`],
+  debugPort: settings.debugPort,
+  log,
+}
+
 let pages: PageServer | undefined
+let started: StartedBrowser | undefined
 
 async function servePages(): Promise<MainPage> {
   if (settings.devUrl) return { url: settings.devUrl }
@@ -55,71 +74,37 @@ async function servePages(): Promise<MainPage> {
   return { url: `${pages.address}/index.html`, release: pages.release }
 }
 
-async function exit(code: number): Promise<void> {
+/** Ends a host whose window was not up (yet): Chromium and the page server go with it. */
+async function end(code: number): Promise<never> {
+  await started?.browser.close(1000).catch(() => {})
   await pages?.close().catch(() => {})
-  await log.flush()
   process.exit(code)
 }
 
-const shell = new ChromiumShell({
-  appPath: settings.appPath,
-  isPackaged: settings.isPackaged,
-  platform: process.platform,
-  chromiumPath,
-  headless: settings.headless,
-  userDataDir: settings.userDataDir,
-  // The editor keeps its local drafts in its page's databases; a fixed port keeps its origin.
-  // Drafts of the time the editor shared the main page's origin carry no teacher and go.
-  draftOrigins: [`http://127.0.0.1:${settings.editorPort}`],
-  channels: { send: SEND_CHANNELS, invoke: INVOKE_CHANNELS },
-  openerCommand: settings.openerCommand,
-  debugPort: settings.debugPort,
-  log,
-  exit: (code) => void exit(code),
-})
+// Told to end before the window is wired up (the shell takes these over then): no Chromium is
+// left behind.
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const
+const endEarly = () => void end(0)
+for (const signal of SIGNALS) process.once(signal, endEarly)
 
-await shell.whenReady()
-shell.setAppUserModelId('com.tarnwell')
-shell.onWindowCreated((win) => watchWindowShortcuts(win, shell.isPackaged))
-const windowDeps = { shell, page: await servePages(), openDevTools: settings.openDevTools }
-let mainWindow
-try {
-  mainWindow = await createMainWindow(windowDeps)
-} catch (err) {
-  log.error('The main window could not be opened:', err)
-  console.error(`The main window could not be opened: ${(err as Error).message}`)
-  await exit(1)
-  throw err
+async function start(): Promise<void> {
+  const page = await servePages()
+  const options = mainWindowOptions(page, settings)
+  started = startAppWindow(launch, options, APP_USER_MODEL_ID, settings.isPackaged)
+  const { runHost } = await import('./host.ts')
+  await runHost({
+    settings,
+    launch,
+    startLog: log,
+    page,
+    pages,
+    started,
+    takeSignals: () => SIGNALS.forEach((signal) => process.off(signal, endEarly)),
+  })
 }
 
-const [{ AppUpdater }, { GenericUpdateService }] = await Promise.all([
-  import('./updater.ts'),
-  import('./updateService.ts'),
-])
-const version = (
-  JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }
-).version
-const updateService = new GenericUpdateService({
-  currentVersion: version,
-  downloadDir: settings.updateDir,
-  platform: process.platform,
-  installerCommand: settings.installerCommand,
-  quit: () => void shell.quit(0),
-})
-ipc(mainWindow, { ipc: shell.ipc, updates: updateService, log })
-new AppUpdater(mainWindow, {
-  log,
-  service: updateService,
-  ipc: shell.ipc,
-  appPath: settings.appPath,
-  updateBase: settings.updateBase,
-  reachabilityHost: settings.reachabilityHost,
-  lookup: (host) => lookup(host),
-})
-// Only macOS raises "activate" (dock icon); this layer does not, so it stays for the record.
-shell.on('activate', () => {
-  if (shell.windowCount() === 0) void createMainWindow(windowDeps)
-})
-shell.on('window-all-closed', () => {
-  if (process.platform !== 'darwin') void shell.quit(0)
+start().catch((err: unknown) => {
+  log.error('The host could not start:', err)
+  console.error(`The host could not start: ${(err as Error).message}`)
+  void end(1)
 })

@@ -1,26 +1,21 @@
 // The host's log over winston: console output from the start, the file "main.log" once the
-// updater's log set-up has found its folder. The update service writes into the same log.
-import { formatWithOptions } from 'node:util'
+// updater's log set-up has found its folder. The update service writes into the same log. The
+// lines of the host's first moments, before this log is loaded, come from its start log
+// (startLog.ts) with the moment they were written.
 import winston from 'winston'
 import { maskSecrets } from './shell/mask.ts'
+import { formatArgs, stamp, type LineSink, type LogLevel } from './startLog.ts'
 
-export type LogLevel = 'error' | 'warn' | 'info' | 'debug'
+export { formatArgs, type LogLevel } from './startLog.ts'
 
-const line = winston.format.printf(
-  ({ level, message, timestamp }) => `[${String(timestamp)}] [${level}] ${String(message)}`,
+// Every line carries the moment it was written (a kept line an earlier one than now).
+const format = winston.format.printf(
+  ({ level, message, at }) =>
+    `[${stamp(at instanceof Date ? at : new Date())}] [${level}] ${String(message)}`,
 )
-const format = winston.format.combine(
-  winston.format.timestamp({ format: 'YYYY-MM-DD HH:mm:ss.SSS' }),
-  line,
-)
-
-/** Joins log arguments the way the console does (errors with their stack, objects inspected). */
-export function formatArgs(args: unknown[]): string {
-  return formatWithOptions({ depth: 4, breakLength: Infinity }, ...args)
-}
 
 /** The host's logger: levels error, warn, info and debug, console and an optional file. */
-export class HostLog {
+export class HostLog implements LineSink {
   private readonly logger: winston.Logger
   private readonly console: winston.transports.ConsoleTransportInstance
   private file: winston.transports.FileTransportInstance | undefined
@@ -78,12 +73,17 @@ export class HostLog {
     this.write('debug', args)
   }
 
-  private write(level: LogLevel, args: unknown[]): void {
+  /** Writes one finished line, stamped with the moment `at` it was written. */
+  line(level: LogLevel, text: string, at: Date = new Date()): void {
     // Whatever a caller hands in, no token or password reaches the file or the terminal.
-    const text = maskSecrets(formatArgs(args))
+    const masked = maskSecrets(text)
     // Lines of the last moments after the log was closed still reach the console.
-    if (this.ended) console.error(`[${level}]`, text)
-    else this.logger.log(level, text)
+    if (this.ended) console.error(`[${level}]`, masked)
+    else this.logger.log({ level, message: masked, at })
+  }
+
+  private write(level: LogLevel, args: unknown[]): void {
+    this.line(level, formatArgs(args))
   }
 
   /** Writes out what is still buffered; resolves within `timeoutMs` at the latest. */

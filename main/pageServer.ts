@@ -7,9 +7,15 @@
 // origin serves no other document. Each page names the other's origin: the marks in the built
 // HTML are replaced as they are served.
 import { createReadStream, readFileSync, statSync } from 'node:fs'
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import { createRequire } from 'node:module'
 import { extname, join, posix, resolve, sep } from 'node:path'
 import { EDITOR_ORIGIN_MARK, HOST_ORIGIN_MARK } from '../common/pageOrigins.ts'
+
+// Node's module view of "node:http" reads every one of its exports, and reading its WebSocket
+// export loads Node's whole fetch client: tens of milliseconds before the host can serve a page,
+// at every start. Required the classic way, only the server is loaded.
+const { createServer } = createRequire(import.meta.url)('node:http') as typeof import('node:http')
 
 /** The content types of the files a build holds; anything else goes out as plain bytes. */
 const TYPES: Readonly<Record<string, string>> = {

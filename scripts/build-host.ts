@@ -14,7 +14,11 @@ export const HOST_ENTRY = 'dist/main/index.js'
 /** The sources the bundle is made of (its own code and the dependencies' versions). */
 const SOURCES = ['main', 'preload', 'common', 'package.json', 'package-lock.json']
 
-/** Bundles main/index.ts with everything it imports into dist/main/. */
+/**
+ * Bundles main/index.ts with everything it imports into dist/main/: the host's first part (what
+ * starting Chromium needs) in index.js, and what it loads later, while Chromium starts (the rest
+ * of the host with the log library) and once the page is on its way (the updater), in chunks.
+ */
 export async function buildHost(): Promise<void> {
   const { build } = await import('vite')
   await build({

@@ -51,6 +51,14 @@ describe('the lint configuration', () => {
     ['renderer/src/utils/x.ts', "import '../../../main/log.ts'", [forbidden]],
     ['renderer/src/utils/x.ts', "import '@common/channels'", []],
     ['main/x.ts', "import '../common/channels.ts'", []],
+    // the wire that the client and the stand-in share imports nothing of either, nor Node's modules
+    // (the stand-in is refused twice: as a side of the wire and as test code for the product)
+    ['common/wire/x.ts', "import '../../devserver/lib/http.ts'", [forbidden, forbidden]],
+    ['common/wire/x.ts', "import '@/utils/request'", [forbidden]],
+    ['common/wire/x.ts', "import 'node:fs'", ['import-x/no-nodejs-modules']],
+    ['common/wire/x.ts', "import './login.ts'", []],
+    ['renderer/src/api/x.ts', "import '@common/wire/login'", []],
+    ['devserver/routes/x.ts', "import '../../common/wire/login.ts'", []],
     // product code imports no tests, test hosts or stand-in; tests may import them
     ['renderer/src/utils/x.ts', "import '../../../e2e/harness.ts'", [forbidden]],
     ['main/x.ts', "import '../devserver/testing.ts'", [forbidden]],

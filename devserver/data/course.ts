@@ -1,17 +1,13 @@
 // Course units, their links to classes, lesson hours and the lesson modules placed on them.
-import { Table, type Row } from '../lib/repo.ts'
+import type { Chapter, CourseUnit } from '../../common/wire/systemManage.ts'
+import { Table, type Row, type Stored } from '../lib/repo.ts'
 
-export interface CourseRow extends Row {
-  courseCode: string
-  courseName: string
-  courseDescription: string
-  coverPath: string
-  createTime: string
-  updateTime: string
+/** A course unit as its record, less the class name its answers look up, and its teacher. */
+export interface CourseRow extends Row, Stored<CourseUnit, 'className'> {
   subjectType: string
   status: number
+  /** "" for a unit made for no class. */
   classId: string
-  subModule: string
   teacherId: string
 }
 
@@ -58,26 +54,9 @@ export const courseClasses = new Table<Row & { courseId: string; classId: string
   ],
 )
 
-export interface ChapterRow extends Row {
-  chapterName: string
-  chapterDescription: string
-  classTime: string
+export interface ChapterRow extends Row, Stored<Chapter> {
   /** 0 已删除, 1 未备课, 2 已备课, 3 已授课, 4 授课中, 5 备课中. */
   status: number
-  courseId: string
-  classId: string
-  chapterWeekNumber: string
-  chapterTime: string
-  chapterLesson: string
-  chapterWeek: string
-  chapterStartOfClassSession: string
-  chapterEndOfClassSession: string
-  chapterTarget: string
-  chapterDifficulty: string
-  semester: string
-  secSubModule: string
-  referenceFile: string
-  introduction: string
 }
 
 function chapter(

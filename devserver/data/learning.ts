@@ -1,20 +1,15 @@
 // Pre-class learning contents with their attachments and questionnaire questions. Rows without a
 // batch key belong to the learning publication module of their lesson hour.
-import { Table, type Row } from '../lib/repo.ts'
+import type { LearningContent } from '../../common/wire/learningContent.ts'
+import { Table, type Row, type Stored } from '../lib/repo.ts'
 import { absoluteUrl, fileUrl } from '../lib/address.ts'
 
-export interface LearningContentRow extends Row {
-  contentTitle: string
-  contentType: string
-  classId: string
-  courseId: string
-  chapterUniqueId: string
-  receiverType: string
-  studentList: Array<{ id: string; name: string }>
-  groupList: Array<{ groupingId: string; name: string }>
-  prelessionLearnGoal: string
-  prelessionLearnDeadline: string
-  repositoryType: string
+/**
+ * A task as its record, whose attachments and questions are kept in tables of their own under its
+ * batch keys, with its state.
+ */
+export interface LearningContentRow
+  extends Row, Stored<LearningContent, 'questionnaireQuestions' | 'prelessionResourceFilesDtos'> {
   attachmentBatchNo: string
   questionnaireBatchNo: string
   /** 0 未发布, 1 已发布, 2 已结束. */

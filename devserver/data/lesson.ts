@@ -1,4 +1,5 @@
 // What lessons produce: practice groupings, homework and submissions, analysis jobs.
+import type { GroupMemberRecord, KestrinFile } from '../../common/wire/classroom.ts'
 import { Table, type Row } from '../lib/repo.ts'
 import { absoluteUrl, fileUrl } from '../lib/address.ts'
 import { students } from './school.ts'
@@ -8,17 +9,12 @@ export function samplePicture(name: string): string {
   return fileUrl(`${name}.jpg`)
 }
 
-export interface GroupMemberRow extends Row {
+/** A member as the grouping answers it, with the lesson hour and round it belongs to. */
+export interface GroupMemberRow extends Row, GroupMemberRecord {
   chapterId: string
   classId: string
   courseId: string
   groupNumber: number
-  groupingId: string
-  groupingName: string
-  sort: number
-  studentId: string
-  studentName: string
-  avatarPath: string
   /** The strategy the grouping was formed with, and the group count it was asked for (0: none). */
   strategyId?: string
   groupCount?: number
@@ -219,16 +215,12 @@ export function jobDone(taskId: unknown): boolean {
 }
 
 /** One demonstration video of a lesson hour's Kestrin module. */
-export interface KestrinFileRow extends Row {
+export interface KestrinFileRow
+  extends Row, Pick<KestrinFile, 'fileName' | 'filePath' | 'fileType' | 'fileSort' | 'createTime'> {
   chapterUniqueId: string
   moduleCode: string
   classId: string
   courseId: string
-  fileName: string
-  filePath: string
-  fileType: string
-  fileSort?: number
-  createTime: string
 }
 
 /**

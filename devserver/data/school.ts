@@ -1,6 +1,13 @@
 // The school, its teachers, classes, students, semesters and dictionaries: the records that every
 // domain of the stand-in refers to.
-import { Table, type Row } from '../lib/repo.ts'
+import type { UserInfo } from '../../common/wire/login.ts'
+import type {
+  DictEntry,
+  SchoolClassRecord,
+  Semester,
+  StudentRecord,
+} from '../../common/wire/systemManage.ts'
+import { Table, type Row, type Stored } from '../lib/repo.ts'
 import { absoluteUrl } from '../lib/address.ts'
 
 /** The demo password of both seed teachers (stand-in test data only). */
@@ -23,14 +30,13 @@ export const ALL_PERMISSIONS = [
 
 export const SCHOOL = { id: '1', schoolName: '明德实验中学' }
 
-export interface TeacherRow extends Row {
+/** A teacher as the sign-in answers it, with the sign-in's own columns, which it never sends. */
+export interface TeacherRow
+  extends
+    Row,
+    Required<Pick<UserInfo, 'mobile' | 'teacherName' | 'title' | 'schoolName' | 'photoPath'>> {
   account: string
-  mobile: string
   password: string
-  teacherName: string
-  title: string
-  schoolName: string
-  photoPath: string
   firstLoginFlag: number
   permissions: string[]
 }
@@ -63,7 +69,7 @@ export const teachers = new Table<TeacherRow>('teachers', () => [
 ])
 
 /** The teacher as the sign-in answers it: no password, no permission list. */
-export function userInfoOf(t: TeacherRow) {
+export function userInfoOf(t: TeacherRow): UserInfo {
   return {
     id: Number(t.id),
     mobile: t.mobile,
@@ -80,18 +86,10 @@ export const departments = [
   { deptId: '11', deptName: '八年级', parentId: '0', schoolId: SCHOOL.id },
 ]
 
-export interface ClassRow extends Row {
-  className: string
-  classDescription: string
-  classEnrollYear: string
-  classPhotoPath: string
-  status: number
-  classCreateTime: string
-  classUpdateTime: string
-  deptId: string
+/** A class as its record, less the counts its answers work out, and the teacher who holds it. */
+export interface ClassRow
+  extends Row, Stored<SchoolClassRecord, 'courseNum' | 'studentNum' | 'classType'> {
   classType: number
-  classGrade: string
-  gradeName: string
   teacherId: string
 }
 
@@ -132,16 +130,9 @@ export function classIdsOf(teacherId: unknown): string[] {
   return classes.where((c) => c.teacherId === String(teacherId)).map((c) => c.id)
 }
 
-export interface StudentRow extends Row {
-  studentName: string
-  studentNo: string
-  gender: string
-  avatarPath: string
-  classId: string
-  mobileNo: string
-  birthdate: string
+/** A student as the record, the group's number as text, with the dialog's figures and texts. */
+export interface StudentRow extends Row, Stored<StudentRecord, 'groupId'> {
   groupId: string
-  status: number
   studentHeight: number
   studentWeight: number
   householdRegistration: string
@@ -237,12 +228,7 @@ export const students = new Table<StudentRow>('students', () =>
     .map((s) => (s.id === STUDENT_WITHOUT_PHONE ? { ...s, mobileNo: '', birthdate: '' } : s)),
 )
 
-export interface SemesterRow extends Row {
-  semestersName: string
-  semesterKey: string
-  academicYear: string
-  status: string
-}
+export interface SemesterRow extends Row, Stored<Semester> {}
 
 export const semesters = new Table<SemesterRow>('semesters', () => [
   {
@@ -261,7 +247,7 @@ export const semesters = new Table<SemesterRow>('semesters', () => [
   },
 ])
 
-type Dict = Array<{ dictLabel: string; dictValue: string }>
+type Dict = DictEntry[]
 const d = (...pairs: Array<[string, string]>): Dict =>
   pairs.map(([dictValue, dictLabel]) => ({ dictLabel, dictValue }))
 

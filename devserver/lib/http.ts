@@ -1,11 +1,21 @@
 import type { FastifyRequest } from 'fastify'
 
-/** The query of a call as a record of texts. */
+/** The query of a call as a record of texts; given the wire query, as its fields. */
+export function query(req: FastifyRequest): Record<string, string | undefined>
+export function query<T>(req: FastifyRequest): { [K in keyof T]?: string }
 export function query(req: FastifyRequest): Record<string, string | undefined> {
   return (req.query ?? {}) as Record<string, string | undefined>
 }
 
-/** The JSON body of a call as a record (an empty one when there is none). */
+/** The fields of a wire request as a call brings them: named, each still to be checked. */
+export type Unchecked<T> = { [K in keyof T]?: unknown }
+
+/**
+ * The JSON body of a call as a record (an empty one when there is none); given the wire request,
+ * as its fields, so that a route reads only fields the client sends.
+ */
+export function body(req: FastifyRequest): Record<string, any>
+export function body<T>(req: FastifyRequest): Unchecked<T>
 export function body(req: FastifyRequest): Record<string, any> {
   const b = req.body
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, any>) : {}

@@ -9,6 +9,20 @@ export interface Row {
   [field: string]: unknown
 }
 
+/** The named fields of a wire record (none of its open ones), each of them present. */
+type Named<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]-?: Exclude<
+    T[K],
+    undefined
+  >
+}
+
+/**
+ * A wire record as a table keeps it: every named field but the id, less the `Left` ones that a
+ * reply works out or a row keeps in a form of its own. A row adds its private columns beside.
+ */
+export type Stored<T, Left extends keyof Named<T> = never> = Omit<Named<T>, 'id' | Left>
+
 /** The time as the back end writes it: "YYYY-MM-DD HH:mm:ss". */
 export function nowText(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')

@@ -5,6 +5,15 @@ import { sockets, type OpenSocket } from '../lib/control.ts'
 import { blank, body, idList, query, text } from '../lib/http.ts'
 import { sameId, Table, type Row } from '../lib/repo.ts'
 import { absoluteUrl, fileUrl } from '../lib/address.ts'
+import { CLASSROOM_SOCKET_PATH } from '../../common/wire/classroomPush.ts'
+import type {
+  GroupMemberRecord,
+  GroupStrategy,
+  KestrinFile,
+  LessonAudio,
+  StudentGroupVideoItem,
+  StudentPieChart,
+} from '../../common/wire/classroom.ts'
 import { classes, students } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
 import {
@@ -17,7 +26,7 @@ import {
   strategyOf,
 } from '../data/lesson.ts'
 
-const strategies = [
+const strategies: GroupStrategy[] = [
   { id: '1', strategyName: '随机分组' },
   { id: '2', strategyName: '按能力异质分组' },
   { id: '3', strategyName: '按性别分组' },
@@ -31,15 +40,7 @@ const groupVideos = new Table<Row & { groupingId: string; taskId: string; studen
 // A stored file that is gone: its address answers 404.
 const MISSING_FILE = '/file/files/0000000000000000/missing.mp3'
 
-interface LessonAudioRow extends Row {
-  chapterUniqueId: string
-  moduleCode: string
-  classId: string
-  courseId: string
-  fileUrl: string
-  fileName: string
-  fileType: string
-}
+type LessonAudioRow = Row & LessonAudio
 
 const lessonAudio = new Table<LessonAudioRow>('lessonAudio', () => [
   {
@@ -76,7 +77,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
   // The classroom push socket: refused before the upgrade for an unknown token or another teacher's
   // id; it records every frame it gets and answers none (pushes come from the control routes).
   app.get<{ Params: { teacherId: string }; Querystring: { token?: string } }>(
-    '/prod-api/classai/websocket/:teacherId',
+    `${CLASSROOM_SOCKET_PATH}/:teacherId`,
     {
       websocket: true,
       onRequest: async (req, reply) => {
@@ -126,7 +127,9 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
     // groups in the order of their numbers, whoever was moved between them
     const ids = [...new Set([...members].sort((x, y) => x.sort - y.sort).map((m) => m.groupingId))]
-    const groupData = ids.map((id) => members.filter((m) => m.groupingId === id))
+    const groupData: GroupMemberRecord[][] = ids.map((id) =>
+      members.filter((m) => m.groupingId === id),
+    )
     const count = members[0]?.groupCount ?? 0
     return {
       code: 200,
@@ -239,7 +242,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
         (blank(q.scoreType) || String(r.scoreType) === q.scoreType) &&
         (blank(q.unqualifiedType) || String(r.unqualifiedType) === q.unqualifiedType),
     )
-    return ok({
+    return ok<StudentPieChart>({
       scoreTypeData: count('scoreType'),
       unqualifiedTypeData: count('unqualifiedType'),
       studentData,
@@ -269,7 +272,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
     )[0]
     const job = video ? analysisJobs.get(video.taskId) : undefined
     const done = job ? jobDone(job.id) : false
-    const rows = (job?.frames ?? []).map((frames) => ({
+    const rows = (job?.frames ?? []).map((frames): StudentGroupVideoItem => ({
       taskId: job!.id,
       frames,
       filePath: done ? samplePicture(`frame-${job!.id}-${frames}`) : '',
@@ -295,7 +298,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
             a.courseId === q.courseId &&
             a.chapterUniqueId === q.chapterUniqueId,
         )
-        .map((a) => ({
+        .map((a): LessonAudio => ({
           ...a,
           fileUrl: a.fileUrl.startsWith('/') ? origin + a.fileUrl : a.fileUrl,
         })),
@@ -306,7 +309,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
     const list = body(req).audioList
     if (!Array.isArray(list)) return fail('缺少音频列表')
     for (const a of list) {
-      const fields = {
+      const fields: Omit<LessonAudio, 'id'> = {
         chapterUniqueId: text(a.chapterUniqueId),
         moduleCode: text(a.moduleCode),
         classId: text(a.classId),
@@ -338,7 +341,7 @@ export default async function classroomRoutes(app: FastifyInstance) {
             f.courseId === q.courseId &&
             (blank(q.moduleCode) || f.moduleCode === q.moduleCode),
         )
-        .map(({ id, fileName, filePath, fileType, fileSort, createTime }) => ({
+        .map(({ id, fileName, filePath, fileType, fileSort, createTime }): KestrinFile => ({
           id,
           fileName,
           filePath,

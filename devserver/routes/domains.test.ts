@@ -157,3 +157,19 @@ describe('what is written is read back', () => {
     ).toBe(404)
   })
 })
+
+describe("the answers leave the rows' private columns out", () => {
+  it.each([
+    ['a class', `${A}/system/getClassById?classId=101`],
+    ['the class list', `${A}/system/getClassList`],
+    ['a course unit', `${A}/system/getCourseById?courseId=201`],
+    ['the course list', `${A}/system/getCourseList`],
+    ["the teacher's library", `${A}/teacherResource/list?pageNum=1&pageSize=50`],
+    ['a posture report', `${A}/posture/getLatestPostureAnalysis/1011`],
+    ['the posture list', `${A}/posture/getPostureAnalysisList?studentId=1011`],
+  ])('%s', async (_case, url) => {
+    const r = await get(url)
+    expect(r.code).toBe(200)
+    expect(JSON.stringify(r)).not.toMatch(/"(teacherId|password|permissions|images)":/)
+  })
+})

@@ -1,23 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
-import { nowText, Table, type Row } from '../lib/repo.ts'
+import { nowText, Table, type Row, type Stored } from '../lib/repo.ts'
+import type {
+  PhysicalFitnessRecord,
+  PostureAnalysisRecord,
+  PostureReport,
+} from '../../common/wire/fitness.ts'
 import { classes, students } from '../data/school.ts'
 import { samplePicture } from '../data/lesson.ts'
 
-interface PostureRow extends Row {
+/** An assessment as its record, with its student and the names of its images (sent as addresses). */
+interface PostureRow extends Row, Stored<PostureAnalysisRecord> {
   studentId: string
-  postureScore: number
-  riskLevel: number
-  postureType: number
-  shoulderAlignment: number
-  spineAlignment: number
-  headAlignment: number
-  pelvicAlignment: number
-  legAlignment: number
-  analysisDate: string
-  aiAnalysisResult: string
-  improvementSuggestions: string
   images: string[]
 }
 
@@ -87,13 +82,7 @@ const FITNESS_FIELDS = [
   'eightHundredMeterRun',
 ] as const
 
-interface FitnessRow extends Row {
-  studentId: string
-  testDate: string
-  createTime: string
-  updateTime: string
-  [field: string]: unknown
-}
+type FitnessRow = Row & PhysicalFitnessRecord & { createTime: string; updateTime: string }
 
 const tests = new Table<FitnessRow>('fitnessTests', () => [
   {
@@ -151,7 +140,7 @@ function ownStudent(req: FastifyRequest, studentId: unknown): boolean {
   return Boolean(student && classes.get(student.classId)?.teacherId === String(req.teacherId))
 }
 
-function report(p: PostureRow | undefined) {
+function report(p: PostureRow | undefined): PostureReport {
   if (!p) return {}
   const { images, ...postureAnalysis } = p
   return {
@@ -198,7 +187,7 @@ export default async function fitnessRoutes(app: FastifyInstance) {
             (blank(q.riskLevel) || String(p.riskLevel) === q.riskLevel),
         )
         .sort((a, b) => b.analysisDate.localeCompare(a.analysisDate))
-        .map(({ images: _i, ...p }) => p),
+        .map(({ images: _i, ...p }): PostureAnalysisRecord => p),
     )
   })
 

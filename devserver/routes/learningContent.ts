@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { LearningContent } from '../../common/wire/learningContent.ts'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { absoluteUrl } from '../lib/address.ts'
@@ -43,7 +44,7 @@ export default async function learningContentRoutes(app: FastifyInstance) {
   app.get(`${L}/detail`, async (req) => {
     const c = learningContents.get(query(req).id)
     if (!c) return fail('学习内容不存在')
-    return ok({
+    return ok<LearningContent>({
       ...view(c),
       prelessionResourceFilesDtos: prelessionResources
         .where((r) => r.attachmentBatchNo === c.attachmentBatchNo && !!c.attachmentBatchNo)

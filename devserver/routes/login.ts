@@ -4,24 +4,35 @@ import { fail, ok } from '../lib/envelope.ts'
 import { issueToken, revokeToken } from '../lib/auth.ts'
 import { aesDecrypt } from '../lib/aes.ts'
 import { checkCaptcha, issueCaptcha, resetCaptchas } from '../lib/captcha.ts'
-import { body, query, text } from '../lib/http.ts'
+import { body, query, text, type Unchecked } from '../lib/http.ts'
 import { onReset } from '../lib/reset.ts'
 import { teachers, userInfoOf, type TeacherRow } from '../data/school.ts'
+import {
+  SmsTemplate,
+  type FirstLoginResetPwdRequest,
+  type LoginRequest,
+  type LoginResult,
+  type LogOutRequest,
+  type SmsCodeRequest,
+  type SmsFlow,
+  type TeacherResetPwdRequest,
+} from '../../common/wire/login.ts'
 
 const SMS_TTL_MS = 5 * 60 * 1000
 /** One SMS code per account in this time; a second request is refused. */
 export const SMS_INTERVAL_MS = 60 * 1000
-const RESET_TEMPLATE = 'TETPIDRT001'
-const FIRST_LOGIN_TEMPLATE = 'TETPIDRT002'
+const RESET_TEMPLATE = SmsTemplate.resetPassword
+const FIRST_LOGIN_TEMPLATE = SmsTemplate.firstLogin
 
-interface SmsFlow {
+/** An SMS code sent and not yet used. */
+interface PendingFlow {
   teacherId: string
   templateId: string
   code: string
   expiresAt: number
 }
 
-const flows = new Map<string, SmsFlow>()
+const flows = new Map<string, PendingFlow>()
 /** When each teacher was last sent a code. */
 const lastSent = new Map<string, number>()
 onReset(() => {
@@ -45,7 +56,7 @@ function startFlow(
   teacher: TeacherRow,
   templateId: unknown,
   expected: string,
-): { msg: string } | { flowId: string } {
+): { msg: string } | SmsFlow {
   if (text(templateId) !== expected) return { msg: '短信模板不正确' }
   const now = Date.now()
   const last = lastSent.get(teacher.id)
@@ -64,14 +75,14 @@ function startFlow(
   return { flowId }
 }
 
-function flowAnswer(started: { msg: string } | { flowId: string }) {
-  return 'msg' in started ? fail(started.msg) : ok(started, '验证码已发送')
+function flowAnswer(started: { msg: string } | SmsFlow) {
+  return 'msg' in started ? fail(started.msg) : ok<SmsFlow>(started, '验证码已发送')
 }
 
 /** Checks an SMS flow and the two new passwords; answers the refusal text or the password. */
 function checkReset(
   teacher: TeacherRow,
-  b: Record<string, unknown>,
+  b: Unchecked<FirstLoginResetPwdRequest>,
   expected: string,
 ): { msg: string } | { password: string } {
   if (!text(b.flowId)) return { msg: '请先获取验证码' }
@@ -97,14 +108,14 @@ export default async function loginRoutes(app: FastifyInstance) {
   app.get('/code', open, async () => ({ code: 200, msg: '操作成功', ...issueCaptcha() }))
 
   app.post('/classai/api/login/teacher', open, async (req) => {
-    const b = body(req)
+    const b = body<LoginRequest>(req)
     if (!text(b.account).trim() || !b.password) return fail('请输入账号和密码')
     const captcha = checkCaptcha(b.uuid, b.code)
     if (captcha === 'expired') return fail('验证码已失效')
     if (captcha === 'wrong') return fail('验证码错误')
     const teacher = teacherByAccount(b.account)
     if (!teacher || aesDecrypt(b.password) !== teacher.password) return fail('账号或密码错误')
-    return ok(
+    return ok<LoginResult>(
       {
         token: issueToken(Number(teacher.id)),
         userInfo: userInfoOf(teacher),
@@ -117,7 +128,7 @@ export default async function loginRoutes(app: FastifyInstance) {
 
   // The classroom screen's sign-out carries the token in its body, not in the header.
   app.post('/classai/api/logout', open, async (req) => {
-    const token = text(body(req)['third-session'])
+    const token = text(body<LogOutRequest>(req)['third-session'])
     if (token) revokeToken(token)
     return ok(undefined, '退出成功')
   })
@@ -129,14 +140,14 @@ export default async function loginRoutes(app: FastifyInstance) {
   })
 
   app.post('/classai/api/beforeLogin/getSMSCode', open, async (req) => {
-    const b = body(req)
+    const b = body<SmsCodeRequest>(req)
     const teacher = teacherByAccount(b.clientNo)
     if (!teacher) return fail('账号不存在')
     return flowAnswer(startFlow(teacher, b.templateId, RESET_TEMPLATE))
   })
 
   app.post('/classai/api/beforeLogin/teacherResetPwd', open, async (req) => {
-    const b = body(req)
+    const b = body<TeacherResetPwdRequest>(req)
     const teacher = teacherByAccount(b.teacherNo)
     if (!teacher) return fail('账号不存在')
     const checked = checkReset(teacher, b, RESET_TEMPLATE)
@@ -155,7 +166,7 @@ export default async function loginRoutes(app: FastifyInstance) {
   app.post('/classai/api/SmsFlow/firstLoginResetPwd', async (req) => {
     const teacher = teachers.get(req.teacherId)
     if (!teacher) return fail('账号不存在')
-    const checked = checkReset(teacher, body(req), FIRST_LOGIN_TEMPLATE)
+    const checked = checkReset(teacher, body<FirstLoginResetPwdRequest>(req), FIRST_LOGIN_TEMPLATE)
     if ('msg' in checked) return fail(checked.msg)
     teachers.update(teacher.id, { password: checked.password, firstLoginFlag: 1 })
     return ok(undefined, '密码修改成功')

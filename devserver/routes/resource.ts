@@ -1,44 +1,35 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, idList, matches, query, text } from '../lib/http.ts'
-import { nowText, Table, type Row } from '../lib/repo.ts'
+import { nowText, Table, type Row, type Stored } from '../lib/repo.ts'
+import type {
+  MyResourceQuery,
+  ResourceFile,
+  ResourcePackage,
+  TeacherResource,
+  TeacherResourceAddRequest,
+} from '../../common/wire/resource.ts'
 import { fileUrl } from '../lib/address.ts'
 import { teachingResources } from './home.ts'
 
-interface PackageRow extends Row {
-  resourceName: string
-  resourceImg: string
-  subjectType: string
-  gradeType: string
+/** A package as its record, with the modules the list filters by. */
+interface PackageRow extends Row, Stored<ResourcePackage> {
   subModule: string
   secSubModule: string
-  remarks: string
-  createTime: string
 }
 
-interface FileRow extends Row {
+/** A file as its record, with its package and the subject and module the pickers filter by. */
+interface FileRow extends Row, Stored<ResourceFile> {
   resourceId: string
-  resourceName: string
-  resourceUrl: string
-  fileDetails: string
   fileType: string
   subjectType: string
   subModule: string
-  createTime: string
-  slTelogeounosal: string
 }
 
-interface TeacherResourceRow extends Row {
+/** A file of a teacher's library as its record, with its owner, where it was added and its tags. */
+interface TeacherResourceRow extends Row, Stored<TeacherResource> {
   teacherId: string
-  resourceName: string
-  resourceUrl: string
-  fileDetails: string
-  createTime: string
   shareFlag: number
-  fileType: string
-  subjectType: string
-  subModule: string
-  secSubModule: string
   chapterId: string
   courseId: string
   moduleCode: string
@@ -269,7 +260,7 @@ const mine = new Table<TeacherResourceRow>('teacherResources', () => {
   return rows
 })
 
-function fileView(f: FileRow) {
+function fileView(f: FileRow): ResourceFile {
   return {
     id: f.id,
     resourceId: f.resourceId,
@@ -304,7 +295,7 @@ export default async function resourceRoutes(app: FastifyInstance) {
   app.get('/classai/api/resource/getResourceInfo', async (req) => {
     const p = packages.get(query(req).resourceId)
     if (!p) return fail('资源不存在')
-    return ok({
+    return ok<{ resource: ResourcePackage; resourceList: ResourceFile[] }>({
       resource: p,
       resourceList: files.where((f) => f.resourceId === p.id).map(fileView),
     })
@@ -325,7 +316,7 @@ export default async function resourceRoutes(app: FastifyInstance) {
   })
 
   app.get('/classai/api/teacherResource/list', async (req) => {
-    const q = query(req)
+    const q = query<MyResourceQuery>(req)
     const shared = q.resourceType === 'share'
     const all = mine
       .where(
@@ -339,12 +330,12 @@ export default async function resourceRoutes(app: FastifyInstance) {
           (blank(q.analysisFlag) || r.analysisFlag === q.analysisFlag),
       )
       .sort((a, b) => b.createTime.localeCompare(a.createTime))
-      .map(({ teacherId: _t, ...r }) => r)
+      .map(({ teacherId: _t, ...r }): TeacherResource => r)
     return page(all, q.pageNum, q.pageSize)
   })
 
   app.post('/classai/api/teacherResource/add', async (req) => {
-    const b = body(req)
+    const b = body<TeacherResourceAddRequest>(req)
     const url = text(b.resourceUrl)
     if (!url) return fail('缺少文件地址')
     const ext = extOf(url)

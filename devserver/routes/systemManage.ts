@@ -14,6 +14,12 @@ import {
   students,
   type ClassRow,
 } from '../data/school.ts'
+import type {
+  ClassOption,
+  CourseUnit,
+  SchoolClassRecord,
+  StudentRecord,
+} from '../../common/wire/systemManage.ts'
 import {
   chapters,
   courseClasses,
@@ -33,7 +39,7 @@ function ownClass(req: FastifyRequest, id: unknown): ClassRow | undefined {
   return c && c.teacherId === String(req.teacherId) ? c : undefined
 }
 
-function classView(c: ClassRow) {
+function classView(c: ClassRow): SchoolClassRecord {
   const { teacherId: _t, ...rest } = c
   return {
     ...rest,
@@ -42,7 +48,7 @@ function classView(c: ClassRow) {
   }
 }
 
-function courseView(id: string) {
+function courseView(id: string): CourseUnit | undefined {
   const c = courses.get(id)
   if (!c) return undefined
   const { teacherId: _t, ...rest } = c
@@ -100,7 +106,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
     ok(
       classes
         .where((c) => c.teacherId === String(req.teacherId))
-        .map((c) => ({ id: c.id, className: c.className })),
+        .map((c): ClassOption => ({ id: c.id, className: c.className })),
     ),
   )
 
@@ -165,7 +171,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
     )
     const paged = page(all, q.pageNum, q.pageSize ?? 100)
     return ok({
-      rows: paged.rows,
+      rows: paged.rows as StudentRecord[],
       total: all.length,
       maleCount: all.filter((s) => s.gender === '男').length,
       femaleCount: all.filter((s) => s.gender === '女').length,
@@ -344,7 +350,7 @@ export default async function systemManageRoutes(app: FastifyInstance) {
         .where((l) => sameId(l.courseId, q.courseId) && !sameId(l.classId, q.classId))
         .map((l) => classes.get(l.classId))
         .filter((c): c is ClassRow => Boolean(c))
-        .map((c) => ({ id: c.id, className: c.className })),
+        .map((c): ClassOption => ({ id: c.id, className: c.className })),
     )
   })
 

@@ -3,7 +3,7 @@
 // DevTools pipe by our own small client (window.ts). This is the application over it.
 import { EventEmitter } from 'node:events'
 import { IpcDispatcher, type ChannelPolicy } from './ipc.ts'
-import type { LaunchSettings } from './launch.ts'
+import type { LaunchSettings, StartedBrowser } from './launch.ts'
 import { onePerSecond, openExternal } from './opener.ts'
 import type { AppEvent, ShellApp, ShellWindow, WindowOptions } from './types.ts'
 import { ChromiumWindow } from './window.ts'
@@ -15,6 +15,11 @@ export interface ChromiumShellOptions extends LaunchSettings {
   channels: ChannelPolicy
   openerCommand?: string
   exit: (code: number) => void
+  /**
+   * The first window's Chromium, started already (the host starts it before loading the rest of
+   * its code) with the options that window is then created with.
+   */
+  started?: StartedBrowser
 }
 
 /** The application over Chromium: lifecycle, channels, windows and the system browser. */
@@ -28,8 +33,10 @@ export class ChromiumShell implements ShellApp {
   private userModelId = 'lumavo'
   private quitting = false
   private readonly mayOpen = onePerSecond()
+  private started: StartedBrowser | undefined
 
   constructor(readonly options: ChromiumShellOptions) {
+    this.started = options.started
     this.platform = options.platform
     this.isPackaged = options.isPackaged
     this.ipc = new IpcDispatcher(options.channels, options.log)
@@ -72,7 +79,9 @@ export class ChromiumShell implements ShellApp {
   /** Opens a new application window showing a blank page. */
   async createWindow(options: WindowOptions): Promise<ShellWindow> {
     if (this.windows.size) throw new Error('This layer shows one application window at a time')
-    const win = await ChromiumWindow.launch(this, options, this.userModelId)
+    const started = this.started
+    this.started = undefined
+    const win = await ChromiumWindow.launch(this, options, this.userModelId, started)
     this.windows.add(win)
     win.once('closed', () => {
       this.windows.delete(win)

@@ -1,22 +1,27 @@
+import { EventEmitter } from 'node:events'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BrowserProcess } from './browser.ts'
 
-const started = vi.hoisted(() => ({ calls: [] as { args: string[]; env: NodeJS.ProcessEnv }[] }))
+const started = vi.hoisted(() => ({
+  calls: [] as { args: string[]; env: NodeJS.ProcessEnv }[],
+  browser: undefined as BrowserProcess | undefined,
+}))
 vi.mock('./browser.ts', () => ({
   launchBrowser: (_path: string, args: string[], _bad: unknown, env: NodeJS.ProcessEnv) => {
     started.calls.push({ args, env })
-    return {} as BrowserProcess
+    return started.browser ?? ({} as BrowserProcess)
   },
 }))
-const { findChromium, hasDisplay, startChromium } = await import('./launch.ts')
+const { findChromium, hasDisplay, startAppWindow, startChromium } = await import('./launch.ts')
 
 let dir: string
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lumavo-launch-'))
   started.calls.length = 0
+  started.browser = undefined
 })
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -110,6 +115,60 @@ describe('startChromium', () => {
     // The app window's address also names the window's instance on the desktop.
     expect(args.filter((a) => a.startsWith('--app='))).toEqual([`--app=${page}`])
     expect(args).toContain('--class=com.tarnwell')
+  })
+})
+
+describe('startAppWindow', () => {
+  /** A started Chromium whose browser channel answers `Target.setAutoAttach` with `autoAttach`. */
+  function fakeBrowser(autoAttach: () => Promise<unknown>) {
+    const events = new EventEmitter()
+    const sent: string[] = []
+    return {
+      sent,
+      events,
+      browser: {
+        connection: {
+          browser: {
+            on: (event: string, fn: (params: any) => void) => events.on(event, fn),
+            send: (method: string) => {
+              sent.push(method)
+              return method === 'Target.setAutoAttach' ? autoAttach() : Promise.resolve({})
+            },
+          },
+          session: () => ({ send: () => Promise.resolve({}) }),
+        },
+        exited: new Promise(() => {}),
+        errorOutput: () => '',
+      } as unknown as BrowserProcess,
+    }
+  }
+  const settings = () => ({
+    chromiumPath: 'chromium',
+    headless: true,
+    userDataDir: dir,
+    draftOrigins: [],
+    log,
+  })
+
+  it('attaches to the window page from the moment Chromium is spawned', async () => {
+    const fake = fakeBrowser(() => Promise.resolve({}))
+    started.browser = fake.browser
+    const app = startAppWindow(settings(), window, 'com.tarnwell', true)
+    expect(app.browser).toBe(fake.browser)
+    expect(started.calls).toHaveLength(1)
+    // asked in the same turn as the spawn, before anything else of the host has run
+    expect(fake.sent).toEqual(['Target.setAutoAttach'])
+    const target = { targetId: 't1', type: 'page', url: 'http://127.0.0.1:5183/index.html' }
+    fake.events.emit('Target.attachedToTarget', { sessionId: 's1', targetInfo: target })
+    await expect(app.page).resolves.toMatchObject({ sessionId: 's1', targetInfo: target })
+  })
+
+  it('keeps a failure for whoever takes the window over, with nothing unhandled meanwhile', async () => {
+    started.browser = fakeBrowser(() => Promise.reject(new Error('pipe closed'))).browser
+    const app = startAppWindow(settings(), window, 'com.tarnwell', true)
+    // the rest of the host is still loading: nobody awaits the page yet
+    await new Promise((r) => setImmediate(r))
+    await expect(app.page).rejects.toThrow('Chromium could not be driven: pipe closed')
   })
 })
 

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { launchBrowser, type BrowserProcess } from './browser.ts'
 import { clearSessionFiles, prepareProfile } from './profile.ts'
+import { firstPage, type AttachedEvent } from './targets.ts'
 import type { ShellLog, WindowOptions } from './types.ts'
 
 /** The switches every Chromium of this project gets (quiet, no background traffic of its own). */
@@ -110,4 +111,28 @@ export function startChromium(
     // On Linux Chromium takes the language of its own screens from the environment.
     { ...process.env, LANGUAGE: 'zh_CN' },
   )
+}
+
+/** A Chromium started with its app window, and that window's page once Chromium has opened it. */
+export interface StartedBrowser {
+  browser: BrowserProcess
+  page: Promise<AttachedEvent>
+}
+
+/**
+ * Starts Chromium with an app window (`startChromium`) and begins attaching its targets at once:
+ * the app window's page is the first page target.
+ */
+export function startAppWindow(
+  settings: LaunchSettings,
+  options: WindowOptions,
+  windowClass: string,
+  closeDevTools: boolean,
+): StartedBrowser {
+  const browser = startChromium(settings, options, windowClass)
+  const page = firstPage(browser, { closeDevTools, log: settings.log })
+  // Whoever takes the window over awaits this; a Chromium that fails before then is no
+  // unhandled rejection, and its failure is still reported to that caller.
+  page.catch(() => {})
+  return { browser, page }
 }

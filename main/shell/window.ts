@@ -11,7 +11,7 @@ import type { BrowserProcess } from './browser.ts'
 import { CloseHold } from './closeHold.ts'
 import type { DevToolsSession } from './devtools.ts'
 import type { IpcDispatcher } from './ipc.ts'
-import { startChromium, type LaunchSettings } from './launch.ts'
+import { startAppWindow, type LaunchSettings, type StartedBrowser } from './launch.ts'
 import { drawMessageBox } from './messageBox.ts'
 import { Navigation } from './navigation.ts'
 import { PageFrames, type FrameInfo } from './pageFrames.ts'
@@ -19,7 +19,6 @@ import { printPagePdf } from './pagePdf.ts'
 import { pageFunctionSource } from './pageScript.ts'
 import { clearSessionFiles } from './profile.ts'
 import { GUARD_BINDING, GUARD_WORLD } from './shortcuts.ts'
-import { firstPage } from './targets.ts'
 import type {
   MessageBoxOptions,
   ShellLog,
@@ -90,18 +89,19 @@ export class ChromiumWindow implements ShellWindow {
     return this.shell.options.log
   }
 
-  /** Starts Chromium with an app window and wires it up before any page of ours loads. */
+  /**
+   * Starts Chromium with an app window (or takes one `started` already with these options) and
+   * wires it up before any page of ours loads.
+   */
   static async launch(
     shell: WindowHost,
     options: WindowOptions,
     windowClass: string,
+    started: StartedBrowser = startAppWindow(shell.options, options, windowClass, shell.isPackaged),
   ): Promise<ChromiumWindow> {
-    const browser = startChromium(shell.options, options, windowClass)
+    const { browser } = started
     try {
-      const { sessionId, targetInfo } = await firstPage(browser, {
-        closeDevTools: shell.isPackaged,
-        log: shell.options.log,
-      })
+      const { sessionId, targetInfo } = await started.page
       const page = browser.connection.session(sessionId)
       return await ChromiumWindow.attach(shell, options, browser, page, targetInfo.targetId)
     } catch (err) {

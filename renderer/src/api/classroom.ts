@@ -1,7 +1,23 @@
 // Calls that several screens share around a lesson: the practice grouping and its round charts,
-// a student's practice videos, the teaching status, the lesson audio and the Kestrin files.
+// a student's practice videos, the teaching status, the lesson audio and the Kestrin files. The
+// records are the wire's (common/wire/classroom.ts), which the stand-in answers with too.
 import { request, type DataResp, type PageResp, type PathIds, type Resp } from '@/utils/request'
-import type { GroupMemberRecord } from './home'
+import type {
+  GroupMemberRecord,
+  GroupStrategy,
+  KestrinFile,
+  LessonAudio,
+  StudentGroupVideoItem,
+  StudentPieChart,
+} from '@common/wire/classroom'
+
+export type {
+  GroupStrategy,
+  StudentPieChart,
+  StudentGroupVideoItem,
+  LessonAudio,
+  KestrinFile,
+} from '@common/wire/classroom'
 
 /** The group of a lesson module; the names are the group titles and read both ways. */
 export enum ModuleType {
@@ -17,52 +33,6 @@ export interface TeachingQuery {
   courseId: string
   chapterUniqueId: string
   [field: string]: unknown
-}
-
-/** One grouping strategy. */
-export interface GroupStrategy {
-  id: string
-  strategyName: string
-}
-
-/** The counts and students of a round chart. */
-export interface StudentPieChart {
-  scoreTypeData: Record<'1' | '2' | '3', number>
-  unqualifiedTypeData: Record<'1' | '2' | '3', number>
-  studentData: Array<Record<string, unknown>>
-}
-
-/** One analysed keyframe of a student's practice video. */
-export interface StudentGroupVideoItem {
-  filePath: string
-  frames: string | number
-  [field: string]: unknown
-}
-
-/** One audio file of a lesson hour; id "" for a file not yet stored. */
-export interface LessonAudio {
-  id: string
-  chapterUniqueId: string
-  moduleCode: string
-  classId: string
-  courseId: string
-  fileUrl: string
-  fileName: string
-  fileType: string
-}
-
-/** One recording of the Kestrin assistant. */
-export interface KestrinFile {
-  id: string | number
-  fileName: string
-  filePath: string
-  fileType: string
-  fileSort?: number
-  createTime: string
-  /** Stand-ins for a missing `fileName`, `filePath` and `fileSort`. */
-  resourceName?: string
-  resourceUrl?: string
-  sort?: number
 }
 
 /** Reads the class of the teaching screen. */

@@ -1,49 +1,18 @@
 // A student's posture assessments and physical-fitness tests. One function per endpoint over the
 // one `request`, so the functions read alike: each names its own address, method and types.
+// The records are the wire's (common/wire/fitness.ts), which the stand-in answers with too.
 import { request, type DataResp, type PathIds, type Resp } from '@/utils/request'
+import type {
+  PhysicalFitnessRecord,
+  PostureAnalysisRecord,
+  PostureReport,
+} from '@common/wire/fitness'
 
-/** One posture assessment of a student. */
-export interface PostureAnalysisRecord {
-  id: string
-  postureScore: number
-  riskLevel: number
-  postureType: number
-  shoulderAlignment: number
-  spineAlignment: number
-  headAlignment: number
-  pelvicAlignment: number
-  legAlignment: number
-  analysisDate: string
-  aiAnalysisResult: string
-  improvementSuggestions: string
-  [field: string]: unknown
-}
-
-/** A posture report: the assessment and its images, each possibly absent. */
-export interface PostureReport {
-  postureAnalysis?: PostureAnalysisRecord
-  postureImages?: Array<{ imageUrl: string }>
-}
-
-/** One fitness test of a student; run times travel as text such as 3'45''. */
-export interface PhysicalFitnessRecord {
-  id?: string
-  studentId: string
-  testDate: string
-  height?: number
-  weight?: number
-  vitalCapacity?: number
-  fiftyMeterRun?: number
-  sitAndReach?: number
-  standingLongJump?: number
-  pullUps?: number
-  oneMinuteSitUps?: number
-  oneThousandMeterRun?: string
-  eightHundredMeterRun?: string
-  createTime?: string
-  updateTime?: string
-  [field: string]: unknown
-}
+export type {
+  PostureAnalysisRecord,
+  PostureReport,
+  PhysicalFitnessRecord,
+} from '@common/wire/fitness'
 
 /** Reads a student's latest posture report. */
 export function getLatestPostureAnalysis(studentId: PathIds) {

@@ -1,6 +1,7 @@
 // The teacher's schedule and classes, after-class homework, the pre-class learning analysis and its
 // grouping, and the teaching resources of the video analysis workbench.
 import { request, type DataResp, type PageResp, type Resp } from '@/utils/request'
+import type { GroupMemberRecord } from '@common/wire/classroom'
 
 /** The filters of the lesson schedule; only the ones that are set are sent. */
 export interface TodayCourseQuery {
@@ -91,16 +92,7 @@ export interface HomeworkSubmissionRecord {
   [field: string]: unknown
 }
 
-/** One student of a grouping, repeating the group's id, name and number. */
-export interface GroupMemberRecord {
-  groupingId: string
-  groupingName: string
-  sort: number
-  studentId: string
-  studentName: string
-  avatarPath: string
-  [field: string]: unknown
-}
+export type { GroupMemberRecord }
 
 /** The start of a video analysis job. */
 export interface ParseFilePathRequest {

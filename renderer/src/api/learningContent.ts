@@ -1,25 +1,9 @@
 // The pre-class learning contents that a teacher publishes to a class.
+// The record is the wire's (common/wire/learningContent.ts), which the stand-in answers with too.
 import { request, type DataResp, type PageResp, type Resp } from '@/utils/request'
+import type { LearningContent } from '@common/wire/learningContent'
 
-/** One pre-class learning task; the back end adds className, status and the batch keys. */
-export interface LearningContent {
-  id?: string
-  contentTitle: string
-  contentType: string
-  classId: string
-  courseId: string
-  chapterUniqueId: string
-  /** "1" the whole class, "2" chosen students, "3" chosen groups. */
-  receiverType: string
-  studentList: Array<{ id: string; name: string }>
-  groupList: Array<{ groupingId: string; name: string }>
-  questionnaireQuestions?: Array<{ questionNumber: number; questionType: string; question: string }>
-  prelessionResourceFilesDtos: Array<Record<string, unknown>>
-  prelessionLearnGoal: string
-  prelessionLearnDeadline: string
-  repositoryType: string
-  [field: string]: unknown
-}
+export type { LearningContent } from '@common/wire/learningContent'
 
 /** The query of the learning-content list. */
 export class LearningContentListQuery {

@@ -1,44 +1,34 @@
 // Signing in and out, the image captcha and the two password changes confirmed by SMS code.
+// The records are the wire's (common/wire/login.ts), which the stand-in reads and answers too.
 import { request, type DataResp, type Resp } from '@/utils/request'
+import {
+  SmsTemplate as smsTemplates,
+  type FirstLoginResetPwdRequest,
+  type LoginRequest,
+  type LoginResult,
+  type LogOutRequest,
+  type SmsCodeRequest,
+  type SmsFlow,
+  type TeacherResetPwdRequest,
+} from '@common/wire/login'
 
-/** The signed-in teacher as the sign-in answer carries it; stored as received. */
-export interface UserInfo {
-  id?: number | string
-  mobile?: string
-  teacherName?: string
-  title?: string
-  schoolName?: string
-  photoPath?: string
-  [field: string]: unknown
-}
-
-/** One permission code of the teacher (a seven-digit text). */
-export interface PermissionEntry {
-  perm: string
-}
-
-/** The SMS templates: reset of a forgotten password, change of the initial password. */
-export const SmsTemplate = {
-  resetPassword: 'TETPIDRT001',
-  firstLogin: 'TETPIDRT002',
-} as const
-
-/** The sign-in request; `password` is the aesEncrypt text of the typed password. */
-export interface LoginRequest {
-  account: string
-  password: string
-  code: string
-  uuid: string
-}
-
-/** The `data` of an accepted sign-in. */
-export interface LoginResult {
-  token: string
-  userInfo: UserInfo
-  permission?: PermissionEntry[]
-  /** 1: the initial password was replaced already; anything else: the change is due. */
-  firstLoginFlag?: number | string
-}
+/**
+ * The SMS templates: reset of a forgotten password, change of the initial password. A binding of
+ * its own, not a re-export: the bundler keeps a re-export as an import, and the sign-in's chunks
+ * would then load each other.
+ */
+export const SmsTemplate = smsTemplates
+export type {
+  UserInfo,
+  PermissionEntry,
+  LoginRequest,
+  LoginResult,
+  LogOutRequest,
+  SmsCodeRequest,
+  SmsFlow,
+  TeacherResetPwdRequest,
+  FirstLoginResetPwdRequest,
+} from '@common/wire/login'
 
 /** The captcha answer: its fields sit at the top level of the envelope. */
 export interface CaptchaResp extends Resp {
@@ -46,35 +36,6 @@ export interface CaptchaResp extends Resp {
   /** Base64 text of a JPEG image. */
   img: string
 }
-
-/** The server-side sign-out: the token travels in the body only. */
-export interface LogOutRequest {
-  'third-session': string
-}
-
-/** The SMS code request before sign-in. */
-export interface SmsCodeRequest {
-  clientNo: string
-  templateId: string
-}
-
-/** The `data` of an SMS code answer. */
-export interface SmsFlow {
-  flowId: string
-}
-
-/** The reset of a forgotten password; both passwords are aesEncrypt text. */
-export interface TeacherResetPwdRequest {
-  teacherNo: string
-  flowId: string
-  templateId: string
-  confirmPassword: string
-  newPassword: string
-  verifyCode: string
-}
-
-/** The change of the initial password; the back end knows the teacher by the token. */
-export type FirstLoginResetPwdRequest = Omit<TeacherResetPwdRequest, 'teacherNo'>
 
 /** Signs a teacher in with phone number, encrypted password and captcha. */
 export function Login(data: LoginRequest) {

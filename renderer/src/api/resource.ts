@@ -1,6 +1,14 @@
 // The teaching-resource libraries: the base resource packages, the teacher's own and shared
 // library, and the public files of the pickers.
+// The records are the wire's (common/wire/resource.ts), which the stand-in answers with too.
 import { request, type DataResp, type PageResp, type PathIds, type Resp } from '@/utils/request'
+import type {
+  MyResourceQuery,
+  ResourceFile,
+  ResourcePackage,
+  TeacherResource,
+  TeacherResourceAddRequest,
+} from '@common/wire/resource'
 
 /** The query of the base resource packages. */
 export class ResourceListQuery {
@@ -12,71 +20,13 @@ export class ResourceListQuery {
   secSubModule = ''
 }
 
-/** One base resource package. */
-export interface ResourcePackage {
-  id: string
-  resourceName: string
-  /** Address of the cover picture; may be empty. */
-  resourceImg?: string
-  gradeType?: string
-  subjectType?: string
-  remarks?: string
-  createTime?: string
-  [field: string]: unknown
-}
-
-/** One file of a resource package or of the public files. */
-export interface ResourceFile {
-  resourceName: string
-  resourceUrl: string
-  /** The extension. */
-  fileDetails: string
-  createTime?: string
-  /** A tip text shown under the name. */
-  slTelogeounosal?: string
-  fileType?: string | number
-  [field: string]: unknown
-}
-
-/** One file of a teacher's library (shareFlag 0 not shared, 1 shared). */
-export interface TeacherResource {
-  id: string
-  resourceName: string
-  resourceUrl: string
-  fileDetails: string
-  createTime: string
-  shareFlag: number | string
-  fileType?: string
-  subjectType?: string
-  subModule?: string
-  secSubModule?: string
-  [field: string]: unknown
-}
-
-/** The query of a teacher's library; resourceType "share" lists every teacher's shared files. */
-export interface MyResourceQuery {
-  resourceName?: string
-  fileType?: string
-  subjectType?: string
-  pageSize?: number
-  pageNum?: number
-  subModule?: string
-  secSubModule?: string
-  resourceType?: string
-  analysisFlag?: string
-}
-
-/** A file uploaded inside a module editor or plan that enters the teacher's own library. */
-export interface TeacherResourceAddRequest {
-  chapterId?: string
-  courseId?: string
-  subjectType?: string
-  subModule?: string
-  secSubModule?: string
-  resourceName?: string
-  resourceUrl: string
-  moduleCode?: string
-}
+export type {
+  ResourcePackage,
+  ResourceFile,
+  TeacherResource,
+  MyResourceQuery,
+  TeacherResourceAddRequest,
+} from '@common/wire/resource'
 
 /** Lists one page of base resource packages; absent fields take the query's defaults. */
 export function getResourceList(params: Partial<ResourceListQuery> = {}, signal?: AbortSignal) {

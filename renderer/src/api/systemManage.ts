@@ -1,89 +1,29 @@
 // The school's structure: classes and their students, course units and their links to classes,
 // lesson hours, semesters and the server dictionaries. One function per endpoint over the one
 // `request`, so the functions read alike: each names its own address, method and types.
+// The records are the wire's (common/wire/systemManage.ts), which the stand-in answers with too.
 import { request, type DataResp, type PageResp, type Resp } from '@/utils/request'
+import type {
+  Chapter,
+  ClassOption,
+  ClassType,
+  CourseUnit,
+  DictEntry,
+  SchoolClassRecord,
+  Semester,
+  StudentRecord,
+} from '@common/wire/systemManage'
 
-/** The kind of a class; the names read both ways. */
-export enum ClassType {
-  inner = 0,
-  out = 1,
-}
-
-/** A school class. */
-export interface SchoolClassRecord {
-  id?: string
-  className: string
-  classDescription?: string
-  classEnrollYear?: string
-  classPhotoPath?: string
-  status?: number
-  classCreateTime?: string
-  classUpdateTime?: string
-  deptId?: string
-  classType: ClassType | null
-  classGrade?: string
-  courseNum?: number
-  studentNum?: number
-  gradeName?: string
-  [field: string]: unknown
-}
-
-/** A student of a class. */
-export interface StudentRecord {
-  id?: string
-  studentName: string
-  studentNo: string
-  gender: '男' | '女' | string
-  avatarPath?: string
-  classId?: string
-  mobileNo?: string
-  birthdate?: string
-  groupId?: string | number
-  /** 0 删除, 1 正常, 2 免修. */
-  status?: number
-  [field: string]: unknown
-}
-
-/** A course unit. */
-export interface CourseUnit {
-  id?: string
-  courseCode?: string
-  courseName: string
-  courseDescription?: string
-  coverPath?: string
-  createTime?: string
-  updateTime?: string
-  subjectType?: string | number
-  status?: number | null
-  classId?: string
-  subModule?: string
-  className?: string
-  [field: string]: unknown
-}
-
-/** A lesson hour of a course unit. */
-export interface Chapter {
-  id?: string
-  chapterName: string
-  chapterDescription?: string
-  classTime?: string
-  status?: number
-  courseId: string
-  classId?: string
-  chapterWeekNumber?: string
-  chapterTime?: string
-  chapterLesson?: string
-  chapterWeek?: string
-  chapterStartOfClassSession?: string
-  chapterEndOfClassSession?: string
-  chapterTarget?: string
-  chapterDifficulty?: string
-  semester?: string
-  secSubModule?: string
-  referenceFile?: string
-  introduction?: string
-  [field: string]: unknown
-}
+export { ClassType } from '@common/wire/systemManage'
+export type {
+  SchoolClassRecord,
+  StudentRecord,
+  CourseUnit,
+  Chapter,
+  Semester,
+  DictEntry,
+  ClassOption,
+} from '@common/wire/systemManage'
 
 /** The query of the course unit list. */
 export class GetCourseListRequest {
@@ -113,28 +53,6 @@ export class CountChapterNumItem {
   wbkNum = 0
   total = 0
   course = new CountChapterCourse()
-}
-
-/** One semester. */
-export interface Semester {
-  id: string
-  semestersName: string
-  semesterKey: string
-  academicYear: string
-  /** "01" marks the current semester. */
-  status: string
-}
-
-/** One dictionary entry. */
-export interface DictEntry {
-  dictLabel: string
-  dictValue: string
-}
-
-/** An id and a class name. */
-export interface ClassOption {
-  id: string
-  className: string
 }
 
 /** Lists the school's departments. */

@@ -4,20 +4,16 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { currentSession } from './session'
-import { NcEvent, Public, type HandRaiseRecord } from './notificationCenter'
+import {
+  CLASSROOM_SOCKET_PATH,
+  HAND_RAISE_FRAME,
+  PushCmd,
+  type HandRaiseRecord,
+  type PushMessage,
+} from '@common/wire/classroomPush'
+import { NcEvent, Public } from './notificationCenter'
 // the hand-raise list subscribes before the first frame can arrive
 import './handRaiseList'
-
-/** The frame types the client sends. */
-export enum PushCmd {
-  PingPong = 0,
-}
-
-/** One JSON text frame, the same shape both ways. */
-export interface PushMessage {
-  type: unknown
-  data: unknown
-}
 
 /**
  * The events of a client: besides the socket's own four, "reconnect" when an attempt is scheduled
@@ -168,12 +164,12 @@ export class WebSocketClient {
 export function classroomSocketAddress(apiBase: string, teacherId: unknown): string {
   const base = new URL(apiBase, typeof location === 'undefined' ? undefined : location.href)
   const scheme = base.protocol === 'http:' ? 'ws:' : 'wss:'
-  return `${scheme}//${base.host}/prod-api/classai/websocket/${encodeURIComponent(String(teacherId ?? ''))}`
+  return `${scheme}//${base.host}${CLASSROOM_SOCKET_PATH}/${encodeURIComponent(String(teacherId ?? ''))}`
 }
 
 /** Posts a hand-raise frame on the notification centre; every other frame is ignored. */
 export function dispatchPush(message: { type?: unknown; data?: unknown }): void {
-  if (message.type !== 1) return
+  if (message.type !== HAND_RAISE_FRAME) return
   const data = message.data
   // a hand-raise whose payload is not a record cannot be shown
   if (!data || typeof data !== 'object' || Array.isArray(data)) return

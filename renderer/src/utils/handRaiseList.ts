@@ -2,7 +2,8 @@
 // The list lives beside the socket rather than in its overlay: the overlay's script is fetched the
 // first time a lesson is taught, and a hand raised before it has arrived must still be shown.
 import { ref } from 'vue'
-import { NcEvent, Public, type HandRaiseRecord } from './notificationCenter'
+import type { HandRaiseRecord } from '@common/wire/classroomPush'
+import { NcEvent, Public } from './notificationCenter'
 
 /** One hand-raise row; rows are never merged, so each has a number of its own. */
 export interface HandRaiseEntry {

@@ -1,6 +1,7 @@
 // The page's in-memory hub for classroom events: a poster hands it an event object and every
 // observer of that kind of event is called at once, inside the poster's call. Posters and
 // observers know only the event classes, never each other.
+import type { HandRaiseRecord } from '@common/wire/classroomPush'
 
 /** A class of events: routed by its static `eventName`, else by its class name. */
 export interface NcEventClass {
@@ -132,14 +133,6 @@ export function createNcEvent(center = new NC()) {
 
 /** The page's one centre facade. */
 export const NcEvent = createNcEvent()
-
-/** A student's hand-raise as the server sends it; further fields travel along unread. */
-export interface HandRaiseRecord {
-  id?: string | number
-  studentName?: string
-  avatarPath?: string
-  [field: string]: unknown
-}
 
 /** A student raised a hand. */
 class Interaction {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { history, setUpDeck, shape, slideOf } from '../test/opsFixtures'
+import { message, upload } from '../test/importMocks'
 import useImportFile, {
   IMPORT_FAILED_TEXT,
   IMPORT_NO_SLIDES_TEXT,
@@ -14,18 +15,10 @@ import { encryptData } from '../utils/crypto'
 import { deckToText, type Slide } from '../types/slides'
 
 vi.mock('./useHistorySnapshot', async () => (await import('../test/opsFixtures')).historyModule())
-const message = vi.hoisted(() => ({
-  error: vi.fn(),
-  warning: vi.fn(),
-  info: vi.fn(),
-  success: vi.fn(),
-}))
-vi.mock('../utils/message', () => ({ showMessage: message, default: message }))
-const upload = vi.hoisted(() => vi.fn())
-vi.mock('../services/editor', async (original) => ({
-  ...(await original<typeof import('../services/editor')>()),
-  uploadEditorFile: upload,
-}))
+vi.mock('../utils/message', async () => (await import('../test/importMocks')).messageModule())
+vi.mock('../services/editor', async (original) =>
+  (await import('../test/importMocks')).editorServicesModule(original),
+)
 
 const file = async (deck: TestDeck | Uint8Array, name = 'deck.pptx') =>
   new File([(deck instanceof Uint8Array ? deck : await buildPptx(deck)) as BlobPart], name)

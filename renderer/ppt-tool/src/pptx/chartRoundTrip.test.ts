@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import PptxGenJS from 'pptxgenjs'
-import { mapSlide } from './write/pptxMapping'
-import { pptxUnits } from './shared/units'
-import { parsePptxFile } from './read/slide'
-import { buildSlides } from './read/toSlides'
-import { createDefaultTheme, type PPTChartElement, type Slide } from '../types/slides'
-
-const units = pptxUnits(1000)
+import { readBack, writtenSlide } from './testRoundTrip'
+import type { PPTChartElement, Slide } from '../types/slides'
 
 function chart(extra: Partial<PPTChartElement>): PPTChartElement {
   return {
@@ -35,17 +29,8 @@ function chart(extra: Partial<PPTChartElement>): PPTChartElement {
 
 /** Writes the chart through the real writer and reads it back with the project's own reader. */
 async function roundTrip(el: PPTChartElement): Promise<PPTChartElement> {
-  const writer = new PptxGenJS()
   const slide: Slide = { id: 'slide00001', elements: [el] }
-  mapSlide(writer, slide, { units, deck: [slide], ignoreMedia: true, drawingOf: () => null })
-  const bytes = (await writer.write({ outputType: 'arraybuffer' })) as ArrayBuffer
-  const read = await parsePptxFile(bytes)
-  const [back] = await buildSlides(read, {
-    theme: createDefaultTheme(),
-    // The deck's 1000 px over the file's 720 pt.
-    scale: 1000 / 720,
-    upload: async () => undefined,
-  })
+  const [back] = (await readBack(await writtenSlide(slide))).back
   return back.elements.find((e) => e.type === 'chart') as PPTChartElement
 }
 

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import PptxGenJS from 'pptxgenjs'
-import { mapSlide } from './write/pptxMapping'
-import { pptxUnits } from './shared/units'
+import { writtenSlide } from './testRoundTrip'
 import { createDefaultTheme, type PPTElement, type Slide } from '../types/slides'
 import { parsePptxFile } from './read/slide'
 import { buildPptx, sp, xfrm } from './testPackage'
@@ -297,10 +295,6 @@ describe('the fit rules of office suites', () => {
 
 describe('the PPTX writer keeps insets', () => {
   it('writes a text box and a shape label with their insets, which read back the same', async () => {
-    const units = pptxUnits(1000)
-    const writer = new PptxGenJS()
-    writer.defineLayout({ name: 'page', width: 10, height: 7.5 })
-    writer.layout = 'page'
     const slide: Slide = {
       id: 'slide00001',
       elements: [
@@ -337,10 +331,7 @@ describe('the PPTX writer keeps insets', () => {
         },
       ],
     }
-    mapSlide(writer, slide, { units, deck: [slide], ignoreMedia: true, drawingOf: () => null })
-    const read = await parsePptxFile(
-      (await writer.write({ outputType: 'arraybuffer' })) as ArrayBuffer,
-    )
+    const read = await parsePptxFile(await writtenSlide(slide, { width: 10, height: 7.5 }))
     const insets = read.slides[0].elements
       .filter((e) => 'content' in e && /inset text|label/.test((e as PptxTextRecord).content))
       .map((e) => (e as PptxTextRecord).insets)

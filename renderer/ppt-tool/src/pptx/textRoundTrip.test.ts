@@ -1,20 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import JSZip from 'jszip'
-import PptxGenJS from 'pptxgenjs'
-import { mapSlide } from './write/pptxMapping'
-import { writeDeckPptx } from './write/pptxFile'
 import { pptxUnits } from './shared/units'
+import { readBack, writtenDeck, writtenSlide } from './testRoundTrip'
 import { richTextToRuns } from './write/textRuns'
 import { parsePptxFile } from './read/slide'
-import { buildSlides } from './read/toSlides'
 import { escapeHtmlText } from '@shared/escapeHtml'
 import { decodeHtmlEntities } from '../utils/htmlText'
-import {
-  createDefaultTheme,
-  type PPTTableElement,
-  type PPTTextElement,
-  type Slide,
-} from '../types/slides'
+import type { PPTTableElement, PPTTextElement, Slide } from '../types/slides'
 
 const units = pptxUnits(1000)
 
@@ -34,11 +26,8 @@ function textBox(content: string): PPTTextElement {
 
 /** Writes one slide with the text box through the real writer and reads it back as plain text. */
 async function roundTrip(content: string): Promise<string> {
-  const writer = new PptxGenJS()
   const slide: Slide = { id: 'slide00001', elements: [textBox(content)] }
-  mapSlide(writer, slide, { units, deck: [slide], ignoreMedia: true, drawingOf: () => null })
-  const bytes = (await writer.write({ outputType: 'arraybuffer' })) as ArrayBuffer
-  const read = await parsePptxFile(bytes)
+  const read = await parsePptxFile(await writtenSlide(slide))
   // A text box comes back as a text record or as a rectangle shape holding the text.
   const el = read.slides[0].elements.find((e) => 'content' in e) as { content?: string }
   // The reader writes rich text; its plain text is its text with the markup taken out.
@@ -92,26 +81,10 @@ describe('cells of lists and capitals, written and read back', () => {
   /** Writes the elements on one slide and reads them back through the editor's import. */
   async function writtenAndRead(elements: Slide['elements']) {
     const slides: Slide[] = [{ id: 'slide00001', elements }]
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const bytes = await writeDeckPptx(slides, {
-      title: '课件',
-      viewportSize: 1000,
-      viewportRatio: 0.5625,
-      backgroundColor: '#ffffff',
-      masterOverwrite: true,
-      ignoreMedia: true,
-      deck: slides,
-      drawingOf: () => null,
-    })
-    warn.mockRestore()
-    const result = await parsePptxFile(bytes)
+    const { bytes } = await writtenDeck(slides, 0.5625)
+    const [back] = (await readBack(bytes)).back
     const zip = await JSZip.loadAsync(bytes)
     const xml = await zip.file('ppt/slides/slide1.xml')!.async('string')
-    const [back] = await buildSlides(result, {
-      theme: createDefaultTheme(),
-      scale: 1000 / result.size.width,
-      upload: async () => undefined,
-    })
     return { xml, elements: back.elements }
   }
 

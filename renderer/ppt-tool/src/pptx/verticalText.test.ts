@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import PptxGenJS from 'pptxgenjs'
-import { mapSlide } from './write/pptxMapping'
-import { pptxUnits } from './shared/units'
+import { writtenSlide } from './testRoundTrip'
 import {
   createDefaultTheme,
   type PPTShapeElement,
@@ -144,14 +142,7 @@ describe('vertical text', () => {
         },
       ],
     }
-    const writer = new PptxGenJS()
-    writer.defineLayout({ name: 'page', width: 10, height: 7.5 })
-    writer.layout = 'page'
-    const units = pptxUnits(1000)
-    mapSlide(writer, slide, { units, deck: [slide], ignoreMedia: true, drawingOf: () => null })
-    const read = await parsePptxFile(
-      (await writer.write({ outputType: 'arraybuffer' })) as ArrayBuffer,
-    )
+    const read = await parsePptxFile(await writtenSlide(slide, { width: 10, height: 7.5 }))
     const byText = Object.fromEntries(
       read.slides[0].elements
         .filter((e): e is PptxTextRecord => 'content' in e && !!(e as PptxTextRecord).content)

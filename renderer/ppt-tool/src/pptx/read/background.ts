@@ -1,12 +1,8 @@
 // A slide's background: the first of slide, layout and master that paints one.
 import type { PptxSlideContext, PptxSource } from './context'
-import {
-  fillKind,
-  readBackgroundGradient,
-  readPictureFillValue,
-  readShapeFill,
-  resolveColor,
-} from './fill'
+import { resolveColor } from './color'
+import { fillKind, readBackgroundGradient, readShapeFill } from './fill'
+import { readPictureFillValue } from './pictureFill'
 import type { PptxFill, PptxSlideFill } from './types'
 import { asAttrs, attrAt, childKeys, nodeAt, orderOf, recordList, type XmlRecord } from './xml'
 

@@ -1,19 +1,12 @@
-// Chart parts: kind, series and colours of a plot area; title, legend, labels, axes and the
-// chart area's picture of the whole part.
+// The plot area of a chart part: its kind, series and colours, and the labels, point colours,
+// combination kinds and axes of its look. The part around it is read in chartPart.ts.
 import type { PptxSlideContext } from './context'
-import { colorStyleColor, readChartColorStyle, type ChartColorStyle } from './chartColorStyle'
-import { applyTint, readBorder, readPictureFill, resolveColor } from './fill'
+import { colorStyleColor, type ChartColorStyle } from './chartColorStyle'
+import { cachedPoints, flag, formatCodeOf, readChartSeries, richText } from './chartData'
+import { applyTint, resolveColor } from './color'
 import { note } from './omissions'
-import { lastSegmentRelsPath, readXmlPart, relationshipMap } from './package'
-import type {
-  PptxChartLabels,
-  PptxChartLook,
-  PptxChartRecord,
-  PptxChartSeries,
-  PptxChartSeriesKind,
-} from './types'
-import { asRecord, attrAt, childKeys, nodeAt, recordList, textOf, type XmlRecord } from './xml'
-import { formatChartNumber } from '../../utils/numberFormat'
+import type { PptxChartLabels, PptxChartLook, PptxChartRecord, PptxChartSeriesKind } from './types'
+import { asRecord, attrAt, childKeys, nodeAt, recordList, type XmlRecord } from './xml'
 
 /** What a chart record takes from a plot area. */
 export type PptxChart = Pick<
@@ -103,97 +96,6 @@ function automaticSeriesColor(
   return resolveColor(accent, ctx.colorMap, undefined, ctx)?.toUpperCase() ?? ''
 }
 
-/** The cache of a reference or a literal ("c:strRef", "c:numRef", "c:strLit", "c:numLit"). */
-function cacheOf(holder: unknown): { cache?: XmlRecord; numeric: boolean } {
-  const text =
-    nodeAt(holder, 'c:strRef', 'c:strCache') ??
-    // Of several levels of labels, the innermost (the first written) names each category.
-    recordList(nodeAt(holder, 'c:multiLvlStrRef', 'c:multiLvlStrCache')?.['c:lvl'])[0] ??
-    nodeAt(holder, 'c:strLit')
-  if (text) return { cache: text, numeric: false }
-  const numbers = nodeAt(holder, 'c:numRef', 'c:numCache') ?? nodeAt(holder, 'c:numLit')
-  return { cache: numbers, numeric: !!numbers }
-}
-
-// The most points a series is read with; a file's count beyond it is not believed.
-const MAX_CHART_POINTS = 10000
-
-/** The number of points a cached reference or literal says it holds ("c:ptCount"), or 0. */
-function pointCount(holder: unknown): number {
-  const count = parseInt(attrAt(cacheOf(holder).cache, 'c:ptCount', 'val') ?? '', 10)
-  return count > 0 ? count : 0
-}
-
-/** The points of a cached reference or literal. */
-function cachedPoints(holder: unknown): { idx: string; value: string }[] {
-  return recordList(cacheOf(holder).cache?.['c:pt']).map((pt, i) => ({
-    idx: attrAt(pt, 'idx') ?? String(i),
-    value: textOf(pt['c:v']) ?? '',
-  }))
-}
-
-/** The number format code of a cached number reference, "" for "General" or none. */
-function formatCodeOf(holder: unknown): string {
-  const { cache, numeric } = cacheOf(holder)
-  const code = numeric ? (textOf(cache?.['c:formatCode']) ?? '') : ''
-  return /^general$/i.test(code.trim()) ? '' : code
-}
-
-/** Category labels: texts as they are, numbers (dates among them) in their format. */
-function categoryPoints(holder: unknown): { idx: string; value: string }[] {
-  const points = cachedPoints(holder)
-  if (!cacheOf(holder).numeric) return points
-  const code = formatCodeOf(holder)
-  return points.map(({ idx, value }) => {
-    const n = Number(value)
-    return { idx, value: value.trim() && Number.isFinite(n) ? formatChartNumber(n, code) : value }
-  })
-}
-
-/** A chart's data: series with names, labels and values, or x and y lists for scatter charts. */
-export function readChartSeries(ser: unknown, kind = ''): PptxChartSeries[] | number[][] {
-  const series = Array.isArray(ser) ? ser.filter((s) => asRecord(s)) : asRecord(ser) ? [ser] : []
-  if (kind === 'c:scatterChart' || kind === 'c:bubbleChart') {
-    const first = series[0]
-    if (!first) return []
-    const ys = cachedPoints(nodeAt(first, 'c:yVal')).map((p) => Number(p.value) || 0)
-    const xPoints = cachedPoints(nodeAt(first, 'c:xVal'))
-    // Text x values ("一月", "A") are no positions: office suites then place the points by their
-    // index, 1, 2, 3 ..., and so does a chart without x values.
-    const textual =
-      !cacheOf(nodeAt(first, 'c:xVal')).numeric ||
-      xPoints.some((p) => !p.value.trim() || !Number.isFinite(Number(p.value)))
-    const xs =
-      xPoints.length && !textual ? xPoints.map((p) => Number(p.value)) : ys.map((_, i) => i + 1)
-    return [xs, ys]
-  }
-  return series.map((s) => {
-    const key =
-      cachedPoints(nodeAt(s, 'c:tx'))[0]?.value ?? textOf(nodeAt(s, 'c:tx')?.['c:v']) ?? ''
-    const labels = categoryPoints(nodeAt(s, 'c:cat'))
-    const points = cachedPoints(nodeAt(s, 'c:val'))
-    // Points stand at their index: a category without a label, or a value left out, keeps its
-    // place, so the values after it stay under their own categories.
-    const count = Math.min(
-      MAX_CHART_POINTS,
-      Math.max(
-        pointCount(nodeAt(s, 'c:val')),
-        pointCount(nodeAt(s, 'c:cat')),
-        ...[...points, ...labels].map(({ idx }) => (Number(idx) || 0) + 1),
-      ),
-    )
-    const xlabels: Record<string, string> = {}
-    if (labels.length) for (let i = 0; i < count; i++) xlabels[i] = ''
-    for (const { idx, value } of labels) if (Number(idx) < count) xlabels[idx] = value
-    const byIndex = new Map(points.map(({ idx, value }) => [idx, value]))
-    const values = Array.from({ length: count }, (_, i) => ({
-      x: xlabels[i] ?? String(i),
-      y: Number(byIndex.get(String(i))) || 0,
-    }))
-    return { key, values, xlabels }
-  })
-}
-
 /** The kinds a series of a combination chart can be drawn as, by plot-area element. */
 const COMBINABLE: Record<string, PptxChartSeriesKind> = {
   'c:barChart': 'bar',
@@ -222,14 +124,6 @@ const KIND_NAMES: Record<string, string> = {
 export function combinationLabel(key: string): string {
   const base = key.slice(2).replace(/(3D)?Chart$/, '')
   return `组合图表中的${KIND_NAMES[base] ?? '图表'}`
-}
-
-/** A boolean element ("c:showVal"): its `val`, where "1" and "true" (and no `val`) are true. */
-function flag(node: unknown, key: string): boolean | undefined {
-  const element = asRecord(node)?.[key]
-  if (element === undefined) return undefined
-  const val = attrAt(element, 'val')
-  return val === undefined || val === '1' || val === 'true'
 }
 
 /** What a "c:dLbls" turns on, with the number format its values take; nothing without one. */
@@ -262,74 +156,6 @@ function pointColorsOf(ser: unknown, ctx: PptxSlideContext): string[] | undefine
     if (Number.isInteger(idx) && idx >= 0 && idx < 10000) out[idx] = colors[i]
   })
   return Array.from(out, (c) => c ?? '')
-}
-
-/** The text of a rich text body ("c:tx" / "c:rich"), its paragraphs on lines of their own. */
-function richText(tx: unknown): string | undefined {
-  const rich = nodeAt(tx, 'c:rich')
-  if (!rich) {
-    const ref = cachedPoints(tx)[0]?.value
-    return ref
-  }
-  const lines = recordList(rich['a:p']).map((p) =>
-    [...recordList(p['a:r']), ...recordList(p['a:fld'])]
-      .sort((a, b) => Number(asRecord(a.attrs)?.order ?? 0) - Number(asRecord(b.attrs)?.order ?? 0))
-      .map((r) => textOf(r['a:t']) ?? '')
-      .join(''),
-  )
-  return lines.join('\n')
-}
-
-/** The run properties that set a rich text's look: the first run's, else the paragraph's. */
-function titleRunProps(title: XmlRecord): XmlRecord | undefined {
-  const p = recordList(nodeAt(title, 'c:tx', 'c:rich')?.['a:p'])[0]
-  return (
-    nodeAt(recordList(p?.['a:r'])[0], 'a:rPr') ??
-    nodeAt(p, 'a:pPr', 'a:defRPr') ??
-    nodeAt(title, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr')
-  )
-}
-
-/** A chart's title; an automatic one (no text of its own) names the one series, or "图表标题". */
-function readTitle(
-  chart: XmlRecord | undefined,
-  seriesNames: string[],
-  ctx: PptxSlideContext,
-): PptxChartLook['title'] {
-  const title = nodeAt(chart, 'c:title')
-  if (!title) return undefined
-  const own = richText(nodeAt(title, 'c:tx'))
-  const text = own?.trim()
-    ? own
-    : seriesNames.length === 1 && seriesNames[0]
-      ? seriesNames[0]
-      : '图表标题'
-  const out: NonNullable<PptxChartLook['title']> = { text }
-  if (flag(title, 'c:overlay')) out.overlay = true
-  const rPr = titleRunProps(title)
-  const size = Number(attrAt(rPr, 'sz'))
-  if (size > 0) out.fontSize = size / 100
-  const bold = attrAt(rPr, 'b')
-  if (bold !== undefined) out.bold = bold === '1' || bold === 'true'
-  const color = resolveColor(nodeAt(rPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
-  if (color) out.color = color
-  return out
-}
-
-const LEGEND_POSITIONS: Record<string, NonNullable<PptxChartLook['legend']>['position']> = {
-  b: 'bottom',
-  t: 'top',
-  l: 'left',
-  r: 'right',
-  tr: 'topRight',
-}
-
-/** A chart's legend: none when the chart has none, else where it stands (office's own: right). */
-function readLegend(chart: XmlRecord | undefined): PptxChartLook['legend'] {
-  const legend = nodeAt(chart, 'c:legend')
-  if (!legend) return { show: false }
-  const position = LEGEND_POSITIONS[attrAt(legend, 'c:legendPos', 'val') ?? 'r'] ?? 'right'
-  return { show: true, position, ...(flag(legend, 'c:overlay') ? { overlay: true } : {}) }
 }
 
 /** The axes of a plot area by id. */
@@ -525,74 +351,4 @@ function readPlotLook(area: XmlRecord, kinds: PlotKind[], ctx: PptxSlideContext)
   if (min !== undefined) look.valueAxisMin = min
   if (max !== undefined) look.valueAxisMax = max
   return look
-}
-
-/** The picture of the chart area's fill, as a data address, read through the part's relationships. */
-async function readChartPicture(
-  blipFill: unknown,
-  partPath: string,
-  ctx: PptxSlideContext,
-): Promise<string | undefined> {
-  const rels = relationshipMap(await readXmlPart(ctx.zip, lastSegmentRelsPath(partPath)))
-  // The chart part's own relationships stand in for the slide's.
-  return readPictureFill('slide', blipFill, { ...ctx, slideResObj: rels })
-}
-
-/**
- * The chart of a chart part (`c:chartSpace`) at `partPath`: its plot, and the title, legend and
- * chart-area fill around it; nothing when the part holds no known chart kind.
- */
-export async function readChartPart(
-  part: XmlRecord | undefined,
-  partPath: string,
-  ctx: PptxSlideContext,
-): Promise<PptxChart | undefined> {
-  const space = nodeAt(part, 'c:chartSpace')
-  const chartNode = nodeAt(space, 'c:chart')
-  const colorStyle = await readChartColorStyle(partPath, ctx)
-  const chart = readChartPlot(nodeAt(chartNode, 'c:plotArea'), ctx, colorStyle)
-  if (!chart) return undefined
-  const look: PptxChartLook = { ...chart.look }
-  const names = recordList(nodeAt(chartNode, 'c:plotArea')?.[`c:${chart.chartType}`])
-    .flatMap((k) => recordList(k['c:ser']))
-    .map(
-      (ser) =>
-        cachedPoints(nodeAt(ser, 'c:tx'))[0]?.value ?? textOf(nodeAt(ser, 'c:tx')?.['c:v']) ?? '',
-    )
-  const title = readTitle(chartNode, names, ctx)
-  if (title) look.title = title
-  look.legend = readLegend(chartNode)
-  // The chart's text size: its own, else the size its category axis labels are given.
-  const plot = nodeAt(chartNode, 'c:plotArea')
-  const axis = recordList(plot?.['c:catAx'])[0] ?? recordList(plot?.['c:valAx'])[0]
-  const size =
-    Number(attrAt(space, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) ||
-    Number(attrAt(axis, 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz'))
-  if (size > 0) look.fontSize = size / 100
-  // Each axis draws its labels at its own size where it sets one.
-  const axisSize = (kind: string) =>
-    Number(attrAt(recordList(plot?.[kind])[0], 'c:txPr', 'a:p', 'a:pPr', 'a:defRPr', 'sz')) / 100
-  const categorySize = axisSize('c:catAx')
-  const valueSize = axisSize('c:valAx')
-  if (categorySize > 0) look.categoryAxisFontSize = categorySize
-  if (valueSize > 0) look.valueAxisFontSize = valueSize
-  const spPr = nodeAt(space, 'c:spPr')
-  const blip = nodeAt(spPr, 'a:blipFill')
-  if (blip) {
-    const picture = await readChartPicture(blip, partPath, ctx)
-    if (picture) look.fillPicture = picture
-  }
-  const fill = resolveColor(nodeAt(spPr, 'a:solidFill'), ctx.colorMap, undefined, ctx)
-  if (fill) look.fill = fill
-  const line = nodeAt(spPr, 'a:ln')
-  if (line && line['a:noFill'] === undefined && nodeAt(line, 'a:solidFill')) {
-    const border = readBorder({ 'p:spPr': { 'a:ln': line } }, ctx)
-    // A line without a width of its own is office's hairline of 0.75 pt.
-    look.border = {
-      color: border.borderColor,
-      width: border.borderWidth || 0.75,
-      style: border.borderType,
-    }
-  }
-  return { ...chart, look }
 }

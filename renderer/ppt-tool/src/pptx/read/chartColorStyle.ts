@@ -1,7 +1,7 @@
 // A chart's colour style (the "colors" part beside a chart part): the palette office suites give
 // the series that state no colour of their own.
 import type { PptxSlideContext } from './context'
-import { resolveColor } from './fill'
+import { resolveColor } from './color'
 import { readXmlPart, relationshipEntries, lastSegmentRelsPath } from './package'
 import { childKeys, nodeAt, orderOf, recordList, type XmlRecord } from './xml'
 

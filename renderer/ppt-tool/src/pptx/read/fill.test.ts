@@ -2,15 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { TinyColor } from '@ctrl/tinycolor'
 import type { PptxSlideContext } from './context'
-import {
-  readBackgroundGradient,
-  readBorder,
-  readPictureFill,
-  readShadow,
-  readShapeFill,
-  resolveColor,
-  schemeColor,
-} from './fill'
+import { resolveColor, schemeColor } from './color'
+import { readBackgroundGradient, readShapeFill } from './fill'
+import { readBorder, readShadow } from './outline'
+import { readPictureFill } from './pictureFill'
 import { PptxPackage } from './package'
 import JSZip from 'jszip'
 import { ACCENTS, PNG_BYTES } from '../testPackage'
@@ -57,6 +52,25 @@ async function context(files: Record<string, Uint8Array> = {}): Promise<PptxSlid
 }
 
 const node = (xml: string) => Object.values(simplifyXmlText(xml))[0] as XmlRecord
+
+/** A gradient fill along `path`, turned `rot` degrees: its first colour at 0 %, its second at 100 %. */
+const gradient = (
+  rot: number,
+  path: string,
+  [first, second]: [string, string],
+  origin?: [number, number],
+) => ({
+  type: 'gradient',
+  value: {
+    rot,
+    path,
+    ...(origin ? { origin } : {}),
+    colors: [
+      { pos: '0%', color: first },
+      { pos: '100%', color: second },
+    ],
+  },
+})
 
 describe('borders', () => {
   it.each([
@@ -173,33 +187,12 @@ describe('colours and fills', () => {
     [
       'a gradient',
       '<p:sp><p:spPr><a:gradFill><a:gsLst><a:gs pos="100000"><a:srgbClr val="000000"/></a:gs><a:gs pos="0"><a:srgbClr val="FFFFFF"/></a:gs></a:gsLst><a:lin ang="5400000"/></a:gradFill></p:spPr></p:sp>',
-      {
-        type: 'gradient',
-        value: {
-          rot: 90,
-          path: 'line',
-          colors: [
-            { pos: '0%', color: '#FFFFFF' },
-            { pos: '100%', color: '#000000' },
-          ],
-        },
-      },
+      gradient(90, 'line', ['#FFFFFF', '#000000']),
     ],
     [
       'a path gradient from near the bottom',
       '<p:sp><p:spPr><a:gradFill><a:gsLst><a:gs pos="0"><a:srgbClr val="FFFFFF"/></a:gs><a:gs pos="100000"><a:srgbClr val="000000"/></a:gs></a:gsLst><a:path path="circle"><a:fillToRect l="50000" t="85000" r="50000" b="15000"/></a:path></a:gradFill></p:spPr></p:sp>',
-      {
-        type: 'gradient',
-        value: {
-          rot: 0,
-          path: 'circle',
-          origin: [50, 85],
-          colors: [
-            { pos: '0%', color: '#FFFFFF' },
-            { pos: '100%', color: '#000000' },
-          ],
-        },
-      },
+      gradient(0, 'circle', ['#FFFFFF', '#000000'], [50, 85]),
     ],
     [
       'a path gradient from the middle',
@@ -222,32 +215,12 @@ describe('colours and fills', () => {
     [
       "a gradient without stops, which takes its style's stops and keeps its own direction",
       '<p:sp><p:spPr><a:gradFill><a:lin ang="0"/></a:gradFill></p:spPr><p:style><a:fillRef idx="2"><a:srgbClr val="FF0000"/></a:fillRef></p:style></p:sp>',
-      {
-        type: 'gradient',
-        value: {
-          rot: 0,
-          path: 'line',
-          colors: [
-            { pos: '0%', color: '#FF0000' },
-            { pos: '100%', color: '#FFFFFF' },
-          ],
-        },
-      },
+      gradient(0, 'line', ['#FF0000', '#FFFFFF']),
     ],
     [
       'an empty stop list and no direction, which take both from the style',
       '<p:sp><p:spPr><a:gradFill><a:gsLst/></a:gradFill></p:spPr><p:style><a:fillRef idx="2"><a:srgbClr val="00FF00"/></a:fillRef></p:style></p:sp>',
-      {
-        type: 'gradient',
-        value: {
-          rot: 90,
-          path: 'line',
-          colors: [
-            { pos: '0%', color: '#00FF00' },
-            { pos: '100%', color: '#FFFFFF' },
-          ],
-        },
-      },
+      gradient(90, 'line', ['#00FF00', '#FFFFFF']),
     ],
     [
       'a gradient without stops whose style has no gradient (black)',
@@ -262,17 +235,7 @@ describe('colours and fills', () => {
     [
       "the style reference naming the theme's gradient",
       '<p:sp><p:spPr/><p:style><a:fillRef idx="2"><a:schemeClr val="accent2"/></a:fillRef></p:style></p:sp>',
-      {
-        type: 'gradient',
-        value: {
-          rot: 90,
-          path: 'line',
-          colors: [
-            { pos: '0%', color: '#C0504D' },
-            { pos: '100%', color: '#FFFFFF' },
-          ],
-        },
-      },
+      gradient(90, 'line', ['#C0504D', '#FFFFFF']),
     ],
   ])('a shape with %s', async (_name, xml, fill) => {
     expect(await readShapeFill(node(xml), await context(), 'slide')).toEqual(fill)

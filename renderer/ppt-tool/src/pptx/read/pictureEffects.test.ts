@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { pngOf } from '../corpusDecks'
+import { pngOf } from '../testDeckParts'
 import {
   applyPictureEffects,
   pictureSizePt,

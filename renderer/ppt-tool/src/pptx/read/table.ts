@@ -1,7 +1,9 @@
 // Table cells: text, spans, merges and the look the table style gives them by row, column and
 // corner, and the table's border.
 import type { PptxSlideContext } from './context'
-import { readBorder, readShapeFill, resolveColor } from './fill'
+import { resolveColor } from './color'
+import { readShapeFill } from './fill'
+import { readBorder } from './outline'
 import { textBodyToHtml } from './text'
 import { builtInTableStyle } from './tableStyles'
 import type { VerticalTextType } from '../../types/slides'

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import JSZip from 'jszip'
-import { applyTint } from './fill'
+import { applyTint } from './color'
 import { parsePptxFile } from './slide'
 import { buildPptx, fixturesDir } from '../testPackage'
 import type { PptxTableCell, PptxTableRecord } from './types'

@@ -113,8 +113,13 @@ describe('the trend chart', () => {
       { axisValueLabel: '<b>2025</b>', marker: '<i></i>', seriesName: '800米跑', value: 0 },
       { axisValueLabel: '<b>2025</b>', marker: '<i></i>', seriesName: '身高', value: 160 },
     ])
-    expect(html.split('<br/>')).toEqual([
-      '&#60;b&#62;2025&#60;/b&#62;',
+    const [head, ...lines] = html.split('<br/>')
+    // The chart draws the tooltip as HTML: the label shows as its text, none of it as markup.
+    const shown = document.createElement('div')
+    shown.innerHTML = head
+    expect(shown.textContent).toBe('<b>2025</b>')
+    expect(shown.children).toHaveLength(0)
+    expect(lines).toEqual([
       "<i></i> 1000米跑: 4'10''",
       "<i></i> 800米跑: 0'00''",
       '<i></i> 身高: 160',

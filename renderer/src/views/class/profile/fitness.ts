@@ -3,6 +3,7 @@
 import { customAlphabet } from 'nanoid'
 import type { PhysicalFitnessRecord } from '@/api/fitness'
 import { formatMoment, twoDigits } from '@shared/dateTime'
+import { escapeHtmlText } from '@shared/escapeHtml'
 
 /** The ten items of a fitness test, in the order the screens list and draw them. */
 export const FITNESS_TEST_ITEMS = [
@@ -89,8 +90,6 @@ export function todayText(now = new Date()): string {
   return formatMoment(now, 'YYYY-MM-DD')
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
 interface TooltipParam {
   axisValueLabel?: string
   name?: string
@@ -99,16 +98,19 @@ interface TooltipParam {
   value?: unknown
 }
 
-/** The tooltip of the trend chart: the date, then one line per shown series. */
+/**
+ * The tooltip of the trend chart: the date, then one line per shown series. The chart draws it as
+ * HTML, so the date and the series names are escaped as text; the markers are the chart's own.
+ */
 export function trendTooltip(params: TooltipParam | TooltipParam[]): string {
   const list = Array.isArray(params) ? params : [params]
   if (!list.length) return ''
-  const head = escapeHtml(String(list[0].axisValueLabel ?? list[0].name ?? ''))
+  const head = escapeHtmlText(String(list[0].axisValueLabel ?? list[0].name ?? ''))
   const lines = list.map((p) => {
     const item = FITNESS_TEST_ITEMS.find((i) => i.label === p.seriesName)
     const value = Number(p.value) || 0
     const shown = item && RUN_FIELDS.includes(item.field) ? secondsToRunText(value) : String(value)
-    return `${p.marker ?? ''} ${escapeHtml(String(p.seriesName ?? ''))}: ${shown}`
+    return `${p.marker ?? ''} ${escapeHtmlText(String(p.seriesName ?? ''))}: ${shown}`
   })
   return [head, ...lines].join('<br/>')
 }
