@@ -150,10 +150,10 @@ export class ChromiumWindow implements ShellWindow {
       page.send('Inspector.enable'),
       page.send('Runtime.addBinding', { name: BRIDGE_BINDING }),
       page.send('Runtime.addBinding', { name: GUARD_BINDING, executionContextName: GUARD_WORLD }),
-      // Nothing the window loads is kept in the disk cache.
-      page
-        .send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 })
-        .then(() => page.send('Network.setCacheDisabled', { cacheDisabled: true })),
+      // Nothing the window loads is kept in the disk cache. Sent right behind the enable on the
+      // same session, which takes its commands in order: the page's document waits for the last.
+      page.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 }),
+      page.send('Network.setCacheDisabled', { cacheDisabled: true }),
       // Every document request is seen first, so that the main frame stays on the application.
       page.send('Fetch.enable', {
         patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
