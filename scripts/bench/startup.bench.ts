@@ -126,8 +126,15 @@ async function paintOf(browser: Browser, started: number): Promise<StartFigures>
   }
 }
 
+/** What one start of the host measured, beside the paint. */
+interface HostFigures extends StartFigures {
+  chromiumArgs?: string[]
+  /** Milliseconds from the host's process start to its Chromium's (10 ms steps). */
+  spawned?: number
+}
+
 /** Starts the packaged host once and measures its sign-in paint. */
-async function hostStart(dir: string): Promise<StartFigures & { chromiumArgs?: string[] }> {
+async function hostStart(dir: string): Promise<HostFigures> {
   const profile = join(dir, 'user-data', 'chromium-profile')
   rmSync(join(profile, 'DevToolsActivePort'), { force: true })
   const started = Date.now()
@@ -151,7 +158,13 @@ async function hostStart(dir: string): Promise<StartFigures & { chromiumArgs?: s
   try {
     const browser = await connect(profile, () => host.exitCode === null)
     try {
-      return { ...(await paintOf(browser, started)), chromiumArgs: chromiumCommand(host.pid!) }
+      const figures = await paintOf(browser, started)
+      const chromium = chromiumOf(host.pid!)
+      return {
+        ...figures,
+        chromiumArgs: chromium?.args,
+        spawned: chromium && startTicks(chromium.pid) - startTicks(host.pid!),
+      }
     } finally {
       await browser.close().catch(() => {})
     }
@@ -161,17 +174,28 @@ async function hostStart(dir: string): Promise<StartFigures & { chromiumArgs?: s
   }
 }
 
-/** The command line of the Chromium that the host process `pid` started. */
-function chromiumCommand(pid: number): string[] | undefined {
+/** The Chromium that the host process `pid` started: its process id and command line. */
+function chromiumOf(pid: number): { pid: number; args: string[] } | undefined {
   const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
   for (const child of children
     .split('\n')
     .map((s) => s.trim())
     .filter(Boolean)) {
     const args = readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0').filter(Boolean)
-    if (args.some((a) => a.startsWith('--user-data-dir='))) return args
+    if (args.some((a) => a.startsWith('--user-data-dir='))) return { pid: Number(child), args }
   }
   return undefined
+}
+
+/**
+ * When a process started, in milliseconds since the machine's start, in the kernel's steps of
+ * 10 ms (its start time in clock ticks of 1/100 s).
+ */
+function startTicks(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
+  // the fields after the command's name, which is in parentheses and may hold spaces
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+  return Number(fields[19]) * 10
 }
 
 /** Starts Chromium bare, with the host's switches, on the empty page, and measures its paint. */
@@ -252,7 +276,7 @@ export default async function startup(): Promise<BenchResult[]> {
     const first = await hostStart(dir)
     if (!first.chromiumArgs) throw new Error("The host's Chromium was not found")
     await bareStart(first.chromiumArgs, bareProfile, url)
-    const host: StartFigures[] = []
+    const host: HostFigures[] = []
     const bare: StartFigures[] = []
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first, so neither always follows the other's exit.
@@ -276,7 +300,9 @@ export default async function startup(): Promise<BenchResult[]> {
         unit: 'x',
         budget: RATIO_BUDGET,
         note:
-          `(host ${hostMs} ms: ${list(host)}; bare ${bareMs} ms: ${list(bare)}; the page's` +
+          `(host ${hostMs} ms: ${list(host)}; bare ${bareMs} ms: ${list(bare)}; the host` +
+          ` spawned its Chromium at a median ${median(host.map((s) => s.spawned ?? NaN))} ms;` +
+          ` the page's` +
           ` navigation began at a median ${median(host.map((s) => s.navigated))} ms in the host,` +
           ` ${median(bare.map((s) => s.navigated))} ms bare; its document arrived at` +
           ` ${median(host.map((s) => s.served))} ms in the host,` +

@@ -3,6 +3,7 @@ import { storeToRefs } from 'pinia'
 import { useMainStore, useSlidesStore } from '../store'
 import { showMessage } from '../utils/message'
 import { flushPendingEdits } from '../utils/pendingEdits'
+import { lateTextViews } from '../utils/prosemirror/lazyViews'
 import useHistorySnapshot from './useHistorySnapshot'
 import type { PPTElement, Slide } from '../types/slides'
 import {
@@ -271,6 +272,10 @@ export function useSearch() {
       if (searchIndex.value >= 0) void markCurrentSlide()
     },
   )
+  // A text drawn before its view gets new page nodes from the view: its marks are made again.
+  watch(lateTextViews, () => {
+    if (searchIndex.value >= 0) void markCurrentSlide()
+  })
   watch(handleElement, (el) => {
     if (!el) return
     resetResults()

@@ -3,7 +3,13 @@ import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import JSZip from 'jszip'
 import { PptxReadError } from './errors'
-import { bytesToBase64, mimeTypeByExtension, normalisePartPath, PptxPackage } from './package'
+import {
+  bytesToBase64,
+  mimeTypeByExtension,
+  normalisePartPath,
+  openPackage,
+  PptxPackage,
+} from './package'
 import { parsePptxFile } from './slide'
 import { buildPptx, deckFiles, fixturesDir, PNG_BYTES, sp, xfrm } from '../testPackage'
 
@@ -137,6 +143,82 @@ describe('refused files', () => {
     expect(slides[0].elements[0]).toMatchObject({
       fill: { type: 'image', value: { picBase64: undefined } },
     })
+  })
+})
+
+describe('part reading', () => {
+  it('gives each part as JSZip stores it, inflating it once however often it is read', async () => {
+    const zip = new JSZip()
+    zip.file('ppt/stored.xml', '<a:t>stored</a:t>', { compression: 'STORE' })
+    zip.file('ppt/deflated.xml', `<a:t>${'deflated '.repeat(500)}</a:t>`, {
+      compression: 'DEFLATE',
+    })
+    zip.file('ppt/chinese.xml', '<a:t>第一课：分数的加法 ①</a:t>', { compression: 'DEFLATE' })
+    zip.file('ppt/media/image1.png', PNG_BYTES, { compression: 'STORE' })
+    const bytes = await zip.generateAsync({ type: 'uint8array' })
+    const pkg = await openPackage(bytes)
+    const inflate = vi.spyOn(pkg, 'readBytes')
+    for (const path of ['ppt/stored.xml', 'ppt/deflated.xml', 'ppt/chinese.xml']) {
+      const expected = await zip.file(path)!.async('string')
+      expect(await pkg.readText(path), path).toBe(expected)
+      expect(await pkg.readText(path), `${path} again`).toBe(expected)
+    }
+    expect(await pkg.readText('ppt/missing.xml')).toBeUndefined()
+    expect(await pkg.readText('ppt/missing.xml')).toBeUndefined()
+    expect(await pkg.readBytes('ppt/media/image1.png')).toEqual(PNG_BYTES)
+    expect(inflate.mock.calls.map(([path]) => path)).toEqual([
+      'ppt/stored.xml',
+      'ppt/deflated.xml',
+      'ppt/chinese.xml',
+      'ppt/missing.xml',
+      'ppt/missing.xml',
+      'ppt/media/image1.png',
+    ])
+  })
+
+  it('reads the layout, master and theme shared by slides once, each slide as before', async () => {
+    const slides = [1, 2, 3].map((n) => ({
+      tree: sp({ name: `S${n}`, spPr: '<a:prstGeom prst="rect"/>' }),
+    }))
+    const bytes = await buildPptx({ slides })
+    const read = vi.spyOn(PptxPackage.prototype, 'readBytes')
+    const result = await parsePptxFile(bytes)
+    expect(result.slides.map((s) => (s.elements[0] as { name: string }).name)).toEqual([
+      'S1',
+      'S2',
+      'S3',
+    ])
+    const paths = read.mock.calls.map(([path]) => path)
+    // Only parts the package lacks (a look-up that inflates nothing) are asked for again.
+    const entries = Object.keys((await JSZip.loadAsync(bytes)).files)
+    const again = paths.filter((path, i) => paths.indexOf(path) !== i)
+    expect(again.length).toBeGreaterThan(0)
+    expect(again.filter((path) => entries.includes(path))).toEqual([])
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        'ppt/slideLayouts/slideLayout1.xml',
+        'ppt/slideMasters/slideMaster1.xml',
+        'ppt/theme/theme1.xml',
+      ]),
+    )
+  })
+
+  it('refuses a part again on each read, and a damaged package as before', async () => {
+    const files = deckFiles()
+    const zip = new JSZip()
+    for (const [path, content] of Object.entries(files)) zip.file(path, content)
+    zip.file('ppt/big.xml', `<!--${' '.repeat(40 * 1024 * 1024)}-->`)
+    const bomb = patchEntry(
+      await zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' }),
+      'ppt/big.xml',
+      { size: 1024 },
+    )
+    const pkg = await openPackage(bomb)
+    for (let i = 0; i < 2; i++)
+      await expect(pkg.readText('ppt/big.xml')).rejects.toMatchObject({ limit: 'part' })
+    const good = await buildPptx()
+    const cut = good.slice(0, good.length - 30)
+    expect(await kindOf(cut)).toBe('damaged')
   })
 })
 

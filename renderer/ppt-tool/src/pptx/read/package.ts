@@ -33,6 +33,9 @@ interface ZipEntryInternals {
   }
 }
 
+// Decoding without `stream` keeps no state between calls: one decoder serves every part.
+const UTF8 = new TextDecoder('utf-8')
+
 /** The limit kind of one entry's size: an XML part's, or a media file's. */
 function entryLimit(limit: number): PptxLimit {
   return limit === PPTX_LIMITS.xmlPartBytes ? 'part' : 'entry'
@@ -42,6 +45,9 @@ function entryLimit(limit: number): PptxLimit {
 export class PptxPackage {
   private inflated = 0
   private pictures = 0
+  // Every slide reads its layout, master, theme and table styles again: the text of an XML part is
+  // kept for the file's reading, so each part is inflated and decoded once.
+  private readonly texts = new Map<string, string>()
 
   constructor(private readonly zip: JSZip) {}
 
@@ -112,8 +118,13 @@ export class PptxPackage {
 
   /** The entry as UTF-8 text, or nothing when absent. */
   async readText(path: string): Promise<string | undefined> {
+    const kept = this.texts.get(path)
+    if (kept !== undefined) return kept
     const bytes = await this.readBytes(path, PPTX_LIMITS.xmlPartBytes)
-    return bytes && new TextDecoder('utf-8').decode(bytes)
+    if (!bytes) return undefined
+    const text = UTF8.decode(bytes)
+    this.texts.set(path, text)
+    return text
   }
 }
 

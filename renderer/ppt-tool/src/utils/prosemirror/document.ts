@@ -49,6 +49,37 @@ export function serializeDocument(doc: Node): string {
   return box.innerHTML
 }
 
+/** Appends a block of the document as an editing view draws it. */
+function drawBlock(node: Node, parent: globalThis.Node) {
+  const { dom, contentDOM } = DOMSerializer.renderSpec(
+    document,
+    serializer.nodes[node.type.name](node),
+  )
+  if (contentDOM && node.isTextblock) {
+    contentDOM.appendChild(serializer.serializeFragment(node.content, { document }))
+    // The view gives a paragraph without text a line break, so that it keeps its line. (It does
+    // so too after a closing line feed, which a text read from HTML never has.)
+    if (!node.childCount) {
+      const br = document.createElement('br')
+      br.className = 'ProseMirror-trailingBreak'
+      contentDOM.appendChild(br)
+    }
+  } else if (contentDOM) node.forEach((child) => drawBlock(child, contentDOM))
+  parent.appendChild(dom)
+}
+
+/**
+ * The page nodes of a text as its editing view draws them: the document's nodes as the schema
+ * writes them, with the break the view adds to each empty paragraph. Drawn
+ * inside an element of class "ProseMirror", they look and measure as the view will, so a text can
+ * stand drawn until its view is made.
+ */
+export function editorDrawing(html: string): DocumentFragment {
+  const drawn = document.createDocumentFragment()
+  createDocument(html).forEach((block) => drawBlock(block, drawn))
+  return drawn
+}
+
 function placeholderPlugin(text: string): Plugin {
   return new Plugin({
     props: {
