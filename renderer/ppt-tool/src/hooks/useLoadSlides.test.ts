@@ -11,7 +11,7 @@ import { thumbnailLoadLimit, useDrawnThumbnails } from './useLoadSlides'
 class FakeIntersectionObserver {
   static last: FakeIntersectionObserver | undefined
   readonly rows = new Set<Element>()
-  constructor(private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+  constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
     FakeIntersectionObserver.last = this
   }
   observe(row: Element) {
@@ -120,6 +120,58 @@ describe('drawn thumbnails', () => {
     FakeIntersectionObserver.last!.show((n) => n <= 3)
     await nextTick()
     expect(drawn()).toEqual([1, 2, 3])
+  })
+
+  it('draws a long deck\'s rows in view at once and the rest near view in idle moments, after a pause in the input', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (run: (typeof idle)[number]) => idle.push(run))
+    const runIdle = async () => {
+      for (const run of idle.splice(0)) run({ timeRemaining: () => 50 })
+      await nextTick()
+    }
+    // a script clock on which each newly drawn row costs `rowCost` ms
+    let clock = 0
+    let rowCost = 2
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    useSlidesStore().setSlides(deck(500))
+    let drawnBefore = 0
+    const drawn = mountList({
+      onRender(rows) {
+        clock += rowCost * Math.max(0, rows - drawnBefore)
+        drawnBefore = Math.max(drawnBefore, rows)
+      },
+    })
+    // rows 100 px high in a list showing 0–300 px, so near view spans -300–600 px
+    const report = (rows: number[]) =>
+      FakeIntersectionObserver.last!.report(
+        rows.map((n) => ({
+          target: [...FakeIntersectionObserver.last!.rows][n - 1],
+          isIntersecting: true,
+          boundingClientRect: { top: (n - 1) * 100, bottom: n * 100 } as DOMRectReadOnly,
+          rootBounds: { top: -300, bottom: 600, height: 900 } as DOMRectReadOnly,
+        })),
+      )
+    report([1, 2, 3, 4, 5, 6])
+    await nextTick()
+    expect(drawn()).toEqual([1, 2, 3])
+    // 8 ms at the first guess of 4 ms a row, then one row at the measured 8 ms
+    rowCost = 8
+    await runIdle()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    // a key pressed: the last row waits until the input has paused for 300 ms
+    document.dispatchEvent(new KeyboardEvent('keydown'))
+    await runIdle()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    expect(idle).toEqual([])
+    clock += 299
+    vi.advanceTimersByTime(299)
+    expect(idle).toEqual([])
+    clock += 1
+    vi.advanceTimersByTime(1)
+    await runIdle()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(idle).toEqual([])
   })
 
   it('follows a slide to its new row and forgets a deleted one', async () => {

@@ -26,6 +26,23 @@ const NO_LIMIT = 9999
 export const WHOLE_DECK_DRAWN = 200
 /** How far beyond the visible part of a list a row counts as near: one list size on each side. */
 const NEAR_VIEW_MARGIN = '100%'
+/** The list sizes that the near part of a list spans: the visible part and a margin on each side. */
+const NEAR_VIEW_SPAN = 3
+/** Script time, in ms, that one idle moment gives at most to drawing rows near view but hidden. */
+const IDLE_SLICE_MS = 8
+/** The longest a hidden near row waits for an idle moment, in ms. */
+const IDLE_SLICE_TIMEOUT_MS = 1000
+/** How long after the teacher's last key or press the hidden near rows wait, in ms. */
+const QUIET_MS = 300
+
+/** When the teacher last pressed a key or a pointer button on the page (its clock, in ms). */
+let lastInputAt = -Infinity
+if (typeof document !== 'undefined') {
+  const note = () => (lastInputAt = performance.now())
+  for (const type of ['keydown', 'pointerdown', 'wheel']) {
+    document.addEventListener(type, note, { capture: true, passive: true })
+  }
+}
 /** Script time, in ms, that one slice gives to drawing the thumbnails a step let in. */
 const DRAW_SLICE_MS = 8
 /** What one thumbnail is taken to cost to draw until a slice has been measured, in ms. */
@@ -147,9 +164,97 @@ function useDeckPainted() {
 }
 
 /**
+ * Whether an observed row is in the visible part of its list, not only in the margin around it.
+ * An entry without its rectangles (no layout to measure) counts as visible.
+ */
+function inVisiblePart(entry: IntersectionObserverEntry): boolean {
+  const row = entry.boundingClientRect
+  const near = entry.rootBounds
+  if (!row || !near) return true
+  const margin = (near.height * (NEAR_VIEW_SPAN - 1)) / NEAR_VIEW_SPAN / 2
+  return row.bottom > near.top + margin && row.top < near.bottom - margin
+}
+
+interface IdleDeadline {
+  timeRemaining(): number
+}
+
+/**
+ * The rows near view but hidden, let into `nearView` a few at a time in idle moments: the rows of
+ * a long deck's list near view cost 0.3 to 0.4 s to draw in one task after the open, and a click
+ * in that moment waited for all of it. Each idle moment draws as many rows as fit its time left
+ * (at most `IDLE_SLICE_MS`) at the cost the last moment measured, one at least, so a teacher's
+ * input comes before the next rows. While the teacher is turning slides (a key or press within
+ * `QUIET_MS`) they wait, so that they are not drawn into the frames of the changes. Nothing is
+ * let in this way until `ready` (the list draws).
+ */
+function useIdleRows(nearView: Set<string>, ready: Ref<boolean>) {
+  const waiting = new Set<string>()
+  let cost = FIRST_THUMBNAIL_COST_MS
+  let planned = false
+  let mounted = true
+
+  const slice = (deadline: IdleDeadline) => {
+    planned = false
+    if (!mounted || !waiting.size) return
+    const sinceInput = performance.now() - lastInputAt
+    if (sinceInput < QUIET_MS) {
+      planned = true
+      setTimeout(() => {
+        planned = false
+        plan()
+      }, QUIET_MS - sinceInput)
+      return
+    }
+    const budget = Math.min(IDLE_SLICE_MS, Math.max(deadline.timeRemaining(), 1))
+    const count = Math.max(1, Math.floor(budget / cost))
+    let added = 0
+    for (const id of waiting) {
+      if (added >= count) break
+      waiting.delete(id)
+      nearView.add(id)
+      added++
+    }
+    const started = performance.now()
+    // the rows are drawn in the render that the additions above queued, before this runs
+    void nextTick(() => {
+      cost = Math.max((performance.now() - started) / added, 0.1)
+      plan()
+    })
+  }
+  const plan = () => {
+    if (planned || !mounted || !waiting.size || !ready.value) return
+    planned = true
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(slice, { timeout: IDLE_SLICE_TIMEOUT_MS })
+    } else setTimeout(() => slice({ timeRemaining: () => IDLE_SLICE_MS }))
+  }
+  watch(ready, plan)
+  onUnmounted(() => (mounted = false))
+
+  return {
+    /** Lets the row of `id` in at once (visible) or in an idle moment (hidden near view). */
+    add(id: string, visible: boolean) {
+      if (visible) {
+        waiting.delete(id)
+        nearView.add(id)
+      } else if (!nearView.has(id)) {
+        waiting.add(id)
+        plan()
+      }
+    },
+    remove(id: string) {
+      waiting.delete(id)
+      nearView.delete(id)
+    },
+  }
+}
+
+/**
  * Which thumbnails of a whole-deck list are drawn: those within the load limit, or, in a deck
  * longer than `WHOLE_DECK_DRAWN`, those whose row is in or near the visible part of the scrolling
- * box `scroller`. Every row stays in the list (as a placeholder when not drawn), so
+ * box `scroller` (the rows in view at once, the others near view in idle moments, see
+ * `useIdleRows`). Every row stays in the list (as a placeholder when not drawn), so
  * dragging, range selection and keys work on the whole deck. Rows mark themselves with the
  * directive `vNearView`, given the slide id. A list beside the editing canvas (`besideCanvas`)
  * draws nothing until the loaded deck's first slide has been painted. Call it in a component's
@@ -164,6 +269,7 @@ export function useDrawnThumbnails(
   const drawnCount = useDrawnCount(slidesLoadLimit, () => slidesStore.slides.length)
   const painted = besideCanvas ? useDeckPainted() : ref(true)
   const nearView = reactive(new Set<string>())
+  const near = useIdleRows(nearView, painted)
   const rows = new Map<Element, string>()
   // Without the browser's observer (unit tests), every row counts as near.
   const canObserve = typeof IntersectionObserver !== 'undefined'
@@ -176,8 +282,8 @@ export function useDrawnThumbnails(
         for (const entry of entries) {
           const id = rows.get(entry.target)
           if (id === undefined) continue
-          if (entry.isIntersecting) nearView.add(id)
-          else nearView.delete(id)
+          if (entry.isIntersecting) near.add(id, inVisiblePart(entry))
+          else near.remove(id)
         }
       },
       { root: scroller.value, rootMargin: NEAR_VIEW_MARGIN },
@@ -194,7 +300,7 @@ export function useDrawnThumbnails(
     updated(row, { value, oldValue }) {
       if (value === oldValue) return
       rows.set(row, value)
-      if (oldValue) nearView.delete(oldValue)
+      if (oldValue) near.remove(oldValue)
       // Observed afresh, so that the new id learns whether its row is near.
       observer?.unobserve(row)
       observer?.observe(row)
@@ -202,7 +308,7 @@ export function useDrawnThumbnails(
     unmounted(row, { value }) {
       rows.delete(row)
       observer?.unobserve(row)
-      nearView.delete(value)
+      near.remove(value)
     },
   }
 
