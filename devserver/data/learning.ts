@@ -1,5 +1,10 @@
 // Pre-class learning contents with their attachments and questionnaire questions. Rows without a
 // batch key belong to the learning publication module of their lesson hour.
+import type {
+  AssessmentQuestion,
+  LessonHourKey,
+  PrelessionAttachment,
+} from '../../common/wire/build.ts'
 import type { LearningContent } from '../../common/wire/learningContent.ts'
 import { Table, type Row, type Stored } from '../lib/repo.ts'
 import { absoluteUrl, fileUrl } from '../lib/address.ts'
@@ -59,16 +64,9 @@ export const learningContents = new Table<LearningContentRow>('learningContents'
   },
 ])
 
-export interface PrelessionResourceRow extends Row {
-  resourceId: string
-  resourceName: string
-  resourceUrl: string
-  fileDetails: string
-  repositoryType: string
+/** An attachment as its record, kept under its task's batch key or its lesson hour. */
+export interface PrelessionResourceRow extends Row, Stored<PrelessionAttachment>, LessonHourKey {
   attachmentBatchNo: string
-  chapterUniqueId: string
-  classId: string
-  courseId: string
 }
 
 export const prelessionResources = new Table<PrelessionResourceRow>('prelessionResources', () => [
@@ -122,14 +120,9 @@ export const prelessionResources = new Table<PrelessionResourceRow>('prelessionR
   },
 ])
 
-export interface QuestionRow extends Row {
+/** A questionnaire question as its record, kept under its task's batch key or its lesson hour. */
+export interface QuestionRow extends Row, Stored<AssessmentQuestion>, LessonHourKey {
   questionnaireBatchNo: string
-  questionNumber: number
-  questionType: string
-  question: string
-  chapterUniqueId: string
-  classId: string
-  courseId: string
 }
 
 export const questionnaireQuestions = new Table<QuestionRow>('questionnaireQuestions', () => [

@@ -1,11 +1,6 @@
-/** The back end's answer envelope: `code` 200 is success; paged lists carry `rows` and `total`. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data?: T
-  rows?: unknown[]
-  total?: number
-}
+import type { Envelope } from '../../common/wire/envelope.ts'
+
+export type { Envelope }
 
 /** A successful answer carrying `data`. */
 export function ok<T>(data?: T, msg = '操作成功'): Envelope<T> {

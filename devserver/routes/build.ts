@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
-import { blank, body, query, text } from '../lib/http.ts'
+import { blank, body, query, text, type Unchecked } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
+import type {
+  AssessmentQuestion,
+  AttendanceRecord,
+  CommentGroupSummary,
+  CommentModuleData,
+  GenerateLessonPlanInfoResult,
+  HelperResource,
+  LessonHourKey,
+} from '../../common/wire/build.ts'
 import { fileUrl } from '../lib/address.ts'
 import { onReset } from '../lib/reset.ts'
 import { students } from '../data/school.ts'
@@ -29,16 +38,7 @@ const attendance = new Table<AttendanceRow>('attendance', () =>
     attendanceStatus,
   })),
 )
-const assessments = new Table<
-  Row & {
-    chapterUniqueId: string
-    classId: string
-    courseId: string
-    questionNumber: number
-    questionType: string
-    question: string
-  }
->('assessments', () => [
+const assessments = new Table<Row & LessonHourKey & AssessmentQuestion>('assessments', () => [
   {
     id: '1',
     chapterUniqueId: '302',
@@ -67,7 +67,7 @@ const AI_TEXTS: Record<string, object> = {
   '7': { content: '每天在空地上练习行进间运球 10 分钟，并录制 30 秒视频。' },
 }
 
-function key(b: Record<string, unknown>) {
+function key(b: Record<string, unknown>): LessonHourKey {
   return {
     chapterUniqueId: text(b.chapterUniqueId),
     classId: text(b.classId),
@@ -75,7 +75,7 @@ function key(b: Record<string, unknown>) {
   }
 }
 
-function placed(k: ReturnType<typeof key>) {
+function placed(k: LessonHourKey) {
   return placedModules.where(
     (m) =>
       m.chapterUniqueId === k.chapterUniqueId &&
@@ -84,8 +84,7 @@ function placed(k: ReturnType<typeof key>) {
   )
 }
 
-type HourKey = ReturnType<typeof key>
-const sameHour = (k: HourKey) => (r: HourKey & { [field: string]: unknown }) =>
+const sameHour = (k: LessonHourKey) => (r: LessonHourKey & { [field: string]: unknown }) =>
   r.chapterUniqueId === k.chapterUniqueId && r.classId === k.classId && r.courseId === k.courseId
 
 /**
@@ -97,7 +96,7 @@ function storeKestrinFiles(b: Record<string, unknown>) {
   const moduleCode = text(b.moduleCode)
   kestrinFiles.removeWhere((f) => f.moduleCode === moduleCode && sameHour(k)(f))
   const files = Array.isArray(b.helperResources)
-    ? (b.helperResources as Array<Record<string, unknown>>)
+    ? (b.helperResources as Array<Unchecked<HelperResource>>)
     : []
   if (text(b.helperVideoType) === '2') return
   const createTime = nowText()
@@ -115,12 +114,12 @@ function storeKestrinFiles(b: Record<string, unknown>) {
 }
 
 /** The attachments of a lesson hour's learning publication module (rows of no task). */
-function lessonAttachments(k: HourKey) {
+function lessonAttachments(k: LessonHourKey) {
   return prelessionResources.where((r) => !r.attachmentBatchNo && sameHour(k)(r))
 }
 
 /** The questionnaire of a lesson hour's learning publication module. */
-function lessonQuestions(k: HourKey) {
+function lessonQuestions(k: LessonHourKey) {
   return questionnaireQuestions.where((r) => !r.questionnaireBatchNo && sameHour(k)(r))
 }
 
@@ -373,7 +372,10 @@ export default async function buildRoutes(app: FastifyInstance) {
     if (!aiSessions.has(sessionId)) sessionId = `ai${++aiSessionCount}`
     const turn = (aiSessions.get(sessionId) ?? 0) + 1
     aiSessions.set(sessionId, turn)
-    return ok({ aiMsg: JSON.stringify(aiText(base, b, turn)), aiSessionId: sessionId })
+    return ok<GenerateLessonPlanInfoResult>({
+      aiMsg: JSON.stringify(aiText(base, b, turn)),
+      aiSessionId: sessionId,
+    })
   })
 
   app.get('/classai/api/selfAssessment/getAssessmentQuestion', async (req) => {
@@ -386,7 +388,7 @@ export default async function buildRoutes(app: FastifyInstance) {
             a.classId === k.classId &&
             a.courseId === k.courseId,
         )
-        .map(({ questionNumber, questionType, question }) => ({
+        .map(({ questionNumber, questionType, question }): AssessmentQuestion => ({
           questionNumber,
           questionType,
           question,
@@ -422,7 +424,7 @@ export default async function buildRoutes(app: FastifyInstance) {
     const q = query(req)
     const rows = students
       .where((s) => sameId(s.classId, q.classId) && s.status !== 0)
-      .map((s) => {
+      .map((s): AttendanceRecord => {
         const a = attendance.where((x) => x.chapterId === q.chapterId && x.studentId === s.id)[0]
         return {
           id: a?.id ?? '',
@@ -481,16 +483,18 @@ export default async function buildRoutes(app: FastifyInstance) {
     // the grouping asked for (0 included), else the newest
     const round = blank(b.groupNumber) ? latestRound(chapterId) : Number(b.groupNumber)
     const members = groupMembers.where((m) => m.chapterId === chapterId && m.groupNumber === round)
-    const groups = [...new Set(members.map((m) => m.groupingId))].map((groupingId) => {
-      const list = members.filter((m) => m.groupingId === groupingId)
-      return {
-        groupId: groupingId,
-        groupName: list[0].groupingName,
-        studentsName: list.map((m) => m.studentName).join('、'),
-        uploadFileProgress: 50,
-      }
-    })
-    return ok({
+    const groups = [...new Set(members.map((m) => m.groupingId))].map(
+      (groupingId): CommentGroupSummary => {
+        const list = members.filter((m) => m.groupingId === groupingId)
+        return {
+          groupId: groupingId,
+          groupName: list[0].groupingName,
+          studentsName: list.map((m) => m.studentName).join('、'),
+          uploadFileProgress: 50,
+        }
+      },
+    )
+    return ok<CommentModuleData>({
       totalStudents: members.length,
       totalGroup: groups.length,
       uploadProgress: members.length ? 50 : 0,

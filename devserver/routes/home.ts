@@ -1,4 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type {
+  AddResourceRequest,
+  CurrentSemester,
+  HomeworkRecord,
+  HomeworkSubmissionRecord,
+  ParseFilePathRequest,
+  TeachingResourceAnalyseDetail,
+  TodayCourseItem,
+  TodayCourseQuery,
+} from '../../common/wire/home.ts'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { blank, body, matches, query, text } from '../lib/http.ts'
 import { nowText, sameId, Table, type Row } from '../lib/repo.ts'
@@ -42,16 +52,9 @@ function inPeriods(
   return at >= first && at <= Math.max(first, last)
 }
 
-interface TeachingResourceRow extends Row {
+/** A workbench resource as it is added, with its owner, file type, time and whether it was saved. */
+interface TeachingResourceRow extends Row, AddResourceRequest {
   teacherId: string
-  resourceName: string
-  resourceUrl: string
-  subjectType: string
-  subModule: string
-  secSubModule: string
-  remark: string
-  taskId: string
-  videoAnalysis: string
   fileType: string
   createTime: string
   saved: boolean
@@ -126,7 +129,7 @@ function homeworkView(h: typeof homeworks extends Table<infer T> ? T : never) {
     studentSubRate: all.length
       ? Math.round((all.filter((s) => s.homeworkFlag !== '0').length / all.length) * 100)
       : 0,
-  }
+  } satisfies HomeworkRecord
 }
 
 /** A stored file address as the file host gives it: absolute on the called host. */
@@ -138,10 +141,15 @@ function fileAddress(req: FastifyRequest, path: string): string {
 /** The homework as the review screens read it: the example file's address absolute. */
 function homeworkAnswer(req: FastifyRequest, h: Parameters<typeof homeworkView>[0]) {
   const view = homeworkView(h)
-  return { ...view, homeworkFilepath: fileAddress(req, view.homeworkFilepath) }
+  return {
+    ...view,
+    homeworkFilepath: fileAddress(req, view.homeworkFilepath),
+  } satisfies HomeworkRecord
 }
 
-function submissionView(s: typeof submissions extends Table<infer T> ? T : never) {
+function submissionView(
+  s: typeof submissions extends Table<infer T> ? T : never,
+): HomeworkSubmissionRecord {
   const student = students.get(s.studentId)
   return {
     ...s,
@@ -154,7 +162,10 @@ function submissionView(s: typeof submissions extends Table<infer T> ? T : never
 }
 
 /** One submission with its AI analysis and the files to compare, addresses absolute. */
-function analysisForm(req: FastifyRequest, s: Parameters<typeof submissionView>[0]) {
+function analysisForm(
+  req: FastifyRequest,
+  s: Parameters<typeof submissionView>[0],
+): HomeworkSubmissionRecord {
   const h = homeworks.get(s.homeworkId)
   return {
     ...submissionView(s),
@@ -164,7 +175,7 @@ function analysisForm(req: FastifyRequest, s: Parameters<typeof submissionView>[
   }
 }
 
-function analysisView({ teacherId: _t, ...r }: TeachingResourceRow) {
+function analysisView({ teacherId: _t, ...r }: TeachingResourceRow): TeachingResourceAnalyseDetail {
   const job = analysisJobs.get(r.taskId)
   const done = !!job && jobDone(r.taskId)
   const video = r.videoAnalysis === '0'
@@ -194,7 +205,7 @@ export default async function homeRoutes(app: FastifyInstance) {
   await serveSamples(app, '/file/review')
 
   app.get('/classai/api/home/getTodayCourse', async (req) => {
-    const q = query(req)
+    const q = query<TodayCourseQuery>(req)
     const current = semesters.where((s) => s.status === '01')[0]
     const rows = chapters
       .where(
@@ -209,7 +220,7 @@ export default async function homeRoutes(app: FastifyInstance) {
           (blank(q.week) || ch.chapterWeekNumber === text(q.week)) &&
           (blank(q.time) || inPeriods(text(q.time), ch)),
       )
-      .map((ch) => ({
+      .map((ch): TodayCourseItem => ({
         classId: ch.classId,
         className: classes.get(ch.classId)?.className ?? '',
         courseId: ch.courseId,
@@ -228,7 +239,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   app.get('/classai/api/semesters/getCurrentSemester', async () => {
     const s = semesters.where((x) => x.status === '01')[0]
-    return s ? ok(s) : fail('当前没有学期')
+    return s ? ok<CurrentSemester>(s) : fail('当前没有学期')
   })
 
   app.get('/classai/api/home/getMyClass', async (req) =>
@@ -417,7 +428,7 @@ export default async function homeRoutes(app: FastifyInstance) {
   })
 
   app.post('/classai/api/file/parseFilePath', async (req) => {
-    const b = body(req)
+    const b = body<ParseFilePathRequest>(req)
     if (blank(b.filePath)) return fail('请先上传视频')
     const job = analysisJobs.insert({
       filePath: text(b.filePath),
@@ -429,7 +440,7 @@ export default async function homeRoutes(app: FastifyInstance) {
   })
 
   app.post('/classai/api/teachingResource/addResource', async (req) => {
-    const b = body(req)
+    const b = body<AddResourceRequest>(req)
     if (blank(b.resourceName)) return fail('请输入资源名称')
     const row = teachingResources.insert({
       teacherId: String(req.teacherId),

@@ -5,7 +5,11 @@ import { Table, type Row } from '../lib/repo.ts'
 import { onReset } from '../lib/reset.ts'
 import { classes, SCHOOL, students, teachers } from '../data/school.ts'
 import { chapters } from '../data/course.ts'
-import type { LessonPlanBasicInfo, LessonPlanDetail } from '../../common/wire/lessonPlan.ts'
+import type {
+  LessonAIPlanRequest,
+  LessonPlanBasicInfo,
+  LessonPlanDetail,
+} from '../../common/wire/lessonPlan.ts'
 
 interface PlanRow extends Row {
   chapterUniqueId: string
@@ -198,7 +202,7 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
     if (!chapters.get(b.chapterUniqueId)) return fail('课时不存在')
     const p = planFor(text(b.chapterUniqueId), text(b.classId), text(b.courseId))
     const d = detailOf(p)
-    return ok({
+    return ok<LessonPlanBasicInfo>({
       courseReflection: '',
       ...p.basic,
       id: p.id,
@@ -250,7 +254,7 @@ export default async function lessonPlanRoutes(app: FastifyInstance) {
   })
 
   app.post('/classai/api/getLessonPlanByIdAi', async (req) => {
-    const b = body(req)
+    const b = body<LessonAIPlanRequest>(req)
     const p = plans.get(b.coursePlanId)
     if (!p) return fail('教案不存在')
     const d = detailOf(p)

@@ -7,14 +7,17 @@ import { onReset } from '../lib/reset.ts'
 import { Table, type Row } from '../lib/repo.ts'
 import { greyJpeg } from '../lib/mediaFixtures.ts'
 import { aiSlides, outlineLines, SEED_DECK_CHAPTER, seedDeck } from '../seed/pptTool.ts'
+import {
+  AIPPT_GENERATE_PATH,
+  AIPPT_OUTLINE_PATH,
+  STREAM_DATA_MARKER,
+  type ChapterPptMaterial,
+} from '../../common/wire/pptTool.ts'
 
 /** Each lesson hour's deck, kept exactly as the editor sent it, by the lesson hour's id. */
 const decks = new Table<Row & { material: string }>('decks', () => [
   { id: SEED_DECK_CHAPTER, material: JSON.stringify(seedDeck) },
 ])
-
-const OUTLINE_PATH = '/prod-api/aimodel/api/aippt_outline'
-const GENERATE_PATH = '/prod-api/aimodel/api/aippt'
 
 /** A planned answer of one AI endpoint: raw byte pieces with the gaps before each. */
 export interface StreamPlan {
@@ -95,7 +98,7 @@ export default async function pptTool(app: FastifyInstance) {
     const material = decks.get(text(body.chapterUniqueId))?.material
     return material === undefined
       ? ok(null)
-      : ok({ material, chapterUniqueId: body.chapterUniqueId })
+      : ok<ChapterPptMaterial>({ material, chapterUniqueId: body.chapterUniqueId })
   })
 
   app.post('/classai/api/course/saveOrUpdateChapterPptmaterial', async (req) => {
@@ -120,21 +123,21 @@ export default async function pptTool(app: FastifyInstance) {
     return streamPieces(
       reply,
       path,
-      seed.map((record) => Buffer.from(`data:${record}\n\n`)),
+      seed.map((record) => Buffer.from(`${STREAM_DATA_MARKER}${record}\n\n`)),
     )
   }
 
   app.post(
-    OUTLINE_PATH,
+    AIPPT_OUTLINE_PATH,
     aiStream(
-      OUTLINE_PATH,
+      AIPPT_OUTLINE_PATH,
       outlineLines.map((line) => `${line}\n`),
     ),
   )
   app.post(
-    GENERATE_PATH,
+    AIPPT_GENERATE_PATH,
     aiStream(
-      GENERATE_PATH,
+      AIPPT_GENERATE_PATH,
       aiSlides.map((slide) => JSON.stringify(slide)),
     ),
   )

@@ -9,6 +9,7 @@ import type {
   TeacherResource,
   TeacherResourceAddRequest,
 } from '../../common/wire/resource.ts'
+import type { TeachingResourceSaveRequest } from '../../common/wire/home.ts'
 import { fileUrl } from '../lib/address.ts'
 import { teachingResources } from './home.ts'
 
@@ -362,7 +363,7 @@ export default async function resourceRoutes(app: FastifyInstance) {
 
   // Registers a stored file as one resource of the teacher's own library, or rewrites one.
   app.post('/classai/api/teachingResource/singleSaveTeachingResource', async (req) => {
-    const b = body(req)
+    const b = body<TeachingResourceSaveRequest>(req)
     if (blank(b.resourceUrl)) return fail('请先上传文件')
     const url = text(b.resourceUrl)
     const fields = {

@@ -1,9 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.ts'
-import { blank, body, matches, query, text } from '../lib/http.ts'
+import { blank, body, matches, query, text, type Unchecked } from '../lib/http.ts'
 import { absoluteUrl } from '../lib/address.ts'
 import { serveSamples } from '../lib/sampleVideos.ts'
-import { sameId, Table, type Row } from '../lib/repo.ts'
+import { sameId, Table, type Row, type Stored } from '../lib/repo.ts'
+import type {
+  AddHomeworkItem,
+  AddQuestionnaireItem,
+  CourseDocumentItem,
+  MyScore,
+  QuestionnaireItem,
+  ScoreRecord,
+  TrainingHomeworkItem,
+  TrainingMessageRecord,
+  TrainingVideoItem,
+} from '../../common/wire/training.ts'
 
 // Training rows as the list shows them; the progress values cover every button rule of the cards.
 function training(
@@ -119,14 +130,7 @@ const trainingCourses = new Table<Row & { trainingId: string; [field: string]: u
 /** Where the course files are served; answers carry them as absolute addresses. */
 const COURSE_FILES = '/file/training'
 
-const videos = new Table<
-  Row & {
-    trainingCourseId: string
-    courseResourceName: string
-    courseResourceUrl: string
-    videoDuration: number
-  }
->('trainingVideos', () => [
+const videos = new Table<Row & Stored<TrainingVideoItem, 'videoProgress'>>('trainingVideos', () => [
   {
     id: '2201',
     trainingCourseId: '2101',
@@ -155,43 +159,41 @@ const progress = new Table<
   { id: '1', teacherId: '1', videoId: '2201', videoProgress: 40, videoDuration: 60, status: 0 },
 ])
 
-const documents = new Table<
-  Row & {
-    trainingCourseId: string
-    courseResourceName: string
-    courseResourceUrl: string
-    createTime: string
-  }
->('trainingDocuments', () => [
-  {
-    id: '2301',
-    trainingCourseId: '2101',
-    courseResourceName: '新课标全文.pdf',
-    courseResourceUrl: absoluteUrl(`${COURSE_FILES}/standard.pdf`),
-    createTime: '2025-09-01 10:00:00',
-  },
-])
+const documents = new Table<Row & Stored<CourseDocumentItem> & { trainingCourseId: string }>(
+  'trainingDocuments',
+  () => [
+    {
+      id: '2301',
+      trainingCourseId: '2101',
+      courseResourceName: '新课标全文.pdf',
+      courseResourceUrl: absoluteUrl(`${COURSE_FILES}/standard.pdf`),
+      createTime: '2025-09-01 10:00:00',
+    },
+  ],
+)
 
-const homework = new Table<
-  Row & { trainingCourseId: string; teacherId: string; homeworkName: string; homeworkUrl: string }
->('trainingHomework', () => [])
+const homework = new Table<Row & AddHomeworkItem & { teacherId: string }>(
+  'trainingHomework',
+  () => [],
+)
 
-const questionnaire = new Table<
-  Row & { trainingCourseId: string; questionnaireTitle: string; questionnaireType: number }
->('trainingQuestionnaire', () => [
-  {
-    id: '2401',
-    trainingCourseId: '2101',
-    questionnaireTitle: '本次培训内容是否实用？',
-    questionnaireType: 0,
-  },
-  {
-    id: '2402',
-    trainingCourseId: '2101',
-    questionnaireTitle: '您对后续培训有什么建议？',
-    questionnaireType: 1,
-  },
-])
+const questionnaire = new Table<Row & Stored<QuestionnaireItem, 'questionnaireContent'>>(
+  'trainingQuestionnaire',
+  () => [
+    {
+      id: '2401',
+      trainingCourseId: '2101',
+      questionnaireTitle: '本次培训内容是否实用？',
+      questionnaireType: 0,
+    },
+    {
+      id: '2402',
+      trainingCourseId: '2101',
+      questionnaireTitle: '您对后续培训有什么建议？',
+      questionnaireType: 1,
+    },
+  ],
+)
 
 const answers = new Table<
   Row & { teacherId: string; questionnaireId: string; questionnaireContent: string }
@@ -214,13 +216,7 @@ const MESSAGE_TITLES = [
 ]
 
 const messages = new Table<
-  Row & {
-    teacherId: string
-    msgTitle: string
-    msgContent: string
-    createTime: string
-    status: number
-  }
+  Row & Stored<TrainingMessageRecord, 'status'> & { teacherId: string; status: number }
 >('trainingMessages', () =>
   MESSAGE_TITLES.map((msgTitle, i) => ({
     id: String(2501 + i),
@@ -233,15 +229,7 @@ const messages = new Table<
   })),
 )
 
-const scores = new Table<
-  Row & {
-    teacherId: string
-    trainingTitle: string
-    trainingType: number | string
-    trainingScore: number
-    updateTime: string
-  }
->('trainingScores', () => [
+const scores = new Table<Row & ScoreRecord & { teacherId: string }>('trainingScores', () => [
   {
     id: '2601',
     teacherId: '1',
@@ -315,7 +303,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
     ok(
       videos
         .where((v) => sameId(v.trainingCourseId, query(req).trainingCourseId))
-        .map((v) => {
+        .map((v): TrainingVideoItem => {
           const p = progress.where(
             (x) => x.teacherId === String(req.teacherId) && x.videoId === v.id,
           )[0]
@@ -332,7 +320,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
     ok(
       documents
         .where((d) => sameId(d.trainingCourseId, query(req).trainingCourseId))
-        .map((d) => withAddress(req, d, 'courseResourceUrl')),
+        .map((d): CourseDocumentItem => withAddress(req, d, 'courseResourceUrl')),
     ),
   )
 
@@ -344,12 +332,16 @@ export default async function trainingRoutes(app: FastifyInstance) {
             sameId(h.trainingCourseId, query(req).trainingCourseId) &&
             h.teacherId === String(req.teacherId),
         )
-        .map(({ id, homeworkName, homeworkUrl }) => ({ id, homeworkName, homeworkUrl })),
+        .map(({ id, homeworkName, homeworkUrl }): TrainingHomeworkItem => ({
+          id,
+          homeworkName,
+          homeworkUrl,
+        })),
     ),
   )
 
   app.post(`${T}/addHomework`, async (req) => {
-    const b = body(req)
+    const b = body<AddHomeworkItem>(req)
     if (otherTeacher(req, b)) return fail(OTHER_TEACHER)
     if (!trainingCourses.get(b.trainingCourseId)) return fail('培训课程不存在')
     if (blank(b.homeworkUrl)) return fail('请先上传作业')
@@ -366,7 +358,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
     ok(
       questionnaire
         .where((q) => sameId(q.trainingCourseId, query(req).trainingCourseId))
-        .map((q) => ({
+        .map((q): QuestionnaireItem => ({
           ...q,
           questionnaireContent:
             answers.where(
@@ -378,7 +370,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
 
   app.post(`${T}/addQuestionnaire`, async (req) => {
     if (!Array.isArray(req.body)) return fail('问卷格式错误')
-    const list = req.body as Array<Record<string, unknown>>
+    const list = req.body as Array<Unchecked<AddQuestionnaireItem>>
     if (list.some((a) => otherTeacher(req, a))) return fail(OTHER_TEACHER)
     if (list.some((a) => !questionnaire.get(a.questionnaireId))) return fail('问卷题目不存在')
     for (const a of list) {
@@ -447,7 +439,7 @@ export default async function trainingRoutes(app: FastifyInstance) {
     const list = scores.where((s) => s.teacherId === String(req.teacherId))
     const sum = (rows: typeof list) => rows.reduce((n, s) => n + Number(s.trainingScore), 0)
     const selfOrganised = list.filter((s) => String(s.trainingType) === '0')
-    return ok({
+    return ok<MyScore>({
       totalScore: sum(list),
       compulsoryScore: sum(selfOrganised),
       practiceScore: sum(list) - sum(selfOrganised),

@@ -1,6 +1,29 @@
 // The lesson modules of a lesson hour: which it holds, their content, the AI texts, roll call,
-// pre-class material, the group evaluation of a practice round and the demonstration videos.
+// pre-class material, the group evaluation of a practice round and the demonstration videos. The
+// records are the wire's (common/wire/build.ts), which the stand-in answers with too.
 import { request, Resp, type DataResp, type PageResp } from '@/utils/request'
+import type {
+  AssessmentQuestion,
+  AttendanceRecord,
+  CommentModuleData,
+  GenerateLessonPlanInfoResult,
+  HelperResource,
+  LessonHourKey,
+  LessonModuleEntry,
+  PrelessionAttachment,
+} from '@common/wire/build'
+
+export type {
+  HelperResource,
+  LessonModuleEntry,
+  GenerateLessonPlanInfoResult,
+  AssessmentQuestion,
+  PrelessionAttachment,
+  AttendanceRecord,
+  CommentGroupSummary,
+  CommentModuleData,
+  LessonHourKey,
+} from '@common/wire/build'
 
 /** The query of the modules of one lesson hour. */
 export class QueryLessonPreparationRecordRequest {
@@ -19,14 +42,6 @@ export class QueryLessonPreparationRecordsRequest {
   groupNumber = 0
   /** The homework's id, when the query serves the homework assignment. */
   resourceId = ''
-}
-
-/** One chosen Kestrin file of a module. */
-export interface HelperResource {
-  fileName: string
-  sort: number
-  type: string
-  filePath: string
 }
 
 /** The record of one module save; module editors add fields of their own module. */
@@ -66,17 +81,6 @@ export interface LessonModuleContent extends Partial<ModuleLessonPreparationAdd>
   createTime?: string
 }
 
-/** One module of a lesson hour. */
-export interface LessonModuleEntry {
-  moduleCode: string
-  moduleName: string
-  /** The module's group (`ModuleType`), a number or its text. */
-  type: number | string
-  /** 2: the module is done. */
-  moduleState?: number | string
-  [field: string]: unknown
-}
-
 /** The request of one AI text of the plan or the homework. */
 export class GenerateLessonPlanInfoRequest {
   courseId = ''
@@ -93,41 +97,6 @@ export class GenerateLessonPlanInfoRequest {
   assignmentContent = ''
   aiDepiction = ''
   aiSessionId = ''
-}
-
-/** The `data` of an AI text answer; it may also arrive as JSON text. */
-export interface GenerateLessonPlanInfoResult {
-  aiMsg: string
-  aiSessionId: string
-}
-
-/** One self-evaluation question. */
-export interface AssessmentQuestion {
-  questionNumber: number
-  questionType: string
-  question: string
-  [field: string]: unknown
-}
-
-/** One pre-class attachment. */
-export interface PrelessionAttachment {
-  resourceId: string
-  resourceName: string
-  resourceUrl: string
-  fileDetails: string
-  repositoryType: string
-  [field: string]: unknown
-}
-
-/** One roll-call row (attendanceStatus 0 未到, 1 已到, 2 免修). */
-export interface AttendanceRecord {
-  id: string | number
-  attendanceId: string | number
-  studentId: string | number
-  studentName: string
-  avatarPath: string
-  attendanceStatus: number
-  [field: string]: unknown
 }
 
 /** One student's practice evaluation. */
@@ -152,33 +121,9 @@ export class CommentP {
   total_score = 0
 }
 
-/** One group of the group-evaluation summary. */
-export interface CommentGroupSummary {
-  groupId: string
-  groupName: string
-  studentsName: string
-  uploadFileProgress: number
-}
-
-/** The summary of a practice round's group evaluation. */
-export interface CommentModuleData {
-  totalStudents?: number
-  totalGroup?: number
-  uploadProgress?: number
-  wuqCourseGrouping?: CommentGroupSummary[]
-  [field: string]: unknown
-}
-
 /** The group-evaluation answer, held whole; its empty state is a new CommentP. */
 export class CommentModuleDateResponse extends Resp<CommentP | CommentModuleData> {
   override data: CommentP | CommentModuleData = new CommentP()
-}
-
-/** The lesson-hour ids of a module call. */
-export interface LessonHourKey {
-  classId: string
-  courseId: string
-  chapterUniqueId: string
 }
 
 /** Lists the modules of one lesson hour. */

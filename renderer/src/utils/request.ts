@@ -9,6 +9,7 @@ import axios, {
 // per component: the kit's whole index is slow to load where it is not bundled (the unit tests)
 import { ElMessage } from 'element-plus/es/components/message/index.mjs'
 import 'element-plus/es/components/message/style/css'
+import type { Envelope } from '@common/wire/envelope'
 import { config } from '@/config'
 import { currentSession } from './session'
 
@@ -23,8 +24,8 @@ declare module 'axios' {
   }
 }
 
-/** The back end's answer envelope; typed answers derive from it. */
-export class Resp<T = unknown, R = unknown> {
+/** The back end's answer envelope (common/wire/envelope.ts); typed answers derive from it. */
+export class Resp<T = unknown, R = unknown> implements Envelope<T, R> {
   code = 0
   msg = ''
   data?: T

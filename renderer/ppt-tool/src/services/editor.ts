@@ -1,17 +1,18 @@
 import { config } from '../config'
 import { editorRequest, type Resp } from './request'
 import { readPageQuery } from '../utils/pageQuery'
+import {
+  AIPPT_GENERATE_PATH,
+  AIPPT_OUTLINE_PATH,
+  type ChapterPptMaterial,
+} from '@common/wire/pptTool'
 
 /** The token header of the back end. */
 export const TOKEN_HEADER = 'Third-Session'
 
 const tokenHeader = (token: string) => ({ [TOKEN_HEADER]: token })
 
-/** What the deck load answers: the deck's JSON text, absent when the lesson hour has none. */
-export interface ChapterPptMaterial {
-  material?: string
-  [field: string]: unknown
-}
+export type { ChapterPptMaterial } from '@common/wire/pptTool'
 
 /** How a call reports its failure. */
 export interface CallOptions {
@@ -96,7 +97,7 @@ export function aipptOutline(
   signal?: AbortSignal,
 ): Promise<Response> {
   return streamedPost(
-    '/prod-api/aimodel/api/aippt_outline',
+    AIPPT_OUTLINE_PATH,
     token,
     {
       content,
@@ -121,7 +122,7 @@ export function aipptGenerate(
   signal?: AbortSignal,
 ): Promise<Response> {
   return streamedPost(
-    '/prod-api/aimodel/api/aippt',
+    AIPPT_GENERATE_PATH,
     token,
     {
       content,

@@ -1,15 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios'
+import type { Envelope } from '@common/wire/envelope'
 import { config } from '../config'
 import { showMessage } from '../utils/message'
 
-/** The back end's answer envelope; `code` 200 is success. */
-export interface Resp<T = any> {
-  code: number
-  msg: string
-  data?: T
-  rows?: any[]
-  total?: number
-}
+/** The back end's answer envelope (the wire's, common/wire/envelope.ts); `code` 200 is success. */
+export type Resp<T = any> = Envelope<T, any>
 
 /** One call of the editor's request function. */
 export interface EditorRequestOptions {

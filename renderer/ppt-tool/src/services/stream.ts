@@ -1,5 +1,7 @@
-/** Marker that opens every record of the streamed AI answers. */
-export const DATA_MARKER = 'data:'
+import { STREAM_DATA_MARKER } from '@common/wire/pptTool'
+
+/** Marker that opens every record of the streamed AI answers (common/wire/pptTool.ts). */
+export const DATA_MARKER = STREAM_DATA_MARKER
 
 /**
  * Splits streamed text into "data:" records whatever the network chunking: a record (or the
