@@ -86,8 +86,14 @@ export interface LessonPlanDetail {
   [field: string]: unknown
 }
 
+/**
+ * A record less some of its named fields. (Omit would keep only the open fields of a record that
+ * has them: its keys are then every text.)
+ */
+type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] }
+
 /** The body as saved: every activity of the four parts in one list. */
-export interface LessonPlanSaveRequest extends Omit<LessonPlanDetail, 'courseplanTeachings'> {
+export interface LessonPlanSaveRequest extends Without<LessonPlanDetail, 'courseplanTeachings'> {
   courseplanTeachingDtos: CourseplanTeaching[]
   grade?: string
 }
