@@ -9,6 +9,7 @@ import {
   normalisePartPath,
   openPackage,
   PptxPackage,
+  PPTX_LIMITS,
 } from './package'
 import { parsePptxFile } from './slide'
 import { buildPptx, deckFiles, fixturesDir, PNG_BYTES, sp, xfrm } from '../testPackage'
@@ -201,6 +202,27 @@ describe('part reading', () => {
         'ppt/theme/theme1.xml',
       ]),
     )
+  })
+
+  it('counts a part read by every slide once towards the inflated total', async () => {
+    const slides = [1, 2, 3, 4].map((n) => ({ tree: sp({ name: `S${n}` }) }))
+    const bytes = await buildPptx({ slides })
+    const read = vi.spyOn(PptxPackage.prototype, 'readBytes')
+    await parsePptxFile(bytes)
+    const sizes = new Map<string, number>()
+    for (const [i, [path]] of read.mock.calls.entries())
+      sizes.set(path, (await read.mock.results[i].value)?.length ?? 0)
+    const inflatedOnce = [...sizes.values()].reduce((a, b) => a + b, 0)
+    const limit = PPTX_LIMITS.totalInflatedBytes
+    try {
+      // Each part once fits; the master and theme once per slide would not.
+      PPTX_LIMITS.totalInflatedBytes = inflatedOnce
+      expect((await parsePptxFile(bytes)).slides).toHaveLength(4)
+      PPTX_LIMITS.totalInflatedBytes = inflatedOnce - 1
+      expect(await refusalOf(bytes)).toEqual({ kind: 'too-large', limit: 'inflated' })
+    } finally {
+      PPTX_LIMITS.totalInflatedBytes = limit
+    }
   })
 
   it('refuses a part again on each read, and a damaged package as before', async () => {
