@@ -43,3 +43,18 @@ export interface PhysicalFitnessRecord {
   updateTime?: string
   [field: string]: unknown
 }
+
+/** The eight measured figures of a fitness test, in their request order. */
+export const FITNESS_FIGURES = [
+  'height',
+  'weight',
+  'vitalCapacity',
+  'fiftyMeterRun',
+  'sitAndReach',
+  'standingLongJump',
+  'pullUps',
+  'oneMinuteSitUps',
+] as const
+
+/** The two run times of a fitness test, which travel as text. */
+export const FITNESS_RUN_TIMES = ['oneThousandMeterRun', 'eightHundredMeterRun'] as const

@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope.ts'
 import { blank, body, query, text } from '../lib/http.ts'
 import { nowText, Table, type Row, type Stored } from '../lib/repo.ts'
-import type {
-  PhysicalFitnessRecord,
-  PostureAnalysisRecord,
-  PostureReport,
+import {
+  FITNESS_FIGURES,
+  FITNESS_RUN_TIMES,
+  type PhysicalFitnessRecord,
+  type PostureAnalysisRecord,
+  type PostureReport,
 } from '../../common/wire/fitness.ts'
 import { classes, students } from '../data/school.ts'
 import { samplePicture } from '../data/lesson.ts'
@@ -67,20 +69,7 @@ const postures = new Table<PostureRow>('fitnessPostures', () => [
   },
 ])
 
-const FITNESS_FIELDS = [
-  'studentId',
-  'testDate',
-  'height',
-  'weight',
-  'vitalCapacity',
-  'fiftyMeterRun',
-  'sitAndReach',
-  'standingLongJump',
-  'pullUps',
-  'oneMinuteSitUps',
-  'oneThousandMeterRun',
-  'eightHundredMeterRun',
-] as const
+const FITNESS_FIELDS = ['studentId', 'testDate', ...FITNESS_FIGURES, ...FITNESS_RUN_TIMES] as const
 
 type FitnessRow = Row & PhysicalFitnessRecord & { createTime: string; updateTime: string }
 

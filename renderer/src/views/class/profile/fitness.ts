@@ -2,6 +2,7 @@
 // forms of the run times, the trend chart's description, and the history's entries and filter.
 import { customAlphabet } from 'nanoid'
 import type { PhysicalFitnessRecord } from '@/api/fitness'
+import { FITNESS_FIGURES } from '@common/wire/fitness'
 import { formatMoment, twoDigits } from '@shared/dateTime'
 import { escapeHtmlText } from '@shared/escapeHtml'
 
@@ -225,16 +226,7 @@ export function formatRunTime(held: unknown): string {
 }
 
 /** The eight figures of a test, in their request order. */
-export const FIGURES = [
-  'height',
-  'weight',
-  'vitalCapacity',
-  'fiftyMeterRun',
-  'sitAndReach',
-  'standingLongJump',
-  'pullUps',
-  'oneMinuteSitUps',
-] as const
+export const FIGURES = FITNESS_FIGURES
 
 /** One listed test as the history page shows and edits it. */
 export interface FitnessHistoryEntry {
