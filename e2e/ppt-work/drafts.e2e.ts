@@ -135,6 +135,8 @@ e2e('丢弃 removes the draft and keeps the stored deck', async (t) => {
   await dialog(frame).getByRole('button', { name: '丢弃' }).click()
   await frame.locator('#editable-element-text000001').getByText('热身').waitFor()
   assert.equal(await frame.locator('#editable-element-text000001').getByText('热身跳绳').count(), 0)
+  // the removal is the database's own work after the choice: the page is left once it is done
+  await draftHolds(frame, null)
   await t.open(await boardAddress())
   await t.page.locator('.lesson-list .module-tile', { hasText: '课件' }).click()
   frame = await editorFrameOf(t.page)
