@@ -3,6 +3,7 @@
 // moment each was written, and handed to the real log once it is up; from then on every line goes
 // straight through. A host that ends before that writes what it kept to its error output.
 import { formatWithOptions } from 'node:util'
+import { formatMoment } from '../common/dateTime.ts'
 import { maskSecrets } from './shell/mask.ts'
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug'
@@ -25,10 +26,7 @@ export function formatArgs(args: unknown[]): string {
 
 /** The time of a log line as the log writes it: local "YYYY-MM-DD HH:mm:ss.SSS". */
 export function stamp(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`
+  return `${formatMoment(at, 'YYYY-MM-DD HH:mm:ss')}.${String(at.getMilliseconds()).padStart(3, '0')}`
 }
 
 /** Keeps lines until `attach`, then forwards them to the real log. */

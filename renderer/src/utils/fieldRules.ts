@@ -3,7 +3,7 @@
 // an end period never comes before its start. Each check is a plain function, and `fieldRules`
 // turns it into an Element Plus rule shown under its field.
 import type { FormItemRule } from 'element-plus'
-import { formatMoment } from '@shared/dateTime'
+import { formatMoment } from '@common/dateTime'
 
 /** The longest name a record takes (units, lesson hours, classes, students, resources). */
 export const NAME_MAX = 50

@@ -1,4 +1,4 @@
-import { formatMoment } from '@shared/dateTime'
+import { formatMoment } from '@common/dateTime'
 const ISO_LOCAL_WITH_BLANK = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
 

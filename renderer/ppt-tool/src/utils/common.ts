@@ -1,4 +1,4 @@
-import { formatMoment } from '@shared/dateTime'
+import { formatMoment } from '@common/dateTime'
 /** Returns `value` as decimal text left-filled with "0" to `width` characters. */
 export function padDigits(value: number, width: number): string {
   return String(value).padStart(width, '0')

@@ -3,7 +3,7 @@
 // databases never deletes it; a save, the teacher's 丢弃 or 30 days without a change remove an
 // entry. On a shared classroom PC a draft is offered to the teacher who wrote it and to no one else.
 import Dexie, { type EntityTable } from 'dexie'
-import { formatMoment } from '@shared/dateTime'
+import { formatMoment } from '@common/dateTime'
 
 /** Name of the draft database. */
 export const DRAFT_DATABASE_NAME = 'LumavoCoursewareDrafts'

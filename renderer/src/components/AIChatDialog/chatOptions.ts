@@ -1,5 +1,5 @@
 // Props, events and fixed texts of the AI lesson-plan assistant.
-import { formatMoment } from '@shared/dateTime'
+import { formatMoment } from '@common/dateTime'
 
 /** The four plan header fields that the assistant drafts one at a time. */
 export type AIFieldType = 'lessonTheme' | 'learningGoal' | 'teachingFocus' | 'difficultPoints'

@@ -1,5 +1,5 @@
 // The lesson audio player's rules: the track record, the time form and the playlist cycle.
-import { clockText } from '@shared/dateTime'
+import { clockText } from '@common/dateTime'
 
 /** One entry of the playlist. */
 export interface PlaylistTrack {

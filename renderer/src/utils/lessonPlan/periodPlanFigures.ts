@@ -7,7 +7,7 @@
 
 import type { CourseplanTeaching, PartTimes, PeriodPlanForm, PlanPartKey } from './types'
 import { PLAN_PARTS } from './types'
-import { twoDigits } from '@shared/dateTime'
+import { twoDigits } from '@common/dateTime'
 
 const MINUTE_SECOND = /(\d+)'\s*(\d+)''/
 const DISPLAY_FORM = /^(\d+)'\s*(\d+)''$/

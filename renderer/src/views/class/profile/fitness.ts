@@ -3,7 +3,7 @@
 import { customAlphabet } from 'nanoid'
 import type { PhysicalFitnessRecord } from '@/api/fitness'
 import { FITNESS_FIGURES } from '@common/wire/fitness'
-import { formatMoment, twoDigits } from '@shared/dateTime'
+import { formatMoment, twoDigits } from '@common/dateTime'
 import { escapeHtmlText } from '@shared/escapeHtml'
 
 /** The ten items of a fitness test, in the order the screens list and draw them. */

@@ -1,6 +1,6 @@
 // The classroom timer's rules: presets, the time format and the tick of both modes.
 import { onBeforeUnmount, ref } from 'vue'
-import { clockText } from '@shared/dateTime'
+import { clockText } from '@common/dateTime'
 
 /** The preset times of the timer. */
 export const timePresets = [

@@ -2,7 +2,7 @@
 // codes and times show, how a typed time is read back and what the body save sends.
 import type { CourseplanTeaching, LessonPlanSaveRequest } from '@/api/lessonPlan'
 import { teachingTypeOf } from '@/utils/lessonPlan/types'
-import { clockText, formatMoment, twoDigits } from '@shared/dateTime'
+import { clockText, formatMoment, twoDigits } from '@common/dateTime'
 
 /** One activity as the printable plan holds it: the loaded record and its part's total time. */
 export type PrintActivity = CourseplanTeaching & { motionTime1: string }

@@ -1,6 +1,6 @@
 // Keyframe rules of the action analysis: the capture text sent, and the time key and text shown.
 import type { StudentGroupVideoItem } from '@/api/classroom'
-import { clockText } from '@shared/dateTime'
+import { clockText } from '@common/dateTime'
 
 /** One analysed keyframe as the dialog shows it. */
 export interface KeyframeEntry extends Record<string, unknown> {

@@ -1,7 +1,7 @@
 // The clip cutter's work without its dialog: the shown times, the recorder type, the trimmed
 // file's name, the download of a stored video and the cut itself, which replays the stretch once
 // in real time onto a canvas and records the canvas's picture stream.
-import { twoDigits } from '@shared/dateTime'
+import { twoDigits } from '@common/dateTime'
 
 /** Seconds as "mm:ss.hh" (75.5 s gives "01:15.50"; an hour gives "60:00.00"). */
 export function formatTime(t: number): string {

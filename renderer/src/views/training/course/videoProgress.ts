@@ -1,7 +1,7 @@
 // How far a teacher has watched each course video, and when that reaches the back end. The rules
 // are a pure function of the report call they are handed, so they are tested without a player.
 import type { AddCourseVideoItem, TrainingVideoItem } from '@/api/training'
-import { clockText } from '@shared/dateTime'
+import { clockText } from '@common/dateTime'
 
 /** A course video as the tab keeps it: the list's record with the tab's own fields. */
 export interface TrackedVideo extends TrainingVideoItem {

@@ -1,4 +1,4 @@
-import { clockText } from '@shared/dateTime'
+import { clockText } from '@common/dateTime'
 
 /** Seconds as "mm:ss", or "hh:mm:ss" from an hour on; 0 and unknown times give "00:00". */
 export function timeText(seconds: number): string {

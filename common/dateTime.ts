@@ -1,5 +1,5 @@
-// The one place where moments and lengths of time become text, for both pages: calendar moments
-// in local time by a pattern, and lengths in seconds as a clock.
+// The one place where moments and lengths of time become text, for the host and both pages:
+// calendar moments in local time by a pattern, and lengths in seconds as a clock.
 
 /** A whole number (or its digits) with at least two digits: 5 gives "05", 123 stays "123". */
 export function twoDigits(n: number | string): string {
