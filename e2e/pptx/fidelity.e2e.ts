@@ -109,9 +109,11 @@ e2e('picture bullets draw their pictures and text in columns runs in columns', a
   await thumbnailCount(frame, 2)
   const canvas = frame.locator('.canvas')
   await canvas.getByText('Sprint drills').waitFor()
-  // Every list of the slide draws its picture in place of the marker.
-  const markers = await canvas.locator('ul.picture-bullets > li').evaluateAll((items) =>
-    items.map((li) => {
+  // Every list of the slide draws its picture in place of the marker. The items are found and read
+  // in one step: a text's editing view replaces its first drawing when the page is idle, and an
+  // item taken before that and read after it would be one no longer on the page.
+  const markers = await canvas.evaluate((layer) =>
+    [...layer.querySelectorAll('ul.picture-bullets > li')].map((li) => {
       const marker = getComputedStyle(li, '::before')
       return [li.textContent, marker.backgroundImage.slice(0, 24), marker.width]
     }),
