@@ -4,18 +4,17 @@
 // (startLog.ts) with the moment they were written.
 import winston from 'winston'
 import { maskSecrets } from './shell/mask.ts'
-import { formatArgs, stamp, type LineSink, type LogLevel } from './startLog.ts'
+import { formatArgs, LevelLog, lineText, type LineSink, type LogLevel } from './startLog.ts'
 
 export { formatArgs, type LogLevel } from './startLog.ts'
 
 // Every line carries the moment it was written (a kept line an earlier one than now).
-const format = winston.format.printf(
-  ({ level, message, at }) =>
-    `[${stamp(at instanceof Date ? at : new Date())}] [${level}] ${String(message)}`,
+const format = winston.format.printf(({ level, message, at }) =>
+  lineText(level as LogLevel, String(message), at instanceof Date ? at : new Date()),
 )
 
 /** The host's logger: levels error, warn, info and debug, console and an optional file. */
-export class HostLog implements LineSink {
+export class HostLog extends LevelLog implements LineSink {
   private readonly logger: winston.Logger
   private readonly console: winston.transports.ConsoleTransportInstance
   private file: winston.transports.FileTransportInstance | undefined
@@ -23,6 +22,7 @@ export class HostLog implements LineSink {
   private ended = false
 
   constructor(consoleLevel: LogLevel = 'info') {
+    super()
     this.console = new winston.transports.Console({ level: consoleLevel, format })
     this.logger = winston.createLogger({ level: 'debug', transports: [this.console] })
   }
@@ -57,22 +57,6 @@ export class HostLog implements LineSink {
     return this.file?.filename ? `${this.file.dirname}/${this.file.filename}` : undefined
   }
 
-  error(...args: unknown[]): void {
-    this.write('error', args)
-  }
-
-  warn(...args: unknown[]): void {
-    this.write('warn', args)
-  }
-
-  info(...args: unknown[]): void {
-    this.write('info', args)
-  }
-
-  debug(...args: unknown[]): void {
-    this.write('debug', args)
-  }
-
   /** Writes one finished line, stamped with the moment `at` it was written. */
   line(level: LogLevel, text: string, at: Date = new Date()): void {
     // Whatever a caller hands in, no token or password reaches the file or the terminal.
@@ -82,7 +66,7 @@ export class HostLog implements LineSink {
     else this.logger.log({ level, message: masked, at })
   }
 
-  private write(level: LogLevel, args: unknown[]): void {
+  protected write(level: LogLevel, args: unknown[]): void {
     this.line(level, formatArgs(args))
   }
 

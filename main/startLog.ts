@@ -29,13 +29,13 @@ export function stamp(at: Date): string {
   return `${formatMoment(at, 'YYYY-MM-DD HH:mm:ss')}.${String(at.getMilliseconds()).padStart(3, '0')}`
 }
 
-/** Keeps lines until `attach`, then forwards them to the real log. */
-export class StartLog {
-  private kept: Kept[] = []
-  private sink: LineSink | undefined
+/** A line as the log writes it: its moment, its level and its (masked) text. */
+export function lineText(level: LogLevel, text: string, at: Date): string {
+  return `[${stamp(at)}] [${level}] ${text}`
+}
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
-
+/** A log of the four levels; each call becomes one line through `write`. */
+export abstract class LevelLog {
   error(...args: unknown[]): void {
     this.write('error', args)
   }
@@ -50,6 +50,18 @@ export class StartLog {
 
   debug(...args: unknown[]): void {
     this.write('debug', args)
+  }
+
+  protected abstract write(level: LogLevel, args: unknown[]): void
+}
+
+/** Keeps lines until `attach`, then forwards them to the real log. */
+export class StartLog extends LevelLog {
+  private kept: Kept[] = []
+  private sink: LineSink | undefined
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super()
   }
 
   /** Writes the kept lines into `sink`, oldest first, and sends every later line there. */
@@ -68,11 +80,11 @@ export class StartLog {
     const kept = this.kept
     this.kept = []
     for (const { level, text, at } of kept) {
-      write(`[${stamp(at)}] [${level}] ${maskSecrets(text)}`)
+      write(lineText(level, maskSecrets(text), at))
     }
   }
 
-  private write(level: LogLevel, args: unknown[]): void {
+  protected write(level: LogLevel, args: unknown[]): void {
     // The text is made now: an object logged may change before the line is written.
     const text = formatArgs(args)
     if (this.sink) this.sink.line(level, text, this.now())
