@@ -1,5 +1,14 @@
 import { EventEmitter } from 'node:events'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -15,7 +24,15 @@ vi.mock('./browser.ts', () => ({
     return started.browser ?? ({} as BrowserProcess)
   },
 }))
-const { findChromium, hasDisplay, startAppWindow, startChromium } = await import('./launch.ts')
+const {
+  browserProgram,
+  findChromium,
+  hasDisplay,
+  sharedMemoryIsSmall,
+  SHARED_MEMORY_ROOM,
+  startAppWindow,
+  startChromium,
+} = await import('./launch.ts')
 
 let dir: string
 beforeEach(() => {
@@ -182,6 +199,60 @@ describe('finding Chromium and a display', () => {
     writeFileSync(join(bin, 'chromium'), '')
     expect(findChromium({ PATH: bin })).toBe(join(bin, 'chromium'))
     expect(findChromium({ PATH: join(dir, 'none') })).toBeUndefined()
+  })
+
+  /** Writes an executable file: a shell launcher or a (stand-in) program with an ELF header. */
+  function executable(path: string, kind: 'script' | 'program' | 'plain'): string {
+    mkdirSync(join(path, '..'), { recursive: true })
+    const body = {
+      script: '#!/bin/sh\nexec /usr/lib/chromium/chromium "$@"\n',
+      program: '\x7fELF\x02\x01\x01',
+      plain: 'not a program',
+    }[kind]
+    writeFileSync(path, body, 'latin1')
+    chmodSync(path, 0o755)
+    return path
+  }
+
+  it("starts the program behind a distribution's launcher, and anything else as it is", () => {
+    const launcher = executable(join(dir, 'usr', 'bin', 'chromium'), 'script')
+    // no program next to it (yet): the launcher it is
+    expect(browserProgram(launcher)).toBe(launcher)
+    const program = executable(join(dir, 'usr', 'lib', 'chromium', 'chromium'), 'program')
+    expect(browserProgram(launcher)).toBe(program)
+    expect(findChromium({ PATH: join(dir, 'usr', 'bin') })).toBe(program)
+    // a link on PATH to the launcher (as /etc/alternatives makes) leads to the same program
+    const link = join(dir, 'bin', 'chromium')
+    mkdirSync(join(dir, 'bin'))
+    symlinkSync(launcher, link)
+    expect(browserProgram(link)).toBe(program)
+    // the setting is taken as it is
+    expect(findChromium({ LUMAVO_CHROMIUM: launcher, PATH: '' })).toBe(launcher)
+    // a program on PATH is started directly; so is a launcher whose neighbour is no program
+    expect(browserProgram(program)).toBe(program)
+    const fedora = executable(join(dir, 'f', 'bin', 'chromium-browser'), 'script')
+    const inLib64 = executable(
+      join(dir, 'f', 'lib64', 'chromium-browser', 'chromium-browser'),
+      'program',
+    )
+    expect(browserProgram(fedora)).toBe(inLib64)
+    const odd = executable(join(dir, 'o', 'bin', 'chromium'), 'script')
+    executable(join(dir, 'o', 'lib', 'chromium', 'chromium'), 'plain')
+    expect(browserProgram(odd)).toBe(odd)
+    expect(browserProgram(join(dir, 'missing'))).toBe(join(dir, 'missing'))
+  })
+
+  it.each([
+    ['plenty of room', SHARED_MEMORY_ROOM / 4096, false],
+    ['less room than Chromium may need', SHARED_MEMORY_ROOM / 4096 - 1, true],
+    ['no such folder', undefined, true],
+  ])('with %s in /dev/shm the shared memory moves out: %s', (_what, blocks, small) => {
+    const statfs = ((path: string) => {
+      expect(path).toBe('/dev/shm')
+      if (blocks === undefined) throw new Error('ENOENT')
+      return { bavail: blocks, bsize: 4096 }
+    }) as unknown as Parameters<typeof sharedMemoryIsSmall>[0]
+    expect(sharedMemoryIsSmall(statfs)).toBe(small)
   })
 
   it.each([

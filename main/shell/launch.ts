@@ -1,7 +1,16 @@
 // Finding and starting the host's Chromium: where it is, its switches, its profile and the
 // environment it runs in.
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import {
+  accessSync,
+  closeSync,
+  constants,
+  existsSync,
+  openSync,
+  readSync,
+  realpathSync,
+  statfsSync,
+} from 'node:fs'
+import { basename, delimiter, dirname, join } from 'node:path'
 import { launchBrowser, type BrowserProcess } from './browser.ts'
 import { clearSessionFiles, prepareProfile } from './profile.ts'
 import { firstPage, type AttachedEvent } from './targets.ts'
@@ -20,12 +29,14 @@ export const CHROMIUM_ARGS = [
 
 /**
  * Switches of the host's own Chromium: no keyring or keychain prompt at start, no extensions or
- * default apps to load, no crash reporter, no translation offers and no form data sent anywhere.
+ * default apps to load, no crash reporter, no translation offers, no form data sent anywhere, no
+ * link-auditing pings and no looking for cast devices on the school's network.
  * Popups are let through to the host, which alone decides: every new window is closed at once, and
  * only one asked for within a click has its address handed to the system browser.
  */
 const HOST_ARGS = [
-  '--disable-features=Translate,AutofillServerCommunication,PasswordLeakDetection',
+  '--disable-features=Translate,AutofillServerCommunication,PasswordLeakDetection,MediaRouter',
+  '--disable-pings',
   '--password-store=basic',
   '--use-mock-keychain',
   '--disable-extensions',
@@ -54,17 +65,87 @@ export function hasDisplay(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): b
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY)
 }
 
-/** Finds Chromium: the setting first, then the usual names on PATH. */
+/** The first bytes of a file, or none when it cannot be read. */
+function headOf(path: string, length: number): Buffer {
+  const head = Buffer.alloc(length)
+  let fd: number | undefined
+  try {
+    fd = openSync(path, 'r')
+    return head.subarray(0, readSync(fd, head, 0, length, 0))
+  } catch {
+    return Buffer.alloc(0)
+  } finally {
+    if (fd !== undefined) closeSync(fd)
+  }
+}
+
+const isScript = (path: string) => headOf(path, 2).toString('latin1') === '#!'
+const isProgram = (path: string) => {
+  if (!headOf(path, 4).equals(Buffer.from([0x7f, 0x45, 0x4c, 0x46]))) return false
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The browser program behind a distribution's launcher, or the launcher itself. Debian's
+ * `/usr/bin/chromium` (and the like of other distributions) is a shell script that reads its
+ * settings files, runs a few helper commands and then starts `/usr/lib/chromium/chromium`: 20-30 ms
+ * of every start before the browser even begins. The host gives its Chromium every switch it needs
+ * itself (the one launcher switch that matters, for a small shared-memory folder, included), so it
+ * starts the program directly when it is where such packages keep it, next to the launcher under
+ * lib/NAME/NAME. Anything else (a program already, a launcher whose program is elsewhere, Chrome's,
+ * which also sets the library path) is started as it is.
+ */
+export function browserProgram(launcher: string): string {
+  let real: string
+  try {
+    real = realpathSync(launcher)
+  } catch {
+    return launcher
+  }
+  if (!isScript(real)) return launcher
+  const name = basename(real)
+  for (const lib of ['lib', 'lib64']) {
+    const program = join(dirname(real), '..', lib, name, name)
+    if (isProgram(program)) return program
+  }
+  return launcher
+}
+
+/**
+ * Finds Chromium: the setting first (started as it is), then the usual names on PATH, where a
+ * distribution's launcher is replaced by the program it starts.
+ */
 export function findChromium(env: NodeJS.ProcessEnv): string | undefined {
   if (env.LUMAVO_CHROMIUM) return env.LUMAVO_CHROMIUM
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
       const candidate = join(dir, name)
-      if (dir && existsSync(candidate)) return candidate
+      if (dir && existsSync(candidate)) return browserProgram(candidate)
     }
   }
   return undefined
+}
+
+/**
+ * Chromium keeps its shared memory in /dev/shm and crashes when that folder runs out of room; below
+ * this much free room it is told to keep it in the temporary folder instead.
+ */
+export const SHARED_MEMORY_ROOM = 4 * 1024 ** 3
+
+/** Whether /dev/shm has too little room for Chromium's shared memory (or cannot be read). */
+export function sharedMemoryIsSmall(statfs: typeof statfsSync = statfsSync): boolean {
+  try {
+    const { bavail, bsize } = statfs('/dev/shm')
+    return bavail * bsize < SHARED_MEMORY_ROOM
+  } catch {
+    return true
+  }
 }
 
 /**
@@ -99,6 +180,7 @@ export function startChromium(
   } else {
     args.push(`--window-size=${options.minWidth},${options.minHeight}`)
   }
+  if (process.platform === 'linux' && sharedMemoryIsSmall()) args.push('--disable-dev-shm-usage')
   // Chromium's sandbox cannot run as root; --test-type keeps the warning bar about it away.
   if (process.getuid?.() === 0) args.push('--no-sandbox', '--test-type')
   if (settings.debugPort !== undefined) args.push(`--remote-debugging-port=${settings.debugPort}`)
