@@ -10,11 +10,14 @@ export function nextTask(): Promise<void> {
   })
 }
 
+// Well under a frame: a frame that falls due during the work is painted a few ms late at most.
+const SLICE_MS = 10
+
 /**
  * A step to await between parts of a long piece of work: it gives the page a turn at the first step
  * and then once `sliceMs` of work have passed since the last turn, and resolves at once otherwise.
  */
-export function pageTurns(sliceMs = 30): () => Promise<void> {
+export function pageTurns(sliceMs = SLICE_MS): () => Promise<void> {
   // The first step gives a turn at once: a spinner shown just before paints now.
   let since = -Infinity
   return async () => {
