@@ -509,6 +509,79 @@ e2e('one image of the chosen slides, JPEG or PNG, 1600 px wide', async ({ page, 
   assert.ok(low.bytes.length < sizes.JPEG / 2, `${low.bytes.length} of ${sizes.JPEG}`)
 })
 
+/** Pixels of the `index`th slide band of a picture that a screenshot of that slide lacks. */
+async function differingPixels(page: Page, picture: Buffer, shot: Buffer, index: number) {
+  return page.evaluate(
+    async ({ picture, shot, index }) => {
+      const [a, b] = await Promise.all(
+        [
+          [picture, index * 900],
+          [shot, 0],
+        ].map(async ([base64, top]) => {
+          const data = Uint8Array.from(atob(base64 as string), (c) => c.charCodeAt(0))
+          const bitmap = await createImageBitmap(new Blob([data], { type: 'image/png' }))
+          const canvas = new OffscreenCanvas(1600, 900)
+          const ctx = canvas.getContext('2d')!
+          ctx.drawImage(bitmap, 0, -(top as number))
+          return ctx.getImageData(0, 0, 1600, 900).data
+        }),
+      )
+      // A pixel is off when no pixel of the shot within one step has its colour: edges may be
+      // smoothed a pixel apart.
+      let count = 0
+      for (let y = 0; y < 900; y++) {
+        for (let x = 0; x < 1600; x++) {
+          const i = (y * 1600 + x) * 4
+          let near = false
+          for (let dy = -1; dy <= 1 && !near; dy++) {
+            for (let dx = -1; dx <= 1 && !near; dx++) {
+              const j =
+                (Math.min(899, Math.max(0, y + dy)) * 1600 + Math.min(1599, Math.max(0, x + dx))) *
+                4
+              near = [0, 1, 2].every((c) => Math.abs(a[i + c] - b[j + c]) <= 40)
+            }
+          }
+          if (!near) count++
+        }
+      }
+      return count
+    },
+    { picture: picture.toString('base64'), shot: shot.toString('base64'), index },
+  )
+}
+
+e2e('the image shows the slides as the editor draws them', async ({ page, open }) => {
+  const { frame } = await openEditor(page, open)
+  await frame.locator('.export-button').click()
+  await tab(frame, '导出图片').click()
+  const dialog = frame.locator('.export-dialog')
+  await dialog.getByRole('button', { name: 'PNG', exact: true }).click()
+  const download = page.waitForEvent('download')
+  await dialog.getByRole('button', { name: '导出图片' }).click()
+  const file = await saved(download)
+  writeFileSync('e2e/artifacts/export-image-drawn.png', file.bytes)
+  await frame.getByText('正在导出...').waitFor({ state: 'detached' })
+  // The hidden layer brought out and shot slide by slide: the texts with their colours and link,
+  // the special shape and formula; the picture of another origin, the video and audio marks.
+  await frame.addStyleTag({
+    content:
+      '.export-thumbnails { position: fixed !important; inset: auto !important; left: 0 !important; top: 0 !important; z-index: 99999; overflow: visible !important } .export-thumbnails::after { display: none }',
+  })
+  const slides = frame.locator('.export-thumbnails .thumbnails > *')
+  for (const index of [0, 2]) {
+    await slides.evaluateAll((all, k) => {
+      const layer = all[0].parentElement!
+      layer.style.transform = `translateY(${-(all[k] as HTMLElement).offsetTop}px)`
+    }, index)
+    const shot = await slides.nth(index).screenshot({
+      animations: 'disabled',
+      path: `e2e/artifacts/export-slide-${index + 1}.png`,
+    })
+    const off = await differingPixels(page, file.bytes, shot, index)
+    assert.ok(off < 100, `slide ${index + 1}: ${off} pixels differ`)
+  }
+})
+
 /** The first bytes of each picture kind. */
 const MAGIC: Record<string, string> = { 'image/jpeg': 'ffd8ff', 'image/png': '89504e47' }
 

@@ -70,19 +70,14 @@ function fakeCanvas(blob: Blob | null = new Blob(['x'], { type: 'image/jpeg' }))
 }
 
 describe('exportImage', () => {
-  it('draws 1600 px wide at pixel ratio 1 without web fonts and saves under the title', async () => {
+  it('draws 1600 px wide without web fonts and saves under the title', async () => {
     const { canvas } = fakeCanvas()
     const render = vi.fn().mockResolvedValue(canvas)
     const { exportImage, exporting } = useExport()
     const running = exportImage(layer(1200), 'jpeg', 0.8, true, render)
     expect(exporting.value).toBe(true)
     await running
-    expect(render.mock.calls[0][1]).toMatchObject({
-      width: 1600,
-      pixelRatio: 1,
-      skipAutoScale: true,
-      fontEmbedCSS: '',
-    })
+    expect(render.mock.calls[0][1]).toEqual({ width: 1600, ignoreWebfont: true })
     expect(saved()[1]).toBe('未命名演示文稿.jpeg')
     expect(exporting.value).toBe(false)
   })

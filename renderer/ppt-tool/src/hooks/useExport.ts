@@ -1,12 +1,15 @@
 import { getCurrentInstance, h, nextTick, ref, render, type AppContext, type Component } from 'vue'
 import { saveAs } from 'file-saver'
 import { cloneDeep } from 'lodash-es'
-import { toCanvas } from 'html-to-image'
 import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { ownDeckFileText } from '../utils/ownDeckFile'
 import { showMessage } from '../utils/message'
-import { IMAGE_STYLE_PROPERTIES } from '../utils/exportImageStyles'
+import {
+  drawSlidesPicture,
+  fetchAsDataUrl,
+  type SlidesPictureOptions,
+} from '../utils/slidesPicture'
 import { writeDeckPptx } from '../pptx/write/pptxFile'
 import type { DrawingLookup } from '../pptx/write/mapContext'
 import type { PPTElement, Slide, SlideTheme } from '../types/slides'
@@ -111,7 +114,7 @@ export function useExport(slideRenderer?: Component) {
     format: 'png' | 'jpeg',
     quality: number,
     ignoreWebfont = true,
-    render: ImageRenderer = toCanvas,
+    render: ImageRenderer = drawSlidesPicture,
   ) {
     // Taller than the browser can draw: fail at once instead of saving a blank picture.
     if (element.scrollHeight > MAX_IMAGE_HEIGHT) {
@@ -120,16 +123,12 @@ export function useExport(slideRenderer?: Component) {
     }
     exporting.value = true
     for (const el of element.querySelectorAll('foreignObject [xmlns]')) el.removeAttribute('xmlns')
+    // The spinner is painted and the thumbnails' late parts (charts, pictures, a range just
+    // chosen) have drawn before the picture is taken.
     await new Promise((r) => setTimeout(r, 200))
     try {
-      const canvas = await render(element, {
-        width: IMAGE_WIDTH,
-        // One device pixel per CSS pixel and no down-scaling: 1600 px wide on every screen.
-        pixelRatio: 1,
-        skipAutoScale: true,
-        includeStyleProperties: IMAGE_STYLE_PROPERTIES,
-        ...(ignoreWebfont ? { fontEmbedCSS: '' } : {}),
-      })
+      // One canvas pixel per CSS pixel: 1600 px wide on every screen.
+      const canvas = await render(element, { width: IMAGE_WIDTH, ignoreWebfont })
       const image = await encodeCanvas(canvas, `image/${format}`, quality)
       saveAs(image, `${slidesStore.title}.${format}`)
     } catch (error) {
@@ -150,10 +149,10 @@ export const IMAGE_WIDTH = 1600
 /** The tallest canvas the browser draws. */
 export const MAX_IMAGE_HEIGHT = 32767
 
-/** The HTML-to-image renderer's call (injected in tests). */
+/** The slides' renderer (injected in tests). */
 export type ImageRenderer = (
   element: HTMLElement,
-  options: Parameters<typeof toCanvas>[1],
+  options: SlidesPictureOptions,
 ) => Promise<HTMLCanvasElement>
 
 /**
@@ -204,19 +203,6 @@ export function writePrintDocument(doc: Document, element: HTMLElement, options:
 }
 
 const nextTask = () => new Promise((r) => setTimeout(r, 0))
-
-/** Fetches an address as a data URL; any failure (status, CORS, network) rejects. */
-export async function fetchAsDataUrl(src: string): Promise<string> {
-  const response = await fetch(src)
-  if (!response.ok) throw new Error(`${src}: ${response.status}`)
-  const blob = await response.blob()
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(reader.result as string)
-    reader.onerror = () => reject(reader.error)
-    reader.readAsDataURL(blob)
-  })
-}
 
 /**
  * Replaces every picture and media address of the slides by its data: the writer alone would

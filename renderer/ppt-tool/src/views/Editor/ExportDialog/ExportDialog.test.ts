@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { toCanvas } from 'html-to-image'
 import { saveAs } from 'file-saver'
 import { useSlidesStore } from '@ppt/store'
 import { showMessage } from '@ppt/utils/message'
 import { printInIframe } from '@ppt/utils/print'
+import { drawSlidesPicture } from '@ppt/utils/slidesPicture'
 import iconPlugin from '@ppt/plugins/icon'
 import directives from '@ppt/directives'
 import type { PPTElement, Slide } from '@ppt/types/slides'
@@ -13,7 +13,10 @@ import ExportImage from './ExportImage.vue'
 import ExportPDF from './ExportPDF.vue'
 import ExportPPTX from './ExportPPTX.vue'
 
-vi.mock('html-to-image', () => ({ toCanvas: vi.fn() }))
+vi.mock('@ppt/utils/slidesPicture', async (original) => ({
+  ...(await original<typeof import('@ppt/utils/slidesPicture')>()),
+  drawSlidesPicture: vi.fn(),
+}))
 vi.mock('file-saver', () => ({ saveAs: vi.fn() }))
 vi.mock('@ppt/utils/message', () => ({ showMessage: { error: vi.fn() } }))
 vi.mock('@ppt/utils/print', () => ({ printInIframe: vi.fn() }))
@@ -78,7 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
   vi.mocked(showMessage.error).mockClear()
-  vi.mocked(toCanvas).mockReset()
+  vi.mocked(drawSlidesPicture).mockReset()
   vi.mocked(saveAs).mockClear()
   vi.mocked(printInIframe).mockClear()
   pictures.length = 0
@@ -90,14 +93,16 @@ describe('image tab', () => {
     const picture = new Blob(['x'])
     // The drawn canvas encodes in the chosen type and quality.
     const encode = vi.fn((done: BlobCallback, ..._: unknown[]) => done(picture))
-    vi.mocked(toCanvas).mockResolvedValue({ toBlob: encode } as unknown as HTMLCanvasElement)
+    vi.mocked(drawSlidesPicture).mockResolvedValue({
+      toBlob: encode,
+    } as unknown as HTMLCanvasElement)
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
     await vi.waitFor(() => expect(saveAs).toHaveBeenCalledTimes(1))
-    const [element, options] = vi.mocked(toCanvas).mock.calls[0]
+    const [element, options] = vi.mocked(drawSlidesPicture).mock.calls[0]
     expect(element.children).toHaveLength(3)
     expect((element.children[0] as HTMLElement).style.width).toBe('1600px')
-    expect(options).toMatchObject({ width: 1600, pixelRatio: 1, fontEmbedCSS: '' })
+    expect(options).toEqual({ width: 1600, ignoreWebfont: true })
     expect(encode.mock.calls[0].slice(1)).toEqual(['image/jpeg', 1])
     expect(saveAs).toHaveBeenLastCalledWith(picture, '未命名演示文稿.jpeg')
 
@@ -114,13 +119,13 @@ describe('image tab', () => {
     await button(w, '导出图片').trigger('click')
     await flushPromises()
     expect(showMessage.error).toHaveBeenCalledWith('导出图片失败')
-    expect(toCanvas).not.toHaveBeenCalled()
+    expect(drawSlidesPicture).not.toHaveBeenCalled()
     expect(w.text()).not.toContain('正在导出...')
   })
 
   it('a renderer failure shows one toast and clears the spinner', async () => {
     useSlidesStore().setSlides(slides(2))
-    vi.mocked(toCanvas).mockRejectedValue(new Error('canvas'))
+    vi.mocked(drawSlidesPicture).mockRejectedValue(new Error('canvas'))
     const w = mountTab(ExportImage)
     await button(w, '导出图片').trigger('click')
     expect(w.text()).toContain('正在导出...')
