@@ -46,6 +46,33 @@ function pagePolicies(): Plugin {
   }
 }
 
+/**
+ * Puts the main page's root-font script behind the tags the build adds to the head (the entry
+ * module, its preloads, the stylesheet). A page whose policy is a meta tag gets no look-ahead
+ * fetches from Chromium, so every tag behind a blocking script waits for it: with the script
+ * first, the page's modules and styles were only asked for once the small script had come back.
+ * Behind them it still runs before the body is parsed, so before anything is laid out.
+ */
+function rootFontBehindFetches(): Plugin {
+  const mainPage = here('./renderer/index.html')
+  return {
+    name: 'lumavo-root-font-behind-fetches',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (filename !== mainPage) return html
+        const script = /[ \t]*<script src="[^"]*rootFont\.js"><\/script>\n/
+        const tag = script.exec(html)?.[0]
+        const end = /[ \t]*<\/head>/
+        if (!tag || !end.test(html))
+          throw new Error(`${filename} has no root-font script in its head`)
+        return html.replace(tag, '').replace(end, (line) => tag + line)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   root: here('./renderer'),
   envDir: here('.'),
@@ -53,7 +80,7 @@ export default defineConfig({
   // Each Element Plus component or service imported from 'element-plus' brings its own styles at
   // build time, so a screen loads the kit's CSS of what it uses and nothing else. Unit tests load
   // no kit styles and skip it.
-  plugins: [vue(), { ...ElementPlus({}), apply: 'build' }, pagePolicies()],
+  plugins: [vue(), { ...ElementPlus({}), apply: 'build' }, pagePolicies(), rootFontBehindFetches()],
   resolve: {
     alias: {
       '@': here('./renderer/src'),

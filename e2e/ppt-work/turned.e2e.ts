@@ -19,7 +19,20 @@ window.requestIdleCallback = (callback) => window.heldIdle.push(callback)`
 const RELEASE_IDLE = `while (window.heldIdle.length)
   window.heldIdle.shift()({ didTimeout: false, timeRemaining: () => 50 })`
 const holdIdle = (frame: Frame) => frame.evaluate(HOLD_IDLE)
-const releaseIdle = (frame: Frame) => frame.evaluate(RELEASE_IDLE)
+// The views ask for their idle moment only once the slide has painted: the held moments are let
+// go again at every frame until the box's text is its view.
+const VIEW_AFTER_RELEASE = `window.viewAfterRelease = (id) => {
+  ${RELEASE_IDLE}
+  return !!document.querySelector('#editable-element-' + id + ' [contenteditable="true"]')
+}`
+async function releaseIdleUntilView(frame: Frame, id: string) {
+  await frame.evaluate(VIEW_AFTER_RELEASE)
+  await frame.waitForFunction(
+    (id) =>
+      (window as unknown as { viewAfterRelease: (id: string) => boolean }).viewAfterRelease(id),
+    id,
+  )
+}
 
 /** Whether the box's text is an editing view yet. */
 const hasView = (frame: Frame, id: string) =>
@@ -81,14 +94,15 @@ e2e('a text drawn on a slide change looks and measures as its editing view', asy
   }
 
   const before = await frame.evaluate(STORED_BOX)
-  await releaseIdle(frame)
-  await text.locator('[contenteditable="true"]').waitFor()
+  await releaseIdleUntilView(frame, 'text000002')
   assert.equal(await text.locator('.ProseMirror').innerHTML(), drawn.html)
   assert.equal((await text.locator('.element-content').boundingBox())!.height, drawn.height)
   const picture = await text.locator('.element-content').screenshot()
   assert.ok(picture.equals(drawn.picture), 'the view draws the same pixels')
-  // the box kept its size and text: the view wrote nothing into the deck
-  assert.equal(await frame.evaluate(STORED_BOX), before)
+  // the box kept its text and place: the view wrote nothing into the deck (its fitted height
+  // waits for a pause in the input, so it may have come in the meantime)
+  const unsized = (json: unknown) => ({ ...JSON.parse(json as string), height: 0 })
+  assert.deepEqual(unsized(await frame.evaluate(STORED_BOX)), unsized(before))
   const saved = await saveFromHeader(frame)
   assert.equal(elementOf(saved, 'text000002').content, RICH)
 })
@@ -176,12 +190,71 @@ e2e(
     await field.press('Enter')
     await frame.locator('.thumbnail-item.active .label', { hasText: '02' }).waitFor()
     assert.equal(await hasView(frame, 'text000002'), false)
-    await releaseIdle(frame)
-    await box(frame, 'text000002').locator('[contenteditable="true"]').waitFor()
+    await releaseIdleUntilView(frame, 'text000002')
     // the mark lies on the view's own text
     await frame.waitForFunction(() => {
       const [mark] = [...(CSS.highlights.get('search-current') ?? [])] as Range[]
       return mark?.toString() === 'drills' && !!mark.startContainer.parentElement?.isContentEditable
     })
+  },
+)
+
+// The stored heights of the second slide's boxes, as the editor's deck holds them.
+const STORED_HEIGHTS = `JSON.stringify(document.querySelector('#app').__vue_app__.config
+  .globalProperties.$pinia._s.get('slides').slides[1].elements.map((el) => el.height))`
+const storedHeights = async (frame: Frame) =>
+  JSON.parse((await frame.evaluate(STORED_HEIGHTS)) as string) as number[]
+
+e2e(
+  'a fitted height nothing shows waits for a pause; a shown or chosen one is written at once',
+  async (t) => {
+    const long = '<p>' + 'Warm up, then dribble along the line. '.repeat(6) + '</p>'
+    const outlined = {
+      ...textBox('text000003', long, 100, 300),
+      outline: { width: 2, color: '#333', style: 'solid' },
+    }
+    await storeDeck([
+      { id: 'slide00001', elements: [textBox('text000001', '<p>first</p>')] },
+      { id: 'slide00002', elements: [textBox('text000002', long, 100, 80), outlined] },
+    ])
+    const frame = await openEditor(t)
+    await box(frame, 'text000001').locator('[contenteditable]').waitFor()
+    await holdIdle(frame)
+    await thumbnail(frame, 2).click()
+    await box(frame, 'text000003').locator('.ProseMirror').waitFor()
+    // the outlined box's height shows in its outline: written in the frame that painted the slide
+    const [plainHeight, outlinedHeight] = await storedHeights(frame)
+    assert.equal(plainHeight, 60)
+    assert.ok(outlinedHeight > 60, String(outlinedHeight))
+    // the plain box's waits for an idle moment after the pause, then comes
+    await frame.evaluate(
+      `window.releaseAndRead = () => { ${RELEASE_IDLE}; return ${STORED_HEIGHTS} }`,
+    )
+    await frame.waitForFunction(
+      () =>
+        (
+          JSON.parse(
+            (window as unknown as { releaseAndRead: () => string }).releaseAndRead(),
+          ) as number[]
+        )[0] > 60,
+    )
+    assert.deepEqual(await storedHeights(frame), [outlinedHeight, outlinedHeight])
+
+    // back on the first slide and again to the second, with its stored heights unfitted once more:
+    // a box chosen has its height written on the press
+    await thumbnail(frame, 1).click()
+    await frame.evaluate(`(() => {
+    const store = document.querySelector('#app').__vue_app__.config.globalProperties.$pinia._s.get('slides')
+    store.updateElement({ id: ['text000002', 'text000003'], props: { height: 60 }, slideId: 'slide00002' })
+  })()`)
+    await holdIdle(frame)
+    await thumbnail(frame, 2).click()
+    await box(frame, 'text000002').locator('.ProseMirror').waitFor()
+    assert.equal((await storedHeights(frame))[0], 60)
+    await box(frame, 'text000002').locator('.drag-handler.bottom').click()
+    await frame.locator('.operate .operate-border-line').first().waitFor()
+    assert.equal((await storedHeights(frame))[0], outlinedHeight)
+    const saved = await saveFromHeader(frame)
+    assert.equal(elementOf(saved, 'text000002').height, outlinedHeight)
   },
 )

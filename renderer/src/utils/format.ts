@@ -45,15 +45,21 @@ export function isNumeric(value: unknown): boolean {
   }
 }
 
-const decimalFormat = new Intl.NumberFormat('zh', { maximumFractionDigits: 3 })
-const moneyFormat = new Intl.NumberFormat('zh', { style: 'currency', currency: 'CNY' })
+// Made on first use: building a number format loads the locale's data, which took some 15 ms
+// of every start of the main page, whose first screen formats no number.
+let decimalFormat: Intl.NumberFormat | undefined
+let moneyFormat: Intl.NumberFormat | undefined
 
 /** Formats a number in the zh decimal format (grouped, at most three fraction digits); "" when not numeric. */
 export function formatNumber(value: unknown): string {
-  return isNumeric(value) ? decimalFormat.format(Number(value)) : ''
+  if (!isNumeric(value)) return ''
+  decimalFormat ??= new Intl.NumberFormat('zh', { maximumFractionDigits: 3 })
+  return decimalFormat.format(Number(value))
 }
 
 /** Formats a number as a zh CNY amount ("¥1,234.50"); "" when not numeric. */
 export function formatMoney(value: unknown): string {
-  return isNumeric(value) ? moneyFormat.format(Number(value)) : ''
+  if (!isNumeric(value)) return ''
+  moneyFormat ??= new Intl.NumberFormat('zh', { style: 'currency', currency: 'CNY' })
+  return moneyFormat.format(Number(value))
 }

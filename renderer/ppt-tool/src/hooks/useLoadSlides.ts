@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'vue'
 import { useSlidesStore } from '../store'
+import { sinceTeacherInput } from '../utils/teacherInput'
 
 /** Thumbnails drawn at once when a list opens. */
 export const FIRST_DRAWN_SLIDES = 50
@@ -35,14 +36,6 @@ const IDLE_SLICE_TIMEOUT_MS = 1000
 /** How long after the teacher's last key or press the hidden near rows wait, in ms. */
 const QUIET_MS = 300
 
-/** When the teacher last pressed a key or a pointer button on the page (its clock, in ms). */
-let lastInputAt = -Infinity
-if (typeof document !== 'undefined') {
-  const note = () => (lastInputAt = performance.now())
-  for (const type of ['keydown', 'pointerdown', 'wheel']) {
-    document.addEventListener(type, note, { capture: true, passive: true })
-  }
-}
 /** Script time, in ms, that one slice gives to drawing the thumbnails a step let in. */
 const DRAW_SLICE_MS = 8
 /** What one thumbnail is taken to cost to draw until a slice has been measured, in ms. */
@@ -197,7 +190,7 @@ function useIdleRows(nearView: Set<string>, ready: Ref<boolean>) {
   const slice = (deadline: IdleDeadline) => {
     planned = false
     if (!mounted || !waiting.size) return
-    const sinceInput = performance.now() - lastInputAt
+    const sinceInput = sinceTeacherInput()
     if (sinceInput < QUIET_MS) {
       planned = true
       setTimeout(() => {

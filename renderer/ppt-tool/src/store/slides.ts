@@ -273,6 +273,18 @@ export const useSlidesStore = defineStore('slides', {
       this.slides[index] = { ...slide, elements }
     },
 
+    /** Merges each element's own fields of `changes` (by id) into the slide with `slideId`. */
+    updateElementsOn(slideId: string, changes: ReadonlyMap<string, Partial<PPTElement>>) {
+      const index = this.slides.findIndex((item) => item.id === slideId)
+      const slide = rawSlide(this.slides, index)
+      if (!slide || !slide.elements.some((el) => changes.has(el.id))) return
+      const elements = slide.elements.map((el) => {
+        const props = changes.get(el.id)
+        return props ? ({ ...el, ...rawProps(props) } as PPTElement) : el
+      })
+      this.slides[index] = { ...slide, elements }
+    },
+
     /** Removes fields from the element with the given id on the current slide. */
     removeElementProps({ id, propName }: RemovePropData) {
       const slide = rawSlide(this.slides, this.slideIndex)

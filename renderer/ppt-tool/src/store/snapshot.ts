@@ -10,6 +10,7 @@ import {
   type SnapshotWrite,
 } from '../utils/snapshotWriter'
 import { useSlidesStore } from './slides'
+import { writeWaitingFits } from './waitingFits'
 import { useMainStore } from './main'
 import type { Slide } from '../types/slides'
 
@@ -231,6 +232,8 @@ export const useSnapshotStore = defineStore('snapshot', {
 
     /** Records the deck as the newest snapshot, dropping the redo tail and the oldest beyond 20. */
     addSnapshot(): Promise<void> {
+      // a step holds the boxes' fitted sizes, so that taking it back never takes those back
+      writeWaitingFits()
       return serial(async (later) => {
         const slidesStore = useSlidesStore()
         const index = slidesStore.slideIndex
