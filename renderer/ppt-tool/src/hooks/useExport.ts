@@ -5,6 +5,7 @@ import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { ownDeckFileText } from '../utils/ownDeckFile'
 import { showMessage } from '../utils/message'
+import { pageTurns } from '../utils/pageTurn'
 import {
   drawSlidesPicture,
   fetchAsDataUrl,
@@ -91,8 +92,8 @@ export function useExport(slideRenderer?: Component) {
         ignoreMedia,
         deck: slidesStore.slides,
         drawingOf: drawings.lookup,
-        // One slide per task: the page keeps answering while the spinner shows.
-        beforeSlide: nextTask,
+        // The page keeps answering while the spinner shows.
+        beforeSlide: pageTurns(),
       })
       await new Promise((r) => setTimeout(r, 200))
       saveAs(new Blob([bytes as BlobPart], { type: PPTX_TYPE }), `${slidesStore.title}.pptx`)
@@ -201,8 +202,6 @@ export function writePrintDocument(doc: Document, element: HTMLElement, options:
   )
   doc.close()
 }
-
-const nextTask = () => new Promise((r) => setTimeout(r, 0))
 
 /**
  * Replaces every picture and media address of the slides by its data: the writer alone would

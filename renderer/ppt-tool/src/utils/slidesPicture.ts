@@ -4,6 +4,7 @@
 // nothing is copied style by style (a tall range of slides would be hundreds of thousands of
 // computed values), and the page answers between slides while the spinner shows.
 import { getFontEmbedCSS } from 'html-to-image'
+import { pageTurns } from './pageTurn'
 
 /** How the slides are drawn. */
 export interface SlidesPictureOptions {
@@ -33,7 +34,8 @@ export async function drawSlidesPicture(
   if (!context) throw new Error('no 2d context for the picture')
 
   const top = element.getBoundingClientRect().top
-  let slice = performance.now()
+  // The page keeps painting the spinner and answering input between slides.
+  const pageTurn = pageTurns()
   for (const slide of Array.from(element.children) as HTMLElement[]) {
     const box = slide.getBoundingClientRect()
     const copy = slide.cloneNode(true) as HTMLElement
@@ -42,17 +44,10 @@ export async function drawSlidesPicture(
     const svg = svgDocument(copy, width, Math.ceil(box.height), root, rules)
     const picture = await loadPicture(svg)
     context.drawImage(picture, 0, Math.round(box.top - top))
-    // The page keeps painting the spinner and answering input between slides.
-    if (performance.now() - slice > SLICE_MS) {
-      await nextTask()
-      slice = performance.now()
-    }
+    await pageTurn()
   }
   return canvas
 }
-
-/** Work done before the page gets a turn, in ms. */
-const SLICE_MS = 30
 
 /** The picture's height: the element's own box with its borders, as it stands in the page. */
 function pictureHeight(element: HTMLElement): number {
@@ -60,13 +55,6 @@ function pictureHeight(element: HTMLElement): number {
   const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth)
   return element.clientHeight + (border || 0)
 }
-
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(null)
-  })
 
 // A selector's pseudo-classes and pseudo-elements, with their arguments: a rule counts as long as
 // the elements it names are there, whatever state they are in.
