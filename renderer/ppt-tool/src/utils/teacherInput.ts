@@ -11,3 +11,8 @@ if (typeof document !== 'undefined') {
 export function sinceTeacherInput(): number {
   return performance.now() - lastInputAt
 }
+
+/** Whether the teacher has pressed a key or a pointer button, or turned the wheel, on this page. */
+export function teacherHasActed(): boolean {
+  return lastInputAt !== -Infinity
+}
