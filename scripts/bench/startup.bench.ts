@@ -6,8 +6,22 @@
 // start (kept within 1.5 s), and the script the slide-editor page loads up front. Headless, one
 // profile each, reused across starts as on a teacher's machine. Linux only: the bare start copies
 // the host's Chromium command line from /proc.
+//
+// A third contender, started in the same turns, shows what this start-up can reach at best (no
+// budget): a bare Node process that spawns the same Chromium at once on the least page the main
+// page may be (the loading layer from the first paint, a Vue app mounted, the layer removed inside
+// a view transition of the document, one heading like the sign-in heading).
 import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -35,6 +49,28 @@ const HEADING = '.Login-heading'
 const BARE_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Lumavo</title></head>' +
   '<body><h1 class="Login-heading">Lumavo-智慧教育</h1></body></html>'
+
+/** The floor contender's Node process (startupFloor.mjs) and the least page it serves. */
+const FLOOR_SCRIPT = join(root, 'scripts', 'bench', 'startupFloor.mjs')
+const FLOOR_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Lumavo</title>' +
+  // the root font size before anything is laid out, as the main page sets it
+  '<script>(function(){function f(){var w=innerWidth;document.documentElement.style.fontSize=' +
+  "(w<800?1920:w)/10+'px'}f();addEventListener('resize',f)})()</script>" +
+  '<style>#app-loading{position:fixed;inset:0;z-index:10000;display:flex;align-items:center;' +
+  'justify-content:center;background:#fff}.app-loading-square{width:.26rem;height:.26rem;' +
+  'border-radius:.02rem;background:#4096ee;animation:hop .5s linear infinite}' +
+  '@keyframes hop{50%{transform:translateY(-.1rem) rotate(45deg)}' +
+  'to{transform:rotate(90deg)}}</style>' +
+  '<script type="module" src="./main.js"></script></head><body>' +
+  '<div id="app-loading"><div class="app-loading-square"></div></div><div id="app"></div>' +
+  '</body></html>'
+const FLOOR_MODULE =
+  "import { createApp, h } from './vue.js'\n" +
+  "createApp({ render: () => h('h1', { class: 'Login-heading' }, 'Lumavo-智慧教育') }).mount('#app')\n" +
+  "const layer = document.getElementById('app-loading')\n" +
+  'if (document.startViewTransition) document.startViewTransition(() => layer.remove())\n' +
+  'else layer.remove()\n'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const median = (values: number[]) =>
@@ -198,19 +234,63 @@ function startTicks(pid: number): number {
   return Number(fields[19]) * 10
 }
 
-/** Starts Chromium bare, with the host's switches, on the empty page, and measures its paint. */
-async function bareStart(hostArgs: string[], profile: string, url: string): Promise<StartFigures> {
-  const [executable, ...switches] = hostArgs
-  const args = switches
+/** The host's Chromium command line on another profile and page, its DevTools on a port. */
+function bareArgs(hostArgs: string[], profile: string, url: string): string[] {
+  return hostArgs
     .filter((a) => a !== '--remote-debugging-pipe')
     .map((a) => (a.startsWith('--user-data-dir=') ? `--user-data-dir=${profile}` : a))
     .map((a) => (a.startsWith('--app=') ? `--app=${url}` : a))
     .map((a) => (a.startsWith('--remote-debugging-port=') ? '--remote-debugging-port=0' : a))
+}
+
+/** Starts Chromium bare, with the host's switches, on the empty page, and measures its paint. */
+async function bareStart(hostArgs: string[], profile: string, url: string): Promise<StartFigures> {
+  const [executable, ...args] = bareArgs(hostArgs, profile, url)
   rmSync(join(profile, 'DevToolsActivePort'), { force: true })
   const started = Date.now()
   const child = spawn(executable, args, {
     stdio: 'ignore',
     env: { ...process.env, LANGUAGE: 'zh_CN' },
+  })
+  const exited = new Promise((r) => child.once('exit', r))
+  try {
+    const browser = await connect(profile, () => child.exitCode === null)
+    try {
+      return await paintOf(browser, started)
+    } finally {
+      await browser.close().catch(() => {})
+    }
+  } finally {
+    child.kill('SIGTERM')
+    await exited
+  }
+}
+
+/** Writes the floor's least page into `dir`, with Vue's runtime build beside it. */
+function writeFloorPage(dir: string): void {
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, 'index.html'), FLOOR_PAGE)
+  writeFileSync(join(dir, 'main.js'), FLOOR_MODULE)
+  copyFileSync(
+    join(root, 'node_modules/vue/dist/vue.runtime.esm-browser.prod.js'),
+    join(dir, 'vue.js'),
+  )
+}
+
+/**
+ * Starts the floor: a bare Node process that serves the least page and spawns Chromium on it at
+ * once, with the host's switches; measures the heading's paint from the launch of that process.
+ */
+async function floorStart(
+  hostArgs: string[],
+  profile: string,
+  page: string,
+): Promise<StartFigures> {
+  const args = bareArgs(hostArgs, profile, 'http://127.0.0.1:__PORT__/index.html')
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true })
+  const started = Date.now()
+  const child = spawn(process.execPath, [FLOOR_SCRIPT, page, JSON.stringify(args)], {
+    stdio: 'ignore',
   })
   const exited = new Promise((r) => child.once('exit', r))
   try {
@@ -270,26 +350,36 @@ export default async function startup(): Promise<BenchResult[]> {
   await buildHostIfNeeded()
   const dir = mkdtempSync(join(tmpdir(), 'lumavo-bench-'))
   const bareProfile = join(dir, 'bare-profile')
+  const floorProfile = join(dir, 'floor-profile')
+  const floorPage = join(dir, 'floor-page')
+  writeFloorPage(floorPage)
   const { server, url } = await serveBarePage()
   try {
     // The first start of each fills its new profile; a teacher's later starts find it made.
     const first = await hostStart(dir)
     if (!first.chromiumArgs) throw new Error("The host's Chromium was not found")
     await bareStart(first.chromiumArgs, bareProfile, url)
+    await floorStart(first.chromiumArgs, floorProfile, floorPage)
     const host: HostFigures[] = []
     const bare: StartFigures[] = []
+    const floor: StartFigures[] = []
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so neither always follows the other's exit.
-      const pair = [
+      // Alternate the order, so that none always follows the same one's exit.
+      const turn = [
         async () => host.push(await measured(() => hostStart(dir))),
         async () =>
           bare.push(await measured(() => bareStart(first.chromiumArgs!, bareProfile, url))),
+        async () =>
+          floor.push(
+            await measured(() => floorStart(first.chromiumArgs!, floorProfile, floorPage)),
+          ),
       ]
-      if (i % 2) pair.reverse()
-      for (const run of pair) await run()
+      if (i % 2) turn.reverse()
+      for (const run of turn) await run()
     }
     const hostMs = median(host.map((s) => s.painted))
     const bareMs = median(bare.map((s) => s.painted))
+    const floorMs = median(floor.map((s) => s.painted))
     const editor = firstBundle('ppt-tool/index.html')
     const list = (s: StartFigures[]) => s.map((x) => x.painted).join(', ')
     const worst = host.reduce((a, b) => (b.scripts > a.scripts ? b : a))
@@ -307,6 +397,18 @@ export default async function startup(): Promise<BenchResult[]> {
           ` ${median(bare.map((s) => s.navigated))} ms bare; its document arrived at` +
           ` ${median(host.map((s) => s.served))} ms in the host,` +
           ` ${median(bare.map((s) => s.served))} ms bare)`,
+      },
+      {
+        name:
+          'start-up floor (for information): a bare Node spawning the same Chromium at once on' +
+          ' the least page (loading layer, Vue mounted, the layer removed in a view transition,' +
+          " one heading), launch to the heading's paint over a bare Chromium's",
+        value: Math.round((floorMs / bareMs) * 100) / 100,
+        unit: 'x',
+        note:
+          `(floor ${floorMs} ms: ${list(floor)}; its navigation began at a median` +
+          ` ${median(floor.map((s) => s.navigated))} ms, its document arrived at` +
+          ` ${median(floor.map((s) => s.served))} ms)`,
       },
       {
         name: "start-up: host launch to the sign-in heading's paint, median",
