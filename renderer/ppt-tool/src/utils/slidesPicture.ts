@@ -34,20 +34,35 @@ export async function drawSlidesPicture(
   if (!context) throw new Error('no 2d context for the picture')
 
   const top = element.getBoundingClientRect().top
-  // The page keeps painting the spinner and answering input between slides.
-  const pageTurn = pageTurns()
-  for (const slide of Array.from(element.children) as HTMLElement[]) {
-    const box = slide.getBoundingClientRect()
+  const slides = Array.from(element.children) as HTMLElement[]
+  const pictureOf = async (slide: HTMLElement) => {
     const copy = slide.cloneNode(true) as HTMLElement
     withLinkStyles(slide, copy)
     await withDataAddresses(copy, data)
-    const svg = svgDocument(copy, width, Math.ceil(box.height), root, rules)
-    const picture = await loadPicture(svg)
-    context.drawImage(picture, 0, Math.round(box.top - top))
+    const height = Math.ceil(slide.getBoundingClientRect().height)
+    return loadPicture(svgDocument(copy, width, height, root, rules))
+  }
+  // A few slides load ahead while one is drawn: a picture's loading waits on tasks of its own.
+  // A failure ends the export when its slide's turn comes, not as an unhandled rejection before.
+  const ahead = (slide: HTMLElement) => {
+    const picture = pictureOf(slide)
+    picture.catch(() => {})
+    return picture
+  }
+  const queue = slides.slice(0, AHEAD).map(ahead)
+  // The page keeps painting the spinner and answering input between slides.
+  const pageTurn = pageTurns()
+  for (let i = 0; i < slides.length; i++) {
+    const picture = await queue.shift()!
+    if (i + AHEAD < slides.length) queue.push(ahead(slides[i + AHEAD]))
+    context.drawImage(picture, 0, Math.round(slides[i].getBoundingClientRect().top - top))
     await pageTurn()
   }
   return canvas
 }
+
+/** Slides whose pictures load while an earlier one is drawn. */
+const AHEAD = 3
 
 /** The picture's height: the element's own box with its borders, as it stands in the page. */
 function pictureHeight(element: HTMLElement): number {
