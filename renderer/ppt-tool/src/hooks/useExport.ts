@@ -5,7 +5,7 @@ import { useSlidesStore } from '../store'
 import { encryptData } from '../utils/crypto'
 import { ownDeckFileText } from '../utils/ownDeckFile'
 import { showMessage } from '../utils/message'
-import { pageTurns } from '../utils/pageTurn'
+import { pageTurns, withChannelImmediate } from '../utils/pageTurn'
 import {
   drawSlidesPicture,
   fetchAsDataUrl,
@@ -83,18 +83,21 @@ export function useExport(slideRenderer?: Component) {
     try {
       const chosen = await withFetchedResources(cloneDeep(slides), ignoreMedia)
       drawings = await drawOffscreen(chosen, slidesStore.viewportSize, appContext, slideRenderer)
-      const bytes = await writeDeckPptx(chosen, {
-        title: slidesStore.title,
-        viewportSize: slidesStore.viewportSize,
-        viewportRatio: slidesStore.viewportRatio,
-        backgroundColor: slidesStore.theme.backgroundColor,
-        masterOverwrite,
-        ignoreMedia,
-        deck: slidesStore.slides,
-        drawingOf: drawings.lookup,
-        // The page keeps answering while the spinner shows.
-        beforeSlide: pageTurns(),
-      })
+      const lookup = drawings.lookup
+      const bytes = await withChannelImmediate(() =>
+        writeDeckPptx(chosen, {
+          title: slidesStore.title,
+          viewportSize: slidesStore.viewportSize,
+          viewportRatio: slidesStore.viewportRatio,
+          backgroundColor: slidesStore.theme.backgroundColor,
+          masterOverwrite,
+          ignoreMedia,
+          deck: slidesStore.slides,
+          drawingOf: lookup,
+          // The page keeps answering while the spinner shows.
+          beforeSlide: pageTurns(),
+        }),
+      )
       await new Promise((r) => setTimeout(r, 200))
       saveAs(new Blob([bytes as BlobPart], { type: PPTX_TYPE }), `${slidesStore.title}.pptx`)
     } catch (error) {

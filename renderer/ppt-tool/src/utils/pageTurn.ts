@@ -26,3 +26,34 @@ export function pageTurns(sliceMs = SLICE_MS): () => Promise<void> {
     since = performance.now()
   }
 }
+
+const immediateQueue: Array<() => void> = []
+let immediateChannel: MessageChannel | undefined
+
+/** `setImmediate` through a message channel of its own: callbacks run in order, one task each. */
+function channelImmediate(callback: (...args: unknown[]) => void, ...args: unknown[]): number {
+  if (!immediateChannel) {
+    immediateChannel = new MessageChannel()
+    immediateChannel.port1.onmessage = () => immediateQueue.shift()?.()
+  }
+  immediateQueue.push(() => callback(...args))
+  immediateChannel.port2.postMessage(null)
+  return immediateQueue.length
+}
+
+/**
+ * Runs `work` with `setImmediate` answered by a message channel of its own. The zip library defers
+ * every step of its work with `setImmediate`; the browser has none, and the stand-in the library
+ * brings posts a message to the whole window per step, which every message listener of the window
+ * then receives: thousands for one deck.
+ */
+export async function withChannelImmediate<T>(work: () => Promise<T>): Promise<T> {
+  const scope = globalThis as { setImmediate?: unknown }
+  const before = scope.setImmediate
+  scope.setImmediate = channelImmediate
+  try {
+    return await work()
+  } finally {
+    scope.setImmediate = before
+  }
+}
