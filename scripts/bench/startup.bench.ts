@@ -11,7 +11,7 @@
 // budget): a bare Node process that spawns the same Chromium at once on the least page the main
 // page may be (the loading layer from the first paint, a Vue app mounted, the layer removed inside
 // a view transition of the document, one heading like the sign-in heading).
-import { execFileSync, spawn } from 'node:child_process'
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import {
   copyFileSync,
   existsSync,
@@ -243,15 +243,15 @@ function bareArgs(hostArgs: string[], profile: string, url: string): string[] {
     .map((a) => (a.startsWith('--remote-debugging-port=') ? '--remote-debugging-port=0' : a))
 }
 
-/** Starts Chromium bare, with the host's switches, on the empty page, and measures its paint. */
-async function bareStart(hostArgs: string[], profile: string, url: string): Promise<StartFigures> {
-  const [executable, ...args] = bareArgs(hostArgs, profile, url)
-  rmSync(join(profile, 'DevToolsActivePort'), { force: true })
-  const started = Date.now()
-  const child = spawn(executable, args, {
-    stdio: 'ignore',
-    env: { ...process.env, LANGUAGE: 'zh_CN' },
-  })
+/**
+ * Measures the paint of the Chromium that `child` is (or starts) on `profile`, counted from
+ * `started`, and ends the child.
+ */
+async function paintOfChild(
+  child: ChildProcess,
+  profile: string,
+  started: number,
+): Promise<StartFigures> {
   const exited = new Promise((r) => child.once('exit', r))
   try {
     const browser = await connect(profile, () => child.exitCode === null)
@@ -264,6 +264,18 @@ async function bareStart(hostArgs: string[], profile: string, url: string): Prom
     child.kill('SIGTERM')
     await exited
   }
+}
+
+/** Starts Chromium bare, with the host's switches, on the empty page, and measures its paint. */
+async function bareStart(hostArgs: string[], profile: string, url: string): Promise<StartFigures> {
+  const [executable, ...args] = bareArgs(hostArgs, profile, url)
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true })
+  const started = Date.now()
+  const child = spawn(executable, args, {
+    stdio: 'ignore',
+    env: { ...process.env, LANGUAGE: 'zh_CN' },
+  })
+  return paintOfChild(child, profile, started)
 }
 
 /** Writes the floor's least page into `dir`, with Vue's runtime build beside it. */
@@ -292,18 +304,7 @@ async function floorStart(
   const child = spawn(process.execPath, [FLOOR_SCRIPT, page, JSON.stringify(args)], {
     stdio: 'ignore',
   })
-  const exited = new Promise((r) => child.once('exit', r))
-  try {
-    const browser = await connect(profile, () => child.exitCode === null)
-    try {
-      return await paintOf(browser, started)
-    } finally {
-      await browser.close().catch(() => {})
-    }
-  } finally {
-    child.kill('SIGTERM')
-    await exited
-  }
+  return paintOfChild(child, profile, started)
 }
 
 /** A loopback server of the empty page, as the host serves its own page. */
