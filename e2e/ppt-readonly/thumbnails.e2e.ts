@@ -79,3 +79,31 @@ e2e(
     await page.screenshot({ path: 'test-results/readonly-thumbnails.png' })
   },
 )
+
+e2e(
+  'a blank line of a text keeps its height in the thumbnail, as on the canvas',
+  async ({ page, open }) => {
+    // The teacher's blank line is stored as an empty paragraph; the editing view gives it a line.
+    const content = '<p>热身</p><p></p><p></p><p>放松</p>'
+    await storeDeck([{ id: 's1', elements: [textBox('t1', 20, 20, { content, height: 160 })] }])
+    await open(canvasHost())
+    const canvasText = page.locator('#editable-element-t1')
+    await canvasText.getByText('放松').waitFor()
+    const thumbText = page
+      .locator('#thumbnail-strip .thumbnail-slide')
+      .nth(0)
+      .locator('.base-element-t1')
+    await thumbText.getByText('放松').waitFor()
+
+    // Layout offsets inside the text, unscaled by the thumbnail's zoom.
+    const tops = (text: typeof canvasText) =>
+      text.evaluate((el) => {
+        const paragraphs = [...el.querySelectorAll('p')] as HTMLElement[]
+        return paragraphs.map((p) => p.offsetTop - paragraphs[0].offsetTop)
+      })
+    const onCanvas = await tops(canvasText)
+    assert.equal(onCanvas.length, 4)
+    assert.ok(onCanvas[3] > onCanvas[2] && onCanvas[2] > onCanvas[1], `${onCanvas}`)
+    assert.deepEqual(await tops(thumbText), onCanvas)
+  },
+)
